@@ -1,0 +1,58 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Firebase files are never committed: their paths come from the environment, and
+// without them the app builds and starts with push messaging off.
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'ТЕВАН Курьер',
+  slug: 'tevan-courier',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'tevancourier',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'tj.tevan.courier',
+    ...(googleServicesFile ? { googleServicesFile } : {}),
+    permissions: [
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.CAMERA',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.VIBRATE',
+    ],
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+    ],
+  },
+  web: { output: 'single', bundler: 'metro' },
+  plugins: [
+    'expo-router',
+    'expo-secure-store',
+    'expo-localization',
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'ТЕВАН Курьер передаёт ваше местоположение, пока вы на линии, чтобы клиенты видели курьера.',
+        isAndroidBackgroundLocationEnabled: false,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'Камера нужна для фото документов, профиля и подтверждения отмены.',
+        photosPermission: 'Галерея нужна, чтобы выбрать фото документов и профиля.',
+        microphonePermission: false,
+      },
+    ],
+    ['expo-notifications', { color: '#FF5722' }],
+    ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+  ],
+  experiments: { typedRoutes: false },
+});

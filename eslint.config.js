@@ -1,0 +1,46 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', '.expo/*', '.data/*', 'android/*', 'ios/*', 'docs/*', 'playwright-report/*', 'test-results/*'],
+  },
+  {
+    rules: {
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    // Device modules are reached only through src/platform.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'expo-secure-store',
+                '@react-native-async-storage/*',
+                'expo-location',
+                'expo-notifications',
+                'expo-image-picker',
+                'expo-file-system',
+                'expo-file-system/*',
+                'expo-haptics',
+                'expo-localization',
+                '@react-native-firebase/*',
+              ],
+              message: 'Device modules are used only behind src/platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,4 @@
+import { ChangeNotifier } from './change_notifier';
+
+// Placeholder until its own work lands.
+export class DeliveryHistoryProvider extends ChangeNotifier {}

@@ -1,0 +1,112 @@
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+
+import { ChangeNotifier } from './change_notifier';
+import { CourierAuthProvider } from './courier_auth_provider';
+import { CourierStatusProvider } from './courier_status_provider';
+import { DeliveryHistoryProvider } from './delivery_history_provider';
+import { DeliveryProvider } from './delivery_provider';
+import { EarningsProvider } from './earnings_provider';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type HolderType<T extends ChangeNotifier = ChangeNotifier> = abstract new (...args: any[]) => T;
+export type HolderFactory<T extends ChangeNotifier = ChangeNotifier> = [HolderType<T>, () => T];
+
+/** The app's holders, in the order they are declared at the root. */
+export const defaultHolderFactories = (): HolderFactory[] => [
+  [CourierAuthProvider, () => new CourierAuthProvider()],
+  [CourierStatusProvider, () => new CourierStatusProvider()],
+  [DeliveryProvider, () => new DeliveryProvider()],
+  [EarningsProvider, () => new EarningsProvider()],
+  [DeliveryHistoryProvider, () => new DeliveryHistoryProvider()],
+];
+
+/** Creates each holder on its first lookup and disposes them all with the root. */
+export class HolderRegistry {
+  private readonly _factories = new Map<HolderType, () => ChangeNotifier>();
+  private readonly _instances = new Map<HolderType, ChangeNotifier>();
+
+  constructor(factories: HolderFactory[] = defaultHolderFactories()) {
+    for (const [type, create] of factories) this._factories.set(type, create);
+  }
+
+  lookup<T extends ChangeNotifier>(type: HolderType<T>): T {
+    let instance = this._instances.get(type);
+    if (!instance) {
+      const create = this._factories.get(type);
+      if (!create) throw new Error(`No holder registered for ${type.name}`);
+      instance = create();
+      this._instances.set(type, instance);
+    }
+    return instance as T;
+  }
+
+  /** True once the holder has been created (tests and diagnostics). */
+  has(type: HolderType): boolean {
+    return this._instances.has(type);
+  }
+
+  dispose(): void {
+    for (const instance of this._instances.values()) instance.dispose();
+    this._instances.clear();
+  }
+}
+
+const RegistryContext = createContext<HolderRegistry | null>(null);
+
+export function ProviderRoot({
+  children,
+  registry,
+}: {
+  children: ReactNode;
+  /** Tests pass a registry with fakes; the app makes its own. */
+  registry?: HolderRegistry;
+}) {
+  const ref = useRef<HolderRegistry | null>(registry ?? null);
+  if (!ref.current) ref.current = new HolderRegistry();
+  const owned = registry === undefined;
+  useEffect(() => {
+    const current = ref.current;
+    return () => {
+      if (owned) current?.dispose();
+    };
+  }, [owned]);
+  return <RegistryContext.Provider value={ref.current}>{children}</RegistryContext.Provider>;
+}
+
+export function useHolderRegistry(): HolderRegistry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('useProvider outside ProviderRoot');
+  return registry;
+}
+
+/** Finds a holder without subscribing to it (reads at a moment, e.g. the splash's routing). */
+export function useProviderLookup(): <T extends ChangeNotifier>(type: HolderType<T>) => T {
+  const registry = useHolderRegistry();
+  return useCallback((type) => registry.lookup(type), [registry]);
+}
+
+/**
+ * Returns the holder and re-renders on each of its changes; with a selector, only when the
+ * selected value changes (compared with Object.is, so select primitives or stable objects).
+ */
+export function useProvider<T extends ChangeNotifier>(type: HolderType<T>): T;
+export function useProvider<T extends ChangeNotifier, S>(type: HolderType<T>, select: (holder: T) => S): S;
+export function useProvider<T extends ChangeNotifier, S>(
+  type: HolderType<T>,
+  select?: (holder: T) => S,
+): T | S {
+  const holder = useHolderRegistry().lookup(type);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      holder.addListener(onChange);
+      return () => holder.removeListener(onChange);
+    },
+    [holder],
+  );
+  const snapshot = useSyncExternalStore<S | number>(
+    subscribe,
+    select ? () => select(holder) : () => holder.version,
+  );
+  return select ? (snapshot as S) : holder;
+}
