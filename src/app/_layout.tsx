@@ -1,0 +1,1 @@
+export { CourierApp as default } from '@/main';

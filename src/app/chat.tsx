@@ -1,0 +1,1 @@
+export { CourierChatScreen as default } from '@/screens/home/chat_screen';

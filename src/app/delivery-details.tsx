@@ -1,0 +1,1 @@
+export { DeliveryDetailsScreen as default } from '@/screens/earnings/delivery_details_screen';

@@ -1,0 +1,1 @@
+export { ActiveDeliveryScreen as default } from '@/screens/home/active_delivery_screen';
