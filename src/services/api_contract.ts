@@ -1,0 +1,362 @@
+// The delivery API as both sides see it: request bodies the app sends and answer shapes it reads.
+// The local API (server/) and the app import these types, so a change shows on both sides at once.
+// Answers are read leniently by the app: a payload may sit under "data", records may use snake_case.
+
+export const API_BASE_PATH = '/tevan-api/api/v1';
+
+export const ApiPaths = {
+  login: '/auth/login',
+  register: '/auth/register',
+  logout: '/auth/logout',
+  refreshToken: '/auth/refresh-token',
+  forgotPassword: '/auth/forgot-password',
+  resetPassword: '/auth/reset-password',
+  profile: '/couriers/profile',
+  status: '/couriers/status',
+  uploadDocument: '/couriers/upload-document',
+  documents: '/couriers/documents',
+  upload: '/couriers/upload',
+  availableOrders: '/couriers/available-orders',
+  activeOrders: '/couriers/active-orders',
+  earnings: '/couriers/earnings',
+  deliveryHistory: '/couriers/delivery-history',
+  withdrawals: '/couriers/withdrawals',
+  withdrawal: '/couriers/withdrawal',
+  orderAccept: (orderId: string) => `/couriers/orders/${orderId}/accept`,
+  orderDecline: (orderId: string) => `/couriers/orders/${orderId}/decline`,
+  orderStatus: (orderId: string) => `/couriers/orders/${orderId}/status`,
+  orderCancel: (orderId: string) => `/couriers/orders/${orderId}/cancel`,
+  chatMessages: (orderId: string) => `/chat/${orderId}/messages`,
+} as const;
+
+/** An answer whose payload may be wrapped in "data". */
+export type Wrapped<T> = T | { data: T };
+
+// ---- vocabularies ----
+
+export const ORDER_STATUSES = [
+  'pending',
+  'confirmed',
+  'preparing',
+  'ready',
+  'assigned',
+  'picked_up',
+  'in_transit',
+  'delivered',
+  'cancelled',
+] as const;
+export type OrderStatus = (typeof ORDER_STATUSES)[number];
+
+/** The statuses a courier may set, in the only order they may be set. */
+export const COURIER_STATUS_FLOW = ['assigned', 'picked_up', 'in_transit', 'delivered'] as const;
+export type CourierSettableStatus = 'picked_up' | 'in_transit' | 'delivered';
+
+export const APPROVAL_STATUSES = ['approved', 'pending', 'rejected'] as const;
+export type ApprovalStatus = (typeof APPROVAL_STATUSES)[number];
+
+export const VEHICLE_TYPES = ['motorcycle', 'bicycle', 'car', 'scooter'] as const;
+export type VehicleType = (typeof VEHICLE_TYPES)[number];
+
+export const PAYMENT_METHODS = ['card', 'alif', 'vasl', 'cash'] as const;
+export type PayoutMethod = (typeof PAYMENT_METHODS)[number];
+
+export const WITHDRAWAL_STATUSES = ['pending', 'approved', 'rejected', 'paid'] as const;
+export type WithdrawalStatus = (typeof WITHDRAWAL_STATUSES)[number];
+
+export const MESSAGE_TYPES = ['text', 'image'] as const;
+export type MessageType = (typeof MESSAGE_TYPES)[number];
+
+/** Codes a refused payout names in its body. */
+export const WithdrawalErrorCode = {
+  insufficientBalance: 'INSUFFICIENT_BALANCE',
+  pendingExists: 'PENDING_EXISTS',
+} as const;
+
+export const MIN_WITHDRAWAL_AMOUNT = 50;
+export const MIN_CANCEL_REASON_LENGTH = 5;
+export const HISTORY_PAGE_SIZE = 20;
+
+// ---- refusals ----
+
+export interface ErrorBody {
+  error: { message: string; code?: string };
+}
+/** Another accepted refusal shape. */
+export interface MessageErrorBody {
+  message: string;
+}
+
+// ---- records (camelCase spelling; the snake_case spellings are accepted as well) ----
+
+export interface OrderItemJson {
+  id: string;
+  orderId?: string;
+  order_id?: string;
+  productId?: string;
+  product_id?: string;
+  productName?: string;
+  product_name?: string;
+  productPrice?: number;
+  product_price?: number;
+  unit_price?: number;
+  quantity: number;
+  subtotal: number;
+}
+
+export interface VendorJson {
+  id: string;
+  name: string;
+  address: string;
+  lat: number;
+  lng: number;
+  phone: string | null;
+}
+
+export interface CustomerJson {
+  id: string;
+  fullName?: string;
+  full_name?: string;
+  phoneNumber?: string;
+  phone_number?: string;
+}
+
+/** An order in camelCase; the server may send any field in its snake_case form instead. */
+export interface OrderJson {
+  id: string;
+  customerId: string;
+  vendorId: string;
+  courierId: string | null;
+  status: OrderStatus | string;
+  deliveryAddress: string;
+  deliveryLat: number;
+  deliveryLng: number;
+  subtotal: number;
+  deliveryFee: number;
+  total: number;
+  paymentMethod: 'cash' | string;
+  paymentStatus: string;
+  promoCode: string | null;
+  discountAmount: number;
+  estimatedDeliveryTime: string | null;
+  items: OrderItemJson[];
+  vendor: VendorJson | null;
+  customer: CustomerJson | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+/** The same order in the snake_case spelling. */
+export interface OrderSnakeJson {
+  id: string;
+  customer_id: string;
+  vendor_id: string;
+  courier_id: string | null;
+  status: OrderStatus | string;
+  delivery_address: string;
+  delivery_lat: number;
+  delivery_lng: number;
+  subtotal: number;
+  delivery_fee: number;
+  total: number;
+  payment_method: string;
+  payment_status: string;
+  promo_code: string | null;
+  discount_amount: number;
+  estimated_delivery_time: string | null;
+  items: OrderItemJson[];
+  vendor: VendorJson | null;
+  customer: CustomerJson | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export type AnyOrderJson = OrderJson | OrderSnakeJson;
+
+export interface CourierJson {
+  id: string;
+  userId: string;
+  email?: string;
+  fullName: string;
+  phoneNumber: string;
+  vehicleType: VehicleType | null;
+  licenseNumber: string | null;
+  documentUrls: string[] | null;
+  approvalStatus: ApprovalStatus;
+  rejectionReason: string | null;
+  isOnline: boolean;
+  isBlocked: boolean;
+  currentLat: number | null;
+  currentLng: number | null;
+  rating: number;
+  totalDeliveries: number;
+  createdAt: string;
+}
+
+export interface EarningsBreakdownJson {
+  orderId: string;
+  deliveryFee: number;
+  /** "paid" when paid out; anything else still awaits payment. */
+  status: 'paid' | 'pending' | string;
+  completedAt: string;
+}
+
+export interface EarningsJson {
+  dailyEarnings: number;
+  weeklyEarnings: number;
+  monthlyEarnings: number;
+  pendingPayments: number;
+  /** The balance: what the courier may still ask to be paid out. */
+  totalEarnings: number;
+  completedDeliveries: number;
+  breakdown: EarningsBreakdownJson[];
+}
+
+/** A payout request as listed (snake_case, as the app reads it). */
+export interface WithdrawalJson {
+  id: string;
+  amount: number;
+  status: WithdrawalStatus | string;
+  payment_method: string;
+  payment_details: string;
+  admin_note: string | null;
+  created_at: string;
+  updated_at?: string;
+}
+
+/** One chat message (snake_case, as the app reads it). */
+export interface ChatMessageJson {
+  id: string;
+  order_id: string;
+  sender_id: string;
+  sender_role: 'courier' | 'customer';
+  message_type: MessageType | string;
+  content: string;
+  media_url: string | null;
+  created_at: string;
+  is_read: boolean;
+}
+
+// ---- requests and answers ----
+
+export interface LoginRequest {
+  email: string;
+  password: string;
+  role: 'courier';
+}
+
+export interface RegisterRequest {
+  email: string;
+  password: string;
+  fullName: string;
+  phoneNumber: string;
+  vehicleType: VehicleType;
+  licenseNumber: string;
+  role: 'courier';
+}
+
+export interface AuthPayload {
+  token: string;
+  refreshToken?: string;
+  user?: CourierJson;
+  courier?: CourierJson;
+}
+export type AuthResponse = Wrapped<AuthPayload>;
+
+export interface RefreshTokenRequest {
+  refreshToken: string;
+}
+/** Always at the top level, never under "data". */
+export interface RefreshTokenResponse {
+  token: string;
+  refreshToken?: string;
+}
+
+export interface ForgotPasswordRequest {
+  email: string;
+}
+export interface ResetPasswordRequest {
+  email: string;
+  code: string;
+  newPassword: string;
+}
+export interface OkResponse {
+  success: true;
+  message?: string;
+}
+
+export type ProfileResponse = Wrapped<{ courier: CourierJson } | CourierJson>;
+
+export interface StatusRequest {
+  isOnline: boolean;
+  lat?: number;
+  lng?: number;
+}
+export type StatusResponse = Wrapped<{ isOnline: boolean; currentLat?: number | null; currentLng?: number | null }>;
+
+export interface UploadDocumentRequest {
+  /** Standard Base64 of the whole file. */
+  image: string;
+  filename: string;
+  mimeType: 'image/png' | 'image/jpeg';
+}
+/** "url" is at the top level. */
+export interface UploadDocumentResponse {
+  url: string;
+  filename?: string;
+}
+
+export interface DocumentsRequest {
+  documentUrls: string[];
+}
+export type DocumentsResponse = Wrapped<{ courier: CourierJson }>;
+
+/** Multipart form with one field "file"; the address is "url" or "data"."url". */
+export type UploadResponse = { url: string } | { data: { url: string } };
+
+export type OrderListResponse = Wrapped<{ orders: AnyOrderJson[] }>;
+
+export interface OrderStatusRequest {
+  status: CourierSettableStatus;
+}
+export type OrderResponse = Wrapped<{ order: AnyOrderJson } | AnyOrderJson>;
+
+export interface CancelOrderRequest {
+  reason: string;
+  photoUrl: string;
+}
+
+/** Answered at the top level. */
+export interface ChatMessagesResponse {
+  messages: ChatMessageJson[];
+}
+export interface SendMessageRequest {
+  content: string | null;
+  messageType: MessageType;
+  mediaUrl: string | null;
+}
+export type SendMessageResponse = Wrapped<{ message: ChatMessageJson }>;
+
+export type EarningsResponse = Wrapped<EarningsJson>;
+
+export interface DeliveryHistoryQuery {
+  page: number;
+  limit: number;
+}
+export type DeliveryHistoryResponse = Wrapped<{
+  deliveries?: AnyOrderJson[];
+  orders?: AnyOrderJson[];
+  page?: number;
+  limit?: number;
+  total?: number;
+}>;
+
+/** "withdrawals" is at the top level, never under "data". */
+export interface WithdrawalsResponse {
+  withdrawals: WithdrawalJson[];
+}
+export interface WithdrawalRequest {
+  amount: number;
+  paymentMethod: PayoutMethod;
+  paymentDetails: string;
+}
+export type WithdrawalResponse = Wrapped<{ withdrawal: WithdrawalJson }>;
