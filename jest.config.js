@@ -16,6 +16,8 @@ const nodeProject = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/test/contract/**/*.test.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // jose and cookie ship ES modules only; let babel compile it like the project's own code.
+  transformIgnorePatterns: ['node_modules/(?!(jose|cookie)/)'],
 };
 
 module.exports = { projects: [appProject, nodeProject] };
