@@ -1,0 +1,63 @@
+// What the active delivery screen derives from an order: which one to show, its colours, the
+// next step, and the outgoing links.
+import type { Order } from '@/models/order';
+
+export const STATUS_COLORS: Record<string, string> = {
+  assigned: '#2979FF',
+  picked_up: '#FFAB00',
+  in_transit: '#9C27B0',
+  delivered: '#00C853',
+};
+export const UNKNOWN_STATUS_COLOR = '#B0B7C3';
+
+export function statusColor(status: string): string {
+  return Object.hasOwn(STATUS_COLORS, status) ? STATUS_COLORS[status] : UNKNOWN_STATUS_COLOR;
+}
+
+export type ActionIcon = 'shopping' | 'moped' | 'check-circle';
+
+export interface DeliveryAction {
+  label: string;
+  icon: ActionIcon;
+  color: string;
+  nextStatus: string;
+}
+
+const ACTIONS: Record<string, DeliveryAction> = {
+  assigned: { label: 'Забрал заказ', icon: 'shopping', color: '#2979FF', nextStatus: 'picked_up' },
+  picked_up: { label: 'В пути к клиенту', icon: 'moped', color: '#FFAB00', nextStatus: 'in_transit' },
+  in_transit: { label: 'Доставлено!', icon: 'check-circle', color: '#00C853', nextStatus: 'delivered' },
+};
+
+/** The one step the big button offers, or null when the order cannot be moved forward here. */
+export function deliveryAction(status: string): DeliveryAction | null {
+  return Object.hasOwn(ACTIONS, status) ? ACTIONS[status] : null;
+}
+
+/**
+ * Without an id: the first active order, or none. With an id: that order, else the first one,
+ * else an empty order so the screen still has something to draw.
+ */
+export function shownOrder(activeOrders: readonly Order[], orderId: string | undefined, empty: () => Order): Order | null {
+  if (orderId === undefined) return activeOrders[0] ?? null;
+  return activeOrders.find((o) => o.id === orderId) ?? activeOrders[0] ?? empty();
+}
+
+/** A number as plain decimal digits: never an exponent, never NaN in a link. */
+export function plainDecimal(value: number): string {
+  if (!Number.isFinite(value)) return '0';
+  const text = String(value);
+  if (!/e/i.test(text)) return text;
+  // Numbers this large are whole, and toFixed would still answer with an exponent.
+  if (Math.abs(value) >= 1e21) return BigInt(value).toString();
+  return value.toFixed(20).replace(/\.?0+$/, '');
+}
+
+export function directionsLink(lat: number, lng: number): string {
+  return `https://www.google.com/maps/dir/?api=1&destination=${plainDecimal(lat)},${plainDecimal(lng)}`;
+}
+
+/** "tel:" with the number percent-encoded so no text can end the scheme part; "+" stays readable. */
+export function dialLink(phone: string): string {
+  return 'tel:' + encodeURIComponent(phone).replace(/%2B/gi, '+');
+}

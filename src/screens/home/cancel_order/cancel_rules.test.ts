@@ -1,0 +1,47 @@
+import { cancelCheck, CANCEL_REASONS, localAddress, MEDIA_ERROR, OTHER_REASON, REASON_ERROR, resolveReason, uploadedAddress } from './cancel_rules';
+
+describe('reason and checks', () => {
+  it.each([
+    [null, '', null, REASON_ERROR],
+    [null, '', '/p.jpg', REASON_ERROR],
+    [OTHER_REASON, '  абвг  ', '/p.jpg', REASON_ERROR],
+    [OTHER_REASON, '  абвгд  ', null, MEDIA_ERROR],
+    [OTHER_REASON, '  абвгд  ', '/p.jpg', null],
+    ['Клиент отменил заказ', 'typed text kept aside', null, MEDIA_ERROR],
+    ['Клиент отменил заказ', '', '/p.jpg', null],
+  ])('selected %p typed %p media %p → %p', (selected, typed, media, expected) => {
+    expect(cancelCheck(resolveReason(selected, typed), media)).toBe(expected);
+  });
+
+  it('sends the typed text trimmed for the marker and the row text otherwise', () => {
+    expect(resolveReason(OTHER_REASON, '  абвгд \n')).toBe('абвгд');
+    expect(resolveReason('Неверный адрес доставки', 'абвгд')).toBe('Неверный адрес доставки');
+  });
+
+  it('every fixed reason passes the length check', () => {
+    for (const reason of CANCEL_REASONS.filter((r) => r !== OTHER_REASON)) expect(cancelCheck(reason, '/x')).toBeNull();
+  });
+});
+
+describe('uploaded address', () => {
+  it.each([
+    [{ url: 'http://h/a.jpg' }, 'http://h/a.jpg'],
+    [{ data: { url: 'http://h/inner.jpg' } }, 'http://h/inner.jpg'],
+    [{ url: 'http://h/top.jpg', data: { url: 'http://h/inner.jpg' } }, 'http://h/top.jpg'],
+    [{ url: null, data: { url: 'http://h/inner.jpg' } }, 'http://h/inner.jpg'],
+    [{}, undefined],
+    [{ data: 'x' }, undefined],
+    [{ url: '' }, undefined],
+  ])('%j → %p', (body, expected) => {
+    expect(uploadedAddress(body)).toBe(expected);
+  });
+
+  it.each([[null], ['text'], [[1]], [{ url: 5 }], [{ data: { url: true } }]])('rejects %j', (body) => {
+    expect(() => uploadedAddress(body)).toThrow();
+  });
+
+  it('local fallback keeps the path as given', () => {
+    expect(localAddress('/data/p.jpg')).toBe('local:///data/p.jpg');
+    expect(localAddress('file:///p.jpg')).toBe('local://file:///p.jpg');
+  });
+});

@@ -1,0 +1,51 @@
+// Pure rules of the cancel dialog: the reasons, the checks in their order, and the media address.
+
+export const OTHER_REASON = 'Другая причина';
+export const CANCEL_REASONS: readonly string[] = [
+  'Клиент не отвечает на звонки',
+  'Клиент отменил заказ',
+  'Неверный адрес доставки',
+  'Заказ не готов у вендора',
+  'Проблема с транспортом',
+  OTHER_REASON,
+];
+
+export const REASON_ERROR = 'Выберите или укажите причину отмены';
+export const MEDIA_ERROR = 'Прикрепите фото или видео';
+export const CANCEL_FALLBACK_ERROR = 'Ошибка при отмене заказа';
+
+/** The reason that is sent: the typed text (trimmed) for the marker, never the marker itself. */
+export function resolveReason(selected: string | null, otherText: string): string {
+  if (selected === OTHER_REASON) return otherText.trim();
+  return selected ?? '';
+}
+
+/** The first failed check, reason before media; null when the cancellation may be sent. */
+export function cancelCheck(reason: string, mediaPath: string | null): string | null {
+  if (Array.from(reason).length < 5) return REASON_ERROR;
+  if (mediaPath === null) return MEDIA_ERROR;
+  return null;
+}
+
+/** The address sent when the upload fails or answers none: the picker's path as given. */
+export function localAddress(path: string): string {
+  return 'local://' + path;
+}
+
+/**
+ * The uploaded file's address: "url", else "data"."url"; undefined when both are absent or empty.
+ * Throws when the body is not an object or the address is not text.
+ */
+export function uploadedAddress(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('Upload answer is not an object');
+  const record = body as Record<string, unknown>;
+  let url = record.url;
+  if (url === undefined || url === null) {
+    const data = record.data;
+    url = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).url : undefined;
+  }
+  if (url === undefined || url === null) return undefined;
+  if (typeof url !== 'string') throw new Error('Upload address is not text');
+  // An empty address is no address: the local one is more use to whoever reads the cancellation.
+  return url === '' ? undefined : url;
+}
