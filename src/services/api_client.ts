@@ -1,0 +1,304 @@
+import type { Files, FormFilePart } from '@/platform/files/port';
+import type { ProtectedStore } from '@/platform/protected_store/port';
+
+import { API_BASE_PATH, API_BASE_URL, CONNECT_TIMEOUT_MS } from './api_config';
+import { isJsonObject } from './response';
+import { uploadDescriptor } from './upload_types';
+
+export { API_BASE_PATH };
+
+export interface ApiResponse<T = unknown> {
+  status: number;
+  data: T;
+}
+
+export type ApiFailureKind =
+  'badResponse' | 'connectionError' | 'connectionTimeout' | 'cancel' | 'unknown';
+
+const KIND_WORDS: Record<ApiFailureKind, string> = {
+  badResponse: 'bad response',
+  connectionError: 'connection error',
+  connectionTimeout: 'connection timeout',
+  cancel: 'request cancelled',
+  unknown: 'unknown',
+};
+
+/** What every failed call raises. The text form never holds the URL, the body or a token. */
+export class ApiFailure extends Error {
+  readonly kind: ApiFailureKind;
+  readonly response?: { status: number; data: unknown };
+
+  constructor(kind: ApiFailureKind, detail: string, response?: { status: number; data: unknown }) {
+    super(detail);
+    this.name = 'ApiFailure';
+    this.kind = kind;
+    this.response = response;
+  }
+
+  override toString(): string {
+    return `ApiFailure [${KIND_WORDS[this.kind]}]: ${this.message}`;
+  }
+}
+
+export const ACCESS_TOKEN_KEY = 'jwt_token';
+export const REFRESH_TOKEN_KEY = 'refresh_token';
+const REFRESH_PATH = '/auth/refresh-token';
+const UPLOAD_PATH = '/couriers/upload';
+
+/** Encodes an id for use as one path segment, so it can never change which path is called. */
+export function pathSegment(id: string): string {
+  return encodeURIComponent(id);
+}
+
+type Query = Record<string, string | number | boolean>;
+
+interface RequestSpec {
+  method: 'GET' | 'POST' | 'PUT';
+  path: string;
+  query?: Query;
+  json?: Record<string, unknown>;
+  form?: () => Promise<FormData>;
+}
+
+export interface ApiClientDeps {
+  baseUrl?: string;
+  protectedStore?: ProtectedStore;
+  files?: Files;
+  connectTimeoutMs?: number;
+}
+
+export class ApiClient {
+  private static _instance: ApiClient | undefined;
+
+  static get instance(): ApiClient {
+    return (ApiClient._instance ??= new ApiClient());
+  }
+
+  private readonly _baseUrl: string;
+  private readonly _connectTimeoutMs: number;
+  private _storeDep?: ProtectedStore;
+  private _filesDep?: Files;
+  /** The renewal under way, shared by every request that fails with 401 meanwhile. */
+  private _renewal: Promise<boolean> | null = null;
+
+  constructor(deps: ApiClientDeps = {}) {
+    this._baseUrl = (deps.baseUrl ?? API_BASE_URL).replace(/\/+$/, '');
+    this._connectTimeoutMs = deps.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
+    this._storeDep = deps.protectedStore;
+    this._filesDep = deps.files;
+  }
+
+  // The device adapters load on first use, so tests that inject fakes never pull in native modules.
+  private get _store(): ProtectedStore {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return (this._storeDep ??= require('@/platform/protected_store')
+      .protectedStore as ProtectedStore);
+  }
+
+  private get _files(): Files {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return (this._filesDep ??= require('@/platform/files').files as Files);
+  }
+
+  get(path: string, query?: Query): Promise<ApiResponse> {
+    return this._request({ method: 'GET', path, query });
+  }
+
+  post(path: string, body?: Record<string, unknown>): Promise<ApiResponse> {
+    return this._request({ method: 'POST', path, json: body });
+  }
+
+  put(path: string, body: Record<string, unknown>): Promise<ApiResponse> {
+    return this._request({ method: 'PUT', path, json: body });
+  }
+
+  /** Posts the file as the one multipart field "file", under its own name and the type of its extension. */
+  async uploadFile(filePath: string): Promise<ApiResponse> {
+    const files = this._files;
+    let descriptor: { name: string; type: string };
+    try {
+      descriptor = await uploadDescriptor(filePath, (p) => files.readBytes(p));
+    } catch (e) {
+      throw new ApiFailure('unknown', `Could not read the file: ${errorText(e)}`);
+    }
+    return this._request({
+      method: 'POST',
+      path: UPLOAD_PATH,
+      form: async () => {
+        const part = await files.formPart(filePath, descriptor.name, descriptor.type);
+        return appendFile(new FormData(), 'file', part, descriptor.name);
+      },
+    });
+  }
+
+  private async _request(spec: RequestSpec): Promise<ApiResponse> {
+    const sentToken = await this._readToken();
+    let first: ApiFailure;
+    try {
+      return await this._send(spec, sentToken);
+    } catch (e) {
+      if (!(e instanceof ApiFailure) || e.response?.status !== 401) throw e;
+      first = e;
+    }
+    if (!(await this._renewAfter401(sentToken))) throw first;
+    try {
+      return await this._send(spec, await this._readToken());
+    } catch {
+      // The caller learns why it was refused in the first place, not why the repetition failed.
+      throw first;
+    }
+  }
+
+  /**
+   * Renews once for all requests refused together: a rotated refresh token is spent by its first use,
+   * so a second renewal would fail and log the courier out for nothing.
+   */
+  private async _renewAfter401(sentToken: string | null): Promise<boolean> {
+    if (this._renewal) return this._renewal;
+    // A token replaced since this request left (an earlier renewal, a new login) is simply tried.
+    if (sentToken !== null && (await this._readToken()) !== sentToken) return true;
+    if (this._renewal) return this._renewal;
+    this._renewal = this._refreshToken().finally(() => {
+      this._renewal = null;
+    });
+    return this._renewal;
+  }
+
+  private async _refreshToken(): Promise<boolean> {
+    try {
+      const refreshToken = await this._store.read(REFRESH_TOKEN_KEY);
+      if (!refreshToken) return false;
+      const response = await this._send(
+        { method: 'POST', path: REFRESH_PATH, json: { refreshToken } },
+        await this._readToken(),
+      );
+      const body = response.data;
+      if (!isJsonObject(body) || typeof body.token !== 'string') return false;
+      await this._store.write(ACCESS_TOKEN_KEY, body.token);
+      if (body.refreshToken !== undefined && body.refreshToken !== null) {
+        await this._store.write(REFRESH_TOKEN_KEY, String(body.refreshToken));
+      }
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private async _readToken(): Promise<string | null> {
+    try {
+      return (await this._store.read(ACCESS_TOKEN_KEY)) || null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** One exchange with the server, no renewal. */
+  private async _send(spec: RequestSpec, token: string | null): Promise<ApiResponse> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    let body: string | FormData | undefined;
+    if (spec.form) {
+      // fetch writes the multipart Content-Type itself, with the boundary.
+      try {
+        body = await spec.form();
+      } catch (e) {
+        throw new ApiFailure('unknown', `Could not read the file: ${errorText(e)}`);
+      }
+    } else if (spec.json !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      body = JSON.stringify(spec.json);
+    } else if (spec.method === 'GET') {
+      headers['Content-Type'] = 'application/json';
+    }
+    if (token) headers.Authorization = `Bearer ${token}`;
+
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this._connectTimeoutMs);
+
+    let res: Response;
+    try {
+      res = await fetch(this._url(spec), {
+        method: spec.method,
+        headers,
+        body,
+        signal: controller.signal,
+      });
+    } catch (e) {
+      if (timedOut) {
+        throw new ApiFailure(
+          'connectionTimeout',
+          `The connection took longer than ${this._connectTimeoutMs} ms`,
+        );
+      }
+      throw new ApiFailure('connectionError', errorText(e));
+    } finally {
+      // Once the response has started, its body may take as long as it needs.
+      clearTimeout(timer);
+    }
+
+    let data: unknown;
+    try {
+      data = decodeBody(await res.text());
+    } catch (e) {
+      throw new ApiFailure('connectionError', errorText(e));
+    }
+    if (res.status >= 200 && res.status <= 299) return { status: res.status, data };
+    throw new ApiFailure('badResponse', `The server answered with status code of ${res.status}`, {
+      status: res.status,
+      data,
+    });
+  }
+
+  private _url(spec: RequestSpec): string {
+    let url = this._baseUrl + spec.path;
+    if (spec.query) {
+      const params = new URLSearchParams();
+      for (const [name, value] of Object.entries(spec.query)) params.append(name, String(value));
+      const text = params.toString();
+      if (text) url += (url.includes('?') ? '&' : '?') + text;
+    }
+    return url;
+  }
+}
+
+/** JSON of any kind as sent; an empty body is null and a body that is not JSON stays text. */
+function decodeBody(text: string): unknown {
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function appendFile(form: FormData, field: string, part: FormFilePart, name: string): FormData {
+  if (typeof Blob !== 'undefined' && part instanceof Blob) {
+    form.append(field, part, name);
+  } else {
+    // React Native's FormData takes {uri, name, type} and streams the file itself.
+    form.append(field, part as unknown as Blob);
+  }
+  return form;
+}
+
+/** The underlying error's own words, with its cause's (Node's fetch puts the socket error there). */
+function errorText(e: unknown): string {
+  const own = describe(e);
+  const cause = (e as { cause?: unknown } | null)?.cause;
+  const causeText = cause === undefined || cause === null ? '' : describe(cause);
+  return causeText && causeText !== own ? `${own}: ${causeText}` : own;
+}
+
+// Duck-typed: errors from another realm (a test sandbox, a worker) fail instanceof.
+function describe(e: unknown): string {
+  if (typeof e === 'object' && e !== null) {
+    const { message, code } = e as { message?: unknown; code?: unknown };
+    const text = typeof message === 'string' ? message : '';
+    if (typeof code === 'string' && !text.includes(code)) return text ? `${text} (${code})` : code;
+    if (text) return text;
+  }
+  return String(e);
+}

@@ -1,0 +1,378 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { ApiClient, ApiFailure, pathSegment } from '@/services/api_client';
+import { FakeFiles } from '../fakes/files';
+import { FakeProtectedStore } from '../fakes/stores';
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+type Handler = (req: Seen, res: http.ServerResponse) => void;
+
+/** A real server on 127.0.0.1 that records every request and answers with the test's handler. */
+async function startServer(handler: Handler) {
+  const seen: Seen[] = [];
+  const sockets = new Set<import('node:net').Socket>();
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const entry = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('latin1'),
+      };
+      seen.push(entry);
+      handler(entry, res);
+    });
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    seen,
+    baseUrl: `http://127.0.0.1:${port}/tevan-api/api/v1`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+function json(res: http.ServerResponse, status: number, body: unknown) {
+  res.writeHead(status, { 'Content-Type': 'application/json' });
+  res.end(body === undefined ? '' : JSON.stringify(body));
+}
+
+const bearer = (s: Seen) => s.headers.authorization;
+const paths = (seen: Seen[]) => seen.map((s) => s.url.replace('/tevan-api/api/v1', ''));
+
+let server: Awaited<ReturnType<typeof startServer>> | undefined;
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+async function setup(
+  handler: Handler,
+  tokens: Record<string, string> = {},
+  connectTimeoutMs?: number,
+) {
+  server = await startServer(handler);
+  const store = new FakeProtectedStore(tokens);
+  const files = new FakeFiles();
+  const api = new ApiClient({
+    baseUrl: server.baseUrl,
+    protectedStore: store,
+    files,
+    connectTimeoutMs,
+  });
+  return { api, store, files, seen: server.seen };
+}
+
+/** Protected routes accept only "Bearer good"; the renewal answers per `renew`. */
+function authServer(renew: (s: Seen, res: http.ServerResponse) => void): Handler {
+  return (s, res) => {
+    if (s.url.endsWith('/auth/refresh-token')) return renew(s, res);
+    if (bearer(s) === 'Bearer good') return json(res, 200, { data: { ok: true, url: s.url } });
+    json(res, 401, { error: { message: 'Token expired' } });
+  };
+}
+
+describe('ApiClient requests', () => {
+  it('sends JSON headers, the bearer token only when stored, the query and the body', async () => {
+    const { api, store, seen } = await setup((_, res) => json(res, 200, { ok: 1 }));
+    await api.get('/couriers/delivery-history', { page: 2, limit: 20, all: true });
+    store.values.set('jwt_token', 'abc');
+    await api.put('/couriers/status', { isOnline: true });
+
+    expect(seen[0].url).toBe(
+      '/tevan-api/api/v1/couriers/delivery-history?page=2&limit=20&all=true',
+    );
+    expect(seen[0].headers.authorization).toBeUndefined();
+    expect(seen[0].headers.accept).toBe('application/json');
+    expect(seen[1]).toMatchObject({
+      method: 'PUT',
+      body: '{"isOnline":true}',
+      headers: { authorization: 'Bearer abc', 'content-type': 'application/json' },
+    });
+  });
+
+  it.each([
+    ['an object', '{"a":1}', { a: 1 }],
+    ['a list', '[1,"x"]', [1, 'x']],
+    ['a JSON text', '"hello"', 'hello'],
+    ['a number', '42', 42],
+    ['an empty body', '', null],
+    ['a body that is not JSON', 'plain words', 'plain words'],
+  ])('decodes %s', async (_, raw, expected) => {
+    const { api } = await setup((_s, res) => {
+      res.writeHead(200);
+      res.end(raw);
+    });
+    await expect(api.post('/x')).resolves.toEqual({ status: 200, data: expected });
+  });
+
+  it('fails a non-2xx status as badResponse carrying status and body, code in the text form', async () => {
+    const { api } = await setup((_, res) => json(res, 409, { error: { message: 'taken' } }));
+    const failure = await api.post('/auth/register', {}).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect(failure).toMatchObject({
+      kind: 'badResponse',
+      response: { status: 409, data: { error: { message: 'taken' } } },
+    });
+    expect(String(failure)).toContain('409');
+  });
+
+  it('fails a refused connection as connectionError with the socket error in the text form', async () => {
+    const { api } = await setup((_, res) => json(res, 200, {}));
+    await server!.close();
+    const failure = await api.get('/x').catch((e: unknown) => e);
+    expect(failure).toMatchObject({ kind: 'connectionError', response: undefined });
+    expect(String(failure)).toContain('ECONNREFUSED');
+  });
+
+  it('keeps an id with "/" or "?" inside one path segment; an ordinary id is unchanged', async () => {
+    const { api, seen } = await setup((_, res) => json(res, 200, {}));
+    await api.post('/couriers/orders/' + pathSegment('a/b?c=1#x') + '/accept');
+    await api.post('/couriers/orders/' + pathSegment('ord-42_A') + '/accept');
+    expect(paths(seen)).toEqual([
+      '/couriers/orders/a%2Fb%3Fc%3D1%23x/accept',
+      '/couriers/orders/ord-42_A/accept',
+    ]);
+  });
+});
+
+describe('ApiClient connect limit', () => {
+  it('fails with connectionTimeout when no response starts within the limit', async () => {
+    const { api } = await setup(
+      () => {
+        /* accepts the request and never answers */
+      },
+      {},
+      150,
+    );
+    const started = Date.now();
+    const failure = await api.get('/slow').catch((e: unknown) => e);
+    expect(failure).toMatchObject({ kind: 'connectionTimeout' });
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it('waits for a body that has started, however long it takes', async () => {
+    const { api } = await setup(
+      (_, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"part":');
+        setTimeout(() => res.end('"done"}'), 450);
+      },
+      {},
+      150,
+    );
+    await expect(api.get('/slow-body')).resolves.toEqual({ status: 200, data: { part: 'done' } });
+  });
+});
+
+describe('ApiClient renewal on 401', () => {
+  const rotate: Handler = (s, res) =>
+    JSON.parse(s.body).refreshToken === 'r1'
+      ? json(res, 200, { token: 'good', refreshToken: 'r2' })
+      : json(res, 401, { error: { message: 'refresh token spent' } });
+
+  it('renews once, repeats once with the new token and returns the second answer', async () => {
+    const { api, store, seen } = await setup(authServer(rotate), {
+      jwt_token: 'old',
+      refresh_token: 'r1',
+    });
+    const response = await api.get('/couriers/profile');
+    expect(response).toEqual({
+      status: 200,
+      data: { data: { ok: true, url: expect.any(String) } },
+    });
+    expect(paths(seen)).toEqual(['/couriers/profile', '/auth/refresh-token', '/couriers/profile']);
+    expect(seen.map(bearer)).toEqual(['Bearer old', 'Bearer old', 'Bearer good']);
+    expect(JSON.parse(seen[1].body)).toEqual({ refreshToken: 'r1' });
+    expect(Object.fromEntries(store.values)).toEqual({ jwt_token: 'good', refresh_token: 'r2' });
+  });
+
+  it('keeps the refresh token when the renewal answers none', async () => {
+    const { api, store } = await setup(
+      authServer((_, res) => json(res, 200, { token: 'good' })),
+      {
+        jwt_token: 'old',
+        refresh_token: 'r1',
+      },
+    );
+    await api.post('/couriers/orders/1/accept');
+    expect(Object.fromEntries(store.values)).toEqual({ jwt_token: 'good', refresh_token: 'r1' });
+  });
+
+  it.each([
+    ['no refresh token is stored', { jwt_token: 'old' }, 401, ['/couriers/profile']],
+    [
+      'the renewal is answered 401',
+      { jwt_token: 'old', refresh_token: 'spent' },
+      401,
+      ['/couriers/profile', '/auth/refresh-token'],
+    ],
+    [
+      'the renewal answer has no token',
+      { jwt_token: 'old', refresh_token: 'r1' },
+      200,
+      ['/couriers/profile', '/auth/refresh-token'],
+    ],
+  ])('gives the caller its own 401 when %s', async (_, tokens, renewStatus, expectedPaths) => {
+    const { api, store, seen } = await setup(
+      authServer((_s, res) =>
+        json(res, renewStatus, renewStatus === 200 ? { refreshToken: 'x' } : {}),
+      ),
+      tokens,
+    );
+    const failure = await api.get('/couriers/profile').catch((e: unknown) => e);
+    expect(failure).toMatchObject({
+      kind: 'badResponse',
+      response: { status: 401, data: { error: { message: 'Token expired' } } },
+    });
+    expect(paths(seen)).toEqual(expectedPaths);
+    expect(Object.fromEntries(store.values)).toEqual(tokens);
+  });
+
+  it('gives the first 401 when the repetition fails too; one renewal, two attempts', async () => {
+    let attempts = 0;
+    const { api, seen } = await setup(
+      (s, res) => {
+        if (s.url.endsWith('/auth/refresh-token'))
+          return json(res, 200, { token: 'new', refreshToken: 'r2' });
+        attempts += 1;
+        json(res, 401, { error: { message: `attempt ${attempts}` } });
+      },
+      { jwt_token: 'old', refresh_token: 'r1' },
+    );
+    const failure = await api.get('/couriers/earnings').catch((e: unknown) => e);
+    expect(failure).toMatchObject({
+      response: { status: 401, data: { error: { message: 'attempt 1' } } },
+    });
+    expect(paths(seen)).toEqual([
+      '/couriers/earnings',
+      '/auth/refresh-token',
+      '/couriers/earnings',
+    ]);
+  });
+
+  it('never renews after a repetition answered 500; the caller gets the first 401', async () => {
+    let attempts = 0;
+    const { api, seen } = await setup(
+      (s, res) => {
+        if (s.url.endsWith('/auth/refresh-token')) return json(res, 200, { token: 'new' });
+        attempts += 1;
+        json(res, attempts === 1 ? 401 : 500, {});
+      },
+      { jwt_token: 'old', refresh_token: 'r1' },
+    );
+    await expect(api.get('/x')).rejects.toMatchObject({ response: { status: 401 } });
+    expect(seen).toHaveLength(3);
+  });
+
+  it('shares one renewal among three requests refused together; each repeats once', async () => {
+    let refusals = 0;
+    const held: (() => void)[] = [];
+    const { api, store, seen } = await setup(
+      (s, res) => {
+        if (s.url.endsWith('/auth/refresh-token')) return rotate(s, res);
+        if (bearer(s) === 'Bearer good') return json(res, 200, { url: s.url });
+        // Answer the three 401s only once all three have arrived, so they fail together.
+        held.push(() => json(res, 401, {}));
+        refusals += 1;
+        if (refusals === 3) held.forEach((answer) => answer());
+      },
+      { jwt_token: 'old', refresh_token: 'r1' },
+    );
+    const answers = await Promise.all(['/a', '/b', '/c'].map((p) => api.get(p)));
+    expect(answers.map((a) => (a.data as { url: string }).url)).toEqual(
+      ['/a', '/b', '/c'].map((p) => '/tevan-api/api/v1' + p),
+    );
+    const renewals = seen.filter((s) => s.url.endsWith('/auth/refresh-token'));
+    expect(renewals).toHaveLength(1);
+    expect(seen.filter((s) => bearer(s) === 'Bearer good')).toHaveLength(3);
+    expect(Object.fromEntries(store.values)).toEqual({ jwt_token: 'good', refresh_token: 'r2' });
+  });
+
+  it('does not renew a 401 to a request sent before a renewal finished; it repeats with the new token', async () => {
+    let first = true;
+    const { api, seen } = await setup(
+      (s, res) => {
+        if (s.url.endsWith('/auth/refresh-token')) return rotate(s, res);
+        if (bearer(s) === 'Bearer good') return json(res, 200, {});
+        if (first) {
+          first = false;
+          return json(res, 401, {});
+        }
+        // The late request: refused only after the other request's renewal has completed.
+        setTimeout(() => json(res, 401, {}), 150);
+      },
+      { jwt_token: 'old', refresh_token: 'r1' },
+    );
+    await Promise.all([
+      api.get('/fast'),
+      new Promise((r) => setTimeout(r, 20)).then(() => api.get('/late')),
+    ]);
+    expect(seen.filter((s) => s.url.endsWith('/auth/refresh-token'))).toHaveLength(1);
+  });
+});
+
+describe('ApiClient.uploadFile', () => {
+  it.each([
+    ['/storage/x/photo.jpg', 'photo.jpg', 'image/jpeg'],
+    ['file:///data/user/0/cache/ImagePicker/clip.MOV', 'clip.MOV', 'video/quicktime'],
+    ['/tmp/proof.mp4', 'proof.mp4', 'video/mp4'],
+    ['/tmp/shot.heic', 'shot.heic', 'image/heic'],
+    ['/tmp/a%20b.png', 'a b.png', 'image/png'],
+  ])('posts %s as the one field "file" named %s of type %s', async (path, name, type) => {
+    const { api, files, seen, store } = await setup((_, res) =>
+      json(res, 201, { data: { url: '/u/1' } }),
+    );
+    store.values.set('jwt_token', 't');
+    files.put(path, 'BYTES');
+    await expect(api.uploadFile(path)).resolves.toEqual({
+      status: 201,
+      data: { data: { url: '/u/1' } },
+    });
+    const [req] = seen;
+    expect(req.url).toBe('/tevan-api/api/v1/couriers/upload');
+    expect(req.headers.authorization).toBe('Bearer t');
+    expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    const parts = req.body.split(/--\S+/).filter((p) => p.includes('Content-Disposition'));
+    expect(parts).toHaveLength(1);
+    expect(parts[0]).toContain(`name="file"; filename="${name}"`);
+    expect(parts[0]).toContain(`Content-Type: ${type}`);
+    expect(parts[0]).toContain('BYTES');
+  });
+
+  it('names a data: or blob: address after its content', async () => {
+    const { api, files, seen } = await setup((_, res) => json(res, 200, {}));
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2]);
+    files.put('blob:http://localhost:8081/6f1c', jpeg);
+    files.put('data:video/mp4;base64,AAAA', 'MP4');
+    await api.uploadFile('blob:http://localhost:8081/6f1c');
+    await api.uploadFile('data:video/mp4;base64,AAAA');
+    expect(seen[0].body).toContain('filename="photo.jpg"');
+    expect(seen[0].body).toContain('Content-Type: image/jpeg');
+    expect(seen[1].body).toContain('filename="video.mp4"');
+    expect(seen[1].body).toContain('Content-Type: video/mp4');
+  });
+
+  it('fails without a request when the file cannot be read', async () => {
+    const { api, seen } = await setup((_, res) => json(res, 200, {}));
+    await expect(api.uploadFile('/missing.jpg')).rejects.toMatchObject({ kind: 'unknown' });
+    expect(seen).toHaveLength(0);
+  });
+});
