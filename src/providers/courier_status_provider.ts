@@ -1,4 +1,122 @@
+import { log } from '@/platform/log';
+import { ApiClient } from '@/services/api_client';
+import { failureText, shortErrorMessage } from '@/services/error_messages';
+import { LocationService } from '@/services/location_service';
+import { unwrapData } from '@/services/response';
+
+import { onAccountSwitch } from './account_switch';
 import { ChangeNotifier } from './change_notifier';
 
-// Placeholder until its own work lands.
-export class CourierStatusProvider extends ChangeNotifier {}
+const TRACKING_FAILED = 'Не удалось запустить отслеживание местоположения';
+
+type Tracker = Pick<LocationService, 'startTracking' | 'stopTracking'>;
+
+export interface CourierStatusProviderDeps {
+  api?: Pick<ApiClient, 'put'>;
+  locationService?: Tracker;
+}
+
+/** The courier's online status on the server, and the position reports that go with it. */
+export class CourierStatusProvider extends ChangeNotifier {
+  private _isOnline = false;
+  private _isTrackingLocation = false;
+  private _error: string | null = null;
+  private readonly _api: Pick<ApiClient, 'put'>;
+  private readonly _locationService: Tracker;
+  private readonly _unsubscribeAccountSwitch: () => void;
+
+  constructor(deps: CourierStatusProviderDeps = {}) {
+    super();
+    this._api = deps.api ?? ApiClient.instance;
+    this._locationService = deps.locationService ?? LocationService.instance;
+    // Another courier on this phone starts offline, and no position of theirs goes out under the old status.
+    this._unsubscribeAccountSwitch = onAccountSwitch(async () => {
+      this._isOnline = false;
+      this._error = null;
+      await this.stopLocationTracking();
+    });
+  }
+
+  get isOnline(): boolean {
+    return this._isOnline;
+  }
+
+  get isTrackingLocation(): boolean {
+    return this._isTrackingLocation;
+  }
+
+  get error(): string | null {
+    return this._error;
+  }
+
+  async toggleOnlineStatus(): Promise<boolean> {
+    const wanted = !this._isOnline;
+    // Going offline: positions stop (and the last report lands) before the offline status is sent, so no
+    // late report sets the courier online again. Nothing is announced until the answer is in, so
+    // followers of this holder do not restart tracking meanwhile.
+    const stoppedFirst = !wanted && this._isTrackingLocation;
+    if (!wanted) await this._stopTracking();
+    try {
+      const response = await this._api.put('/couriers/status', { isOnline: wanted });
+      this._isOnline = readIsOnline(response.data, wanted);
+    } catch (e) {
+      if (stoppedFirst) await this.startLocationTracking();
+      this._error = this._extractErrorMessage(e);
+      this.notifyListeners();
+      return false;
+    }
+    if (this._isOnline) await this.startLocationTracking();
+    else await this.stopLocationTracking();
+    this.notifyListeners();
+    return true;
+  }
+
+  async startLocationTracking(): Promise<void> {
+    if (this._isTrackingLocation) return;
+    try {
+      if (await this._locationService.startTracking()) this._isTrackingLocation = true;
+      else this._error = TRACKING_FAILED;
+    } catch (e) {
+      this._error = this._extractErrorMessage(e);
+      this._isTrackingLocation = false;
+    }
+    this.notifyListeners();
+  }
+
+  async stopLocationTracking(): Promise<void> {
+    if (await this._stopTracking()) this.notifyListeners();
+  }
+
+  private async _stopTracking(): Promise<boolean> {
+    try {
+      await this._locationService.stopTracking();
+    } catch (e) {
+      log(`Error stopping location tracking: ${failureText(e)}`);
+      return false;
+    }
+    this._isTrackingLocation = false;
+    return true;
+  }
+
+  clearError(): void {
+    this._error = null;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this._unsubscribeAccountSwitch();
+    super.dispose();
+  }
+
+  private _extractErrorMessage(e: unknown): string {
+    return shortErrorMessage(e);
+  }
+}
+
+function readIsOnline(body: unknown, wanted: boolean): boolean {
+  const payload = unwrapData(body);
+  if (payload === null || typeof payload !== 'object' || !('isOnline' in payload)) return wanted;
+  const value = (payload as { isOnline: unknown }).isOnline;
+  if (typeof value !== 'boolean') throw new Error(`Unexpected isOnline in status answer: ${JSON.stringify(value)}`);
+  return value;
+}

@@ -1,0 +1,105 @@
+import type { Clock } from '@/platform/clock';
+import { systemClock } from '@/platform/clock';
+import { log } from '@/platform/log';
+import type { LocalNotifications, NotificationChannel } from '@/platform/notifications/port';
+import { failureText } from '@/services/error_messages';
+
+export const ORDERS_CHANNEL: NotificationChannel = {
+  id: 'courier_orders',
+  name: 'Заказы курьера',
+  description: 'Уведомления о новых заказах для курьера',
+  importance: 'high',
+  sound: true,
+  vibration: true,
+  badge: true,
+};
+
+const STATUS_BODIES: Record<string, string> = {
+  assigned: 'Заказ назначен вам',
+  picked_up: 'Заказ забран',
+  in_transit: 'Заказ в пути',
+  delivered: 'Заказ доставлен',
+};
+
+// Largest positive 32-bit integer: notification ids must fit a Java int.
+const MAX_ID = 0x7fffffff;
+
+export interface NotificationServiceDeps {
+  notifications?: LocalNotifications;
+  clock?: Clock;
+}
+
+/** The app's own local notifications: new orders and the courier's status changes. */
+export class NotificationService {
+  private static _instance: NotificationService | undefined;
+
+  static get instance(): NotificationService {
+    if (!NotificationService._instance) NotificationService._instance = new NotificationService();
+    return NotificationService._instance;
+  }
+
+  private readonly _notificationsDep?: LocalNotifications;
+  private readonly _clock: Clock;
+  private _lastId = 0;
+  private _permissionAsked: Promise<void> | null = null;
+  private _channelReady: Promise<void> | null = null;
+
+  constructor(deps: NotificationServiceDeps = {}) {
+    this._notificationsDep = deps.notifications;
+    this._clock = deps.clock ?? systemClock;
+  }
+
+  async showNewOrderNotification(orderId: string, vendorName: string, total: number): Promise<void> {
+    await this._showLocalNotification(
+      'Новый заказ!',
+      `Заказ из ${vendorName} на сумму ${total.toFixed(2)} сом`,
+      JSON.stringify({ type: 'new_order', orderId }),
+    );
+  }
+
+  async showOrderStatusNotification(orderId: string, status: string): Promise<void> {
+    await this._showLocalNotification(
+      'Обновление заказа',
+      STATUS_BODIES[status] ?? 'Статус заказа изменен',
+      JSON.stringify({ type: 'order_status', orderId, status }),
+    );
+  }
+
+  private async _showLocalNotification(title: string, body: string, payload: string): Promise<void> {
+    await this._ensureSetUp();
+    await this._notifications.show({ id: this._nextId(), title, body, payload, channelId: ORDERS_CHANNEL.id });
+  }
+
+  // Seconds since the epoch, bumped past the last id so that several notifications within one
+  // second each keep their own entry instead of replacing one another.
+  private _nextId(): number {
+    const seconds = Math.floor(this._clock.now() / 1000) % MAX_ID;
+    this._lastId = seconds > this._lastId ? seconds : (this._lastId % MAX_ID) + 1;
+    return this._lastId;
+  }
+
+  // Android 13+ drops local notifications without the runtime permission, so it is asked once.
+  private async _ensureSetUp(): Promise<void> {
+    if (!this._permissionAsked) {
+      this._permissionAsked = this._notifications.requestPermission().then(
+        () => undefined,
+        (e: unknown) => log(`Error requesting notification permission: ${failureText(e)}`),
+      );
+    }
+    await this._permissionAsked;
+    if (!this._channelReady) {
+      this._channelReady = this._notifications.ensureChannel(ORDERS_CHANNEL);
+      // A channel that could not be made is tried again with the next notification.
+      this._channelReady.catch(() => {
+        this._channelReady = null;
+      });
+    }
+    await this._channelReady;
+  }
+
+  // The device adapter loads on first use, so tests that inject fakes never pull in native modules.
+  private get _notifications(): LocalNotifications {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return this._notificationsDep ?? (require('@/platform/notifications').localNotifications as LocalNotifications);
+  }
+}
