@@ -1,0 +1,125 @@
+import { ApiFailure } from './api_client';
+import { accountErrorMessage, orderErrorMessage, shortErrorMessage } from './error_messages';
+
+const refused = (status: number, data: unknown) =>
+  new ApiFailure('badResponse', `The server answered with status code of ${status}`, {
+    status,
+    data,
+  });
+const connection = new ApiFailure(
+  'connectionError',
+  'fetch failed: connect ECONNREFUSED 127.0.0.1:4010',
+);
+const timeout = new ApiFailure('connectionTimeout', 'The connection took longer than 30000 ms');
+const cancelled = new ApiFailure('cancel', 'aborted');
+
+const WRONG = 'Неверный email или пароль';
+const ROUTE = 'Маршрут не найден. Обратитесь в поддержку.';
+const TAKEN = 'Курьер с таким email уже зарегистрирован';
+const LARGE = 'Файл слишком большой. Уменьшите размер фото.';
+const SERVER = 'Ошибка сервера. Попробуйте позже.';
+const OFFLINE = 'Нет соединения с сервером. Проверьте интернет.';
+const NETWORK = 'Ошибка сети. Проверьте подключение к интернету.';
+const GENERIC = 'Произошла ошибка. Попробуйте снова.';
+
+describe('account rules', () => {
+  it.each<[string, unknown, string]>([
+    [
+      'error.message wins',
+      refused(401, { error: { message: 'Пароль неверен' }, message: 'top' }),
+      'Пароль неверен',
+    ],
+    [
+      'top message when error has none',
+      refused(409, { error: { code: 'X' }, message: 'Занято' }),
+      'Занято',
+    ],
+    ['top message when no error', refused(400, { message: 'Плохо' }), 'Плохо'],
+    ['a numeric message in its text form', refused(400, { message: 42 }), '42'],
+    [
+      'error as a string skips the server message',
+      refused(409, { error: 'taken', message: 'x' }),
+      TAKEN,
+    ],
+    [
+      'an empty error.message does not fall back to the top one',
+      refused(400, { error: { message: '' }, message: 'x' }),
+      GENERIC,
+    ],
+    ['401 with an empty body', refused(401, null), WRONG],
+    ['404 with a text body', refused(404, 'Not Found'), ROUTE],
+    ['409 with an empty message', refused(409, { message: '' }), TAKEN],
+    ['413 with a list body', refused(413, ['too', 'big']), LARGE],
+    ['500 with null message', refused(500, { message: null }), SERVER],
+    ['400 without a message', refused(400, {}), GENERIC],
+    ['422 without a message', refused(422, { errors: [] }), GENERIC],
+    ['403 without a message', refused(403, null), GENERIC],
+    ['a refused connection, whatever digits its address holds', connection, OFFLINE],
+    ['a time-out', timeout, OFFLINE],
+    ['a cancellation', cancelled, OFFLINE],
+    ['a fault naming a lookup failure', new Error('Failed host lookup: api'), OFFLINE],
+    ['a fault mentioning a timeout', new Error('request timeout'), OFFLINE],
+    ['a fault with Unauthorized', new Error('Unauthorized'), WRONG],
+    ['a fault with already exists', new Error('user already exists'), TAKEN],
+    ['a fault of the app itself', new Error('Token missing in response'), GENERIC],
+    ['a thrown text', 'boom', GENERIC],
+    ['null', null, GENERIC],
+    ['an unreadable file', new ApiFailure('unknown', 'Could not read the file: gone'), GENERIC],
+  ])('%s', (_, failure, expected) => {
+    expect(accountErrorMessage(failure)).toBe(expected);
+  });
+});
+
+describe('order rules', () => {
+  it.each<[string, unknown, string]>([
+    ['error.message', refused(409, { error: { message: 'Заказ уже принят' } }), 'Заказ уже принят'],
+    ['an empty error.message is kept', refused(409, { error: { message: '' } }), ''],
+    ['a top-level message is not read', refused(409, { message: 'x' }), GENERIC],
+    ['error as a string', refused(400, { error: 'x' }), GENERIC],
+    ['error without a message', refused(400, { error: {} }), GENERIC],
+    ['a list body', refused(500, [{ error: { message: 'x' } }]), GENERIC],
+    ['a text body', refused(502, 'Bad Gateway'), GENERIC],
+    ['an empty body', refused(404, null), GENERIC],
+    ['no connection', connection, NETWORK],
+    ['a time-out', timeout, NETWORK],
+    ['another fault speaks for itself', new Error('Invalid order data'), 'Invalid order data'],
+    ['a thrown text', 'odd', 'odd'],
+  ])('%s', (_, failure, expected) => {
+    expect(orderErrorMessage(failure)).toBe(expected);
+  });
+});
+
+describe('short rules', () => {
+  it.each<[string, unknown, string]>([
+    ['no connection', connection, NETWORK],
+    ['a time-out', timeout, NETWORK],
+    ['a refusal, even with a message', refused(400, { error: { message: 'x' } }), GENERIC],
+    ['another fault speaks for itself', new TypeError('bad shape'), 'bad shape'],
+  ])('%s', (_, failure, expected) => {
+    expect(shortErrorMessage(failure)).toBe(expected);
+  });
+});
+
+describe('every rule set', () => {
+  const hostile: unknown[] = [
+    refused(400, { error: { message: { nested: true } } }),
+    refused(400, Object.create(null)),
+    refused(400, {
+      get error() {
+        throw new Error('getter');
+      },
+    }),
+    undefined,
+    {
+      toString: () => {
+        throw new Error('no text');
+      },
+    },
+  ];
+  it.each([accountErrorMessage, orderErrorMessage, shortErrorMessage])(
+    'never throws (%p)',
+    (rules) => {
+      for (const failure of hostile) expect(typeof rules(failure)).toBe('string');
+    },
+  );
+});
