@@ -1,0 +1,117 @@
+import { refusal, networkFailure } from '../../../../test/fakes/scripted_api';
+import {
+  readWithdrawals,
+  validateAmount,
+  validateDetails,
+  withdrawalFailureMessage,
+} from './withdrawal_rules';
+
+describe('validateAmount', () => {
+  it.each([
+    ['', 1000, 'Введите сумму'],
+    ['0', 1000, 'Сумма должна быть больше 0'],
+    ['000', 1000, 'Сумма должна быть больше 0'],
+    ['40', 30, 'Недостаточно средств'],
+    ['40', 1000, 'Минимальная сумма 50 сом'],
+    ['49', 49, 'Минимальная сумма 50 сом'],
+    ['50', 1000, null],
+    ['50', 50, null],
+    ['51', 50.5, 'Недостаточно средств'],
+    ['1000', 500, 'Недостаточно средств'],
+    ['100', 0, 'Недостаточно средств'],
+  ])('amount %p with balance %p gives %p', (text, balance, message) => {
+    expect(validateAmount(text, balance)).toBe(message);
+  });
+});
+
+describe('validateDetails', () => {
+  it.each([
+    ['', 'Введите реквизиты'],
+    ['    ', 'Введите реквизиты'],
+    ['    1234', 'Слишком короткое значение'],
+    ['1234 ', 'Слишком короткое значение'],
+    ['12345', null],
+    ['  Ali Valiev  ', null],
+  ])('details %p give %p', (text, message) => {
+    expect(validateDetails(text)).toBe(message);
+  });
+});
+
+describe('withdrawalFailureMessage', () => {
+  it.each([
+    [
+      'the code in the body',
+      refusal(400, { error: { code: 'INSUFFICIENT_BALANCE', message: 'x' } }),
+      'Недостаточно средств',
+    ],
+    [
+      'the other code in the body',
+      refusal(409, { error: { code: 'PENDING_EXISTS' } }),
+      'У вас уже есть заявка на рассмотрении',
+    ],
+    [
+      'a code in a text body',
+      refusal(409, 'PENDING_EXISTS'),
+      'У вас уже есть заявка на рассмотрении',
+    ],
+    [
+      'both codes: the balance first',
+      refusal(400, 'PENDING_EXISTS INSUFFICIENT_BALANCE'),
+      'Недостаточно средств',
+    ],
+    [
+      'a code in the fault’s own words',
+      new Error('failed: PENDING_EXISTS'),
+      'У вас уже есть заявка на рассмотрении',
+    ],
+    ['no network', networkFailure(), 'Ошибка при отправке заявки'],
+    ['a refusal without a code', refusal(500, { message: 'down' }), 'Ошибка при отправке заявки'],
+  ])('%s', (_name, failure, message) => {
+    expect(withdrawalFailureMessage(failure)).toBe(message);
+  });
+});
+
+describe('readWithdrawals', () => {
+  it('reads every key leniently', () => {
+    const [bare, full, odd] = readWithdrawals({
+      withdrawals: [
+        {},
+        {
+          id: 'w2',
+          status: 'approved',
+          amount: '250.75',
+          payment_method: 'alif',
+          payment_details: '900',
+          admin_note: 'ok',
+        },
+        { status: 'weird', amount: 'lots', admin_note: '' },
+      ],
+    });
+    expect(bare).toMatchObject({
+      state: 'pending',
+      amount: 0,
+      paymentMethod: '',
+      paymentDetails: '',
+      adminNote: null,
+    });
+    expect(full).toMatchObject({
+      key: 'w2',
+      state: 'approved',
+      amount: 250.75,
+      paymentMethod: 'alif',
+      adminNote: 'ok',
+    });
+    expect(odd).toMatchObject({ state: 'pending', amount: 0, adminNote: null });
+  });
+
+  it.each([
+    [{ withdrawals: null }, []],
+    [{ data: { withdrawals: [{}] } }, []],
+  ])('finds no list in %j', (body, expected) => {
+    expect(readWithdrawals(body)).toEqual(expected);
+  });
+
+  it.each([[{ withdrawals: {} }], [null], [[{}]]])('refuses %j', (body) => {
+    expect(() => readWithdrawals(body)).toThrow();
+  });
+});
