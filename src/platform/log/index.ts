@@ -1,7 +1,6 @@
 // The app's one debug log: plain English lines. Tests swap the sink to capture them.
 export type LogSink = (line: string) => void;
 
-// eslint-disable-next-line no-console
 const consoleSink: LogSink = (line) => console.log(line);
 let sink: LogSink = consoleSink;
 

@@ -1,0 +1,17 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import type { Connectivity } from './port';
+
+export type { Connectivity } from './port';
+
+export const connectivity: Connectivity = {
+  onReconnect(listener) {
+    let wasConnected: boolean | null = null;
+    return NetInfo.addEventListener((state) => {
+      const connected = state.isConnected;
+      if (connected === null) return;
+      if (connected && wasConnected === false) listener();
+      wasConnected = connected;
+    });
+  },
+};

@@ -1,0 +1,79 @@
+import * as Notifications from 'expo-notifications';
+
+// The notification handler that lets posted notifications show while the app is open.
+import '../notifications';
+import type { PushMessage, PushMessaging } from './port';
+
+export type { PresentationOptions, PushMessage, PushMessaging } from './port';
+
+// Loaded on first use so that a build without the native Firebase module (or without its
+// configuration) still starts: every call then fails and push stays off.
+/* eslint-disable @typescript-eslint/no-require-imports */
+type AppModule = typeof import('@react-native-firebase/app');
+type MessagingModule = typeof import('@react-native-firebase/messaging');
+type RemoteMessage = import('@react-native-firebase/messaging').RemoteMessage;
+
+const appModule = (): AppModule => require('@react-native-firebase/app');
+const messagingModule = (): MessagingModule => require('@react-native-firebase/messaging');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+function toMessage(remote: RemoteMessage): PushMessage {
+  const data: Record<string, string> = {};
+  for (const [key, value] of Object.entries(remote.data ?? {})) {
+    data[key] = typeof value === 'string' ? value : JSON.stringify(value);
+  }
+  return { messageId: remote.messageId, data };
+}
+
+function hasDefaultApp(): boolean {
+  try {
+    return appModule().getApps().some((app) => app.name === '[DEFAULT]');
+  } catch {
+    return false;
+  }
+}
+
+let stopPresenting: (() => void) | null = null;
+
+const messaging = () => {
+  const m = messagingModule();
+  return { m, instance: m.getMessaging() };
+};
+
+export const pushMessaging: PushMessaging = {
+  // The native side creates the default app from google-services.json at launch; without that
+  // file there is none, and this rejects.
+  async initializeApp() {
+    if (!hasDefaultApp()) throw new Error("No Firebase App '[DEFAULT]' has been created");
+    messaging();
+  },
+  hasDefaultApp,
+  setBackgroundMessageHandler(handler) {
+    const { m, instance } = messaging();
+    m.setBackgroundMessageHandler(instance, (remote) => handler(toMessage(remote)));
+  },
+  // FCM's own options are iOS-only and Android draws no banner for a message that arrives while
+  // the app is open, so the message is posted as a local notification when alerts are asked for.
+  async setForegroundPresentationOptions(options) {
+    stopPresenting?.();
+    stopPresenting = null;
+    if (!options.alert) return;
+    const { m, instance } = messaging();
+    stopPresenting = m.onMessage(instance, async (remote) => {
+      if (!remote.notification) return;
+      await Notifications.scheduleNotificationAsync({
+        content: {
+          title: remote.notification.title ?? null,
+          body: remote.notification.body ?? null,
+          data: toMessage(remote).data,
+          sound: options.sound,
+        },
+        trigger: null,
+      });
+    });
+  },
+  onForegroundMessage(listener) {
+    const { m, instance } = messaging();
+    return m.onMessage(instance, (remote) => listener(toMessage(remote)));
+  },
+};
