@@ -117,6 +117,7 @@ function readIsOnline(body: unknown, wanted: boolean): boolean {
   const payload = unwrapData(body);
   if (payload === null || typeof payload !== 'object' || !('isOnline' in payload)) return wanted;
   const value = (payload as { isOnline: unknown }).isOnline;
-  if (typeof value !== 'boolean') throw new Error(`Unexpected isOnline in status answer: ${JSON.stringify(value)}`);
+  if (typeof value !== 'boolean')
+    throw new Error(`Unexpected isOnline in status answer: ${JSON.stringify(value)}`);
   return value;
 }

@@ -15,7 +15,10 @@ import { ChangeNotifier } from './change_notifier';
 export const ACTIVE_ORDERS_KEY = 'courier_active_orders_v2';
 
 type Api = Pick<ApiClient, 'get' | 'post' | 'put'>;
-type Notifier = Pick<NotificationService, 'showNewOrderNotification' | 'showOrderStatusNotification'>;
+type Notifier = Pick<
+  NotificationService,
+  'showNewOrderNotification' | 'showOrderStatusNotification'
+>;
 
 export interface DeliveryProviderDeps {
   api?: Api;
@@ -30,7 +33,8 @@ export interface FetchOptions {
   quiet?: boolean;
 }
 
-const orderPath = (orderId: string, suffix: string) => `/couriers/orders/${pathSegment(orderId)}/${suffix}`;
+const orderPath = (orderId: string, suffix: string) =>
+  `/couriers/orders/${pathSegment(orderId)}/${suffix}`;
 
 /** The courier's orders: those waiting for a courier and those accepted and not yet finished. */
 export class DeliveryProvider extends ChangeNotifier {
@@ -113,7 +117,8 @@ export class DeliveryProvider extends ChangeNotifier {
       if (options.quiet) this._error = null;
       else this._isLoading = false;
       this.notifyListeners();
-      if (previousCount > 0 && list.length > previousCount) await this._announce(list.slice(0, list.length - previousCount));
+      if (previousCount > 0 && list.length > previousCount)
+        await this._announce(list.slice(0, list.length - previousCount));
     } catch (e) {
       if (options.quiet) log(`Error refreshing available orders: ${failureText(e)}`);
       else this._fail(e);
@@ -124,8 +129,14 @@ export class DeliveryProvider extends ChangeNotifier {
     this._begin();
     try {
       await this._api.post(orderPath(orderId, 'accept'));
-      const source = this._availableOrders.find((o) => o.id === orderId) ?? this._placeholderOrder(orderId);
-      const json = { ...source.toJson(), courierId: null, status: 'assigned', updatedAt: this._nowIso() };
+      const source =
+        this._availableOrders.find((o) => o.id === orderId) ?? this._placeholderOrder(orderId);
+      const json = {
+        ...source.toJson(),
+        courierId: null,
+        status: 'assigned',
+        updatedAt: this._nowIso(),
+      };
       if (!this._activeOrders.some((o) => o.id === orderId)) {
         this._activeOrders = [...this._activeOrders, Order.fromJson(json)];
       }
@@ -211,7 +222,8 @@ export class DeliveryProvider extends ChangeNotifier {
     try {
       const response = await this._api.get('/couriers/active-orders');
       const orders = member(unwrapData(response.data), 'orders') ?? [];
-      if (!Array.isArray(orders)) throw new Error('Active orders answer with "orders" that is not a list');
+      if (!Array.isArray(orders))
+        throw new Error('Active orders answer with "orders" that is not a list');
       const list = orders.map((json) => Order.fromJson(json));
       if (epoch !== this._epoch) return false;
       if (list.length > 0) {
@@ -244,7 +256,10 @@ export class DeliveryProvider extends ChangeNotifier {
 
   private async _saveActiveOrdersToStorage(): Promise<void> {
     try {
-      await this._store.setString(ACTIVE_ORDERS_KEY, JSON.stringify(this._activeOrders.map((o) => o.toJson())));
+      await this._store.setString(
+        ACTIVE_ORDERS_KEY,
+        JSON.stringify(this._activeOrders.map((o) => o.toJson())),
+      );
     } catch (e) {
       log(`Error saving active orders: ${failureText(e)}`);
     }
@@ -266,10 +281,16 @@ export class DeliveryProvider extends ChangeNotifier {
 
   // The alert must not cost the courier the fresh list: a notification that cannot be posted is only logged.
   private async _announce(newOrders: Order[]): Promise<void> {
-    this._haptics.heavyImpact().catch((e: unknown) => log(`Error playing haptic feedback: ${failureText(e)}`));
+    this._haptics
+      .heavyImpact()
+      .catch((e: unknown) => log(`Error playing haptic feedback: ${failureText(e)}`));
     for (const order of newOrders) {
       try {
-        await this._notifications.showNewOrderNotification(order.id, order.vendor?.name ?? 'Вендор', order.total);
+        await this._notifications.showNewOrderNotification(
+          order.id,
+          order.vendor?.name ?? 'Вендор',
+          order.total,
+        );
       } catch (e) {
         log(`Error showing new order notification: ${failureText(e)}`);
       }

@@ -131,9 +131,14 @@ export class LocationService {
 
   private async _report(position: Position): Promise<void> {
     const startedAt = this._clock.now();
-    if (this._lastUpdateTime !== null && startedAt - this._lastUpdateTime < REPORT_INTERVAL_MS) return;
+    if (this._lastUpdateTime !== null && startedAt - this._lastUpdateTime < REPORT_INTERVAL_MS)
+      return;
     try {
-      await this._api.put(STATUS_PATH, { isOnline: true, lat: position.latitude, lng: position.longitude });
+      await this._api.put(STATUS_PATH, {
+        isOnline: true,
+        lat: position.latitude,
+        lng: position.longitude,
+      });
       // Two reports may overlap; the later start is the one the next interval counts from.
       this._lastUpdateTime = Math.max(this._lastUpdateTime ?? startedAt, startedAt);
     } catch (e) {

@@ -49,7 +49,11 @@ export class NotificationService {
     this._clock = deps.clock ?? systemClock;
   }
 
-  async showNewOrderNotification(orderId: string, vendorName: string, total: number): Promise<void> {
+  async showNewOrderNotification(
+    orderId: string,
+    vendorName: string,
+    total: number,
+  ): Promise<void> {
     await this._showLocalNotification(
       'Новый заказ!',
       `Заказ из ${vendorName} на сумму ${total.toFixed(2)} сом`,
@@ -65,9 +69,19 @@ export class NotificationService {
     );
   }
 
-  private async _showLocalNotification(title: string, body: string, payload: string): Promise<void> {
+  private async _showLocalNotification(
+    title: string,
+    body: string,
+    payload: string,
+  ): Promise<void> {
     await this._ensureSetUp();
-    await this._notifications.show({ id: this._nextId(), title, body, payload, channelId: ORDERS_CHANNEL.id });
+    await this._notifications.show({
+      id: this._nextId(),
+      title,
+      body,
+      payload,
+      channelId: ORDERS_CHANNEL.id,
+    });
   }
 
   // Seconds since the epoch, bumped past the last id so that several notifications within one
@@ -100,6 +114,9 @@ export class NotificationService {
   // The device adapter loads on first use, so tests that inject fakes never pull in native modules.
   private get _notifications(): LocalNotifications {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return this._notificationsDep ?? (require('@/platform/notifications').localNotifications as LocalNotifications);
+    return (
+      this._notificationsDep ??
+      (require('@/platform/notifications').localNotifications as LocalNotifications)
+    );
   }
 }

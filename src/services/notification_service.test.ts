@@ -1,0 +1,86 @@
+import { FakeClock } from '../../test/fakes/clock';
+import { FakeNotifications } from '../../test/fakes/notifications';
+import { NotificationService } from './notification_service';
+
+function setUp() {
+  const notifications = new FakeNotifications();
+  const clock = new FakeClock(Date.UTC(2026, 5, 1, 12, 0, 0, 400));
+  return { notifications, clock, service: new NotificationService({ notifications, clock }) };
+}
+
+describe('NotificationService', () => {
+  it('announces a new order with two decimals in somoni on the orders channel', async () => {
+    const { notifications, service } = setUp();
+    await service.showNewOrderNotification('o-1', 'Вендор', 150);
+    await service.showNewOrderNotification('o-2', 'Рохат', 89.5);
+    expect(
+      notifications.shown.map((n) => [n.title, n.body, JSON.parse(n.payload), n.channelId]),
+    ).toEqual([
+      [
+        'Новый заказ!',
+        'Заказ из Вендор на сумму 150.00 сом',
+        { type: 'new_order', orderId: 'o-1' },
+        'courier_orders',
+      ],
+      [
+        'Новый заказ!',
+        'Заказ из Рохат на сумму 89.50 сом',
+        { type: 'new_order', orderId: 'o-2' },
+        'courier_orders',
+      ],
+    ]);
+    expect(notifications.channels).toEqual([
+      expect.objectContaining({ id: 'courier_orders', name: 'Заказы курьера', importance: 'high' }),
+    ]);
+  });
+
+  it.each([
+    ['assigned', 'Заказ назначен вам'],
+    ['picked_up', 'Заказ забран'],
+    ['in_transit', 'Заказ в пути'],
+    ['delivered', 'Заказ доставлен'],
+    ['cancelled', 'Статус заказа изменен'],
+    ['whatever', 'Статус заказа изменен'],
+  ])('status %s reads "%s"', async (status, body) => {
+    const { notifications, service } = setUp();
+    await service.showOrderStatusNotification('o-9', status);
+    expect(notifications.shown[0]).toMatchObject({ title: 'Обновление заказа', body });
+    expect(JSON.parse(notifications.shown[0].payload)).toEqual({
+      type: 'order_status',
+      orderId: 'o-9',
+      status,
+    });
+  });
+
+  it('gives three notifications within one second three distinct 32-bit ids', async () => {
+    const { notifications, clock, service } = setUp();
+    for (const id of ['a', 'b', 'c']) {
+      await service.showNewOrderNotification(id, 'V', 1);
+      clock.advance(100);
+    }
+    clock.advance(5000);
+    await service.showOrderStatusNotification('a', 'picked_up');
+    const ids = notifications.shown.map((n) => n.id);
+    expect(new Set(ids).size).toBe(4);
+    for (const id of ids) expect(Number.isInteger(id) && id > 0 && id <= 0x7fffffff).toBe(true);
+    // Later notifications still follow the clock once it has moved past the bumped ids.
+    expect(ids[3]).toBe(Math.floor(clock.now() / 1000));
+  });
+
+  it('asks for permission once and still posts when it is refused', async () => {
+    const { notifications, service } = setUp();
+    notifications.allowed = false;
+    await service.showNewOrderNotification('a', 'V', 1);
+    await service.showNewOrderNotification('b', 'V', 1);
+    expect(notifications.permissionRequests).toBe(1);
+    expect(notifications.shown).toHaveLength(2);
+  });
+
+  it('lets a failure to post reach the caller', async () => {
+    const { notifications, service } = setUp();
+    notifications.showFails = new Error('posting refused');
+    await expect(service.showOrderStatusNotification('a', 'delivered')).rejects.toThrow(
+      'posting refused',
+    );
+  });
+});
