@@ -113,10 +113,8 @@ export class NotificationService {
 
   // The device adapter loads on first use, so tests that inject fakes never pull in native modules.
   private get _notifications(): LocalNotifications {
+    if (this._notificationsDep) return this._notificationsDep;
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return (
-      this._notificationsDep ??
-      (require('@/platform/notifications').localNotifications as LocalNotifications)
-    );
+    return require('@/platform/notifications').localNotifications as LocalNotifications;
   }
 }
