@@ -1,0 +1,144 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { APPROVAL_STATUSES, ORDER_STATUSES, WITHDRAWAL_STATUSES } from '../src/services/api_contract';
+import { ApiError, idSchema, iso, notFound, parseInput, type ServerContext } from './context';
+import { one, run } from './db';
+import { insertMessage } from './chat';
+import { faultsBody, NO_FAULTS, type Faults } from './faults';
+import { insertOrder } from './orders';
+import { makeRandom, randomOrder, resetToSeed } from './seed';
+import { courierToJson, messageToJson, orderToJson, withdrawalToJson } from './serialize';
+
+const idParams = z.object({ id: idSchema });
+const orderBody = z.object({
+  vendorId: idSchema.optional(),
+  customerId: idSchema.optional(),
+  deliveryAddress: z.string().min(1).max(300).optional(),
+  deliveryLat: z.number().min(-90).max(90).optional(),
+  deliveryLng: z.number().min(-180).max(180).optional(),
+  items: z
+    .array(z.object({ name: z.string().min(1).max(200), price: z.number().min(0), quantity: z.number().int().min(1) }))
+    .min(1)
+    .max(50)
+    .optional(),
+  deliveryFee: z.number().min(0).max(10_000).optional(),
+  discountAmount: z.number().min(0).optional(),
+  promoCode: z.string().max(40).nullable().optional(),
+  paymentMethod: z.string().min(1).max(20).optional(),
+  status: z.enum(ORDER_STATUSES).optional(),
+});
+const approvalBody = z.object({ status: z.enum(APPROVAL_STATUSES), reason: z.string().max(500).optional() });
+const blockBody = z.object({ blocked: z.boolean() });
+const withdrawalStatusBody = z.object({ status: z.enum(WITHDRAWAL_STATUSES), adminNote: z.string().max(500).optional() });
+const customerMessageBody = z.object({ content: z.string().trim().min(1).max(2000) });
+const emailQuery = z.object({ email: z.string().trim().toLowerCase().email() });
+
+export interface DevHooks {
+  faults: { get: () => Faults; set: (faults: Faults) => void };
+}
+
+function courierRow(ctx: ServerContext, id: string) {
+  const row = one(ctx.db, 'SELECT * FROM couriers WHERE id = ?', id);
+  if (!row) throw notFound('Курьер не найден');
+  return row;
+}
+
+/** Development controls; answered with 403 in production. */
+export function devRoutes(app: FastifyInstance, ctx: ServerContext, hooks: DevHooks) {
+  if (ctx.production) {
+    app.all('/dev/*', async () => {
+      throw new ApiError(403, 'Недоступно в рабочем режиме', 'FORBIDDEN');
+    });
+    return;
+  }
+  const random = makeRandom(Date.now() & 0xffff);
+
+  app.post('/dev/reset', async () => {
+    await resetToSeed(ctx.db, ctx.now());
+    ctx.lastResetCodes.clear();
+    hooks.faults.set(NO_FAULTS);
+    return { ok: true };
+  });
+
+  app.post('/dev/orders', async (request, reply) => {
+    const body = parseInput(orderBody, request.body);
+    const base = randomOrder(random, ctx.now());
+    for (const [table, value] of [['vendors', body.vendorId], ['customers', body.customerId]] as const) {
+      if (value && !one(ctx.db, `SELECT id FROM ${table} WHERE id = ?`, value)) throw notFound(`Не найдено: ${value}`);
+    }
+    const id = insertOrder(ctx.db, {
+      ...base,
+      ...Object.fromEntries(Object.entries(body).filter(([, v]) => v !== undefined)),
+      items: body.items ?? base.items,
+      createdAt: ctx.now(),
+    });
+    reply.code(201);
+    return orderToJson(ctx.db, one(ctx.db, 'SELECT * FROM orders WHERE id = ?', id)!);
+  });
+
+  app.get('/dev/couriers', async (request) => {
+    const { email } = parseInput(emailQuery, request.query);
+    const row = one(ctx.db, 'SELECT c.* FROM couriers c JOIN users u ON u.id = c.user_id WHERE u.email = ?', email);
+    if (!row) throw notFound('Курьер не найден');
+    return { id: row.id, userId: row.user_id, email, approvalStatus: row.approval_status, isBlocked: Boolean(row.is_blocked) };
+  });
+
+  app.post('/dev/couriers/:id/approval', async (request) => {
+    const { id } = parseInput(idParams, request.params);
+    const body = parseInput(approvalBody, request.body);
+    courierRow(ctx, id);
+    run(ctx.db, 'UPDATE couriers SET approval_status = ?, rejection_reason = ?, updated_at = ? WHERE id = ?',
+      body.status, body.status === 'rejected' ? (body.reason ?? null) : null, iso(ctx.now()), id);
+    return { courier: courierToJson(ctx.db, courierRow(ctx, id)) };
+  });
+
+  app.post('/dev/couriers/:id/block', async (request) => {
+    const { id } = parseInput(idParams, request.params);
+    const body = parseInput(blockBody, request.body);
+    courierRow(ctx, id);
+    run(ctx.db, `UPDATE couriers SET is_blocked = ?, is_online = CASE WHEN ? THEN 0 ELSE is_online END,
+      updated_at = ? WHERE id = ?`, body.blocked ? 1 : 0, body.blocked ? 1 : 0, iso(ctx.now()), id);
+    return { courier: courierToJson(ctx.db, courierRow(ctx, id)) };
+  });
+
+  app.post('/dev/withdrawals/:id/status', async (request) => {
+    const { id } = parseInput(idParams, request.params);
+    const body = parseInput(withdrawalStatusBody, request.body);
+    const changed = run(ctx.db, 'UPDATE withdrawals SET status = ?, admin_note = ?, updated_at = ? WHERE id = ?',
+      body.status, body.adminNote ?? null, iso(ctx.now()), id);
+    if (!changed) throw notFound('Заявка не найдена');
+    return { withdrawal: withdrawalToJson(one(ctx.db, 'SELECT * FROM withdrawals WHERE id = ?', id)!) };
+  });
+
+  app.post('/dev/chat/:id/customer-message', async (request, reply) => {
+    const { id } = parseInput(idParams, request.params);
+    const body = parseInput(customerMessageBody, request.body);
+    const order = one(ctx.db, 'SELECT customer_id FROM orders WHERE id = ?', id);
+    if (!order) throw notFound();
+    const messageId = insertMessage(ctx.db, {
+      orderId: id, senderId: String(order.customer_id), senderRole: 'customer', messageType: 'text',
+      content: body.content, mediaUrl: null, createdAt: ctx.now(),
+    });
+    reply.code(201);
+    return { message: messageToJson(one(ctx.db, 'SELECT * FROM messages WHERE id = ?', messageId)!) };
+  });
+
+  app.get('/dev/reset-code', async (request) => {
+    const { email } = parseInput(emailQuery, request.query);
+    const code = ctx.lastResetCodes.get(email);
+    if (!code) throw notFound('Код не запрашивался');
+    return { code };
+  });
+
+  app.post('/dev/faults', async (request) => {
+    const body = parseInput(faultsBody, request.body);
+    const faults: Faults = { ...NO_FAULTS, ...body, paths: body.paths ?? null };
+    hooks.faults.set(faults);
+    return { faults };
+  });
+
+  app.delete('/dev/faults', async () => {
+    hooks.faults.set(NO_FAULTS);
+    return { faults: NO_FAULTS };
+  });
+}

@@ -1,0 +1,50 @@
+// Entry of the local delivery API: settings from the environment, then listen.
+import './quiet_sqlite';
+import { DEFAULT_DATABASE_PATH, start } from './app';
+import { DEMO_COURIERS, DEMO_PASSWORD } from './seed';
+
+function positiveInt(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  return value;
+}
+
+async function main() {
+  const production = process.env.NODE_ENV === 'production';
+  const host = process.env.HOST || '127.0.0.1';
+  const server = await start({
+    host,
+    port: positiveInt('PORT', process.env.PORT, 3000),
+    databasePath: process.env.DATABASE_PATH || DEFAULT_DATABASE_PATH,
+    simulator: (process.env.SIMULATOR ?? 'on') !== 'off',
+    accessTokenTtlSeconds: positiveInt('ACCESS_TOKEN_TTL_SECONDS', process.env.ACCESS_TOKEN_TTL_SECONDS, 900),
+    jwtSecret: process.env.JWT_SECRET || undefined,
+    production,
+    logger: { level: process.env.LOG_LEVEL || 'info' },
+  });
+  console.log(`Local API listening on ${server.url}`);
+  if (!production) {
+    console.log(`Demo couriers (password for all: ${DEMO_PASSWORD}):`);
+    for (const c of DEMO_COURIERS) {
+      const state = c.blocked ? 'blocked' : c.approvalStatus;
+      console.log(`  ${c.email.padEnd(20)} ${state.padEnd(9)} ${c.fullName}`);
+    }
+  }
+  let closing = false;
+  const stop = () => {
+    if (closing) return;
+    closing = true;
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error(`Local API failed to start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

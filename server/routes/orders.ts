@@ -1,0 +1,127 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { MIN_CANCEL_REASON_LENGTH } from '../../src/services/api_contract';
+import {
+  ApiError, auth, canWork, iso, notFound, orderIdParams, parseInput, requireCourier, type CourierAuth, type ServerContext,
+} from '../context';
+import { one, run, type Row } from '../db';
+import {
+  ACTIVE_STATUSES, activeOrders, availableOrders, claimOrder, findOrder, MAX_ACTIVE_ORDERS, NEXT_STATUS,
+} from '../orders';
+import { orderToJson, orderToSnakeJson } from '../serialize';
+
+const STATUS_LABELS: Record<string, string> = {
+  assigned: 'Назначен', picked_up: 'Забран', in_transit: 'В пути', delivered: 'Доставлен', cancelled: 'Отменен',
+};
+const statusBody = z.object({ status: z.enum(['picked_up', 'in_transit', 'delivered']) });
+const cancelBody = z.object({
+  reason: z.string().trim().min(MIN_CANCEL_REASON_LENGTH).max(500),
+  // "local://" is what the app sends when the proof could not be uploaded.
+  photoUrl: z.string().max(2000).regex(/^(https?|local):\/\/\S+$/),
+});
+
+function refuseUnlessWorking(courier: Row) {
+  if (courier.is_blocked) throw new ApiError(403, 'Аккаунт заблокирован. Обратитесь в поддержку.', 'BLOCKED');
+  if (courier.approval_status !== 'approved') {
+    throw new ApiError(403, 'Профиль ещё не одобрен администратором', 'NOT_APPROVED');
+  }
+}
+
+/** The courier's own order, or 404 for an unknown id and 403 for someone else's. */
+export function ownOrder(ctx: ServerContext, who: CourierAuth, id: string): Row {
+  const order = findOrder(ctx.db, id);
+  if (!order) throw notFound();
+  if (order.courier_id !== who.courierId) throw new ApiError(403, 'Это заказ другого курьера', 'FORBIDDEN');
+  return order;
+}
+
+export function orderRoutes(app: FastifyInstance, ctx: ServerContext) {
+  const guard = { preHandler: requireCourier(ctx) };
+
+  app.get('/couriers/available-orders', guard, async (request) => {
+    const { courier } = auth(request);
+    const rows = canWork(courier) ? availableOrders(ctx.db, String(courier.id)) : [];
+    return { data: { orders: rows.map((row) => orderToJson(ctx.db, row)) } };
+  });
+
+  app.get('/couriers/active-orders', guard, async (request) => {
+    const rows = activeOrders(ctx.db, auth(request).courierId);
+    return { orders: rows.map((row) => orderToSnakeJson(ctx.db, row)) };
+  });
+
+  app.post('/couriers/orders/:id/accept', guard, async (request) => {
+    const { id } = parseInput(orderIdParams, request.params);
+    const who = auth(request);
+    const order = findOrder(ctx.db, id);
+    if (!order) throw notFound();
+    refuseUnlessWorking(who.courier);
+    const mine = order.courier_id === who.courierId && (ACTIVE_STATUSES as readonly string[]).includes(String(order.status));
+    if (!mine) {
+      if (order.courier_id) throw new ApiError(409, 'Заказ уже принят другим курьером', 'ALREADY_TAKEN');
+      if (activeOrders(ctx.db, who.courierId).length >= MAX_ACTIVE_ORDERS) {
+        throw new ApiError(409, 'Можно вести не более двух заказов одновременно', 'TOO_MANY_ACTIVE');
+      }
+      if (!claimOrder(ctx.db, id, who.courierId, ctx.now())) {
+        throw new ApiError(409, 'Заказ уже принят другим курьером', 'ALREADY_TAKEN');
+      }
+    }
+    return { success: true, order: orderToJson(ctx.db, findOrder(ctx.db, id)!) };
+  });
+
+  app.post('/couriers/orders/:id/decline', guard, async (request) => {
+    const { id } = parseInput(orderIdParams, request.params);
+    const who = auth(request);
+    const order = findOrder(ctx.db, id);
+    if (!order) throw notFound();
+    if (order.courier_id === who.courierId) {
+      throw new ApiError(409, 'Принятый заказ можно только отменить с указанием причины', 'ALREADY_ACCEPTED');
+    }
+    run(ctx.db, 'INSERT OR IGNORE INTO order_declines (order_id, courier_id) VALUES (?, ?)', id, who.courierId);
+    return { success: true };
+  });
+
+  app.put('/couriers/orders/:id/status', guard, async (request) => {
+    const { id } = parseInput(orderIdParams, request.params);
+    const body = parseInput(statusBody, request.body);
+    const order = ownOrder(ctx, auth(request), id);
+    const current = String(order.status);
+    if (NEXT_STATUS[current] !== body.status) {
+      throw new ApiError(
+        409,
+        `Нельзя сменить статус «${STATUS_LABELS[current] ?? current}» на «${STATUS_LABELS[body.status]}»`,
+        'INVALID_TRANSITION',
+      );
+    }
+    const now = iso(ctx.now());
+    if (body.status === 'delivered') {
+      run(
+        ctx.db,
+        "UPDATE orders SET status = 'delivered', payment_status = 'paid', delivered_at = ?, updated_at = ? WHERE id = ?",
+        now, now, id,
+      );
+    } else {
+      run(ctx.db, 'UPDATE orders SET status = ?, updated_at = ? WHERE id = ?', body.status, now, id);
+    }
+    const updated = findOrder(ctx.db, id)!;
+    // Two answer forms, both of which the app reads.
+    return body.status === 'in_transit'
+      ? { data: { order: orderToSnakeJson(ctx.db, updated) } }
+      : { order: orderToJson(ctx.db, updated) };
+  });
+
+  app.post('/couriers/orders/:id/cancel', guard, async (request) => {
+    const { id } = parseInput(orderIdParams, request.params);
+    const body = parseInput(cancelBody, request.body);
+    const order = ownOrder(ctx, auth(request), id);
+    if (!(ACTIVE_STATUSES as readonly string[]).includes(String(order.status))) {
+      throw new ApiError(409, 'Этот заказ уже нельзя отменить', 'INVALID_TRANSITION');
+    }
+    const now = iso(ctx.now());
+    run(
+      ctx.db,
+      "UPDATE orders SET status = 'cancelled', cancel_reason = ?, cancel_photo_url = ?, updated_at = ? WHERE id = ?",
+      body.reason, body.photoUrl, now, id,
+    );
+    return { success: true, order: orderToJson(ctx.db, one(ctx.db, 'SELECT * FROM orders WHERE id = ?', id)!) };
+  });
+}

@@ -1,0 +1,86 @@
+import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { jwtVerify, SignJWT } from 'jose';
+
+const SCRYPT_KEYLEN = 64;
+const SCRYPT_COST = { N: 16384, r: 8, p: 1 };
+
+function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, SCRYPT_KEYLEN, SCRYPT_COST, (err, key) => (err ? reject(err) : resolve(key))),
+  );
+}
+
+/** "scrypt$<salt>$<hash>", both Base64. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await scryptAsync(password, salt);
+  return `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [scheme, salt, hash] = stored.split('$');
+  if (scheme !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64');
+  const actual = await scryptAsync(password, Buffer.from(salt, 'base64'));
+  return expected.length === actual.length && timingSafeEqual(expected, actual);
+}
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+export function newRefreshToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export function newResetCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+/** The signing secret: the setting when given, else one generated once and kept beside the database. */
+export function loadSecret(setting: string | undefined, secretFile: string | null): Uint8Array {
+  if (setting) return new TextEncoder().encode(setting);
+  if (!secretFile) return randomBytes(32);
+  if (existsSync(secretFile)) return Buffer.from(readFileSync(secretFile, 'utf8').trim(), 'base64');
+  const secret = randomBytes(32);
+  mkdirSync(dirname(secretFile), { recursive: true });
+  writeFileSync(secretFile, secret.toString('base64'), { mode: 0o600 });
+  return secret;
+}
+
+export interface AccessClaims {
+  userId: string;
+  courierId: string;
+  sessionId: string;
+}
+
+export class TokenIssuer {
+  constructor(
+    private readonly secret: Uint8Array,
+    private readonly ttlSeconds: number,
+  ) {}
+
+  async issue(claims: AccessClaims): Promise<string> {
+    return new SignJWT({ cid: claims.courierId, sid: claims.sessionId, role: 'courier' })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject(claims.userId)
+      .setIssuedAt()
+      .setExpirationTime(Math.floor(Date.now() / 1000) + this.ttlSeconds)
+      .sign(this.secret);
+  }
+
+  /** The claims of a valid token, or null for any token that is expired, forged or malformed. */
+  async verify(token: string): Promise<AccessClaims | null> {
+    try {
+      const { payload } = await jwtVerify(token, this.secret, { algorithms: ['HS256'] });
+      if (typeof payload.sub !== 'string' || typeof payload.cid !== 'string' || typeof payload.sid !== 'string') {
+        return null;
+      }
+      return { userId: payload.sub, courierId: payload.cid, sessionId: payload.sid };
+    } catch {
+      return null;
+    }
+  }
+}
