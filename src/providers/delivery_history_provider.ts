@@ -1,4 +1,162 @@
+import { Order } from '@/models/order';
+import { ApiClient } from '@/services/api_client';
+import { ApiPaths, HISTORY_PAGE_SIZE } from '@/services/api_contract';
+import { shortErrorMessage } from '@/services/error_messages';
+import { isJsonObject, unwrapData } from '@/services/response';
+
+import { onAccountSwitch } from './account_switch';
 import { ChangeNotifier } from './change_notifier';
 
-// Placeholder until its own work lands.
-export class DeliveryHistoryProvider extends ChangeNotifier {}
+export interface DeliveryHistoryProviderDeps {
+  api?: Pick<ApiClient, 'get'>;
+}
+
+/** The courier's past deliveries, loaded page by page, in memory only. */
+export class DeliveryHistoryProvider extends ChangeNotifier {
+  private readonly _apiDep?: Pick<ApiClient, 'get'>;
+  private _deliveries: readonly Order[] = [];
+  private _isLoading = false;
+  private _error: string | null = null;
+  private _page = 1;
+  private _hasMore = true;
+  /** The load under way; a refresh asked for meanwhile waits for it. */
+  private _run: Promise<void> | null = null;
+  /** Bumped when the list in flight stops mattering (a restart or another courier). */
+  private _generation = 0;
+  private _restartPending = false;
+  private readonly _unsubscribe: () => void;
+
+  constructor(deps: DeliveryHistoryProviderDeps = {}) {
+    super();
+    this._apiDep = deps.api;
+    this._unsubscribe = onAccountSwitch(() => this._forgetCourier());
+  }
+
+  private get _api(): Pick<ApiClient, 'get'> {
+    return this._apiDep ?? ApiClient.instance;
+  }
+
+  get deliveries(): readonly Order[] {
+    return this._deliveries;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  get error(): string | null {
+    return this._error;
+  }
+
+  /** Number of the next page to ask for. */
+  get page(): number {
+    return this._page;
+  }
+
+  get hasMore(): boolean {
+    return this._hasMore;
+  }
+
+  fetchDeliveryHistory({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    if (refresh) {
+      this._page = 1;
+      this._deliveries = [];
+      this._hasMore = true;
+      if (this._run) {
+        // The page in flight belongs to the old list: drop it and start over once it lands.
+        this._generation++;
+        this._restartPending = true;
+        this.notifyListeners();
+        return this._run;
+      }
+    }
+    if (this._isLoading || !this._hasMore) return Promise.resolve();
+    const run = this._load(refresh);
+    this._run = run;
+    void run.finally(() => {
+      if (this._run === run) this._run = null;
+    });
+    return run;
+  }
+
+  refreshDeliveryHistory(): Promise<void> {
+    return this.fetchDeliveryHistory({ refresh: true });
+  }
+
+  clearError(): void {
+    this._error = null;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this._unsubscribe();
+    super.dispose();
+  }
+
+  private async _load(replace: boolean): Promise<void> {
+    this._isLoading = true;
+    this._error = null;
+    this.notifyListeners();
+    for (;;) {
+      const generation = this._generation;
+      const page = this._page;
+      let orders: Order[] = [];
+      let failed = false;
+      let failure: unknown;
+      try {
+        const response = await this._api.get(ApiPaths.deliveryHistory, {
+          page,
+          limit: HISTORY_PAGE_SIZE,
+        });
+        orders = readOrders(response.data);
+      } catch (e) {
+        failed = true;
+        failure = e;
+      }
+      if (generation !== this._generation) {
+        if (!this._restartPending) return; // another courier: the state was reset already
+        this._restartPending = false;
+        replace = true;
+        continue;
+      }
+      if (!failed) {
+        this._deliveries = replace ? orders : [...this._deliveries, ...orders];
+        this._hasMore = orders.length >= HISTORY_PAGE_SIZE;
+        this._page = page + 1;
+      } else {
+        this._error = this._extractErrorMessage(failure);
+      }
+      break;
+    }
+    this._isLoading = false;
+    this.notifyListeners();
+  }
+
+  private _forgetCourier(): void {
+    this._generation++;
+    this._restartPending = false;
+    this._run = null;
+    this._deliveries = [];
+    this._page = 1;
+    this._hasMore = true;
+    this._isLoading = false;
+    this._error = null;
+    this.notifyListeners();
+  }
+
+  private _extractErrorMessage(e: unknown): string {
+    return shortErrorMessage(e);
+  }
+}
+
+/** "deliveries", else "orders", else nothing, from the payload under "data" or the bare body. */
+function readOrders(body: unknown): Order[] {
+  const payload = unwrapData(body);
+  if (!isJsonObject(payload)) throw new Error('Unexpected delivery history answer');
+  const list = payload.deliveries ?? payload.orders ?? [];
+  if (!Array.isArray(list)) throw new Error('Unexpected delivery history list');
+  return list.map((item) => {
+    if (!isJsonObject(item)) throw new Error('Unexpected delivery history entry');
+    return Order.fromJson(item);
+  });
+}
