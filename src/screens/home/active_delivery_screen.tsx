@@ -1,10 +1,176 @@
-import { Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { Order, orderStatusLabel } from '@/models/order';
+import { log } from '@/platform/log';
+import { links as defaultLinks, type Links } from '@/platform/links';
+import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
+import { DeliveryProvider } from '@/providers/delivery_provider';
+import { useProvider, useProviderLookup } from '@/providers/provider_root';
+import { orderNumber } from '@/utils/format';
+import { showFloatingMessage } from '@/widgets/floating_message';
+
+import { ActionButton } from './active_delivery/action_button';
+import { DropoffCard, ItemsCard, PaymentCard, PickupCard, StatusPill } from './active_delivery/delivery_cards';
+import { DeliveryHeader, PlainTitleBar } from './active_delivery/delivery_header';
+import { deliveryAction, dialLink, directionsLink, shownOrder, statusColor } from './active_delivery/delivery_rules';
+import { useCancelOrderDialog, type CancelOrderDialogDeps } from './cancel_order_dialog';
+
+export interface ChatParams {
+  orderId: string;
+  customerName: string;
+  customerPhone?: string;
+  status: string;
+}
+
+export interface ActiveDeliveryDeps {
+  links?: Links;
+  back?: () => void;
+  openChat?: (params: ChatParams) => void;
+  cancelDialog?: CancelOrderDialogDeps;
+}
+
+const emptyOrder = () => Order.fromJson({ status: '' });
+
+function defaultOpenChat(params: ChatParams) {
+  router.push({ pathname: '/chat', params: { ...params } });
+}
+
+/** Route entry: `/delivery?orderId=`. */
 export function ActiveDeliveryScreen() {
+  const { orderId } = useLocalSearchParams<{ orderId?: string }>();
+  return <ActiveDelivery orderId={typeof orderId === 'string' && orderId !== '' ? orderId : undefined} />;
+}
+
+export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: ActiveDeliveryDeps }) {
+  const delivery = useProvider(DeliveryProvider);
+  const lookup = useProviderLookup();
+  const { showCancelOrderDialog, dialog } = useCancelOrderDialog(deps?.cancelDialog);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const linksPort = deps?.links ?? defaultLinks;
+  const back = deps?.back ?? router.back;
+  const openChat = deps?.openChat ?? defaultOpenChat;
+
+  const order = shownOrder(delivery.activeOrders, orderId, emptyOrder);
+
+  const _openNavigation = useCallback(
+    async (lat: number, lng: number) => {
+      const link = directionsLink(lat, lng);
+      try {
+        if (await linksPort.canOpen(link)) {
+          await linksPort.open(link);
+          return;
+        }
+      } catch (e) {
+        log(`Navigation error: ${String(e)}`);
+      }
+      if (mounted.current) showFloatingMessage({ text: 'Не удалось открыть навигацию', kind: 'error' });
+    },
+    [linksPort],
+  );
+
+  const _makePhoneCall = useCallback(
+    async (phone: string) => {
+      try {
+        await linksPort.open(dialLink(phone));
+      } catch (e) {
+        log(`Phone call error: ${String(e)}`);
+        if (mounted.current) showFloatingMessage({ text: 'Не удалось позвонить: ' + phone, kind: 'error' });
+      }
+    },
+    [linksPort],
+  );
+
+  if (!order) {
+    return (
+      <View style={styles.page}>
+        <PlainTitleBar onBack={back} />
+        <View style={styles.nothing}>
+          <MaterialCommunityIcons name="inbox" size={64} color="#B0B7C3" />
+          <Text style={styles.nothingText}>Нет активной доставки</Text>
+        </View>
+      </View>
+    );
+  }
+
+  const action = deliveryAction(order.status);
+  const label = orderStatusLabel(order.status);
+
+  const onAction = async () => {
+    if (!action) return;
+    const next = action.nextStatus;
+    const ok = next === 'delivered' ? await delivery.completeDelivery(order.id) : await delivery.updateOrderStatus(order.id, next);
+    if (!mounted.current) return;
+    if (ok) {
+      showFloatingMessage({ text: 'Статус: ' + orderStatusLabel(next), kind: 'success' });
+      if (next === 'delivered') {
+        void lookup(DeliveryHistoryProvider).refreshDeliveryHistory();
+        back();
+      }
+    } else if (delivery.error) {
+      showFloatingMessage({ text: delivery.error, kind: 'error' });
+      delivery.clearError();
+    }
+  };
+
+  const onCancel = async () => {
+    const cancelled = await showCancelOrderDialog(order.id);
+    if (cancelled && mounted.current) {
+      showFloatingMessage({ text: 'Заказ отменён', kind: 'error' });
+      back();
+    }
+  };
+
+  const onChat = () =>
+    openChat({
+      orderId: order.id,
+      customerName: order.customer ? order.customer.fullName : 'Клиент',
+      ...(order.customer ? { customerPhone: order.customer.phoneNumber } : {}),
+      status: order.status,
+    });
+
+  const toVendor = () => {
+    if (order.vendor) void _openNavigation(order.vendor.lat, order.vendor.lng);
+  };
+  const toCustomer = () => void _openNavigation(order.deliveryLat, order.deliveryLng);
+
   return (
-    <View>
-      <Text>ActiveDeliveryScreen</Text>
+    <View style={styles.page}>
+      <DeliveryHeader
+        title={orderNumber(order.id.toUpperCase())}
+        statusLabel={label}
+        hasVendor={!!order.vendor}
+        onBack={back}
+        onChat={onChat}
+        onCancel={() => void onCancel()}
+        onToVendor={toVendor}
+        onToCustomer={toCustomer}
+      />
+      <ScrollView contentContainerStyle={styles.body}>
+        <StatusPill label={label} color={statusColor(order.status)} />
+        <PickupCard order={order} onNavigate={toVendor} />
+        <DropoffCard order={order} onNavigate={toCustomer} onCall={() => order.customer && void _makePhoneCall(order.customer.phoneNumber)} />
+        <ItemsCard order={order} />
+        <PaymentCard order={order} />
+        {action ? <ActionButton action={action} loading={delivery.isLoading} onPress={() => void onAction()} /> : null}
+      </ScrollView>
+      {dialog}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6F8' },
+  body: { padding: 16, gap: 14, paddingBottom: 32 },
+  nothing: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  nothingText: { fontSize: 16, color: '#6B7280' },
+});

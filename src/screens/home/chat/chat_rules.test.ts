@@ -9,7 +9,6 @@ import {
   isOwnMessage,
   messageBody,
   messagesOf,
-  parseChatDate,
   readMessage,
   showsDateChip,
 } from './chat_rules';
@@ -71,6 +70,8 @@ describe('reading messages', () => {
     expect(messageBody(null, 'image', 'data:x')).toEqual({ content: null, messageType: 'image', mediaUrl: 'data:x' });
   });
 });
+
+const parseChatDate = (created_at: string) => readMessage({ created_at }, 0).createdAt;
 
 // The run's zone is Asia/Dushanbe (UTC+5, no daylight saving).
 describe('dates in local time', () => {

@@ -1,4 +1,5 @@
 // Pure rules of the customer chat: reading server messages, ownership, days and times.
+import { parseIsoDate } from '@/models/json_readers';
 
 export const CHAT_RELOAD_MS = 3000;
 export const ACTIVE_CHAT_STATUSES: readonly string[] = ['assigned', 'picked_up', 'in_transit'];
@@ -61,7 +62,7 @@ export function readMessage(raw: unknown, index: number): ChatMessage {
     kind: isImage ? 'image' : 'text',
     content: content ?? '',
     mediaUrl,
-    createdAt: createdText === null ? null : parseChatDate(createdText),
+    createdAt: createdText === null ? null : (parseIsoDate(createdText) ?? null),
     isRead: isRead === true,
   };
 }
@@ -70,35 +71,6 @@ export function readMessage(raw: unknown, index: number): ChatMessage {
 export function isOwnMessage(message: Pick<ChatMessage, 'senderId' | 'senderRole'>, myUserId: string | null): boolean {
   if (myUserId !== null && message.senderId === myUserId) return true;
   return message.senderRole === 'courier';
-}
-
-const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/**
- * An ISO 8601 date or date-time as an instant: with "Z" or an offset it is that instant, without
- * one it is the phone's local time. Null when the text is not such a date.
- */
-export function parseChatDate(text: string): Date | null {
-  const m = ISO.exec(text.trim());
-  if (!m) return null;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
-  // Milliseconds only: JavaScript dates hold no finer fractions.
-  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
-  let date: Date;
-  if (m[8]) {
-    let offsetMinutes = 0;
-    if (m[8].toUpperCase() !== 'Z') {
-      const sign = m[8].startsWith('-') ? -1 : 1;
-      const digits = m[8].slice(1).replace(':', '');
-      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0));
-    }
-    date = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000);
-  } else {
-    date = new Date(year, month - 1, day, hour, minute, second, ms);
-  }
-  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 function sameLocalDay(a: Date, b: Date): boolean {

@@ -1,0 +1,93 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AVATAR_GRADIENT } from './message_row';
+import { NATIVE_DRIVER } from './motion';
+
+interface Props {
+  name: string;
+  initial: string;
+  active: boolean;
+  hasPhone: boolean;
+  onBack: () => void;
+  onCall: () => void;
+}
+
+/** White header that slides down into place once, over 600 ms. */
+export function ChatHeader({ name, initial, active, hasPhone, onBack, onCall }: Props) {
+  const insets = useSafeAreaInsets();
+  const slide = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(slide, { toValue: 1, duration: 600, easing: Easing.out(Easing.cubic), useNativeDriver: NATIVE_DRIVER }).start();
+  }, [slide]);
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-(insets.top + 80), 0] });
+  return (
+    <Animated.View style={[styles.header, { paddingTop: insets.top + 8, transform: [{ translateY }] }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Назад" onPress={onBack} style={styles.back}>
+        <MaterialCommunityIcons name="arrow-left" size={24} color="#1A1A2E" />
+      </Pressable>
+      <LinearGradient colors={AVATAR_GRADIENT} style={styles.avatar}>
+        <Text style={styles.avatarText}>{initial}</Text>
+      </LinearGradient>
+      <View style={styles.info}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        {active ? (
+          <View style={styles.statusRow}>
+            <View style={styles.dot} />
+            <Text style={styles.online}>Онлайн</Text>
+          </View>
+        ) : (
+          <Text style={styles.closed}>Чат закрыт</Text>
+        )}
+      </View>
+      {hasPhone ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Позвонить клиенту" onPress={onCall} style={styles.call}>
+          <MaterialCommunityIcons name="phone" size={22} color="#FFFFFF" />
+        </Pressable>
+      ) : null}
+    </Animated.View>
+  );
+}
+
+export function ClosedBanner({ delivered }: { delivered: boolean }) {
+  return (
+    <View style={styles.banner} accessibilityRole="alert">
+      <MaterialCommunityIcons name="information-outline" size={20} color="#8A5A00" />
+      <Text style={styles.bannerText}>{delivered ? 'Заказ доставлен. Чат закрыт.' : 'Чат доступен только во время доставки'}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 12,
+    paddingBottom: 12,
+    gap: 10,
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+    zIndex: 2,
+  },
+  back: { width: 40, height: 40, borderRadius: 12, backgroundColor: '#F5F6F8', alignItems: 'center', justifyContent: 'center' },
+  avatar: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  avatarText: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  info: { flex: 1 },
+  name: { fontSize: 16, fontWeight: '700', color: '#1A1A2E' },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 5, marginTop: 2 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#00C853' },
+  online: { fontSize: 12, color: '#00C853', fontWeight: '600' },
+  closed: { fontSize: 12, color: '#9CA3AF', marginTop: 2 },
+  call: { width: 44, height: 44, borderRadius: 14, backgroundColor: '#00C853', alignItems: 'center', justifyContent: 'center' },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: '#FFF4D6', padding: 12, marginHorizontal: 12, marginTop: 10, borderRadius: 12 },
+  bannerText: { flex: 1, color: '#8A5A00', fontSize: 14 },
+});

@@ -1,0 +1,118 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { NATIVE_DRIVER } from './motion';
+
+export interface ChatInputHandle {
+  clear(): void;
+}
+
+interface Props {
+  sending: boolean;
+  onSend: (text: string) => void;
+  onPickImage: () => void;
+}
+
+/** The message field owns its text, so typing redraws only the bar and not the conversation. */
+export const ChatInput = forwardRef<ChatInputHandle, Props>(function ChatInput({ sending, onSend, onPickImage }, ref) {
+  const insets = useSafeAreaInsets();
+  const [text, setText] = useState('');
+  const [hasText, setHasText] = useState(false);
+  const colour = useRef(new Animated.Value(0)).current;
+  const turn = useRef(new Animated.Value(0)).current;
+  useImperativeHandle(ref, () => ({ clear: () => _onTextChanged('') }), []);
+
+  function _onTextChanged(value: string) {
+    setText(value);
+    const next = value.trim() !== '';
+    setHasText((prev) => (prev === next ? prev : next));
+  }
+
+  const lit = hasText || sending;
+  useEffect(() => {
+    Animated.timing(colour, { toValue: lit ? 1 : 0, duration: 250, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+  }, [lit, colour]);
+  useEffect(() => {
+    Animated.timing(turn, { toValue: hasText ? 1 : 0, duration: 300, easing: Easing.out(Easing.cubic), useNativeDriver: NATIVE_DRIVER }).start();
+  }, [hasText, turn]);
+
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom + 10 }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Отправить фото" onPress={onPickImage} style={styles.plus}>
+        <MaterialCommunityIcons name="plus" size={24} color="#FF5722" />
+      </Pressable>
+      <TextInput
+        value={text}
+        onChangeText={_onTextChanged}
+        placeholder="Сообщение..."
+        placeholderTextColor="#9CA3AF"
+        accessibilityLabel="Сообщение..."
+        autoCapitalize="sentences"
+        multiline
+        numberOfLines={1}
+        style={styles.field}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Отправить"
+        accessibilityState={{ disabled: sending, busy: sending }}
+        disabled={sending}
+        onPress={() => onSend(text)}
+      >
+        <Animated.View
+          style={[
+            styles.send,
+            hasText && styles.glow,
+            { backgroundColor: colour.interpolate({ inputRange: [0, 1], outputRange: ['#D1D5DB', '#FF5722'] }) },
+          ]}
+        >
+          {sending ? (
+            <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Отправка" />
+          ) : (
+            <Animated.View style={{ transform: [{ rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '-45deg'] }) }] }}>
+              <MaterialCommunityIcons name="send" size={20} color="#FFFFFF" />
+            </Animated.View>
+          )}
+        </Animated.View>
+      </Pressable>
+    </View>
+  );
+});
+
+const LINE = 20;
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 8,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 12,
+    paddingTop: 10,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 6,
+  },
+  plus: { width: 44, height: 44, borderRadius: 14, backgroundColor: '#FFF3E0', alignItems: 'center', justifyContent: 'center' },
+  field: {
+    flex: 1,
+    minHeight: 44,
+    maxHeight: LINE * 5 + 24,
+    backgroundColor: '#F5F6F8',
+    borderRadius: 22,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 12,
+    fontSize: 15,
+    lineHeight: LINE,
+    color: '#1A1A2E',
+  },
+  send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  glow: { shadowColor: '#FF5722', shadowOpacity: 0.45, shadowRadius: 10, shadowOffset: { width: 0, height: 3 }, elevation: 6 },
+});

@@ -1,0 +1,41 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { QUICK_REPLIES } from './chat_rules';
+import { NATIVE_DRIVER } from './motion';
+
+export function EmptyState({ active, onQuickReply }: { active: boolean; onQuickReply: (text: string) => void }) {
+  const scale = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(scale, { toValue: 1, duration: 800, easing: Easing.out(Easing.elastic(1)), useNativeDriver: NATIVE_DRIVER }).start();
+  }, [scale]);
+  return (
+    <View style={styles.center}>
+      <Animated.View style={[styles.icon, { transform: [{ scale }] }]}>
+        <MaterialCommunityIcons name="chat-outline" size={40} color="#FF5722" />
+      </Animated.View>
+      <Text style={styles.title}>Напишите клиенту</Text>
+      <Text style={styles.line}>Уточните адрес или время доставки</Text>
+      {active ? (
+        <View style={styles.replies}>
+          {QUICK_REPLIES.map((reply) => (
+            <Pressable key={reply} accessibilityRole="button" accessibilityLabel={reply} onPress={() => onQuickReply(reply)} style={styles.reply}>
+              <Text style={styles.replyText}>{reply}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  icon: { width: 88, height: 88, borderRadius: 44, backgroundColor: '#FFF3E0', alignItems: 'center', justifyContent: 'center' },
+  title: { marginTop: 16, fontSize: 18, fontWeight: '700', color: '#1A1A2E' },
+  line: { marginTop: 6, fontSize: 14, color: '#6B7280', textAlign: 'center' },
+  replies: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 20 },
+  reply: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#FFCCBC', borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8 },
+  replyText: { color: '#FF5722', fontSize: 14, fontWeight: '500' },
+});
