@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { earnings as earningsArb } from '../../test/arbitraries/records';
 import { Earnings, EarningsBreakdown } from './earnings';

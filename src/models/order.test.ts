@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { order as orderArb } from '../../test/arbitraries/records';
 import { Order, OrderItem, orderStatusLabel } from './order';

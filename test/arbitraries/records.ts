@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { CustomerInfo, Order, OrderItem, OrderStatus, VendorInfo } from '@/models/order';
 import { Earnings, EarningsBreakdown } from '@/models/earnings';
