@@ -1,4 +1,3 @@
-import { DefaultTheme as NavigationDefaultTheme } from 'expo-router';
 import type { Theme as NavigationTheme } from 'expo-router';
 import { Platform } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
@@ -128,10 +127,14 @@ function buildLightTheme(): MD3Theme {
 
 function buildNavigationTheme(): NavigationTheme {
   return {
-    ...NavigationDefaultTheme,
     dark: false,
+    fonts: {
+      regular: { fontFamily, fontWeight: '400' },
+      medium: { fontFamily, fontWeight: '500' },
+      bold: { fontFamily, fontWeight: '600' },
+      heavy: { fontFamily, fontWeight: '700' },
+    },
     colors: {
-      ...NavigationDefaultTheme.colors,
       primary: AppColors.brandOrange,
       background: AppColors.pageBackground,
       card: AppColors.surface,

@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/theme/app_theme';
+
+import { useToolkitTexts } from './toolkit_texts';
+
+export interface BottomSheetProps {
+  visible: boolean;
+  onDismiss: () => void;
+  title?: string;
+  children: ReactNode;
+}
+
+/** A sheet rising from the bottom with a handle bar; a tap on the shade or Back closes it. */
+export function BottomSheet({ visible, onDismiss, title, children }: BottomSheetProps) {
+  const insets = useSafeAreaInsets();
+  const texts = useToolkitTexts();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
+      <View style={styles.container} accessibilityViewIsModal>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel={texts.close}
+        >
+          <View style={styles.shade} />
+        </Pressable>
+        <View style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}>
+          <View style={styles.handle} />
+          {title ? (
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+          ) : null}
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, justifyContent: 'flex-end' },
+  shade: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    backgroundColor: AppColors.surface,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: AppColors.outline,
+    marginBottom: 16,
+  },
+  title: { color: AppColors.darkText, fontSize: 18, fontWeight: '700', marginBottom: 12 },
+});

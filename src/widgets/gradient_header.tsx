@@ -1,0 +1,66 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors, brandGradient } from '@/theme/app_theme';
+
+import { useToolkitTexts } from './toolkit_texts';
+
+export interface GradientHeaderProps {
+  title: string;
+  subtitle?: string;
+  /** Shows a back arrow that calls this. */
+  onBack?: () => void;
+  /** Content on the right of the title row (e.g. an icon button). */
+  trailing?: ReactNode;
+  /** Content below the title (summary figures, a switch…). */
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A screen header on the brand gradient, white text, rounded lower corners. */
+export function GradientHeader({ title, subtitle, onBack, trailing, children, style }: GradientHeaderProps) {
+  const insets = useSafeAreaInsets();
+  const texts = useToolkitTexts();
+  return (
+    <LinearGradient
+      colors={brandGradient.colors}
+      {...brandGradient.header}
+      style={[styles.header, { paddingTop: insets.top + 16 }, style]}
+    >
+      <View style={styles.row}>
+        {onBack ? (
+          <Pressable
+            onPress={onBack}
+            accessibilityRole="button"
+            accessibilityLabel={texts.back}
+            hitSlop={12}
+            style={styles.back}
+          >
+            <MaterialCommunityIcons name="arrow-left" size={24} color={AppColors.surface} />
+          </Pressable>
+        ) : null}
+        <View style={styles.titles}>
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
+            {title}
+          </Text>
+          {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+        </View>
+        {trailing}
+      </View>
+      {children}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 20, paddingBottom: 24, borderBottomLeftRadius: 28, borderBottomRightRadius: 28 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  back: { padding: 4 },
+  titles: { flex: 1 },
+  title: { color: AppColors.surface, fontSize: 22, fontWeight: '700' },
+  subtitle: { color: AppColors.surface, opacity: 0.85, fontSize: 14, marginTop: 4 },
+});

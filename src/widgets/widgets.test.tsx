@@ -1,0 +1,92 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { AppColors } from '@/theme/app_theme';
+import { renderWithRoot } from '../../test/render';
+
+import { BottomSheet } from './bottom_sheet';
+import { currentFloatingMessage, showFloatingMessage } from './floating_message';
+import { GradientButton } from './gradient_button';
+import { resolveToolkitLocale } from './toolkit_texts';
+
+describe('GradientButton', () => {
+  it('presses when enabled', async () => {
+    const onPress = jest.fn();
+    await renderWithRoot(<GradientButton label="Войти" onPress={onPress} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Войти' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['loading', { loading: true }],
+    ['disabled', { disabled: true }],
+  ])('ignores presses while %s and says so to screen readers', async (_case, props) => {
+    const onPress = jest.fn();
+    await renderWithRoot(<GradientButton label="Войти" onPress={onPress} {...props} />);
+    const button = screen.getByRole('button', { name: 'Войти' });
+    await fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: !!props.loading });
+  });
+
+  it('shows a spinner in place of the label while loading', async () => {
+    await renderWithRoot(<GradientButton label="Войти" onPress={() => {}} loading />);
+    expect(screen.queryByText('Войти')).toBeNull();
+  });
+});
+
+describe('floating messages', () => {
+  it.each([
+    ['error', AppColors.errorRed],
+    ['success', AppColors.successGreen],
+    ['info', AppColors.blue],
+  ] as const)('draws a %s message in its colour', async (kind, colour) => {
+    await renderWithRoot(<></>);
+    await act(async () => showFloatingMessage({ text: 'Готово', kind }));
+    const text = screen.getByText('Готово');
+    let node = text.parent;
+    let found = false;
+    while (node && !found) {
+      found = StyleSheet.flatten(node.props.style)?.backgroundColor === colour;
+      node = node.parent;
+    }
+    expect(found).toBe(true);
+  });
+
+  it('replaces the message on screen with a new one and hides on dismiss', async () => {
+    await renderWithRoot(<></>);
+    await act(async () => showFloatingMessage({ text: 'Первое', kind: 'info' }));
+    await act(async () => showFloatingMessage({ text: 'Второе', kind: 'error' }));
+    expect(screen.queryByText('Первое')).toBeNull();
+    expect(screen.getByText('Второе')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Скрыть'));
+    expect(currentFloatingMessage()).toBeNull();
+  });
+});
+
+describe('BottomSheet', () => {
+  it('shows its title and content, and closes through the shade', async () => {
+    const onDismiss = jest.fn();
+    await renderWithRoot(
+      <BottomSheet visible onDismiss={onDismiss} title="Фото профиля">
+        <></>
+      </BottomSheet>,
+    );
+    expect(screen.getByText('Фото профиля')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Закрыть'));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('toolkit locale', () => {
+  it.each([
+    ['ru', 'ru'],
+    ['en', 'en'],
+    ['en-US', 'en'],
+    ['de', 'ru'],
+    ['tg', 'ru'],
+    ['', 'ru'],
+  ])('%s → %s', (language, locale) => {
+    expect(resolveToolkitLocale(language)).toBe(locale);
+  });
+});
