@@ -131,14 +131,14 @@ export class DeliveryProvider extends ChangeNotifier {
       await this._api.post(orderPath(orderId, 'accept'));
       const source =
         this._availableOrders.find((o) => o.id === orderId) ?? this._placeholderOrder(orderId);
-      const json = {
-        ...source.toJson(),
-        courierId: null,
-        status: 'assigned',
-        updatedAt: this._nowIso(),
-      };
       if (!this._activeOrders.some((o) => o.id === orderId)) {
-        this._activeOrders = [...this._activeOrders, Order.fromJson(json)];
+        const copy = new Order({
+          ...source,
+          courierId: undefined,
+          status: 'assigned',
+          updatedAt: new Date(this._clock.now()),
+        });
+        this._activeOrders = [...this._activeOrders, copy];
       }
       await this._saveActiveOrdersToStorage();
       this._availableOrders = this._availableOrders.filter((o) => o.id !== orderId);
@@ -310,11 +310,12 @@ export class DeliveryProvider extends ChangeNotifier {
   }
 
   private _placeholderOrder(orderId: string): Order {
-    const now = this._nowIso();
-    return Order.fromJson({
+    const now = new Date(this._clock.now());
+    return new Order({
       id: orderId,
       customerId: '',
       vendorId: '',
+      status: 'pending',
       deliveryAddress: '',
       deliveryLat: 0,
       deliveryLng: 0,
@@ -323,19 +324,11 @@ export class DeliveryProvider extends ChangeNotifier {
       total: 0,
       paymentMethod: 'cash',
       paymentStatus: 'pending',
-      promoCode: null,
       discountAmount: 0,
-      estimatedDeliveryTime: null,
       items: [],
-      vendor: null,
-      customer: null,
       createdAt: now,
       updatedAt: now,
     });
-  }
-
-  private _nowIso(): string {
-    return new Date(this._clock.now()).toISOString();
   }
 
   private _begin(): void {
