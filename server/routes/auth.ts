@@ -106,11 +106,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext, loginLimit:
     if (!row || row.revoked_at || String(row.expires_at) < iso(now)) {
       throw new ApiError(401, 'Сессия истекла. Войдите снова.', 'INVALID_REFRESH_TOKEN');
     }
-    if (row.used_at) {
-      // A spent token shown again means it leaked: end the whole session.
-      run(ctx.db, 'UPDATE sessions SET revoked_at = ? WHERE id = ?', iso(now), row.session_id);
-      throw new ApiError(401, 'Сессия истекла. Войдите снова.', 'REFRESH_TOKEN_REUSED');
-    }
+    // A spent token is refused but ends nothing: the app may renew twice at once with the same token.
+    if (row.used_at) throw new ApiError(401, 'Сессия истекла. Войдите снова.', 'REFRESH_TOKEN_REUSED');
     const courier = one(ctx.db, 'SELECT id FROM couriers WHERE user_id = ?', row.user_id);
     if (!courier) throw new ApiError(401, 'Сессия истекла. Войдите снова.', 'INVALID_REFRESH_TOKEN');
     const refreshToken = newRefreshToken();

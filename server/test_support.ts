@@ -1,0 +1,61 @@
+// Helpers for the server's own tests: an in-memory server driven through inject().
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { API_BASE_PATH } from '../src/services/api_contract';
+import { buildServer, type ServerOptions } from './app';
+import { all } from './db';
+import { DEMO_PASSWORD } from './seed';
+
+export interface Answer {
+  status: number;
+  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  text: string;
+}
+
+export async function testServer(options: ServerOptions = {}) {
+  const built = await buildServer({
+    databasePath: ':memory:',
+    simulator: false,
+    production: false,
+    uploadsDir: mkdtempSync(join(tmpdir(), 'courier-uploads-')),
+    loginRateLimit: { max: 10_000, timeWindow: 60_000 },
+    ...options,
+  });
+  const { app, ctx } = built;
+
+  async function call(
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    path: string,
+    init: { token?: string; body?: unknown; query?: Record<string, string>; raw?: string } = {},
+  ): Promise<Answer> {
+    const url = path.startsWith('/dev') ? path : API_BASE_PATH + path;
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (init.token) headers.authorization = `Bearer ${init.token}`;
+    const payload = init.raw ?? (init.body === undefined ? undefined : JSON.stringify(init.body));
+    const res = await app.inject({ method, url, headers, payload, query: init.query });
+    let body: unknown = null;
+    try {
+      body = JSON.parse(res.body);
+    } catch {
+      body = null;
+    }
+    return { status: res.statusCode, body, text: res.body };
+  }
+
+  async function login(email: string, password = DEMO_PASSWORD) {
+    const res = await call('POST', '/auth/login', { body: { email, password, role: 'courier' } });
+    if (res.status !== 200) throw new Error(`login ${email}: ${res.status} ${res.text}`);
+    return { token: res.body.token as string, refreshToken: res.body.refreshToken as string };
+  }
+
+  /** Every row of every table, to prove a refused request changed nothing. */
+  function snapshot(): string {
+    const tables = all(ctx.db, "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+    return JSON.stringify(tables.map((t) => all(ctx.db, `SELECT * FROM ${t.name} ORDER BY rowid`)));
+  }
+
+  return { ...built, call, login, snapshot, close: () => app.close() };
+}
+
+export type TestServer = Awaited<ReturnType<typeof testServer>>;
