@@ -227,7 +227,7 @@ describe('the 3-second reload', () => {
     expect(scroll).toHaveBeenCalledWith({ offset: 0, animated: true });
     expect(haptics.calls.filter((c) => c === 'lightImpact')).toHaveLength(1);
 
-    unmount();
+    await unmount();
     await act(async () => {
       jest.advanceTimersByTime(9000);
     });
