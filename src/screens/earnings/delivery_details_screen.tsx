@@ -1,10 +1,182 @@
-import { Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import type { Order } from '@/models/order';
+import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
+import { useProvider, useProviderLookup } from '@/providers/provider_root';
+import { AppColors, AppTheme, tint } from '@/theme/app_theme';
+import { formatMoney, fullDateTime, orderNumber } from '@/utils/format';
+import { GradientHeader } from '@/widgets/gradient_header';
+import { LabelValueRow } from '@/widgets/label_value_row';
+import { SectionCaption } from '@/widgets/section_caption';
+
+import { deliveryLook } from './parts/delivery_look';
+import { InfoCard, InfoRow } from './parts/info_card';
+import { OrderLines } from './parts/order_lines';
+
+function firstParam(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) ?? '';
+}
+
 export function DeliveryDetailsScreen() {
+  const orderId = firstParam(useLocalSearchParams<{ orderId?: string }>().orderId);
+  const find = useCallback(
+    (holder: DeliveryHistoryProvider) => holder.deliveries.find((o) => o.id === orderId) ?? null,
+    [orderId],
+  );
+  const listed = useProvider(DeliveryHistoryProvider, find);
+  const lookup = useProviderLookup();
+  // What the screen was opened with stays shown when a refresh empties the list under it.
+  const [opened] = useState(() => find(lookup(DeliveryHistoryProvider)));
+  const order = listed ?? opened;
+
+  if (!order) {
+    return (
+      <View style={AppTheme.page}>
+        <GradientHeader title="Детали доставки" onBack={router.back} />
+        <Text style={styles.missing}>Заказ не найден</Text>
+      </View>
+    );
+  }
+  return <DeliveryDetails order={order} />;
+}
+
+function DeliveryDetails({ order }: { order: Order }) {
+  const look = deliveryLook(order);
+  const resultColors = [look.color, tint(look.color, 0.75)] as const;
   return (
-    <View>
-      <Text>DeliveryDetailsScreen</Text>
+    <View style={AppTheme.page}>
+      <GradientHeader
+        title="Детали доставки"
+        subtitle={orderNumber(order.id.toUpperCase())}
+        onBack={router.back}
+        trailing={
+          <View style={styles.headerChip}>
+            <Text style={styles.headerChipText}>
+              {look.delivered ? '✓ Доставлено' : '✗ Отменено'}
+            </Text>
+          </View>
+        }
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <LinearGradient
+          colors={resultColors}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.result}
+        >
+          <MaterialCommunityIcons name={look.icon} size={36} color={AppColors.surface} />
+          <View>
+            <Text style={styles.resultLabel}>{look.delivered ? 'Заработано' : 'Отменено'}</Text>
+            <Text style={styles.resultAmount}>{formatMoney(order.deliveryFee)}</Text>
+          </View>
+        </LinearGradient>
+
+        {order.vendor ? (
+          <>
+            <SectionCaption text="Вендор" />
+            <InfoCard>
+              <InfoRow
+                icon="store"
+                color={AppColors.blue}
+                title={order.vendor.name}
+                subtitle={order.vendor.address}
+              />
+            </InfoCard>
+          </>
+        ) : null}
+
+        {order.customer ? (
+          <>
+            <SectionCaption text="Клиент" />
+            <InfoCard>
+              <InfoRow
+                icon="account"
+                color={AppColors.brandOrange}
+                title={order.customer.fullName}
+                subtitle={order.customer.phoneNumber}
+              />
+            </InfoCard>
+          </>
+        ) : null}
+
+        <SectionCaption text="Адрес доставки" />
+        <InfoCard>
+          <InfoRow icon="map-marker" color={AppColors.errorRed} title={order.deliveryAddress} />
+        </InfoCard>
+
+        {order.items.length > 0 ? (
+          <>
+            <SectionCaption text={`Товары (${order.items.length})`} />
+            <InfoCard>
+              <OrderLines items={order.items} />
+            </InfoCard>
+          </>
+        ) : null}
+
+        <SectionCaption text="Итого" />
+        <InfoCard>
+          <LabelValueRow label="Сумма заказа" value={formatMoney(order.subtotal)} />
+          <LabelValueRow
+            label="Доставка"
+            value={formatMoney(order.deliveryFee)}
+            valueColor={AppColors.successGreen}
+          />
+          {order.discountAmount > 0 ? (
+            <LabelValueRow
+              label="Скидка"
+              value={`-${formatMoney(order.discountAmount)}`}
+              valueColor={AppColors.successGreen}
+            />
+          ) : null}
+          <View style={[AppTheme.divider, styles.totalDivider]} />
+          <LabelValueRow
+            label="Итого"
+            value={formatMoney(order.total)}
+            valueColor={AppColors.brandOrange}
+            emphasized
+          />
+          <LabelValueRow
+            label="Оплата"
+            value={order.paymentMethod === 'cash' ? '💵 Наличные' : '💳 Карта'}
+          />
+        </InfoCard>
+
+        <SectionCaption text="Время" />
+        <InfoCard>
+          <LabelValueRow label="Создан" value={fullDateTime(order.createdAt)} />
+          <LabelValueRow label="Обновлён" value={fullDateTime(order.updatedAt)} />
+          {order.estimatedDeliveryTime ? (
+            <LabelValueRow label="Расч. время" value={fullDateTime(order.estimatedDeliveryTime)} />
+          ) : null}
+        </InfoCard>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 32 },
+  missing: { color: AppColors.greyText, fontSize: 15, textAlign: 'center', padding: 32 },
+  headerChip: {
+    backgroundColor: 'rgba(255,255,255,0.22)',
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  headerChipText: { color: AppColors.surface, fontSize: 13, fontWeight: '700' },
+  result: {
+    borderRadius: 20,
+    padding: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    marginBottom: 20,
+  },
+  resultLabel: { color: 'rgba(255,255,255,0.9)', fontSize: 14 },
+  resultAmount: { color: AppColors.surface, fontSize: 30, fontWeight: '800' },
+  totalDivider: { marginVertical: 8 },
+});

@@ -1,10 +1,136 @@
-import { Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { router } from 'expo-router';
+import { useCallback, useEffect } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
 
-// Placeholder until this screen is built.
+import type { Order } from '@/models/order';
+import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
+import { useProvider } from '@/providers/provider_root';
+import { AppColors, AppTheme } from '@/theme/app_theme';
+import { GradientHeader } from '@/widgets/gradient_header';
+
+import { ErrorView } from './parts/error_view';
+import { HistoryCard } from './parts/history_card';
+
+/** Share of the largest scroll offset past which the next page is asked for. */
+const PAGING_SHARE = 0.9;
+
+function openDetails(orderId: string): void {
+  router.push({ pathname: '/delivery-details', params: { orderId } });
+}
+
 export function DeliveryHistoryScreen() {
+  const holder = useProvider(DeliveryHistoryProvider);
+  const { deliveries, isLoading, error, hasMore } = holder;
+
+  useEffect(() => {
+    // The holder outlives the tab: this loads page 1, or the next page when some are loaded.
+    void holder.fetchDeliveryHistory();
+  }, [holder]);
+
+  const loadMore = useCallback(() => void holder.fetchDeliveryHistory(), [holder]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const largest = Math.max(0, contentSize.height - layoutMeasurement.height);
+      // The holder's own guard makes repeated calls while a page loads send nothing.
+      if (contentOffset.y >= PAGING_SHARE * largest) loadMore();
+    },
+    [loadMore],
+  );
+
+  const refresh = useCallback(() => void holder.refreshDeliveryHistory(), [holder]);
+  const retry = useCallback(() => {
+    holder.clearError();
+    void holder.fetchDeliveryHistory({ refresh: true });
+  }, [holder]);
+
+  const empty = deliveries.length === 0;
+  let body;
+  if (isLoading && empty) {
+    body = <ActivityIndicator color={AppColors.brandOrange} size="large" style={styles.fill} />;
+  } else if (error && empty) {
+    body = <ErrorView message={error} onRetry={retry} />;
+  } else if (empty) {
+    body = <EmptyHistory />;
+  } else {
+    body = (
+      <FlatList
+        data={deliveries}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        // Also when the loaded cards do not fill the screen, so nothing can be scrolled.
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.1}
+        alwaysBounceVertical
+        ListFooterComponent={hasMore ? PageSpinner : undefined}
+        contentContainerStyle={styles.list}
+        testID="history-list"
+      />
+    );
+  }
+
   return (
-    <View>
-      <Text>DeliveryHistoryScreen</Text>
+    <View style={AppTheme.page}>
+      <GradientHeader
+        title="История доставок"
+        subtitle={`${deliveries.length} завершённых`}
+        trailing={
+          <IconButton
+            icon="refresh"
+            iconColor={AppColors.surface}
+            accessibilityLabel="Обновить"
+            onPress={refresh}
+          />
+        }
+      />
+      {body}
     </View>
   );
 }
+
+const keyOf = (order: Order, index: number) => `${order.id}#${index}`;
+const renderItem = ({ item }: { item: Order }) => <HistoryCard order={item} onOpen={openDetails} />;
+
+function PageSpinner() {
+  return (
+    <View style={styles.pageSpinner}>
+      <ActivityIndicator color={AppColors.brandOrange} size="small" />
+    </View>
+  );
+}
+
+function EmptyHistory() {
+  return (
+    <View style={styles.emptyWrap}>
+      <View style={styles.emptyDisc}>
+        <MaterialCommunityIcons name="moped" size={44} color={AppColors.brandOrange} />
+      </View>
+      <Text style={styles.emptyTitle}>Нет завершённых доставок</Text>
+      <Text style={styles.emptyText}>Выполненные заказы появятся здесь</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { padding: 16, paddingBottom: 32 },
+  pageSpinner: { paddingVertical: 16, alignItems: 'center' },
+  emptyWrap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },
+  emptyDisc: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: AppColors.lightOrangeTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
+  emptyTitle: { color: AppColors.darkText, fontSize: 17, fontWeight: '700' },
+  emptyText: { color: AppColors.greyText, fontSize: 14, textAlign: 'center' },
+});

@@ -1,6 +1,6 @@
 // The week chart's figures, apart from drawing so they can be checked against a fixed clock.
+import { wholeDaysBetween } from '@/utils/format';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 export const WEEK_DAY_LABELS = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'] as const;
 export const MIN_BAR_HEIGHT = 4;
 export const MAX_BAR_HEIGHT = 80;
@@ -22,11 +22,6 @@ export function mondayIndex(date: Date): number {
   return (date.getDay() + 6) % 7;
 }
 
-/** Whole days from `then` to `now`, cut towards zero. */
-export function wholeDaysBetween(then: Date, now: number): number {
-  return Math.trunc((now - then.getTime()) / DAY_MS);
-}
-
 /**
  * Sums fees by weekday over a rolling window of seven times 24 hours (not a calendar week),
  * scaled so the largest day is MAX_BAR_HEIGHT tall.
@@ -34,14 +29,15 @@ export function wholeDaysBetween(then: Date, now: number): number {
 export function buildWeekChart(entries: readonly FeeEntry[], now: number): WeekChartColumn[] {
   const sums: (number | undefined)[] = new Array(7).fill(undefined);
   let added = false;
+  const nowDate = new Date(now);
   for (const entry of entries) {
-    if (wholeDaysBetween(entry.completedAt, now) >= 7) continue;
+    if (wholeDaysBetween(entry.completedAt, nowDate) >= 7) continue;
     const slot = mondayIndex(entry.completedAt);
     sums[slot] = (sums[slot] ?? 0) + entry.deliveryFee;
     added = true;
   }
   const max = added ? Math.max(...sums.map((sum) => sum ?? -Infinity)) : 1;
-  const today = mondayIndex(new Date(now));
+  const today = mondayIndex(nowDate);
   return WEEK_DAY_LABELS.map((label, index) => {
     const value = sums[index] ?? 0;
     const height =

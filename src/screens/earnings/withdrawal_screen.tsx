@@ -1,10 +1,168 @@
-import { Text, View } from 'react-native';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
-// Placeholder until this screen is built.
+import { EarningsProvider } from '@/providers/earnings_provider';
+import { useProviderLookup } from '@/providers/provider_root';
+import { ApiClient } from '@/services/api_client';
+import { ApiPaths } from '@/services/api_contract';
+import { AppColors, AppTheme } from '@/theme/app_theme';
+import { formatMoney } from '@/utils/format';
+import { showFloatingMessage } from '@/widgets/floating_message';
+import { GradientHeader } from '@/widgets/gradient_header';
+
+import { useIsMounted } from '../auth/parts/use_mounted';
+import { BalanceCard } from './parts/balance_card';
+import { WithdrawalForm, type WithdrawalFormErrors } from './parts/withdrawal_form';
+import { WithdrawalItem } from './parts/withdrawal_item';
+import {
+  parseAmount,
+  readWithdrawals,
+  validateAmount,
+  validateDetails,
+  withdrawalFailureMessage,
+  type PayoutMethodValue,
+  type WithdrawalEntry,
+} from './parts/withdrawal_rules';
+
+/** The balance handed over by the earnings tab; anything unreadable is no money. */
+function readBalance(param: string | string[] | undefined): number {
+  const value = Number(Array.isArray(param) ? param[0] : param);
+  return Number.isFinite(value) ? value : 0;
+}
+
+async function fetchWithdrawals(): Promise<WithdrawalEntry[]> {
+  const response = await ApiClient.instance.get(ApiPaths.withdrawals);
+  return readWithdrawals(response.data);
+}
+
+const NO_ERRORS: WithdrawalFormErrors = { amount: null, details: null };
+
 export function WithdrawalScreen() {
+  const params = useLocalSearchParams<{ balance?: string }>();
+  // Fixed for the screen's life, even after a successful request.
+  const [balance] = useState(() => readBalance(params.balance));
+  const lookup = useProviderLookup();
+  const isMounted = useIsMounted();
+
+  const [amount, setAmount] = useState('');
+  const [details, setDetails] = useState('');
+  const [method, setMethod] = useState<PayoutMethodValue>('card');
+  const [errors, setErrors] = useState<WithdrawalFormErrors>(NO_ERRORS);
+  const [submitting, setSubmitting] = useState(false);
+  const [withdrawals, setWithdrawals] = useState<WithdrawalEntry[]>([]);
+  const [loadingHistory, setLoadingHistory] = useState(true);
+  const submittingRef = useRef(false);
+
+  const _showHistory = useCallback(
+    (loading: Promise<WithdrawalEntry[]>) =>
+      loading
+        .then((entries) => {
+          if (isMounted()) setWithdrawals(entries);
+        })
+        // The list is a convenience: on failure the previous one stays.
+        .catch(() => undefined)
+        .finally(() => {
+          if (isMounted()) setLoadingHistory(false);
+        }),
+    [isMounted],
+  );
+
+  const _loadHistory = useCallback(() => {
+    setLoadingHistory(true);
+    return _showHistory(fetchWithdrawals());
+  }, [_showHistory]);
+
+  useEffect(() => {
+    // The first load; the flag starts raised.
+    void _showHistory(fetchWithdrawals());
+  }, [_showHistory]);
+
+  const _submit = useCallback(async () => {
+    if (submittingRef.current) return;
+    const found = { amount: validateAmount(amount, balance), details: validateDetails(details) };
+    setErrors(found);
+    if (found.amount || found.details) return;
+
+    submittingRef.current = true;
+    setSubmitting(true);
+    try {
+      await ApiClient.instance.post(ApiPaths.withdrawal, {
+        amount: parseAmount(amount),
+        paymentMethod: method,
+        paymentDetails: details.trim(),
+      });
+      if (!isMounted()) return;
+      showFloatingMessage({ text: '✅ Заявка отправлена! Ожидайте перевода.', kind: 'success' });
+      setAmount('');
+      setDetails('');
+      void _loadHistory();
+      void lookup(EarningsProvider).refreshEarnings();
+    } catch (e) {
+      if (isMounted())
+        showFloatingMessage({ text: `❌ ${withdrawalFailureMessage(e)}`, kind: 'error' });
+    } finally {
+      submittingRef.current = false;
+      if (isMounted()) setSubmitting(false);
+    }
+  }, [amount, balance, details, method, isMounted, lookup, _loadHistory]);
+
+  const header = (
+    <View style={styles.top}>
+      <BalanceCard balance={balance} />
+      <WithdrawalForm
+        amount={amount}
+        details={details}
+        method={method}
+        errors={errors}
+        submitting={submitting}
+        onAmountChange={setAmount}
+        onDetailsChange={setDetails}
+        onMethodChange={setMethod}
+        onSubmit={_submit}
+      />
+      <Text style={styles.heading}>История выплат</Text>
+      {loadingHistory ? (
+        <ActivityIndicator color={AppColors.brandOrange} style={styles.spinner} />
+      ) : withdrawals.length === 0 ? (
+        <View style={styles.emptyCard}>
+          <Text style={styles.emptyIcon}>💸</Text>
+          <Text style={styles.emptyText}>Нет заявок на выплату</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+
   return (
-    <View>
-      <Text>WithdrawalScreen</Text>
+    <View style={AppTheme.page}>
+      <GradientHeader
+        title="Вывод средств"
+        subtitle={`Доступно: ${formatMoney(balance)}`}
+        onBack={router.back}
+      />
+      <FlatList
+        data={loadingHistory ? EMPTY : withdrawals}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      />
     </View>
   );
 }
+
+const EMPTY: WithdrawalEntry[] = [];
+const keyOf = (entry: WithdrawalEntry) => entry.key;
+const renderItem = ({ item }: { item: WithdrawalEntry }) => <WithdrawalItem entry={item} />;
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 32 },
+  top: { gap: 16, marginBottom: 12 },
+  heading: { color: AppColors.darkText, fontSize: 16, fontWeight: '700' },
+  spinner: { marginVertical: 24 },
+  emptyCard: { ...AppTheme.card, alignItems: 'center', padding: 24, gap: 8 },
+  emptyIcon: { fontSize: 32 },
+  emptyText: { color: AppColors.greyText, fontSize: 14 },
+});

@@ -1,0 +1,69 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Order } from '@/models/order';
+import { AppColors, AppTheme } from '@/theme/app_theme';
+import { formatMoney, orderNumber, relativeDate } from '@/utils/format';
+
+import { deliveryLook } from './delivery_look';
+import { StatusChip, TintedIcon } from './tinted';
+
+/** One past order; tapping it anywhere opens its details. */
+export const HistoryCard = memo(function HistoryCard({
+  order,
+  onOpen,
+}: {
+  order: Order;
+  onOpen: (orderId: string) => void;
+}) {
+  const look = deliveryLook(order);
+  const open = useCallback(() => onOpen(order.id), [onOpen, order.id]);
+  const title = order.vendor ? order.vendor.name : orderNumber(order.id);
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+    >
+      <TintedIcon name={look.icon} color={look.color} />
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {title}
+        </Text>
+        <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail">
+          {order.deliveryAddress}
+        </Text>
+        <View style={styles.meta}>
+          <MaterialCommunityIcons name="clock-outline" size={13} color={AppColors.mutedGrey} />
+          <Text style={styles.metaText}>{relativeDate(order.createdAt)}</Text>
+          <MaterialCommunityIcons name="shopping-outline" size={13} color={AppColors.mutedGrey} />
+          <Text style={styles.metaText}>{`${order.items.length} тов.`}</Text>
+        </View>
+      </View>
+      <View style={styles.side}>
+        <Text style={styles.fee}>{formatMoney(order.deliveryFee)}</Text>
+        <StatusChip label={look.label} color={look.color} />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    ...AppTheme.card,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 14,
+    gap: 12,
+    marginBottom: 10,
+  },
+  body: { flex: 1, gap: 3 },
+  title: { color: AppColors.darkText, fontSize: 15, fontWeight: '700' },
+  address: { color: AppColors.greyText, fontSize: 13 },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  metaText: { color: AppColors.mutedGrey, fontSize: 12, marginRight: 8 },
+  side: { alignItems: 'flex-end', gap: 6 },
+  fee: { color: AppColors.successGreen, fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,142 @@
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { HelperText, RadioButton, TextInput } from 'react-native-paper';
+
+import { AppColors, AppTheme } from '@/theme/app_theme';
+import { GradientButton } from '@/widgets/gradient_button';
+
+import { PAYOUT_METHODS, QUICK_AMOUNTS, type PayoutMethodValue } from './withdrawal_rules';
+
+export interface WithdrawalFormErrors {
+  amount: string | null;
+  details: string | null;
+}
+
+const onlyDigits = (text: string) => text.replace(/\D+/g, '');
+
+/** The payout request form; its checks run only when the button is pressed. */
+export const WithdrawalForm = memo(function WithdrawalForm({
+  amount,
+  details,
+  method,
+  errors,
+  submitting,
+  onAmountChange,
+  onDetailsChange,
+  onMethodChange,
+  onSubmit,
+}: {
+  amount: string;
+  details: string;
+  method: PayoutMethodValue;
+  errors: WithdrawalFormErrors;
+  submitting: boolean;
+  onAmountChange: (text: string) => void;
+  onDetailsChange: (text: string) => void;
+  onMethodChange: (method: PayoutMethodValue) => void;
+  onSubmit: () => void;
+}) {
+  const typeAmount = useCallback(
+    (text: string) => onAmountChange(onlyDigits(text)),
+    [onAmountChange],
+  );
+  const chooseMethod = useCallback(
+    (value: string) => onMethodChange(value as PayoutMethodValue),
+    [onMethodChange],
+  );
+  const hint = PAYOUT_METHODS.find((m) => m.value === method)?.hint ?? '';
+
+  return (
+    <View style={styles.card}>
+      <Text style={styles.heading}>Новая заявка</Text>
+      <View>
+        <TextInput
+          {...AppTheme.textField}
+          label="Сумма (сом)"
+          accessibilityLabel="Сумма (сом)"
+          placeholder="Например: 500"
+          value={amount}
+          onChangeText={typeAmount}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          error={errors.amount !== null}
+          right={<TextInput.Affix text="сом" />}
+        />
+        {errors.amount ? <HelperText type="error">{errors.amount}</HelperText> : null}
+      </View>
+      <View style={styles.quickRow}>
+        {QUICK_AMOUNTS.map((value) => (
+          <QuickAmount key={value} value={value} onPick={onAmountChange} />
+        ))}
+      </View>
+
+      <Text style={styles.heading}>Способ выплаты</Text>
+      <RadioButton.Group value={method} onValueChange={chooseMethod}>
+        {PAYOUT_METHODS.map((m) => (
+          <RadioButton.Item
+            key={m.value}
+            value={m.value}
+            label={m.label}
+            color={AppColors.brandOrange}
+            uncheckedColor={AppColors.mutedGrey}
+            position="leading"
+            labelStyle={styles.methodLabel}
+            style={styles.methodRow}
+          />
+        ))}
+      </RadioButton.Group>
+
+      <View>
+        <TextInput
+          {...AppTheme.textField}
+          label="Реквизиты"
+          accessibilityLabel="Реквизиты"
+          placeholder={hint}
+          value={details}
+          onChangeText={onDetailsChange}
+          error={errors.details !== null}
+        />
+        {errors.details ? <HelperText type="error">{errors.details}</HelperText> : null}
+      </View>
+
+      <GradientButton
+        label={submitting ? 'Отправка...' : 'Отправить заявку'}
+        icon="send"
+        loading={submitting}
+        disabled={submitting}
+        onPress={onSubmit}
+      />
+    </View>
+  );
+});
+
+const QuickAmount = memo(function QuickAmount({
+  value,
+  onPick,
+}: {
+  value: number;
+  onPick: (text: string) => void;
+}) {
+  const pick = useCallback(() => onPick(String(value)), [onPick, value]);
+  return (
+    <Pressable accessibilityRole="button" onPress={pick} style={styles.quick}>
+      <Text style={styles.quickText}>{value}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { ...AppTheme.card, padding: 16, gap: 14 },
+  heading: { color: AppColors.darkText, fontSize: 16, fontWeight: '700' },
+  quickRow: { flexDirection: 'row', gap: 8 },
+  quick: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: AppColors.lightOrangeTint,
+  },
+  quickText: { color: AppColors.brandOrange, fontWeight: '700' },
+  methodRow: { paddingHorizontal: 0, paddingVertical: 4 },
+  methodLabel: { color: AppColors.darkText, fontSize: 15, textAlign: 'left' },
+});

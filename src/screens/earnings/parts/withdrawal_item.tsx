@@ -1,0 +1,53 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, AppTheme } from '@/theme/app_theme';
+import { formatMoney } from '@/utils/format';
+import type { IconName } from '@/widgets/icon_name';
+
+import { StatusChip, TintedIcon } from './tinted';
+import type { WithdrawalEntry, WithdrawalState } from './withdrawal_rules';
+
+const STATE_LOOKS: Record<WithdrawalState, { label: string; color: string; icon: IconName }> = {
+  paid: { label: 'Выплачено', color: AppColors.successGreen, icon: 'check-circle' },
+  approved: { label: 'Одобрено', color: AppColors.blue, icon: 'thumb-up' },
+  rejected: { label: 'Отклонено', color: AppColors.errorRed, icon: 'cancel' },
+  pending: { label: 'На рассмотрении', color: AppColors.amber, icon: 'timer-sand' },
+};
+
+/** One earlier payout request: amount, where it goes, the administrator's note, its state. */
+export const WithdrawalItem = memo(function WithdrawalItem({ entry }: { entry: WithdrawalEntry }) {
+  const look = STATE_LOOKS[entry.state];
+  return (
+    <View style={styles.row}>
+      <TintedIcon name={look.icon} color={look.color} />
+      <View style={styles.body}>
+        <Text style={styles.amount}>{formatMoney(entry.amount)}</Text>
+        <Text style={styles.where} numberOfLines={1} ellipsizeMode="tail">
+          {`${entry.paymentMethod} • ${entry.paymentDetails}`}
+        </Text>
+        {entry.adminNote ? (
+          <Text
+            style={[styles.note, { color: look.color }]}
+          >{`Примечание: ${entry.adminNote}`}</Text>
+        ) : null}
+      </View>
+      <StatusChip label={look.label} color={look.color} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    ...AppTheme.card,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 14,
+    gap: 12,
+    marginBottom: 10,
+  },
+  body: { flex: 1, gap: 2 },
+  amount: { color: AppColors.darkText, fontSize: 16, fontWeight: '700' },
+  where: { color: AppColors.greyText, fontSize: 12 },
+  note: { fontSize: 12, fontStyle: 'italic' },
+});
