@@ -96,3 +96,13 @@ describe('parseIsoDate (phone zone Asia/Dushanbe, UTC+5)', () => {
     expect(writeDate(parseIsoDate('2024-05-06T09:00:00')!)).toBe('2024-05-06T04:00:00.000Z');
   });
 });
+
+describe('parseIsoDate years below 100', () => {
+  it('keeps the year, with and without a zone', () => {
+    expect(parseIsoDate('0042-01-02T03:04:05Z')?.toISOString()).toBe('0042-01-02T03:04:05.000Z');
+    const local = parseIsoDate('0042-01-02T08:04:05')!;
+    expect([local.getFullYear(), local.getMonth(), local.getDate(), local.getHours()]).toEqual([
+      42, 0, 2, 8,
+    ]);
+  });
+});

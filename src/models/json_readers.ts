@@ -120,8 +120,9 @@ export function parseIsoDate(text: string): Date | undefined {
   const zone = m[8];
   let date: Date;
   if (zone === undefined) {
-    date = new Date(2000, 0, 1, hour, minute, second, ms);
-    date.setFullYear(year, month - 1, day);
+    date = new Date(year, month - 1, day, hour, minute, second, ms);
+    // Date maps years 0–99 to 1900–1999; set such a year explicitly.
+    if (year < 100) date.setFullYear(year, month - 1, day);
   } else {
     let offsetMinutes = 0;
     if (zone.toUpperCase() !== 'Z') {
@@ -131,9 +132,8 @@ export function parseIsoDate(text: string): Date | undefined {
       if (offsetHours > 23 || offsetMins > 59) return undefined;
       offsetMinutes = (zone[0] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMins);
     }
-    const utc = new Date(0);
-    utc.setUTCFullYear(year, month - 1, day);
-    utc.setUTCHours(hour, minute, second, ms);
+    const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
+    if (year < 100) utc.setUTCFullYear(year, month - 1, day);
     date = new Date(utc.getTime() - offsetMinutes * 60_000);
   }
   return Number.isNaN(date.getTime()) ? undefined : date;
