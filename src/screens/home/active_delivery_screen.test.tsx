@@ -1,0 +1,200 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
+import { DeliveryProvider } from '@/providers/delivery_provider';
+import { orderErrorMessage } from '@/services/error_messages';
+import { FakeHaptics } from '../../../test/fakes/haptics';
+import { FakeLinks } from '../../../test/fakes/links';
+import { captureLog } from '../../../test/fakes/log';
+import { refusal, ScriptedApi, type ScriptedCall } from '../../../test/fakes/scripted_api';
+import { FakeKeyValueStore } from '../../../test/fakes/stores';
+import { renderWithRoot } from '../../../test/render';
+
+import { ActiveDelivery } from './active_delivery_screen';
+
+export function orderJson(over: Record<string, unknown> = {}) {
+  return {
+    id: 'ord12345abcdef',
+    status: 'assigned',
+    deliveryAddress: 'ул. Рудаки 10',
+    deliveryLat: 38.5598,
+    deliveryLng: 68.787,
+    subtotal: 100,
+    deliveryFee: 15,
+    total: 115,
+    paymentMethod: 'cash',
+    items: [{ id: 'i1', productName: 'Плов', quantity: 2, subtotal: 100 }],
+    vendor: { id: 'v1', name: 'Кафе Роҳат', address: 'пр. Сомони 1', lat: 38.57, lng: 68.79 },
+    customer: { id: 'c1', fullName: 'Алия Каримова', phoneNumber: '+992901234567' },
+    ...over,
+  };
+}
+
+export const quietNotifications = {
+  showNewOrderNotification: async () => {},
+  showOrderStatusNotification: async () => {},
+};
+
+export async function deliverySetup(orders: unknown[], handler?: (call: ScriptedCall) => { data: unknown } | { failure: unknown } | undefined) {
+  const api = new ScriptedApi((call) => {
+    const answer = handler?.(call);
+    if (answer) return answer;
+    if (call.path === '/couriers/active-orders') return { data: { orders } };
+    if (call.path.startsWith('/couriers/delivery-history')) return { data: { deliveries: [] } };
+    return { data: {} };
+  });
+  const delivery = new DeliveryProvider({ api, notifications: quietNotifications, haptics: new FakeHaptics(), store: new FakeKeyValueStore() });
+  await delivery.restored;
+  const history = new DeliveryHistoryProvider({ api });
+  return { api, delivery, history };
+}
+
+async function setup(orders: unknown[], opts: { orderId?: string; handler?: Parameters<typeof deliverySetup>[1] } = {}) {
+  const parts = await deliverySetup(orders, opts.handler);
+  const links = new FakeLinks();
+  const back = jest.fn();
+  const openChat = jest.fn();
+  const view = await renderWithRoot(<ActiveDelivery orderId={opts.orderId} deps={{ links, back, openChat }} />, {
+    holders: [
+      [DeliveryProvider, () => parts.delivery],
+      [DeliveryHistoryProvider, () => parts.history],
+    ],
+  });
+  return { ...view, ...parts, links, back, openChat };
+}
+
+const historyAsked = (api: ScriptedApi) => api.calls.some((c) => c.path.startsWith('/couriers/delivery-history'));
+
+describe('the action button', () => {
+  it.each([
+    ['assigned', 'Забрал заказ', 'picked_up', 'Забран', 'В пути к клиенту'],
+    ['picked_up', 'В пути к клиенту', 'in_transit', 'В пути', 'Доставлено!'],
+  ])('%s: "%s" sends %s and offers the next step', async (status, label, next, nextLabel, nextButton) => {
+    const { api, back } = await setup([orderJson({ status })]);
+    await act(async () => {
+      await fireEvent.press(screen.getByLabelText(label));
+    });
+    expect(api.calls.filter((c) => c.method === 'PUT').map((c) => [c.path, c.body])).toEqual([
+      ['/couriers/orders/ord12345abcdef/status', { status: next }],
+    ]);
+    expect(screen.getByText('Статус: ' + nextLabel)).toBeTruthy();
+    expect(screen.getByLabelText(nextButton)).toBeTruthy();
+    expect(back).not.toHaveBeenCalled();
+    expect(historyAsked(api)).toBe(false);
+  });
+
+  it('"Доставлено!" completes, refreshes the history and closes', async () => {
+    const { api, back, delivery } = await setup([orderJson({ status: 'in_transit' })]);
+    await act(async () => {
+      await fireEvent.press(screen.getByLabelText('Доставлено!'));
+    });
+    expect(screen.getByText('Статус: Доставлен')).toBeTruthy();
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(historyAsked(api)).toBe(true);
+    expect(delivery.activeOrders).toHaveLength(0);
+  });
+
+  it('a failed update keeps the step and shows the holder error', async () => {
+    const failure = refusal(400, { message: 'Заказ уже забран' });
+    const { delivery } = await setup([orderJson()], {
+      handler: (call) => (call.method === 'PUT' ? { failure } : undefined),
+    });
+    await act(async () => {
+      await fireEvent.press(screen.getByLabelText('Забрал заказ'));
+    });
+    expect(screen.getByText(orderErrorMessage(failure))).toBeTruthy();
+    expect(screen.getByLabelText('Забрал заказ')).toBeTruthy();
+    expect(delivery.activeOrders[0].status).toBe('assigned');
+    expect(delivery.error).toBeFalsy();
+  });
+
+  it.each([['ready', 'Готов'], ['mystery', 'mystery']])('status %s: label %s, grey pill, no button', async (status, label) => {
+    await setup([orderJson({ status })]);
+    expect(screen.getByLabelText('Статус: ' + label)).toHaveStyle({ backgroundColor: '#B0B7C322' });
+    for (const button of ['Забрал заказ', 'В пути к клиенту', 'Доставлено!']) expect(screen.queryByLabelText(button)).toBeNull();
+  });
+});
+
+describe('which order is shown', () => {
+  it('without an id: the first active order; with none: the empty screen', async () => {
+    await setup([orderJson({ id: 'first0001' }), orderJson({ id: 'second002' })]);
+    expect(screen.getByText('Заказ #FIRST000')).toBeTruthy();
+  });
+
+  it('with an id: that order', async () => {
+    await setup([orderJson({ id: 'first0001' }), orderJson({ id: 'second002' })], { orderId: 'second002' });
+    expect(screen.getByText('Заказ #SECOND00')).toBeTruthy();
+  });
+
+  it('nothing active', async () => {
+    await setup([]);
+    expect(screen.getByText('Активная доставка')).toBeTruthy();
+    expect(screen.getByText('Нет активной доставки')).toBeTruthy();
+  });
+});
+
+describe('cards', () => {
+  it('without vendor and customer', async () => {
+    const { openChat, links } = await setup([orderJson({ vendor: null, customer: null })]);
+    expect(screen.queryByLabelText('К вендору')).toBeNull();
+    expect(screen.queryByText('Забрать из')).toBeNull();
+    expect(screen.getByText('Клиент')).toBeTruthy();
+    expect(screen.queryByLabelText('Позвонить')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Чат с клиентом'));
+    expect(openChat).toHaveBeenCalledWith({ orderId: 'ord12345abcdef', customerName: 'Клиент', status: 'assigned' });
+    expect(links.opened).toEqual([]);
+  });
+
+  it('with vendor and customer: both places, the call and the chat with the phone', async () => {
+    const { openChat, links } = await setup([orderJson()]);
+    expect(screen.getByText('Кафе Роҳат')).toBeTruthy();
+    await act(async () => {
+      await fireEvent.press(screen.getByLabelText('Позвонить'));
+    });
+    expect(links.opened).toEqual(['tel:+992901234567']);
+    await fireEvent.press(screen.getByLabelText('Чат с клиентом'));
+    expect(openChat).toHaveBeenCalledWith({ orderId: 'ord12345abcdef', customerName: 'Алия Каримова', customerPhone: '+992901234567', status: 'assigned' });
+  });
+
+  it.each([
+    [0, null],
+    [25, '-25 сом'],
+  ])('discount %d', async (discountAmount, row) => {
+    await setup([orderJson({ discountAmount })]);
+    if (row === null) expect(screen.queryByText('Скидка')).toBeNull();
+    else expect(screen.getByText(row)).toBeTruthy();
+  });
+});
+
+describe('links', () => {
+  it('opens directions to the vendor and to the customer', async () => {
+    const { links } = await setup([orderJson()]);
+    await act(async () => {
+      await fireEvent.press(screen.getByLabelText('К вендору'));
+    });
+    await act(async () => {
+      await fireEvent.press(screen.getByLabelText('К клиенту'));
+    });
+    expect(links.opened).toEqual([
+      'https://www.google.com/maps/dir/?api=1&destination=38.57,68.79',
+      'https://www.google.com/maps/dir/?api=1&destination=38.5598,68.787',
+    ]);
+  });
+
+  it('says so when no handler takes the link, or the call fails', async () => {
+    const { links } = await setup([orderJson()]);
+    links.openable = () => false;
+    await act(async () => {
+      await fireEvent.press(screen.getByLabelText('К клиенту'));
+    });
+    expect(screen.getByText('Не удалось открыть навигацию')).toBeTruthy();
+    links.openFails = new Error('no dialler');
+    const log = captureLog();
+    await act(async () => {
+      await fireEvent.press(screen.getByLabelText('Позвонить'));
+    });
+    log.restore();
+    expect(screen.getByText('Не удалось позвонить: +992901234567')).toBeTruthy();
+    expect(log.lines).toEqual(['Phone call error: Error: no dialler']);
+  });
+});
