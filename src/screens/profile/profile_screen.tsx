@@ -1,10 +1,343 @@
-import { Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { router } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export function ProfileScreen() {
+import type { Courier } from '@/models/courier';
+import { keyValueStore as defaultKeyValueStore } from '@/platform/key_value_store';
+import type { KeyValueStore } from '@/platform/key_value_store/port';
+import { log } from '@/platform/log';
+import { mediaPicker as defaultMediaPicker } from '@/platform/media_picker';
+import type { MediaPicker, PickedMedia } from '@/platform/media_picker/port';
+import { CourierAuthProvider } from '@/providers/courier_auth_provider';
+import { CourierStatusProvider } from '@/providers/courier_status_provider';
+import { useProvider } from '@/providers/provider_root';
+import { AppColors, AppTheme, tint } from '@/theme/app_theme';
+import { showFloatingMessage } from '@/widgets/floating_message';
+import { IconInfoRow } from '@/widgets/icon_info_row';
+import { SectionCaption } from '@/widgets/section_caption';
+
+import { DocumentSection } from './parts/document_section';
+import { _card as Card } from './parts/profile_card';
+import { ProfileHeader } from './parts/profile_header';
+import { DocumentSheet, PhotoSheet, type PhotoSource } from './parts/profile_sheets';
+import { _ApprovedBanner, _PendingBanner, _RejectedBanner } from './parts/status_banners';
+import { vehicleProfile } from './vehicle_documents';
+
+/** Shared with the home tab's avatar. */
+export const COURIER_PHOTO_PATH_KEY = 'courier_photo_path';
+
+const PHOTO_QUALITY = 80;
+const DOCUMENT_QUALITY = 85;
+
+export interface ProfileScreenProps {
+  /** Tests pass fakes; the app uses the device's picker and store. */
+  picker?: MediaPicker;
+  store?: KeyValueStore;
+}
+
+type Sheet = { kind: 'photo' } | { kind: 'document'; key: string } | null;
+
+const VERIFICATION_LABELS: Readonly<Record<string, string>> = {
+  approved: 'Одобрен ✓',
+  pending: 'Ожидает проверки',
+  rejected: 'Отклонён',
+};
+
+export function ProfileScreen({
+  picker = defaultMediaPicker,
+  store = defaultKeyValueStore,
+}: ProfileScreenProps) {
+  const auth = useProvider(CourierAuthProvider);
+  const status = useProvider(CourierStatusProvider);
+  const { courier, isLoading, error } = auth;
+  const isOnline = status.isOnline;
+
+  const [photoPath, setPhotoPath] = useState<string | null>(null);
+  const [picked, setPicked] = useState<ReadonlyMap<string, PickedMedia>>(() => new Map());
+  const [sheet, setSheet] = useState<Sheet>(null);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // _loadPhoto
+  useEffect(() => {
+    let live = true;
+    store.getString(COURIER_PHOTO_PATH_KEY).then(
+      (path) => {
+        if (live && path) setPhotoPath(path);
+      },
+      (e: unknown) => log(`Error loading profile photo: ${String(e)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [store]);
+
+  const vehicle = useMemo(() => vehicleProfile(courier?.vehicleType), [courier?.vehicleType]);
+
+  const closeSheet = useCallback(() => setSheet(null), []);
+  const _pickPhoto = useCallback(() => setSheet({ kind: 'photo' }), []);
+  const _pickDocument = useCallback((key: string) => setSheet({ kind: 'document', key }), []);
+  const pickPassport = useCallback(() => _pickDocument('passport'), [_pickDocument]);
+
+  const pickOne = useCallback(
+    async (source: PhotoSource, quality: number): Promise<PickedMedia | undefined> => {
+      try {
+        const [photo] = await picker.pickPhotos({ source, quality });
+        return mounted.current ? photo : undefined;
+      } catch (e) {
+        log(`Error picking a photo: ${String(e)}`);
+        return undefined;
+      }
+    },
+    [picker],
+  );
+
+  const _savePhoto = useCallback(
+    async (path: string) => {
+      try {
+        await store.setString(COURIER_PHOTO_PATH_KEY, path);
+      } catch (e) {
+        log(`Error saving profile photo: ${String(e)}`);
+        return;
+      }
+      if (mounted.current) setPhotoPath(path);
+    },
+    [store],
+  );
+
+  const onPhotoSource = useCallback(
+    async (source: PhotoSource) => {
+      setSheet(null);
+      const photo = await pickOne(source, PHOTO_QUALITY);
+      if (photo) await _savePhoto(photo.path);
+    },
+    [pickOne, _savePhoto],
+  );
+
+  const onDeletePhoto = useCallback(async () => {
+    setSheet(null);
+    try {
+      await store.remove(COURIER_PHOTO_PATH_KEY);
+    } catch (e) {
+      log(`Error removing profile photo: ${String(e)}`);
+      return;
+    }
+    if (mounted.current) setPhotoPath(null);
+  }, [store]);
+
+  const documentKey = sheet?.kind === 'document' ? sheet.key : null;
+  const onDocumentSource = useCallback(
+    async (source: PhotoSource) => {
+      if (documentKey === null) return;
+      setSheet(null);
+      const photo = await pickOne(source, DOCUMENT_QUALITY);
+      // A Map keeps a key's first place when it is set again.
+      if (photo) setPicked((previous) => new Map(previous).set(documentKey, photo));
+    },
+    [documentKey, pickOne],
+  );
+
+  const sending = useRef(false);
+  const sendDocuments = useCallback(async () => {
+    if (sending.current) return;
+    sending.current = true;
+    const paths = [...picked.values()].map((file) => file.path);
+    const ok = await auth.uploadDocuments(paths);
+    sending.current = false;
+    if (!mounted.current) return;
+    if (ok) {
+      showFloatingMessage({
+        text: `${paths.length} документов отправлено на проверку`,
+        kind: 'success',
+      });
+    } else {
+      showFloatingMessage({ text: auth.error || 'Ошибка отправки', kind: 'error' });
+    }
+  }, [auth, picked]);
+
+  const clearError = useCallback(() => auth.clearError(), [auth]);
+  const toggleOnline = useCallback(() => void status.toggleOnlineStatus(), [status]);
+
+  const loggingOut = useRef(false);
+  const logout = useCallback(async () => {
+    if (loggingOut.current) return;
+    loggingOut.current = true;
+    await auth.logout();
+    loggingOut.current = false;
+    if (!mounted.current) return;
+    // Nothing to dismiss when the main screen is the only one open.
+    if (router.canDismiss()) router.dismissAll();
+    router.replace('/login');
+  }, [auth]);
+
+  const _buildStatusBanner = (c: Courier) => {
+    switch (c.approvalStatus) {
+      case 'rejected':
+        return <_RejectedBanner rejectionReason={c.rejectionReason} onUpload={pickPassport} />;
+      case 'pending':
+        return <_PendingBanner />;
+      case 'approved':
+        return <_ApprovedBanner />;
+      default:
+        return null;
+    }
+  };
+
+  const approval = courier?.approvalStatus;
+  const verificationLabel =
+    (approval && VERIFICATION_LABELS[approval]) || VERIFICATION_LABELS.pending;
+
   return (
-    <View>
-      <Text>ProfileScreen</Text>
+    <View style={styles.screen}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        overScrollMode="always"
+        showsVerticalScrollIndicator={false}
+      >
+        <ProfileHeader
+          photoPath={photoPath}
+          initial={courier?.fullName ? [...courier.fullName][0].toUpperCase() : '?'}
+          fullName={courier ? courier.fullName : 'Курьер'}
+          phoneNumber={courier ? courier.phoneNumber : ''}
+          rating={(courier?.rating ?? 0).toFixed(1)}
+          deliveries={String(courier?.totalDeliveries ?? 0)}
+          vehicleEmoji={vehicle.emoji}
+          vehicleLabel={vehicle.label}
+          onAvatarPress={_pickPhoto}
+        />
+
+        {courier ? _buildStatusBanner(courier) : null}
+
+        <Card style={styles.onlineCard}>
+          <View style={styles.onlineRow}>
+            <View
+              style={[
+                styles.onlineTile,
+                {
+                  backgroundColor: isOnline
+                    ? tint(AppColors.successGreen, 0.15)
+                    : AppColors.fieldFill,
+                },
+              ]}
+            >
+              <MaterialCommunityIcons
+                name={isOnline ? 'wifi' : 'wifi-off'}
+                size={24}
+                color={isOnline ? AppColors.successGreen : AppColors.mutedGrey}
+              />
+            </View>
+            <View style={styles.onlineTexts}>
+              <Text style={styles.onlineTitle}>{isOnline ? 'Вы онлайн' : 'Вы офлайн'}</Text>
+              <Text style={styles.onlineSubtitle}>
+                {isOnline ? 'Принимаете заказы' : 'Не принимаете заказы'}
+              </Text>
+            </View>
+            <Switch
+              value={isOnline}
+              onValueChange={toggleOnline}
+              {...AppTheme.switchColors(isOnline)}
+              accessibilityLabel="Онлайн"
+            />
+          </View>
+        </Card>
+
+        <View style={styles.caption}>
+          <SectionCaption text="Информация" />
+        </View>
+        <Card>
+          <IconInfoRow
+            icon="shield-check-outline"
+            color={approval === 'approved' ? AppColors.successGreen : AppColors.amber}
+            label="Статус верификации"
+            value={verificationLabel}
+          />
+          <IconInfoRow
+            icon="phone-outline"
+            color={AppColors.blue}
+            label="Телефон"
+            value={courier ? courier.phoneNumber : '—'}
+          />
+          {courier?.licenseNumber ? (
+            <IconInfoRow
+              icon="card-account-details-outline"
+              color={AppColors.deepOrange}
+              label="Номер документа"
+              value={courier.licenseNumber}
+            />
+          ) : null}
+        </Card>
+
+        <DocumentSection
+          vehicle={vehicle}
+          picked={picked}
+          isLoading={isLoading}
+          error={error}
+          onPickDocument={_pickDocument}
+          onSend={sendDocuments}
+          onClearError={clearError}
+        />
+
+        <Pressable
+          accessibilityRole="button"
+          onPress={logout}
+          style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+        >
+          <MaterialCommunityIcons name="logout" size={22} color={AppColors.errorRed} />
+          <Text style={styles.logoutText}>Выйти из аккаунта</Text>
+        </Pressable>
+      </ScrollView>
+
+      <PhotoSheet
+        visible={sheet?.kind === 'photo'}
+        hasPhoto={photoPath !== null}
+        onPick={onPhotoSource}
+        onDelete={onDeletePhoto}
+        onDismiss={closeSheet}
+      />
+      <DocumentSheet
+        visible={documentKey !== null}
+        onPick={onDocumentSource}
+        onDismiss={closeSheet}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.pageBackground },
+  content: { flexGrow: 1, paddingBottom: 32 },
+  onlineCard: { marginTop: 16 },
+  onlineRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  onlineTile: {
+    width: 48,
+    height: 48,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  onlineTexts: { flex: 1 },
+  onlineTitle: { fontSize: 16, fontWeight: '700', color: AppColors.darkText },
+  onlineSubtitle: { marginTop: 2, fontSize: 13, color: AppColors.greyText },
+  caption: { marginHorizontal: 16, marginTop: 24, marginBottom: 8 },
+  logout: {
+    marginHorizontal: 16,
+    marginTop: 24,
+    height: 52,
+    borderRadius: 14,
+    backgroundColor: AppColors.lightRedTint,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  pressed: { opacity: 0.8 },
+  logoutText: { color: AppColors.errorRed, fontSize: 16, fontWeight: '600' },
+});

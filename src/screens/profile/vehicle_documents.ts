@@ -1,6 +1,7 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { vehicleTypeLabel } from '@/models/courier';
+import type { IconName } from '@/widgets/icon_name';
 
-export type DocIcon = keyof typeof MaterialCommunityIcons.glyphMap;
+export type DocIcon = IconName;
 /** A role of the app palette, resolved where the row is drawn. */
 export type DocAccent = 'blue' | 'deepOrange' | 'amber' | 'successGreen';
 
@@ -80,30 +81,26 @@ export const documentTable: Readonly<Record<string, readonly _DocItem[]>> = Obje
 
 interface VehicleTexts {
   readonly emoji: string;
-  readonly label: string;
   readonly note: string;
 }
 
 const vehicleTexts: Readonly<Record<string, VehicleTexts>> = {
   car: {
     emoji: '🚗',
-    label: 'Автомобиль',
     note: 'Для работы на автомобиле: права кат. B, паспорт, техпаспорт авто, страховка (желательно)',
   },
   motorcycle: {
     // The selector makes the sign render as an emoji rather than as a text glyph.
     emoji: '\u{1F3CD}\u{FE0F}',
-    label: 'Мотоцикл',
     note: 'Для работы на мотоцикле: права кат. A/A1, паспорт, техпаспорт мотоцикла',
   },
   scooter: {
     emoji: '🛵',
-    label: 'Скутер',
+
     note: 'Для работы на скутере: права кат. M/A1, паспорт',
   },
   bicycle: {
     emoji: '🚲',
-    label: 'Велосипед',
     note: 'Для работы на велосипеде: паспорт и селфи с паспортом для подтверждения личности',
   },
 };
@@ -116,15 +113,14 @@ const GENERAL_NOTE = 'Загрузите необходимые документ
 export interface VehicleProfile extends VehicleTexts {
   /** The vehicle type the screen works with. */
   readonly type: string;
+  readonly label: string;
   readonly documents: readonly _DocItem[];
 }
 
 /** What the profile shows for a courier's vehicle type; no type means a bicycle. */
 export function vehicleProfile(vehicleType: string | null | undefined): VehicleProfile {
   const type = vehicleType || 'bicycle';
-  const texts = has(vehicleTexts, type)
-    ? vehicleTexts[type]
-    : { emoji: '🚲', label: type, note: GENERAL_NOTE };
+  const texts = has(vehicleTexts, type) ? vehicleTexts[type] : { emoji: '🚲', note: GENERAL_NOTE };
   const documents = has(documentTable, type) ? documentTable[type] : documentTable.bicycle;
-  return { type, ...texts, documents };
+  return { type, label: vehicleTypeLabel(type), ...texts, documents };
 }

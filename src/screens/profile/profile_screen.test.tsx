@@ -1,0 +1,297 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router, Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { CourierAuthProvider } from '@/providers/courier_auth_provider';
+import { CourierStatusProvider } from '@/providers/courier_status_provider';
+import { HolderRegistry } from '@/providers/provider_root';
+import { ACCESS_TOKEN_KEY } from '@/services/api_client';
+import { FakeFiles } from '../../../test/fakes/files';
+import { FakeMediaPicker, pickedPhoto } from '../../../test/fakes/media_picker';
+import { networkFailure, ScriptedApi, type ScriptedCall } from '../../../test/fakes/scripted_api';
+import { FakeKeyValueStore, FakeProtectedStore } from '../../../test/fakes/stores';
+import { renderWithRoot, RootWrapper } from '../../../test/render';
+
+import { COURIER_PHOTO_PATH_KEY, ProfileScreen } from './profile_screen';
+
+type Json = Record<string, unknown>;
+
+interface Setup {
+  /** The courier the server holds; null means nobody is logged in. */
+  courier?: Json | null;
+  stored?: Record<string, string>;
+  /** Fails the document uploads. */
+  uploadFails?: boolean;
+}
+
+const baseCourier: Json = {
+  id: 'c1',
+  userId: 'u1',
+  fullName: 'Фарход Рахимов',
+  phoneNumber: '+992900000001',
+  vehicleType: 'car',
+  approvalStatus: 'approved',
+  rating: 4.76,
+  totalDeliveries: 12,
+};
+
+const built: HolderRegistry[] = [];
+afterEach(() => {
+  for (const registry of built.splice(0)) registry.dispose();
+});
+
+function build({ courier = baseCourier, stored = {}, uploadFails = false }: Setup = {}) {
+  let uploads = 0;
+  const api = new ScriptedApi((call: ScriptedCall) => {
+    if (call.path === '/couriers/profile') return { data: { data: { courier } } };
+    if (call.path === '/couriers/upload-document') {
+      return uploadFails
+        ? { failure: networkFailure() }
+        : { data: { url: `/uploads/${++uploads}.jpg` } };
+    }
+    if (call.path === '/couriers/status') return { data: { isOnline: call.body?.isOnline } };
+    return { data: {} };
+  });
+  const files = new FakeFiles();
+  const keyValue = new FakeKeyValueStore(stored);
+  const picker = new FakeMediaPicker();
+  const auth = new CourierAuthProvider({
+    api,
+    files,
+    keyValueStore: keyValue,
+    protectedStore: new FakeProtectedStore(courier ? { [ACCESS_TOKEN_KEY]: 'token' } : {}),
+  });
+  const status = new CourierStatusProvider({
+    api,
+    locationService: { startTracking: async () => true, stopTracking: async () => {} },
+  });
+  const registry = new HolderRegistry([
+    [CourierAuthProvider, () => auth],
+    [CourierStatusProvider, () => status],
+  ]);
+  built.push(registry);
+  const ui = <ProfileScreen picker={picker} store={keyValue} />;
+  return { api, files, keyValue, picker, auth, registry, ui };
+}
+
+async function renderProfile(setup: Setup = {}) {
+  const parts = build(setup);
+  await renderWithRoot(parts.ui, { registry: parts.registry });
+  await waitFor(() => expect(parts.auth.isInitialized).toBe(true));
+  return parts;
+}
+
+/** Picks a photo for a document row through its sheet. */
+async function pickDocument(picker: FakeMediaPicker, title: string, path: string) {
+  picker.queuePhotos(pickedPhoto(path));
+  await fireEvent.press(screen.getByRole('button', { name: title }));
+  await fireEvent.press(screen.getByText('Сфотографировать'));
+}
+
+const thumbnail = (key: string) => screen.getByTestId(`thumbnail-${key}`).props.source.uri;
+
+describe('ProfileScreen header and information', () => {
+  it.each([
+    {
+      name: 'a loaded courier',
+      courier: baseCourier,
+      texts: [
+        'Ф',
+        'Фарход Рахимов',
+        '⭐ 4.8',
+        '🚀 12',
+        '🚗',
+        'Автомобиль',
+        'Одобрен ✓',
+        'Профиль активен',
+      ],
+    },
+    {
+      name: 'no courier',
+      courier: null,
+      texts: ['?', 'Курьер', '⭐ 0.0', '🚀 0', '🚲', 'Велосипед', 'Ожидает проверки', '—', '0/2'],
+    },
+  ])('shows $name', async ({ courier, texts }) => {
+    await renderProfile({ courier });
+    for (const text of texts) expect(await screen.findAllByText(text)).not.toHaveLength(0);
+  });
+
+  it('shows no banner and no licence row without a courier', async () => {
+    await renderProfile({ courier: null });
+    expect(await screen.findByText('Курьер')).toBeTruthy();
+    expect(screen.queryByText(/^Профиль /)).toBeNull();
+    expect(screen.queryByText('Номер документа')).toBeNull();
+  });
+
+  it('shows the licence row for a courier with a licence', async () => {
+    await renderProfile({ courier: { ...baseCourier, licenseNumber: 'AB123' } });
+    expect(await screen.findByLabelText('Номер документа: AB123')).toBeTruthy();
+  });
+
+  it.each([
+    ['a reason', 'Нечёткое фото', 'Причина: Нечёткое фото'],
+    ['an empty reason', '', null],
+  ])('shows a rejected courier with %s', async (_name, reason, line) => {
+    await renderProfile({
+      courier: { ...baseCourier, approvalStatus: 'rejected', rejectionReason: reason },
+    });
+    expect(await screen.findByText('Профиль отклонён')).toBeTruthy();
+    expect(screen.getByText('Отклонён')).toBeTruthy();
+    if (line) expect(screen.getByText(line)).toBeTruthy();
+    else expect(screen.queryByText(/^Причина/)).toBeNull();
+  });
+
+  it('opens the passport sheet from the rejected banner', async () => {
+    const { picker } = await renderProfile({
+      courier: { ...baseCourier, approvalStatus: 'rejected' },
+    });
+    picker.queuePhotos(pickedPhoto('/tmp/passport.jpg'));
+    await fireEvent.press(await screen.findByText('Загрузить документы'));
+    expect(screen.getByText('Загрузить документ')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Выбрать из галереи'));
+    await waitFor(() => expect(thumbnail('passport')).toBe('/tmp/passport.jpg'));
+    expect(picker.photoCalls).toEqual([
+      expect.objectContaining({ source: 'gallery', quality: 85 }),
+    ]);
+  });
+
+  it('switches the online status from the card', async () => {
+    const { api } = await renderProfile();
+    await fireEvent(await screen.findByLabelText('Онлайн'), 'valueChange', true);
+    expect(await screen.findByText('Вы онлайн')).toBeTruthy();
+    expect(api.calls.find((c) => c.path === '/couriers/status')?.body).toEqual({ isOnline: true });
+  });
+});
+
+describe('ProfileScreen documents', () => {
+  it('lists the car documents and counts a picked passport', async () => {
+    const { picker } = await renderProfile();
+    expect(await screen.findByText('0/4')).toBeTruthy();
+    expect(screen.getByText(/Для работы на автомобиле/)).toBeTruthy();
+    expect(screen.getByText('Страховка (ОСАГО)')).toBeTruthy(); // no "*" part
+    expect(screen.getAllByText(/ \*$/)).toHaveLength(3);
+    expect(screen.queryByText(/^Отправить/)).toBeNull();
+
+    await pickDocument(picker, 'Паспорт', '/tmp/passport.jpg');
+    expect(await screen.findByText('1/4')).toBeTruthy();
+    expect(screen.getByText('Отправить 1 документ(ов)')).toBeTruthy();
+    const row = screen.getByRole('button', { name: 'Паспорт' });
+    expect(within(row).getByText('✓ Загружен')).toBeTruthy();
+    expect(picker.photoCalls).toEqual([expect.objectContaining({ source: 'camera', quality: 85 })]);
+  });
+
+  it('replaces a second pick in place and sends the files in order of first pick', async () => {
+    const { picker, files, api } = await renderProfile();
+    files.put('/tmp/p1.jpg', 'first passport');
+    files.put('/tmp/p2.jpg', 'second passport');
+    files.put('/tmp/l.jpg', 'licence');
+    await screen.findByText('0/4');
+    await pickDocument(picker, 'Паспорт', '/tmp/p1.jpg');
+    await pickDocument(picker, 'Водительское удостоверение', '/tmp/l.jpg');
+    await pickDocument(picker, 'Паспорт', '/tmp/p2.jpg');
+    expect(await screen.findByText('2/4')).toBeTruthy();
+    expect(thumbnail('passport')).toBe('/tmp/p2.jpg');
+
+    await fireEvent.press(screen.getByText('Отправить 2 документ(ов)'));
+    expect(await screen.findByText('2 документов отправлено на проверку')).toBeTruthy();
+    const sent = api.calls
+      .filter((c) => c.path === '/couriers/upload-document')
+      .map((c) => Buffer.from(String(c.body?.image), 'base64').toString());
+    expect(sent).toEqual(['second passport', 'licence']);
+    // The profile is reloaded by the holder; the picks stay.
+    expect(api.calls.filter((c) => c.path === '/couriers/profile')).toHaveLength(2);
+    expect(screen.getByText('Отправить 2 документ(ов)')).toBeTruthy();
+  });
+
+  it('keeps nothing when the picker is cancelled', async () => {
+    const { picker } = await renderProfile();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Паспорт' }));
+    await fireEvent.press(screen.getByText('Сфотографировать'));
+    await waitFor(() => expect(picker.photoCalls).toHaveLength(1));
+    expect(screen.getByText('0/4')).toBeTruthy();
+  });
+
+  it('shows a failed send as a message and keeps the red box until it is closed', async () => {
+    const { picker, files, auth } = await renderProfile({ uploadFails: true });
+    files.put('/tmp/p.jpg', 'passport');
+    await screen.findByText('0/4');
+    await pickDocument(picker, 'Паспорт', '/tmp/p.jpg');
+    await fireEvent.press(await screen.findByText('Отправить 1 документ(ов)'));
+    await waitFor(() => expect(auth.error).toBeTruthy());
+    const message = auth.error as string;
+    expect(await screen.findAllByText(message)).toHaveLength(2);
+    expect(screen.getByText('Отправить 1 документ(ов)')).toBeTruthy();
+
+    await fireEvent.press(screen.getByLabelText('Закрыть сообщение об ошибке'));
+    expect(auth.error).toBeUndefined();
+    expect(screen.queryByLabelText('Закрыть сообщение об ошибке')).toBeNull();
+  });
+});
+
+describe('ProfileScreen photo', () => {
+  it('saves a picked photo under its key', async () => {
+    const { picker, keyValue } = await renderProfile();
+    picker.queuePhotos(pickedPhoto('/tmp/me.jpg'));
+    await fireEvent.press(await screen.findByLabelText('Изменить фото профиля'));
+    expect(screen.queryByText('Удалить фото')).toBeNull();
+    await fireEvent.press(screen.getByText('Выбрать из галереи'));
+    await waitFor(() =>
+      expect(screen.getByTestId('profile-photo').props.source.uri).toBe('/tmp/me.jpg'),
+    );
+    expect(keyValue.values.get(COURIER_PHOTO_PATH_KEY)).toBe('/tmp/me.jpg');
+    expect(picker.photoCalls).toEqual([
+      expect.objectContaining({ source: 'gallery', quality: 80 }),
+    ]);
+  });
+
+  it('deletes the stored path and shows the initial again', async () => {
+    const path = '/tmp/me.jpg';
+    const parts = await renderProfile({ stored: { [COURIER_PHOTO_PATH_KEY]: path } });
+    expect(await screen.findByTestId('profile-photo')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Изменить фото профиля'));
+    await fireEvent.press(screen.getByText('Удалить фото'));
+    await waitFor(() => expect(screen.queryByTestId('profile-photo')).toBeNull());
+    expect(parts.keyValue.values.has(COURIER_PHOTO_PATH_KEY)).toBe(false);
+    expect(screen.getByText('Ф')).toBeTruthy();
+  });
+
+  it('shows the initial when the stored picture cannot be shown, and keeps the key', async () => {
+    const { keyValue } = await renderProfile({ stored: { [COURIER_PHOTO_PATH_KEY]: '/gone.jpg' } });
+    const photo = await screen.findByTestId('profile-photo');
+    await act(async () => photo.props.onError({ nativeEvent: { error: 'not found' } }));
+    expect(screen.getByText('Ф')).toBeTruthy();
+    expect(keyValue.values.get(COURIER_PHOTO_PATH_KEY)).toBe('/gone.jpg');
+  });
+});
+
+describe('ProfileScreen logout', () => {
+  it.each([
+    ['on top of another screen', '/', true],
+    ['as the only screen', '/main', false],
+  ])('leaves only the login screen when opened %s', async (_name, initialUrl, push) => {
+    const errors = jest.spyOn(console, 'error');
+    const { ui, registry, api, auth } = build();
+    const routes = {
+      _layout: () => <Stack />,
+      index: () => <Text>Старт</Text>,
+      main: () => ui,
+      login: () => <Text>Вход</Text>,
+    };
+    const result = await renderRouter(routes, {
+      initialUrl,
+      wrapper: ({ children }) => <RootWrapper registry={registry}>{children}</RootWrapper>,
+    });
+    if (push) await act(async () => router.push('/main'));
+    const stack = () => result.getRouterState()?.routes[0].state?.routes.map((r) => r.name);
+    expect(stack()).toEqual(push ? ['index', 'main'] : ['main']);
+
+    await fireEvent.press(await screen.findByText('Выйти из аккаунта'));
+    expect(await screen.findByText('Вход')).toBeTruthy();
+    expect(stack()).toEqual(['login']);
+    expect(auth.isAuthenticated).toBe(false);
+    expect(api.calls.some((c) => c.path === '/auth/logout')).toBe(true);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
