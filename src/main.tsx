@@ -1,22 +1,150 @@
-import { Stack } from 'expo-router';
+import { Stack, ThemeProvider } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo, useSyncExternalStore } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
+import { preferredLanguage } from '@/platform/locale';
+import { log } from '@/platform/log';
+import { pushMessaging } from '@/platform/push';
+import type { PushMessage, PushMessaging } from '@/platform/push/port';
 import { useSignedInGuard } from '@/providers/courier_session';
 import { ProviderRoot } from '@/providers/provider_root';
+import { AppColors, AppTheme } from '@/theme/app_theme';
+import { FloatingMessageHost } from '@/widgets/floating_message';
+import { ToolkitTextsProvider, toolkitTextsFor } from '@/widgets/toolkit_texts';
 
-// Placeholder shell until the start-up work lands.
+export const APP_TITLE = 'ТЕВАН Курьер';
+
+/** How long start-up waits for the push service before going on without it. */
+export const PUSH_INIT_LIMIT_MS = 5000;
+
+/** Called by the push service for a message that arrives while the app is in the background. */
+export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  log(`Background message: ${message.messageId}`);
+}
+
+function failureText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Resolves true when the work settled in time, false on the time-out; its failure passes through. */
+async function settlesWithin(work: Promise<unknown>, limitMs: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<false>((resolve) => {
+    timer = setTimeout(() => resolve(false), limitMs);
+  });
+  try {
+    return await Promise.race([work.then(() => true as const), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Starts push messaging under one guard: never throws, waits at most 5 s for the push app. */
+export async function startPushMessaging(push: PushMessaging = pushMessaging): Promise<void> {
+  try {
+    if (!(await settlesWithin(push.initializeApp(), PUSH_INIT_LIMIT_MS))) {
+      log('Firebase init timeout - continuing without Firebase');
+      if (!push.hasDefaultApp()) throw new Error("No Firebase App '[DEFAULT]' has been created");
+    }
+    push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+    await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+    log('Firebase initialized');
+  } catch (e) {
+    log(`Firebase error: ${failureText(e)}`);
+  }
+}
+
+// The root is registered with the platform at once (a native host starts its surface as soon as
+// the bundle has run and fails when no root is registered), but draws nothing until `main` lets it.
+let appStarted = false;
+const startListeners = new Set<() => void>();
+
+function runApp(): void {
+  if (appStarted) return;
+  appStarted = true;
+  for (const listener of [...startListeners]) listener();
+}
+
+function subscribeStart(listener: () => void): () => void {
+  startListeners.add(listener);
+  return () => {
+    startListeners.delete(listener);
+  };
+}
+
+const readStarted = () => appStarted;
+
+/** Wraps the app's root so that it mounts only once `main` has run the app. */
+export function deferUntilStarted<P extends object>(Root: ComponentType<P>): ComponentType<P> {
+  function StartGate(props: P) {
+    const started = useSyncExternalStore(subscribeStart, readStarted, readStarted);
+    return started ? <Root {...props} /> : null;
+  }
+  return StartGate;
+}
+
+/** The process entry: push messaging first (bounded), then the app, whatever push did. */
+export async function main(deps: { push?: PushMessaging; runApp?: () => void } = {}): Promise<void> {
+  // The UI toolkit needs no preparing of its own: native modules are registered before JS runs.
+  await startPushMessaging(deps.push);
+  (deps.runApp ?? runApp)();
+}
+
+/** The app shell: holders at the root, theme, toolkit texts, floating messages and the routes. */
 export function CourierApp() {
-  const signedIn = useSignedInGuard();
+  const language = useMemo(() => preferredLanguage(), []);
+  const shell = useMemo(() => {
+    const texts = toolkitTextsFor(language);
+    return {
+      paperTheme: AppTheme.lightTheme,
+      navigationTheme: AppTheme.navigationTheme,
+      screenOptions: {
+        headerShown: false,
+        title: APP_TITLE,
+        headerBackTitle: texts.back,
+        contentStyle: { backgroundColor: AppColors.pageBackground },
+      },
+    };
+  }, [language]);
   return (
     <ProviderRoot>
-      <Stack screenOptions={{ headerShown: false, title: 'ТЕВАН Курьер' }}>
-        <Stack.Protected guard={signedIn.guard} redirectTo={signedIn.redirectTo}>
-          <Stack.Screen name="main" />
-          <Stack.Screen name="delivery" />
-          <Stack.Screen name="chat" />
-          <Stack.Screen name="withdrawal" />
-          <Stack.Screen name="delivery-details" />
-        </Stack.Protected>
-      </Stack>
+      <ToolkitTextsProvider language={language}>
+        <PaperProvider theme={shell.paperTheme}>
+          <ThemeProvider value={shell.navigationTheme}>
+            <View style={styles.root}>
+              <StatusBar style="dark" />
+              <AppStack screenOptions={shell.screenOptions} />
+              <FloatingMessageHost />
+            </View>
+          </ThemeProvider>
+        </PaperProvider>
+      </ToolkitTextsProvider>
     </ProviderRoot>
   );
 }
+
+/**
+ * Public routes: index (splash), login, register, forgot-password, documents.
+ * Signed-in routes sit behind the guard that follows the stored login.
+ */
+function AppStack({ screenOptions }: { screenOptions: ComponentProps<typeof Stack>['screenOptions'] }) {
+  const signedIn = useSignedInGuard();
+  return (
+    <Stack screenOptions={screenOptions}>
+      <Stack.Protected guard={signedIn.guard} redirectTo={signedIn.redirectTo}>
+        <Stack.Screen name="main" />
+        <Stack.Screen name="delivery" />
+        <Stack.Screen name="chat" />
+        <Stack.Screen name="withdrawal" />
+        <Stack.Screen name="delivery-details" />
+      </Stack.Protected>
+    </Stack>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.pageBackground },
+});

@@ -18,15 +18,15 @@ describe('GradientButton', () => {
   });
 
   it.each([
-    ['loading', { loading: true }],
-    ['disabled', { disabled: true }],
+    ['loading', { loading: true, disabled: false }],
+    ['disabled', { loading: false, disabled: true }],
   ])('ignores presses while %s and says so to screen readers', async (_case, props) => {
     const onPress = jest.fn();
     await renderWithRoot(<GradientButton label="Войти" onPress={onPress} {...props} />);
     const button = screen.getByRole('button', { name: 'Войти' });
     await fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
-    expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: !!props.loading });
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: props.loading });
   });
 
   it('shows a spinner in place of the label while loading', async () => {

@@ -1,43 +1,57 @@
-import * as Notifications from 'expo-notifications';
-import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { LocalNotifications } from './port';
 
 export type { LocalNotification, LocalNotifications, NotificationChannel } from './port';
 
-// Without a handler, notifications posted while the app is open are not presented at all.
-Notifications.setNotificationHandler({
-  handleNotification: async () => ({
-    shouldShowBanner: true,
-    shouldShowList: true,
-    shouldPlaySound: true,
-    shouldSetBadge: true,
-  }),
-});
+type NotificationsModule = typeof import('expo-notifications');
+
+// Loaded on first use: the module registers push-token machinery as it loads, which start-up and
+// tests that never post a notification do not need.
+let loaded: NotificationsModule | null = null;
+
+/** expo-notifications, with the handler that lets notifications show while the app is open. */
+export function notificationsModule(): NotificationsModule {
+  if (!loaded) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const module: NotificationsModule = require('expo-notifications');
+    module.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: true,
+      }),
+    });
+    loaded = module;
+  }
+  return loaded;
+}
 
 export const localNotifications: LocalNotifications = {
   async ensureChannel(channel) {
     if (Platform.OS !== 'android') return;
+    const Notifications = notificationsModule();
     // Android keeps a channel's settings once created; only the first call shapes it.
     if (await Notifications.getNotificationChannelAsync(channel.id)) return;
     await Notifications.setNotificationChannelAsync(channel.id, {
       name: channel.name,
       description: channel.description,
-      importance: AndroidImportance.HIGH,
+      importance: Notifications.AndroidImportance.HIGH,
       sound: channel.sound ? 'default' : null,
       enableVibrate: channel.vibration,
       showBadge: channel.badge,
     });
   },
   async requestPermission() {
+    const Notifications = notificationsModule();
     const current = await Notifications.getPermissionsAsync();
     if (current.granted) return true;
     if (!current.canAskAgain) return false;
     return (await Notifications.requestPermissionsAsync()).granted;
   },
   async show(notification) {
-    await Notifications.scheduleNotificationAsync({
+    await notificationsModule().scheduleNotificationAsync({
       identifier: String(notification.id),
       content: {
         title: notification.title,

@@ -1,7 +1,4 @@
-import * as Notifications from 'expo-notifications';
-
-// The notification handler that lets posted notifications show while the app is open.
-import '../notifications';
+import { notificationsModule } from '../notifications';
 import type { PushMessage, PushMessaging } from './port';
 
 export type { PresentationOptions, PushMessage, PushMessaging } from './port';
@@ -61,7 +58,7 @@ export const pushMessaging: PushMessaging = {
     const { m, instance } = messaging();
     stopPresenting = m.onMessage(instance, async (remote) => {
       if (!remote.notification) return;
-      await Notifications.scheduleNotificationAsync({
+      await notificationsModule().scheduleNotificationAsync({
         content: {
           title: remote.notification.title ?? null,
           body: remote.notification.body ?? null,
