@@ -1,4 +1,330 @@
-import { ChangeNotifier } from './change_notifier';
+import { Courier } from '@/models/courier';
+import type { Clock } from '@/platform/clock';
+import { systemClock } from '@/platform/clock';
+import type { Files } from '@/platform/files/port';
+import type { KeyValueStore } from '@/platform/key_value_store/port';
+import { log } from '@/platform/log';
+import type { ProtectedStore } from '@/platform/protected_store/port';
+import { ACCESS_TOKEN_KEY, ApiClient, ApiFailure, REFRESH_TOKEN_KEY } from '@/services/api_client';
+import { accountErrorMessage, failureText } from '@/services/error_messages';
+import { isJsonObject, member, unwrapData } from '@/services/response';
 
-// Placeholder until its own work lands.
-export class CourierAuthProvider extends ChangeNotifier {}
+import { ACTIVE_ORDERS_KEY, DATA_OWNER_KEY, emitAccountSwitch } from './account_switch';
+import { ChangeNotifier } from './change_notifier';
+import { courierSession } from './courier_session';
+
+/** The part of the API client this holder uses (tests may pass a scripted one). */
+export type AuthApi = Pick<ApiClient, 'get' | 'post'>;
+
+export interface CourierAuthDeps {
+  api?: AuthApi;
+  protectedStore?: ProtectedStore;
+  keyValueStore?: KeyValueStore;
+  files?: Files;
+  clock?: Clock;
+  /** Brings up local notifications after a login. */
+  ensureNotifications?: () => void;
+}
+
+export interface RegistrationData {
+  email: string;
+  password: string;
+  fullName: string;
+  phoneNumber: string;
+  vehicleType: string;
+  licenseNumber: string;
+}
+
+export interface PasswordReset {
+  code: string;
+  email: string;
+  newPassword: string;
+}
+
+export const NO_FILES_UPLOADED = 'Не удалось загрузить файлы';
+
+/** The courier's login: tokens, profile, and the account operations of the auth screens. */
+export class CourierAuthProvider extends ChangeNotifier {
+  private _courier: Courier | undefined;
+  private _token: string | undefined;
+  private _isLoading = false;
+  private _error: string | undefined;
+  private _isInitialized = false;
+
+  private readonly _api: AuthApi;
+  private readonly _deps: CourierAuthDeps;
+  private readonly _clock: Clock;
+
+  constructor(deps: CourierAuthDeps = {}) {
+    super();
+    this._deps = deps;
+    this._api = deps.api ?? ApiClient.instance;
+    this._clock = deps.clock ?? systemClock;
+    void this._loadToken();
+  }
+
+  get courier(): Courier | undefined {
+    return this._courier;
+  }
+  get token(): string | undefined {
+    return this._token;
+  }
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  get error(): string | undefined {
+    return this._error;
+  }
+  get isInitialized(): boolean {
+    return this._isInitialized;
+  }
+  get isAuthenticated(): boolean {
+    return this._token !== undefined;
+  }
+  get isVerified(): boolean {
+    return this._courier?.approvalStatus === 'approved';
+  }
+
+  // Device adapters load on first use, so tests that inject fakes never pull in native modules.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  private get _store(): ProtectedStore {
+    return (this._deps.protectedStore ??= require('@/platform/protected_store').protectedStore);
+  }
+  private get _keyValue(): KeyValueStore {
+    return (this._deps.keyValueStore ??= require('@/platform/key_value_store').keyValueStore);
+  }
+  private get _files(): Files {
+    return (this._deps.files ??= require('@/platform/files').files);
+  }
+  private _ensureNotifications(): void {
+    if (this._deps.ensureNotifications) this._deps.ensureNotifications();
+    else void require('@/services/notification_service').NotificationService.instance;
+  }
+  /* eslint-enable @typescript-eslint/no-require-imports */
+
+  override dispose(): void {
+    courierSession.release(this);
+    super.dispose();
+  }
+
+  private _setToken(token: string | undefined): void {
+    this._token = token;
+    if (!token) this._courier = undefined;
+    if (!this.isDisposed) courierSession.report(this, token !== undefined);
+  }
+
+  private async _loadToken(): Promise<void> {
+    try {
+      const stored = await this._store.read(ACCESS_TOKEN_KEY);
+      this._setToken(stored || undefined);
+      if (this._token) {
+        try {
+          await this._loadCourierProfile();
+        } catch (e) {
+          log(`Profile load error (keeping token): ${failureText(e)}`);
+        }
+      }
+    } catch (e) {
+      log(`Error loading token: ${failureText(e)}`);
+      this._setToken(undefined);
+    }
+    this._isInitialized = true;
+    this.notifyListeners();
+  }
+
+  private async _loadCourierProfile(): Promise<void> {
+    try {
+      const response = await this._api.get('/couriers/profile');
+      const payload = unwrapData(response.data);
+      const profile = member(payload, 'courier') ?? payload;
+      if (!isJsonObject(profile)) throw new Error('The profile answer holds no courier object');
+      this._courier = Courier.fromJson(profile);
+      this.notifyListeners();
+    } catch (e) {
+      log(`Error loading courier profile: ${failureText(e)}`);
+      if (!(e instanceof ApiFailure)) throw e;
+      // Refused even after the client tried to renew: this login is over.
+      if (e.response?.status === 401) await this._forgetLogin();
+    }
+  }
+
+  /** Used when a token is held without a profile. */
+  async loadUser(): Promise<void> {
+    if (this._isLoading) return;
+    this._isLoading = true;
+    this.notifyListeners();
+    try {
+      await this._loadCourierProfile();
+    } catch (e) {
+      log(`loadUser error: ${failureText(e)}`);
+    }
+    this._isLoading = false;
+    this.notifyListeners();
+  }
+
+  async login(email: string, password: string): Promise<boolean> {
+    const ok = await this._accountOperation(async () => {
+      const response = await this._api.post('/auth/login', {
+        email: normaliseEmail(email),
+        password,
+        role: 'courier',
+      });
+      await this._startSession(response.data);
+    });
+    if (ok) {
+      try {
+        this._ensureNotifications();
+      } catch {
+        // Notifications are a convenience; the login stands without them.
+      }
+    }
+    return ok;
+  }
+
+  async register(data: RegistrationData): Promise<boolean> {
+    return this._accountOperation(async () => {
+      const response = await this._api.post('/auth/register', {
+        email: normaliseEmail(data.email),
+        password: data.password,
+        fullName: data.fullName,
+        phoneNumber: data.phoneNumber,
+        vehicleType: data.vehicleType,
+        licenseNumber: data.licenseNumber,
+        role: 'courier',
+      });
+      await this._startSession(response.data);
+    });
+  }
+
+  async logout(): Promise<void> {
+    try {
+      // Sent while the token is still stored, so the server can end this session.
+      await this._api.post('/auth/logout');
+    } catch (e) {
+      log(`Error during logout: ${failureText(e)}`);
+    }
+    await this._forgetLogin();
+    this.notifyListeners();
+  }
+
+  clearError(): void {
+    this._error = undefined;
+    this.notifyListeners();
+  }
+
+  /** Uploads each image, then hands the stored addresses over as the courier's documents. */
+  async uploadDocuments(paths: readonly string[]): Promise<boolean> {
+    return this._accountOperation(async () => {
+      const urls: string[] = [];
+      for (const path of paths) {
+        const image = await this._files.readBase64(path);
+        const extension = fileExtension(path);
+        const response = await this._api.post('/couriers/upload-document', {
+          image,
+          filename: `doc_${this._clock.now()}.${extension}`,
+          mimeType: extension === 'png' ? 'image/png' : 'image/jpeg',
+        });
+        const url = member(response.data, 'url');
+        if (url === undefined || url === null || url === '') continue;
+        if (typeof url !== 'string') throw new Error('The upload answer holds an address that is not a text');
+        urls.push(url);
+      }
+      if (urls.length === 0) return NO_FILES_UPLOADED;
+      await this._api.post('/couriers/documents', { documentUrls: urls });
+      await this._loadCourierProfile();
+      return undefined;
+    });
+  }
+
+  async forgotPassword(email: string): Promise<boolean> {
+    return this._accountOperation(async () => {
+      await this._api.post('/auth/forgot-password', { email: normaliseEmail(email) });
+    });
+  }
+
+  async resetPassword({ code, email, newPassword }: PasswordReset): Promise<boolean> {
+    return this._accountOperation(async () => {
+      await this._api.post('/auth/reset-password', {
+        email: normaliseEmail(email),
+        code: code.trim(),
+        newPassword,
+      });
+    });
+  }
+
+  /**
+   * Loading flag and message around one account operation. The work may return a message of its
+   * own to fail with; anything it throws becomes a message by the account rules.
+   */
+  private async _accountOperation(work: () => Promise<string | undefined | void>): Promise<boolean> {
+    this._isLoading = true;
+    this._error = undefined;
+    this.notifyListeners();
+    let failure: string | undefined;
+    try {
+      failure = (await work()) ?? undefined;
+    } catch (e) {
+      failure = accountErrorMessage(e);
+    }
+    this._error = failure;
+    this._isLoading = false;
+    this.notifyListeners();
+    return failure === undefined;
+  }
+
+  /** Reads a login or registration answer, then makes it this phone's login. Stores nothing on a bad answer. */
+  private async _startSession(body: unknown): Promise<void> {
+    const payload = unwrapData(body);
+    const token = member(payload, 'token');
+    if (typeof token !== 'string' || token === '') throw new Error('The answer holds no access token');
+    const refreshToken = member(payload, 'refreshToken');
+    if (refreshToken !== undefined && refreshToken !== null && typeof refreshToken !== 'string') {
+      throw new Error('The answer holds a refresh token that is not a text');
+    }
+    const profile = member(payload, 'user') ?? member(payload, 'courier');
+    if (!isJsonObject(profile)) throw new Error('The answer holds no courier object');
+    const courier = Courier.fromJson(profile);
+
+    await this._claimKeptData(courier.userId);
+    await this._store.write(ACCESS_TOKEN_KEY, token);
+    if (typeof refreshToken === 'string') await this._store.write(REFRESH_TOKEN_KEY, refreshToken);
+    this._courier = courier;
+    this._setToken(token);
+  }
+
+  /** Drops what the phone keeps for another courier before this one sees any screen. */
+  private async _claimKeptData(userId: string): Promise<void> {
+    const owner = await this._keyValue.getString(DATA_OWNER_KEY);
+    if (userId !== '' && owner === userId) return;
+    await this._keyValue.remove(ACTIVE_ORDERS_KEY);
+    await emitAccountSwitch();
+    if (userId !== '') await this._keyValue.setString(DATA_OWNER_KEY, userId);
+    else await this._keyValue.remove(DATA_OWNER_KEY);
+  }
+
+  private async _forgetLogin(): Promise<void> {
+    this._setToken(undefined);
+    for (const key of [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY]) {
+      try {
+        await this._store.delete(key);
+      } catch (e) {
+        log(`Error removing a stored login entry: ${failureText(e)}`);
+      }
+    }
+  }
+}
+
+function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+/**
+ * The lower-case text after the path's last dot (the whole path without one). A picked photo on
+ * the web is a data URL, whose media subtype names the format instead.
+ */
+export function fileExtension(path: string): string {
+  const dataUrl = /^data:image\/([\w+.-]+)[;,]/i.exec(path);
+  if (dataUrl) return dataUrl[1].toLowerCase();
+  const dot = path.lastIndexOf('.');
+  return (dot >= 0 ? path.slice(dot + 1) : path).toLowerCase();
+}
