@@ -99,7 +99,7 @@ const renderItem = ({ item }: { item: Order }) => <HistoryCard order={item} onOp
 
 function PageSpinner() {
   return (
-    <View style={styles.pageSpinner}>
+    <View style={styles.pageSpinner} testID="history-page-spinner">
       <ActivityIndicator color={AppColors.brandOrange} size="small" />
     </View>
   );
