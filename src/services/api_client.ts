@@ -126,7 +126,9 @@ export class ApiClient {
       path: UPLOAD_PATH,
       form: async () => {
         const part = await files.formPart(filePath, descriptor.name, descriptor.type);
-        return appendFile(new FormData(), 'file', part, descriptor.name);
+        return appendFile(new FormData(), 'file', part, descriptor.name, () =>
+          files.readBytes(filePath),
+        );
       },
     });
   }
@@ -274,12 +276,19 @@ function decodeBody(text: string): unknown {
   }
 }
 
-function appendFile(form: FormData, field: string, part: FormFilePart, name: string): FormData {
+function appendFile(
+  form: FormData,
+  field: string,
+  part: FormFilePart,
+  name: string,
+  bytes: () => Promise<Uint8Array>,
+): FormData {
   if (typeof Blob !== 'undefined' && part instanceof Blob) {
     form.append(field, part, name);
   } else {
-    // React Native's FormData takes {uri, name, type} and streams the file itself.
-    form.append(field, part as unknown as Blob);
+    // React Native's own fetch streams {uri, name, type} from the file; Expo's fetch (the default
+    // on native) takes no uri parts and reads any part that offers bytes(), so offer both.
+    form.append(field, { ...part, bytes } as unknown as Blob);
   }
   return form;
 }
