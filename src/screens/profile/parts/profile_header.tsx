@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, brandGradient } from '@/theme/app_theme';
 
@@ -34,10 +35,15 @@ export interface ProfileHeaderProps {
 export const ProfileHeader = memo(function ProfileHeader(props: ProfileHeaderProps) {
   const { photoPath, initial, fullName, phoneNumber, onAvatarPress } = props;
   // A stored path whose file is gone shows the initial; the stored value stays.
+  const insets = useSafeAreaInsets();
   const [brokenPath, setBrokenPath] = useState<string | null>(null);
   const showPhoto = photoPath !== null && photoPath !== brokenPath;
   return (
-    <LinearGradient colors={brandGradient} {...brandGradient.header} style={styles.header}>
+    <LinearGradient
+      colors={brandGradient}
+      {...brandGradient.header}
+      style={[styles.header, { paddingTop: insets.top + 24 }]}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Изменить фото профиля"
@@ -79,7 +85,6 @@ const AVATAR = 96;
 
 const styles = StyleSheet.create({
   header: {
-    paddingTop: 32,
     paddingBottom: 20,
     paddingHorizontal: 16,
     alignItems: 'center',

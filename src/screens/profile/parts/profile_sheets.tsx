@@ -37,25 +37,27 @@ export function _sheetOption({
   );
 }
 
-export const PhotoSheet = memo(function PhotoSheet({
-  visible,
-  hasPhoto,
-  onPick,
-  onDelete,
-  onDismiss,
-}: {
+interface SourceSheetProps {
   visible: boolean;
-  hasPhoto: boolean;
   onPick: (source: PhotoSource) => void;
-  onDelete: () => void;
   onDismiss: () => void;
-}) {
+}
+
+/** Camera and gallery options under a title; extra options follow them. */
+function SourceSheet({
+  title,
+  cameraText,
+  children,
+  visible,
+  onPick,
+  onDismiss,
+}: SourceSheetProps & { title: string; cameraText: string; children?: React.ReactNode }) {
   return (
-    <BottomSheet visible={visible} onDismiss={onDismiss} title="Фото профиля">
+    <BottomSheet visible={visible} onDismiss={onDismiss} title={title}>
       <_sheetOption
         icon="camera-outline"
         color={AppColors.brandOrange}
-        text="Сделать фото"
+        text={cameraText}
         onPress={() => onPick('camera')}
       />
       <_sheetOption
@@ -64,6 +66,18 @@ export const PhotoSheet = memo(function PhotoSheet({
         text="Выбрать из галереи"
         onPress={() => onPick('gallery')}
       />
+      {children}
+    </BottomSheet>
+  );
+}
+
+export const PhotoSheet = memo(function PhotoSheet({
+  hasPhoto,
+  onDelete,
+  ...sheet
+}: SourceSheetProps & { hasPhoto: boolean; onDelete: () => void }) {
+  return (
+    <SourceSheet title="Фото профиля" cameraText="Сделать фото" {...sheet}>
       {hasPhoto ? (
         <_sheetOption
           icon="delete-outline"
@@ -72,35 +86,12 @@ export const PhotoSheet = memo(function PhotoSheet({
           onPress={onDelete}
         />
       ) : null}
-    </BottomSheet>
+    </SourceSheet>
   );
 });
 
-export const DocumentSheet = memo(function DocumentSheet({
-  visible,
-  onPick,
-  onDismiss,
-}: {
-  visible: boolean;
-  onPick: (source: PhotoSource) => void;
-  onDismiss: () => void;
-}) {
-  return (
-    <BottomSheet visible={visible} onDismiss={onDismiss} title="Загрузить документ">
-      <_sheetOption
-        icon="camera-outline"
-        color={AppColors.brandOrange}
-        text="Сфотографировать"
-        onPress={() => onPick('camera')}
-      />
-      <_sheetOption
-        icon="image-outline"
-        color={AppColors.blue}
-        text="Выбрать из галереи"
-        onPress={() => onPick('gallery')}
-      />
-    </BottomSheet>
-  );
+export const DocumentSheet = memo(function DocumentSheet(props: SourceSheetProps) {
+  return <SourceSheet title="Загрузить документ" cameraText="Сфотографировать" {...props} />;
 });
 
 const styles = StyleSheet.create({
