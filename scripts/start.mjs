@@ -1,0 +1,54 @@
+// `npm start`: the local delivery API and the Expo web dev server together; Ctrl-C stops both.
+import { spawn } from 'node:child_process';
+
+const port = process.env.PORT || '3000';
+const host = process.env.HOST || '127.0.0.1';
+const apiUrl = `http://${host}:${port}`;
+const children = [];
+let stopping = false;
+
+function run(name, command, args, env) {
+  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  child.on('exit', (code, signal) => {
+    if (!stopping) {
+      console.log(`${name} stopped (${signal ?? code}); stopping the rest.`);
+      stop(code ?? 1);
+    }
+  });
+  children.push(child);
+  return child;
+}
+
+function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) if (child.exitCode === null) child.kill('SIGINT');
+  const force = setTimeout(() => {
+    for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
+    process.exit(code);
+  }, 5000);
+  force.unref();
+  Promise.all(children.map((c) => (c.exitCode === null ? new Promise((r) => c.once('exit', r)) : null))).then(() =>
+    process.exit(code),
+  );
+}
+
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+run('Local API', 'npx', ['tsx', 'server/index.ts'], {
+  PORT: port,
+  HOST: host,
+  SIMULATOR: process.env.SIMULATOR || 'on',
+});
+run('Expo', 'npx', ['expo', 'start', '--web'], {
+  EXPO_PUBLIC_API_URL: apiUrl,
+  BROWSER: 'none',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_NO_DEPENDENCY_VALIDATION: '1',
+  CI: process.env.CI || '',
+});
+
+console.log(`\nThe app talks to the local API at ${apiUrl}.`);
+console.log('Open the web build at the address Expo prints (usually http://localhost:8081); the demo logins are listed above by the API.\n');
