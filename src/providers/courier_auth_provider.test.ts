@@ -9,9 +9,18 @@ import { ACTIVE_ORDERS_KEY, DATA_OWNER_KEY, onAccountSwitch } from './account_sw
 import { CourierAuthProvider, fileExtension } from './courier_auth_provider';
 import { courierSession } from './courier_session';
 
-const PROFILE = { id: 'c1', userId: 'u1', fullName: 'Фарход Назаров', phoneNumber: '+992901234567' };
+const PROFILE = {
+  id: 'c1',
+  userId: 'u1',
+  fullName: 'Фарход Назаров',
+  phoneNumber: '+992901234567',
+};
 
-function setup(handler?: ScriptedHandler, stored: Record<string, string> = {}, kept: Record<string, string> = {}) {
+function setup(
+  handler?: ScriptedHandler,
+  stored: Record<string, string> = {},
+  kept: Record<string, string> = {},
+) {
   const api = new ScriptedApi(handler);
   const store = new FakeProtectedStore(stored);
   const keyValue = new FakeKeyValueStore(kept);
@@ -54,7 +63,9 @@ describe('restoring the stored login', () => {
 
   test('stored token and a profile: both held, verified only when approved', async () => {
     const { auth } = setup(
-      byPath({ '/couriers/profile': { data: { courier: { ...PROFILE, approvalStatus: 'approved' } } } }),
+      byPath({
+        '/couriers/profile': { data: { courier: { ...PROFILE, approvalStatus: 'approved' } } },
+      }),
       { jwt_token: 'T1' },
     );
     await initialised(auth);
@@ -65,7 +76,9 @@ describe('restoring the stored login', () => {
   });
 
   test('no network keeps the token without a profile', async () => {
-    const { auth, store } = setup(byPath({ '/couriers/profile': networkFailure() }), { jwt_token: 'T1' });
+    const { auth, store } = setup(byPath({ '/couriers/profile': networkFailure() }), {
+      jwt_token: 'T1',
+    });
     await initialised(auth);
     expect(auth.token).toBe('T1');
     expect(auth.courier).toBeUndefined();
@@ -85,7 +98,9 @@ describe('restoring the stored login', () => {
 
   test('a profile answer of another shape keeps the token and logs', async () => {
     const logs = captureLog();
-    const { auth } = setup(byPath({ '/couriers/profile': { data: ['not', 'an', 'object'] } }), { jwt_token: 'T1' });
+    const { auth } = setup(byPath({ '/couriers/profile': { data: ['not', 'an', 'object'] } }), {
+      jwt_token: 'T1',
+    });
     await initialised(auth);
     logs.restore();
     expect(auth.token).toBe('T1');
@@ -111,22 +126,33 @@ describe('login', () => {
     plain: { token: 'T2', refreshToken: 'R2', user: PROFILE },
   };
 
-  test.each(Object.entries(answers))('reads the %s answer and stores both tokens', async (_name, body) => {
-    const { auth, api, store, notifications } = setup(byPath({ '/auth/login': body }));
-    await initialised(auth);
-    const ok = await auth.login('  Courier@Mail.TJ ', '  pass 1 ');
-    expect(ok).toBe(true);
-    expect(api.calls[0].body).toEqual({ email: 'courier@mail.tj', password: '  pass 1 ', role: 'courier' });
-    expect(auth.token).toBe('T2');
-    expect(auth.courier?.userId).toBe('u1');
-    expect(auth.isLoading).toBe(false);
-    expect(auth.error).toBeUndefined();
-    expect(Object.fromEntries(store.values)).toEqual({ jwt_token: 'T2', refresh_token: 'R2' });
-    expect(notifications).toHaveBeenCalledTimes(1);
-  });
+  test.each(Object.entries(answers))(
+    'reads the %s answer and stores both tokens',
+    async (_name, body) => {
+      const { auth, api, store, notifications } = setup(byPath({ '/auth/login': body }));
+      await initialised(auth);
+      const ok = await auth.login('  Courier@Mail.TJ ', '  pass 1 ');
+      expect(ok).toBe(true);
+      expect(api.calls[0].body).toEqual({
+        email: 'courier@mail.tj',
+        password: '  pass 1 ',
+        role: 'courier',
+      });
+      expect(auth.token).toBe('T2');
+      expect(auth.courier?.userId).toBe('u1');
+      expect(auth.isLoading).toBe(false);
+      expect(auth.error).toBeUndefined();
+      expect(Object.fromEntries(store.values)).toEqual({ jwt_token: 'T2', refresh_token: 'R2' });
+      expect(notifications).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test('an answer without a refresh token keeps the stored one', async () => {
-    const { auth, store } = setup(byPath({ '/auth/login': { token: 'T2', user: PROFILE } }), {}, {});
+    const { auth, store } = setup(
+      byPath({ '/auth/login': { token: 'T2', user: PROFILE } }),
+      {},
+      {},
+    );
     store.values.set('refresh_token', 'R-old');
     await initialised(auth);
     expect(await auth.login('a@b.tj', 'secret1')).toBe(true);
@@ -134,7 +160,11 @@ describe('login', () => {
   });
 
   test.each([
-    ['a profile but no token', { data: { courier: PROFILE } }, 'Произошла ошибка. Попробуйте снова.'],
+    [
+      'a profile but no token',
+      { data: { courier: PROFILE } },
+      'Произошла ошибка. Попробуйте снова.',
+    ],
     ['a token but no profile', { token: 'T2' }, 'Произошла ошибка. Попробуйте снова.'],
   ])('%s fails with a message and stores nothing', async (_name, body, message) => {
     const { auth, store, keyValue, notifications } = setup(byPath({ '/auth/login': body }));
@@ -165,10 +195,15 @@ describe('login', () => {
 });
 
 describe('one courier never sees another one’s data', () => {
-  const login = (userId: string) => byPath({ '/auth/login': { token: 'T', user: { ...PROFILE, userId } } });
+  const login = (userId: string) =>
+    byPath({ '/auth/login': { token: 'T', user: { ...PROFILE, userId } } });
 
   test('a different courier: kept orders and holders are dropped before success, owner recorded', async () => {
-    const { auth, keyValue } = setup(login('u2'), {}, { [DATA_OWNER_KEY]: 'u1', [ACTIVE_ORDERS_KEY]: '[{"id":"o1"}]' });
+    const { auth, keyValue } = setup(
+      login('u2'),
+      {},
+      { [DATA_OWNER_KEY]: 'u1', [ACTIVE_ORDERS_KEY]: '[{"id":"o1"}]' },
+    );
     const order: string[] = [];
     const off = onAccountSwitch(async () => {
       await Promise.resolve();
@@ -187,7 +222,11 @@ describe('one courier never sees another one’s data', () => {
   });
 
   test('the same courier coming back keeps the kept orders', async () => {
-    const { auth, keyValue } = setup(login('u1'), {}, { [DATA_OWNER_KEY]: 'u1', [ACTIVE_ORDERS_KEY]: '[{"id":"o1"}]' });
+    const { auth, keyValue } = setup(
+      login('u1'),
+      {},
+      { [DATA_OWNER_KEY]: 'u1', [ACTIVE_ORDERS_KEY]: '[{"id":"o1"}]' },
+    );
     const dropped = jest.fn();
     const off = onAccountSwitch(dropped);
     await initialised(auth);
@@ -199,7 +238,11 @@ describe('one courier never sees another one’s data', () => {
 
   test('registration of a new courier drops data of unknown ownership', async () => {
     const { auth, keyValue, notifications } = setup(
-      byPath({ '/auth/register': { data: { token: 'T', refreshToken: 'R', courier: { ...PROFILE, userId: 'u9' } } } }),
+      byPath({
+        '/auth/register': {
+          data: { token: 'T', refreshToken: 'R', courier: { ...PROFILE, userId: 'u9' } },
+        },
+      }),
       {},
       { [ACTIVE_ORDERS_KEY]: '[{"id":"o1"}]' },
     );
@@ -248,7 +291,9 @@ test('logout with the server unreachable still clears the login and both tokens'
   expect(auth.token).toBeUndefined();
   expect(auth.courier).toBeUndefined();
   expect(store.values.size).toBe(0);
-  expect(logs.lines).toEqual(['Error during logout: ApiFailure [connection error]: Connection refused']);
+  expect(logs.lines).toEqual([
+    'Error during logout: ApiFailure [connection error]: Connection refused',
+  ]);
 });
 
 describe('loadUser', () => {
@@ -276,7 +321,8 @@ describe('uploadDocuments', () => {
         return answer instanceof Error ? { failure: answer } : { data: answer };
       }
       if (call.path === '/couriers/documents') return { data: { success: true } };
-      if (call.path === '/couriers/profile') return { data: { courier: { ...PROFILE, documentUrls: ['x'] } } };
+      if (call.path === '/couriers/profile')
+        return { data: { courier: { ...PROFILE, documentUrls: ['x'] } } };
       return undefined;
     });
     ctx.files.put('/p/a.jpg', 'A');
@@ -292,12 +338,18 @@ describe('uploadDocuments', () => {
     expect(ok).toBe(true);
     const uploads = api.calls.filter((c) => c.path === '/couriers/upload-document');
     expect(uploads.map((c) => c.body?.image)).toEqual(['QQ==', 'Qg==', 'Qw==']);
-    expect(api.calls.find((c) => c.path === '/couriers/documents')?.body).toEqual({ documentUrls: ['/u/1', '/u/3'] });
+    expect(api.calls.find((c) => c.path === '/couriers/documents')?.body).toEqual({
+      documentUrls: ['/u/1', '/u/3'],
+    });
     expect(auth.courier?.documentUrls).toEqual(['x']);
   });
 
   test('a server error on the second file stops everything', async () => {
-    const { ok, api, auth } = await uploading([{ url: '/u/1' }, refusal(500, null), { url: '/u/3' }]);
+    const { ok, api, auth } = await uploading([
+      { url: '/u/1' },
+      refusal(500, null),
+      { url: '/u/3' },
+    ]);
     expect(ok).toBe(false);
     expect(api.calls.filter((c) => c.path === '/couriers/upload-document')).toHaveLength(2);
     expect(api.calls.some((c) => c.path === '/couriers/documents')).toBe(false);
@@ -318,11 +370,16 @@ describe('uploadDocuments', () => {
     ['/storage/DCIM/photo.HEIC', 'heic', 'image/jpeg'],
     ['data:image/png;base64,iVBORw0KGgo=', 'png', 'image/png'],
   ])('%s is named doc_<time>.%s as %s', async (path, extension, mimeType) => {
-    const { auth, api, files, clock } = setup(byPath({ '/couriers/upload-document': networkFailure() }));
+    const { auth, api, files, clock } = setup(
+      byPath({ '/couriers/upload-document': networkFailure() }),
+    );
     files.put(path, 'x');
     await initialised(auth);
     await auth.uploadDocuments([path]);
-    expect(api.calls[0].body).toMatchObject({ filename: `doc_${clock.now()}.${extension}`, mimeType });
+    expect(api.calls[0].body).toMatchObject({
+      filename: `doc_${clock.now()}.${extension}`,
+      mimeType,
+    });
   });
 
   test('a path without a dot is its own extension', () => {
@@ -332,10 +389,18 @@ describe('uploadDocuments', () => {
 
 describe('password reset', () => {
   test('both requests send the normalised e-mail; the code trimmed, the password as typed', async () => {
-    const { auth, api } = setup(byPath({ '/auth/forgot-password': {}, '/auth/reset-password': {} }));
+    const { auth, api } = setup(
+      byPath({ '/auth/forgot-password': {}, '/auth/reset-password': {} }),
+    );
     await initialised(auth);
     expect(await auth.forgotPassword(' Me@Mail.TJ ')).toBe(true);
-    expect(await auth.resetPassword({ code: ' 123456 ', email: ' Me@Mail.TJ ', newPassword: ' new pw ' })).toBe(true);
+    expect(
+      await auth.resetPassword({
+        code: ' 123456 ',
+        email: ' Me@Mail.TJ ',
+        newPassword: ' new pw ',
+      }),
+    ).toBe(true);
     expect(api.calls.map((c) => c.body)).toEqual([
       { email: 'me@mail.tj' },
       { email: 'me@mail.tj', code: '123456', newPassword: ' new pw ' },

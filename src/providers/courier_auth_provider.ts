@@ -226,7 +226,8 @@ export class CourierAuthProvider extends ChangeNotifier {
         });
         const url = member(response.data, 'url');
         if (url === undefined || url === null || url === '') continue;
-        if (typeof url !== 'string') throw new Error('The upload answer holds an address that is not a text');
+        if (typeof url !== 'string')
+          throw new Error('The upload answer holds an address that is not a text');
         urls.push(url);
       }
       if (urls.length === 0) return NO_FILES_UPLOADED;
@@ -256,7 +257,9 @@ export class CourierAuthProvider extends ChangeNotifier {
    * Loading flag and message around one account operation. The work may return a message of its
    * own to fail with; anything it throws becomes a message by the account rules.
    */
-  private async _accountOperation(work: () => Promise<string | undefined | void>): Promise<boolean> {
+  private async _accountOperation(
+    work: () => Promise<string | undefined | void>,
+  ): Promise<boolean> {
     this._isLoading = true;
     this._error = undefined;
     this.notifyListeners();
@@ -276,7 +279,8 @@ export class CourierAuthProvider extends ChangeNotifier {
   private async _startSession(body: unknown): Promise<void> {
     const payload = unwrapData(body);
     const token = member(payload, 'token');
-    if (typeof token !== 'string' || token === '') throw new Error('The answer holds no access token');
+    if (typeof token !== 'string' || token === '')
+      throw new Error('The answer holds no access token');
     const refreshToken = member(payload, 'refreshToken');
     if (refreshToken !== undefined && refreshToken !== null && typeof refreshToken !== 'string') {
       throw new Error('The answer holds a refresh token that is not a text');

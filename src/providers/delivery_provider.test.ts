@@ -6,8 +6,8 @@ import { refusal, ScriptedApi, type ScriptedCall } from '../../test/fakes/script
 import { FakeKeyValueStore } from '../../test/fakes/stores';
 import { NotificationService } from '@/services/notification_service';
 
-import { emitAccountSwitch } from './account_switch';
-import { ACTIVE_ORDERS_KEY, DeliveryProvider } from './delivery_provider';
+import { ACTIVE_ORDERS_KEY, emitAccountSwitch } from './account_switch';
+import { DeliveryProvider } from './delivery_provider';
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 

@@ -9,10 +9,8 @@ import { failureText, orderErrorMessage } from '@/services/error_messages';
 import { NotificationService } from '@/services/notification_service';
 import { isJsonObject, member, unwrapData } from '@/services/response';
 
-import { onAccountSwitch } from './account_switch';
+import { ACTIVE_ORDERS_KEY, onAccountSwitch } from './account_switch';
 import { ChangeNotifier } from './change_notifier';
-
-export const ACTIVE_ORDERS_KEY = 'courier_active_orders_v2';
 
 type Api = Pick<ApiClient, 'get' | 'post' | 'put'>;
 type Notifier = Pick<

@@ -1,10 +1,159 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StatusBar } from 'expo-status-bar';
+import { LinearGradient } from 'expo-linear-gradient';
+import { router } from 'expo-router';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 
-// Placeholder until this screen is built.
+import { CourierAuthProvider } from '@/providers/courier_auth_provider';
+import { useProviderLookup } from '@/providers/provider_root';
+import type { ChangeNotifier } from '@/providers/change_notifier';
+import type { HolderType } from '@/providers/provider_root';
+import { AppColors } from '@/theme/app_theme';
+
+export const SPLASH_DELAY_MS = 1500;
+export const INIT_POLL_MS = 100;
+export const INIT_POLL_LIMIT = 50;
+const ENTRANCE_MS = 900;
+
+const SPLASH_GRADIENT = [
+  AppColors.gradientStart,
+  AppColors.brandOrange,
+  AppColors.deepOrange,
+] as const;
+const useNativeDriver = Platform.OS !== 'web';
+
+const easeOut = Easing.bezier(0, 0, 0.58, 1);
+const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
+const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1);
+
+type Lookup = <T extends ChangeNotifier>(type: HolderType<T>) => T;
+
+/**
+ * Waits, creates the login holder (its first lookup starts restoring the stored login), waits for
+ * it to be initialised, then leaves for the login or main screen. Stops whenever the screen is gone.
+ */
+async function _checkAuth(lookup: Lookup, wait: (ms: number) => Promise<boolean>): Promise<void> {
+  if (!(await wait(SPLASH_DELAY_MS))) return;
+  const auth = lookup(CourierAuthProvider);
+  for (let i = 0; i < INIT_POLL_LIMIT && !auth.isInitialized; i++) {
+    if (!(await wait(INIT_POLL_MS))) return;
+  }
+  router.replace(auth.token ? '/main' : '/login');
+}
+
 export function SplashScreen() {
+  const lookup = useProviderLookup();
+  const progress = useState(() => new Animated.Value(0))[0];
+  const columnHeight = useState(() => new Animated.Value(0))[0];
+
+  const motion = useMemo(() => {
+    const fraction = (to: number, easing: (t: number) => number, from: number) =>
+      progress.interpolate({ inputRange: [0, 1], outputRange: [from, to], easing });
+    return {
+      opacity: fraction(1, easeOut, 0),
+      transform: [
+        { translateY: Animated.multiply(fraction(0, easeOutCubic, 0.3), columnHeight) },
+        { scale: fraction(1, easeOutBack, 0.75) },
+      ],
+    };
+  }, [progress, columnHeight]);
+
+  useEffect(() => {
+    const entrance = Animated.timing(progress, {
+      toValue: 1,
+      duration: ENTRANCE_MS,
+      easing: Easing.linear,
+      useNativeDriver,
+    });
+    entrance.start();
+    return () => entrance.stop();
+  }, [progress]);
+
+  useEffect(() => {
+    let shown = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Resolves false when the screen went away during the wait.
+    const wait = (ms: number) =>
+      new Promise<boolean>((resolve) => {
+        timer = setTimeout(() => resolve(shown), ms);
+      });
+    void _checkAuth(lookup, wait);
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+    };
+  }, [lookup]);
+
+  const onColumnLayout = (event: LayoutChangeEvent) =>
+    columnHeight.setValue(event.nativeEvent.layout.height);
+
   return (
-    <View>
-      <Text>SplashScreen</Text>
-    </View>
+    <LinearGradient
+      colors={SPLASH_GRADIENT}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.page}
+    >
+      <StatusBar style="light" />
+      <View style={[styles.circle, styles.circleTop]} />
+      <View style={[styles.circle, styles.circleBottom]} />
+      <Animated.View style={[styles.column, motion]} onLayout={onColumnLayout}>
+        <View style={styles.tile}>
+          <MaterialIcons name="delivery-dining" size={64} color={AppColors.brandOrange} />
+        </View>
+        <Text style={styles.brand}>ТЕВАН</Text>
+        <View style={styles.tag}>
+          <Text style={styles.tagText}>ДОСТАВКА • КУРЬЕР</Text>
+        </View>
+        <ActivityIndicator
+          color="#FFFFFF"
+          size="small"
+          style={styles.spinner}
+          accessibilityLabel="Загрузка"
+        />
+      </Animated.View>
+    </LinearGradient>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  circle: { position: 'absolute', borderRadius: 9999, backgroundColor: 'rgba(255,255,255,0.08)' },
+  circleTop: { width: 320, height: 320, top: -120, right: -120 },
+  circleBottom: { width: 260, height: 260, bottom: -60, left: -110 },
+  column: { alignItems: 'center' },
+  tile: {
+    width: 112,
+    height: 112,
+    borderRadius: 30,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 28,
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.18,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 8 },
+  },
+  brand: { color: '#FFFFFF', fontSize: 44, fontWeight: '900', letterSpacing: 8 },
+  tag: {
+    marginTop: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255,255,255,0.22)',
+  },
+  tagText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700', letterSpacing: 3 },
+  spinner: { marginTop: 56 },
+});

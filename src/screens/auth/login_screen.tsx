@@ -1,10 +1,149 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StatusBar } from 'expo-status-bar';
+import { LinearGradient } from 'expo-linear-gradient';
+import { router } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-// Placeholder until this screen is built.
+import { CourierAuthProvider } from '@/providers/courier_auth_provider';
+import { useProviderLookup } from '@/providers/provider_root';
+import { AppColors, brandGradient } from '@/theme/app_theme';
+import { showFloatingMessage } from '@/widgets/floating_message';
+import { GradientButton } from '@/widgets/gradient_button';
+
+import { AuthTextField } from './parts/auth_text_field';
+import { hasErrors, loginErrors } from './parts/form_rules';
+import type { FieldErrors } from './parts/form_rules';
+import { useIsMounted } from './parts/use_mounted';
+
 export function LoginScreen() {
+  const lookup = useProviderLookup();
+  const isMounted = useIsMounted();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<FieldErrors<'email' | 'password'>>({});
+  const [loading, setLoading] = useState(false);
+  // A second tap can land before the disabled button is drawn.
+  const busy = useRef(false);
+
+  const _login = useCallback(async () => {
+    if (busy.current) return;
+    const found = loginErrors({ email, password });
+    setErrors(found);
+    if (hasErrors(found)) return;
+    busy.current = true;
+    setLoading(true);
+    const auth = lookup(CourierAuthProvider);
+    const ok = await auth.login(email.trim(), password);
+    busy.current = false;
+    if (!isMounted()) return;
+    setLoading(false);
+    if (ok) {
+      router.replace('/main');
+      return;
+    }
+    showFloatingMessage({ text: auth.error ?? 'Ошибка входа', kind: 'error' });
+    auth.clearError();
+  }, [email, password, lookup, isMounted]);
+
   return (
-    <View>
-      <Text>LoginScreen</Text>
+    <View style={styles.page}>
+      <StatusBar style="dark" />
+      <ScrollView
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.scroll}
+      >
+        <LinearGradient
+          colors={brandGradient.colors}
+          {...brandGradient.header}
+          style={styles.header}
+        >
+          <View style={styles.logo}>
+            <MaterialIcons name="delivery-dining" size={44} color={AppColors.brandOrange} />
+          </View>
+          <Text style={styles.title} accessibilityRole="header">
+            Добро пожаловать!
+          </Text>
+          <Text style={styles.subtitle}>NORVANTA Доставка — Курьер</Text>
+        </LinearGradient>
+
+        <View style={styles.body}>
+          <Text style={styles.heading}>Вход в аккаунт</Text>
+          <Text style={styles.hint}>Введите данные для входа</Text>
+
+          <AuthTextField
+            label="Email"
+            value={email}
+            onChangeText={setEmail}
+            icon="email-outline"
+            placeholder="courier@example.com"
+            keyboardType="email-address"
+            error={errors.email}
+          />
+          <AuthTextField
+            label="Пароль"
+            value={password}
+            onChangeText={setPassword}
+            icon="lock-outline"
+            placeholder="••••••••"
+            secret
+            error={errors.password}
+          />
+
+          <View style={styles.forgotRow}>
+            <Button
+              mode="text"
+              textColor={AppColors.brandOrange}
+              onPress={() => router.push('/forgot-password')}
+            >
+              Забыли пароль?
+            </Button>
+          </View>
+
+          <GradientButton label="Войти" onPress={_login} loading={loading} disabled={loading} />
+
+          <Button
+            mode="outlined"
+            style={styles.register}
+            contentStyle={styles.registerContent}
+            textColor={AppColors.brandOrange}
+            onPress={() => router.push('/register')}
+          >
+            Зарегистрироваться как курьер
+          </Button>
+        </View>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  scroll: { flexGrow: 1, paddingBottom: 32 },
+  header: {
+    alignItems: 'center',
+    paddingTop: 72,
+    paddingBottom: 40,
+    borderBottomLeftRadius: 36,
+    borderBottomRightRadius: 36,
+  },
+  logo: {
+    width: 84,
+    height: 84,
+    borderRadius: 24,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 18,
+  },
+  title: { color: '#FFFFFF', fontSize: 26, fontWeight: '800' },
+  subtitle: { color: 'rgba(255,255,255,0.9)', fontSize: 14, marginTop: 6 },
+  body: { paddingHorizontal: 24, paddingTop: 28 },
+  heading: { fontSize: 22, fontWeight: '800', color: AppColors.darkText },
+  hint: { fontSize: 14, color: AppColors.greyText, marginTop: 4, marginBottom: 22 },
+  forgotRow: { alignItems: 'flex-end', marginTop: -6, marginBottom: 14 },
+  register: { marginTop: 16, borderRadius: 14, borderColor: AppColors.brandOrange },
+  registerContent: { height: 52 },
+});

@@ -1,0 +1,92 @@
+import { memo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { AppColors } from '@/theme/app_theme';
+
+export interface AuthTextFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** MaterialCommunityIcons name shown at the start. */
+  icon: string;
+  placeholder?: string;
+  /** Shown under the field; set only when the form is checked. */
+  error?: string;
+  /** Hidden text with an eye button that shows or hides it. */
+  secret?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoCorrect?: boolean;
+  maxLength?: number;
+  disabled?: boolean;
+}
+
+/** A filled form field with its label, icon and the message of the last check. */
+export const AuthTextField = memo(function AuthTextField({
+  label,
+  value,
+  onChangeText,
+  icon,
+  placeholder,
+  error,
+  secret = false,
+  keyboardType,
+  autoCapitalize = 'none',
+  autoCorrect = false,
+  maxLength,
+  disabled,
+}: AuthTextFieldProps) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <View style={styles.field}>
+      <TextInput
+        mode="flat"
+        label={label}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        keyboardType={keyboardType}
+        autoCapitalize={autoCapitalize}
+        autoCorrect={autoCorrect}
+        autoComplete={secret ? 'off' : undefined}
+        maxLength={maxLength}
+        disabled={disabled}
+        secureTextEntry={secret && hidden}
+        error={!!error}
+        style={styles.input}
+        underlineStyle={styles.underline}
+        left={<TextInput.Icon icon={icon} color={AppColors.greyText} />}
+        right={
+          secret ? (
+            <TextInput.Icon
+              icon={hidden ? 'eye-off-outline' : 'eye-outline'}
+              color={AppColors.greyText}
+              onPress={() => setHidden((h) => !h)}
+              forceTextInputFocus={false}
+              accessibilityLabel={hidden ? `Показать: ${label}` : `Скрыть: ${label}`}
+            />
+          ) : undefined
+        }
+      />
+      {error ? (
+        <HelperText type="error" visible style={styles.helper}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 14 },
+  input: {
+    backgroundColor: AppColors.fieldFill,
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+  },
+  underline: { borderRadius: 0 },
+  helper: { paddingHorizontal: 4 },
+});

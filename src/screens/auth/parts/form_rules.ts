@@ -1,0 +1,64 @@
+import { Validators } from '@/utils/validators';
+
+// The checks each auth form runs when its main button is pressed. A field absent from the result passed.
+
+export type FieldErrors<K extends string> = Partial<Record<K, string>>;
+
+export function loginErrors(form: {
+  email: string;
+  password: string;
+}): FieldErrors<'email' | 'password'> {
+  const errors: FieldErrors<'email' | 'password'> = {};
+  if (form.email.trim() === '') errors.email = 'Введите email';
+  else if (!form.email.includes('@')) errors.email = 'Неверный формат email';
+  if (form.password === '') errors.password = 'Введите пароль';
+  else if (form.password.length < 6) errors.password = 'Минимум 6 символов';
+  return errors;
+}
+
+export interface RegistrationForm {
+  email: string;
+  password: string;
+  confirmation: string;
+  fullName: string;
+  phoneNumber: string;
+  licenseNumber: string;
+}
+
+// A word character is a Latin letter, a digit or "_"; the domain is exactly one name, a dot and one more.
+const REGISTRATION_EMAIL = /^[\w.-]+@[\w-]+\.\w+$/;
+
+export function registrationErrors(form: RegistrationForm): FieldErrors<keyof RegistrationForm> {
+  const errors: FieldErrors<keyof RegistrationForm> = {};
+  if (form.email.trim() === '') errors.email = 'Введите email';
+  else if (!REGISTRATION_EMAIL.test(form.email.trim())) errors.email = 'Неверный формат email';
+  if (form.password === '') errors.password = 'Введите пароль';
+  else if (form.password.length < 6) errors.password = 'Минимум 6 символов';
+  if (form.confirmation === '') errors.confirmation = 'Подтвердите пароль';
+  else if (form.confirmation !== form.password) errors.confirmation = 'Пароли не совпадают';
+  if (form.fullName === '') errors.fullName = 'Введите полное имя';
+  else if (!Validators.isValidFullName(form.fullName)) errors.fullName = 'Минимум 2 символа';
+  if (form.phoneNumber === '') errors.phoneNumber = 'Введите номер телефона';
+  else if (!Validators.isValidPhoneNumber(form.phoneNumber))
+    errors.phoneNumber = 'Неверный формат (+992XXXXXXXXX)';
+  if (form.licenseNumber === '') errors.licenseNumber = 'Введите номер удостоверения';
+  else if (!Validators.isValidLicenseNumber(form.licenseNumber))
+    errors.licenseNumber = 'Минимум 5 символов';
+  return errors;
+}
+
+/** The phone field keeps only digits and "+", at most 13 of them, as the courier types. */
+export function filterPhoneInput(text: string): string {
+  return text.replace(/[^0-9+]/g, '').slice(0, 13);
+}
+
+/** The first failing check of the reset step, or undefined when it may be sent. */
+export function resetError(form: { code: string; newPassword: string }): string | undefined {
+  if (form.code.trim() === '' || form.newPassword === '') return 'Заполните все поля';
+  if (form.newPassword.length < 6) return 'Пароль минимум 6 символов';
+  return undefined;
+}
+
+export function hasErrors(errors: object): boolean {
+  return Object.keys(errors).length > 0;
+}

@@ -1,0 +1,53 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { brandGradient } from '@/theme/app_theme';
+import type { IconName } from '@/widgets/icon_name';
+
+/** The orange card that opens the registration and document pages. */
+export function GradientCard({
+  icon,
+  heading,
+  line,
+}: {
+  icon: IconName;
+  heading: string;
+  line: string;
+}) {
+  return (
+    <LinearGradient colors={brandGradient.colors} {...brandGradient.header} style={styles.card}>
+      <View style={styles.iconTile}>
+        <MaterialCommunityIcons name={icon} size={30} color="#FFFFFF" />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.heading} accessibilityRole="header">
+          {heading}
+        </Text>
+        <Text style={styles.line}>{line}</Text>
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 20,
+    padding: 20,
+    marginBottom: 24,
+  },
+  iconTile: {
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255,255,255,0.22)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 16,
+  },
+  texts: { flex: 1 },
+  heading: { color: '#FFFFFF', fontSize: 20, fontWeight: '800' },
+  line: { color: 'rgba(255,255,255,0.9)', fontSize: 14, marginTop: 4 },
+});

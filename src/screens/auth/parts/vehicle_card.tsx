@@ -1,0 +1,73 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useEffect, useMemo, useState } from 'react';
+import { Animated, Pressable, StyleSheet } from 'react-native';
+
+import type { IconName } from '@/widgets/icon_name';
+import { AppColors } from '@/theme/app_theme';
+
+interface Props {
+  value: string;
+  label: string;
+  icon: IconName;
+  selected: boolean;
+  onSelect: (value: string) => void;
+}
+
+const SELECT_MS = 200;
+
+/** One vehicle choice; its look follows the selection over 200 ms. */
+export const VehicleCard = memo(function VehicleCard({
+  value,
+  label,
+  icon,
+  selected,
+  onSelect,
+}: Props) {
+  const shown = useState(() => new Animated.Value(selected ? 1 : 0))[0];
+  useEffect(() => {
+    const change = Animated.timing(shown, {
+      toValue: selected ? 1 : 0,
+      duration: SELECT_MS,
+      useNativeDriver: false,
+    });
+    change.start();
+    return () => change.stop();
+  }, [selected, shown]);
+
+  const look = useMemo(
+    () => ({
+      backgroundColor: shown.interpolate({
+        inputRange: [0, 1],
+        outputRange: [AppColors.surface, AppColors.lightOrangeTint],
+      }),
+      borderColor: shown.interpolate({
+        inputRange: [0, 1],
+        outputRange: [AppColors.outline, AppColors.brandOrange],
+      }),
+      borderWidth: shown.interpolate({ inputRange: [0, 1], outputRange: [1, 2] }),
+    }),
+    [shown],
+  );
+
+  const colour = selected ? AppColors.brandOrange : AppColors.greyText;
+  return (
+    <Pressable
+      style={styles.slot}
+      onPress={() => onSelect(value)}
+      accessibilityRole="radio"
+      accessibilityState={{ selected, checked: selected }}
+      accessibilityLabel={label}
+    >
+      <Animated.View style={[styles.card, look]}>
+        <MaterialCommunityIcons name={icon} size={30} color={colour} />
+        <Animated.Text style={[styles.label, { color: colour }]}>{label}</Animated.Text>
+      </Animated.View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  slot: { width: '50%', padding: 6 },
+  card: { borderRadius: 16, paddingVertical: 16, alignItems: 'center', justifyContent: 'center' },
+  label: { marginTop: 8, fontSize: 14, fontWeight: '600' },
+});
