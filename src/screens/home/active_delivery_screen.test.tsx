@@ -3,85 +3,57 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
 import { DeliveryProvider } from '@/providers/delivery_provider';
 import { orderErrorMessage } from '@/services/error_messages';
-import { FakeHaptics } from '../../../test/fakes/haptics';
 import { FakeLinks } from '../../../test/fakes/links';
 import { captureLog } from '../../../test/fakes/log';
-import { refusal, ScriptedApi, type ScriptedCall } from '../../../test/fakes/scripted_api';
-import { FakeKeyValueStore } from '../../../test/fakes/stores';
+import { refusal, type ScriptedApi } from '../../../test/fakes/scripted_api';
 import { renderWithRoot } from '../../../test/render';
 
 import { ActiveDelivery } from './active_delivery_screen';
+import { deliverySetup, orderJson } from './active_delivery/delivery_fixtures';
 
-export function orderJson(over: Record<string, unknown> = {}) {
-  return {
-    id: 'ord12345abcdef',
-    status: 'assigned',
-    deliveryAddress: 'ул. Рудаки 10',
-    deliveryLat: 38.5598,
-    deliveryLng: 68.787,
-    subtotal: 100,
-    deliveryFee: 15,
-    total: 115,
-    paymentMethod: 'cash',
-    items: [{ id: 'i1', productName: 'Плов', quantity: 2, subtotal: 100 }],
-    vendor: { id: 'v1', name: 'Кафе Роҳат', address: 'пр. Сомони 1', lat: 38.57, lng: 68.79 },
-    customer: { id: 'c1', fullName: 'Алия Каримова', phoneNumber: '+992901234567' },
-    ...over,
-  };
-}
-
-export const quietNotifications = {
-  showNewOrderNotification: async () => {},
-  showOrderStatusNotification: async () => {},
-};
-
-export async function deliverySetup(orders: unknown[], handler?: (call: ScriptedCall) => { data: unknown } | { failure: unknown } | undefined) {
-  const api = new ScriptedApi((call) => {
-    const answer = handler?.(call);
-    if (answer) return answer;
-    if (call.path === '/couriers/active-orders') return { data: { orders } };
-    if (call.path.startsWith('/couriers/delivery-history')) return { data: { deliveries: [] } };
-    return { data: {} };
-  });
-  const delivery = new DeliveryProvider({ api, notifications: quietNotifications, haptics: new FakeHaptics(), store: new FakeKeyValueStore() });
-  await delivery.restored;
-  const history = new DeliveryHistoryProvider({ api });
-  return { api, delivery, history };
-}
-
-async function setup(orders: unknown[], opts: { orderId?: string; handler?: Parameters<typeof deliverySetup>[1] } = {}) {
+async function setup(
+  orders: unknown[],
+  opts: { orderId?: string; handler?: Parameters<typeof deliverySetup>[1] } = {},
+) {
   const parts = await deliverySetup(orders, opts.handler);
   const links = new FakeLinks();
   const back = jest.fn();
   const openChat = jest.fn();
-  const view = await renderWithRoot(<ActiveDelivery orderId={opts.orderId} deps={{ links, back, openChat }} />, {
-    holders: [
-      [DeliveryProvider, () => parts.delivery],
-      [DeliveryHistoryProvider, () => parts.history],
-    ],
-  });
+  const view = await renderWithRoot(
+    <ActiveDelivery orderId={opts.orderId} deps={{ links, back, openChat }} />,
+    {
+      holders: [
+        [DeliveryProvider, () => parts.delivery],
+        [DeliveryHistoryProvider, () => parts.history],
+      ],
+    },
+  );
   return { ...view, ...parts, links, back, openChat };
 }
 
-const historyAsked = (api: ScriptedApi) => api.calls.some((c) => c.path.startsWith('/couriers/delivery-history'));
+const historyAsked = (api: ScriptedApi) =>
+  api.calls.some((c) => c.path.startsWith('/couriers/delivery-history'));
 
 describe('the action button', () => {
   it.each([
     ['assigned', 'Забрал заказ', 'picked_up', 'Забран', 'В пути к клиенту'],
     ['picked_up', 'В пути к клиенту', 'in_transit', 'В пути', 'Доставлено!'],
-  ])('%s: "%s" sends %s and offers the next step', async (status, label, next, nextLabel, nextButton) => {
-    const { api, back } = await setup([orderJson({ status })]);
-    await act(async () => {
-      await fireEvent.press(screen.getByLabelText(label));
-    });
-    expect(api.calls.filter((c) => c.method === 'PUT').map((c) => [c.path, c.body])).toEqual([
-      ['/couriers/orders/ord12345abcdef/status', { status: next }],
-    ]);
-    expect(screen.getByText('Статус: ' + nextLabel)).toBeTruthy();
-    expect(screen.getByLabelText(nextButton)).toBeTruthy();
-    expect(back).not.toHaveBeenCalled();
-    expect(historyAsked(api)).toBe(false);
-  });
+  ])(
+    '%s: "%s" sends %s and offers the next step',
+    async (status, label, next, nextLabel, nextButton) => {
+      const { api, back } = await setup([orderJson({ status })]);
+      await act(async () => {
+        await fireEvent.press(screen.getByLabelText(label));
+      });
+      expect(api.calls.filter((c) => c.method === 'PUT').map((c) => [c.path, c.body])).toEqual([
+        ['/couriers/orders/ord12345abcdef/status', { status: next }],
+      ]);
+      expect(screen.getByText('Статус: ' + nextLabel)).toBeTruthy();
+      expect(screen.getByLabelText(nextButton)).toBeTruthy();
+      expect(back).not.toHaveBeenCalled();
+      expect(historyAsked(api)).toBe(false);
+    },
+  );
 
   it('"Доставлено!" completes, refreshes the history and closes', async () => {
     const { api, back, delivery } = await setup([orderJson({ status: 'in_transit' })]);
@@ -108,10 +80,14 @@ describe('the action button', () => {
     expect(delivery.error).toBeFalsy();
   });
 
-  it.each([['ready', 'Готов'], ['mystery', 'mystery']])('status %s: label %s, grey pill, no button', async (status, label) => {
+  it.each([
+    ['ready', 'Готов'],
+    ['mystery', 'mystery'],
+  ])('status %s: label %s, grey pill, no button', async (status, label) => {
     await setup([orderJson({ status })]);
     expect(screen.getByLabelText('Статус: ' + label)).toHaveStyle({ backgroundColor: '#B0B7C322' });
-    for (const button of ['Забрал заказ', 'В пути к клиенту', 'Доставлено!']) expect(screen.queryByLabelText(button)).toBeNull();
+    for (const button of ['Забрал заказ', 'В пути к клиенту', 'Доставлено!'])
+      expect(screen.queryByLabelText(button)).toBeNull();
   });
 });
 
@@ -122,7 +98,9 @@ describe('which order is shown', () => {
   });
 
   it('with an id: that order', async () => {
-    await setup([orderJson({ id: 'first0001' }), orderJson({ id: 'second002' })], { orderId: 'second002' });
+    await setup([orderJson({ id: 'first0001' }), orderJson({ id: 'second002' })], {
+      orderId: 'second002',
+    });
     expect(screen.getByText('Заказ #SECOND00')).toBeTruthy();
   });
 
@@ -141,7 +119,11 @@ describe('cards', () => {
     expect(screen.getByText('Клиент')).toBeTruthy();
     expect(screen.queryByLabelText('Позвонить')).toBeNull();
     await fireEvent.press(screen.getByLabelText('Чат с клиентом'));
-    expect(openChat).toHaveBeenCalledWith({ orderId: 'ord12345abcdef', customerName: 'Клиент', status: 'assigned' });
+    expect(openChat).toHaveBeenCalledWith({
+      orderId: 'ord12345abcdef',
+      customerName: 'Клиент',
+      status: 'assigned',
+    });
     expect(links.opened).toEqual([]);
   });
 
@@ -153,7 +135,12 @@ describe('cards', () => {
     });
     expect(links.opened).toEqual(['tel:+992901234567']);
     await fireEvent.press(screen.getByLabelText('Чат с клиентом'));
-    expect(openChat).toHaveBeenCalledWith({ orderId: 'ord12345abcdef', customerName: 'Алия Каримова', customerPhone: '+992901234567', status: 'assigned' });
+    expect(openChat).toHaveBeenCalledWith({
+      orderId: 'ord12345abcdef',
+      customerName: 'Алия Каримова',
+      customerPhone: '+992901234567',
+      status: 'assigned',
+    });
   });
 
   it.each([

@@ -13,9 +13,21 @@ import { orderNumber } from '@/utils/format';
 import { showFloatingMessage } from '@/widgets/floating_message';
 
 import { ActionButton } from './active_delivery/action_button';
-import { DropoffCard, ItemsCard, PaymentCard, PickupCard, StatusPill } from './active_delivery/delivery_cards';
+import {
+  DropoffCard,
+  ItemsCard,
+  PaymentCard,
+  PickupCard,
+  StatusPill,
+} from './active_delivery/delivery_cards';
 import { DeliveryHeader, PlainTitleBar } from './active_delivery/delivery_header';
-import { deliveryAction, dialLink, directionsLink, shownOrder, statusColor } from './active_delivery/delivery_rules';
+import {
+  deliveryAction,
+  dialLink,
+  directionsLink,
+  shownOrder,
+  statusColor,
+} from './active_delivery/delivery_rules';
 import { useCancelOrderDialog, type CancelOrderDialogDeps } from './cancel_order_dialog';
 
 export interface ChatParams {
@@ -41,7 +53,9 @@ function defaultOpenChat(params: ChatParams) {
 /** Route entry: `/delivery?orderId=`. */
 export function ActiveDeliveryScreen() {
   const { orderId } = useLocalSearchParams<{ orderId?: string }>();
-  return <ActiveDelivery orderId={typeof orderId === 'string' && orderId !== '' ? orderId : undefined} />;
+  return (
+    <ActiveDelivery orderId={typeof orderId === 'string' && orderId !== '' ? orderId : undefined} />
+  );
 }
 
 export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: ActiveDeliveryDeps }) {
@@ -73,7 +87,8 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
       } catch (e) {
         log(`Navigation error: ${String(e)}`);
       }
-      if (mounted.current) showFloatingMessage({ text: 'Не удалось открыть навигацию', kind: 'error' });
+      if (mounted.current)
+        showFloatingMessage({ text: 'Не удалось открыть навигацию', kind: 'error' });
     },
     [linksPort],
   );
@@ -84,7 +99,8 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
         await linksPort.open(dialLink(phone));
       } catch (e) {
         log(`Phone call error: ${String(e)}`);
-        if (mounted.current) showFloatingMessage({ text: 'Не удалось позвонить: ' + phone, kind: 'error' });
+        if (mounted.current)
+          showFloatingMessage({ text: 'Не удалось позвонить: ' + phone, kind: 'error' });
       }
     },
     [linksPort],
@@ -108,7 +124,10 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
   const onAction = async () => {
     if (!action) return;
     const next = action.nextStatus;
-    const ok = next === 'delivered' ? await delivery.completeDelivery(order.id) : await delivery.updateOrderStatus(order.id, next);
+    const ok =
+      next === 'delivered'
+        ? await delivery.completeDelivery(order.id)
+        : await delivery.updateOrderStatus(order.id, next);
     if (!mounted.current) return;
     if (ok) {
       showFloatingMessage({ text: 'Статус: ' + orderStatusLabel(next), kind: 'success' });
@@ -158,10 +177,20 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
       <ScrollView contentContainerStyle={styles.body}>
         <StatusPill label={label} color={statusColor(order.status)} />
         <PickupCard order={order} onNavigate={toVendor} />
-        <DropoffCard order={order} onNavigate={toCustomer} onCall={() => order.customer && void _makePhoneCall(order.customer.phoneNumber)} />
+        <DropoffCard
+          order={order}
+          onNavigate={toCustomer}
+          onCall={() => order.customer && void _makePhoneCall(order.customer.phoneNumber)}
+        />
         <ItemsCard order={order} />
         <PaymentCard order={order} />
-        {action ? <ActionButton action={action} loading={delivery.isLoading} onPress={() => void onAction()} /> : null}
+        {action ? (
+          <ActionButton
+            action={action}
+            loading={delivery.isLoading}
+            onPress={() => void onAction()}
+          />
+        ) : null}
       </ScrollView>
       {dialog}
     </View>

@@ -61,7 +61,9 @@ export function CancelOrderDialog({ orderId, onClose, deps }: Props) {
     async (source: 'camera' | 'gallery', { video = false }: { video?: boolean } = {}) => {
       let path: string | null = null;
       if (video) {
-        path = (await picker.pickVideo({ source: 'camera', maxDurationSeconds: 30, camera: 'rear' }))?.path ?? null;
+        path =
+          (await picker.pickVideo({ source: 'camera', maxDurationSeconds: 30, camera: 'rear' }))
+            ?.path ?? null;
       } else {
         path = (await picker.pickPhotos({ source, quality: 70 }))[0]?.path ?? null;
       }
@@ -130,7 +132,12 @@ export function CancelOrderDialog({ orderId, onClose, deps }: Props) {
             <Text style={styles.title}>Отмена заказа</Text>
             <Text style={styles.subtitle}>Укажите причину и прикрепите фото</Text>
           </View>
-          <Pressable accessibilityRole="button" accessibilityLabel="Закрыть" onPress={() => onClose(false)} hitSlop={8}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Закрыть"
+            onPress={() => onClose(false)}
+            hitSlop={8}
+          >
             <MaterialCommunityIcons name="close" size={24} color="#6B7280" />
           </Pressable>
         </View>
@@ -197,16 +204,32 @@ export function CancelOrderDialog({ orderId, onClose, deps }: Props) {
             onPress={() => void _submit()}
             style={[styles.button, styles.submit, busy && styles.disabled]}
           >
-            {busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={styles.submitText}>Отменить заказ</Text>}
+            {busy ? (
+              <ActivityIndicator size="small" color="#FFFFFF" />
+            ) : (
+              <Text style={styles.submitText}>Отменить заказ</Text>
+            )}
           </Pressable>
         </View>
       </ScrollView>
-      <MediaPickerSheet visible={sheetVisible} onDismiss={() => setSheetVisible(false)} onChoose={onChoose} />
+      <MediaPickerSheet
+        visible={sheetVisible}
+        onDismiss={() => setSheetVisible(false)}
+        onChoose={onChoose}
+      />
     </>
   );
 }
 
-function ReasonRow({ reason, selected, onSelect }: { reason: string; selected: boolean; onSelect: () => void }) {
+function ReasonRow({
+  reason,
+  selected,
+  onSelect,
+}: {
+  reason: string;
+  selected: boolean;
+  onSelect: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="radio"
@@ -215,7 +238,11 @@ function ReasonRow({ reason, selected, onSelect }: { reason: string; selected: b
       onPress={onSelect}
       style={[styles.reason, selected && styles.reasonSelected]}
     >
-      <MaterialCommunityIcons name={selected ? 'radiobox-marked' : 'radiobox-blank'} size={20} color={selected ? RED : '#9CA3AF'} />
+      <MaterialCommunityIcons
+        name={selected ? 'radiobox-marked' : 'radiobox-blank'}
+        size={20}
+        color={selected ? RED : '#9CA3AF'}
+      />
       <Text style={[styles.reasonText, selected && styles.reasonTextSelected]}>{reason}</Text>
     </Pressable>
   );
@@ -258,7 +285,9 @@ export function useCancelOrderDialog(deps?: CancelOrderDialogDeps): {
     () => (
       <Portal>
         <Dialog visible={open !== null} onDismiss={() => close(false)} style={styles.dialog}>
-          {open !== null ? <CancelOrderDialog key={open.key} orderId={open.orderId} onClose={close} deps={deps} /> : null}
+          {open !== null ? (
+            <CancelOrderDialog key={open.key} orderId={open.orderId} onClose={close} deps={deps} />
+          ) : null}
         </Dialog>
       </Portal>
     ),
@@ -271,7 +300,15 @@ const styles = StyleSheet.create({
   dialog: { borderRadius: 24, backgroundColor: '#FFFFFF', maxHeight: '90%' },
   content: { padding: 20 },
   headerRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  headerIcon: { width: 44, height: 44, borderRadius: 12, backgroundColor: '#FFEBEE', alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  headerIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: '#FFEBEE',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
   headerText: { flex: 1 },
   title: { fontSize: 18, fontWeight: '700', color: '#1A1A2E' },
   subtitle: { fontSize: 13, color: '#6B7280', marginTop: 2 },
@@ -291,7 +328,15 @@ const styles = StyleSheet.create({
   reasonText: { fontSize: 14, color: '#1A1A2E', flex: 1 },
   reasonTextSelected: { color: RED, fontWeight: '600' },
   otherField: { marginTop: 4, backgroundColor: '#FFFFFF' },
-  errorBox: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: '#FFEBEE', borderRadius: 12, padding: 12, marginTop: 14 },
+  errorBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#FFEBEE',
+    borderRadius: 12,
+    padding: 12,
+    marginTop: 14,
+  },
   errorText: { color: RED, fontSize: 14, flex: 1 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 18 },
   button: { flex: 1, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },

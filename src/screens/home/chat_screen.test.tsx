@@ -26,15 +26,34 @@ class SignedInAuth extends CourierAuthProvider {
 const PATH = '/chat/o%2F1/messages';
 
 function msg(id: number, over: Record<string, unknown> = {}) {
-  return { id, sender_id: 'cust', sender_role: 'customer', message_type: 'text', content: `Сообщение ${id}`, created_at: '2025-06-01T10:00:00', ...over };
+  return {
+    id,
+    sender_id: 'cust',
+    sender_role: 'customer',
+    message_type: 'text',
+    content: `Сообщение ${id}`,
+    created_at: '2025-06-01T10:00:00',
+    ...over,
+  };
 }
 
-async function setup(opts: { status?: string; phone?: string | null; messages?: unknown[]; postFails?: boolean; userId?: string | null } = {}) {
+async function setup(
+  opts: {
+    status?: string;
+    phone?: string | null;
+    messages?: unknown[];
+    postFails?: boolean;
+    userId?: string | null;
+  } = {},
+) {
   const state = { messages: opts.messages ?? [], postFails: opts.postFails ?? false };
   const api = new ScriptedApi((call) => {
     if (call.method === 'GET') return { data: { messages: state.messages } };
     if (state.postFails) return { failure: networkFailure() };
-    state.messages = [...state.messages, msg(100 + state.messages.length, { sender_id: 'u1', content: call.body?.content })];
+    state.messages = [
+      ...state.messages,
+      msg(100 + state.messages.length, { sender_id: 'u1', content: call.body?.content }),
+    ];
     return { data: { ok: true } };
   });
   const haptics = new FakeHaptics();
@@ -50,7 +69,14 @@ async function setup(opts: { status?: string; phone?: string | null; messages?: 
       status={opts.status ?? 'in_transit'}
       deps={{ api, haptics, links, mediaPicker: picker, files, back }}
     />,
-    { holders: [[CourierAuthProvider, () => new SignedInAuth(opts.userId === undefined ? 'u1' : opts.userId)]] },
+    {
+      holders: [
+        [
+          CourierAuthProvider,
+          () => new SignedInAuth(opts.userId === undefined ? 'u1' : opts.userId),
+        ],
+      ],
+    },
   );
   await act(async () => {});
   return { ...view, api, state, haptics, links, picker, files };
@@ -91,18 +117,34 @@ describe('the conversation', () => {
     await setup({
       messages: [
         msg(1, { sender_id: 'u1', content: 'по id', is_read: true }),
-        msg(2, { sender_id: 'other', sender_role: 'courier', content: 'по роли', created_at: '2025-06-01T04:05:00Z' }),
+        msg(2, {
+          sender_id: 'other',
+          sender_role: 'courier',
+          content: 'по роли',
+          created_at: '2025-06-01T04:05:00Z',
+        }),
         msg(3, { content: 'от клиента' }),
         msg(4, { content: 7 }),
       ],
     });
     const own = screen.getAllByLabelText('Моё сообщение');
-    expect(own.map((row) => within(row).queryByText(/^по /)?.props.children).sort()).toEqual(['по id', 'по роли']);
-    expect(within(own.find((r) => within(r).queryByText('по id'))!).getByLabelText('Прочитано')).toBeTruthy();
-    expect(within(own.find((r) => within(r).queryByText('по роли'))!).getByText('9:05')).toBeTruthy();
+    expect(own.map((row) => within(row).queryByText(/^по /)?.props.children).sort()).toEqual([
+      'по id',
+      'по роли',
+    ]);
+    expect(
+      within(own.find((r) => within(r).queryByText('по id'))!).getByLabelText('Прочитано'),
+    ).toBeTruthy();
+    expect(
+      within(own.find((r) => within(r).queryByText('по роли'))!).getByText('9:05'),
+    ).toBeTruthy();
     const theirs = screen.getAllByLabelText('Сообщение клиента');
     expect(theirs).toHaveLength(2);
-    expect(within(theirs.find((r) => within(r).queryByText('от клиента'))!).queryByLabelText('Отправлено')).toBeNull();
+    expect(
+      within(theirs.find((r) => within(r).queryByText('от клиента'))!).queryByLabelText(
+        'Отправлено',
+      ),
+    ).toBeNull();
   });
 
   it('separates days with chips in local time', async () => {
@@ -152,7 +194,9 @@ describe('sending', () => {
     await act(async () => {
       await fireEvent.press(screen.getByLabelText('Отправить'));
     });
-    expect(posts(api).map((c) => [c.path, c.body])).toEqual([[PATH, { content: 'Буду у подъезда', messageType: 'text', mediaUrl: null }]]);
+    expect(posts(api).map((c) => [c.path, c.body])).toEqual([
+      [PATH, { content: 'Буду у подъезда', messageType: 'text', mediaUrl: null }],
+    ]);
     expect(screen.getByLabelText('Сообщение...').props.value).toBe('');
     expect(screen.getByText('Буду у подъезда')).toBeTruthy();
   });
@@ -172,7 +216,11 @@ describe('sending', () => {
     await act(async () => {
       await fireEvent.press(screen.getByText('Уточните адрес'));
     });
-    expect(posts(api)[0].body).toEqual({ content: 'Уточните адрес', messageType: 'text', mediaUrl: null });
+    expect(posts(api)[0].body).toEqual({
+      content: 'Уточните адрес',
+      messageType: 'text',
+      mediaUrl: null,
+    });
   });
 
   it('sends a picked photo as a data URL, or the placeholder text when it cannot be read', async () => {
@@ -189,9 +237,18 @@ describe('sending', () => {
     } finally {
       log.restore();
     }
-    expect(picker.photoCalls[0]).toEqual({ source: 'gallery', quality: 60, maxWidth: 800, maxHeight: 800 });
+    expect(picker.photoCalls[0]).toEqual({
+      source: 'gallery',
+      quality: 60,
+      maxWidth: 800,
+      maxHeight: 800,
+    });
     expect(posts(api).map((c) => c.body)).toEqual([
-      { content: null, messageType: 'image', mediaUrl: 'data:image/jpeg;base64,' + Buffer.from('JPEGDATA').toString('base64') },
+      {
+        content: null,
+        messageType: 'image',
+        mediaUrl: 'data:image/jpeg;base64,' + Buffer.from('JPEGDATA').toString('base64'),
+      },
       { content: '📷 [Фото]', messageType: 'text', mediaUrl: null },
     ]);
     expect(log.lines.some((l) => l.startsWith('Image send error: '))).toBe(true);

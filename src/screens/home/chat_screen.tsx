@@ -1,6 +1,13 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { files as defaultFiles, type Files } from '@/platform/files';
 import { haptics as defaultHaptics, type Haptics } from '@/platform/haptics';
@@ -56,7 +63,12 @@ function param(value: string | string[] | undefined): string {
 
 /** Route entry: `/chat?orderId=&customerName=&customerPhone=&status=`. */
 export function CourierChatScreen() {
-  const p = useLocalSearchParams<{ orderId?: string; customerName?: string; customerPhone?: string; status?: string }>();
+  const p = useLocalSearchParams<{
+    orderId?: string;
+    customerName?: string;
+    customerPhone?: string;
+    status?: string;
+  }>();
   return (
     <CourierChat
       orderId={param(p.orderId)}
@@ -74,7 +86,13 @@ function myUserIdOf(auth: CourierAuthProvider): string | null {
 
 const keyOf = (row: RowData) => row.message.key;
 
-export function CourierChat({ orderId, customerName, customerPhone, status, deps }: CourierChatProps) {
+export function CourierChat({
+  orderId,
+  customerName,
+  customerPhone,
+  status,
+  deps,
+}: CourierChatProps) {
   const lookup = useProviderLookup();
   const api = useMemo(() => deps?.api ?? ApiClient.instance, [deps?.api]);
   const picker = deps?.mediaPicker ?? defaultMediaPicker;
@@ -112,8 +130,8 @@ export function CourierChat({ orderId, customerName, customerPhone, status, deps
   }, []);
 
   const _loadMessages = useCallback(
+    // Loading starts true and only the opening load is not silent, so it is never set back to true.
     async ({ silent = false }: { silent?: boolean } = {}) => {
-      if (!silent) setLoading(true);
       try {
         const response = await api.get(path);
         const list = messagesOf(response.data).map(readMessage);
@@ -133,13 +151,23 @@ export function CourierChat({ orderId, customerName, customerPhone, status, deps
   );
 
   useEffect(() => {
+    // The load sets state only after its request answers.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void _loadMessages();
     const timer = setInterval(() => void _loadMessages({ silent: true }), CHAT_RELOAD_MS);
     return () => clearInterval(timer);
   }, [_loadMessages]);
 
   const _send = useCallback(
-    async ({ text = null, type = 'text', mediaUrl = null }: { text?: string | null; type?: 'text' | 'image'; mediaUrl?: string | null }) => {
+    async ({
+      text = null,
+      type = 'text',
+      mediaUrl = null,
+    }: {
+      text?: string | null;
+      type?: 'text' | 'image';
+      mediaUrl?: string | null;
+    }) => {
       if ((text === null || text.trim() === '') && mediaUrl === null) return;
       setSending(true);
       void haptic.mediumImpact();
@@ -148,7 +176,8 @@ export function CourierChat({ orderId, customerName, customerPhone, status, deps
         if (mounted.current) inputRef.current?.clear();
         await _loadMessages({ silent: true });
       } catch {
-        if (mounted.current) showFloatingMessage({ text: 'Не удалось отправить сообщение', kind: 'error' });
+        if (mounted.current)
+          showFloatingMessage({ text: 'Не удалось отправить сообщение', kind: 'error' });
       } finally {
         if (mounted.current) setSending(false);
       }
@@ -160,7 +189,9 @@ export function CourierChat({ orderId, customerName, customerPhone, status, deps
     void haptic.selectionClick();
     let picked: string | undefined;
     try {
-      picked = (await picker.pickPhotos({ source: 'gallery', quality: 60, maxWidth: 800, maxHeight: 800 }))[0]?.path;
+      picked = (
+        await picker.pickPhotos({ source: 'gallery', quality: 60, maxWidth: 800, maxHeight: 800 })
+      )[0]?.path;
     } catch (e) {
       log(`Image pick error: ${String(e)}`);
       return;
@@ -206,7 +237,9 @@ export function CourierChat({ orderId, customerName, customerPhone, status, deps
   const initial = initialOf(customerName);
   const maxWidth = Math.round(width * 0.72);
   const renderItem = useCallback(
-    ({ item }: { item: RowData }) => <MessageRow row={item} initial={initial} maxWidth={maxWidth} onOpenImage={setFullImage} />,
+    ({ item }: { item: RowData }) => (
+      <MessageRow row={item} initial={initial} maxWidth={maxWidth} onOpenImage={setFullImage} />
+    ),
     [initial, maxWidth],
   );
   const onQuickReply = useCallback((text: string) => void _send({ text }), [_send]);
@@ -235,11 +268,23 @@ export function CourierChat({ orderId, customerName, customerPhone, status, deps
     );
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ChatHeader name={customerName} initial={initial} active={active} hasPhone={phone !== null} onBack={back} onCall={() => void _callCustomer()} />
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ChatHeader
+        name={customerName}
+        initial={initial}
+        active={active}
+        hasPhone={phone !== null}
+        onBack={back}
+        onCall={() => void _callCustomer()}
+      />
       {active ? null : <ClosedBanner delivered={status === 'delivered'} />}
       <View style={styles.messages}>{body}</View>
-      {active ? <ChatInput ref={inputRef} sending={sending} onSend={onSendText} onPickImage={onPickImage} /> : null}
+      {active ? (
+        <ChatInput ref={inputRef} sending={sending} onSend={onSendText} onPickImage={onPickImage} />
+      ) : null}
       <FullImageView url={fullImage} onClose={closeImage} />
     </KeyboardAvoidingView>
   );

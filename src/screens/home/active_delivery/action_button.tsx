@@ -3,7 +3,15 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { DeliveryAction } from './delivery_rules';
 
-export function ActionButton({ action, loading, onPress }: { action: DeliveryAction; loading: boolean; onPress: () => void }) {
+export function ActionButton({
+  action,
+  loading,
+  onPress,
+}: {
+  action: DeliveryAction;
+  loading: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -26,7 +34,14 @@ export function ActionButton({ action, loading, onPress }: { action: DeliveryAct
 }
 
 const styles = StyleSheet.create({
-  button: { height: 58, borderRadius: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
+  button: {
+    height: 58,
+    borderRadius: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
   loading: { opacity: 0.8 },
   label: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
 });

@@ -14,18 +14,42 @@ const DARK = AppColors.darkText;
 const GREY = AppColors.greyText;
 
 /** The dot and label in the status colour on a light tint of it. */
-export const StatusPill = memo(function StatusPill({ label, color }: { label: string; color: string }) {
+export const StatusPill = memo(function StatusPill({
+  label,
+  color,
+}: {
+  label: string;
+  color: string;
+}) {
   return (
-    <View style={[styles.pill, { backgroundColor: color + '22' }]} accessibilityLabel={`Статус: ${label}`}>
+    <View
+      style={[styles.pill, { backgroundColor: color + '22' }]}
+      accessibilityLabel={`Статус: ${label}`}
+    >
       <View style={[styles.dot, { backgroundColor: color }]} />
       <Text style={[styles.pillText, { color }]}>{label}</Text>
     </View>
   );
 });
 
-function SmallButton({ label, icon, color, onPress }: { label: string; icon: 'navigation-variant' | 'phone'; color: string; onPress: () => void }) {
+function SmallButton({
+  label,
+  icon,
+  color,
+  onPress,
+}: {
+  label: string;
+  icon: 'navigation-variant' | 'phone';
+  color: string;
+  onPress: () => void;
+}) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.smallButton, { backgroundColor: color }]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.smallButton, { backgroundColor: color }]}
+    >
       <MaterialCommunityIcons name={icon} size={16} color="#FFFFFF" />
       <Text style={styles.smallButtonText}>{label}</Text>
     </Pressable>
@@ -67,13 +91,27 @@ function PlaceCard({
 export function PickupCard({ order, onNavigate }: { order: Order; onNavigate: () => void }) {
   if (!order.vendor) return null;
   return (
-    <PlaceCard color={BLUE} icon="store" caption="Забрать из" title={order.vendor.name} address={order.vendor.address}>
+    <PlaceCard
+      color={BLUE}
+      icon="store"
+      caption="Забрать из"
+      title={order.vendor.name}
+      address={order.vendor.address}
+    >
       <SmallButton label="Навигация" icon="navigation-variant" color={BLUE} onPress={onNavigate} />
     </PlaceCard>
   );
 }
 
-export function DropoffCard({ order, onNavigate, onCall }: { order: Order; onNavigate: () => void; onCall: () => void }) {
+export function DropoffCard({
+  order,
+  onNavigate,
+  onCall,
+}: {
+  order: Order;
+  onNavigate: () => void;
+  onCall: () => void;
+}) {
   return (
     <PlaceCard
       color={GREEN}
@@ -83,7 +121,9 @@ export function DropoffCard({ order, onNavigate, onCall }: { order: Order; onNav
       address={order.deliveryAddress}
     >
       <SmallButton label="Навигация" icon="navigation-variant" color={BLUE} onPress={onNavigate} />
-      {order.customer ? <SmallButton label="Позвонить" icon="phone" color={GREEN} onPress={onCall} /> : null}
+      {order.customer ? (
+        <SmallButton label="Позвонить" icon="phone" color={GREEN} onPress={onCall} />
+      ) : null}
     </PlaceCard>
   );
 }
@@ -115,39 +155,91 @@ export function PaymentCard({ order }: { order: Order }) {
       <View style={styles.headingRow}>
         <Text style={styles.heading}>ОПЛАТА</Text>
         <View style={[styles.chip, { backgroundColor: (cash ? AMBER : BLUE) + '26' }]}>
-          <Text style={[styles.chipText, { color: cash ? '#B07800' : BLUE }]}>{cash ? '💵 Наличные' : '💳 Карта'}</Text>
+          <Text style={[styles.chipText, { color: cash ? '#B07800' : BLUE }]}>
+            {cash ? '💵 Наличные' : '💳 Карта'}
+          </Text>
         </View>
       </View>
       <LabelValueRow label="Сумма заказа" value={formatMoney(order.subtotal)} />
       <LabelValueRow label="Доставка" value={formatMoney(order.deliveryFee)} />
       {order.discountAmount > 0 ? (
-        <LabelValueRow label="Скидка" value={'-' + formatMoney(order.discountAmount)} valueColor={GREEN} />
+        <LabelValueRow
+          label="Скидка"
+          value={'-' + formatMoney(order.discountAmount)}
+          valueColor={GREEN}
+        />
       ) : null}
       <View style={styles.divider} />
-      <LabelValueRow label="Итого" value={formatMoney(order.total)} valueColor={AppColors.darkGreen} emphasized />
+      <LabelValueRow
+        label="Итого"
+        value={formatMoney(order.total)}
+        valueColor={AppColors.darkGreen}
+        emphasized
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  pill: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingHorizontal: 14, paddingVertical: 8, borderRadius: 20 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 20,
+  },
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: 8 },
   pillText: { fontSize: 14, fontWeight: '700' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 16, borderLeftWidth: 0, borderLeftColor: 'transparent' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 16,
+    borderLeftWidth: 0,
+    borderLeftColor: 'transparent',
+  },
   placeRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  placeIcon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  placeIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
   placeText: { flex: 1 },
   caption: { fontSize: 12, fontWeight: '600', marginBottom: 2 },
   placeTitle: { fontSize: 16, fontWeight: '700', color: DARK },
   placeAddress: { fontSize: 14, color: GREY, marginTop: 2 },
   buttonRow: { flexDirection: 'row', gap: 8, marginTop: 12 },
-  smallButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 10, borderRadius: 10 },
+  smallButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 10,
+    borderRadius: 10,
+  },
   smallButtonText: { color: '#FFFFFF', fontWeight: '600', fontSize: 14 },
-  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 12,
+  },
   heading: { fontSize: 13, fontWeight: '700', color: GREY, letterSpacing: 1 },
   headingNote: { fontSize: 13, color: GREY },
   itemRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  quantityBox: { minWidth: 28, height: 28, borderRadius: 8, backgroundColor: '#FFF3E0', alignItems: 'center', justifyContent: 'center', marginRight: 10 },
+  quantityBox: {
+    minWidth: 28,
+    height: 28,
+    borderRadius: 8,
+    backgroundColor: '#FFF3E0',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
   quantityText: { color: '#FF5722', fontWeight: '700' },
   itemName: { flex: 1, fontSize: 15, color: DARK },
   itemPrice: { fontSize: 15, fontWeight: '600', color: DARK },

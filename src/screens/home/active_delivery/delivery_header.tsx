@@ -16,21 +16,45 @@ interface Props {
   onToCustomer: () => void;
 }
 
-export function DeliveryHeader({ title, statusLabel, hasVendor, onBack, onChat, onCancel, onToVendor, onToCustomer }: Props) {
+export function DeliveryHeader({
+  title,
+  statusLabel,
+  hasVendor,
+  onBack,
+  onChat,
+  onCancel,
+  onToVendor,
+  onToCustomer,
+}: Props) {
   const insets = useSafeAreaInsets();
   return (
     <LinearGradient colors={HEADER_COLORS} style={[styles.header, { paddingTop: insets.top + 8 }]}>
       <View style={styles.row}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Назад" onPress={onBack} style={styles.iconButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Назад"
+          onPress={onBack}
+          style={styles.iconButton}
+        >
           <MaterialCommunityIcons name="arrow-left" size={24} color="#FFFFFF" />
         </Pressable>
         <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Чат с клиентом" onPress={onChat} style={styles.iconButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Чат с клиентом"
+          onPress={onChat}
+          style={styles.iconButton}
+        >
           <MaterialCommunityIcons name="chat-processing-outline" size={22} color="#FFFFFF" />
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Отменить заказ" onPress={onCancel} style={[styles.iconButton, styles.cancel]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Отмена заказа"
+          onPress={onCancel}
+          style={[styles.iconButton, styles.cancel]}
+        >
           <MaterialCommunityIcons name="close-circle-outline" size={22} color="#FFFFFF" />
         </Pressable>
         <View style={styles.chip}>
@@ -39,12 +63,22 @@ export function DeliveryHeader({ title, statusLabel, hasVendor, onBack, onChat, 
       </View>
       <View style={styles.navRow}>
         {hasVendor ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="К вендору" onPress={onToVendor} style={styles.navButton}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="К вендору"
+            onPress={onToVendor}
+            style={styles.navButton}
+          >
             <MaterialCommunityIcons name="store" size={18} color="#FFFFFF" />
             <Text style={styles.navText}>К вендору</Text>
           </Pressable>
         ) : null}
-        <Pressable accessibilityRole="button" accessibilityLabel="К клиенту" onPress={onToCustomer} style={styles.navButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="К клиенту"
+          onPress={onToCustomer}
+          style={styles.navButton}
+        >
           <MaterialCommunityIcons name="map-marker-account" size={18} color="#FFFFFF" />
           <Text style={styles.navText}>К клиенту</Text>
         </Pressable>
@@ -58,7 +92,12 @@ export function PlainTitleBar({ onBack }: { onBack: () => void }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.plainBar, { paddingTop: insets.top + 8 }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Назад" onPress={onBack} style={styles.iconButton}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Назад"
+        onPress={onBack}
+        style={styles.iconButton}
+      >
         <MaterialCommunityIcons name="arrow-left" size={24} color="#1A1A2E" />
       </Pressable>
       <Text style={styles.plainTitle}>Активная доставка</Text>
@@ -67,12 +106,29 @@ export function PlainTitleBar({ onBack }: { onBack: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: 12, paddingBottom: 16, borderBottomLeftRadius: 24, borderBottomRightRadius: 24 },
+  header: {
+    paddingHorizontal: 12,
+    paddingBottom: 16,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+  },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  iconButton: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.18)' },
+  iconButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.18)',
+  },
   cancel: { backgroundColor: 'rgba(255,23,68,0.55)' },
   title: { flex: 1, color: '#FFFFFF', fontSize: 18, fontWeight: '700', marginHorizontal: 6 },
-  chip: { backgroundColor: 'rgba(255,255,255,0.25)', paddingHorizontal: 10, paddingVertical: 6, borderRadius: 14 },
+  chip: {
+    backgroundColor: 'rgba(255,255,255,0.25)',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 14,
+  },
   chipText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
   navRow: { flexDirection: 'row', gap: 10, marginTop: 14 },
   navButton: {
@@ -86,6 +142,13 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.2)',
   },
   navText: { color: '#FFFFFF', fontWeight: '600', fontSize: 14 },
-  plainBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 12, backgroundColor: '#FFFFFF', gap: 8 },
+  plainBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingBottom: 12,
+    backgroundColor: '#FFFFFF',
+    gap: 8,
+  },
   plainTitle: { fontSize: 18, fontWeight: '700', color: '#1A1A2E' },
 });

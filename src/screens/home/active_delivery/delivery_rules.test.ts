@@ -1,4 +1,12 @@
-import { deliveryAction, dialLink, directionsLink, plainDecimal, shownOrder, statusColor, UNKNOWN_STATUS_COLOR } from './delivery_rules';
+import {
+  deliveryAction,
+  dialLink,
+  directionsLink,
+  plainDecimal,
+  shownOrder,
+  statusColor,
+  UNKNOWN_STATUS_COLOR,
+} from './delivery_rules';
 
 describe('status colours and the action table', () => {
   it.each([
@@ -10,9 +18,12 @@ describe('status colours and the action table', () => {
     expect(deliveryAction(status)).toMatchObject({ label, nextStatus: next });
   });
 
-  it.each(['delivered', 'ready', 'pending', '', 'toString', '__proto__'])('%p has no button', (status) => {
-    expect(deliveryAction(status)).toBeNull();
-  });
+  it.each(['delivered', 'ready', 'pending', '', 'toString', '__proto__'])(
+    '%p has no button',
+    (status) => {
+      expect(deliveryAction(status)).toBeNull();
+    },
+  );
 
   it.each(['ready', '', 'constructor'])('%p is grey', (status) => {
     expect(statusColor(status)).toBe(UNKNOWN_STATUS_COLOR);
@@ -37,7 +48,11 @@ describe('shown order', () => {
 describe('links', () => {
   it.each([
     [38.5598, 68.787, 'https://www.google.com/maps/dir/?api=1&destination=38.5598,68.787'],
-    [-0.0000001, 1e21, 'https://www.google.com/maps/dir/?api=1&destination=-0.0000001,1000000000000000000000'],
+    [
+      -0.0000001,
+      1e21,
+      'https://www.google.com/maps/dir/?api=1&destination=-0.0000001,1000000000000000000000',
+    ],
     [NaN, Infinity, 'https://www.google.com/maps/dir/?api=1&destination=0,0'],
   ])('directions to %p,%p', (lat, lng, link) => {
     expect(directionsLink(lat, lng)).toBe(link);

@@ -25,8 +25,18 @@ export interface DeliveryAction {
 
 const ACTIONS: Record<string, DeliveryAction> = {
   assigned: { label: 'Забрал заказ', icon: 'shopping', color: '#2979FF', nextStatus: 'picked_up' },
-  picked_up: { label: 'В пути к клиенту', icon: 'moped', color: '#FFAB00', nextStatus: 'in_transit' },
-  in_transit: { label: 'Доставлено!', icon: 'check-circle', color: '#00C853', nextStatus: 'delivered' },
+  picked_up: {
+    label: 'В пути к клиенту',
+    icon: 'moped',
+    color: '#FFAB00',
+    nextStatus: 'in_transit',
+  },
+  in_transit: {
+    label: 'Доставлено!',
+    icon: 'check-circle',
+    color: '#00C853',
+    nextStatus: 'delivered',
+  },
 };
 
 /** The one step the big button offers, or null when the order cannot be moved forward here. */
@@ -38,7 +48,11 @@ export function deliveryAction(status: string): DeliveryAction | null {
  * Without an id: the first active order, or none. With an id: that order, else the first one,
  * else an empty order so the screen still has something to draw.
  */
-export function shownOrder(activeOrders: readonly Order[], orderId: string | undefined, empty: () => Order): Order | null {
+export function shownOrder(
+  activeOrders: readonly Order[],
+  orderId: string | undefined,
+  empty: () => Order,
+): Order | null {
   if (orderId === undefined) return activeOrders[0] ?? null;
   return activeOrders.find((o) => o.id === orderId) ?? activeOrders[0] ?? empty();
 }

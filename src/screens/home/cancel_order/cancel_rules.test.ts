@@ -1,4 +1,13 @@
-import { cancelCheck, CANCEL_REASONS, localAddress, MEDIA_ERROR, OTHER_REASON, REASON_ERROR, resolveReason, uploadedAddress } from './cancel_rules';
+import {
+  cancelCheck,
+  CANCEL_REASONS,
+  localAddress,
+  MEDIA_ERROR,
+  OTHER_REASON,
+  REASON_ERROR,
+  resolveReason,
+  uploadedAddress,
+} from './cancel_rules';
 
 describe('reason and checks', () => {
   it.each([
@@ -19,7 +28,8 @@ describe('reason and checks', () => {
   });
 
   it('every fixed reason passes the length check', () => {
-    for (const reason of CANCEL_REASONS.filter((r) => r !== OTHER_REASON)) expect(cancelCheck(reason, '/x')).toBeNull();
+    for (const reason of CANCEL_REASONS.filter((r) => r !== OTHER_REASON))
+      expect(cancelCheck(reason, '/x')).toBeNull();
   });
 });
 
@@ -36,9 +46,12 @@ describe('uploaded address', () => {
     expect(uploadedAddress(body)).toBe(expected);
   });
 
-  it.each([[null], ['text'], [[1]], [{ url: 5 }], [{ data: { url: true } }]])('rejects %j', (body) => {
-    expect(() => uploadedAddress(body)).toThrow();
-  });
+  it.each([[null], ['text'], [[1]], [{ url: 5 }], [{ data: { url: true } }]])(
+    'rejects %j',
+    (body) => {
+      expect(() => uploadedAddress(body)).toThrow();
+    },
+  );
 
   it('local fallback keeps the path as given', () => {
     expect(localAddress('/data/p.jpg')).toBe('local:///data/p.jpg');

@@ -37,12 +37,14 @@ export function localAddress(path: string): string {
  * Throws when the body is not an object or the address is not text.
  */
 export function uploadedAddress(body: unknown): string | undefined {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('Upload answer is not an object');
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new Error('Upload answer is not an object');
   const record = body as Record<string, unknown>;
   let url = record.url;
   if (url === undefined || url === null) {
     const data = record.data;
-    url = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).url : undefined;
+    url =
+      typeof data === 'object' && data !== null ? (data as Record<string, unknown>).url : undefined;
   }
   if (url === undefined || url === null) return undefined;
   if (typeof url !== 'string') throw new Error('Upload address is not text');

@@ -14,7 +14,12 @@ interface AreaProps {
 export function MediaArea({ path, isVideo, onPick, onRemove }: AreaProps) {
   if (path === null) {
     return (
-      <Pressable accessibilityRole="button" accessibilityLabel="Добавить фото или видео" onPress={onPick} style={[styles.area, styles.empty]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Добавить фото или видео"
+        onPress={onPick}
+        style={[styles.area, styles.empty]}
+      >
         <MaterialCommunityIcons name="camera-plus-outline" size={32} color="#9CA3AF" />
         <Text style={styles.emptyTitle}>Нажмите чтобы добавить</Text>
         <Text style={styles.emptyNote}>Фото или видео (до 30 сек)</Text>
@@ -28,12 +33,28 @@ export function MediaArea({ path, isVideo, onPick, onRemove }: AreaProps) {
           <MaterialCommunityIcons name="play-circle" size={48} color="#FFFFFF" />
         </View>
       ) : (
-        <Image source={{ uri: path }} style={styles.fill} resizeMode="cover" accessibilityLabel="Фото прикреплено" />
+        <Image
+          source={{ uri: path }}
+          style={styles.fill}
+          resizeMode="cover"
+          accessibilityLabel="Фото прикреплено"
+        />
       )}
-      <Pressable accessibilityRole="button" accessibilityLabel="Убрать файл" onPress={onRemove} style={styles.remove} hitSlop={8}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Убрать файл"
+        onPress={onRemove}
+        style={styles.remove}
+        hitSlop={8}
+      >
         <MaterialCommunityIcons name="close" size={16} color="#FFFFFF" />
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="Заменить" onPress={onPick} style={styles.replace}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Заменить"
+        onPress={onPick}
+        style={styles.replace}
+      >
         <Text style={styles.replaceText}>Заменить</Text>
       </Pressable>
     </View>
@@ -42,17 +63,35 @@ export function MediaArea({ path, isVideo, onPick, onRemove }: AreaProps) {
 
 export type PickChoice = 'photo' | 'video' | 'gallery';
 
-const ROWS: readonly { choice: PickChoice; label: string; icon: 'camera' | 'video' | 'image-multiple' }[] = [
+const ROWS: readonly {
+  choice: PickChoice;
+  label: string;
+  icon: 'camera' | 'video' | 'image-multiple';
+}[] = [
   { choice: 'photo', label: 'Сфотографировать', icon: 'camera' },
   { choice: 'video', label: 'Снять видео', icon: 'video' },
   { choice: 'gallery', label: 'Выбрать из галереи', icon: 'image-multiple' },
 ];
 
-export function MediaPickerSheet({ visible, onDismiss, onChoose }: { visible: boolean; onDismiss: () => void; onChoose: (choice: PickChoice) => void }) {
+export function MediaPickerSheet({
+  visible,
+  onDismiss,
+  onChoose,
+}: {
+  visible: boolean;
+  onDismiss: () => void;
+  onChoose: (choice: PickChoice) => void;
+}) {
   return (
     <BottomSheet visible={visible} onDismiss={onDismiss}>
       {ROWS.map((row) => (
-        <Pressable key={row.choice} accessibilityRole="button" accessibilityLabel={row.label} onPress={() => onChoose(row.choice)} style={styles.sheetRow}>
+        <Pressable
+          key={row.choice}
+          accessibilityRole="button"
+          accessibilityLabel={row.label}
+          onPress={() => onChoose(row.choice)}
+          style={styles.sheetRow}
+        >
           <View style={styles.sheetIcon}>
             <MaterialCommunityIcons name={row.icon} size={22} color="#FF5722" />
           </View>
@@ -65,7 +104,13 @@ export function MediaPickerSheet({ visible, onDismiss, onChoose }: { visible: bo
 
 const styles = StyleSheet.create({
   area: { height: 120, width: '100%', borderRadius: 12, overflow: 'hidden' },
-  empty: { backgroundColor: '#F5F6F8', borderWidth: 1, borderColor: '#D1D5DB', alignItems: 'center', justifyContent: 'center' },
+  empty: {
+    backgroundColor: '#F5F6F8',
+    borderWidth: 1,
+    borderColor: '#D1D5DB',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   emptyTitle: { marginTop: 6, fontSize: 14, color: '#4B5563', fontWeight: '500' },
   emptyNote: { fontSize: 12, color: '#9CA3AF' },
   fill: { width: '100%', height: '100%', borderRadius: 12 },
@@ -81,9 +126,30 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  replace: { position: 'absolute', bottom: 8, right: 8, backgroundColor: 'rgba(0,0,0,0.65)', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5 },
+  replace: {
+    position: 'absolute',
+    bottom: 8,
+    right: 8,
+    backgroundColor: 'rgba(0,0,0,0.65)',
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+  },
   replaceText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
-  sheetRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 8 },
-  sheetIcon: { width: 40, height: 40, borderRadius: 12, backgroundColor: '#FFF3E0', alignItems: 'center', justifyContent: 'center', marginRight: 14 },
+  sheetRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 8,
+  },
+  sheetIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: '#FFF3E0',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
   sheetText: { fontSize: 16, color: '#1A1A2E' },
 });

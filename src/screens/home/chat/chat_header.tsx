@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,14 +19,29 @@ interface Props {
 /** White header that slides down into place once, over 600 ms. */
 export function ChatHeader({ name, initial, active, hasPhone, onBack, onCall }: Props) {
   const insets = useSafeAreaInsets();
-  const slide = useRef(new Animated.Value(0)).current;
+  const slide = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
-    Animated.timing(slide, { toValue: 1, duration: 600, easing: Easing.out(Easing.cubic), useNativeDriver: NATIVE_DRIVER }).start();
+    Animated.timing(slide, {
+      toValue: 1,
+      duration: 600,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: NATIVE_DRIVER,
+    }).start();
   }, [slide]);
-  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-(insets.top + 80), 0] });
+  const translateY = slide.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-(insets.top + 80), 0],
+  });
   return (
-    <Animated.View style={[styles.header, { paddingTop: insets.top + 8, transform: [{ translateY }] }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Назад" onPress={onBack} style={styles.back}>
+    <Animated.View
+      style={[styles.header, { paddingTop: insets.top + 8, transform: [{ translateY }] }]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Назад"
+        onPress={onBack}
+        style={styles.back}
+      >
         <MaterialCommunityIcons name="arrow-left" size={24} color="#1A1A2E" />
       </Pressable>
       <LinearGradient colors={AVATAR_GRADIENT} style={styles.avatar}>
@@ -46,7 +61,12 @@ export function ChatHeader({ name, initial, active, hasPhone, onBack, onCall }: 
         )}
       </View>
       {hasPhone ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Позвонить клиенту" onPress={onCall} style={styles.call}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Позвонить клиенту"
+          onPress={onCall}
+          style={styles.call}
+        >
           <MaterialCommunityIcons name="phone" size={22} color="#FFFFFF" />
         </Pressable>
       ) : null}
@@ -58,7 +78,9 @@ export function ClosedBanner({ delivered }: { delivered: boolean }) {
   return (
     <View style={styles.banner} accessibilityRole="alert">
       <MaterialCommunityIcons name="information-outline" size={20} color="#8A5A00" />
-      <Text style={styles.bannerText}>{delivered ? 'Заказ доставлен. Чат закрыт.' : 'Чат доступен только во время доставки'}</Text>
+      <Text style={styles.bannerText}>
+        {delivered ? 'Заказ доставлен. Чат закрыт.' : 'Чат доступен только во время доставки'}
+      </Text>
     </View>
   );
 }
@@ -78,8 +100,21 @@ const styles = StyleSheet.create({
     elevation: 3,
     zIndex: 2,
   },
-  back: { width: 40, height: 40, borderRadius: 12, backgroundColor: '#F5F6F8', alignItems: 'center', justifyContent: 'center' },
-  avatar: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: '#F5F6F8',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   avatarText: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
   info: { flex: 1 },
   name: { fontSize: 16, fontWeight: '700', color: '#1A1A2E' },
@@ -87,7 +122,23 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#00C853' },
   online: { fontSize: 12, color: '#00C853', fontWeight: '600' },
   closed: { fontSize: 12, color: '#9CA3AF', marginTop: 2 },
-  call: { width: 44, height: 44, borderRadius: 14, backgroundColor: '#00C853', alignItems: 'center', justifyContent: 'center' },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: '#FFF4D6', padding: 12, marginHorizontal: 12, marginTop: 10, borderRadius: 12 },
+  call: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    backgroundColor: '#00C853',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#FFF4D6',
+    padding: 12,
+    marginHorizontal: 12,
+    marginTop: 10,
+    borderRadius: 12,
+  },
   bannerText: { flex: 1, color: '#8A5A00', fontSize: 14 },
 });

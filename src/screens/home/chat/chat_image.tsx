@@ -14,13 +14,25 @@ interface Props {
 }
 
 /** A picture from a data URL (decoded here, no request) or from the network with its wait and failure boxes. */
-export const ChatImage = memo(function ChatImage({ url, style, brokenIconSize = 32, contain }: Props) {
+export const ChatImage = memo(function ChatImage({
+  url,
+  style,
+  brokenIconSize = 32,
+  contain,
+}: Props) {
   const local = isDataImage(url);
   const [state, setState] = useState<'loading' | 'ready' | 'broken'>(local ? 'ready' : 'loading');
   if (state === 'broken') {
     return (
-      <View style={contain ? styles.fullBroken : styles.broken} accessibilityLabel="Не удалось загрузить фото">
-        <MaterialCommunityIcons name="image-broken-variant" size={brokenIconSize} color={contain ? '#FFFFFF' : '#9CA3AF'} />
+      <View
+        style={contain ? styles.fullBroken : styles.broken}
+        accessibilityLabel="Не удалось загрузить фото"
+      >
+        <MaterialCommunityIcons
+          name="image-broken-variant"
+          size={brokenIconSize}
+          color={contain ? '#FFFFFF' : '#9CA3AF'}
+        />
       </View>
     );
   }
@@ -35,7 +47,10 @@ export const ChatImage = memo(function ChatImage({ url, style, brokenIconSize = 
         onError={() => setState('broken')}
       />
       {state === 'loading' ? (
-        <View style={contain ? styles.fullLoading : styles.loading} accessibilityLabel="Фото загружается">
+        <View
+          style={contain ? styles.fullLoading : styles.loading}
+          accessibilityLabel="Фото загружается"
+        >
           <ActivityIndicator color={contain ? '#FFFFFF' : '#FF5722'} />
         </View>
       ) : null}
@@ -46,8 +61,22 @@ export const ChatImage = memo(function ChatImage({ url, style, brokenIconSize = 
 const styles = StyleSheet.create({
   // The picture stays mounted (so it can load) but takes no room until it has.
   hidden: { position: 'absolute', opacity: 0 },
-  loading: { width: 200, height: 150, borderRadius: 14, backgroundColor: '#F0F1F4', alignItems: 'center', justifyContent: 'center' },
-  broken: { width: 200, height: 100, borderRadius: 14, backgroundColor: '#F0F1F4', alignItems: 'center', justifyContent: 'center' },
+  loading: {
+    width: 200,
+    height: 150,
+    borderRadius: 14,
+    backgroundColor: '#F0F1F4',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  broken: {
+    width: 200,
+    height: 100,
+    borderRadius: 14,
+    backgroundColor: '#F0F1F4',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   fullWrap: { flex: 1, alignSelf: 'stretch' },
   fullLoading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   fullBroken: { flex: 1, alignItems: 'center', justifyContent: 'center' },

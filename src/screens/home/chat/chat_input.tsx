@@ -1,6 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NATIVE_DRIVER } from './motion';
@@ -16,12 +24,15 @@ interface Props {
 }
 
 /** The message field owns its text, so typing redraws only the bar and not the conversation. */
-export const ChatInput = forwardRef<ChatInputHandle, Props>(function ChatInput({ sending, onSend, onPickImage }, ref) {
+export const ChatInput = forwardRef<ChatInputHandle, Props>(function ChatInput(
+  { sending, onSend, onPickImage },
+  ref,
+) {
   const insets = useSafeAreaInsets();
   const [text, setText] = useState('');
   const [hasText, setHasText] = useState(false);
-  const colour = useRef(new Animated.Value(0)).current;
-  const turn = useRef(new Animated.Value(0)).current;
+  const colour = useState(() => new Animated.Value(0))[0];
+  const turn = useState(() => new Animated.Value(0))[0];
   useImperativeHandle(ref, () => ({ clear: () => _onTextChanged('') }), []);
 
   function _onTextChanged(value: string) {
@@ -32,15 +43,30 @@ export const ChatInput = forwardRef<ChatInputHandle, Props>(function ChatInput({
 
   const lit = hasText || sending;
   useEffect(() => {
-    Animated.timing(colour, { toValue: lit ? 1 : 0, duration: 250, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+    Animated.timing(colour, {
+      toValue: lit ? 1 : 0,
+      duration: 250,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
   }, [lit, colour]);
   useEffect(() => {
-    Animated.timing(turn, { toValue: hasText ? 1 : 0, duration: 300, easing: Easing.out(Easing.cubic), useNativeDriver: NATIVE_DRIVER }).start();
+    Animated.timing(turn, {
+      toValue: hasText ? 1 : 0,
+      duration: 300,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: NATIVE_DRIVER,
+    }).start();
   }, [hasText, turn]);
 
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom + 10 }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Отправить фото" onPress={onPickImage} style={styles.plus}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Отправить фото"
+        onPress={onPickImage}
+        style={styles.plus}
+      >
         <MaterialCommunityIcons name="plus" size={24} color="#FF5722" />
       </Pressable>
       <TextInput
@@ -65,13 +91,29 @@ export const ChatInput = forwardRef<ChatInputHandle, Props>(function ChatInput({
           style={[
             styles.send,
             hasText && styles.glow,
-            { backgroundColor: colour.interpolate({ inputRange: [0, 1], outputRange: ['#D1D5DB', '#FF5722'] }) },
+            {
+              backgroundColor: colour.interpolate({
+                inputRange: [0, 1],
+                outputRange: ['#D1D5DB', '#FF5722'],
+              }),
+            },
           ]}
         >
           {sending ? (
             <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Отправка" />
           ) : (
-            <Animated.View style={{ transform: [{ rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '-45deg'] }) }] }}>
+            <Animated.View
+              style={{
+                transform: [
+                  {
+                    rotate: turn.interpolate({
+                      inputRange: [0, 1],
+                      outputRange: ['0deg', '-45deg'],
+                    }),
+                  },
+                ],
+              }}
+            >
               <MaterialCommunityIcons name="send" size={20} color="#FFFFFF" />
             </Animated.View>
           )}
@@ -99,7 +141,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     elevation: 6,
   },
-  plus: { width: 44, height: 44, borderRadius: 14, backgroundColor: '#FFF3E0', alignItems: 'center', justifyContent: 'center' },
+  plus: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    backgroundColor: '#FFF3E0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   field: {
     flex: 1,
     minHeight: 44,
@@ -114,5 +163,11 @@ const styles = StyleSheet.create({
     color: '#1A1A2E',
   },
   send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  glow: { shadowColor: '#FF5722', shadowOpacity: 0.45, shadowRadius: 10, shadowOffset: { width: 0, height: 3 }, elevation: 6 },
+  glow: {
+    shadowColor: '#FF5722',
+    shadowOpacity: 0.45,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
 });

@@ -37,8 +37,16 @@ describe('activity and ownership', () => {
 
 describe('reading messages', () => {
   it('reads a photo message and keeps its id as the key', () => {
-    const m = readMessage({ id: 5, message_type: 'image', media_url: 'data:image/png;base64,AAA', is_read: true }, 3);
-    expect(m).toMatchObject({ key: 'm5', kind: 'image', mediaUrl: 'data:image/png;base64,AAA', isRead: true });
+    const m = readMessage(
+      { id: 5, message_type: 'image', media_url: 'data:image/png;base64,AAA', is_read: true },
+      3,
+    );
+    expect(m).toMatchObject({
+      key: 'm5',
+      kind: 'image',
+      mediaUrl: 'data:image/png;base64,AAA',
+      isRead: true,
+    });
   });
 
   it.each([
@@ -49,12 +57,22 @@ describe('reading messages', () => {
     expect(readMessage(raw, 0)).toMatchObject({ kind, content, key: 'i0' });
   });
 
-  it.each([[{ content: 5 }], [{ message_type: 1, content: 'x' }], [{ media_url: {} }], [{ created_at: 1 }], [{ is_read: 'yes', content: 'x' }], [42], [null]])(
-    '%j becomes an empty text bubble',
-    (raw) => {
-      expect(readMessage(raw, 2)).toMatchObject({ kind: 'text', content: '', mediaUrl: null, createdAt: null });
-    },
-  );
+  it.each([
+    [{ content: 5 }],
+    [{ message_type: 1, content: 'x' }],
+    [{ media_url: {} }],
+    [{ created_at: 1 }],
+    [{ is_read: 'yes', content: 'x' }],
+    [42],
+    [null],
+  ])('%j becomes an empty text bubble', (raw) => {
+    expect(readMessage(raw, 2)).toMatchObject({
+      kind: 'text',
+      content: '',
+      mediaUrl: null,
+      createdAt: null,
+    });
+  });
 
   it.each([
     [{ messages: [1, 2] }, [1, 2]],
@@ -63,11 +81,21 @@ describe('reading messages', () => {
     [{ data: { messages: [3] } }, [3]],
   ])('list of %j', (body, list) => expect(messagesOf(body)).toEqual(list));
 
-  it.each([[null], [[1]], ['x'], [{ messages: {} }]])('rejects %j', (body) => expect(() => messagesOf(body)).toThrow());
+  it.each([[null], [[1]], ['x'], [{ messages: {} }]])('rejects %j', (body) =>
+    expect(() => messagesOf(body)).toThrow(),
+  );
 
   it('trims content and writes nulls', () => {
-    expect(messageBody('  hi  ', 'text', null)).toEqual({ content: 'hi', messageType: 'text', mediaUrl: null });
-    expect(messageBody(null, 'image', 'data:x')).toEqual({ content: null, messageType: 'image', mediaUrl: 'data:x' });
+    expect(messageBody('  hi  ', 'text', null)).toEqual({
+      content: 'hi',
+      messageType: 'text',
+      mediaUrl: null,
+    });
+    expect(messageBody(null, 'image', 'data:x')).toEqual({
+      content: null,
+      messageType: 'image',
+      mediaUrl: 'data:x',
+    });
   });
 });
 
@@ -83,10 +111,13 @@ describe('dates in local time', () => {
     ['2025-03-05T18:59:00-05:00', '4:59'],
   ])('%s shows %s', (text, label) => expect(chatTime(parseChatDate(text))).toBe(label));
 
-  it.each([['yesterday'], [''], ['2025-13-01T00:00:00'], ['2025-03-05T25:00']])('%p is no date', (text) => {
-    expect(parseChatDate(text)).toBeNull();
-    expect(chatTime(parseChatDate(text))).toBe('');
-  });
+  it.each([['yesterday'], [''], ['2025-13-01T00:00:00'], ['2025-03-05T25:00']])(
+    '%p is no date',
+    (text) => {
+      expect(parseChatDate(text)).toBeNull();
+      expect(chatTime(parseChatDate(text))).toBe('');
+    },
+  );
 
   it('a date alone is local midnight', () => {
     expect(parseChatDate('2025-03-05')?.getHours()).toBe(0);
@@ -99,17 +130,25 @@ describe('dates in local time', () => {
     ['2025-05-31T23:59:00', '31.05.2025'],
     ['2025-03-05T10:00:00', '5.03.2025'],
     ['2024-06-01T10:00:00', '1.06.2024'],
-  ])('on 1 June %s → %s', (text, label) => expect(dateChipLabel(parseChatDate(text), now)).toBe(label));
+  ])('on 1 June %s → %s', (text, label) =>
+    expect(dateChipLabel(parseChatDate(text), now)).toBe(label),
+  );
 
   it('yesterday within the month', () => {
-    expect(dateChipLabel(parseChatDate('2025-06-14T10:00:00'), new Date(2025, 5, 15, 8))).toBe('Вчера');
+    expect(dateChipLabel(parseChatDate('2025-06-14T10:00:00'), new Date(2025, 5, 15, 8))).toBe(
+      'Вчера',
+    );
     expect(dateChipLabel(null, now)).toBe('');
   });
 
   it('chips: first row always, then on a change of local day only', () => {
-    const list = ['2025-06-01T23:59:00', '2025-06-02T00:01:00', 'broken', '2025-06-02T10:00:00', '2025-06-02T19:01:00Z'].map(
-      (created_at, i) => readMessage({ created_at }, i),
-    );
+    const list = [
+      '2025-06-01T23:59:00',
+      '2025-06-02T00:01:00',
+      'broken',
+      '2025-06-02T10:00:00',
+      '2025-06-02T19:01:00Z',
+    ].map((created_at, i) => readMessage({ created_at }, i));
     expect(list.map((_, i) => showsDateChip(list, i))).toEqual([true, true, false, false, true]);
     expect(isDifferentDay(null, list[0].createdAt)).toBe(false);
   });

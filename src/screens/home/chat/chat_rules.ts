@@ -3,7 +3,11 @@ import { parseIsoDate } from '@/models/json_readers';
 
 export const CHAT_RELOAD_MS = 3000;
 export const ACTIVE_CHAT_STATUSES: readonly string[] = ['assigned', 'picked_up', 'in_transit'];
-export const QUICK_REPLIES: readonly string[] = ['Уже еду к вам!', 'Уточните адрес', 'Буду через 5 мин'];
+export const QUICK_REPLIES: readonly string[] = [
+  'Уже еду к вам!',
+  'Уточните адрес',
+  'Буду через 5 мин',
+];
 
 export function isChatActive(status: string): boolean {
   return ACTIVE_CHAT_STATUSES.includes(status);
@@ -68,13 +72,20 @@ export function readMessage(raw: unknown, index: number): ChatMessage {
 }
 
 /** The courier's own: same sender id as the signed-in user, or, failing that, sent as a courier. */
-export function isOwnMessage(message: Pick<ChatMessage, 'senderId' | 'senderRole'>, myUserId: string | null): boolean {
+export function isOwnMessage(
+  message: Pick<ChatMessage, 'senderId' | 'senderRole'>,
+  myUserId: string | null,
+): boolean {
   if (myUserId !== null && message.senderId === myUserId) return true;
   return message.senderRole === 'courier';
 }
 
 function sameLocalDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
 }
 
 /** False when either date is missing, so a message without a date never starts a new day. */
@@ -136,7 +147,11 @@ export function initialOf(name: string): string {
 }
 
 /** The body of a message post. */
-export function messageBody(text: string | null, type: 'text' | 'image', mediaUrl: string | null): Record<string, unknown> {
+export function messageBody(
+  text: string | null,
+  type: 'text' | 'image',
+  mediaUrl: string | null,
+): Record<string, unknown> {
   const trimmed = text === null ? null : text.trim();
   return { content: trimmed, messageType: type, mediaUrl };
 }
@@ -145,7 +160,8 @@ export function messageBody(text: string | null, type: 'text' | 'image', mediaUr
 export function messagesOf(body: unknown): unknown[] {
   if (!isObject(body)) throw new Error('Chat answer is not an object');
   // Read leniently like every answer: the "data" member when the body has no list of its own.
-  const list = body.messages === undefined && isObject(body.data) ? body.data.messages : body.messages;
+  const list =
+    body.messages === undefined && isObject(body.data) ? body.data.messages : body.messages;
   if (list === undefined || list === null) return [];
   if (!Array.isArray(list)) throw new Error('Chat "messages" is not a list');
   return list;

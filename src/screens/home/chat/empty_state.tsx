@@ -1,14 +1,25 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QUICK_REPLIES } from './chat_rules';
 import { NATIVE_DRIVER } from './motion';
 
-export function EmptyState({ active, onQuickReply }: { active: boolean; onQuickReply: (text: string) => void }) {
-  const scale = useRef(new Animated.Value(0)).current;
+export function EmptyState({
+  active,
+  onQuickReply,
+}: {
+  active: boolean;
+  onQuickReply: (text: string) => void;
+}) {
+  const scale = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
-    Animated.timing(scale, { toValue: 1, duration: 800, easing: Easing.out(Easing.elastic(1)), useNativeDriver: NATIVE_DRIVER }).start();
+    Animated.timing(scale, {
+      toValue: 1,
+      duration: 800,
+      easing: Easing.out(Easing.elastic(1)),
+      useNativeDriver: NATIVE_DRIVER,
+    }).start();
   }, [scale]);
   return (
     <View style={styles.center}>
@@ -20,7 +31,13 @@ export function EmptyState({ active, onQuickReply }: { active: boolean; onQuickR
       {active ? (
         <View style={styles.replies}>
           {QUICK_REPLIES.map((reply) => (
-            <Pressable key={reply} accessibilityRole="button" accessibilityLabel={reply} onPress={() => onQuickReply(reply)} style={styles.reply}>
+            <Pressable
+              key={reply}
+              accessibilityRole="button"
+              accessibilityLabel={reply}
+              onPress={() => onQuickReply(reply)}
+              style={styles.reply}
+            >
               <Text style={styles.replyText}>{reply}</Text>
             </Pressable>
           ))}
@@ -32,10 +49,30 @@ export function EmptyState({ active, onQuickReply }: { active: boolean; onQuickR
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  icon: { width: 88, height: 88, borderRadius: 44, backgroundColor: '#FFF3E0', alignItems: 'center', justifyContent: 'center' },
+  icon: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: '#FFF3E0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { marginTop: 16, fontSize: 18, fontWeight: '700', color: '#1A1A2E' },
   line: { marginTop: 6, fontSize: 14, color: '#6B7280', textAlign: 'center' },
-  replies: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 20 },
-  reply: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#FFCCBC', borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8 },
+  replies: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 8,
+    marginTop: 20,
+  },
+  reply: {
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#FFCCBC',
+    borderRadius: 18,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
   replyText: { color: '#FF5722', fontSize: 14, fontWeight: '500' },
 });

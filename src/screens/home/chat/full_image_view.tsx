@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useMemo, useRef } from 'react';
+import { useState } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,63 +18,80 @@ function spread(touches: Touches): { distance: number; x: number; y: number } {
 }
 
 /** Two fingers zoom (1× to 5×) and move the picture; lifting them keeps the view where it is. */
-function usePinch() {
-  const scale = useRef(new Animated.Value(1)).current;
-  const pan = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current;
-  const state = useRef({ scale: 1, x: 0, y: 0, start: null as null | { distance: number; x: number; y: number } });
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: (e) => e.nativeEvent.touches.length >= 2,
-        onMoveShouldSetPanResponder: (e) => e.nativeEvent.touches.length >= 2,
-        onPanResponderMove: (e) => {
-          const touches = e.nativeEvent.touches;
-          const s = state.current;
-          if (touches.length < 2) {
-            s.start = null;
-            return;
-          }
-          const now = spread(touches);
-          if (!s.start) {
-            s.start = now;
-            return;
-          }
-          const nextScale = Math.min(5, Math.max(1, s.scale * (now.distance / Math.max(1, s.start.distance))));
-          const nextX = s.x + now.x - s.start.x;
-          const nextY = s.y + now.y - s.start.y;
-          scale.setValue(nextScale);
-          pan.setValue({ x: nextX, y: nextY });
-          s.scale = nextScale;
-          s.x = nextScale === 1 ? 0 : nextX;
-          s.y = nextScale === 1 ? 0 : nextY;
-          s.start = now;
-        },
-        onPanResponderRelease: () => {
-          state.current.start = null;
-        },
-        onPanResponderTerminate: () => {
-          state.current.start = null;
-        },
-      }),
-    [scale, pan],
-  );
+function createPinch() {
+  const scale = new Animated.Value(1);
+  const pan = new Animated.ValueXY({ x: 0, y: 0 });
+  const s = {
+    scale: 1,
+    x: 0,
+    y: 0,
+    start: null as null | { distance: number; x: number; y: number },
+  };
+  const end = () => {
+    s.start = null;
+  };
+  const responder = PanResponder.create({
+    onStartShouldSetPanResponder: (e) => e.nativeEvent.touches.length >= 2,
+    onMoveShouldSetPanResponder: (e) => e.nativeEvent.touches.length >= 2,
+    onPanResponderMove: (e) => {
+      const touches = e.nativeEvent.touches;
+      if (touches.length < 2) {
+        s.start = null;
+        return;
+      }
+      const now = spread(touches);
+      if (!s.start) {
+        s.start = now;
+        return;
+      }
+      const nextScale = Math.min(
+        5,
+        Math.max(1, s.scale * (now.distance / Math.max(1, s.start.distance))),
+      );
+      const nextX = nextScale === 1 ? 0 : s.x + now.x - s.start.x;
+      const nextY = nextScale === 1 ? 0 : s.y + now.y - s.start.y;
+      scale.setValue(nextScale);
+      pan.setValue({ x: nextX, y: nextY });
+      s.scale = nextScale;
+      s.x = nextX;
+      s.y = nextY;
+      s.start = now;
+    },
+    onPanResponderRelease: end,
+    onPanResponderTerminate: end,
+  });
   return { scale, pan, handlers: responder.panHandlers };
 }
 
 export function FullImageView({ url, onClose }: { url: string | null; onClose: () => void }) {
   const insets = useSafeAreaInsets();
-  const { scale, pan, handlers } = usePinch();
+  const [{ scale, pan, handlers }] = useState(createPinch);
   return (
-    <Modal visible={url !== null} onRequestClose={onClose} animationType="fade" statusBarTranslucent>
+    <Modal
+      visible={url !== null}
+      onRequestClose={onClose}
+      animationType="fade"
+      statusBarTranslucent
+    >
       <View style={styles.page}>
         <View style={[styles.bar, { paddingTop: insets.top + 6 }]}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Закрыть фото" onPress={onClose} style={styles.back}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Закрыть фото"
+            onPress={onClose}
+            style={styles.back}
+          >
             <MaterialCommunityIcons name="arrow-left" size={26} color="#FFFFFF" />
           </Pressable>
         </View>
         <View style={styles.stage} {...handlers}>
           {url !== null ? (
-            <Animated.View style={[styles.stage, { transform: [{ translateX: pan.x }, { translateY: pan.y }, { scale }] }]}>
+            <Animated.View
+              style={[
+                styles.stage,
+                { transform: [{ translateX: pan.x }, { translateY: pan.y }, { scale }] },
+              ]}
+            >
               <ChatImage url={url} style={styles.picture} brokenIconSize={96} contain />
             </Animated.View>
           ) : null}

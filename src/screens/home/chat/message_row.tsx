@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChatImage } from './chat_image';
@@ -29,9 +29,14 @@ interface Props {
 
 /** Fades and slides a row in after its index's delay; a row kept across reloads is not animated again. */
 function AnimatedMessageBubble({ index, children }: { index: number; children: React.ReactNode }) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const progress = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
-    const animation = Animated.timing(progress, { toValue: 1, duration: 400, easing: Easing.linear, useNativeDriver: NATIVE_DRIVER });
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: 400,
+      easing: Easing.linear,
+      useNativeDriver: NATIVE_DRIVER,
+    });
     const timer = setTimeout(() => animation.start(), entranceDelay(index));
     return () => {
       clearTimeout(timer);
@@ -43,9 +48,21 @@ function AnimatedMessageBubble({ index, children }: { index: number; children: R
   return (
     <Animated.View
       style={{
-        opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: EASE_OUT }),
+        opacity: progress.interpolate({
+          inputRange: [0, 1],
+          outputRange: [0, 1],
+          easing: EASE_OUT,
+        }),
         // 0.3 of a typical bubble's height; native transforms cannot take a percentage.
-        transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [18, 0], easing: Easing.out(Easing.cubic) }) }],
+        transform: [
+          {
+            translateY: progress.interpolate({
+              inputRange: [0, 1],
+              outputRange: [18, 0],
+              easing: Easing.out(Easing.cubic),
+            }),
+          },
+        ],
       }}
     >
       {children}
@@ -58,7 +75,11 @@ function MessageRowView({ row, initial, maxWidth, onOpenImage }: Props) {
   const time = chatTime(message.createdAt);
   const body =
     message.kind === 'image' && message.mediaUrl !== null ? (
-      <Pressable accessibilityRole="imagebutton" accessibilityLabel="Открыть фото" onPress={() => onOpenImage(message.mediaUrl as string)}>
+      <Pressable
+        accessibilityRole="imagebutton"
+        accessibilityLabel="Открыть фото"
+        onPress={() => onOpenImage(message.mediaUrl as string)}
+      >
         <ChatImage url={message.mediaUrl} style={styles.photo} />
       </Pressable>
     ) : (
@@ -88,7 +109,10 @@ function MessageRowView({ row, initial, maxWidth, onOpenImage }: Props) {
       <AnimatedMessageBubble index={row.index}>
         {own ? (
           <View style={styles.ownRow} accessibilityLabel="Моё сообщение">
-            <LinearGradient colors={OWN_GRADIENT} style={[styles.bubble, styles.ownBubble, padding, { maxWidth }]}>
+            <LinearGradient
+              colors={OWN_GRADIENT}
+              style={[styles.bubble, styles.ownBubble, padding, { maxWidth }]}
+            >
               {body}
               {footer}
             </LinearGradient>
@@ -132,10 +156,36 @@ export const MessageRow = memo(MessageRowView, sameRow);
 
 const styles = StyleSheet.create({
   chipWrap: { alignItems: 'center', marginVertical: 10 },
-  chip: { backgroundColor: '#E5E7EB', color: '#4B5563', fontSize: 12, fontWeight: '600', paddingHorizontal: 12, paddingVertical: 4, borderRadius: 12, overflow: 'hidden' },
-  ownRow: { flexDirection: 'row', justifyContent: 'flex-end', marginVertical: 3, paddingHorizontal: 12 },
-  theirRow: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: 3, paddingHorizontal: 12 },
-  avatar: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
+  chip: {
+    backgroundColor: '#E5E7EB',
+    color: '#4B5563',
+    fontSize: 12,
+    fontWeight: '600',
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  ownRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    marginVertical: 3,
+    paddingHorizontal: 12,
+  },
+  theirRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    marginVertical: 3,
+    paddingHorizontal: 12,
+  },
+  avatar: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 6,
+  },
   avatarText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
   bubble: { borderRadius: 20 },
   ownBubble: { borderBottomRightRadius: 6 },
@@ -146,7 +196,14 @@ const styles = StyleSheet.create({
   ownText: { color: '#FFFFFF' },
   theirText: { color: '#1A1A2E' },
   photo: { width: 200, height: 200, borderRadius: 16 },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4, marginTop: 4, paddingHorizontal: 4 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 4,
+    marginTop: 4,
+    paddingHorizontal: 4,
+  },
   ownTime: { fontSize: 11, color: 'rgba(255,255,255,0.75)' },
   theirTime: { fontSize: 11, color: '#9CA3AF' },
 });

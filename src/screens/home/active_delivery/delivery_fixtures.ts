@@ -1,0 +1,55 @@
+// Orders and holders for the delivery screens' tests: a real DeliveryProvider over a scripted API.
+import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
+import { DeliveryProvider } from '@/providers/delivery_provider';
+
+import { FakeHaptics } from '../../../../test/fakes/haptics';
+import { ScriptedApi, type ScriptedCall } from '../../../../test/fakes/scripted_api';
+import { FakeKeyValueStore } from '../../../../test/fakes/stores';
+
+/** An answer, a failure, 'pending' to leave the call for the test to settle, or undefined for the default. */
+export type FixtureHandler = (
+  call: ScriptedCall,
+) => { data: unknown } | { failure: unknown } | 'pending' | undefined;
+
+export function orderJson(over: Record<string, unknown> = {}) {
+  return {
+    id: 'ord12345abcdef',
+    status: 'assigned',
+    deliveryAddress: 'ул. Рудаки 10',
+    deliveryLat: 38.5598,
+    deliveryLng: 68.787,
+    subtotal: 100,
+    deliveryFee: 15,
+    total: 115,
+    paymentMethod: 'cash',
+    items: [{ id: 'i1', productName: 'Плов', quantity: 2, subtotal: 100 }],
+    vendor: { id: 'v1', name: 'Кафе Роҳат', address: 'пр. Сомони 1', lat: 38.57, lng: 68.79 },
+    customer: { id: 'c1', fullName: 'Алия Каримова', phoneNumber: '+992901234567' },
+    ...over,
+  };
+}
+
+export const quietNotifications = {
+  showNewOrderNotification: async () => {},
+  showOrderStatusNotification: async () => {},
+};
+
+export async function deliverySetup(orders: unknown[], handler?: FixtureHandler) {
+  const api = new ScriptedApi((call) => {
+    const answer = handler?.(call);
+    if (answer === 'pending') return undefined;
+    if (answer) return answer;
+    if (call.path === '/couriers/active-orders') return { data: { orders } };
+    if (call.path.startsWith('/couriers/delivery-history')) return { data: { deliveries: [] } };
+    return { data: {} };
+  });
+  const delivery = new DeliveryProvider({
+    api,
+    notifications: quietNotifications,
+    haptics: new FakeHaptics(),
+    store: new FakeKeyValueStore(),
+  });
+  await delivery.restored;
+  const history = new DeliveryHistoryProvider({ api });
+  return { api, delivery, history };
+}

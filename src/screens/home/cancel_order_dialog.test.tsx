@@ -1,0 +1,215 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
+import { DeliveryProvider } from '@/providers/delivery_provider';
+import { orderErrorMessage } from '@/services/error_messages';
+import { FakeMediaPicker, pickedPhoto, pickedVideo } from '../../../test/fakes/media_picker';
+import { networkFailure, refusal, type ScriptedCall } from '../../../test/fakes/scripted_api';
+import { renderWithRoot } from '../../../test/render';
+
+import {
+  deliverySetup,
+  orderJson,
+  type FixtureHandler as Handler,
+} from './active_delivery/delivery_fixtures';
+import { useCancelOrderDialog } from './cancel_order_dialog';
+import { MEDIA_ERROR, REASON_ERROR } from './cancel_order/cancel_rules';
+
+function Host({
+  deps,
+  results,
+}: {
+  deps: Parameters<typeof useCancelOrderDialog>[0];
+  results: boolean[];
+}) {
+  const { showCancelOrderDialog, dialog } = useCancelOrderDialog(deps);
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void showCancelOrderDialog('ord12345abcdef').then((r) => results.push(r))}
+      >
+        <Text>open</Text>
+      </Pressable>
+      {dialog}
+    </>
+  );
+}
+
+async function setup(handler?: Handler) {
+  const parts = await deliverySetup([orderJson()], handler);
+  const picker = new FakeMediaPicker();
+  const results: boolean[] = [];
+  const uploadFile = (path: string) => parts.api.post('/couriers/upload', { file: path });
+  await renderWithRoot(
+    <Host deps={{ api: { uploadFile }, mediaPicker: picker }} results={results} />,
+    {
+      holders: [
+        [DeliveryProvider, () => parts.delivery],
+        [DeliveryHistoryProvider, () => parts.history],
+      ],
+    },
+  );
+  await fireEvent.press(screen.getByText('open'));
+  return { ...parts, picker, results };
+}
+
+async function press(label: string) {
+  await act(async () => {
+    await fireEvent.press(screen.getByLabelText(label));
+  });
+}
+
+async function attachPhoto(picker: FakeMediaPicker, path = '/tmp/photo.jpg') {
+  picker.queuePhotos(pickedPhoto(path));
+  await press('Добавить фото или видео');
+  await press('Сфотографировать');
+}
+
+const cancelCalls = (calls: ScriptedCall[]) => calls.filter((c) => c.path.endsWith('/cancel'));
+const uploadOk: Handler = (call) =>
+  call.path === '/couriers/upload' ? { data: { url: 'http://h/u/1.jpg' } } : undefined;
+
+describe('checks', () => {
+  it('tests the reason before the media, and a new choice clears the box', async () => {
+    await setup();
+    await press('Отменить заказ');
+    expect(screen.getByText(REASON_ERROR)).toBeTruthy();
+    await press('Клиент отменил заказ');
+    expect(screen.queryByText(REASON_ERROR)).toBeNull();
+    await press('Отменить заказ');
+    expect(screen.getByText(MEDIA_ERROR)).toBeTruthy();
+  });
+
+  it('sends the typed reason trimmed and keeps it across switches', async () => {
+    const { api, picker, results } = await setup(uploadOk);
+    await attachPhoto(picker);
+    await press('Другая причина');
+    await fireEvent.changeText(screen.getByLabelText('Опишите причину...'), '  абвг  ');
+    await press('Отменить заказ');
+    expect(screen.getByText(REASON_ERROR)).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('Опишите причину...'), '  абвгд  ');
+    await press('Неверный адрес доставки');
+    expect(screen.queryByLabelText('Опишите причину...')).toBeNull();
+    await press('Другая причина');
+    expect(screen.getByLabelText('Опишите причину...').props.value).toBe('  абвгд  ');
+    await press('Отменить заказ');
+    expect(cancelCalls(api.calls).map((c) => c.body)).toEqual([
+      { reason: 'абвгд', photoUrl: 'http://h/u/1.jpg' },
+    ]);
+    expect(results).toEqual([true]);
+  });
+});
+
+describe('media', () => {
+  it('asks the picker as the sheet says and shows photo or video', async () => {
+    const { picker } = await setup();
+    picker.queueVideo(pickedVideo('/tmp/v.mp4'));
+    await press('Добавить фото или видео');
+    await press('Снять видео');
+    expect(screen.getByLabelText('Видео прикреплено')).toBeTruthy();
+    picker.queuePhotos(pickedPhoto('/tmp/g.jpg'));
+    await press('Заменить');
+    await press('Выбрать из галереи');
+    expect(screen.getByLabelText('Фото прикреплено').props.source).toEqual({ uri: '/tmp/g.jpg' });
+    await press('Заменить');
+    await press('Сфотографировать'); // cancelled: the photo stays
+    expect(screen.getByLabelText('Фото прикреплено')).toBeTruthy();
+    expect(picker.videoCalls).toEqual([
+      { source: 'camera', maxDurationSeconds: 30, camera: 'rear' },
+    ]);
+    expect(picker.photoCalls).toEqual([
+      { source: 'gallery', quality: 70 },
+      { source: 'camera', quality: 70 },
+    ]);
+    await press('Убрать файл');
+    expect(screen.getByText('Нажмите чтобы добавить')).toBeTruthy();
+  });
+});
+
+describe('submitting', () => {
+  it.each([
+    [
+      'the upload fails',
+      ((call) =>
+        call.path === '/couriers/upload' ? { failure: networkFailure() } : undefined) as Handler,
+      'local:///tmp/photo.jpg',
+    ],
+    [
+      'the upload answers no address',
+      ((call) => (call.path === '/couriers/upload' ? { data: { ok: 1 } } : undefined)) as Handler,
+      'local:///tmp/photo.jpg',
+    ],
+    [
+      'the address is inside "data"',
+      ((call) =>
+        call.path === '/couriers/upload'
+          ? { data: { data: { url: 'http://h/in.jpg' } } }
+          : undefined) as Handler,
+      'http://h/in.jpg',
+    ],
+  ])('when %s the cancellation is sent with %s', async (_, handler, address) => {
+    const { api, picker, results, delivery } = await setup(handler);
+    await attachPhoto(picker);
+    await press('Проблема с транспортом');
+    await press('Отменить заказ');
+    expect(cancelCalls(api.calls).map((c) => c.body)).toEqual([
+      { reason: 'Проблема с транспортом', photoUrl: address },
+    ]);
+    expect(results).toEqual([true]);
+    expect(delivery.activeOrders).toHaveLength(0);
+    expect(api.calls.some((c) => c.path.startsWith('/couriers/delivery-history'))).toBe(true);
+    expect(screen.queryByText('Отмена заказа')).toBeNull();
+  });
+
+  it.each([
+    [refusal(422, { message: 'Заказ уже доставлен' })],
+    [refusal(500, {})],
+    [networkFailure()],
+  ])('a refusal keeps the dialog open with the holder text (%s)', async (failure) => {
+    const { api, picker, results } = await setup((call) =>
+      call.path.endsWith('/cancel') ? { failure } : uploadOk(call),
+    );
+    await attachPhoto(picker);
+    await press('Клиент не отвечает на звонки');
+    await press('Отменить заказ');
+    expect(screen.getByText(orderErrorMessage(failure))).toBeTruthy();
+    expect(screen.getByLabelText('Фото прикреплено')).toBeTruthy();
+    expect(results).toEqual([]);
+    await press('Отменить заказ');
+    expect(cancelCalls(api.calls)).toHaveLength(2);
+  });
+
+  it('closing while the cancellation runs gives no result; the holder still finishes', async () => {
+    const { api, picker, results, delivery } = await setup((call) =>
+      call.path.endsWith('/cancel') ? 'pending' : uploadOk(call),
+    );
+    await attachPhoto(picker);
+    await press('Клиент отменил заказ');
+    await press('Отменить заказ');
+    expect(screen.getByLabelText('Назад')).toBeDisabled();
+    await press('Закрыть');
+    expect(results).toEqual([false]);
+    await act(async () => {
+      await cancelCalls(api.calls)[0].reply({});
+    });
+    expect(delivery.activeOrders).toHaveLength(0);
+    expect(results).toEqual([false]);
+  });
+
+  it('closing during the upload sends no cancellation', async () => {
+    const { api, picker, results } = await setup((call) =>
+      call.path === '/couriers/upload' ? 'pending' : undefined,
+    );
+    await attachPhoto(picker);
+    await press('Клиент отменил заказ');
+    await press('Отменить заказ');
+    await press('Закрыть');
+    await act(async () => {
+      await api.pending[0].reply({ url: 'http://h/late.jpg' });
+    });
+    expect(cancelCalls(api.calls)).toHaveLength(0);
+    expect(results).toEqual([false]);
+  });
+});
