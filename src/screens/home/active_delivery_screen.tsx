@@ -58,6 +58,9 @@ export function ActiveDeliveryScreen() {
   );
 }
 
+// Press handlers pass their event; the router must not take it for options.
+const goBack = () => router.back();
+
 export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: ActiveDeliveryDeps }) {
   const delivery = useProvider(DeliveryProvider);
   const lookup = useProviderLookup();
@@ -71,7 +74,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
   }, []);
 
   const linksPort = deps?.links ?? defaultLinks;
-  const back = deps?.back ?? router.back;
+  const back = deps?.back ?? goBack;
   const openChat = deps?.openChat ?? defaultOpenChat;
 
   const order = shownOrder(delivery.activeOrders, orderId, emptyOrder);

@@ -57,6 +57,9 @@ export interface CourierChatProps {
   deps?: ChatDeps;
 }
 
+// Press handlers pass their event; the router must not take it for options.
+const goBack = () => router.back();
+
 function param(value: string | string[] | undefined): string {
   return typeof value === 'string' ? value : '';
 }
@@ -99,7 +102,7 @@ export function CourierChat({
   const filesPort = deps?.files ?? defaultFiles;
   const haptic = deps?.haptics ?? defaultHaptics;
   const linksPort = deps?.links ?? defaultLinks;
-  const back = deps?.back ?? router.back;
+  const back = deps?.back ?? goBack;
   const phone = customerPhone && customerPhone.trim() !== '' ? customerPhone : null;
 
   const [myUserId] = useState(() => myUserIdOf(lookup(CourierAuthProvider)));
