@@ -1,5 +1,11 @@
 // `npm start`: the local delivery API and the Expo web dev server together; Ctrl-C stops both.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+// Run the tools' own entry points with this Node, so signals reach them without a shell in between.
+const tsxCli = require.resolve('tsx/cli');
+const expoCli = require.resolve('expo/bin/cli');
 
 const port = process.env.PORT || '3000';
 const host = process.env.HOST || '127.0.0.1';
@@ -22,13 +28,16 @@ function run(name, command, args, env) {
 function stop(code = 0) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill('SIGINT');
-  const force = setTimeout(() => {
-    for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
+  const signal = (name) => {
+    for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill(name);
+  };
+  signal('SIGINT');
+  setTimeout(() => signal('SIGTERM'), 3000).unref();
+  setTimeout(() => {
+    signal('SIGKILL');
     process.exit(code);
-  }, 5000);
-  force.unref();
-  Promise.all(children.map((c) => (c.exitCode === null ? new Promise((r) => c.once('exit', r)) : null))).then(() =>
+  }, 6000).unref();
+  Promise.all(children.map((c) => (c.exitCode === null && c.signalCode === null ? new Promise((r) => c.once('exit', r)) : null))).then(() =>
     process.exit(code),
   );
 }
@@ -36,17 +45,19 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-run('Local API', 'npx', ['tsx', 'server/index.ts'], {
+run('Local API', process.execPath, [tsxCli, 'server/index.ts'], {
   PORT: port,
   HOST: host,
   SIMULATOR: process.env.SIMULATOR || 'on',
 });
-run('Expo', 'npx', ['expo', 'start', '--web'], {
+run('Expo', process.execPath, [expoCli, 'start', '--web'], {
   EXPO_PUBLIC_API_URL: apiUrl,
   BROWSER: 'none',
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
   EXPO_NO_DEPENDENCY_VALIDATION: '1',
+  // Keeps Expo from rewriting tsconfig.json on start.
+  EXPO_NO_TYPESCRIPT_SETUP: '1',
   CI: process.env.CI || '',
 });
 
