@@ -108,6 +108,8 @@ export function WithdrawalScreen() {
     }
   }, [amount, balance, details, method, isMounted, lookup, _loadHistory]);
 
+  const submit = useCallback(() => void _submit(), [_submit]);
+
   const header = (
     <View style={styles.top}>
       <BalanceCard balance={balance} />
@@ -120,7 +122,7 @@ export function WithdrawalScreen() {
         onAmountChange={setAmount}
         onDetailsChange={setDetails}
         onMethodChange={setMethod}
-        onSubmit={_submit}
+        onSubmit={submit}
       />
       <Text style={styles.heading}>История выплат</Text>
       {loadingHistory ? (

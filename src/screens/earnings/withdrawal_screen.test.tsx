@@ -1,0 +1,212 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+
+import { EarningsProvider } from '@/providers/earnings_provider';
+import { HolderRegistry } from '@/providers/provider_root';
+import { ApiClient } from '@/services/api_client';
+import { refusal, ScriptedApi, type ScriptedCall } from '../../../test/fakes/scripted_api';
+import { RootWrapper } from '../../../test/render';
+
+import { WithdrawalScreen } from './withdrawal_screen';
+
+const registries: HolderRegistry[] = [];
+afterEach(() => {
+  registries.splice(0).forEach((r) => r.dispose());
+  jest.restoreAllMocks();
+});
+
+interface Options {
+  balance?: string;
+  withdrawals?: unknown[];
+  /** Leaves payout requests unanswered for the test to settle. */
+  holdPosts?: boolean;
+}
+
+async function openWithdrawal({
+  balance = '1000',
+  withdrawals = [],
+  holdPosts = true,
+}: Options = {}) {
+  const api = new ScriptedApi((call: ScriptedCall) => {
+    if (call.path === '/couriers/withdrawals') return { data: { withdrawals } };
+    if (call.path === '/couriers/earnings') return { data: { totalEarnings: 1 } };
+    if (call.method === 'POST' && !holdPosts) return { data: { withdrawal: {} } };
+    return undefined;
+  });
+  jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(api as unknown as ApiClient);
+  const earnings = new EarningsProvider({ api });
+  const registry = new HolderRegistry([[EarningsProvider, () => earnings]]);
+  registries.push(registry);
+  const result = await renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      withdrawal: WithdrawalScreen,
+    },
+    {
+      initialUrl: `/withdrawal?balance=${balance}`,
+      wrapper: ({ children }) => <RootWrapper registry={registry}>{children}</RootWrapper>,
+    },
+  );
+  await act(async () => {});
+  return { api, result };
+}
+
+const amountField = () => screen.getByLabelText('Сумма (сом)');
+const detailsField = () => screen.getByLabelText('Реквизиты');
+const send = () => fireEvent.press(screen.getByLabelText('Отправить заявку'));
+const posts = (api: ScriptedApi) => api.calls.filter((c) => c.method === 'POST');
+
+async function fill(amount: string, details: string) {
+  await fireEvent.changeText(amountField(), amount);
+  await fireEvent.changeText(detailsField(), details);
+}
+
+describe('WithdrawalScreen form', () => {
+  it.each([
+    ['30', '40', '12345', 'Недостаточно средств'],
+    ['1000', '40', '12345', 'Минимальная сумма 50 сом'],
+    ['1000', '0', '12345', 'Сумма должна быть больше 0'],
+    ['1000', '', '12345', 'Введите сумму'],
+    ['1000', '100', '    1234', 'Слишком короткое значение'],
+    ['1000', '100', '   ', 'Введите реквизиты'],
+  ])(
+    'balance %s, amount %p, details %p: %s and nothing sent',
+    async (balance, amount, details, message) => {
+      const { api } = await openWithdrawal({ balance });
+      await fill(amount, details);
+      expect(screen.queryByText(message)).toBeNull();
+      await send();
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(posts(api)).toHaveLength(0);
+    },
+  );
+
+  it('takes digits only; a quick amount over the balance fills the field and is refused', async () => {
+    const { api } = await openWithdrawal({ balance: '500' });
+    await fireEvent.changeText(amountField(), '12a.5-');
+    expect(amountField().props.value).toBe('125');
+    await fireEvent.press(screen.getByText('1000'));
+    expect(amountField().props.value).toBe('1000');
+    await fireEvent.changeText(detailsField(), '12345');
+    await send();
+    expect(screen.getByText('Недостаточно средств')).toBeTruthy();
+    expect(posts(api)).toHaveLength(0);
+  });
+
+  it.each([
+    ['💳 Банковская карта', 'card', 'Номер карты (16 цифр)'],
+    ['📱 Alif Pay', 'alif', 'Номер телефона или ID'],
+    ['📱 Vasl', 'vasl', 'Номер телефона'],
+    ['💵 Наличные', 'cash', 'Имя получателя'],
+  ])('sends 50 and 12345 by %s', async (label, value, hint) => {
+    const { api } = await openWithdrawal({ balance: '50' });
+    await fireEvent.press(screen.getByText(label));
+    expect(detailsField().props.placeholder).toBe(hint);
+    await fill('50', ' 12345 ');
+    await send();
+    expect(posts(api).map((c) => [c.path, c.body])).toEqual([
+      ['/couriers/withdrawal', { amount: 50, paymentMethod: value, paymentDetails: '12345' }],
+    ]);
+  });
+});
+
+describe('WithdrawalScreen sending', () => {
+  it('while sending shows "Отправка..."; after success empties the fields, reloads and refreshes', async () => {
+    const { api } = await openWithdrawal({ balance: '1000' });
+    await fireEvent.press(screen.getByText('📱 Vasl'));
+    await fill('500', '900123456');
+    await send();
+    expect(screen.getByLabelText('Отправка...').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    await fireEvent.press(screen.getByLabelText('Отправка...'));
+    expect(posts(api)).toHaveLength(1);
+
+    const listsBefore = api.calls.filter((c) => c.path === '/couriers/withdrawals').length;
+    await act(() => posts(api)[0].reply({ withdrawal: { id: 'w1' } }));
+    expect(screen.getByText('✅ Заявка отправлена! Ожидайте перевода.')).toBeTruthy();
+    expect(amountField().props.value).toBe('');
+    expect(detailsField().props.value).toBe('');
+    expect(detailsField().props.placeholder).toBe('Номер телефона');
+    expect(api.calls.filter((c) => c.path === '/couriers/withdrawals')).toHaveLength(
+      listsBefore + 1,
+    );
+    expect(api.calls.some((c) => c.path === '/couriers/earnings')).toBe(true);
+    expect(screen.getByText('Доступно: 1000 сом')).toBeTruthy();
+    expect(screen.getByLabelText('Отправить заявку')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      '"PENDING_EXISTS" in the body',
+      refusal(409, { error: { code: 'PENDING_EXISTS' } }),
+      '❌ У вас уже есть заявка на рассмотрении',
+    ],
+    [
+      '"INSUFFICIENT_BALANCE" in the body',
+      refusal(400, { code: 'INSUFFICIENT_BALANCE' }),
+      '❌ Недостаточно средств',
+    ],
+    ['no network', undefined, '❌ Ошибка при отправке заявки'],
+  ])('a refusal with %s keeps the entries', async (_name, failure, message) => {
+    const { api } = await openWithdrawal();
+    await fill('100', '12345');
+    await send();
+    await act(() => posts(api)[0].fail(failure));
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(amountField().props.value).toBe('100');
+    expect(detailsField().props.value).toBe('12345');
+    expect(screen.getByLabelText('Отправить заявку')).toBeTruthy();
+  });
+
+  it('says nothing when the screen was closed before the answer', async () => {
+    const { api, result } = await openWithdrawal();
+    await fill('100', '12345');
+    await send();
+    result.unmount();
+    await posts(api)[0].fail();
+    expect(screen.queryByText('❌ Ошибка при отправке заявки')).toBeNull();
+    expect(api.calls.some((c) => c.path === '/couriers/earnings')).toBe(false);
+  });
+});
+
+describe('WithdrawalScreen history', () => {
+  it('lists earlier requests with their states, amounts and notes', async () => {
+    await openWithdrawal({
+      withdrawals: [
+        {
+          id: 'w1',
+          amount: '250.75',
+          payment_method: 'card',
+          payment_details: '4444',
+          admin_note: '',
+        },
+        {
+          id: 'w2',
+          status: 'paid',
+          amount: 300,
+          payment_method: 'alif',
+          payment_details: '900',
+          admin_note: 'Готово',
+        },
+        { id: 'w3', status: 'rejected', amount: 80 },
+        { id: 'w4', status: 'approved', amount: 90 },
+      ],
+    });
+    expect(screen.getByText('251 сом')).toBeTruthy();
+    expect(screen.getByText('На рассмотрении')).toBeTruthy();
+    expect(screen.getByText('card • 4444')).toBeTruthy();
+    expect(screen.getByText('Выплачено')).toBeTruthy();
+    expect(screen.getByText('Отклонено')).toBeTruthy();
+    expect(screen.getByText('Одобрено')).toBeTruthy();
+    expect(screen.getAllByText(/^Примечание: /).map((t) => t.props.children)).toEqual([
+      'Примечание: Готово',
+    ]);
+  });
+
+  it('shows the empty card for no requests', async () => {
+    await openWithdrawal({ withdrawals: [] });
+    expect(screen.getByText('Нет заявок на выплату')).toBeTruthy();
+  });
+});
