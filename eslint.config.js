@@ -7,7 +7,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.expo/*', '.data/*', 'android/*', 'ios/*', 'docs/*', 'playwright-report/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      '.data/*',
+      'android/*',
+      'ios/*',
+      'docs/*',
+      'playwright-report/*',
+      'test-results/*',
+    ],
   },
   {
     rules: {
@@ -30,6 +39,8 @@ module.exports = defineConfig([
                 'expo-location',
                 'expo-notifications',
                 'expo-image-picker',
+                'expo-image-manipulator',
+                '@react-native-community/netinfo',
                 'expo-file-system',
                 'expo-file-system/*',
                 'expo-haptics',

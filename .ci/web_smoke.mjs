@@ -80,17 +80,24 @@ try {
   });
   page.on('requestfailed', (r) => {
     // The app may try the (absent) local API; only the export's own files must load.
-    if (r.url().startsWith(`http://127.0.0.1:${port}/`)) problems.push(`request failed: ${r.url()}`);
+    if (r.url().startsWith(`http://127.0.0.1:${port}/`))
+      problems.push(`request failed: ${r.url()}`);
   });
   await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load', timeout: 60_000 });
   const title = await page.title();
-  await page.waitForFunction(() => (document.getElementById('root')?.innerText ?? '').trim().length > 0, null, {
-    timeout: 30_000,
-  });
+  await page.waitForFunction(
+    () => (document.getElementById('root')?.innerText ?? '').trim().length > 0,
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
   // Let start-up (push start, splash wait) run its course.
   await page.waitForTimeout(3000);
   if (title !== 'ТЕВАН Курьер') problems.push(`unexpected title: ${JSON.stringify(title)}`);
-  console.log(`web smoke: title ${JSON.stringify(title)}, text ${JSON.stringify((await page.innerText('#root')).slice(0, 80))}`);
+  console.log(
+    `web smoke: title ${JSON.stringify(title)}, text ${JSON.stringify((await page.innerText('#root')).slice(0, 80))}`,
+  );
 } catch (e) {
   problems.push(String(e));
 } finally {

@@ -4,7 +4,12 @@ import { Text } from 'react-native';
 import { FakePush } from '../test/fakes/push';
 import { captureLog } from '../test/fakes/log';
 
-import { _firebaseMessagingBackgroundHandler, deferUntilStarted, main, PUSH_INIT_LIMIT_MS } from './main';
+import {
+  _firebaseMessagingBackgroundHandler,
+  deferUntilStarted,
+  main,
+  PUSH_INIT_LIMIT_MS,
+} from './main';
 
 describe('main start-up', () => {
   let logged: ReturnType<typeof captureLog>;
@@ -56,7 +61,10 @@ describe('main start-up', () => {
     await jest.advanceTimersByTimeAsync(PUSH_INIT_LIMIT_MS);
     await done;
     expect(runApp).toHaveBeenCalledTimes(1);
-    expect(logged.lines).toEqual(['Firebase init timeout - continuing without Firebase', 'Firebase initialized']);
+    expect(logged.lines).toEqual([
+      'Firebase init timeout - continuing without Firebase',
+      'Firebase initialized',
+    ]);
     expect(push.backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);
   });
 

@@ -87,7 +87,9 @@ export function deferUntilStarted<P extends object>(Root: ComponentType<P>): Com
 }
 
 /** The process entry: push messaging first (bounded), then the app, whatever push did. */
-export async function main(deps: { push?: PushMessaging; runApp?: () => void } = {}): Promise<void> {
+export async function main(
+  deps: { push?: PushMessaging; runApp?: () => void } = {},
+): Promise<void> {
   // The UI toolkit needs no preparing of its own: native modules are registered before JS runs.
   await startPushMessaging(deps.push);
   (deps.runApp ?? runApp)();
@@ -130,7 +132,11 @@ export function CourierApp() {
  * Public routes: index (splash), login, register, forgot-password, documents.
  * Signed-in routes sit behind the guard that follows the stored login.
  */
-function AppStack({ screenOptions }: { screenOptions: ComponentProps<typeof Stack>['screenOptions'] }) {
+function AppStack({
+  screenOptions,
+}: {
+  screenOptions: ComponentProps<typeof Stack>['screenOptions'];
+}) {
   const signedIn = useSignedInGuard();
   return (
     <Stack screenOptions={screenOptions}>

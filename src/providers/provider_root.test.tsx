@@ -8,7 +8,13 @@ import { CourierStatusProvider } from './courier_status_provider';
 import { DeliveryHistoryProvider } from './delivery_history_provider';
 import { DeliveryProvider } from './delivery_provider';
 import { EarningsProvider } from './earnings_provider';
-import { defaultHolderFactories, HolderRegistry, ProviderRoot, useProvider, useProviderLookup } from './provider_root';
+import {
+  defaultHolderFactories,
+  HolderRegistry,
+  ProviderRoot,
+  useProvider,
+  useProviderLookup,
+} from './provider_root';
 
 class Counter extends ChangeNotifier {
   count = 0;
@@ -86,7 +92,11 @@ describe('ProviderRoot and useProvider', () => {
     renders.count++;
     const counter = useProvider(Counter);
     return (
-      <Pressable accessibilityRole="button" accessibilityLabel="bump" onPress={() => counter.bump()}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="bump"
+        onPress={() => counter.bump()}
+      >
         <Text>{`count ${counter.count}`}</Text>
       </Pressable>
     );

@@ -24,22 +24,36 @@ describe('AppTheme.lightTheme', () => {
   });
 
   it('rounds cards at 20 with an outline border, buttons and fields at 16', () => {
-    expect(AppTheme.card).toMatchObject({ borderRadius: 20, borderWidth: 1, borderColor: '#E8E8EC', elevation: 0 });
+    expect(AppTheme.card).toMatchObject({
+      borderRadius: 20,
+      borderWidth: 1,
+      borderColor: '#E8E8EC',
+      elevation: 0,
+    });
     expect(AppTheme.filledButton.style.borderRadius).toBe(16);
-    expect(AppTheme.outlinedButton.style).toMatchObject({ borderWidth: 1.5, borderColor: '#FF5722' });
+    expect(AppTheme.outlinedButton.style).toMatchObject({
+      borderWidth: 1.5,
+      borderColor: '#FF5722',
+    });
     expect(AppTheme.textField.outlineStyle.borderRadius).toBe(16);
     expect(AppTheme.textField.activeOutlineColor).toBe('#FF5722');
   });
 
   it('colours a switch green with a white thumb when on, muted grey thumb when off', () => {
-    expect(AppTheme.switchColors(true)).toMatchObject({ thumbColor: '#FFFFFF', trackColor: { true: '#00C853' } });
+    expect(AppTheme.switchColors(true)).toMatchObject({
+      thumbColor: '#FFFFFF',
+      trackColor: { true: '#00C853' },
+    });
     expect(AppTheme.switchColors(false).thumbColor).toBe('#B0B7C3');
     // Stable objects: a render does not allocate them.
     expect(AppTheme.switchColors(true)).toBe(AppTheme.switchColors(true));
   });
 
   it('gives the navigation the page background and the brand orange', () => {
-    expect(AppTheme.navigationTheme.colors).toMatchObject({ background: '#F5F5F7', primary: '#FF5722' });
+    expect(AppTheme.navigationTheme.colors).toMatchObject({
+      background: '#F5F5F7',
+      primary: '#FF5722',
+    });
   });
 });
 

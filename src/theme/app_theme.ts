@@ -40,11 +40,14 @@ const gradientColors = [AppColors.gradientStart, AppColors.deepOrange] as const;
  * Brand gradient: usable directly as LinearGradient colours, with the two directions beside it
  * (headers run top left to bottom right, main buttons left to right).
  */
-export const brandGradient = Object.assign([...gradientColors] as unknown as typeof gradientColors, {
-  colors: gradientColors,
-  header: { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } },
-  button: { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } },
-});
+export const brandGradient = Object.assign(
+  [...gradientColors] as unknown as typeof gradientColors,
+  {
+    colors: gradientColors,
+    header: { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } },
+    button: { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } },
+  },
+);
 
 const fontFamily = Platform.select({
   web: "Roboto, 'Helvetica Neue', Helvetica, Arial, sans-serif",
@@ -169,7 +172,11 @@ const filledButton = {
 const outlinedButton = {
   mode: 'outlined' as const,
   textColor: AppColors.brandOrange,
-  style: { borderRadius: 16, borderWidth: 1.5, borderColor: AppColors.brandOrange } satisfies ViewStyle,
+  style: {
+    borderRadius: 16,
+    borderWidth: 1.5,
+    borderColor: AppColors.brandOrange,
+  } satisfies ViewStyle,
   contentStyle: buttonContent,
   labelStyle: { fontWeight: '700', fontSize: 16, marginVertical: 0 } satisfies TextStyle,
 };
@@ -185,7 +192,11 @@ const textField = {
   placeholderTextColor: AppColors.mutedGrey,
 };
 
-const switchOn: { thumbColor: string; trackColor: { false: string; true: string }; ios_backgroundColor: string } = {
+const switchOn: {
+  thumbColor: string;
+  trackColor: { false: string; true: string };
+  ios_backgroundColor: string;
+} = {
   thumbColor: AppColors.surface,
   trackColor: { false: AppColors.outline, true: AppColors.successGreen },
   ios_backgroundColor: AppColors.outline,
@@ -201,7 +212,11 @@ const divider: ViewStyle = { backgroundColor: AppColors.divider, height: 1, marg
 
 const appBar = {
   style: { backgroundColor: AppColors.surface, elevation: 0, shadowOpacity: 0 } satisfies ViewStyle,
-  titleStyle: { color: AppColors.darkText, fontWeight: '700', textAlign: 'center' } satisfies TextStyle,
+  titleStyle: {
+    color: AppColors.darkText,
+    fontWeight: '700',
+    textAlign: 'center',
+  } satisfies TextStyle,
   iconColor: AppColors.darkText,
   statusBarStyle: 'dark' as const,
 };

@@ -18,7 +18,13 @@ export function BottomSheet({ visible, onDismiss, title, children }: BottomSheet
   const insets = useSafeAreaInsets();
   const texts = useToolkitTexts();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+    >
       <View style={styles.container} accessibilityViewIsModal>
         <Pressable
           style={StyleSheet.absoluteFill}

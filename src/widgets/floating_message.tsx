@@ -83,7 +83,11 @@ export function FloatingMessageHost() {
       theme={snackbarTheme}
     >
       <View style={styles.row} accessibilityRole="alert" accessibilityLiveRegion="polite">
-        <MaterialCommunityIcons name={message.icon ?? look.icon} size={22} color={AppColors.surface} />
+        <MaterialCommunityIcons
+          name={message.icon ?? look.icon}
+          size={22}
+          color={AppColors.surface}
+        />
         <Text style={styles.text}>{message.text}</Text>
       </View>
     </Snackbar>
@@ -91,7 +95,9 @@ export function FloatingMessageHost() {
 }
 
 // The close icon is drawn in the inverse text colour: white on every kind.
-const snackbarTheme = { colors: { inverseOnSurface: AppColors.surface, onSurface: AppColors.surface } };
+const snackbarTheme = {
+  colors: { inverseOnSurface: AppColors.surface, onSurface: AppColors.surface },
+};
 
 const styles = StyleSheet.create({
   wrapper: { paddingHorizontal: 8, paddingBottom: 16 },

@@ -51,7 +51,9 @@ export const GradientButton = memo(function GradientButton({
           <ActivityIndicator size="small" color={AppColors.surface} />
         ) : (
           <View style={styles.row}>
-            {icon ? <MaterialCommunityIcons name={icon} size={20} color={AppColors.surface} /> : null}
+            {icon ? (
+              <MaterialCommunityIcons name={icon} size={20} color={AppColors.surface} />
+            ) : null}
             <Text style={styles.label}>{label}</Text>
           </View>
         )}

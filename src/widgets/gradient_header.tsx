@@ -22,7 +22,14 @@ export interface GradientHeaderProps {
 }
 
 /** A screen header on the brand gradient, white text, rounded lower corners. */
-export function GradientHeader({ title, subtitle, onBack, trailing, children, style }: GradientHeaderProps) {
+export function GradientHeader({
+  title,
+  subtitle,
+  onBack,
+  trailing,
+  children,
+  style,
+}: GradientHeaderProps) {
   const insets = useSafeAreaInsets();
   const texts = useToolkitTexts();
   return (
@@ -57,7 +64,12 @@ export function GradientHeader({ title, subtitle, onBack, trailing, children, st
 }
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: 20, paddingBottom: 24, borderBottomLeftRadius: 28, borderBottomRightRadius: 28 },
+  header: {
+    paddingHorizontal: 20,
+    paddingBottom: 24,
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+  },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   back: { padding: 4 },
   titles: { flex: 1 },

@@ -42,8 +42,20 @@ export const LabelValueRow = memo(function LabelValueRow({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', paddingVertical: 6, gap: 12 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    paddingVertical: 6,
+    gap: 12,
+  },
   label: { color: AppColors.greyText, fontSize: 14, flexShrink: 0 },
-  value: { color: AppColors.darkText, fontSize: 14, fontWeight: '500', flexShrink: 1, textAlign: 'right' },
+  value: {
+    color: AppColors.darkText,
+    fontSize: 14,
+    fontWeight: '500',
+    flexShrink: 1,
+    textAlign: 'right',
+  },
   emphasized: { fontWeight: '700', fontSize: 16 },
 });

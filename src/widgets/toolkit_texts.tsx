@@ -15,13 +15,29 @@ export interface ToolkitTexts {
 }
 
 const texts: Record<ToolkitLocale, ToolkitTexts> = {
-  ru: { back: 'Назад', close: 'Закрыть', dismiss: 'Скрыть', loading: 'Загрузка', on: 'Включено', off: 'Выключено' },
-  en: { back: 'Back', close: 'Close', dismiss: 'Dismiss', loading: 'Loading', on: 'On', off: 'Off' },
+  ru: {
+    back: 'Назад',
+    close: 'Закрыть',
+    dismiss: 'Скрыть',
+    loading: 'Загрузка',
+    on: 'Включено',
+    off: 'Выключено',
+  },
+  en: {
+    back: 'Back',
+    close: 'Close',
+    dismiss: 'Dismiss',
+    loading: 'Loading',
+    on: 'On',
+    off: 'Off',
+  },
 };
 
 export function resolveToolkitLocale(language: string): ToolkitLocale {
   const code = language.toLowerCase().split(/[-_]/)[0];
-  return (supportedLocales as readonly string[]).includes(code) ? (code as ToolkitLocale) : supportedLocales[0];
+  return (supportedLocales as readonly string[]).includes(code)
+    ? (code as ToolkitLocale)
+    : supportedLocales[0];
 }
 
 export function toolkitTextsFor(language: string): ToolkitTexts {
@@ -30,8 +46,18 @@ export function toolkitTextsFor(language: string): ToolkitTexts {
 
 const ToolkitTextsContext = createContext<ToolkitTexts>(texts.ru);
 
-export function ToolkitTextsProvider({ language, children }: { language: string; children: ReactNode }) {
-  return <ToolkitTextsContext.Provider value={toolkitTextsFor(language)}>{children}</ToolkitTextsContext.Provider>;
+export function ToolkitTextsProvider({
+  language,
+  children,
+}: {
+  language: string;
+  children: ReactNode;
+}) {
+  return (
+    <ToolkitTextsContext.Provider value={toolkitTextsFor(language)}>
+      {children}
+    </ToolkitTextsContext.Provider>
+  );
 }
 
 /** The toolkit's own texts (back, close…) in the app's toolkit locale. */

@@ -1,4 +1,10 @@
-import type { LocationPermission, LocationPort, Position, Unsubscribe, WatchOptions } from '@/platform/location/port';
+import type {
+  LocationPermission,
+  LocationPort,
+  Position,
+  Unsubscribe,
+  WatchOptions,
+} from '@/platform/location/port';
 
 interface Watcher {
   options: WatchOptions;

@@ -1,4 +1,9 @@
-import type { MediaPicker, PhotoOptions, PickedMedia, VideoOptions } from '@/platform/media_picker/port';
+import type {
+  MediaPicker,
+  PhotoOptions,
+  PickedMedia,
+  VideoOptions,
+} from '@/platform/media_picker/port';
 
 /** Hands out queued results in order; an empty queue means the courier cancelled. */
 export class FakeMediaPicker implements MediaPicker {
@@ -36,7 +41,12 @@ export class FakeMediaPicker implements MediaPicker {
 
 /** A picked photo at a fake path. */
 export function pickedPhoto(path = '/tmp/photo.jpg'): PickedMedia {
-  return { path, name: path.split('/').pop() ?? 'photo.jpg', kind: 'photo', mimeType: 'image/jpeg' };
+  return {
+    path,
+    name: path.split('/').pop() ?? 'photo.jpg',
+    kind: 'photo',
+    mimeType: 'image/jpeg',
+  };
 }
 
 export function pickedVideo(path = '/tmp/video.mp4'): PickedMedia {

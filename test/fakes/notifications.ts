@@ -1,4 +1,8 @@
-import type { LocalNotification, LocalNotifications, NotificationChannel } from '@/platform/notifications/port';
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
+} from '@/platform/notifications/port';
 
 /** Records channels and shown notifications; `allowed` answers the permission request. */
 export class FakeNotifications implements LocalNotifications {

@@ -12,7 +12,8 @@ async function fetchBlob(path: string): Promise<Blob> {
 
 export const files: Files = {
   readBytes: async (path) => new Uint8Array(await (await fetchBlob(path)).arrayBuffer()),
-  readBase64: async (path) => encodeBase64(new Uint8Array(await (await fetchBlob(path)).arrayBuffer())),
+  readBase64: async (path) =>
+    encodeBase64(new Uint8Array(await (await fetchBlob(path)).arrayBuffer())),
   formPart: async (path, _name, type) => {
     const blob = await fetchBlob(path);
     return blob.type === type ? blob : new Blob([blob], { type });

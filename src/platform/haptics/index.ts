@@ -16,6 +16,7 @@ async function quietly(run: () => Promise<void>): Promise<void> {
 export const haptics: Haptics = {
   selectionClick: () => quietly(() => ExpoHaptics.selectionAsync()),
   lightImpact: () => quietly(() => ExpoHaptics.impactAsync(ExpoHaptics.ImpactFeedbackStyle.Light)),
-  mediumImpact: () => quietly(() => ExpoHaptics.impactAsync(ExpoHaptics.ImpactFeedbackStyle.Medium)),
+  mediumImpact: () =>
+    quietly(() => ExpoHaptics.impactAsync(ExpoHaptics.ImpactFeedbackStyle.Medium)),
   heavyImpact: () => quietly(() => ExpoHaptics.impactAsync(ExpoHaptics.ImpactFeedbackStyle.Heavy)),
 };

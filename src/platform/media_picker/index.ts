@@ -12,7 +12,10 @@ async function cameraAllowed(): Promise<boolean> {
   return (await ImagePicker.requestCameraPermissionsAsync()).granted;
 }
 
-async function toPhoto(asset: ImagePicker.ImagePickerAsset, options: PhotoOptions): Promise<PickedMedia> {
+async function toPhoto(
+  asset: ImagePicker.ImagePickerAsset,
+  options: PhotoOptions,
+): Promise<PickedMedia> {
   try {
     const shrunk = await shrinkPhoto(asset, options, false);
     if (shrunk) {
@@ -23,7 +26,12 @@ async function toPhoto(asset: ImagePicker.ImagePickerAsset, options: PhotoOption
     // The picker's own copy (already at the asked quality) still serves.
     log(`Photo resize failed: ${String(e)}`);
   }
-  return { path: asset.uri, name: fileNameOf(asset, 'jpg'), kind: 'photo', mimeType: asset.mimeType ?? 'image/jpeg' };
+  return {
+    path: asset.uri,
+    name: fileNameOf(asset, 'jpg'),
+    kind: 'photo',
+    mimeType: asset.mimeType ?? 'image/jpeg',
+  };
 }
 
 export const mediaPicker: MediaPicker = {
@@ -48,10 +56,16 @@ export const mediaPicker: MediaPicker = {
     const result = await ImagePicker.launchCameraAsync({
       mediaTypes: ['videos'],
       videoMaxDuration: options.maxDurationSeconds,
-      cameraType: options.camera === 'front' ? ImagePicker.CameraType.front : ImagePicker.CameraType.back,
+      cameraType:
+        options.camera === 'front' ? ImagePicker.CameraType.front : ImagePicker.CameraType.back,
     });
     if (result.canceled || result.assets.length === 0) return null;
     const asset = result.assets[0];
-    return { path: asset.uri, name: fileNameOf(asset, 'mp4'), kind: 'video', mimeType: asset.mimeType ?? 'video/mp4' };
+    return {
+      path: asset.uri,
+      name: fileNameOf(asset, 'mp4'),
+      kind: 'video',
+      mimeType: asset.mimeType ?? 'video/mp4',
+    };
   },
 };

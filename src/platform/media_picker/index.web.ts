@@ -7,16 +7,25 @@ export type { MediaPicker, PhotoOptions, PickedMedia, VideoOptions } from './por
 
 // Blob URLs die with the page, so picked media are handed on as data: URLs that a reload keeps.
 
-async function toPhoto(asset: ImagePicker.ImagePickerAsset, options: PhotoOptions): Promise<PickedMedia> {
+async function toPhoto(
+  asset: ImagePicker.ImagePickerAsset,
+  options: PhotoOptions,
+): Promise<PickedMedia> {
   const name = fileNameOf(asset, 'jpg').replace(/\.[a-z0-9]+$/i, '.jpg');
   try {
     const shrunk = await shrinkPhoto(asset, options, true);
-    if (shrunk?.uri.startsWith('data:')) return { path: shrunk.uri, name, kind: 'photo', mimeType: shrunk.mimeType };
+    if (shrunk?.uri.startsWith('data:'))
+      return { path: shrunk.uri, name, kind: 'photo', mimeType: shrunk.mimeType };
   } catch {
     // fall back to the picker's own Base64 below
   }
   const mimeType = asset.mimeType ?? 'image/jpeg';
-  return { path: `data:${mimeType};base64,${asset.base64 ?? ''}`, name: fileNameOf(asset, 'jpg'), kind: 'photo', mimeType };
+  return {
+    path: `data:${mimeType};base64,${asset.base64 ?? ''}`,
+    name: fileNameOf(asset, 'jpg'),
+    kind: 'photo',
+    mimeType,
+  };
 }
 
 export const mediaPicker: MediaPicker = {
@@ -43,6 +52,11 @@ export const mediaPicker: MediaPicker = {
     if (result.canceled || result.assets.length === 0) return null;
     const asset = result.assets[0];
     const mimeType = asset.mimeType ?? 'video/mp4';
-    return { path: `data:${mimeType};base64,${asset.base64 ?? ''}`, name: fileNameOf(asset, 'mp4'), kind: 'video', mimeType };
+    return {
+      path: `data:${mimeType};base64,${asset.base64 ?? ''}`,
+      name: fileNameOf(asset, 'mp4'),
+      kind: 'video',
+      mimeType,
+    };
   },
 };

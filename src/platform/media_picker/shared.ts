@@ -4,7 +4,12 @@ import type { ImagePickerAsset } from 'expo-image-picker';
 import type { PhotoOptions } from './port';
 
 /** Scale that fits width × height inside the limits without enlarging. */
-export function fitScale(width: number, height: number, maxWidth?: number, maxHeight?: number): number {
+export function fitScale(
+  width: number,
+  height: number,
+  maxWidth?: number,
+  maxHeight?: number,
+): number {
   let scale = 1;
   if (maxWidth && width > maxWidth) scale = Math.min(scale, maxWidth / width);
   if (maxHeight && height > maxHeight) scale = Math.min(scale, maxHeight / height);
@@ -31,7 +36,11 @@ export async function shrinkPhoto(
   const context = ImageManipulator.manipulate(asset.uri);
   if (scale < 1) context.resize({ width: Math.round(asset.width * scale) });
   const image = await context.renderAsync();
-  const saved = await image.saveAsync({ compress: options.quality / 100, format: SaveFormat.JPEG, base64 });
+  const saved = await image.saveAsync({
+    compress: options.quality / 100,
+    format: SaveFormat.JPEG,
+    base64,
+  });
   const uri = base64 && saved.base64 ? `data:image/jpeg;base64,${saved.base64}` : saved.uri;
   return { uri, mimeType: 'image/jpeg' };
 }

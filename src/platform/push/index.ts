@@ -24,7 +24,9 @@ function toMessage(remote: RemoteMessage): PushMessage {
 
 function hasDefaultApp(): boolean {
   try {
-    return appModule().getApps().some((app) => app.name === '[DEFAULT]');
+    return appModule()
+      .getApps()
+      .some((app) => app.name === '[DEFAULT]');
   } catch {
     return false;
   }

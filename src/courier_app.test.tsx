@@ -1,0 +1,41 @@
+import { screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { useToolkitTexts } from '@/widgets/toolkit_texts';
+
+import { CourierApp } from './main';
+
+jest.mock('@/platform/locale', () => ({ preferredLanguage: jest.fn(() => 'de') }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const locale = require('@/platform/locale') as { preferredLanguage: jest.Mock };
+
+function Probe() {
+  const texts = useToolkitTexts();
+  const theme = useTheme();
+  return <Text>{`${texts.back}|${theme.colors.primary}`}</Text>;
+}
+
+const Empty = () => null;
+const signedInRoutes = Object.fromEntries(
+  ['main', 'delivery', 'chat', 'withdrawal', 'delivery-details'].map((name) => [name, Empty]),
+);
+
+describe('CourierApp', () => {
+  it.each([
+    ['de', 'Назад'],
+    ['ru', 'Назад'],
+    ['en', 'Back'],
+  ])(
+    'with the phone in %s shows the toolkit texts as %s, in the app theme',
+    async (language, back) => {
+      locale.preferredLanguage.mockReturnValue(language);
+      await renderRouter(
+        { _layout: CourierApp, index: Probe, ...signedInRoutes },
+        { initialUrl: '/' },
+      );
+      expect(screen.getByText(`${back}|#FF5722`)).toBeTruthy();
+    },
+  );
+});
