@@ -9,7 +9,7 @@ import { DEMO_PASSWORD } from './seed';
 
 export interface Answer {
   status: number;
-  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  body: any;
   text: string;
 }
 

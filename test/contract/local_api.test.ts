@@ -1,0 +1,159 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { Courier } from '@/models/courier';
+import { Order } from '@/models/order';
+import { CourierAuthProvider } from '@/providers/courier_auth_provider';
+import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
+import { DeliveryProvider } from '@/providers/delivery_provider';
+import { EarningsProvider } from '@/providers/earnings_provider';
+import { ApiClient, ApiFailure } from '@/services/api_client';
+import { API_BASE_PATH } from '@/services/api_contract';
+
+import { start, type RunningServer } from '../../server/app';
+import { FakeFiles } from '../fakes/files';
+import { FakeHaptics } from '../fakes/haptics';
+import { FakeKeyValueStore, FakeProtectedStore } from '../fakes/stores';
+
+// The app's own client, records and holders against the local API on a real port.
+
+const quietNotifications = {
+  showNewOrderNotification: async () => {},
+  showOrderStatusNotification: async () => {},
+};
+
+async function session(server: RunningServer) {
+  const protectedStore = new FakeProtectedStore();
+  const files = new FakeFiles();
+  const api = new ApiClient({ baseUrl: server.url + API_BASE_PATH, protectedStore, files });
+  const auth = new CourierAuthProvider({
+    api,
+    protectedStore,
+    keyValueStore: new FakeKeyValueStore(),
+    files,
+    ensureNotifications: () => {},
+  });
+  return { api, auth, protectedStore, files };
+}
+
+const dev = async (server: RunningServer, path: string, init?: RequestInit) =>
+  (await fetch(server.url + path, { headers: { 'content-type': 'application/json' }, ...init })).json();
+
+let server: RunningServer;
+beforeEach(async () => {
+  server = await start({
+    databasePath: ':memory:',
+    simulator: false,
+    uploadsDir: mkdtempSync(join(tmpdir(), 'contract-uploads-')),
+    accessTokenTtlSeconds: 1,
+  });
+});
+afterEach(() => server.close());
+
+describe('the app against the local API', () => {
+  it('logs in, takes an order to delivered, and sees it in history and earnings', async () => {
+    const { api, auth } = await session(server);
+    expect(await auth.login('  Sukhrob@tevan.tj ', 'courier123')).toBe(true);
+    expect(auth.courier).toBeInstanceOf(Courier);
+    expect(auth.courier).toMatchObject({ userId: 'user-approved2', approvalStatus: 'approved', vehicleType: 'bicycle' });
+
+    const online = await api.put('/couriers/status', { isOnline: true, lat: 38.57, lng: 68.78 });
+    expect(online.data).toMatchObject({ data: { isOnline: true } });
+
+    const earnings = new EarningsProvider({ api });
+    await earnings.fetchEarnings();
+    const before = earnings.earnings!;
+
+    const delivery = new DeliveryProvider({
+      api, notifications: quietNotifications, haptics: new FakeHaptics(), store: new FakeKeyValueStore(),
+    });
+    await delivery.fetchAvailableOrders();
+    expect(delivery.error).toBeFalsy();
+    const order = delivery.availableOrders[0];
+    expect(order).toBeInstanceOf(Order);
+    expect(order.vendor?.name).toBeTruthy();
+    expect(order.items.length).toBeGreaterThan(0);
+    expect(order.total).toBeCloseTo(order.subtotal + order.deliveryFee - order.discountAmount);
+
+    expect(await delivery.acceptOrder(order.id)).toBe(true);
+    expect(await delivery.updateOrderStatus(order.id, 'picked_up')).toBe(true);
+    expect(await delivery.updateOrderStatus(order.id, 'in_transit')).toBe(true);
+    expect(delivery.activeOrder).toMatchObject({ id: order.id, status: 'in_transit' });
+    expect(await delivery.completeDelivery(order.id)).toBe(true);
+    expect(delivery.activeOrders).toHaveLength(0);
+
+    const history = new DeliveryHistoryProvider({ api });
+    await history.fetchDeliveryHistory({ refresh: true });
+    expect(history.deliveries[0]).toMatchObject({ id: order.id, status: 'delivered', deliveryFee: order.deliveryFee });
+    expect(history.deliveries[0].vendor?.name).toBe(order.vendor?.name);
+
+    await earnings.fetchEarnings();
+    expect(earnings.earnings!.completedDeliveries).toBe(before.completedDeliveries + 1);
+    expect(earnings.earnings!.dailyEarnings).toBeCloseTo(before.dailyEarnings + order.deliveryFee);
+    expect(earnings.earnings!.breakdown[0].orderId).toBe(order.id);
+  });
+
+  it('renews a one-second access token by itself', async () => {
+    const { api, auth, protectedStore } = await session(server);
+    await auth.login('approved@tevan.tj', 'courier123');
+    const firstRefresh = protectedStore.values.get('refresh_token');
+    await new Promise((r) => setTimeout(r, 2100));
+    const res = await api.get('/couriers/profile');
+    expect(res.status).toBe(200);
+    expect(protectedStore.values.get('refresh_token')).not.toBe(firstRefresh);
+  });
+
+  it('exchanges chat messages in the snake_case form the chat reads', async () => {
+    const { api, auth } = await session(server);
+    await auth.login('sukhrob@tevan.tj', 'courier123');
+    const orders = (await api.get('/couriers/available-orders')).data as { data: { orders: { id: string }[] } };
+    const orderId = orders.data.orders[0].id;
+    await api.post(`/couriers/orders/${orderId}/accept`);
+    await api.post(`/chat/${orderId}/messages`, { content: 'Уже еду к вам!', messageType: 'text', mediaUrl: null });
+    await dev(server, `/dev/chat/${orderId}/customer-message`, { method: 'POST', body: JSON.stringify({ content: 'Жду' }) });
+    const { messages } = (await api.get(`/chat/${orderId}/messages`)).data as { messages: Record<string, unknown>[] };
+    expect(messages.map((m) => [m.sender_role, m.content, m.sender_id === auth.courier!.userId])).toEqual([
+      ['courier', 'Уже еду к вам!', true],
+      ['customer', 'Жду', false],
+    ]);
+  });
+
+  it('refuses payouts with the codes the payout screen looks for', async () => {
+    const { api, auth } = await session(server);
+    await auth.login('approved@tevan.tj', 'courier123');
+    const refused = await api
+      .post('/couriers/withdrawal', { amount: 100.0, paymentMethod: 'card', paymentDetails: '8600123412341234' })
+      .catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(ApiFailure);
+    expect(JSON.stringify((refused as ApiFailure).response?.data)).toContain('PENDING_EXISTS');
+    const list = (await api.get('/couriers/withdrawals')).data as { withdrawals: { status: string }[] };
+    expect(list.withdrawals.map((w) => w.status).sort()).toEqual(['approved', 'paid', 'pending', 'rejected']);
+  });
+
+  it('uploads documents and a cancellation proof, and submits the documents', async () => {
+    const { api, auth, files } = await session(server);
+    await auth.login('rejected@tevan.tj', 'courier123');
+    files.put('/storage/docs/licence.PNG', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2]));
+    files.put('/storage/docs/passport.jpg', new Uint8Array([0xff, 0xd8, 0xff, 3, 4]));
+    expect(await auth.uploadDocuments(['/storage/docs/licence.PNG', '/storage/docs/passport.jpg'])).toBe(true);
+    expect(auth.courier!.documentUrls).toHaveLength(2);
+    expect(auth.courier!.approvalStatus).toBe('pending');
+    const served = await fetch(auth.courier!.documentUrls![0]);
+    expect(served.headers.get('content-type')).toBe('image/png');
+
+    files.put('/storage/DCIM/proof.jpg', new Uint8Array([0xff, 0xd8, 0xff, 9]));
+    const upload = await api.uploadFile('/storage/DCIM/proof.jpg');
+    expect((upload.data as { data: { url: string } }).data.url).toMatch(/\/uploads\/[0-9a-f-]{36}\.jpg$/);
+  });
+
+  it('resets the password with the mailed code', async () => {
+    const { auth } = await session(server);
+    expect(await auth.forgotPassword(' Approved@tevan.tj')).toBe(true);
+    const { code } = await dev(server, '/dev/reset-code?email=approved@tevan.tj');
+    expect(await auth.resetPassword({ code, email: 'approved@tevan.tj', newPassword: 'новый-пароль' })).toBe(true);
+    expect(await auth.resetPassword({ code, email: 'approved@tevan.tj', newPassword: 'ещё-один' })).toBe(false);
+    expect(auth.error).toBe('Неверный или просроченный код');
+    expect(await auth.login('approved@tevan.tj', 'новый-пароль')).toBe(true);
+  });
+});
