@@ -185,6 +185,7 @@ describe('ProviderRoot and useProvider', () => {
         </ProviderRoot>,
       );
       await view.unmount();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
       expect(disposed).toHaveBeenCalledTimes(1);
     } finally {
       disposed.mockRestore();

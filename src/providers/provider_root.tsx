@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { ReactNode } from 'react';
 
 import { ChangeNotifier } from './change_notifier';
@@ -8,8 +16,9 @@ import { DeliveryHistoryProvider } from './delivery_history_provider';
 import { DeliveryProvider } from './delivery_provider';
 import { EarningsProvider } from './earnings_provider';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type HolderType<T extends ChangeNotifier = ChangeNotifier> = abstract new (...args: any[]) => T;
+export type HolderType<T extends ChangeNotifier = ChangeNotifier> = abstract new (
+  ...args: any[]
+) => T;
 export type HolderFactory<T extends ChangeNotifier = ChangeNotifier> = [HolderType<T>, () => T];
 
 /** The app's holders, in the order they are declared at the root. */
@@ -62,16 +71,19 @@ export function ProviderRoot({
   /** Tests pass a registry with fakes; the app makes its own. */
   registry?: HolderRegistry;
 }) {
-  const ref = useRef<HolderRegistry | null>(registry ?? null);
-  if (!ref.current) ref.current = new HolderRegistry();
-  const owned = registry === undefined;
+  const [ownRegistry] = useState(() => (registry ? null : new HolderRegistry()));
+  const current = registry ?? ownRegistry!;
+  const pendingDispose = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
-    const current = ref.current;
+    // A re-run right after a clean-up (React's development double run) keeps the holders.
+    if (pendingDispose.current) clearTimeout(pendingDispose.current);
+    pendingDispose.current = null;
+    if (!ownRegistry) return undefined;
     return () => {
-      if (owned) current?.dispose();
+      pendingDispose.current = setTimeout(() => ownRegistry.dispose(), 0);
     };
-  }, [owned]);
-  return <RegistryContext.Provider value={ref.current}>{children}</RegistryContext.Provider>;
+  }, [ownRegistry]);
+  return <RegistryContext.Provider value={current}>{children}</RegistryContext.Provider>;
 }
 
 export function useHolderRegistry(): HolderRegistry {
@@ -91,7 +103,10 @@ export function useProviderLookup(): <T extends ChangeNotifier>(type: HolderType
  * selected value changes (compared with Object.is, so select primitives or stable objects).
  */
 export function useProvider<T extends ChangeNotifier>(type: HolderType<T>): T;
-export function useProvider<T extends ChangeNotifier, S>(type: HolderType<T>, select: (holder: T) => S): S;
+export function useProvider<T extends ChangeNotifier, S>(
+  type: HolderType<T>,
+  select: (holder: T) => S,
+): S;
 export function useProvider<T extends ChangeNotifier, S>(
   type: HolderType<T>,
   select?: (holder: T) => S,
