@@ -14,7 +14,7 @@ import { LabelValueRow } from '@/widgets/label_value_row';
 import { SectionCaption } from '@/widgets/section_caption';
 
 import { deliveryLook } from './parts/delivery_look';
-import { InfoCard, InfoRow } from './parts/info_card';
+import { InfoCard, InfoSection } from './parts/info_card';
 import { OrderLines } from './parts/order_lines';
 
 function firstParam(value: string | string[] | undefined): string {
@@ -76,37 +76,29 @@ function DeliveryDetails({ order }: { order: Order }) {
         </LinearGradient>
 
         {order.vendor ? (
-          <>
-            <SectionCaption text="Вендор" />
-            <InfoCard>
-              <InfoRow
-                icon="store"
-                color={AppColors.blue}
-                title={order.vendor.name}
-                subtitle={order.vendor.address}
-              />
-            </InfoCard>
-          </>
+          <InfoSection
+            caption="Вендор"
+            icon="store"
+            color={AppColors.blue}
+            title={order.vendor.name}
+            subtitle={order.vendor.address}
+          />
         ) : null}
-
         {order.customer ? (
-          <>
-            <SectionCaption text="Клиент" />
-            <InfoCard>
-              <InfoRow
-                icon="account"
-                color={AppColors.brandOrange}
-                title={order.customer.fullName}
-                subtitle={order.customer.phoneNumber}
-              />
-            </InfoCard>
-          </>
+          <InfoSection
+            caption="Клиент"
+            icon="account"
+            color={AppColors.brandOrange}
+            title={order.customer.fullName}
+            subtitle={order.customer.phoneNumber}
+          />
         ) : null}
-
-        <SectionCaption text="Адрес доставки" />
-        <InfoCard>
-          <InfoRow icon="map-marker" color={AppColors.errorRed} title={order.deliveryAddress} />
-        </InfoCard>
+        <InfoSection
+          caption="Адрес доставки"
+          icon="map-marker"
+          color={AppColors.errorRed}
+          title={order.deliveryAddress}
+        />
 
         {order.items.length > 0 ? (
           <>

@@ -3,10 +3,11 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Order } from '@/models/order';
-import { AppColors, AppTheme } from '@/theme/app_theme';
+import { AppColors } from '@/theme/app_theme';
 import { formatMoney, orderNumber, relativeDate } from '@/utils/format';
 
 import { deliveryLook } from './delivery_look';
+import { listRow } from './list_row';
 import { StatusChip, TintedIcon } from './tinted';
 
 /** One past order; tapping it anywhere opens its details. */
@@ -22,7 +23,7 @@ export const HistoryCard = memo(function HistoryCard({
   const title = order.vendor ? order.vendor.name : orderNumber(order.id);
   return (
     <Pressable
-      style={styles.card}
+      style={listRow.row}
       onPress={open}
       accessibilityRole="button"
       accessibilityLabel={title}
@@ -51,14 +52,6 @@ export const HistoryCard = memo(function HistoryCard({
 });
 
 const styles = StyleSheet.create({
-  card: {
-    ...AppTheme.card,
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 14,
-    gap: 12,
-    marginBottom: 10,
-  },
   body: { flex: 1, gap: 3 },
   title: { color: AppColors.darkText, fontSize: 15, fontWeight: '700' },
   address: { color: AppColors.greyText, fontSize: 13 },

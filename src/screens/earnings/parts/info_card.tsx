@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTheme } from '@/theme/app_theme';
+import { SectionCaption } from '@/widgets/section_caption';
 import type { IconName } from '@/widgets/icon_name';
 
 import { TintedIcon } from './tinted';
@@ -34,6 +35,27 @@ export const InfoRow = memo(function InfoRow({
     </View>
   );
 });
+
+/** A heading over a card with one row. */
+export function InfoSection({
+  caption,
+  ...row
+}: {
+  caption: string;
+  icon: IconName;
+  color: string;
+  title: string;
+  subtitle?: string;
+}) {
+  return (
+    <>
+      <SectionCaption text={caption} />
+      <InfoCard>
+        <InfoRow {...row} />
+      </InfoCard>
+    </>
+  );
+}
 
 const styles = StyleSheet.create({
   card: { ...AppTheme.card, paddingHorizontal: 16, paddingVertical: 8, marginBottom: 16 },

@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppTheme } from '@/theme/app_theme';
+import { AppColors } from '@/theme/app_theme';
 import { formatMoney } from '@/utils/format';
 import type { IconName } from '@/widgets/icon_name';
 
+import { listRow } from './list_row';
 import { StatusChip, TintedIcon } from './tinted';
 import type { WithdrawalEntry, WithdrawalState } from './withdrawal_rules';
 
@@ -19,11 +20,11 @@ const STATE_LOOKS: Record<WithdrawalState, { label: string; color: string; icon:
 export const WithdrawalItem = memo(function WithdrawalItem({ entry }: { entry: WithdrawalEntry }) {
   const look = STATE_LOOKS[entry.state];
   return (
-    <View style={styles.row}>
+    <View style={listRow.row}>
       <TintedIcon name={look.icon} color={look.color} />
-      <View style={styles.body}>
-        <Text style={styles.amount}>{formatMoney(entry.amount)}</Text>
-        <Text style={styles.where} numberOfLines={1} ellipsizeMode="tail">
+      <View style={listRow.body}>
+        <Text style={listRow.amount}>{formatMoney(entry.amount)}</Text>
+        <Text style={listRow.secondary} numberOfLines={1} ellipsizeMode="tail">
           {`${entry.paymentMethod} • ${entry.paymentDetails}`}
         </Text>
         {entry.adminNote ? (
@@ -38,16 +39,5 @@ export const WithdrawalItem = memo(function WithdrawalItem({ entry }: { entry: W
 });
 
 const styles = StyleSheet.create({
-  row: {
-    ...AppTheme.card,
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 14,
-    gap: 12,
-    marginBottom: 10,
-  },
-  body: { flex: 1, gap: 2 },
-  amount: { color: AppColors.darkText, fontSize: 16, fontWeight: '700' },
-  where: { color: AppColors.greyText, fontSize: 12 },
   note: { fontSize: 12, fontStyle: 'italic' },
 });
