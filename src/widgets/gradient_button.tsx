@@ -15,6 +15,8 @@ export interface GradientButtonProps {
   loading?: boolean;
   disabled?: boolean;
   icon?: IconName;
+  /** Shown beside the spinner while loading (e.g. "Отправка..."); the spinner alone without it. */
+  loadingLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -28,6 +30,7 @@ export const GradientButton = memo(function GradientButton({
   loading = false,
   disabled = false,
   icon,
+  loadingLabel,
   style,
   testID,
 }: GradientButtonProps) {
@@ -48,7 +51,10 @@ export const GradientButton = memo(function GradientButton({
         style={styles.fill}
       >
         {loading ? (
-          <ActivityIndicator size="small" color={AppColors.surface} />
+          <View style={styles.row}>
+            <ActivityIndicator size="small" color={AppColors.surface} />
+            {loadingLabel ? <Text style={styles.label}>{loadingLabel}</Text> : null}
+          </View>
         ) : (
           <View style={styles.row}>
             {icon ? (

@@ -103,6 +103,7 @@ export const WithdrawalForm = memo(function WithdrawalForm({
         label={submitting ? 'Отправка...' : 'Отправить заявку'}
         icon="send"
         loading={submitting}
+        loadingLabel="Отправка..."
         disabled={submitting}
         onPress={onSubmit}
       />
