@@ -205,11 +205,9 @@ export class ApiClient {
       } catch (e) {
         throw new ApiFailure('unknown', `Could not read the file: ${errorText(e)}`);
       }
-    } else if (spec.json !== undefined) {
+    } else {
       headers['Content-Type'] = 'application/json';
-      body = JSON.stringify(spec.json);
-    } else if (spec.method === 'GET') {
-      headers['Content-Type'] = 'application/json';
+      if (spec.json !== undefined) body = JSON.stringify(spec.json);
     }
     if (token) headers.Authorization = `Bearer ${token}`;
 

@@ -95,6 +95,7 @@ describe('ApiClient requests', () => {
     await api.get('/couriers/delivery-history', { page: 2, limit: 20, all: true });
     store.values.set('jwt_token', 'abc');
     await api.put('/couriers/status', { isOnline: true });
+    await api.post('/auth/logout');
 
     expect(seen[0].url).toBe(
       '/tevan-api/api/v1/couriers/delivery-history?page=2&limit=20&all=true',
@@ -106,6 +107,13 @@ describe('ApiClient requests', () => {
       body: '{"isOnline":true}',
       headers: { authorization: 'Bearer abc', 'content-type': 'application/json' },
     });
+    for (const request of seen) {
+      expect(request.headers).toMatchObject({
+        accept: 'application/json',
+        'content-type': 'application/json',
+      });
+    }
+    expect(seen[2]).toMatchObject({ method: 'POST', body: '' });
   });
 
   it.each([
