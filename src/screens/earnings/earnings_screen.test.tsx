@@ -154,6 +154,18 @@ describe('EarningsScreen', () => {
     expect(screen.queryByText('1235 сом')).toBeNull();
   });
 
+  it('pulling down refreshes and keeps the content while it runs', async () => {
+    const { api } = await renderEarnings();
+    await act(() => api.calls[0].reply(summary));
+    const pull = () => screen.getByTestId('earnings-list').props.refreshControl;
+    await act(async () => void pull().props.onRefresh());
+    expect(pull().props.refreshing).toBe(true);
+    expect(screen.getByText('1235 сом')).toBeTruthy();
+    await act(() => api.calls[1].reply({ ...summary, totalEarnings: 2000 }));
+    expect(pull().props.refreshing).toBe(false);
+    expect(screen.getByText('2000 сом')).toBeTruthy();
+  });
+
   it('"Вывести" opens the payout screen with the balance', async () => {
     const { api, result } = await renderEarnings();
     await act(() => api.calls[0].reply(summary));

@@ -75,6 +75,7 @@ export function EarningsScreen() {
       ListHeaderComponent={top}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
+      testID="earnings-list"
       refreshControl={
         <RefreshControl
           refreshing={pulling}
