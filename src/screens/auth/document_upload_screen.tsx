@@ -22,6 +22,12 @@ import { useIsMounted } from './parts/use_mounted';
 
 const PHOTO_QUALITY = 85;
 
+// The main screen becomes the only one: back from it must not lead to the login screen below.
+function _openMain() {
+  if (router.canDismiss()) router.dismissAll();
+  router.replace('/main');
+}
+
 export function DocumentUploadScreen() {
   const lookup = useProviderLookup();
   const isMounted = useIsMounted();
@@ -76,7 +82,7 @@ export function DocumentUploadScreen() {
     if (!isMounted()) return;
     setUploading(false);
     if (ok) {
-      router.replace('/main');
+      _openMain();
       return;
     }
     showFloatingMessage({ text: auth.error ?? 'Ошибка загрузки документов', kind: 'error' });
@@ -155,7 +161,7 @@ export function DocumentUploadScreen() {
           mode="text"
           style={styles.skip}
           textColor={AppColors.greyText}
-          onPress={() => router.replace('/main')}
+          onPress={_openMain}
         >
           Пропустить (загрузить позже)
         </Button>

@@ -1,0 +1,87 @@
+import { act, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { byPath, disposeAuthHarness, renderAuthRoutes } from '../../test/auth_harness';
+import { refusal } from '../../test/fakes/scripted_api';
+
+import { CourierAuthProvider } from '@/providers/courier_auth_provider';
+
+const PROFILE = { courier: { id: 'c1', userId: 'u1', fullName: 'Фарход', phoneNumber: '+992901234567' } };
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  disposeAuthHarness();
+  jest.useRealTimers();
+});
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+describe('SplashScreen routing', () => {
+  test('without a stored token: the holder is made at 1.5 s and the login screen opens at 1.6 s', async () => {
+    const app = await renderAuthRoutes();
+    expect(screen.getByText('ТЕВАН')).toBeTruthy();
+    await advance(1499);
+    expect(app.registry.has(CourierAuthProvider)).toBe(false);
+    await advance(1);
+    expect(app.registry.has(CourierAuthProvider)).toBe(true);
+    await advance(99);
+    expect(app.getPathname()).toBe('/');
+    await advance(1);
+    expect(app.getPathname()).toBe('/login');
+    expect(app.stack()).toEqual(['login']);
+  });
+
+  test('with a stored token and a profile answered after 650 ms, main opens at the next 100 ms step', async () => {
+    const app = await renderAuthRoutes({ stored: { jwt_token: 'T1' } });
+    await advance(1500 + 650);
+    const profile = app.api.calls.find((c) => c.path === '/couriers/profile');
+    await act(() => profile!.reply(PROFILE));
+    await advance(49);
+    expect(app.getPathname()).toBe('/');
+    await advance(1);
+    expect(app.getPathname()).toBe('/main');
+    expect(app.stack()).toEqual(['main']);
+  });
+
+  test('with a stored token and a server that never answers, main opens after 50 waits', async () => {
+    const app = await renderAuthRoutes({ stored: { jwt_token: 'T1' } });
+    await advance(6499);
+    expect(app.getPathname()).toBe('/');
+    await advance(1);
+    expect(app.getPathname()).toBe('/main');
+    expect(app.auth().courier).toBeUndefined();
+  });
+
+  test('a stored token refused with 401 removes the tokens and opens the login screen', async () => {
+    const app = await renderAuthRoutes({
+      stored: { jwt_token: 'T1', refresh_token: 'R1' },
+      handler: byPath({ '/couriers/profile': refusal(401, null) }),
+    });
+    await advance(1600);
+    expect(app.getPathname()).toBe('/login');
+    expect(app.store.values.size).toBe(0);
+  });
+
+  test('a screen gone before the wait ends creates nothing and routes nowhere', async () => {
+    const app = await renderAuthRoutes();
+    await advance(1000);
+    await act(async () => router.replace('/register'));
+    await advance(7000);
+    expect(app.registry.has(CourierAuthProvider)).toBe(false);
+    expect(app.getPathname()).toBe('/register');
+  });
+});
+
+describe('the signed-in guard', () => {
+  test.each([
+    ['without a token the login screen', {}, '/login', 'Вход в аккаунт'],
+    ['with a token the signed-in screen', { jwt_token: 'T1' }, '/main', 'MainScreen'],
+  ])('a web address of a signed-in route goes through the splash: %s', async (_name, stored, path, text) => {
+    const app = await renderAuthRoutes({ initialUrl: '/delivery', stored, handler: byPath({ '/couriers/profile': PROFILE }) });
+    expect(screen.queryByText('ActiveDeliveryScreen')).toBeNull();
+    expect(app.registry.has(CourierAuthProvider)).toBe(false);
+    await advance(1600);
+    expect(app.getPathname()).toBe(path);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});

@@ -1,0 +1,103 @@
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { CourierAuthProvider } from '@/providers/courier_auth_provider';
+import { useSignedInGuard } from '@/providers/courier_session';
+import { HolderRegistry } from '@/providers/provider_root';
+import { DocumentUploadScreen } from '@/screens/auth/document_upload_screen';
+import { ForgotPasswordScreen } from '@/screens/auth/forgot_password_screen';
+import { LoginScreen } from '@/screens/auth/login_screen';
+import { RegistrationScreen } from '@/screens/auth/registration_screen';
+import { SplashScreen } from '@/screens/splash_screen';
+import { hideFloatingMessage } from '@/widgets/floating_message';
+
+import { FakeClock } from './fakes/clock';
+import { FakeFiles } from './fakes/files';
+import { ScriptedApi } from './fakes/scripted_api';
+import type { ScriptedHandler } from './fakes/scripted_api';
+import { FakeKeyValueStore, FakeProtectedStore } from './fakes/stores';
+import { RootWrapper } from './render';
+
+// The account screens inside the app's routes and guard, with a login holder built on fakes.
+
+const SIGNED_IN_ROUTES = ['main', 'delivery', 'chat', 'withdrawal', 'delivery-details'];
+
+function GuardedLayout() {
+  const signedIn = useSignedInGuard();
+  return (
+    <Stack screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Protected guard={signedIn.guard} redirectTo={signedIn.redirectTo}>
+        {SIGNED_IN_ROUTES.map((name) => (
+          <Stack.Screen key={name} name={name} />
+        ))}
+      </Stack.Protected>
+    </Stack>
+  );
+}
+
+const routes = {
+  _layout: GuardedLayout,
+  index: SplashScreen,
+  login: LoginScreen,
+  register: RegistrationScreen,
+  documents: DocumentUploadScreen,
+  'forgot-password': ForgotPasswordScreen,
+  main: () => <Text>MainScreen</Text>,
+  delivery: () => <Text>ActiveDeliveryScreen</Text>,
+  chat: () => <Text>CourierChatScreen</Text>,
+  withdrawal: () => <Text>WithdrawalScreen</Text>,
+  'delivery-details': () => <Text>DeliveryDetailsScreen</Text>,
+};
+
+export interface AuthHarnessOptions {
+  handler?: ScriptedHandler;
+  stored?: Record<string, string>;
+  initialUrl?: string;
+}
+
+export const byPath =
+  (answers: Record<string, unknown>): ScriptedHandler =>
+  (call) => {
+    const answer = answers[call.path];
+    if (answer instanceof Error) return { failure: answer };
+    return answer === undefined ? undefined : { data: answer };
+  };
+
+let registries: HolderRegistry[] = [];
+
+/** Disposes what the harness built; call in afterEach. */
+export function disposeAuthHarness(): void {
+  for (const registry of registries) registry.dispose();
+  registries = [];
+  hideFloatingMessage();
+}
+
+export async function renderAuthRoutes({ handler, stored = {}, initialUrl = '/' }: AuthHarnessOptions = {}) {
+  const api = new ScriptedApi(handler);
+  const store = new FakeProtectedStore(stored);
+  const keyValue = new FakeKeyValueStore();
+  const files = new FakeFiles();
+  const clock = new FakeClock();
+  const registry = new HolderRegistry([
+    [
+      CourierAuthProvider,
+      () =>
+        new CourierAuthProvider({
+          api,
+          protectedStore: store,
+          keyValueStore: keyValue,
+          files,
+          clock,
+          ensureNotifications: () => {},
+        }),
+    ],
+  ]);
+  registries.push(registry);
+  const result = await renderRouter(routes, {
+    initialUrl,
+    wrapper: ({ children }) => <RootWrapper registry={registry}>{children}</RootWrapper>,
+  });
+  const stack = () => result.getRouterState()?.routes[0].state?.routes.map((r) => r.name);
+  return { ...result, api, store, keyValue, files, clock, registry, stack, auth: () => registry.lookup(CourierAuthProvider) };
+}
