@@ -9,7 +9,7 @@ import { ChangeNotifier } from './change_notifier';
 
 const TRACKING_FAILED = 'Не удалось запустить отслеживание местоположения';
 
-type Tracker = Pick<LocationService, 'startTracking' | 'stopTracking'>;
+export type Tracker = Pick<LocationService, 'startTracking' | 'stopTracking'>;
 
 export interface CourierStatusProviderDeps {
   api?: Pick<ApiClient, 'put'>;
@@ -47,6 +47,11 @@ export class CourierStatusProvider extends ChangeNotifier {
 
   get error(): string | null {
     return this._error;
+  }
+
+  /** The position reporter this holder drives; the main screen follows the status with the same one. */
+  get locationService(): Tracker {
+    return this._locationService;
   }
 
   async toggleOnlineStatus(): Promise<boolean> {

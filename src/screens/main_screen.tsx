@@ -1,10 +1,233 @@
-import { Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { router } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder until this screen is built.
+import { appLifecycle } from '@/platform/lifecycle';
+import { pushMessaging } from '@/platform/push';
+import { CourierAuthProvider } from '@/providers/courier_auth_provider';
+import { CourierStatusProvider } from '@/providers/courier_status_provider';
+import { DeliveryProvider } from '@/providers/delivery_provider';
+import { useProviderLookup } from '@/providers/provider_root';
+import { DeliveryHistoryScreen } from '@/screens/earnings/delivery_history_screen';
+import { EarningsScreen } from '@/screens/earnings/earnings_screen';
+import { HomeScreen } from '@/screens/home/home_screen';
+import { ProfileScreen } from '@/screens/profile/profile_screen';
+import { OrderPolling } from '@/services/order_polling';
+import { AppColors } from '@/theme/app_theme';
+import type { IconName } from '@/widgets/icon_name';
+
+const REOPEN_DELAY_MS = 500;
+const TAB_CHANGE_MS = 200;
+const SELECTED_COLOR = '#FF5722';
+const SELECTED_BACKGROUND = '#FFF3EE';
+const IDLE_COLOR = '#B0B7C3';
+
+interface Tab {
+  label: string;
+  selectedIcon: IconName;
+  idleIcon: IconName;
+}
+
+const TABS: readonly Tab[] = [
+  { label: 'Главная', selectedIcon: 'home', idleIcon: 'home-outline' },
+  { label: 'Заработок', selectedIcon: 'wallet', idleIcon: 'wallet-outline' },
+  { label: 'История', selectedIcon: 'clock-time-four', idleIcon: 'clock-time-four-outline' },
+  { label: 'Профиль', selectedIcon: 'account', idleIcon: 'account-outline' },
+];
+
+/** The logged-in courier's screen: four tabs kept alive behind a custom bar. */
 export function MainScreen() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const lookup = useProviderLookup();
+  const indexRef = useRef(0);
+
+  useEffect(() => {
+    const delivery = lookup(DeliveryProvider);
+    const status = lookup(CourierStatusProvider);
+    const auth = lookup(CourierAuthProvider);
+    const tracker = status.locationService;
+    let shown = true;
+
+    let lifecycleState = appLifecycle.current();
+    const unsubscribeLifecycle = appLifecycle.subscribe((next) => {
+      const resumed = next === 'active' && lifecycleState !== 'active';
+      lifecycleState = next;
+      if (resumed && shown) void delivery.fetchAvailableOrders();
+    });
+
+    // Tracking follows every announcement of the status holder; starts and stops that change
+    // nothing are ignored by the tracker.
+    const followStatus = () => {
+      if (status.isOnline) void tracker.startTracking();
+      else void tracker.stopTracking();
+    };
+    if (status.isOnline) void tracker.startTracking();
+    status.addListener(followStatus);
+
+    const polling = new OrderPolling({
+      fetch: () => delivery.fetchAvailableOrders({ quiet: true }),
+      status,
+      auth,
+      lifecycle: appLifecycle,
+      push: pushMessaging,
+    });
+    polling.start();
+
+    const reopenTimer = setTimeout(() => {
+      if (!shown) return;
+      void delivery.fetchAvailableOrders();
+      const active = delivery.activeOrder;
+      if (active) router.push({ pathname: '/delivery', params: { orderId: active.id } });
+    }, REOPEN_DELAY_MS);
+
+    return () => {
+      shown = false;
+      clearTimeout(reopenTimer);
+      unsubscribeLifecycle();
+      status.removeListener(followStatus);
+      polling.dispose();
+      void tracker.stopTracking();
+    };
+  }, [lookup]);
+
+  const onTabPress = useCallback(
+    (index: number) => {
+      if (index === 0 && indexRef.current !== 0)
+        void lookup(DeliveryProvider).fetchAvailableOrders();
+      indexRef.current = index;
+      setCurrentIndex(index);
+    },
+    [lookup],
+  );
+
   return (
-    <View>
-      <Text>MainScreen</Text>
+    <View style={styles.root}>
+      <StatusBar style="dark" />
+      <View style={styles.body}>
+        <TabPage visible={currentIndex === 0}>
+          <HomeScreen />
+        </TabPage>
+        <TabPage visible={currentIndex === 1}>
+          <EarningsScreen />
+        </TabPage>
+        <TabPage visible={currentIndex === 2}>
+          <DeliveryHistoryScreen />
+        </TabPage>
+        <TabPage visible={currentIndex === 3}>
+          <ProfileScreen />
+        </TabPage>
+      </View>
+      <SafeAreaView edges={['bottom']} style={styles.bar}>
+        <View style={styles.barRow} accessibilityRole="tablist">
+          {TABS.map((tab, index) => (
+            <TabItem
+              key={tab.label}
+              tab={tab}
+              index={index}
+              selected={index === currentIndex}
+              onPress={onTabPress}
+            />
+          ))}
+        </View>
+      </SafeAreaView>
     </View>
   );
 }
+
+// Hidden tabs stay mounted (their state and loaded data survive) but leave layout and the
+// accessibility tree.
+const TabPage = memo(function TabPage({
+  visible,
+  children,
+}: {
+  visible: boolean;
+  children: React.ReactNode;
+}) {
+  return (
+    <View
+      style={visible ? styles.page : styles.hiddenPage}
+      aria-hidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+});
+
+const TabItem = memo(function TabItem({
+  tab,
+  index,
+  selected,
+  onPress,
+}: {
+  tab: Tab;
+  index: number;
+  selected: boolean;
+  onPress: (index: number) => void;
+}) {
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: TAB_CHANGE_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [progress, selected]);
+  const backgroundColor = useMemo(
+    () =>
+      progress.interpolate({
+        inputRange: [0, 1],
+        outputRange: ['rgba(255,243,238,0)', SELECTED_BACKGROUND],
+      }),
+    [progress],
+  );
+  const color = selected ? SELECTED_COLOR : IDLE_COLOR;
+  return (
+    <Pressable
+      style={styles.item}
+      onPress={() => onPress(index)}
+      accessibilityRole="tab"
+      accessibilityLabel={tab.label}
+      accessibilityState={{ selected }}
+    >
+      <Animated.View style={[styles.itemInner, { backgroundColor }]}>
+        <MaterialCommunityIcons
+          name={selected ? tab.selectedIcon : tab.idleIcon}
+          size={24}
+          color={color}
+        />
+        <Animated.Text style={[styles.label, { color }, selected && styles.labelSelected]}>
+          {tab.label}
+        </Animated.Text>
+      </Animated.View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.pageBackground },
+  body: { flex: 1 },
+  page: { flex: 1 },
+  hiddenPage: { display: 'none' },
+  bar: {
+    backgroundColor: AppColors.surface,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: -2 },
+    shadowOpacity: 0.06,
+    shadowRadius: 10,
+    elevation: 12,
+  },
+  barRow: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 8 },
+  item: { flex: 1, alignItems: 'center' },
+  itemInner: {
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 14,
+  },
+  label: { fontSize: 11, marginTop: 2, fontWeight: '500' },
+  labelSelected: { fontWeight: '700' },
+});

@@ -1,10 +1,249 @@
-import { Text, View } from 'react-native';
+import { router } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import type { Order } from '@/models/order';
+import { connectivity } from '@/platform/connectivity';
+import { keyValueStore } from '@/platform/key_value_store';
+import { appLifecycle } from '@/platform/lifecycle';
+import { CourierAuthProvider } from '@/providers/courier_auth_provider';
+import { CourierStatusProvider } from '@/providers/courier_status_provider';
+import { DeliveryProvider } from '@/providers/delivery_provider';
+import { useProvider } from '@/providers/provider_root';
+import { AppColors } from '@/theme/app_theme';
+import { showFloatingMessage } from '@/widgets/floating_message';
+
+import { ActiveOrderBanner } from './home/active_order_banner';
+import { HomeHeader } from './home/home_header';
+import { OnlineToggleCard } from './home/online_toggle_card';
+import { OrderCard } from './home/order_card';
+import { useProfileReload } from './home/profile_reload';
+import { HomeErrorCard, HomeStateCard } from './home/state_cards';
+
+export const PHOTO_PATH_KEY = 'courier_photo_path';
+export const MAX_ACTIVE_ORDERS = 2;
+const EMPTY: readonly Order[] = [];
+
+type Section = 'none' | 'list' | 'offline' | 'maxOrders';
+
+/** The courier's workplace: status, online switch, active deliveries and the orders on offer. */
 export function HomeScreen() {
-  return (
+  const auth = useProvider(CourierAuthProvider);
+  const status = useProvider(CourierStatusProvider);
+  const delivery = useProvider(DeliveryProvider);
+  const [photoPath, setPhotoPath] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  const toggling = useRef(false);
+
+  const loadOrders = useCallback(() => {
+    if (mounted.current) void delivery.fetchAvailableOrders();
+  }, [delivery]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void keyValueStore.getString(PHOTO_PATH_KEY).then(
+      (path) => {
+        if (path && mounted.current) setPhotoPath(path);
+      },
+      () => undefined,
+    );
+    loadOrders();
+    let state = appLifecycle.current();
+    const unsubscribe = appLifecycle.subscribe((next) => {
+      const resumed = next === 'active' && state !== 'active';
+      state = next;
+      if (resumed) loadOrders();
+    });
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+    };
+  }, [loadOrders]);
+
+  useProfileReload(auth, appLifecycle, connectivity);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await delivery.fetchAvailableOrders();
+    if (mounted.current) setRefreshing(false);
+  }, [delivery]);
+
+  const onLogout = useCallback(async () => {
+    await auth.logout();
+    if (mounted.current) router.replace('/login');
+  }, [auth]);
+
+  // A second touch while a switch is under way would undo the first.
+  const toggle = useCallback(
+    async (showFailure: boolean) => {
+      if (toggling.current) return;
+      toggling.current = true;
+      const ok = await status.toggleOnlineStatus();
+      toggling.current = false;
+      if (!mounted.current) return;
+      if (ok || !status.error) loadOrders();
+      if (showFailure && status.error) {
+        showFloatingMessage({ text: status.error, kind: 'error' });
+        status.clearError();
+      }
+    },
+    [status, loadOrders],
+  );
+  const onCardPress = useCallback(() => void toggle(true), [toggle]);
+  const onSwitch = useCallback(() => void toggle(false), [toggle]);
+
+  const openDelivery = useCallback((orderId: string) => {
+    router.push({ pathname: '/delivery', params: { orderId } });
+  }, []);
+
+  const onAccept = useCallback(
+    async (orderId: string) => {
+      if (delivery.activeOrders.length >= MAX_ACTIVE_ORDERS) {
+        showFloatingMessage({
+          text: 'Максимум 2 заказа одновременно. Завершите текущие.',
+          kind: 'error',
+        });
+        return;
+      }
+      const ok = await delivery.acceptOrder(orderId);
+      if (ok && mounted.current) router.push('/delivery');
+    },
+    [delivery],
+  );
+  const onDecline = useCallback(
+    (orderId: string) => void delivery.declineOrder(orderId),
+    [delivery],
+  );
+
+  const { courier, token } = auth;
+  const { isOnline } = status;
+  const { activeOrders, availableOrders, isLoading, error } = delivery;
+  const approved = courier?.approvalStatus === 'approved';
+  const section: Section = !approved
+    ? 'none'
+    : !isOnline
+      ? 'offline'
+      : activeOrders.length >= MAX_ACTIVE_ORDERS
+        ? 'maxOrders'
+        : 'list';
+  const showsOrders = section === 'list' && !isLoading && !error;
+
+  const header = (
     <View>
-      <Text>HomeScreen</Text>
+      <HomeHeader
+        courier={courier}
+        isOnline={isOnline}
+        photoPath={photoPath}
+        onRefresh={loadOrders}
+        onLogout={onLogout}
+      />
+      {courier && approved && !courier.isBlocked ? (
+        <OnlineToggleCard isOnline={isOnline} onPress={onCardPress} onSwitch={onSwitch} />
+      ) : null}
+      {activeOrders.map((order) => (
+        <ActiveOrderBanner key={order.id} order={order} onOpen={openDelivery} />
+      ))}
+      {section === 'list' ? (
+        <View style={styles.sectionHeader}>
+          <Text style={styles.sectionTitle}>Доступные заказы</Text>
+          {availableOrders.length > 0 ? (
+            <Text style={styles.countPill}>{String(availableOrders.length)}</Text>
+          ) : null}
+        </View>
+      ) : null}
     </View>
   );
+
+  const footer = (
+    <View style={styles.footer}>
+      {section === 'list' && isLoading ? (
+        <ActivityIndicator color={AppColors.brandOrange} style={styles.spinner} />
+      ) : null}
+      {section === 'list' && !isLoading && error !== null ? (
+        <HomeErrorCard message={error} onRetry={loadOrders} />
+      ) : null}
+      {showsOrders && availableOrders.length === 0 ? <HomeStateCard kind="empty" /> : null}
+      {section === 'offline' ? <HomeStateCard kind="offline" /> : null}
+      {section === 'maxOrders' ? <HomeStateCard kind="maxOrders" /> : null}
+      {courier && !approved ? <HomeStateCard kind="verification" /> : null}
+    </View>
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: Order }) => (
+      <OrderCard order={item} busy={isLoading} onAccept={onAccept} onDecline={onDecline} />
+    ),
+    [isLoading, onAccept, onDecline],
+  );
+
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        colors={[AppColors.brandOrange]}
+        tintColor={AppColors.brandOrange}
+      />
+    ),
+    [refreshing, onRefresh],
+  );
+
+  if (token !== undefined && !courier) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color={AppColors.brandOrange} />
+        <Text style={styles.loadingText}>Загрузка профиля...</Text>
+      </View>
+    );
+  }
+
+  return (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      data={showsOrders ? availableOrders : EMPTY}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      refreshControl={refreshControl}
+      alwaysBounceVertical
+    />
+  );
 }
+
+const keyOf = (order: Order) => order.id;
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: AppColors.pageBackground },
+  content: { flexGrow: 1 },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    backgroundColor: AppColors.pageBackground,
+  },
+  loadingText: { color: AppColors.greyText, fontSize: 15 },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginHorizontal: 16,
+    marginTop: 24,
+  },
+  sectionTitle: { fontSize: 18, fontWeight: '700', color: AppColors.darkText },
+  countPill: {
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: AppColors.brandOrange,
+    color: AppColors.surface,
+    fontSize: 13,
+    fontWeight: '700',
+  },
+  spinner: { marginTop: 32 },
+  footer: { paddingBottom: 32 },
+});

@@ -1,0 +1,61 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Order } from '@/models/order';
+import { AppColors, brandGradient } from '@/theme/app_theme';
+import { orderNumber } from '@/utils/format';
+
+// Only the steps the courier drives are named here; any other status shows as the server wrote it.
+const BANNER_LABELS: Record<string, string> = {
+  assigned: 'Назначен',
+  picked_up: 'Забран',
+  in_transit: 'В пути',
+  delivered: 'Доставлен',
+};
+
+export const ActiveOrderBanner = memo(function ActiveOrderBanner({
+  order,
+  onOpen,
+}: {
+  order: Order;
+  onOpen: (orderId: string) => void;
+}) {
+  const line = `${orderNumber(order.id)} • ${BANNER_LABELS[order.status] ?? order.status}`;
+  return (
+    <Pressable
+      onPress={() => onOpen(order.id)}
+      style={styles.pressable}
+      accessibilityRole="button"
+      accessibilityLabel={`Активная доставка, ${line}`}
+    >
+      <LinearGradient colors={brandGradient.colors} {...brandGradient.button} style={styles.banner}>
+        <View style={styles.icon}>
+          <MaterialCommunityIcons name="moped" size={24} color={AppColors.surface} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.title}>Активная доставка</Text>
+          <Text style={styles.line}>{line}</Text>
+        </View>
+        <MaterialCommunityIcons name="chevron-right" size={26} color={AppColors.surface} />
+      </LinearGradient>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  pressable: { marginHorizontal: 16, marginTop: 12, borderRadius: 18, overflow: 'hidden' },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  icon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  title: { color: AppColors.surface, fontSize: 16, fontWeight: '700' },
+  line: { color: 'rgba(255,255,255,0.9)', fontSize: 13, marginTop: 2 },
+});

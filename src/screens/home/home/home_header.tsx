@@ -1,0 +1,216 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { Courier } from '@/models/courier';
+import { AppColors, brandGradient } from '@/theme/app_theme';
+import type { IconName } from '@/widgets/icon_name';
+
+const BLOCKED_GRADIENT = ['#616161', '#424242'] as const;
+const FAINT_WHITE = 'rgba(255,255,255,0.5)';
+
+export interface HomeHeaderProps {
+  courier: Courier | undefined;
+  isOnline: boolean;
+  photoPath: string | null;
+  onRefresh: () => void;
+  onLogout: () => void;
+}
+
+/** Who is logged in, how the profile stands, and the refresh and logout buttons. */
+export const HomeHeader = memo(function HomeHeader({
+  courier,
+  isOnline,
+  photoPath,
+  onRefresh,
+  onLogout,
+}: HomeHeaderProps) {
+  const blocked = courier?.isBlocked ?? false;
+  const name = courier?.fullName ?? '';
+  const greeting = courier ? name.split(' ')[0] : 'Курьер';
+  const warning = blocked
+    ? {
+        icon: 'block-helper' as const,
+        text: 'Ваш профиль заблокирован администратором. Обратитесь в поддержку.',
+      }
+    : courier?.approvalStatus === 'rejected'
+      ? {
+          icon: 'cancel' as const,
+          text: 'Ваш профиль отклонён. Обновите документы в разделе Профиль.',
+        }
+      : null;
+  return (
+    <LinearGradient
+      colors={blocked ? BLOCKED_GRADIENT : brandGradient.colors}
+      {...brandGradient.header}
+      style={styles.gradient}
+    >
+      <SafeAreaView edges={['top']}>
+        <View style={styles.row}>
+          <Avatar photoPath={photoPath} name={name} />
+          <View style={styles.identity}>
+            <Text style={styles.greeting} numberOfLines={1} ellipsizeMode="tail">
+              {`Привет, ${greeting}!`}
+            </Text>
+            <View style={styles.phoneRow}>
+              <MaterialCommunityIcons name="phone" size={14} color={FAINT_WHITE} />
+              <Text style={styles.phone}>{courier?.phoneNumber ?? ''}</Text>
+            </View>
+          </View>
+          <HeaderButton icon="refresh" label="Обновить" onPress={onRefresh} />
+          <HeaderButton icon="logout" label="Выйти" onPress={onLogout} />
+        </View>
+        {warning ? (
+          <View style={styles.warning}>
+            <MaterialCommunityIcons name={warning.icon} size={18} color={AppColors.surface} />
+            <Text style={styles.warningText}>{warning.text}</Text>
+          </View>
+        ) : null}
+        {courier ? <Statistics courier={courier} isOnline={isOnline} /> : null}
+      </SafeAreaView>
+    </LinearGradient>
+  );
+});
+
+function Avatar({ photoPath, name }: { photoPath: string | null; name: string }) {
+  // A stored path whose file is gone shows the initial instead.
+  const [failedPath, setFailedPath] = useState<string | null>(null);
+  const showPhoto = photoPath !== null && photoPath !== failedPath;
+  return (
+    <View style={styles.avatar}>
+      {showPhoto ? (
+        <Image
+          source={{ uri: photoPath }}
+          style={styles.avatarImage}
+          onError={() => setFailedPath(photoPath)}
+          accessibilityLabel="Фото профиля"
+        />
+      ) : (
+        <Text style={styles.initial}>{name ? Array.from(name)[0].toUpperCase() : '?'}</Text>
+      )}
+    </View>
+  );
+}
+
+function HeaderButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.headerButton}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+    >
+      <MaterialCommunityIcons name={icon} size={22} color={AppColors.surface} />
+    </Pressable>
+  );
+}
+
+function Statistics({ courier, isOnline }: { courier: Courier; isOnline: boolean }) {
+  const approved = courier.approvalStatus === 'approved';
+  return (
+    <View style={styles.stats}>
+      <View style={styles.stat}>
+        <View style={styles.statValueRow}>
+          <Text style={styles.statValue}>{courier.rating.toFixed(1)}</Text>
+          <MaterialCommunityIcons name="star" size={16} color={AppColors.amber} />
+        </View>
+        <Text style={styles.statCaption}>Рейтинг</Text>
+      </View>
+      <View style={styles.statDivider} />
+      <View style={styles.stat}>
+        <View style={styles.statValueRow}>
+          <Text style={styles.statValue}>{String(courier.totalDeliveries)}</Text>
+          <MaterialCommunityIcons name="moped" size={16} color={AppColors.surface} />
+        </View>
+        <Text style={styles.statCaption}>Доставок</Text>
+      </View>
+      <View style={styles.statDivider} />
+      <View style={styles.stat}>
+        <View style={styles.statValueRow}>
+          <MaterialCommunityIcons
+            name={approved ? 'check-decagram' : 'timer-sand'}
+            size={16}
+            color={approved ? AppColors.successGreen : AppColors.amber}
+          />
+          <Text style={styles.statValue}>{approved ? 'Одобрен' : 'Проверка'}</Text>
+        </View>
+        <View style={styles.statValueRow}>
+          <View
+            style={[
+              styles.dot,
+              { backgroundColor: isOnline ? AppColors.successGreen : FAINT_WHITE },
+            ]}
+          />
+          <Text style={styles.statCaption}>{isOnline ? 'Онлайн' : 'Офлайн'}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gradient: {
+    paddingHorizontal: 20,
+    paddingBottom: 20,
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingTop: 12, gap: 12 },
+  avatar: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: AppColors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatarImage: { width: 52, height: 52 },
+  initial: { color: AppColors.brandOrange, fontSize: 22, fontWeight: '700' },
+  identity: { flex: 1 },
+  greeting: { color: AppColors.surface, fontSize: 20, fontWeight: '700' },
+  phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  phone: { color: 'rgba(255,255,255,0.85)', fontSize: 13 },
+  headerButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  warning: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 14,
+    padding: 10,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255,23,68,0.85)',
+  },
+  warningText: { flex: 1, color: AppColors.surface, fontSize: 13, fontWeight: '500' },
+  stats: {
+    flexDirection: 'row',
+    marginTop: 16,
+    paddingVertical: 12,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255,255,255,0.15)',
+  },
+  stat: { flex: 1, alignItems: 'center', gap: 4 },
+  statValueRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  statValue: { color: AppColors.surface, fontSize: 16, fontWeight: '700' },
+  statCaption: { color: 'rgba(255,255,255,0.8)', fontSize: 12 },
+  statDivider: { width: 1, backgroundColor: 'rgba(255,255,255,0.3)' },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+});

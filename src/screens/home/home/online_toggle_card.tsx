@@ -1,0 +1,104 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Switch } from 'react-native-paper';
+
+import { AppColors } from '@/theme/app_theme';
+
+const ONLINE_GRADIENT = ['#00C853', '#00A846'] as const;
+const CHANGE_MS = 300;
+
+export interface OnlineToggleCardProps {
+  isOnline: boolean;
+  /** Tapping the card. */
+  onPress: () => void;
+  /** Flipping the switch. */
+  onSwitch: () => void;
+}
+
+/** Going online and offline; the green look fades in over 300 ms. */
+export const OnlineToggleCard = memo(function OnlineToggleCard({
+  isOnline,
+  onPress,
+  onSwitch,
+}: OnlineToggleCardProps) {
+  const [online] = useState(() => new Animated.Value(isOnline ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(online, {
+      toValue: isOnline ? 1 : 0,
+      duration: CHANGE_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [online, isOnline]);
+  const textColor = isOnline ? AppColors.surface : AppColors.darkText;
+  return (
+    // The switch sits beside the pressable area, not inside it, so one touch never counts twice.
+    <View style={styles.card}>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: online }]}>
+        <LinearGradient
+          colors={ONLINE_GRADIENT}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+      <Pressable
+        onPress={onPress}
+        style={styles.tapArea}
+        accessibilityRole="button"
+        accessibilityLabel={isOnline ? 'Вы онлайн' : 'Вы офлайн'}
+      >
+        <View style={[styles.icon, isOnline ? styles.iconOnline : styles.iconOffline]}>
+          <MaterialCommunityIcons
+            name={isOnline ? 'wifi' : 'wifi-off'}
+            size={26}
+            color={isOnline ? AppColors.surface : AppColors.greyText}
+          />
+        </View>
+        <View style={styles.texts}>
+          <Text style={[styles.title, { color: textColor }]}>
+            {isOnline ? 'Вы онлайн' : 'Вы офлайн'}
+          </Text>
+          <Text style={[styles.subtitle, isOnline ? styles.subtitleOnline : null]}>
+            {isOnline ? 'Принимаете заказы' : 'Нажмите чтобы начать'}
+          </Text>
+        </View>
+      </Pressable>
+      <Switch
+        value={isOnline}
+        onValueChange={onSwitch}
+        color={isOnline ? AppColors.surface : AppColors.successGreen}
+        accessibilityLabel="Онлайн"
+        accessibilityState={{ checked: isOnline }}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    marginHorizontal: 16,
+    marginTop: 16,
+    padding: 18,
+    borderRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: AppColors.surface,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 3,
+  },
+  tapArea: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 14 },
+  icon: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  iconOnline: { backgroundColor: 'rgba(255,255,255,0.2)' },
+  iconOffline: { backgroundColor: AppColors.fieldFill },
+  texts: { flex: 1 },
+  title: { fontSize: 17, fontWeight: '700' },
+  subtitle: { fontSize: 13, color: AppColors.greyText, marginTop: 2 },
+  subtitleOnline: { color: 'rgba(255,255,255,0.85)' },
+});
