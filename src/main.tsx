@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useSyncExternalStore } from 'react';
@@ -16,6 +17,24 @@ import { FloatingMessageHost } from '@/widgets/floating_message';
 import { ToolkitTextsProvider, toolkitTextsFor } from '@/widgets/toolkit_texts';
 
 export const APP_TITLE = 'ТЕВАН Курьер';
+
+type PaperIconProps = { name: string; color?: string; size: number; direction?: 'rtl' | 'ltr'; testID?: string };
+
+// Paper's own icons are role="img" without a name on the web; beside a labelled control they are decoration.
+const paperSettings = {
+  icon: ({ name, color, size, direction, testID }: PaperIconProps) => (
+    <MaterialCommunityIcons
+      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
+      color={color}
+      size={size}
+      testID={testID}
+      aria-hidden
+      selectable={false}
+      pointerEvents="none"
+      style={{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size }}
+    />
+  ),
+};
 
 /** How long start-up waits for the push service before going on without it. */
 export const PUSH_INIT_LIMIT_MS = 5000;
@@ -114,7 +133,7 @@ export function CourierApp() {
   return (
     <ProviderRoot>
       <ToolkitTextsProvider language={language}>
-        <PaperProvider theme={shell.paperTheme}>
+        <PaperProvider theme={shell.paperTheme} settings={paperSettings}>
           <ThemeProvider value={shell.navigationTheme}>
             <View style={styles.root}>
               <StatusBar style="dark" />

@@ -58,7 +58,10 @@ export const AuthTextField = memo(function AuthTextField({
         error={!!error}
         style={styles.input}
         underlineStyle={styles.underline}
-        left={<TextInput.Icon icon={icon} color={AppColors.greyText} />}
+        // Decoration only: hidden from screen readers and the tab order (it would be a nameless button).
+        left={
+          <TextInput.Icon icon={icon} color={AppColors.greyText} aria-hidden focusable={false} />
+        }
         right={
           secret ? (
             <TextInput.Icon

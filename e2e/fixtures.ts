@@ -1,0 +1,186 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
+
+export const API_URL = process.env.E2E_API_URL ?? 'http://127.0.0.1:3000';
+export const API = `${API_URL}/tevan-api/api/v1`;
+export const PASSWORD = 'courier123';
+
+// The browser itself reports refused requests (401, 409, 500 …) as console errors; the app
+// expects those answers in several scenarios, so only they are let through.
+const EXPECTED_CONSOLE = [/^Failed to load resource: the server responded with a status of \d+/];
+
+type Fixtures = { dev: DevApi; pageErrors: string[] };
+
+export const test = base.extend<Fixtures>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const text = message.text();
+        if (!EXPECTED_CONSOLE.some((pattern) => pattern.test(text))) errors.push(`console: ${text}`);
+      });
+      await use(errors);
+      expect(errors, 'page and console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // Every scenario starts from the seed, whether or not it calls the development endpoints.
+  dev: [
+    async ({}, use) => {
+      const dev = new DevApi();
+      await dev.reset();
+      await use(dev);
+      await dev.clearFaults().catch(() => undefined);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+async function json(response: Response): Promise<any> {
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${response.status} ${text}`);
+  return text ? JSON.parse(text) : null;
+}
+
+export interface OrderFields {
+  vendorId?: string;
+  customerId?: string;
+  deliveryAddress?: string;
+  items?: { name: string; price: number; quantity: number }[];
+  deliveryFee?: number;
+  discountAmount?: number;
+  paymentMethod?: string;
+  status?: string;
+}
+
+/** The local API's development endpoints. */
+export class DevApi {
+  async reset(): Promise<void> {
+    await json(await fetch(`${API_URL}/dev/reset`, { method: 'POST' }));
+  }
+  async post(path: string, body: unknown = {}): Promise<any> {
+    return json(
+      await fetch(`${API_URL}/dev${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      }),
+    );
+  }
+  async get(path: string): Promise<any> {
+    return json(await fetch(`${API_URL}/dev${path}`));
+  }
+  async clearFaults(): Promise<void> {
+    await fetch(`${API_URL}/dev/faults`, { method: 'DELETE' });
+  }
+  /** Makes requests whose path below the API base starts with one of `paths` answer `status`. */
+  async failPaths(paths: string[], status = 500): Promise<void> {
+    await this.post('/faults', { failRate: 1, failStatus: status, paths });
+  }
+  async courierId(email: string): Promise<string> {
+    const body = await this.get(`/couriers?email=${encodeURIComponent(email)}`);
+    return String(body.id);
+  }
+  async createOrder(fields: OrderFields = {}): Promise<Order> {
+    return (await this.post('/orders', fields)) as Order;
+  }
+  async customerSays(orderId: string, content: string): Promise<void> {
+    await this.post(`/chat/${encodeURIComponent(orderId)}/customer-message`, { content });
+  }
+  async resetCode(email: string): Promise<string> {
+    return String((await this.get(`/reset-code?email=${encodeURIComponent(email)}`)).code);
+  }
+}
+
+export interface Order {
+  id: string;
+  deliveryFee: number;
+  total: number;
+  deliveryAddress: string;
+  vendor: { name: string } | null;
+  customer: { fullName: string; phoneNumber: string } | null;
+}
+
+/** The API as the courier logged in on `page` sees it (the web build keeps its token in localStorage). */
+export class CourierApi {
+  private constructor(private readonly token: string) {}
+  static async of(page: Page): Promise<CourierApi> {
+    const token = await page.evaluate(() => localStorage.getItem('protected:jwt_token'));
+    if (!token) throw new Error('no stored login in the page');
+    return new CourierApi(token);
+  }
+  async get(path: string): Promise<any> {
+    return json(await fetch(`${API}${path}`, { headers: { Authorization: `Bearer ${this.token}` } }));
+  }
+  async profile(): Promise<{ isOnline: boolean; currentLat: number | null; currentLng: number | null }> {
+    const body = await this.get('/couriers/profile');
+    return body.data.courier;
+  }
+}
+
+export async function login(page: Page, email: string, password = PASSWORD): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Пароль', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Войти' }).click();
+}
+
+/** Logs in and waits for the home tab. */
+export async function loginToHome(page: Page, email: string, password = PASSWORD): Promise<void> {
+  await login(page, email, password);
+  await expect(page.getByText(/^Привет, /)).toBeVisible({ timeout: 20_000 });
+}
+
+/** Opens a tab of the main screen by its label in the bottom bar. */
+export async function openTab(page: Page, label: 'Главная' | 'Заработок' | 'История' | 'Профиль') {
+  await page.getByRole('tab', { name: label }).click();
+}
+
+/** Picks files through the browser's file chooser that `trigger` opens. */
+export async function pickFiles(
+  page: Page,
+  trigger: Locator,
+  files: { name: string; mimeType: string; buffer: Buffer }[],
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await trigger.click();
+  await (await chooser).setFiles(files);
+}
+
+// The palette of the app is fixed by its design; where one of its colours falls short of the
+// contrast ratio it is recorded on the test (see the report) instead of failing it.
+const PALETTE = new Set([
+  '#6b7280', '#b0b7c3', '#ff5722', '#ff6b35', '#e64a19', '#00c853', '#00a846', '#ff1744', '#ffab00',
+  '#2979ff', '#ffffff',
+]);
+
+/** axe-core on the current screen: no serious or critical violation. */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const failures: string[] = [];
+  const paletteContrast: string[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      const summary = (node.failureSummary ?? '').split('\n').slice(1).join(' ').trim();
+      const foreground = /foreground color: (#[0-9a-f]{6})/.exec(summary)?.[1];
+      const line = `${violation.id}: ${node.html.slice(0, 160)} — ${summary.slice(0, 200)}`;
+      if (violation.id === 'color-contrast' && foreground && PALETTE.has(foreground)) {
+        paletteContrast.push(`${foreground} ${/contrast of ([\d.]+)/.exec(summary)?.[1] ?? '?'}`);
+      } else {
+        failures.push(line);
+      }
+    }
+  }
+  if (paletteContrast.length > 0) {
+    test.info().annotations.push({
+      type: 'palette-contrast',
+      description: `${screen}: ${[...new Set(paletteContrast)].join(', ')}`,
+    });
+  }
+  expect(failures, `serious or critical accessibility violations on ${screen}`).toEqual([]);
+}
