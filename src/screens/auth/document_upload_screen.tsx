@@ -88,6 +88,8 @@ export function DocumentUploadScreen() {
     showFloatingMessage({ text: auth.error ?? 'Ошибка загрузки документов', kind: 'error' });
     auth.clearError();
   }, [files, lookup, isMounted]);
+  // The press does not wait for the request.
+  const onUploadDocuments = useCallback(() => void _uploadDocuments(), [_uploadDocuments]);
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
@@ -152,17 +154,12 @@ export function DocumentUploadScreen() {
 
         <GradientButton
           label="Загрузить документы"
-          onPress={_uploadDocuments}
+          onPress={onUploadDocuments}
           loading={uploading}
           disabled={uploading}
         />
 
-        <Button
-          mode="text"
-          style={styles.skip}
-          textColor={AppColors.greyText}
-          onPress={_openMain}
-        >
+        <Button mode="text" style={styles.skip} textColor={AppColors.greyText} onPress={_openMain}>
           Пропустить (загрузить позже)
         </Button>
 

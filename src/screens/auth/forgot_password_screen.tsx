@@ -103,6 +103,8 @@ export function ForgotPasswordScreen() {
     _showSnack(auth.error ?? 'Ошибка отправки', true);
     auth.clearError();
   }, [email, lookup, isMounted]);
+  // The press does not wait for the request.
+  const onSendCode = useCallback(() => void _sendCode(), [_sendCode]);
 
   const _resetPassword = useCallback(async () => {
     if (busy.current) return;
@@ -128,6 +130,8 @@ export function ForgotPasswordScreen() {
     _showSnack(auth.error ?? 'Неверный код', true);
     auth.clearError();
   }, [code, email, newPassword, lookup, isMounted]);
+  // The press does not wait for the request.
+  const onResetPassword = useCallback(() => void _resetPassword(), [_resetPassword]);
 
   const sendAgain = useCallback(() => setCodeSent(false), []);
 
@@ -198,7 +202,7 @@ export function ForgotPasswordScreen() {
               />
               <GradientButton
                 label="Изменить пароль"
-                onPress={_resetPassword}
+                onPress={onResetPassword}
                 loading={loading}
                 disabled={loading}
               />
@@ -226,7 +230,7 @@ export function ForgotPasswordScreen() {
               />
               <GradientButton
                 label="Отправить код"
-                onPress={_sendCode}
+                onPress={onSendCode}
                 loading={loading}
                 disabled={loading}
               />

@@ -46,6 +46,8 @@ export function LoginScreen() {
     showFloatingMessage({ text: auth.error ?? 'Ошибка входа', kind: 'error' });
     auth.clearError();
   }, [email, password, lookup, isMounted]);
+  // The press does not wait for the request.
+  const onLogin = useCallback(() => void _login(), [_login]);
 
   return (
     <View style={styles.page}>
@@ -102,7 +104,7 @@ export function LoginScreen() {
             </Button>
           </View>
 
-          <GradientButton label="Войти" onPress={_login} loading={loading} disabled={loading} />
+          <GradientButton label="Войти" onPress={onLogin} loading={loading} disabled={loading} />
 
           <Button
             mode="outlined"

@@ -94,6 +94,8 @@ export function RegistrationScreen() {
     });
     auth.clearError();
   }, [form, vehicleType, lookup, isMounted]);
+  // The press does not wait for the request.
+  const onRegister = useCallback(() => void _register(), [_register]);
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
@@ -195,7 +197,7 @@ export function RegistrationScreen() {
         <View style={styles.submit}>
           <GradientButton
             label="Зарегистрироваться"
-            onPress={_register}
+            onPress={onRegister}
             loading={loading}
             disabled={loading}
           />
