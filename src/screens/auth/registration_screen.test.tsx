@@ -1,0 +1,159 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { byPath, disposeAuthHarness, renderAuthRoutes } from '../../../test/auth_harness';
+import type { AuthHarnessOptions } from '../../../test/auth_harness';
+import { refusal } from '../../../test/fakes/scripted_api';
+
+import { filterPhoneInput, registrationErrors } from './parts/form_rules';
+
+afterEach(disposeAuthHarness);
+
+const VALID = {
+  email: 'new.courier@mail.tj',
+  password: 'secret1',
+  confirmation: 'secret1',
+  fullName: '  Фарход Назаров ',
+  phoneNumber: '+992901234567',
+  licenseNumber: ' AB 123 ',
+};
+
+const LABELS: Record<keyof typeof VALID, string> = {
+  email: 'Email',
+  password: 'Пароль',
+  confirmation: 'Подтвердите пароль',
+  fullName: 'Полное имя',
+  phoneNumber: 'Номер телефона',
+  licenseNumber: 'Номер водительского удостоверения',
+};
+
+describe('registration rules', () => {
+  test.each([
+    ['email', '', 'Введите email'],
+    ['email', 'a@mail.co.tj', 'Неверный формат email'],
+    ['email', 'имя@mail.tj', 'Неверный формат email'],
+    ['password', '', 'Введите пароль'],
+    ['password', '12345', 'Минимум 6 символов'],
+    ['confirmation', '', 'Подтвердите пароль'],
+    ['confirmation', 'secret1 ', 'Пароли не совпадают'],
+    ['fullName', '', 'Введите полное имя'],
+    ['fullName', '   ', 'Минимум 2 символа'],
+    ['fullName', 'Ф', 'Минимум 2 символа'],
+    ['phoneNumber', '', 'Введите номер телефона'],
+    ['phoneNumber', '992901234567', 'Неверный формат (+992XXXXXXXXX)'],
+    ['phoneNumber', '+99290123456', 'Неверный формат (+992XXXXXXXXX)'],
+    ['licenseNumber', '', 'Введите номер удостоверения'],
+    ['licenseNumber', 'AB12', 'Минимум 5 символов'],
+  ] as const)('%s %j: %s', (field, value, message) => {
+    // A changed password is confirmed alike, so only the rule under test fails.
+    const confirmation = field === 'password' ? { confirmation: value } : {};
+    const expected =
+      field === 'password' && value === ''
+        ? { password: message, confirmation: 'Подтвердите пароль' }
+        : { [field]: message };
+    expect(registrationErrors({ ...VALID, [field]: value, ...confirmation })).toEqual(expected);
+  });
+
+  test('a valid form passes, "AB 12" included', () => {
+    expect(registrationErrors({ ...VALID, licenseNumber: 'AB 12' })).toEqual({});
+  });
+
+  test.each([
+    ['+992 90 123 45 67', '+992901234567'],
+    ['+992-90-123-45-678', '+992901234567'],
+    ['abc+9', '+9'],
+  ])('the phone field turns %j into %j', (typed, kept) => {
+    expect(filterPhoneInput(typed)).toBe(kept);
+  });
+});
+
+async function openRegistration(options: AuthHarnessOptions = {}) {
+  const app = await renderAuthRoutes({ ...options, initialUrl: '/login' });
+  await act(async () => router.push('/register'));
+  await screen.findByText('Станьте курьером');
+  return app;
+}
+
+async function fillValid() {
+  for (const [field, value] of Object.entries(VALID)) {
+    await fireEvent.changeText(screen.getByLabelText(LABELS[field as keyof typeof VALID]), value);
+  }
+}
+
+const COURIER = {
+  id: 'c9',
+  userId: 'u9',
+  fullName: 'Фарход Назаров',
+  phoneNumber: '+992901234567',
+};
+
+describe('RegistrationScreen', () => {
+  test('an empty form shows every message under its field and sends nothing', async () => {
+    const app = await openRegistration();
+    const confirmations = screen.getAllByText('Подтвердите пароль').length;
+    await fireEvent.press(screen.getByText('Зарегистрироваться'));
+    const messages = [
+      'Введите email',
+      'Введите пароль',
+      'Введите полное имя',
+      'Введите номер телефона',
+    ];
+    for (const text of [...messages, 'Введите номер удостоверения'])
+      expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getAllByText('Подтвердите пароль')).toHaveLength(confirmations + 1);
+    expect(app.api.calls).toHaveLength(0);
+  });
+
+  test('the phone field drops other characters as typed', async () => {
+    await openRegistration();
+    await fireEvent.changeText(screen.getByLabelText('Номер телефона'), '+992 90 123-45-678');
+    expect(screen.getByLabelText('Номер телефона').props.value).toBe('+992901234567');
+  });
+
+  test('a valid form without a vehicle shows only "Выберите тип транспорта"', async () => {
+    const app = await openRegistration();
+    await fillValid();
+    await fireEvent.press(screen.getByText('Зарегистрироваться'));
+    expect(screen.getByText('Выберите тип транспорта')).toBeTruthy();
+    expect(app.api.calls).toHaveLength(0);
+  });
+
+  test('success sends the trimmed form and leaves the login screen under the documents', async () => {
+    const app = await openRegistration({
+      handler: byPath({
+        '/auth/register': { data: { token: 'T', refreshToken: 'R', courier: COURIER } },
+      }),
+    });
+    await fillValid();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Велосипед' }));
+    expect(screen.getByRole('radio', { name: 'Велосипед' }).props.accessibilityState.selected).toBe(
+      true,
+    );
+    await fireEvent.press(screen.getByText('Зарегистрироваться'));
+    expect(await screen.findByText('Загрузите документы')).toBeTruthy();
+    expect(app.api.calls[0].body).toEqual({
+      email: 'new.courier@mail.tj',
+      password: 'secret1',
+      fullName: 'Фарход Назаров',
+      phoneNumber: '+992901234567',
+      vehicleType: 'bicycle',
+      licenseNumber: 'AB 123',
+      role: 'courier',
+    });
+    expect(app.stack()).toEqual(['login', 'documents']);
+    expect(app.store.values.get('jwt_token')).toBe('T');
+  });
+
+  test('a taken e-mail shows the account message once; a second tap meanwhile sends nothing', async () => {
+    const app = await openRegistration();
+    await fillValid();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Автомобиль' }));
+    await fireEvent.press(screen.getByText('Зарегистрироваться'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Зарегистрироваться' }));
+    expect(app.api.calls).toHaveLength(1);
+    await act(() => app.api.calls[0].fail(refusal(409, { message: '' })));
+    expect(await screen.findByText('Курьер с таким email уже зарегистрирован')).toBeTruthy();
+    expect(app.auth().error).toBeUndefined();
+    expect(app.getPathname()).toBe('/register');
+  });
+});
