@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import type { MediaPicker } from '@/platform/media_picker/port';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { useSignedInGuard } from '@/providers/courier_session';
 import { HolderRegistry } from '@/providers/provider_root';
@@ -14,6 +15,7 @@ import { hideFloatingMessage } from '@/widgets/floating_message';
 
 import { FakeClock } from './fakes/clock';
 import { FakeFiles } from './fakes/files';
+import { FakeMediaPicker } from './fakes/media_picker';
 import { ScriptedApi } from './fakes/scripted_api';
 import type { ScriptedHandler } from './fakes/scripted_api';
 import { FakeKeyValueStore, FakeProtectedStore } from './fakes/stores';
@@ -36,24 +38,25 @@ function GuardedLayout() {
   );
 }
 
-const routes = {
+const routesWith = (mediaPicker: MediaPicker) => ({
   _layout: GuardedLayout,
   index: SplashScreen,
   login: LoginScreen,
   register: RegistrationScreen,
-  documents: DocumentUploadScreen,
+  documents: () => <DocumentUploadScreen mediaPicker={mediaPicker} />,
   'forgot-password': ForgotPasswordScreen,
   main: () => <Text>MainScreen</Text>,
   delivery: () => <Text>ActiveDeliveryScreen</Text>,
   chat: () => <Text>CourierChatScreen</Text>,
   withdrawal: () => <Text>WithdrawalScreen</Text>,
   'delivery-details': () => <Text>DeliveryDetailsScreen</Text>,
-};
+});
 
 export interface AuthHarnessOptions {
   handler?: ScriptedHandler;
   stored?: Record<string, string>;
   initialUrl?: string;
+  mediaPicker?: MediaPicker;
 }
 
 export const byPath =
@@ -73,7 +76,12 @@ export function disposeAuthHarness(): void {
   hideFloatingMessage();
 }
 
-export async function renderAuthRoutes({ handler, stored = {}, initialUrl = '/' }: AuthHarnessOptions = {}) {
+export async function renderAuthRoutes({
+  handler,
+  stored = {},
+  initialUrl = '/',
+  mediaPicker = new FakeMediaPicker(),
+}: AuthHarnessOptions = {}) {
   const api = new ScriptedApi(handler);
   const store = new FakeProtectedStore(stored);
   const keyValue = new FakeKeyValueStore();
@@ -94,10 +102,20 @@ export async function renderAuthRoutes({ handler, stored = {}, initialUrl = '/' 
     ],
   ]);
   registries.push(registry);
-  const result = await renderRouter(routes, {
+  const result = await renderRouter(routesWith(mediaPicker), {
     initialUrl,
     wrapper: ({ children }) => <RootWrapper registry={registry}>{children}</RootWrapper>,
   });
   const stack = () => result.getRouterState()?.routes[0].state?.routes.map((r) => r.name);
-  return { ...result, api, store, keyValue, files, clock, registry, stack, auth: () => registry.lookup(CourierAuthProvider) };
+  return {
+    ...result,
+    api,
+    store,
+    keyValue,
+    files,
+    clock,
+    registry,
+    stack,
+    auth: () => registry.lookup(CourierAuthProvider),
+  };
 }

@@ -5,8 +5,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { mediaPicker } from '@/platform/media_picker';
-import type { PickedMedia } from '@/platform/media_picker/port';
+import { mediaPicker as defaultMediaPicker } from '@/platform/media_picker';
+import type { MediaPicker, PickedMedia } from '@/platform/media_picker/port';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { useProviderLookup } from '@/providers/provider_root';
 import { AppColors, tint } from '@/theme/app_theme';
@@ -28,7 +28,9 @@ function _openMain() {
   router.replace('/main');
 }
 
-export function DocumentUploadScreen() {
+export function DocumentUploadScreen({
+  mediaPicker = defaultMediaPicker,
+}: { mediaPicker?: MediaPicker } = {}) {
   const lookup = useProviderLookup();
   const isMounted = useIsMounted();
   const [files, setFiles] = useState<PickedMedia[]>([]);
@@ -60,7 +62,7 @@ export function DocumentUploadScreen() {
         ...picked.filter((p) => !current.some((c) => c.path === p.path)),
       ]);
     },
-    [isMounted],
+    [isMounted, mediaPicker],
   );
 
   const removeFile = useCallback(
@@ -166,7 +168,7 @@ export function DocumentUploadScreen() {
         <InfoNote text="Документы будут проверены администратором. Вы получите уведомление после одобрения." />
       </ScrollView>
 
-      <BottomSheet visible={sheetShown} onDismiss={closeSheet} title="Выбрать документы">
+      <BottomSheet visible={sheetShown} onDismiss={closeSheet} title="Добавить документы">
         <Button
           mode="text"
           icon="camera-outline"

@@ -56,6 +56,8 @@ export const VehicleCard = memo(function VehicleCard({
       onPress={() => onSelect(value)}
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
+      // react-native-web reads only the aria-* form of the state.
+      aria-checked={selected}
       accessibilityLabel={label}
     >
       <Animated.View style={[styles.card, look]}>
