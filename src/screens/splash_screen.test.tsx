@@ -6,7 +6,9 @@ import { refusal } from '../../test/fakes/scripted_api';
 
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 
-const PROFILE = { courier: { id: 'c1', userId: 'u1', fullName: 'Фарход', phoneNumber: '+992901234567' } };
+const PROFILE = {
+  courier: { id: 'c1', userId: 'u1', fullName: 'Фарход', phoneNumber: '+992901234567' },
+};
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -76,12 +78,19 @@ describe('the signed-in guard', () => {
   test.each([
     ['without a token the login screen', {}, '/login', 'Вход в аккаунт'],
     ['with a token the signed-in screen', { jwt_token: 'T1' }, '/main', 'MainScreen'],
-  ])('a web address of a signed-in route goes through the splash: %s', async (_name, stored, path, text) => {
-    const app = await renderAuthRoutes({ initialUrl: '/delivery', stored, handler: byPath({ '/couriers/profile': PROFILE }) });
-    expect(screen.queryByText('ActiveDeliveryScreen')).toBeNull();
-    expect(app.registry.has(CourierAuthProvider)).toBe(false);
-    await advance(1600);
-    expect(app.getPathname()).toBe(path);
-    expect(screen.getByText(text)).toBeTruthy();
-  });
+  ])(
+    'a web address of a signed-in route goes through the splash: %s',
+    async (_name, stored, path, text) => {
+      const app = await renderAuthRoutes({
+        initialUrl: '/delivery',
+        stored,
+        handler: byPath({ '/couriers/profile': PROFILE }),
+      });
+      expect(screen.queryByText('ActiveDeliveryScreen')).toBeNull();
+      expect(app.registry.has(CourierAuthProvider)).toBe(false);
+      await advance(1600);
+      expect(app.getPathname()).toBe(path);
+      expect(screen.getByText(text)).toBeTruthy();
+    },
+  );
 });

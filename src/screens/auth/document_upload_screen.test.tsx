@@ -8,7 +8,9 @@ import { refusal } from '../../../test/fakes/scripted_api';
 afterEach(disposeAuthHarness);
 
 const photo = (name: string) => ({ path: `/dcim/${name}`, name, kind: 'photo' as const });
-const PROFILE = { courier: { id: 'c1', userId: 'u1', fullName: 'Фарход', phoneNumber: '+992901234567' } };
+const PROFILE = {
+  courier: { id: 'c1', userId: 'u1', fullName: 'Фарход', phoneNumber: '+992901234567' },
+};
 
 /** The document page as registration leaves it: on top of the login screen, logged in. */
 async function openDocuments(picker: FakeMediaPicker, answers: Record<string, unknown> = {}) {
@@ -46,7 +48,9 @@ describe('DocumentUploadScreen', () => {
   });
 
   test('picked photos join the list, one can be removed, the rest are sent and main is all that remains', async () => {
-    const picker = new FakeMediaPicker().queuePhotos(photo('a.jpg'), photo('b.jpg')).queuePhotos(photo('c.jpg'));
+    const picker = new FakeMediaPicker()
+      .queuePhotos(photo('a.jpg'), photo('b.jpg'))
+      .queuePhotos(photo('c.jpg'));
     const app = await openDocuments(picker, {
       '/couriers/upload-document': { url: '/uploads/x.jpg' },
       '/couriers/documents': { success: true },
@@ -65,7 +69,9 @@ describe('DocumentUploadScreen', () => {
 
     await fireEvent.press(screen.getByText('Загрузить документы'));
     expect(await screen.findByText('MainScreen')).toBeTruthy();
-    const images = app.api.calls.filter((c) => c.path === '/couriers/upload-document').map((c) => c.body?.image);
+    const images = app.api.calls
+      .filter((c) => c.path === '/couriers/upload-document')
+      .map((c) => c.body?.image);
     expect(images).toEqual(['QQ==', 'Qw==']);
     expect(app.stack()).toEqual(['main']);
   });
