@@ -93,4 +93,19 @@ describe('the signed-in guard', () => {
       expect(screen.getByText(text)).toBeTruthy();
     },
   );
+
+  test('after logout no signed-in screen stays reachable, not even by going back', async () => {
+    const app = await renderAuthRoutes({
+      stored: { jwt_token: 'T1' },
+      handler: byPath({ '/couriers/profile': PROFILE, '/auth/logout': {} }),
+    });
+    await advance(1600);
+    await act(async () => router.push('/delivery'));
+    expect(app.stack()).toEqual(['main', 'delivery']);
+    await act(() => app.auth().logout());
+    expect(app.getPathname()).toBe('/login');
+    expect(screen.queryByText('MainScreen')).toBeNull();
+    await act(async () => router.push('/main'));
+    expect(app.getPathname()).toBe('/login');
+  });
 });
