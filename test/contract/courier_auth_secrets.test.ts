@@ -11,8 +11,22 @@ import { FakeKeyValueStore, FakeProtectedStore } from '../fakes/stores';
 // line and message, through login, registration, renewal and logout, failures included.
 
 const PASSWORD = 'Pa55-word-secret';
-const SECRETS = [PASSWORD, 'ACCESS-one', 'ACCESS-two', 'ACCESS-renewed', 'REFRESH-one', 'REFRESH-two', 'REFRESH-renewed'];
-const COURIER = { id: 'c1', userId: 'u1', fullName: 'Фарход', phoneNumber: '+992901234567', approvalStatus: 'pending' };
+const SECRETS = [
+  PASSWORD,
+  'ACCESS-one',
+  'ACCESS-two',
+  'ACCESS-renewed',
+  'REFRESH-one',
+  'REFRESH-two',
+  'REFRESH-renewed',
+];
+const COURIER = {
+  id: 'c1',
+  userId: 'u1',
+  fullName: 'Фарход',
+  phoneNumber: '+992901234567',
+  approvalStatus: 'pending',
+};
 
 interface Seen {
   method: string;
@@ -44,15 +58,24 @@ beforeAll(async () => {
       const bearer = (req.headers.authorization ?? '').replace('Bearer ', '');
       switch (path) {
         case '/auth/login':
-          if (body.password !== PASSWORD) return reply(res, 401, { error: { message: 'Неверный email или пароль' } });
-          return reply(res, 200, { token: 'ACCESS-one', refreshToken: 'REFRESH-one', user: COURIER });
+          if (body.password !== PASSWORD)
+            return reply(res, 401, { error: { message: 'Неверный email или пароль' } });
+          return reply(res, 200, {
+            token: 'ACCESS-one',
+            refreshToken: 'REFRESH-one',
+            user: COURIER,
+          });
         case '/auth/register':
-          return reply(res, 201, { data: { token: 'ACCESS-two', refreshToken: 'REFRESH-two', courier: COURIER } });
+          return reply(res, 201, {
+            data: { token: 'ACCESS-two', refreshToken: 'REFRESH-two', courier: COURIER },
+          });
         case '/auth/refresh-token':
-          if (body.refreshToken !== acceptedRefresh) return reply(res, 401, { error: { message: 'Invalid refresh token' } });
+          if (body.refreshToken !== acceptedRefresh)
+            return reply(res, 401, { error: { message: 'Invalid refresh token' } });
           return reply(res, 200, { token: 'ACCESS-renewed', refreshToken: 'REFRESH-renewed' });
         case '/couriers/profile':
-          if (!validAccess.has(bearer)) return reply(res, 401, { error: { message: 'Token expired' } });
+          if (!validAccess.has(bearer))
+            return reply(res, 401, { error: { message: 'Token expired' } });
           return reply(res, 200, { data: { courier: COURIER } });
         case '/auth/logout':
           return reply(res, 500, {});
@@ -115,7 +138,9 @@ test('no password or token reaches the log or a message', async () => {
   } finally {
     logs.restore();
   }
-  expect(logs.lines).toContain('Error during logout: ApiFailure [bad response]: The server answered with status code of 500');
+  expect(logs.lines).toContain(
+    'Error during logout: ApiFailure [bad response]: The server answered with status code of 500',
+  );
   const said = [...logs.lines, ...messages].join('\n');
   for (const secret of SECRETS) expect(said).not.toContain(secret);
   expect(seen.some((r) => r.path === '/auth/refresh-token')).toBe(true);
