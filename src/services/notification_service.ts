@@ -3,6 +3,7 @@ import { systemClock } from '@/platform/clock';
 import { log } from '@/platform/log';
 import type { LocalNotifications, NotificationChannel } from '@/platform/notifications/port';
 import { failureText } from '@/services/error_messages';
+import { formatTwoDecimals } from '@/utils/format';
 
 export const ORDERS_CHANNEL: NotificationChannel = {
   id: 'courier_orders',
@@ -56,7 +57,7 @@ export class NotificationService {
   ): Promise<void> {
     await this._showLocalNotification(
       'Новый заказ!',
-      `Заказ из ${vendorName} на сумму ${total.toFixed(2)} сом`,
+      `Заказ из ${vendorName} на сумму ${formatTwoDecimals(total)} сом`,
       JSON.stringify({ type: 'new_order', orderId }),
     );
   }

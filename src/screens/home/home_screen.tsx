@@ -35,6 +35,8 @@ export function HomeScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
   const toggling = useRef(false);
+  // Accepts still under way count against the limit: a fetch ending meanwhile re-enables the buttons.
+  const accepting = useRef(new Set<string>());
 
   const loadOrders = useCallback(() => {
     if (mounted.current) void delivery.fetchAvailableOrders();
@@ -99,14 +101,17 @@ export function HomeScreen() {
 
   const onAccept = useCallback(
     async (orderId: string) => {
-      if (delivery.activeOrders.length >= MAX_ACTIVE_ORDERS) {
+      if (accepting.current.has(orderId)) return;
+      if (delivery.activeOrders.length + accepting.current.size >= MAX_ACTIVE_ORDERS) {
         showFloatingMessage({
           text: 'Максимум 2 заказа одновременно. Завершите текущие.',
           kind: 'error',
         });
         return;
       }
+      accepting.current.add(orderId);
       const ok = await delivery.acceptOrder(orderId);
+      accepting.current.delete(orderId);
       if (ok && mounted.current) router.push('/delivery');
     },
     [delivery],

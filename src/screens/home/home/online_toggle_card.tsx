@@ -46,8 +46,8 @@ export const OnlineToggleCard = memo(function OnlineToggleCard({
       <Pressable
         onPress={onPress}
         style={styles.tapArea}
+        // Named by its two visible lines, so the spoken name matches what is shown.
         accessibilityRole="button"
-        accessibilityLabel={isOnline ? 'Вы онлайн' : 'Вы офлайн'}
       >
         <View style={[styles.icon, isOnline ? styles.iconOnline : styles.iconOffline]}>
           <MaterialCommunityIcons

@@ -63,7 +63,7 @@ export const OrderCard = memo(function OrderCard({
           label="Принять"
           icon="check"
           loading={busy}
-          onPress={() => onAccept(order.id)}
+          onPress={() => void onAccept(order.id)}
           style={styles.accept}
         />
       </View>

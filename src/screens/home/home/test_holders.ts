@@ -1,0 +1,113 @@
+// Test support: the three holders the main and home screens read, built on scripted answers and fakes.
+import { FakeClock } from '../../../../test/fakes/clock';
+import { FakeHaptics } from '../../../../test/fakes/haptics';
+import { FakeLocation } from '../../../../test/fakes/location';
+import { FakeNotifications } from '../../../../test/fakes/notifications';
+import { ScriptedApi, type ScriptedCall } from '../../../../test/fakes/scripted_api';
+import { FakeKeyValueStore, FakeProtectedStore } from '../../../../test/fakes/stores';
+import { CourierAuthProvider } from '@/providers/courier_auth_provider';
+import { CourierStatusProvider } from '@/providers/courier_status_provider';
+import { DeliveryProvider } from '@/providers/delivery_provider';
+import { HolderRegistry } from '@/providers/provider_root';
+import { LocationService } from '@/services/location_service';
+import { NotificationService } from '@/services/notification_service';
+
+export type Answer = { data: unknown } | { failure: unknown } | undefined;
+
+export function courierJson(extra: Record<string, unknown> = {}) {
+  return {
+    id: 'c-1',
+    userId: 'u-1',
+    fullName: 'Фаррух Назаров',
+    phoneNumber: '+992901234567',
+    approvalStatus: 'approved',
+    isBlocked: false,
+    rating: 4.9,
+    totalDeliveries: 37,
+    ...extra,
+  };
+}
+
+export function orderJson(id: string, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    status: 'ready',
+    deliveryAddress: 'ул. Рудаки 12',
+    total: 120.4,
+    deliveryFee: 15,
+    vendor: { id: 'v-1', name: 'Рохат' },
+    items: [{ id: 'i-1', productName: 'Плов' }, { id: 'i-2' }],
+    ...extra,
+  };
+}
+
+export interface HolderSetUp {
+  /** Answers chosen by the test: "wait" leaves the call for the test to settle, undefined gives the default. */
+  route?: (call: ScriptedCall) => Answer | 'wait';
+  courier?: Record<string, unknown> | null;
+  /** Token in the protected store (default "t-1"). */
+  token?: string | null;
+  active?: unknown[];
+  available?: unknown[];
+  keyValues?: Record<string, string>;
+}
+
+export function buildHolders(setUp: HolderSetUp = {}) {
+  const { courier = courierJson(), token = 't-1', active = [], available = [] } = setUp;
+  const api = new ScriptedApi((call) => {
+    const routed = setUp.route?.(call);
+    if (routed === 'wait') return undefined;
+    if (routed !== undefined) return routed;
+    switch (call.path) {
+      case '/couriers/profile':
+        return courier ? { data: { data: { courier } } } : { failure: undefined };
+      case '/couriers/active-orders':
+        return { data: { data: { orders: active } } };
+      case '/couriers/available-orders':
+        return { data: { data: { orders: available } } };
+      case '/couriers/status':
+        return { data: { data: { isOnline: call.body?.isOnline } } };
+      default:
+        return { data: { success: true } };
+    }
+  });
+  const location = new FakeLocation();
+  const clock = new FakeClock();
+  const keyValueStore = new FakeKeyValueStore(setUp.keyValues);
+  const protectedStore = new FakeProtectedStore(token ? { jwt_token: token } : {});
+  const shown = new FakeNotifications();
+  const locationService = new LocationService({ api, location, clock });
+  const auth = new CourierAuthProvider({
+    api,
+    protectedStore,
+    keyValueStore,
+    clock,
+    ensureNotifications: () => {},
+  });
+  const status = new CourierStatusProvider({ api, locationService });
+  const delivery = new DeliveryProvider({
+    api,
+    store: keyValueStore,
+    haptics: new FakeHaptics(),
+    clock,
+    notifications: new NotificationService({ notifications: shown, clock }),
+  });
+  const registry = new HolderRegistry([
+    [CourierAuthProvider, () => auth],
+    [CourierStatusProvider, () => status],
+    [DeliveryProvider, () => delivery],
+  ]);
+  const callsTo = (path: string) => api.calls.filter((c) => c.path === path);
+  return {
+    api,
+    location,
+    keyValueStore,
+    protectedStore,
+    shown,
+    auth,
+    status,
+    delivery,
+    registry,
+    callsTo,
+  };
+}

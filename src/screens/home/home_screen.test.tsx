@@ -1,0 +1,277 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import type { FakeConnectivity } from '../../../test/fakes/connectivity';
+import type { FakeLifecycle } from '../../../test/fakes/lifecycle';
+import { refusal } from '../../../test/fakes/scripted_api';
+import type { FakeKeyValueStore } from '../../../test/fakes/stores';
+import { renderWithRoot } from '../../../test/render';
+import { connectivity } from '@/platform/connectivity';
+import { keyValueStore } from '@/platform/key_value_store';
+import { appLifecycle } from '@/platform/lifecycle';
+
+import { buildHolders, courierJson, orderJson, type HolderSetUp } from './home/test_holders';
+import { HomeScreen } from './home_screen';
+
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissAll: jest.fn() },
+}));
+jest.mock('@/platform/lifecycle', () => {
+  const { FakeLifecycle } = require('../../../test/fakes/lifecycle');
+  return { appLifecycle: new FakeLifecycle() };
+});
+jest.mock('@/platform/connectivity', () => {
+  const { FakeConnectivity } = require('../../../test/fakes/connectivity');
+  return { connectivity: new FakeConnectivity() };
+});
+jest.mock('@/platform/key_value_store', () => {
+  const { FakeKeyValueStore } = require('../../../test/fakes/stores');
+  return { keyValueStore: new FakeKeyValueStore() };
+});
+
+const photoStore = keyValueStore as FakeKeyValueStore;
+const lifecycle = appLifecycle as FakeLifecycle;
+const network = connectivity as FakeConnectivity;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  photoStore.values.clear();
+});
+afterEach(async () => {
+  // Card animations finish under fake time, inside act.
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  jest.useRealTimers();
+});
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+async function show(setUp: HolderSetUp & { online?: boolean } = {}) {
+  const holders = buildHolders(setUp);
+  await holders.delivery.restored;
+  if (setUp.online) await holders.status.toggleOnlineStatus();
+  const result = await renderWithRoot(<HomeScreen />, { registry: holders.registry });
+  await settle();
+  const fetches = () => holders.callsTo('/couriers/available-orders').length;
+  return { ...holders, ...result, fetches };
+}
+
+describe('HomeScreen by profile state', () => {
+  it('shows a pending courier "Проверка", no switch, no orders, and the verification card', async () => {
+    await show({
+      courier: courierJson({ approvalStatus: 'pending' }),
+      online: true,
+      available: [orderJson('o-1')],
+    });
+    expect(screen.getByText('Проверка')).toBeOnTheScreen();
+    expect(screen.queryByRole('switch')).toBeNull();
+    expect(screen.queryByText('Доступные заказы')).toBeNull();
+    expect(screen.getByText('Ожидание верификации')).toBeOnTheScreen();
+  });
+
+  it('shows a rejected courier the red strip and the verification card', async () => {
+    await show({ courier: courierJson({ approvalStatus: 'rejected' }) });
+    expect(
+      screen.getByText('Ваш профиль отклонён. Обновите документы в разделе Профиль.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Ожидание верификации')).toBeOnTheScreen();
+  });
+
+  it('shows a blocked approved courier the blocked strip, no switch, and the section by status', async () => {
+    await show({ courier: courierJson({ isBlocked: true }) });
+    expect(
+      screen.getByText('Ваш профиль заблокирован администратором. Обратитесь в поддержку.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('switch')).toBeNull();
+    expect(screen.getByText('Вы офлайн')).toBeOnTheScreen();
+  });
+
+  it('greets by first name with the statistics, and falls back to "?" for an empty name', async () => {
+    const { unmount } = await show();
+    expect(screen.getByText('Привет, Фаррух!')).toBeOnTheScreen();
+    expect(screen.getByText('Ф')).toBeOnTheScreen();
+    expect(screen.getByText('4.9')).toBeOnTheScreen();
+    expect(screen.getByText('37')).toBeOnTheScreen();
+    expect(screen.getByText('Одобрен')).toBeOnTheScreen();
+    await act(async () => unmount());
+    await show({ courier: courierJson({ fullName: '' }) });
+    expect(screen.getByText('Привет, !')).toBeOnTheScreen();
+    expect(screen.getByText('?')).toBeOnTheScreen();
+  });
+
+  it('shows the stored photo, and the initial when its file cannot be loaded', async () => {
+    photoStore.values.set('courier_photo_path', 'file:///gone.jpg');
+    await show();
+    const photo = screen.getByLabelText('Фото профиля');
+    await act(async () => photo.props.onError?.({ nativeEvent: { error: 'not found' } }));
+    expect(screen.queryByLabelText('Фото профиля')).toBeNull();
+    expect(screen.getByText('Ф')).toBeOnTheScreen();
+  });
+});
+
+describe('HomeScreen order section', () => {
+  it('lists the available orders while online, with their figures', async () => {
+    await show({
+      online: true,
+      available: [orderJson('ab12cd34ef'), orderJson('x-2', { vendor: null })],
+    });
+    expect(screen.getByText('Доступные заказы')).toBeOnTheScreen();
+    expect(screen.getByText('2')).toBeOnTheScreen();
+    expect(screen.getByText('Заказ #AB12CD34')).toBeOnTheScreen();
+    expect(screen.getAllByText('120 сом')).toHaveLength(2);
+    expect(screen.getAllByText('15 сом')).toHaveLength(2);
+    expect(screen.getAllByText('2 позиц.')).toHaveLength(2);
+    expect(screen.getAllByText('Рохат')).toHaveLength(1);
+  });
+
+  it('shows the empty card without a count when nothing waits', async () => {
+    await show({ online: true });
+    expect(screen.getByText('Нет доступных заказов')).toBeOnTheScreen();
+    expect(screen.getByText('Новые заказы появятся здесь автоматически')).toBeOnTheScreen();
+  });
+
+  it('shows the offline card while offline although orders were fetched', async () => {
+    const { fetches } = await show({ available: [orderJson('o-1')] });
+    expect(fetches()).toBe(1);
+    expect(screen.queryByText('Доступные заказы')).toBeNull();
+    expect(screen.getAllByText('Вы офлайн').length).toBeGreaterThan(0);
+  });
+
+  it('shows a failed fetch as the error card, and "Повторить" fetches again', async () => {
+    let fail = true;
+    const { fetches } = await show({
+      online: true,
+      route: (call) =>
+        call.path === '/couriers/available-orders' && fail
+          ? { failure: refusal(503, { error: { message: 'Сервис заказов недоступен' } }) }
+          : undefined,
+    });
+    expect(screen.getByText('Сервис заказов недоступен')).toBeOnTheScreen();
+    fail = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await settle();
+    expect(fetches()).toBe(2);
+    expect(screen.getByText('Нет доступных заказов')).toBeOnTheScreen();
+  });
+
+  it('opens the delivery after accepting a second order; then two banners and the max-orders card', async () => {
+    await show({
+      online: true,
+      active: [orderJson('act-1', { status: 'in_transit' })],
+      available: [orderJson('new-1'), orderJson('new-2')],
+    });
+    expect(screen.getByText('Заказ #act-1 • В пути')).toBeOnTheScreen();
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Принять' })[0]);
+    await settle();
+    expect(router.push).toHaveBeenCalledWith('/delivery');
+    expect(screen.getByText('Заказ #new-1 • Назначен')).toBeOnTheScreen();
+    expect(screen.getByText('Максимум заказов')).toBeOnTheScreen();
+    expect(screen.queryByText('Доступные заказы')).toBeNull();
+    await fireEvent.press(screen.getByText('Заказ #act-1 • В пути'));
+    expect(router.push).toHaveBeenLastCalledWith({
+      pathname: '/delivery',
+      params: { orderId: 'act-1' },
+    });
+  });
+
+  it('refuses a second accept while the first is under way with one order active', async () => {
+    const { callsTo } = await show({
+      online: true,
+      active: [orderJson('act-1')],
+      available: [orderJson('new-1'), orderJson('new-2')],
+      route: (call) => (call.path.endsWith('/accept') ? 'wait' : undefined),
+    });
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Принять' })[0]);
+    // A refresh ending meanwhile gives the buttons back.
+    await fireEvent.press(screen.getByRole('button', { name: 'Обновить' }));
+    await settle();
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Принять' })[1]);
+    expect(
+      screen.getByText('Максимум 2 заказа одновременно. Завершите текущие.'),
+    ).toBeOnTheScreen();
+    expect(callsTo('/couriers/orders/new-2/accept')).toHaveLength(0);
+  });
+
+  it('declines without confirmation', async () => {
+    const { callsTo } = await show({ online: true, available: [orderJson('o-1')] });
+    await fireEvent.press(screen.getByRole('button', { name: 'Отклонить' }));
+    await settle();
+    expect(callsTo('/couriers/orders/o-1/decline')).toHaveLength(1);
+    expect(screen.getByText('Нет доступных заказов')).toBeOnTheScreen();
+  });
+});
+
+describe('HomeScreen controls', () => {
+  it('goes online by tapping the card and fetches; a failed tap shows the message once', async () => {
+    let fail = false;
+    const { status, fetches } = await show({
+      route: (call) =>
+        call.path === '/couriers/status' && fail ? { failure: undefined } : undefined,
+    });
+    await fireEvent.press(screen.getByText('Нажмите чтобы начать'));
+    await settle();
+    expect(status.isOnline).toBe(true);
+    expect(screen.getByText('Вы онлайн')).toBeOnTheScreen();
+    expect(fetches()).toBe(2);
+    fail = true;
+    await fireEvent.press(screen.getByText('Принимаете заказы'));
+    await settle();
+    expect(screen.getByText('Ошибка сети. Проверьте подключение к интернету.')).toBeOnTheScreen();
+    expect(status.error).toBeNull();
+  });
+
+  it('leaves a failed switch flip silent, with the message kept in the holder', async () => {
+    const { status } = await show({
+      route: (call) => (call.path === '/couriers/status' ? { failure: undefined } : undefined),
+    });
+    await fireEvent(screen.getByRole('switch'), 'valueChange', true);
+    await settle();
+    expect(screen.queryByText('Ошибка сети. Проверьте подключение к интернету.')).toBeNull();
+    expect(status.error).toBe('Ошибка сети. Проверьте подключение к интернету.');
+  });
+
+  it('logs out and replaces the main screen with the login screen', async () => {
+    const { auth, callsTo } = await show();
+    await fireEvent.press(screen.getByRole('button', { name: 'Выйти' }));
+    await settle();
+    expect(callsTo('/auth/logout')).toHaveLength(1);
+    expect(auth.isAuthenticated).toBe(false);
+    expect(router.replace).toHaveBeenCalledWith('/login');
+  });
+
+  it('fetches again on return to the foreground', async () => {
+    const { fetches } = await show();
+    await act(async () => lifecycle.resume());
+    expect(fetches()).toBe(2);
+  });
+});
+
+describe('HomeScreen without a profile', () => {
+  it('asks again after 1, 2, 4 s, and at once when the app returns or the network comes back', async () => {
+    const { callsTo } = await show({ courier: null });
+    const profileLoads = () => callsTo('/couriers/profile').length;
+    expect(screen.getByText('Загрузка профиля...')).toBeOnTheScreen();
+    // One by the stored-login restore, one by the screen.
+    expect(profileLoads()).toBe(2);
+    const over = async (ms: number) => {
+      const before = profileLoads();
+      await act(() => jest.advanceTimersByTimeAsync(ms));
+      return profileLoads() - before;
+    };
+    expect(await over(999)).toBe(0);
+    expect(await over(1)).toBe(1);
+    expect(await over(2000)).toBe(1);
+    expect(await over(3999)).toBe(0);
+    expect(await over(1)).toBe(1);
+    await act(async () => lifecycle.resume());
+    await settle();
+    expect(profileLoads()).toBe(6);
+    await act(async () => network.reconnect());
+    await settle();
+    expect(profileLoads()).toBe(7);
+    expect(await over(999)).toBe(0);
+    expect(await over(1)).toBe(1);
+  });
+});

@@ -1,0 +1,116 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import type { FakeLifecycle } from '../../test/fakes/lifecycle';
+import { renderWithRoot } from '../../test/render';
+import { appLifecycle } from '@/platform/lifecycle';
+
+import { MainScreen } from './main_screen';
+import { buildHolders, orderJson, type HolderSetUp } from './home/home/test_holders';
+
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissAll: jest.fn() },
+}));
+jest.mock('@/platform/lifecycle', () => {
+  const { FakeLifecycle } = require('../../test/fakes/lifecycle');
+  return { appLifecycle: new FakeLifecycle() };
+});
+jest.mock('@/platform/push', () => {
+  const { FakePush } = require('../../test/fakes/push');
+  return { pushMessaging: new FakePush() };
+});
+// The tabs are their own screens with their own tests; here they only need to be there.
+jest.mock('@/screens/home/home_screen', () => ({ HomeScreen: () => null }));
+jest.mock('@/screens/earnings/earnings_screen', () => ({ EarningsScreen: () => null }));
+jest.mock('@/screens/earnings/delivery_history_screen', () => ({
+  DeliveryHistoryScreen: () => null,
+}));
+jest.mock('@/screens/profile/profile_screen', () => ({ ProfileScreen: () => null }));
+
+const lifecycle = appLifecycle as FakeLifecycle;
+const push = router.push as jest.Mock;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  push.mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+async function show(setUp: HolderSetUp = {}) {
+  const holders = buildHolders(setUp);
+  const result = await renderWithRoot(<MainScreen />, { registry: holders.registry });
+  const fetches = () => holders.callsTo('/couriers/available-orders').length;
+  return { ...holders, ...result, fetches };
+}
+
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+describe('MainScreen start', () => {
+  it('reopens an active order restored within 500 ms, on top of the main screen', async () => {
+    const { fetches } = await show({ active: [orderJson('act-1', { status: 'picked_up' })] });
+    await wait(499);
+    expect(push).not.toHaveBeenCalled();
+    expect(fetches()).toBe(0);
+    await wait(1);
+    expect(push).toHaveBeenCalledWith({ pathname: '/delivery', params: { orderId: 'act-1' } });
+    expect(fetches()).toBe(1);
+  });
+
+  it('does not open a delivery whose restore ends after 500 ms', async () => {
+    const { api, delivery } = await show({
+      route: (call) => (call.path === '/couriers/active-orders' ? 'wait' : undefined),
+    });
+    await wait(600);
+    await act(() =>
+      api.calls
+        .find((c) => c.path === '/couriers/active-orders')!
+        .reply({ orders: [orderJson('late')] }),
+    );
+    await wait(1000);
+    expect(delivery.activeOrder?.id).toBe('late');
+    expect(push).not.toHaveBeenCalled();
+  });
+});
+
+describe('MainScreen fetches', () => {
+  it('fetches on return to the foreground', async () => {
+    const { fetches } = await show();
+    await wait(500);
+    await act(async () => lifecycle.resume());
+    expect(fetches()).toBe(2);
+  });
+
+  it('fetches when going back to the home tab, not when already there', async () => {
+    const { fetches } = await show();
+    await wait(500);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Главная' }));
+    expect(fetches()).toBe(1);
+    await fireEvent.press(screen.getByRole('tab', { name: 'История' }));
+    expect(screen.getByRole('tab', { name: 'История' })).toBeSelected();
+    expect(fetches()).toBe(1);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Главная' }));
+    expect(fetches()).toBe(2);
+  });
+});
+
+describe('MainScreen tracking', () => {
+  it('follows the online status, refreshes orders every 15 s while online, and stops when removed', async () => {
+    const { status, location, fetches, unmount } = await show();
+    await wait(500);
+    await act(() => status.toggleOnlineStatus());
+    expect(location.isWatching).toBe(true);
+    const before = fetches();
+    await wait(30_000);
+    expect(fetches()).toBe(before + 2);
+    await act(() => status.toggleOnlineStatus());
+    expect(location.isWatching).toBe(false);
+    await wait(30_000);
+    expect(fetches()).toBe(before + 2);
+    await act(() => status.toggleOnlineStatus());
+    await act(async () => unmount());
+    await wait(0);
+    expect(location.isWatching).toBe(false);
+  });
+});
