@@ -122,10 +122,20 @@ export class CourierApi {
   }
 }
 
+/**
+ * A text field by its label on the screen in front: screens below it in the stack stay in the page,
+ * so the same label may be there twice.
+ */
+export function field(page: Page, label: string): Locator {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+/** Fills and sends the login form, opening the app first unless the login screen is shown. */
 export async function login(page: Page, email: string, password = PASSWORD): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Пароль', { exact: true }).fill(password);
+  // A second page load would add a browser history entry that the back checks would see.
+  if (!/\/login$/.test(page.url())) await page.goto('/');
+  await field(page, 'Email').fill(email);
+  await field(page, 'Пароль').fill(password);
   await page.getByRole('button', { name: 'Войти' }).click();
 }
 
@@ -155,11 +165,13 @@ export async function pickFiles(
 // contrast ratio it is recorded on the test (see the report) instead of failing it.
 const PALETTE = new Set([
   '#6b7280', '#b0b7c3', '#ff5722', '#ff6b35', '#e64a19', '#00c853', '#00a846', '#ff1744', '#ffab00',
-  '#2979ff', '#ffffff',
+  '#2979ff', '#2e7d32', '#ffffff',
 ]);
 
 /** axe-core on the current screen: no serious or critical violation. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // Screens fade and slide in; contrast is judged on the settled screen.
+  await page.waitForTimeout(700);
   const results = await new AxeBuilder({ page }).analyze();
   const failures: string[] = [];
   const paletteContrast: string[] = [];

@@ -1,4 +1,4 @@
-import { expect, expectAccessible, login, test } from '../fixtures';
+import { expect, field, expectAccessible, login, test } from '../fixtures';
 
 test('login: validation, wrong password, success, no way back', async ({ page }) => {
   await page.goto('/');
@@ -15,8 +15,8 @@ test('login: validation, wrong password, success, no way back', async ({ page })
   await expect(page.getByText('Введите email')).toBeVisible();
   await expect(page.getByText('Введите пароль')).toBeVisible();
 
-  await page.getByLabel('Email').fill('approved.tevan.tj');
-  await page.getByLabel('Пароль', { exact: true }).fill('12345');
+  await field(page, 'Email').fill('approved.tevan.tj');
+  await field(page, 'Пароль').fill('12345');
   await page.getByRole('button', { name: 'Войти' }).click();
   await expect(page.getByText('Неверный формат email')).toBeVisible();
   await expect(page.getByText('Минимум 6 символов')).toBeVisible();
