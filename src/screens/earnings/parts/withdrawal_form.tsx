@@ -1,6 +1,7 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { HelperText, RadioButton, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { AppColors, AppTheme } from '@/theme/app_theme';
 import { GradientButton } from '@/widgets/gradient_button';
@@ -71,20 +72,17 @@ export const WithdrawalForm = memo(function WithdrawalForm({
       </View>
 
       <Text style={styles.heading}>Способ выплаты</Text>
-      <RadioButton.Group value={method} onValueChange={chooseMethod}>
+      <View accessibilityRole="radiogroup">
         {PAYOUT_METHODS.map((m) => (
-          <RadioButton.Item
+          <MethodRow
             key={m.value}
             value={m.value}
             label={m.label}
-            color={AppColors.brandOrange}
-            uncheckedColor={AppColors.mutedGrey}
-            position="leading"
-            labelStyle={styles.methodLabel}
-            style={styles.methodRow}
+            selected={m.value === method}
+            onChoose={chooseMethod}
           />
         ))}
-      </RadioButton.Group>
+      </View>
 
       <View>
         <TextInput
@@ -108,6 +106,38 @@ export const WithdrawalForm = memo(function WithdrawalForm({
         onPress={onSubmit}
       />
     </View>
+  );
+});
+
+// One radio per row: Paper's radio item nests a second, unnamed radio inside it on the web.
+const MethodRow = memo(function MethodRow({
+  value,
+  label,
+  selected,
+  onChoose,
+}: {
+  value: string;
+  label: string;
+  selected: boolean;
+  onChoose: (value: string) => void;
+}) {
+  const choose = useCallback(() => onChoose(value), [onChoose, value]);
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
+      onPress={choose}
+      style={styles.methodRow}
+    >
+      <MaterialCommunityIcons
+        name={selected ? 'radiobox-marked' : 'radiobox-blank'}
+        size={24}
+        color={selected ? AppColors.brandOrange : AppColors.mutedGrey}
+      />
+      <Text style={styles.methodLabel}>{label}</Text>
+    </Pressable>
   );
 });
 
@@ -138,6 +168,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.lightOrangeTint,
   },
   quickText: { color: AppColors.brandOrange, fontWeight: '700' },
-  methodRow: { paddingHorizontal: 0, paddingVertical: 4 },
+  methodRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   methodLabel: { color: AppColors.darkText, fontSize: 15, textAlign: 'left' },
 });
