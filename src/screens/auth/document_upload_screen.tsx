@@ -10,6 +10,7 @@ import type { MediaPicker, PickedMedia } from '@/platform/media_picker/port';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { useProviderLookup } from '@/providers/provider_root';
 import { AppColors, tint } from '@/theme/app_theme';
+import { useIsMounted } from '@/utils/use_mounted';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { GradientButton } from '@/widgets/gradient_button';
@@ -18,7 +19,6 @@ import { SectionCaption } from '@/widgets/section_caption';
 import { GradientCard } from './parts/gradient_card';
 import { InfoNote } from './parts/info_note';
 import { RequiredDocuments } from './parts/required_documents';
-import { useIsMounted } from './parts/use_mounted';
 
 const PHOTO_QUALITY = 85;
 

@@ -18,12 +18,12 @@ import { Button } from 'react-native-paper';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { useProviderLookup } from '@/providers/provider_root';
 import { AppColors, brandGradient, tint } from '@/theme/app_theme';
+import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { GradientButton } from '@/widgets/gradient_button';
 
 import { AuthTextField } from './parts/auth_text_field';
 import { resetError } from './parts/form_rules';
-import { useIsMounted } from './parts/use_mounted';
 
 const ENTRANCE_MS = 600;
 export const CLOSE_AFTER_RESET_MS = 1000;

@@ -9,13 +9,13 @@ import { Button } from 'react-native-paper';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { useProviderLookup } from '@/providers/provider_root';
 import { AppColors, brandGradient } from '@/theme/app_theme';
+import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { GradientButton } from '@/widgets/gradient_button';
 
 import { AuthTextField } from './parts/auth_text_field';
 import { hasErrors, loginErrors } from './parts/form_rules';
 import type { FieldErrors } from './parts/form_rules';
-import { useIsMounted } from './parts/use_mounted';
 
 export function LoginScreen() {
   const lookup = useProviderLookup();

@@ -9,6 +9,7 @@ import type { VehicleTypeValue } from '@/models/courier';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { useProviderLookup } from '@/providers/provider_root';
 import { AppColors } from '@/theme/app_theme';
+import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { GradientButton } from '@/widgets/gradient_button';
 import type { IconName } from '@/widgets/icon_name';
@@ -18,7 +19,6 @@ import { GradientCard } from './parts/gradient_card';
 import { InfoNote } from './parts/info_note';
 import { filterPhoneInput, hasErrors, registrationErrors } from './parts/form_rules';
 import type { FieldErrors, RegistrationForm } from './parts/form_rules';
-import { useIsMounted } from './parts/use_mounted';
 import { VehicleCard } from './parts/vehicle_card';
 
 const VEHICLE_ICONS: Readonly<Record<VehicleTypeValue, IconName>> = {

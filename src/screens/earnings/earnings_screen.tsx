@@ -8,11 +8,11 @@ import { EarningsProvider } from '@/providers/earnings_provider';
 import { useProvider } from '@/providers/provider_root';
 import { AppColors, AppTheme } from '@/theme/app_theme';
 import { formatMoney } from '@/utils/format';
+import { useIsMounted } from '@/utils/use_mounted';
 import { GradientHeader } from '@/widgets/gradient_header';
 import type { IconName } from '@/widgets/icon_name';
 import { SectionCaption } from '@/widgets/section_caption';
 
-import { useIsMounted } from '../auth/parts/use_mounted';
 import { EarningsDeliveryItem } from './parts/earnings_delivery_item';
 import { ErrorView } from './parts/error_view';
 import { PeriodCard } from './parts/period_card';

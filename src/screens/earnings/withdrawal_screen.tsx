@@ -9,10 +9,10 @@ import { ApiClient } from '@/services/api_client';
 import { ApiPaths } from '@/services/api_contract';
 import { AppColors, AppTheme } from '@/theme/app_theme';
 import { formatMoney } from '@/utils/format';
+import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { GradientHeader } from '@/widgets/gradient_header';
 
-import { useIsMounted } from '../auth/parts/use_mounted';
 import { BalanceCard } from './parts/balance_card';
 import { WithdrawalForm, type WithdrawalFormErrors } from './parts/withdrawal_form';
 import { WithdrawalItem } from './parts/withdrawal_item';

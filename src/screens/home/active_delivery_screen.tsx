@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Order, orderStatusLabel } from '@/models/order';
@@ -10,6 +10,7 @@ import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
 import { DeliveryProvider } from '@/providers/delivery_provider';
 import { useProvider, useProviderLookup } from '@/providers/provider_root';
 import { orderNumber } from '@/utils/format';
+import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
 
 import { ActionButton } from './active_delivery/action_button';
@@ -65,13 +66,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
   const delivery = useProvider(DeliveryProvider);
   const lookup = useProviderLookup();
   const { showCancelOrderDialog, dialog } = useCancelOrderDialog(deps?.cancelDialog);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const linksPort = deps?.links ?? defaultLinks;
   const back = deps?.back ?? goBack;
@@ -90,10 +85,9 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
       } catch (e) {
         log(`Navigation error: ${String(e)}`);
       }
-      if (mounted.current)
-        showFloatingMessage({ text: 'Не удалось открыть навигацию', kind: 'error' });
+      if (isMounted()) showFloatingMessage({ text: 'Не удалось открыть навигацию', kind: 'error' });
     },
-    [linksPort],
+    [linksPort, isMounted],
   );
 
   const _makePhoneCall = useCallback(
@@ -102,11 +96,11 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
         await linksPort.open(dialLink(phone));
       } catch (e) {
         log(`Phone call error: ${String(e)}`);
-        if (mounted.current)
+        if (isMounted())
           showFloatingMessage({ text: 'Не удалось позвонить: ' + phone, kind: 'error' });
       }
     },
-    [linksPort],
+    [linksPort, isMounted],
   );
 
   if (!order) {
@@ -131,7 +125,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
       next === 'delivered'
         ? await delivery.completeDelivery(order.id)
         : await delivery.updateOrderStatus(order.id, next);
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     if (ok) {
       showFloatingMessage({ text: 'Статус: ' + orderStatusLabel(next), kind: 'success' });
       if (next === 'delivered') {
@@ -146,7 +140,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
 
   const onCancel = async () => {
     const cancelled = await showCancelOrderDialog(order.id);
-    if (cancelled && mounted.current) {
+    if (cancelled && isMounted()) {
       showFloatingMessage({ text: 'Заказ отменён', kind: 'error' });
       back();
     }

@@ -9,6 +9,7 @@ import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
 import { DeliveryProvider } from '@/providers/delivery_provider';
 import { useProviderLookup } from '@/providers/provider_root';
 import { ApiClient } from '@/services/api_client';
+import { useIsMounted } from '@/utils/use_mounted';
 
 import { MediaArea, MediaPickerSheet, type PickChoice } from './cancel_order/media_area';
 import {
@@ -46,13 +47,7 @@ export function CancelOrderDialog({ orderId, onClose, deps }: Props) {
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [sheetVisible, setSheetVisible] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const picker = deps?.mediaPicker ?? defaultMediaPicker;
   const api = deps?.api;
@@ -67,12 +62,12 @@ export function CancelOrderDialog({ orderId, onClose, deps }: Props) {
       } else {
         path = (await picker.pickPhotos({ source, quality: 70 }))[0]?.path ?? null;
       }
-      if (path === null || !mounted.current) return;
+      if (path === null || !isMounted()) return;
       setMediaPath(path);
       setIsVideo(video);
       setError(null);
     },
-    [picker],
+    [picker, isMounted],
   );
 
   const onChoose = useCallback(
@@ -92,7 +87,7 @@ export function CancelOrderDialog({ orderId, onClose, deps }: Props) {
     } catch {
       return localAddress(path);
     } finally {
-      if (mounted.current) setUploading(false);
+      if (isMounted()) setUploading(false);
     }
   };
 
@@ -106,10 +101,10 @@ export function CancelOrderDialog({ orderId, onClose, deps }: Props) {
     setSubmitting(true);
     setError(null);
     const address = (await _uploadMedia(mediaPath)) ?? localAddress(mediaPath);
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     const delivery = lookup(DeliveryProvider);
     const ok = await delivery.cancelOrderByCourier(orderId, reason, address);
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setSubmitting(false);
     if (ok) {
       void lookup(DeliveryHistoryProvider).refreshDeliveryHistory();

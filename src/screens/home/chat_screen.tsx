@@ -17,6 +17,7 @@ import { mediaPicker as defaultMediaPicker, type MediaPicker } from '@/platform/
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { useProviderLookup } from '@/providers/provider_root';
 import { ApiClient, pathSegment } from '@/services/api_client';
+import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
 
 import { dialLink } from './active_delivery/delivery_rules';
@@ -111,26 +112,19 @@ export function CourierChat({
   const [sending, setSending] = useState(false);
   const [fullImage, setFullImage] = useState<string | null>(null);
   const lastCount = useRef(0);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const listRef = useRef<FlatList<RowData>>(null);
   const inputRef = useRef<ChatInputHandle>(null);
   const { width } = useWindowDimensions();
   const active = isChatActive(status);
   const path = '/chat/' + pathSegment(orderId) + '/messages';
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const _scrollToBottom = useCallback(() => {
     requestAnimationFrame(() => {
       // The list is inverted: its start is the newest message.
-      if (mounted.current) listRef.current?.scrollToOffset({ offset: 0, animated: true });
+      if (isMounted()) listRef.current?.scrollToOffset({ offset: 0, animated: true });
     });
-  }, []);
+  }, [isMounted]);
 
   const _loadMessages = useCallback(
     // Loading starts true and only the opening load is not silent, so it is never set back to true.
@@ -138,7 +132,7 @@ export function CourierChat({
       try {
         const response = await api.get(path);
         const list = messagesOf(response.data).map(readMessage);
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         setMessages(list);
         setLoading(false);
         if (list.length > lastCount.current) {
@@ -147,10 +141,10 @@ export function CourierChat({
         }
         lastCount.current = list.length;
       } catch {
-        if (mounted.current) setLoading(false);
+        if (isMounted()) setLoading(false);
       }
     },
-    [api, path, haptic, _scrollToBottom],
+    [api, path, haptic, _scrollToBottom, isMounted],
   );
 
   useEffect(() => {
@@ -176,16 +170,16 @@ export function CourierChat({
       void haptic.mediumImpact();
       try {
         await api.post(path, messageBody(text, type, mediaUrl));
-        if (mounted.current) inputRef.current?.clear();
+        if (isMounted()) inputRef.current?.clear();
         await _loadMessages({ silent: true });
       } catch {
-        if (mounted.current)
+        if (isMounted())
           showFloatingMessage({ text: 'Не удалось отправить сообщение', kind: 'error' });
       } finally {
-        if (mounted.current) setSending(false);
+        if (isMounted()) setSending(false);
       }
     },
-    [api, path, haptic, _loadMessages],
+    [api, path, haptic, _loadMessages, isMounted],
   );
 
   const _pickImage = useCallback(async () => {
@@ -199,7 +193,7 @@ export function CourierChat({
       log(`Image pick error: ${String(e)}`);
       return;
     }
-    if (picked === undefined || !mounted.current) return;
+    if (picked === undefined || !isMounted()) return;
     let mediaUrl: string;
     try {
       mediaUrl = 'data:image/jpeg;base64,' + (await filesPort.readBase64(picked));
@@ -209,7 +203,7 @@ export function CourierChat({
       return;
     }
     await _send({ mediaUrl, type: 'image' });
-  }, [haptic, picker, filesPort, _send]);
+  }, [haptic, picker, filesPort, _send, isMounted]);
 
   const _callCustomer = useCallback(async () => {
     if (phone === null) return;

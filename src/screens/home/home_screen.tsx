@@ -11,6 +11,7 @@ import { CourierStatusProvider } from '@/providers/courier_status_provider';
 import { DeliveryProvider } from '@/providers/delivery_provider';
 import { useProvider } from '@/providers/provider_root';
 import { AppColors } from '@/theme/app_theme';
+import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
 
 import { ActiveOrderBanner } from './home/active_order_banner';
@@ -33,20 +34,19 @@ export function HomeScreen() {
   const delivery = useProvider(DeliveryProvider);
   const [photoPath, setPhotoPath] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const toggling = useRef(false);
   // Accepts still under way count against the limit: a fetch ending meanwhile re-enables the buttons.
   const accepting = useRef(new Set<string>());
 
   const loadOrders = useCallback(() => {
-    if (mounted.current) void delivery.fetchAvailableOrders();
-  }, [delivery]);
+    if (isMounted()) void delivery.fetchAvailableOrders();
+  }, [delivery, isMounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void keyValueStore.getString(PHOTO_PATH_KEY).then(
       (path) => {
-        if (path && mounted.current) setPhotoPath(path);
+        if (path && isMounted()) setPhotoPath(path);
       },
       () => undefined,
     );
@@ -58,23 +58,22 @@ export function HomeScreen() {
       if (resumed) loadOrders();
     });
     return () => {
-      mounted.current = false;
       unsubscribe();
     };
-  }, [loadOrders]);
+  }, [loadOrders, isMounted]);
 
   useProfileReload(auth, appLifecycle, connectivity);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     await delivery.fetchAvailableOrders();
-    if (mounted.current) setRefreshing(false);
-  }, [delivery]);
+    if (isMounted()) setRefreshing(false);
+  }, [delivery, isMounted]);
 
   const onLogout = useCallback(async () => {
     await auth.logout();
-    if (mounted.current) router.replace('/login');
-  }, [auth]);
+    if (isMounted()) router.replace('/login');
+  }, [auth, isMounted]);
 
   // A second touch while a switch is under way would undo the first.
   const toggle = useCallback(
@@ -83,14 +82,14 @@ export function HomeScreen() {
       toggling.current = true;
       const ok = await status.toggleOnlineStatus();
       toggling.current = false;
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (ok || !status.error) loadOrders();
       if (showFailure && status.error) {
         showFloatingMessage({ text: status.error, kind: 'error' });
         status.clearError();
       }
     },
-    [status, loadOrders],
+    [status, loadOrders, isMounted],
   );
   const onCardPress = useCallback(() => void toggle(true), [toggle]);
   const onSwitch = useCallback(() => void toggle(false), [toggle]);
@@ -112,9 +111,9 @@ export function HomeScreen() {
       accepting.current.add(orderId);
       const ok = await delivery.acceptOrder(orderId);
       accepting.current.delete(orderId);
-      if (ok && mounted.current) router.push('/delivery');
+      if (ok && isMounted()) router.push('/delivery');
     },
-    [delivery],
+    [delivery, isMounted],
   );
   const onDecline = useCallback(
     (orderId: string) => void delivery.declineOrder(orderId),

@@ -13,6 +13,7 @@ import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { CourierStatusProvider } from '@/providers/courier_status_provider';
 import { useProvider } from '@/providers/provider_root';
 import { AppColors, AppTheme, tint } from '@/theme/app_theme';
+import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { IconInfoRow } from '@/widgets/icon_info_row';
 import { SectionCaption } from '@/widgets/section_caption';
@@ -57,13 +58,7 @@ export function ProfileScreen({
   const [picked, setPicked] = useState<ReadonlyMap<string, PickedMedia>>(() => new Map());
   const [sheet, setSheet] = useState<Sheet>(null);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   // _loadPhoto
   useEffect(() => {
@@ -90,13 +85,13 @@ export function ProfileScreen({
     async (source: PhotoSource, quality: number): Promise<PickedMedia | undefined> => {
       try {
         const [photo] = await picker.pickPhotos({ source, quality });
-        return mounted.current ? photo : undefined;
+        return isMounted() ? photo : undefined;
       } catch (e) {
         log(`Error picking a photo: ${String(e)}`);
         return undefined;
       }
     },
-    [picker],
+    [picker, isMounted],
   );
 
   const _savePhoto = useCallback(
@@ -107,9 +102,9 @@ export function ProfileScreen({
         log(`Error saving profile photo: ${String(e)}`);
         return;
       }
-      if (mounted.current) setPhotoPath(path);
+      if (isMounted()) setPhotoPath(path);
     },
-    [store],
+    [store, isMounted],
   );
 
   const onPhotoSource = useCallback(
@@ -129,8 +124,8 @@ export function ProfileScreen({
       log(`Error removing profile photo: ${String(e)}`);
       return;
     }
-    if (mounted.current) setPhotoPath(null);
-  }, [store]);
+    if (isMounted()) setPhotoPath(null);
+  }, [store, isMounted]);
 
   const documentKey = sheet?.kind === 'document' ? sheet.key : null;
   const onDocumentSource = useCallback(
@@ -151,7 +146,7 @@ export function ProfileScreen({
     const paths = [...picked.values()].map((file) => file.path);
     const ok = await auth.uploadDocuments(paths);
     sending.current = false;
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     if (ok) {
       showFloatingMessage({
         text: `${paths.length} документов отправлено на проверку`,
@@ -160,7 +155,7 @@ export function ProfileScreen({
     } else {
       showFloatingMessage({ text: auth.error || 'Ошибка отправки', kind: 'error' });
     }
-  }, [auth, picked]);
+  }, [auth, picked, isMounted]);
 
   const clearError = useCallback(() => auth.clearError(), [auth]);
   const toggleOnline = useCallback(() => void status.toggleOnlineStatus(), [status]);
@@ -171,11 +166,11 @@ export function ProfileScreen({
     loggingOut.current = true;
     await auth.logout();
     loggingOut.current = false;
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     // Nothing to dismiss when the main screen is the only one open.
     if (router.canDismiss()) router.dismissAll();
     router.replace('/login');
-  }, [auth]);
+  }, [auth, isMounted]);
 
   const _buildStatusBanner = (c: Courier) => {
     switch (c.approvalStatus) {
