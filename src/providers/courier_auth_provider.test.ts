@@ -5,7 +5,9 @@ import { networkFailure, refusal, ScriptedApi } from '../../test/fakes/scripted_
 import type { ScriptedHandler } from '../../test/fakes/scripted_api';
 import { FakeKeyValueStore, FakeProtectedStore } from '../../test/fakes/stores';
 
-import { ACTIVE_ORDERS_KEY, DATA_OWNER_KEY, onAccountSwitch } from './account_switch';
+import { ACTIVE_ORDERS_KEY, DATA_OWNER_KEY } from '@/services/storage_keys';
+
+import { onAccountSwitch } from './account_switch';
 import { CourierAuthProvider, fileExtension } from './courier_auth_provider';
 import { courierSession } from './courier_session';
 

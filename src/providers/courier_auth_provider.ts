@@ -5,11 +5,17 @@ import type { Files } from '@/platform/files/port';
 import type { KeyValueStore } from '@/platform/key_value_store/port';
 import { log } from '@/platform/log';
 import type { ProtectedStore } from '@/platform/protected_store/port';
-import { ACCESS_TOKEN_KEY, ApiClient, ApiFailure, REFRESH_TOKEN_KEY } from '@/services/api_client';
+import { ApiClient, ApiFailure } from '@/services/api_client';
 import { accountErrorMessage, failureText } from '@/services/error_messages';
 import { isJsonObject, member, unwrapData } from '@/services/response';
+import {
+  ACCESS_TOKEN_KEY,
+  ACTIVE_ORDERS_KEY,
+  DATA_OWNER_KEY,
+  REFRESH_TOKEN_KEY,
+} from '@/services/storage_keys';
 
-import { ACTIVE_ORDERS_KEY, DATA_OWNER_KEY, emitAccountSwitch } from './account_switch';
+import { emitAccountSwitch } from './account_switch';
 import { ChangeNotifier } from './change_notifier';
 import { courierSession } from './courier_session';
 

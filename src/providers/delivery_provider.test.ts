@@ -5,8 +5,9 @@ import { FakeNotifications } from '../../test/fakes/notifications';
 import { refusal, ScriptedApi, type ScriptedCall } from '../../test/fakes/scripted_api';
 import { FakeKeyValueStore } from '../../test/fakes/stores';
 import { NotificationService } from '@/services/notification_service';
+import { ACTIVE_ORDERS_KEY } from '@/services/storage_keys';
 
-import { ACTIVE_ORDERS_KEY, emitAccountSwitch } from './account_switch';
+import { emitAccountSwitch } from './account_switch';
 import { DeliveryProvider } from './delivery_provider';
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));

@@ -8,8 +8,9 @@ import { ApiClient, pathSegment } from '@/services/api_client';
 import { failureText, orderErrorMessage } from '@/services/error_messages';
 import { NotificationService } from '@/services/notification_service';
 import { isJsonObject, member, unwrapData } from '@/services/response';
+import { ACTIVE_ORDERS_KEY } from '@/services/storage_keys';
 
-import { ACTIVE_ORDERS_KEY, onAccountSwitch } from './account_switch';
+import { onAccountSwitch } from './account_switch';
 import { ChangeNotifier } from './change_notifier';
 
 type Api = Pick<ApiClient, 'get' | 'post' | 'put'>;

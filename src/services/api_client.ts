@@ -3,6 +3,7 @@ import type { ProtectedStore } from '@/platform/protected_store/port';
 
 import { API_BASE_PATH, API_BASE_URL, CONNECT_TIMEOUT_MS } from './api_config';
 import { isJsonObject } from './response';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './storage_keys';
 import { uploadDescriptor } from './upload_types';
 
 export { API_BASE_PATH };
@@ -40,8 +41,6 @@ export class ApiFailure extends Error {
   }
 }
 
-export const ACCESS_TOKEN_KEY = 'jwt_token';
-export const REFRESH_TOKEN_KEY = 'refresh_token';
 const REFRESH_PATH = '/auth/refresh-token';
 const UPLOAD_PATH = '/couriers/upload';
 

@@ -291,7 +291,11 @@ export interface StatusRequest {
   lat?: number;
   lng?: number;
 }
-export type StatusResponse = Wrapped<{ isOnline: boolean; currentLat?: number | null; currentLng?: number | null }>;
+export type StatusResponse = Wrapped<{
+  isOnline: boolean;
+  currentLat?: number | null;
+  currentLng?: number | null;
+}>;
 
 export interface UploadDocumentRequest {
   /** Standard Base64 of the whole file. */

@@ -10,6 +10,7 @@ import { renderWithRoot } from '../../../test/render';
 import { connectivity } from '@/platform/connectivity';
 import { keyValueStore } from '@/platform/key_value_store';
 import { appLifecycle } from '@/platform/lifecycle';
+import { PHOTO_PATH_KEY } from '@/services/storage_keys';
 
 import { buildHolders, courierJson, orderJson, type HolderSetUp } from './home/test_holders';
 import { HomeScreen } from './home_screen';
@@ -102,7 +103,7 @@ describe('HomeScreen by profile state', () => {
   });
 
   it('shows the stored photo, and the initial when its file cannot be loaded', async () => {
-    photoStore.values.set('courier_photo_path', 'file:///gone.jpg');
+    photoStore.values.set(PHOTO_PATH_KEY, 'file:///gone.jpg');
     await show();
     const photo = screen.getByLabelText('Фото профиля');
     await act(async () => photo.props.onError?.({ nativeEvent: { error: 'not found' } }));

@@ -10,6 +10,7 @@ import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { CourierStatusProvider } from '@/providers/courier_status_provider';
 import { DeliveryProvider } from '@/providers/delivery_provider';
 import { useProvider } from '@/providers/provider_root';
+import { PHOTO_PATH_KEY } from '@/services/storage_keys';
 import { AppColors } from '@/theme/app_theme';
 import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
@@ -21,7 +22,6 @@ import { OrderCard } from './home/order_card';
 import { useProfileReload } from './home/profile_reload';
 import { HomeErrorCard, HomeStateCard } from './home/state_cards';
 
-export const PHOTO_PATH_KEY = 'courier_photo_path';
 export const MAX_ACTIVE_ORDERS = 2;
 const EMPTY: readonly Order[] = [];
 

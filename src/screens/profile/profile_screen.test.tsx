@@ -6,14 +6,14 @@ import { Text } from 'react-native';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { CourierStatusProvider } from '@/providers/courier_status_provider';
 import { HolderRegistry } from '@/providers/provider_root';
-import { ACCESS_TOKEN_KEY } from '@/services/api_client';
+import { ACCESS_TOKEN_KEY, PHOTO_PATH_KEY } from '@/services/storage_keys';
 import { FakeFiles } from '../../../test/fakes/files';
 import { FakeMediaPicker, pickedPhoto } from '../../../test/fakes/media_picker';
 import { networkFailure, ScriptedApi, type ScriptedCall } from '../../../test/fakes/scripted_api';
 import { FakeKeyValueStore, FakeProtectedStore } from '../../../test/fakes/stores';
 import { renderWithRoot, RootWrapper } from '../../../test/render';
 
-import { COURIER_PHOTO_PATH_KEY, ProfileScreen } from './profile_screen';
+import { ProfileScreen } from './profile_screen';
 
 type Json = Record<string, unknown>;
 
@@ -239,7 +239,7 @@ describe('ProfileScreen photo', () => {
     await waitFor(() =>
       expect(screen.getByTestId('profile-photo').props.source.uri).toBe('/tmp/me.jpg'),
     );
-    expect(keyValue.values.get(COURIER_PHOTO_PATH_KEY)).toBe('/tmp/me.jpg');
+    expect(keyValue.values.get(PHOTO_PATH_KEY)).toBe('/tmp/me.jpg');
     expect(picker.photoCalls).toEqual([
       expect.objectContaining({ source: 'gallery', quality: 80 }),
     ]);
@@ -247,21 +247,21 @@ describe('ProfileScreen photo', () => {
 
   it('deletes the stored path and shows the initial again', async () => {
     const path = '/tmp/me.jpg';
-    const parts = await renderProfile({ stored: { [COURIER_PHOTO_PATH_KEY]: path } });
+    const parts = await renderProfile({ stored: { [PHOTO_PATH_KEY]: path } });
     expect(await screen.findByTestId('profile-photo')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Изменить фото профиля'));
     await fireEvent.press(screen.getByText('Удалить фото'));
     await waitFor(() => expect(screen.queryByTestId('profile-photo')).toBeNull());
-    expect(parts.keyValue.values.has(COURIER_PHOTO_PATH_KEY)).toBe(false);
+    expect(parts.keyValue.values.has(PHOTO_PATH_KEY)).toBe(false);
     expect(screen.getByText('Ф')).toBeTruthy();
   });
 
   it('shows the initial when the stored picture cannot be shown, and keeps the key', async () => {
-    const { keyValue } = await renderProfile({ stored: { [COURIER_PHOTO_PATH_KEY]: '/gone.jpg' } });
+    const { keyValue } = await renderProfile({ stored: { [PHOTO_PATH_KEY]: '/gone.jpg' } });
     const photo = await screen.findByTestId('profile-photo');
     await act(async () => photo.props.onError({ nativeEvent: { error: 'not found' } }));
     expect(screen.getByText('Ф')).toBeTruthy();
-    expect(keyValue.values.get(COURIER_PHOTO_PATH_KEY)).toBe('/gone.jpg');
+    expect(keyValue.values.get(PHOTO_PATH_KEY)).toBe('/gone.jpg');
   });
 });
 

@@ -12,6 +12,7 @@ import type { MediaPicker, PickedMedia } from '@/platform/media_picker/port';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { CourierStatusProvider } from '@/providers/courier_status_provider';
 import { useProvider } from '@/providers/provider_root';
+import { PHOTO_PATH_KEY } from '@/services/storage_keys';
 import { AppColors, AppTheme, tint } from '@/theme/app_theme';
 import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
@@ -24,9 +25,6 @@ import { ProfileHeader } from './parts/profile_header';
 import { DocumentSheet, PhotoSheet, type PhotoSource } from './parts/profile_sheets';
 import { _ApprovedBanner, _PendingBanner, _RejectedBanner } from './parts/status_banners';
 import { vehicleProfile } from './vehicle_documents';
-
-/** Shared with the home tab's avatar. */
-export const COURIER_PHOTO_PATH_KEY = 'courier_photo_path';
 
 const PHOTO_QUALITY = 80;
 const DOCUMENT_QUALITY = 85;
@@ -63,7 +61,7 @@ export function ProfileScreen({
   // _loadPhoto
   useEffect(() => {
     let live = true;
-    store.getString(COURIER_PHOTO_PATH_KEY).then(
+    store.getString(PHOTO_PATH_KEY).then(
       (path) => {
         if (live && path) setPhotoPath(path);
       },
@@ -97,7 +95,7 @@ export function ProfileScreen({
   const _savePhoto = useCallback(
     async (path: string) => {
       try {
-        await store.setString(COURIER_PHOTO_PATH_KEY, path);
+        await store.setString(PHOTO_PATH_KEY, path);
       } catch (e) {
         log(`Error saving profile photo: ${String(e)}`);
         return;
@@ -119,7 +117,7 @@ export function ProfileScreen({
   const onDeletePhoto = useCallback(async () => {
     setSheet(null);
     try {
-      await store.remove(COURIER_PHOTO_PATH_KEY);
+      await store.remove(PHOTO_PATH_KEY);
     } catch (e) {
       log(`Error removing profile photo: ${String(e)}`);
       return;

@@ -1,0 +1,14 @@
+// The names under which the phone keeps data. They outlive app updates: renaming one forgets what
+// earlier versions stored.
+
+/** Protected store: the access token (JWT). */
+export const ACCESS_TOKEN_KEY = 'jwt_token';
+/** Protected store: the refresh token. */
+export const REFRESH_TOKEN_KEY = 'refresh_token';
+
+/** Key-value store: the courier (user id) whose data the phone keeps. */
+export const DATA_OWNER_KEY = 'courier_data_owner';
+/** Key-value store: the kept active orders (a JSON array of orders). */
+export const ACTIVE_ORDERS_KEY = 'courier_active_orders_v2';
+/** Key-value store: the path of the courier's own profile photo. */
+export const PHOTO_PATH_KEY = 'courier_photo_path';
