@@ -43,22 +43,24 @@ export class ScriptedApi {
   private _call(request: Omit<ScriptedCall, 'reply' | 'fail' | 'settled'>): Promise<ApiResponse> {
     return new Promise<ApiResponse>((resolve, reject) => {
       let settled = false;
-      const call: ScriptedCall = {
-        ...request,
-        get settled() {
-          return settled;
+      // Defined after the literal: a compiled object spread reads a getter once and keeps the value.
+      const call = Object.defineProperty(
+        {
+          ...request,
+          reply: (data: unknown) => {
+            settled = true;
+            resolve({ status: 200, data });
+            return flush();
+          },
+          fail: (failure: unknown = networkFailure()) => {
+            settled = true;
+            reject(failure);
+            return flush();
+          },
         },
-        reply: (data) => {
-          settled = true;
-          resolve({ status: 200, data });
-          return flush();
-        },
-        fail: (failure = networkFailure()) => {
-          settled = true;
-          reject(failure);
-          return flush();
-        },
-      };
+        'settled',
+        { get: () => settled, enumerable: true },
+      ) as ScriptedCall;
       this.calls.push(call);
       const answer = this._handler?.(call);
       if (answer && 'data' in answer) void call.reply(answer.data);
