@@ -5,7 +5,7 @@ import { networkFailure, refusal, ScriptedApi } from '../../test/fakes/scripted_
 import type { ScriptedHandler } from '../../test/fakes/scripted_api';
 import { FakeKeyValueStore, FakeProtectedStore } from '../../test/fakes/stores';
 
-import { ACTIVE_ORDERS_KEY, DATA_OWNER_KEY } from '@/services/storage_keys';
+import { ACTIVE_ORDERS_KEY, DATA_OWNER_KEY, PHOTO_PATH_KEY } from '@/services/storage_keys';
 
 import { onAccountSwitch } from './account_switch';
 import { CourierAuthProvider, fileExtension } from './courier_auth_provider';
@@ -200,12 +200,14 @@ describe('one courier never sees another one’s data', () => {
   const login = (userId: string) =>
     byPath({ '/auth/login': { token: 'T', user: { ...PROFILE, userId } } });
 
-  test('a different courier: kept orders and holders are dropped before success, owner recorded', async () => {
-    const { auth, keyValue } = setup(
-      login('u2'),
-      {},
-      { [DATA_OWNER_KEY]: 'u1', [ACTIVE_ORDERS_KEY]: '[{"id":"o1"}]' },
-    );
+  const KEPT = {
+    [DATA_OWNER_KEY]: 'u1',
+    [ACTIVE_ORDERS_KEY]: '[{"id":"o1"}]',
+    [PHOTO_PATH_KEY]: 'file:///photos/u1.jpg',
+  };
+
+  test('a different courier: kept orders, photo and holders are dropped before success, owner recorded', async () => {
+    const { auth, keyValue } = setup(login('u2'), {}, KEPT);
     const order: string[] = [];
     const off = onAccountSwitch(async () => {
       await Promise.resolve();
@@ -220,15 +222,12 @@ describe('one courier never sees another one’s data', () => {
     expect(order[0]).toBe('switch, token none');
     expect(order).toContain('holder reports the login');
     expect(keyValue.values.has(ACTIVE_ORDERS_KEY)).toBe(false);
+    expect(keyValue.values.has(PHOTO_PATH_KEY)).toBe(false);
     expect(keyValue.values.get(DATA_OWNER_KEY)).toBe('u2');
   });
 
-  test('the same courier coming back keeps the kept orders', async () => {
-    const { auth, keyValue } = setup(
-      login('u1'),
-      {},
-      { [DATA_OWNER_KEY]: 'u1', [ACTIVE_ORDERS_KEY]: '[{"id":"o1"}]' },
-    );
+  test('the same courier coming back keeps the kept orders and photo', async () => {
+    const { auth, keyValue } = setup(login('u1'), {}, KEPT);
     const dropped = jest.fn();
     const off = onAccountSwitch(dropped);
     await initialised(auth);
@@ -236,6 +235,7 @@ describe('one courier never sees another one’s data', () => {
     off();
     expect(dropped).not.toHaveBeenCalled();
     expect(keyValue.values.get(ACTIVE_ORDERS_KEY)).toBe('[{"id":"o1"}]');
+    expect(keyValue.values.get(PHOTO_PATH_KEY)).toBe(KEPT[PHOTO_PATH_KEY]);
   });
 
   test('registration of a new courier drops data of unknown ownership', async () => {

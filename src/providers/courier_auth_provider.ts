@@ -12,6 +12,7 @@ import {
   ACCESS_TOKEN_KEY,
   ACTIVE_ORDERS_KEY,
   DATA_OWNER_KEY,
+  PHOTO_PATH_KEY,
   REFRESH_TOKEN_KEY,
 } from '@/services/storage_keys';
 
@@ -307,6 +308,7 @@ export class CourierAuthProvider extends ChangeNotifier {
     const owner = await this._keyValue.getString(DATA_OWNER_KEY);
     if (userId !== '' && owner === userId) return;
     await this._keyValue.remove(ACTIVE_ORDERS_KEY);
+    await this._keyValue.remove(PHOTO_PATH_KEY);
     await emitAccountSwitch();
     if (userId !== '') await this._keyValue.setString(DATA_OWNER_KEY, userId);
     else await this._keyValue.remove(DATA_OWNER_KEY);
