@@ -178,6 +178,30 @@ describe('DeliveryHistoryProvider restarts', () => {
     expect(refreshed).toBe(true);
   });
 
+  it.each([
+    ['lands', (c: ScriptedCall) => c.reply({ deliveries: orders(20, 'old') })],
+    ['fails', (c: ScriptedCall) => c.fail()],
+  ])('a refresh asked for by a listener as a page %s loads page 1', async (_name, answer) => {
+    const { api, holder } = setUp();
+    void holder.fetchDeliveryHistory();
+    let asked = false;
+    let refreshed: Promise<void> | undefined;
+    holder.addListener(() => {
+      if (asked || holder.isLoading) return;
+      asked = true;
+      refreshed = holder.refreshDeliveryHistory();
+    });
+    await answer(api.calls[0]);
+    expect(api.calls).toHaveLength(2);
+    expect(api.calls[1].query).toEqual({ page: 1, limit: 20 });
+    expect(holder).toMatchObject({ deliveries: [], isLoading: true });
+
+    await api.calls[1].reply({ deliveries: orders(2, 'new') });
+    await refreshed;
+    expect(holder.deliveries.map((o) => o.id)).toEqual(['new1', 'new2']);
+    expect(holder).toMatchObject({ isLoading: false, error: null, page: 2 });
+  });
+
   it('a refresh while a page fails still loads page 1, without the stale message', async () => {
     const { api, holder } = setUp();
     void holder.fetchDeliveryHistory();

@@ -128,6 +128,8 @@ export class DeliveryHistoryProvider extends ChangeNotifier {
       }
       break;
     }
+    // Over before listeners hear of it: a refresh one of them asks for starts a load of its own.
+    this._run = null;
     this._isLoading = false;
     this.notifyListeners();
   }
