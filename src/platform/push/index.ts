@@ -1,5 +1,6 @@
+import { log } from '../log';
 import { notificationsModule } from '../notifications';
-import type { PushMessage, PushMessaging } from './port';
+import type { PushMessage, PushMessaging, Unsubscribe } from './port';
 
 export type { PresentationOptions, PushMessage, PushMessaging } from './port';
 
@@ -71,8 +72,24 @@ export const pushMessaging: PushMessaging = {
       });
     });
   },
+  // Called by screens whether or not start-up brought push up: without a default app (no Firebase
+  // configuration) there are simply no messages.
   onForegroundMessage(listener) {
-    const { m, instance } = messaging();
-    return m.onMessage(instance, (remote) => listener(toMessage(remote)));
+    try {
+      const { m, instance } = messaging();
+      return m.onMessage(instance, (remote) => listener(toMessage(remote)));
+    } catch (e) {
+      return pushOff(e);
+    }
   },
 };
+
+let reportedOff = false;
+
+function pushOff(e: unknown): Unsubscribe {
+  if (!reportedOff) {
+    reportedOff = true;
+    log(`Push messages off: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  return () => {};
+}

@@ -19,6 +19,6 @@ export interface PushMessaging {
   hasDefaultApp(): boolean;
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
   setForegroundPresentationOptions(options: PresentationOptions): Promise<void>;
-  /** Messages that arrive while the app is in the foreground. */
+  /** Messages that arrive while the app is in the foreground. Never throws: with push off, none arrive. */
   onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe;
 }
