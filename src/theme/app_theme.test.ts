@@ -1,4 +1,4 @@
-import { AppColors, AppTheme, brandGradient, tint } from './app_theme';
+import { AppColors, AppTheme, brandGradient, greenGradient, tint } from './app_theme';
 
 describe('AppTheme.lightTheme', () => {
   const theme = AppTheme.lightTheme;
@@ -70,5 +70,9 @@ describe('palette helpers', () => {
   it('runs the gradient from the light orange to the deep orange', () => {
     expect([...brandGradient]).toEqual(['#FF6B35', '#E64A19']);
     expect(brandGradient.colors).toEqual(['#FF6B35', '#E64A19']);
+  });
+
+  it('runs the green gradient from the success green to the dark green', () => {
+    expect([...greenGradient]).toEqual(['#00C853', '#00A846']);
   });
 });

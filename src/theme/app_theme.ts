@@ -14,7 +14,7 @@ export const AppColors = {
   greyText: '#6B7280',
   mutedGrey: '#B0B7C3',
   successGreen: '#00C853',
-  darkGreen: '#2E7D32',
+  darkGreen: '#00A846',
   errorRed: '#FF1744',
   lightRedTint: '#FFEBEE',
   amber: '#FFAB00',
@@ -48,6 +48,9 @@ export const brandGradient = Object.assign(
     button: { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } },
   },
 );
+
+/** The green of online and payout cards: success green into dark green. */
+export const greenGradient = [AppColors.successGreen, AppColors.darkGreen] as const;
 
 const fontFamily = Platform.select({
   web: "Roboto, 'Helvetica Neue', Helvetica, Arial, sans-serif",

@@ -4,9 +4,8 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import { AppColors } from '@/theme/app_theme';
+import { AppColors, greenGradient, tint } from '@/theme/app_theme';
 
-const ONLINE_GRADIENT = ['#00C853', '#00A846'] as const;
 const CHANGE_MS = 300;
 
 export interface OnlineToggleCardProps {
@@ -37,7 +36,7 @@ export const OnlineToggleCard = memo(function OnlineToggleCard({
     <View style={styles.card}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: online }]}>
         <LinearGradient
-          colors={ONLINE_GRADIENT}
+          colors={greenGradient}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={StyleSheet.absoluteFill}
@@ -95,10 +94,10 @@ const styles = StyleSheet.create({
   },
   tapArea: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 14 },
   icon: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  iconOnline: { backgroundColor: 'rgba(255,255,255,0.2)' },
+  iconOnline: { backgroundColor: tint(AppColors.surface, 0.2) },
   iconOffline: { backgroundColor: AppColors.fieldFill },
   texts: { flex: 1 },
   title: { fontSize: 17, fontWeight: '700' },
   subtitle: { fontSize: 13, color: AppColors.greyText, marginTop: 2 },
-  subtitleOnline: { color: 'rgba(255,255,255,0.85)' },
+  subtitleOnline: { color: tint(AppColors.surface, 0.85) },
 });
