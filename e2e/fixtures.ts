@@ -157,7 +157,7 @@ export async function pickFiles(
   files: { name: string; mimeType: string; buffer: Buffer }[],
 ): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await trigger.click();
+  await trigger.filter({ visible: true }).click();
   await (await chooser).setFiles(files);
 }
 

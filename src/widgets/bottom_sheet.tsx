@@ -24,6 +24,8 @@ export function BottomSheet({ visible, onDismiss, title, children }: BottomSheet
       animationType="slide"
       onRequestClose={onDismiss}
       statusBarTranslucent
+      // The web draws the sheet as a dialog, which needs a name.
+      aria-label={title ?? texts.close}
     >
       <View style={styles.container} accessibilityViewIsModal>
         <Pressable

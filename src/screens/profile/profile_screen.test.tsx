@@ -85,7 +85,7 @@ async function renderProfile(setup: Setup = {}) {
 /** Picks a photo for a document row through its sheet. */
 async function pickDocument(picker: FakeMediaPicker, title: string, path: string) {
   picker.queuePhotos(pickedPhoto(path));
-  await fireEvent.press(screen.getByRole('button', { name: title }));
+  await fireEvent.press(screen.getByRole('button', { name: new RegExp(title) }));
   await fireEvent.press(screen.getByText('Сфотографировать'));
 }
 
@@ -176,7 +176,7 @@ describe('ProfileScreen documents', () => {
     await pickDocument(picker, 'Паспорт', '/tmp/passport.jpg');
     expect(await screen.findByText('1/4')).toBeTruthy();
     expect(screen.getByText('Отправить 1 документ(ов)')).toBeTruthy();
-    const row = screen.getByRole('button', { name: 'Паспорт' });
+    const row = screen.getByRole('button', { name: /Паспорт/ });
     expect(within(row).getByText('✓ Загружен')).toBeTruthy();
     expect(picker.photoCalls).toEqual([expect.objectContaining({ source: 'camera', quality: 85 })]);
   });
@@ -206,7 +206,7 @@ describe('ProfileScreen documents', () => {
 
   it('keeps nothing when the picker is cancelled', async () => {
     const { picker } = await renderProfile();
-    await fireEvent.press(await screen.findByRole('button', { name: 'Паспорт' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /Паспорт/ }));
     await fireEvent.press(screen.getByText('Сфотографировать'));
     await waitFor(() => expect(picker.photoCalls).toHaveLength(1));
     expect(screen.getByText('0/4')).toBeTruthy();

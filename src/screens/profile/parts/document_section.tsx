@@ -90,8 +90,8 @@ const DocRow = memo(function DocRow({
   const accent = AppColors[item.accent];
   return (
     <Pressable
+      // Named by its visible texts (title, hint, state), so the spoken name matches the row.
       accessibilityRole="button"
-      accessibilityLabel={item.title}
       onPress={() => onPress(item.key)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -44,26 +44,29 @@ export const ProfileHeader = memo(function ProfileHeader(props: ProfileHeaderPro
       {...brandGradient.header}
       style={[styles.header, { paddingTop: insets.top + 24 }]}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Изменить фото профиля"
-        onPress={onAvatarPress}
-        style={styles.avatar}
-      >
-        {showPhoto ? (
-          <Image
-            testID="profile-photo"
-            source={{ uri: photoPath }}
-            style={styles.photo}
-            onError={() => setBrokenPath(photoPath)}
-          />
-        ) : (
-          <Text style={styles.initial}>{initial}</Text>
-        )}
+      <View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Изменить фото профиля"
+          onPress={onAvatarPress}
+          style={styles.avatar}
+        >
+          {showPhoto ? (
+            <Image
+              testID="profile-photo"
+              source={{ uri: photoPath }}
+              style={styles.photo}
+              onError={() => setBrokenPath(photoPath)}
+            />
+          ) : (
+            <Text style={styles.initial}>{initial}</Text>
+          )}
+        </Pressable>
+        {/* Beside the button, not in it: its glyph would join the initial as the button's text. */}
         <View style={styles.badge}>
           <MaterialCommunityIcons name="camera" size={16} color={AppColors.brandOrange} />
         </View>
-      </Pressable>
+      </View>
       <Text style={styles.name} numberOfLines={1}>
         {fullName}
       </Text>
@@ -103,6 +106,7 @@ const styles = StyleSheet.create({
   initial: { fontSize: 40, fontWeight: '700', color: AppColors.brandOrange },
   badge: {
     position: 'absolute',
+    pointerEvents: 'none',
     right: 0,
     bottom: 0,
     width: 30,
