@@ -96,6 +96,32 @@ describe('restoring active orders', () => {
     expect(holder.activeOrders.map((o) => o.id)).toEqual(['s-1']);
   });
 
+  it.each([
+    {
+      name: "the server's late list keeps an order accepted meanwhile",
+      answer: (call: ScriptedCall) => call.reply({ orders: [orderJson('a-1')] }),
+      active: ['a-1', 'new'],
+    },
+    {
+      name: 'a failed server load still restores the stored copy, and the accepted order joins it',
+      answer: (call: ScriptedCall) => call.fail(),
+      active: ['s-1', 'new'],
+    },
+  ])('during a slow restore: $name', async ({ answer, active }) => {
+    const api = new ScriptedApi((call) =>
+      call.path === '/couriers/active-orders' ? undefined : { data: { success: true } },
+    );
+    const store = new FakeKeyValueStore({ [ACTIVE_ORDERS_KEY]: JSON.stringify([orderJson('s-1')]) });
+    holder = new DeliveryProvider({ api, store, haptics: new FakeHaptics() });
+    const accepted = holder.acceptOrder('new');
+    await flush();
+    expect(holder.activeOrders).toEqual([]);
+    await answer(api.pending[0]);
+    expect(await accepted).toBe(true);
+    expect(holder.activeOrders.map((o) => o.id)).toEqual(active);
+    expect(storedIds(store)).toEqual(active);
+  });
+
   it('logs an unreadable stored copy and starts empty', async () => {
     const api = new ScriptedApi(() => ({ data: { orders: [] } }));
     const store = new FakeKeyValueStore({ [ACTIVE_ORDERS_KEY]: '{not json' });
@@ -166,6 +192,29 @@ describe('fetchAvailableOrders', () => {
     const { holder } = await setUp({ route: () => ({ data: { data: {} } }) });
     await holder.fetchAvailableOrders();
     expect(holder.error).toBe('Available orders answer without "orders"');
+  });
+
+  it("lets a successful quiet refresh clear only a failed fetch's message", async () => {
+    let failAccept = true;
+    let failList = false;
+    const { holder } = await setUp({
+      route: (call) => {
+        if (call.method === 'POST' && failAccept)
+          return { failure: refusal(409, { error: { message: 'Заказ уже принят' } }) };
+        if (call.method === 'GET' && failList)
+          return { failure: refusal(500, { error: { message: 'Сервис недоступен' } }) };
+        return { data: { orders: [orderJson('o-1')] } };
+      },
+    });
+    await holder.acceptOrder('o-1');
+    await holder.fetchAvailableOrders({ quiet: true });
+    expect(holder.error).toBe('Заказ уже принят');
+    failAccept = false;
+    failList = true;
+    await holder.fetchAvailableOrders();
+    failList = false;
+    await holder.fetchAvailableOrders({ quiet: true });
+    expect(holder.error).toBeNull();
   });
 
   it('leaves the loading flag and the shown message alone on a quiet refresh', async () => {
@@ -309,12 +358,31 @@ describe('updateOrderStatus', () => {
     expect(shown.shown.map((n) => n.body)).toEqual(['Заказ в пути']);
   });
 
-  it('reports false when the notification fails, with the entry already replaced', async () => {
-    const { holder, shown } = await setUp({ active: [stored], route: () => ({ data: {} }) });
+});
+
+describe('a status notification that cannot be posted', () => {
+  it.each([
+    {
+      name: 'a status change still replaces the entry and its stored copy',
+      run: (h: DeliveryProvider) => h.updateOrderStatus('o-1', 'picked_up'),
+      left: [['o-1', 'picked_up']],
+    },
+    {
+      name: 'a delivery still removes the order and its stored copy',
+      run: (h: DeliveryProvider) => h.completeDelivery('o-1'),
+      left: [],
+    },
+  ])('$name, and is only logged', async ({ run, left }) => {
+    const { holder, store, shown } = await setUp({
+      active: [orderJson('o-1', { status: 'assigned' })],
+      route: () => ({ data: {} }),
+    });
     shown.showFails = new Error('posting refused');
-    expect(await holder.updateOrderStatus('o-1', 'picked_up')).toBe(false);
-    expect(holder.activeOrder?.status).toBe('picked_up');
-    expect(holder.error).toBe('posting refused');
+    expect(await run(holder)).toBe(true);
+    expect(holder.activeOrders.map((o) => [o.id, o.status])).toEqual(left);
+    expect(storedIds(store)).toEqual(left.length ? ['o-1'] : null);
+    expect([holder.error, holder.isLoading]).toEqual([null, false]);
+    expect(logs.lines).toContain('Error showing notification: posting refused');
   });
 });
 

@@ -50,6 +50,11 @@ export class DeliveryProvider extends ChangeNotifier {
   // Bumped when another courier logs in: answers that were asked for the previous one are dropped.
   private _epoch = 0;
   private _reloadActiveFromServer = false;
+  // The load of active orders under way (the restore, or the reload after an account switch). Steps that
+  // change the active list wait for it, so its answer never overwrites an order accepted meanwhile.
+  private _activeLoad: Promise<unknown>;
+  // Whether the shown error came from fetching the list: only then may a background refresh clear it.
+  private _errorFromFetch = false;
   private readonly _unsubscribeAccountSwitch: () => void;
 
   /** Settles when the one-time restore of active orders has finished. */
@@ -64,6 +69,7 @@ export class DeliveryProvider extends ChangeNotifier {
     this._clock = deps.clock ?? systemClock;
     this._unsubscribeAccountSwitch = onAccountSwitch(() => this._dropCourierData());
     this.restored = this._restoreActiveOrders();
+    this._activeLoad = this.restored;
   }
 
   get activeOrders(): readonly Order[] {
@@ -99,7 +105,7 @@ export class DeliveryProvider extends ChangeNotifier {
     const epoch = this._epoch;
     if (this._reloadActiveFromServer) {
       this._reloadActiveFromServer = false;
-      void this._loadActiveOrdersFromServer().then((loaded) => {
+      this._activeLoad = this._loadActiveOrdersFromServer().then((loaded) => {
         if (!loaded && epoch === this._epoch) this._reloadActiveFromServer = true;
       });
     }
@@ -113,14 +119,14 @@ export class DeliveryProvider extends ChangeNotifier {
       const previousCount = this._lastOrderCount;
       this._lastOrderCount = list.length;
       this._availableOrders = list;
-      if (options.quiet) this._error = null;
-      else this._isLoading = false;
+      if (!options.quiet) this._isLoading = false;
+      else if (this._errorFromFetch) this._error = null;
       this.notifyListeners();
       if (previousCount > 0 && list.length > previousCount)
         await this._announce(list.slice(0, list.length - previousCount));
     } catch (e) {
       if (options.quiet) log(`Error refreshing available orders: ${failureText(e)}`);
-      else this._fail(e);
+      else this._fail(e, true);
     }
   }
 
@@ -128,6 +134,7 @@ export class DeliveryProvider extends ChangeNotifier {
     this._begin();
     try {
       await this._api.post(orderPath(orderId, 'accept'));
+      await this._activeLoad;
       const source =
         this._availableOrders.find((o) => o.id === orderId) ?? this._placeholderOrder(orderId);
       if (!this._activeOrders.some((o) => o.id === orderId)) {
@@ -155,6 +162,7 @@ export class DeliveryProvider extends ChangeNotifier {
       return true;
     } catch (e) {
       this._error = this._extractErrorMessage(e);
+      this._errorFromFetch = false;
       this.notifyListeners();
       return false;
     }
@@ -166,6 +174,7 @@ export class DeliveryProvider extends ChangeNotifier {
       const response = await this._api.put(orderPath(orderId, 'status'), { status });
       const payload = unwrapData(response.data);
       const serverOrder = member(payload, 'order') ?? payload;
+      await this._activeLoad;
       const index = this._activeOrders.findIndex((o) => o.id === orderId);
       if (index >= 0) {
         // The server's members win, spelt as it spelt them; the reader then prefers camelCase keys.
@@ -175,29 +184,31 @@ export class DeliveryProvider extends ChangeNotifier {
         this._activeOrders = this._activeOrders.map((o, i) => (i === index ? updated : o));
         await this._saveActiveOrdersToStorage();
       }
-      await this._notifications.showOrderStatusNotification(orderId, status);
-      return this._succeed();
     } catch (e) {
       return this._fail(e);
     }
+    await this._postStatusNotification(orderId, status);
+    return this._succeed();
   }
 
   async completeDelivery(orderId: string): Promise<boolean> {
     this._begin();
     try {
       await this._api.put(orderPath(orderId, 'status'), { status: 'delivered' });
-      await this._notifications.showOrderStatusNotification(orderId, 'delivered');
+      await this._activeLoad;
       await this._removeActive(orderId);
-      return this._succeed();
     } catch (e) {
       return this._fail(e);
     }
+    await this._postStatusNotification(orderId, 'delivered');
+    return this._succeed();
   }
 
   async cancelOrderByCourier(orderId: string, reason: string, photoUrl: string): Promise<boolean> {
     this._begin();
     try {
       await this._api.post(orderPath(orderId, 'cancel'), { reason, photoUrl });
+      await this._activeLoad;
       await this._removeActive(orderId);
       return this._succeed();
     } catch (e) {
@@ -278,6 +289,15 @@ export class DeliveryProvider extends ChangeNotifier {
     else await this._clearActiveOrdersStorage();
   }
 
+  // The server has taken the status already: a notification that cannot be posted must not undo it.
+  private async _postStatusNotification(orderId: string, status: string): Promise<void> {
+    try {
+      await this._notifications.showOrderStatusNotification(orderId, status);
+    } catch (e) {
+      log(`Error showing notification: ${failureText(e)}`);
+    }
+  }
+
   // The alert must not cost the courier the fresh list: a notification that cannot be posted is only logged.
   private async _announce(newOrders: Order[]): Promise<void> {
     this._haptics
@@ -342,8 +362,9 @@ export class DeliveryProvider extends ChangeNotifier {
     return true;
   }
 
-  private _fail(e: unknown): false {
+  private _fail(e: unknown, fromFetch = false): false {
     this._error = this._extractErrorMessage(e);
+    this._errorFromFetch = fromFetch;
     this._isLoading = false;
     this.notifyListeners();
     return false;
