@@ -3,6 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { SIGNED_IN_ROUTES } from '@/providers/courier_session';
 import { useToolkitTexts } from '@/widgets/toolkit_texts';
 
 import { CourierApp } from './main';
@@ -18,9 +19,7 @@ function Probe() {
 }
 
 const Empty = () => null;
-const signedInRoutes = Object.fromEntries(
-  ['main', 'delivery', 'chat', 'withdrawal', 'delivery-details'].map((name) => [name, Empty]),
-);
+const signedInRoutes = Object.fromEntries(SIGNED_IN_ROUTES.map((name) => [name, Empty]));
 
 describe('CourierApp', () => {
   it.each([

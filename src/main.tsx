@@ -10,7 +10,7 @@ import { preferredLanguage } from '@/platform/locale';
 import { log } from '@/platform/log';
 import { pushMessaging } from '@/platform/push';
 import type { PushMessage, PushMessaging } from '@/platform/push/port';
-import { useSignedInGuard } from '@/providers/courier_session';
+import { SIGNED_IN_ROUTES, useSignedInGuard } from '@/providers/courier_session';
 import { ProviderRoot } from '@/providers/provider_root';
 import { AppColors, AppTheme } from '@/theme/app_theme';
 import { FloatingMessageHost } from '@/widgets/floating_message';
@@ -18,7 +18,13 @@ import { ToolkitTextsProvider, toolkitTextsFor } from '@/widgets/toolkit_texts';
 
 export const APP_TITLE = 'ТЕВАН Курьер';
 
-type PaperIconProps = { name: string; color?: string; size: number; direction?: 'rtl' | 'ltr'; testID?: string };
+type PaperIconProps = {
+  name: string;
+  color?: string;
+  size: number;
+  direction?: 'rtl' | 'ltr';
+  testID?: string;
+};
 
 // Paper's own icons are role="img" without a name on the web; beside a labelled control they are decoration.
 const paperSettings = {
@@ -148,7 +154,7 @@ export function CourierApp() {
 }
 
 /**
- * Public routes: index (splash), login, register, forgot-password, documents.
+ * Public routes: index (splash), login, register, forgot-password.
  * Signed-in routes sit behind the guard that follows the stored login.
  */
 function AppStack({
@@ -160,11 +166,9 @@ function AppStack({
   return (
     <Stack screenOptions={screenOptions}>
       <Stack.Protected guard={signedIn.guard} redirectTo={signedIn.redirectTo}>
-        <Stack.Screen name="main" />
-        <Stack.Screen name="delivery" />
-        <Stack.Screen name="chat" />
-        <Stack.Screen name="withdrawal" />
-        <Stack.Screen name="delivery-details" />
+        {SIGNED_IN_ROUTES.map((name) => (
+          <Stack.Screen key={name} name={name} />
+        ))}
       </Stack.Protected>
     </Stack>
   );

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import type { MediaPicker } from '@/platform/media_picker/port';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
-import { useSignedInGuard } from '@/providers/courier_session';
+import { SIGNED_IN_ROUTES, useSignedInGuard } from '@/providers/courier_session';
 import { HolderRegistry } from '@/providers/provider_root';
 import { DocumentUploadScreen } from '@/screens/auth/document_upload_screen';
 import { ForgotPasswordScreen } from '@/screens/auth/forgot_password_screen';
@@ -22,8 +22,6 @@ import { FakeKeyValueStore, FakeProtectedStore } from './fakes/stores';
 import { RootWrapper } from './render';
 
 // The account screens inside the app's routes and guard, with a login holder built on fakes.
-
-const SIGNED_IN_ROUTES = ['main', 'delivery', 'chat', 'withdrawal', 'delivery-details'];
 
 function GuardedLayout() {
   const signedIn = useSignedInGuard();

@@ -53,6 +53,16 @@ export function useCourierSession(): CourierSessionState {
   return useSyncExternalStore(courierSession.subscribe, readState, readState);
 }
 
+/** Routes only a logged-in courier may open; the document page follows a registration, which logs in. */
+export const SIGNED_IN_ROUTES = [
+  'documents',
+  'main',
+  'delivery',
+  'chat',
+  'withdrawal',
+  'delivery-details',
+] as const;
+
 /**
  * The route guard of the signed-in screens. Until the stored login has been read, a blocked screen
  * gives way to the splash, which routes by it; once it is known to be absent, to the login screen.

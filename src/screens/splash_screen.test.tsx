@@ -76,17 +76,19 @@ describe('SplashScreen routing', () => {
 
 describe('the signed-in guard', () => {
   test.each([
-    ['without a token the login screen', {}, '/login', 'Вход в аккаунт'],
-    ['with a token the signed-in screen', { jwt_token: 'T1' }, '/main', 'MainScreen'],
+    ['/delivery', 'without a token the login screen', {}, '/login', 'Вход в аккаунт'],
+    ['/delivery', 'with a token the signed-in screen', { jwt_token: 'T1' }, '/main', 'MainScreen'],
+    ['/documents', 'without a token the login screen', {}, '/login', 'Вход в аккаунт'],
   ])(
-    'a web address of a signed-in route goes through the splash: %s',
-    async (_name, stored, path, text) => {
+    'the web address %s goes through the splash: %s',
+    async (initialUrl, _name, stored, path, text) => {
       const app = await renderAuthRoutes({
-        initialUrl: '/delivery',
+        initialUrl,
         stored,
         handler: byPath({ '/couriers/profile': PROFILE }),
       });
       expect(screen.queryByText('ActiveDeliveryScreen')).toBeNull();
+      expect(screen.queryByText('Загрузите документы')).toBeNull();
       expect(app.registry.has(CourierAuthProvider)).toBe(false);
       await advance(1600);
       expect(app.getPathname()).toBe(path);

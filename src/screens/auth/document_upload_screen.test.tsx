@@ -20,11 +20,11 @@ async function openDocuments(picker: FakeMediaPicker, answers: Record<string, un
     stored: { jwt_token: 'T' },
     handler: byPath({ '/couriers/profile': PROFILE, ...answers }),
   });
-  await act(async () => router.push('/documents'));
-  await screen.findByText('Загрузите документы');
   // The registration made the holder; make it here and let it read the stored login.
   app.auth();
   await act(async () => {});
+  await act(async () => router.push('/documents'));
+  await screen.findByText('Загрузите документы');
   for (const [path, data] of [
     ['/dcim/a.jpg', 'A'],
     ['/dcim/b.jpg', 'B'],
