@@ -2,16 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -21,10 +12,12 @@ import { AppColors, brandGradient, tint } from '@/theme/app_theme';
 import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { GradientButton } from '@/widgets/gradient_button';
+import { IconTileButton } from '@/widgets/icon_tile_button';
 
 import { AuthTextField } from './parts/auth_text_field';
 import { resetError } from './parts/form_rules';
 
+const goBack = () => router.back();
 const ENTRANCE_MS = 600;
 export const CLOSE_AFTER_RESET_MS = 1000;
 const useNativeDriver = Platform.OS !== 'web';
@@ -143,14 +136,7 @@ export function ForgotPasswordScreen() {
           {...brandGradient.header}
           style={styles.header}
         >
-          <Pressable
-            style={styles.back}
-            onPress={() => router.back()}
-            accessibilityRole="button"
-            accessibilityLabel="Назад"
-          >
-            <MaterialCommunityIcons name="arrow-left" size={22} color="#FFFFFF" />
-          </Pressable>
+          <IconTileButton icon="arrow-left" label="Назад" onPress={goBack} style={styles.back} />
           <View style={styles.lockCircle}>
             <MaterialCommunityIcons name="lock-reset" size={40} color={AppColors.brandOrange} />
           </View>
@@ -253,17 +239,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 36,
     borderBottomRightRadius: 36,
   },
-  back: {
-    position: 'absolute',
-    top: 48,
-    left: 20,
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.22)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  back: { position: 'absolute', top: 48, left: 20, backgroundColor: 'rgba(255,255,255,0.22)' },
   lockCircle: {
     width: 84,
     height: 84,

@@ -1,7 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { VEHICLE_TYPE_LABELS, VEHICLE_TYPES } from '@/models/courier';
@@ -12,6 +11,7 @@ import { AppColors } from '@/theme/app_theme';
 import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { GradientButton } from '@/widgets/gradient_button';
+import { IconTileButton } from '@/widgets/icon_tile_button';
 import type { IconName } from '@/widgets/icon_name';
 
 import { AuthTextField } from './parts/auth_text_field';
@@ -21,6 +21,7 @@ import { filterPhoneInput, hasErrors, registrationErrors } from './parts/form_ru
 import type { FieldErrors, RegistrationForm } from './parts/form_rules';
 import { VehicleCard } from './parts/vehicle_card';
 
+const goBack = () => router.back();
 const VEHICLE_ICONS: Readonly<Record<VehicleTypeValue, IconName>> = {
   motorcycle: 'motorbike',
   bicycle: 'bicycle',
@@ -100,14 +101,13 @@ export function RegistrationScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <View style={styles.topBar}>
-        <Pressable
+        <IconTileButton
+          icon="arrow-left"
+          color={AppColors.darkText}
+          label="Назад"
+          onPress={goBack}
           style={styles.back}
-          onPress={() => router.back()}
-          accessibilityRole="button"
-          accessibilityLabel="Назад"
-        >
-          <MaterialCommunityIcons name="arrow-left" size={22} color={AppColors.darkText} />
-        </Pressable>
+        />
         <Text style={styles.topTitle} accessibilityRole="header">
           Регистрация
         </Text>
@@ -216,14 +216,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: AppColors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  back: { backgroundColor: AppColors.surface },
   topTitle: { marginLeft: 14, fontSize: 20, fontWeight: '700', color: AppColors.darkText },
   scroll: { padding: 20, paddingBottom: 40 },
   section: {

@@ -3,6 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { IconTileButton } from '@/widgets/icon_tile_button';
+
 const HEADER_COLORS = ['#FF5722', '#E64A19'] as const;
 
 interface Props {
@@ -30,33 +32,28 @@ export function DeliveryHeader({
   return (
     <LinearGradient colors={HEADER_COLORS} style={[styles.header, { paddingTop: insets.top + 8 }]}>
       <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Назад"
+        <IconTileButton
+          icon="arrow-left"
+          iconSize={24}
+          label="Назад"
           onPress={onBack}
           style={styles.iconButton}
-        >
-          <MaterialCommunityIcons name="arrow-left" size={24} color="#FFFFFF" />
-        </Pressable>
+        />
         <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Чат с клиентом"
+        <IconTileButton
+          icon="chat-processing-outline"
+          label="Чат с клиентом"
           onPress={onChat}
           style={styles.iconButton}
-        >
-          <MaterialCommunityIcons name="chat-processing-outline" size={22} color="#FFFFFF" />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Отмена заказа"
+        />
+        <IconTileButton
+          icon="close-circle-outline"
+          label="Отмена заказа"
           onPress={onCancel}
-          style={[styles.iconButton, styles.cancel]}
-        >
-          <MaterialCommunityIcons name="close-circle-outline" size={22} color="#FFFFFF" />
-        </Pressable>
+          style={styles.cancel}
+        />
         <View style={styles.chip}>
           <Text style={styles.chipText}>{statusLabel}</Text>
         </View>
@@ -92,14 +89,14 @@ export function PlainTitleBar({ onBack }: { onBack: () => void }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.plainBar, { paddingTop: insets.top + 8 }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Назад"
+      <IconTileButton
+        icon="arrow-left"
+        iconSize={24}
+        color="#1A1A2E"
+        label="Назад"
         onPress={onBack}
         style={styles.iconButton}
-      >
-        <MaterialCommunityIcons name="arrow-left" size={24} color="#1A1A2E" />
-      </Pressable>
+      />
       <Text style={styles.plainTitle}>Активная доставка</Text>
     </View>
   );
@@ -113,14 +110,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 24,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  iconButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.18)',
-  },
+  iconButton: { backgroundColor: 'rgba(255,255,255,0.18)' },
   cancel: { backgroundColor: 'rgba(255,23,68,0.55)' },
   title: { flex: 1, color: '#FFFFFF', fontSize: 18, fontWeight: '700', marginHorizontal: 6 },
   chip: {

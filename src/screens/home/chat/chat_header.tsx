@@ -1,8 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { IconTileButton } from '@/widgets/icon_tile_button';
 
 import { AVATAR_GRADIENT } from './message_row';
 import { NATIVE_DRIVER } from './motion';
@@ -36,14 +38,14 @@ export function ChatHeader({ name, initial, active, hasPhone, onBack, onCall }: 
     <Animated.View
       style={[styles.header, { paddingTop: insets.top + 8, transform: [{ translateY }] }]}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Назад"
+      <IconTileButton
+        icon="arrow-left"
+        iconSize={24}
+        color="#1A1A2E"
+        label="Назад"
         onPress={onBack}
         style={styles.back}
-      >
-        <MaterialCommunityIcons name="arrow-left" size={24} color="#1A1A2E" />
-      </Pressable>
+      />
       <LinearGradient colors={AVATAR_GRADIENT} style={styles.avatar}>
         <Text style={styles.avatarText}>{initial}</Text>
       </LinearGradient>
@@ -61,14 +63,12 @@ export function ChatHeader({ name, initial, active, hasPhone, onBack, onCall }: 
         )}
       </View>
       {hasPhone ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Позвонить клиенту"
+        <IconTileButton
+          icon="phone"
+          label="Позвонить клиенту"
           onPress={onCall}
           style={styles.call}
-        >
-          <MaterialCommunityIcons name="phone" size={22} color="#FFFFFF" />
-        </Pressable>
+        />
       ) : null}
     </Animated.View>
   );
@@ -100,14 +100,7 @@ const styles = StyleSheet.create({
     elevation: 3,
     zIndex: 2,
   },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: '#F5F6F8',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  back: { backgroundColor: '#F5F6F8' },
   avatar: {
     width: 44,
     height: 44,
@@ -122,14 +115,7 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#00C853' },
   online: { fontSize: 12, color: '#00C853', fontWeight: '600' },
   closed: { fontSize: 12, color: '#9CA3AF', marginTop: 2 },
-  call: {
-    width: 44,
-    height: 44,
-    borderRadius: 14,
-    backgroundColor: '#00C853',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  call: { width: 44, height: 44, borderRadius: 14, backgroundColor: '#00C853' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -11,6 +11,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { IconTileButton } from '@/widgets/icon_tile_button';
+
 import { NATIVE_DRIVER } from './motion';
 
 export interface ChatInputHandle {
@@ -61,14 +63,14 @@ export const ChatInput = forwardRef<ChatInputHandle, Props>(function ChatInput(
 
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom + 10 }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Отправить фото"
+      <IconTileButton
+        icon="plus"
+        iconSize={24}
+        color="#FF5722"
+        label="Отправить фото"
         onPress={onPickImage}
         style={styles.plus}
-      >
-        <MaterialCommunityIcons name="plus" size={24} color="#FF5722" />
-      </Pressable>
+      />
       <TextInput
         value={text}
         onChangeText={_onTextChanged}
@@ -141,14 +143,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     elevation: 6,
   },
-  plus: {
-    width: 44,
-    height: 44,
-    borderRadius: 14,
-    backgroundColor: '#FFF3E0',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  plus: { width: 44, height: 44, borderRadius: 14, backgroundColor: '#FFF3E0' },
   field: {
     flex: 1,
     minHeight: 44,

@@ -1,8 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Modal, PanResponder, StyleSheet, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { IconTileButton } from '@/widgets/icon_tile_button';
 
 import { ChatImage } from './chat_image';
 
@@ -75,14 +76,13 @@ export function FullImageView({ url, onClose }: { url: string | null; onClose: (
     >
       <View style={styles.page}>
         <View style={[styles.bar, { paddingTop: insets.top + 6 }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Закрыть фото"
+          <IconTileButton
+            icon="arrow-left"
+            iconSize={26}
+            label="Закрыть фото"
             onPress={onClose}
             style={styles.back}
-          >
-            <MaterialCommunityIcons name="arrow-left" size={26} color="#FFFFFF" />
-          </Pressable>
+          />
         </View>
         <View style={styles.stage} {...handlers}>
           {url !== null ? (
@@ -104,7 +104,7 @@ export function FullImageView({ url, onClose }: { url: string | null; onClose: (
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   bar: { backgroundColor: '#000000', paddingHorizontal: 8, paddingBottom: 6 },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  back: { width: 44, height: 44, borderRadius: 0 },
   stage: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
 });
