@@ -1,8 +1,10 @@
 import { FakeClock } from '../../test/fakes/clock';
 import { FakeLocation } from '../../test/fakes/location';
 import { captureLog } from '../../test/fakes/log';
+import { FakeNotifications } from '../../test/fakes/notifications';
 import { ScriptedApi, type ScriptedHandler } from '../../test/fakes/scripted_api';
 import { LocationService } from '@/services/location_service';
+import { NotificationService } from '@/services/notification_service';
 
 import { emitAccountSwitch } from './account_switch';
 import { CourierStatusProvider } from './courier_status_provider';
@@ -21,11 +23,13 @@ function setUp(handler?: ScriptedHandler) {
   const api = new ScriptedApi(handler);
   const location = new FakeLocation();
   const locationService = new LocationService({ api, location, clock: new FakeClock() });
-  holder = new CourierStatusProvider({ api, locationService });
+  const shown = new FakeNotifications();
+  const notifications = new NotificationService({ notifications: shown });
+  holder = new CourierStatusProvider({ api, locationService, notifications });
   restoreLog = captureLog().restore;
   let notified = 0;
   holder.addListener(() => notified++);
-  return { api, location, holder, notifications: () => notified };
+  return { api, location, shown, holder, notifications: () => notified };
 }
 
 const answer =
@@ -74,6 +78,21 @@ describe('toggleOnlineStatus', () => {
     expect(holder.isOnline).toBe(false);
     expect(holder.error).toBe(error);
     expect(location.isWatching).toBe(false);
+  });
+
+  it('asks to post notifications only on going online, without waiting for the answer', async () => {
+    let fail = true;
+    const { shown, holder } = setUp(() => (fail ? { failure: undefined } : { data: {} }));
+    shown.requestPermission = () => {
+      shown.permissionRequests++;
+      return new Promise<boolean>(() => {});
+    };
+    expect(await holder.toggleOnlineStatus()).toBe(false);
+    fail = false;
+    expect(await holder.toggleOnlineStatus()).toBe(true);
+    await flush();
+    expect(await holder.toggleOnlineStatus()).toBe(true);
+    expect([holder.isOnline, shown.permissionRequests]).toEqual([false, 1]);
   });
 
   it('goes online without tracking when location is off, and sends no position', async () => {

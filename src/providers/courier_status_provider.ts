@@ -2,6 +2,7 @@ import { log } from '@/platform/log';
 import { ApiClient } from '@/services/api_client';
 import { failureText, shortErrorMessage } from '@/services/error_messages';
 import { LocationService } from '@/services/location_service';
+import { NotificationService } from '@/services/notification_service';
 import { unwrapData } from '@/services/response';
 
 import { onAccountSwitch } from './account_switch';
@@ -14,6 +15,7 @@ export type Tracker = Pick<LocationService, 'startTracking' | 'stopTracking'>;
 export interface CourierStatusProviderDeps {
   api?: Pick<ApiClient, 'put'>;
   locationService?: Tracker;
+  notifications?: Pick<NotificationService, 'requestPermission'>;
 }
 
 /** The courier's online status on the server, and the position reports that go with it. */
@@ -23,12 +25,14 @@ export class CourierStatusProvider extends ChangeNotifier {
   private _error: string | null = null;
   private readonly _api: Pick<ApiClient, 'put'>;
   private readonly _locationService: Tracker;
+  private readonly _notifications: Pick<NotificationService, 'requestPermission'>;
   private readonly _unsubscribeAccountSwitch: () => void;
 
   constructor(deps: CourierStatusProviderDeps = {}) {
     super();
     this._api = deps.api ?? ApiClient.instance;
     this._locationService = deps.locationService ?? LocationService.instance;
+    this._notifications = deps.notifications ?? NotificationService.instance;
     // Another courier on this phone starts offline, and no position of theirs goes out under the old status.
     this._unsubscribeAccountSwitch = onAccountSwitch(async () => {
       this._isOnline = false;
@@ -70,8 +74,12 @@ export class CourierStatusProvider extends ChangeNotifier {
       this.notifyListeners();
       return false;
     }
-    if (this._isOnline) await this.startLocationTracking();
-    else await this.stopLocationTracking();
+    if (this._isOnline) {
+      // Going online is the courier's own step, the moment a browser lets a page ask to post; the
+      // answer is not waited for, and order alerts show only where it was given.
+      void this._notifications.requestPermission();
+      await this.startLocationTracking();
+    } else await this.stopLocationTracking();
     this.notifyListeners();
     return true;
   }

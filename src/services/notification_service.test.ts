@@ -1,4 +1,5 @@
 import { FakeClock } from '../../test/fakes/clock';
+import { captureLog } from '../../test/fakes/log';
 import { FakeNotifications } from '../../test/fakes/notifications';
 import { NotificationService } from './notification_service';
 
@@ -67,13 +68,28 @@ describe('NotificationService', () => {
     expect(ids[3]).toBe(Math.floor(clock.now() / 1000));
   });
 
-  it('asks for permission once and still posts when it is refused', async () => {
+  it('posts without asking, even while a permission prompt is still open', async () => {
     const { notifications, service } = setUp();
-    notifications.allowed = false;
+    let answer: (allowed: boolean) => void = () => {};
+    notifications.requestPermission = () => {
+      notifications.permissionRequests++;
+      return new Promise<boolean>((resolve) => (answer = resolve));
+    };
+    const asked = service.requestPermission();
     await service.showNewOrderNotification('a', 'V', 1);
-    await service.showNewOrderNotification('b', 'V', 1);
-    expect(notifications.permissionRequests).toBe(1);
-    expect(notifications.shown).toHaveLength(2);
+    await service.showOrderStatusNotification('a', 'delivered');
+    expect([notifications.permissionRequests, notifications.shown.length]).toEqual([1, 2]);
+    answer(false);
+    expect(await asked).toBe(false);
+  });
+
+  it('answers false and logs when the permission cannot be asked', async () => {
+    const { notifications, service } = setUp();
+    const logs = captureLog();
+    notifications.requestPermission = () => Promise.reject(new Error('no prompt'));
+    expect(await service.requestPermission()).toBe(false);
+    logs.restore();
+    expect(logs.lines).toEqual(['Error requesting notification permission: no prompt']);
   });
 
   it('lets a failure to post reach the caller', async () => {

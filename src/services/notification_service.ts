@@ -42,12 +42,26 @@ export class NotificationService {
   private readonly _notificationsDep?: LocalNotifications;
   private readonly _clock: Clock;
   private _lastId = 0;
-  private _permissionAsked: Promise<void> | null = null;
   private _channelReady: Promise<void> | null = null;
 
   constructor(deps: NotificationServiceDeps = {}) {
     this._notificationsDep = deps.notifications;
     this._clock = deps.clock ?? systemClock;
+  }
+
+  /**
+   * Asks for permission to post; meant for a step the courier took. Posting never asks nor waits on
+   * the prompt: a browser prompt would hold up every order step behind it. False when refused or failed.
+   */
+  async requestPermission(): Promise<boolean> {
+    try {
+      // Android 13+ shows the prompt only once the app has a channel.
+      await this._ensureChannel();
+      return await this._notifications.requestPermission();
+    } catch (e) {
+      log(`Error requesting notification permission: ${failureText(e)}`);
+      return false;
+    }
   }
 
   async showNewOrderNotification(
@@ -75,7 +89,9 @@ export class NotificationService {
     body: string,
     payload: string,
   ): Promise<void> {
-    await this._ensureSetUp();
+    // Posting without permission is left to the platform: it drops the notification (or the
+    // browser adapter only logs it).
+    await this._ensureChannel();
     await this._notifications.show({
       id: this._nextId(),
       title,
@@ -93,15 +109,7 @@ export class NotificationService {
     return this._lastId;
   }
 
-  // Android 13+ drops local notifications without the runtime permission, so it is asked once.
-  private async _ensureSetUp(): Promise<void> {
-    if (!this._permissionAsked) {
-      this._permissionAsked = this._notifications.requestPermission().then(
-        () => undefined,
-        (e: unknown) => log(`Error requesting notification permission: ${failureText(e)}`),
-      );
-    }
-    await this._permissionAsked;
+  private async _ensureChannel(): Promise<void> {
     if (!this._channelReady) {
       this._channelReady = this._notifications.ensureChannel(ORDERS_CHANNEL);
       // A channel that could not be made is tried again with the next notification.

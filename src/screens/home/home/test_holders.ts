@@ -84,13 +84,14 @@ export function buildHolders(setUp: HolderSetUp = {}) {
     clock,
     ensureNotifications: () => {},
   });
-  const status = new CourierStatusProvider({ api, locationService });
+  const notifications = new NotificationService({ notifications: shown, clock });
+  const status = new CourierStatusProvider({ api, locationService, notifications });
   const delivery = new DeliveryProvider({
     api,
     store: keyValueStore,
     haptics: new FakeHaptics(),
     clock,
-    notifications: new NotificationService({ notifications: shown, clock }),
+    notifications,
   });
   const registry = new HolderRegistry([
     [CourierAuthProvider, () => auth],
