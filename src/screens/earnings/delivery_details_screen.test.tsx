@@ -1,9 +1,10 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
 import { HolderRegistry } from '@/providers/provider_root';
+import { NETWORK_ERROR } from '@/services/error_messages';
 import { ScriptedApi } from '../../../test/fakes/scripted_api';
 import { RootWrapper } from '../../../test/render';
 
@@ -45,11 +46,14 @@ const cancelled = {
 const registries: HolderRegistry[] = [];
 afterEach(() => registries.splice(0).forEach((r) => r.dispose()));
 
-async function openDetails(orderId: string, orders: unknown[]) {
+/** Opens the screen for an id; with `orders`, the history holds that page first, else nothing is loaded. */
+async function openDetails(orderId: string, orders?: unknown[]) {
   const api = new ScriptedApi();
   const holder = new DeliveryHistoryProvider({ api });
-  void holder.fetchDeliveryHistory();
-  await api.calls[0].reply({ deliveries: orders });
+  if (orders) {
+    void holder.fetchDeliveryHistory();
+    await api.calls[0].reply({ deliveries: orders });
+  }
   const registry = new HolderRegistry([[DeliveryHistoryProvider, () => holder]]);
   registries.push(registry);
   await renderRouter(
@@ -121,9 +125,46 @@ describe('DeliveryDetailsScreen', () => {
     expect(holder.deliveries.map((o) => o.id)).toEqual(['zz9']);
     expect(screen.getByText('Кафе Навруз')).toBeTruthy();
   });
+});
 
-  it('says so when the order is not known', async () => {
-    await openDetails('missing', [delivered]);
+describe('DeliveryDetailsScreen opened before the history holds the order', () => {
+  const fullPage = (prefix: string) =>
+    Array.from({ length: 20 }, (_, i) => ({ ...cancelled, id: `${prefix}${i}` }));
+  const answer = (api: ScriptedApi, orders: unknown[]) =>
+    act(() => api.pending[0].reply({ deliveries: orders }));
+
+  it('loads the history with a spinner and shows the order once a page holds it', async () => {
+    const { api } = await openDetails(delivered.id);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(api.calls.map((c) => c.query)).toEqual([{ page: 1, limit: 20 }]);
+    await answer(api, fullPage('a'));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(api.calls[1].query).toEqual({ page: 2, limit: 20 });
+    await answer(api, [delivered]);
+    expect(screen.getByText('Кафе Навруз')).toBeTruthy();
+    expect(api.calls).toHaveLength(2);
+  });
+
+  it.each([
+    ['the whole history is loaded', [delivered] as unknown[], 0],
+    ['nothing is loaded yet', undefined, 1],
+  ])('says the order is not found, with a way back, when %s', async (_name, orders, requests) => {
+    const { api } = await openDetails('missing', orders);
+    if (api.pending.length > 0) await answer(api, [cancelled]);
+    expect(api.calls).toHaveLength(requests + (orders ? 1 : 0));
     expect(screen.getByText('Заказ не найден')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /Назад/ })).toHaveLength(2);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('shows a failed load with a retry that asks for the same page again', async () => {
+    const { api } = await openDetails(delivered.id);
+    await act(() => api.calls[0].fail());
+    expect(screen.getByText(NETWORK_ERROR)).toBeTruthy();
+    expect(api.calls).toHaveLength(1);
+    await fireEvent.press(screen.getByText('Повторить'));
+    expect(api.calls[1].query).toEqual({ page: 1, limit: 20 });
+    await answer(api, [delivered]);
+    expect(screen.getByText('Кафе Навруз')).toBeTruthy();
   });
 });

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import type { Order } from '@/models/order';
 import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
@@ -12,8 +13,10 @@ import { formatMoney, fullDateTime, orderNumber } from '@/utils/format';
 import { GradientHeader } from '@/widgets/gradient_header';
 import { LabelValueRow } from '@/widgets/label_value_row';
 import { SectionCaption } from '@/widgets/section_caption';
+import { useToolkitTexts } from '@/widgets/toolkit_texts';
 
 import { deliveryLook } from './parts/delivery_look';
+import { ErrorView } from './parts/error_view';
 import { InfoCard, InfoSection } from './parts/info_card';
 import { OrderLines } from './parts/order_lines';
 
@@ -29,19 +32,60 @@ export function DeliveryDetailsScreen() {
   );
   const listed = useProvider(DeliveryHistoryProvider, find);
   const lookup = useProviderLookup();
-  // What the screen was opened with stays shown when a refresh empties the list under it.
-  const [opened] = useState(() => find(lookup(DeliveryHistoryProvider)));
-  const order = listed ?? opened;
+  // Once shown, the order stays shown when a refresh empties the list under it.
+  const [kept, setKept] = useState(() => find(lookup(DeliveryHistoryProvider)));
+  if (listed && listed !== kept) setKept(listed);
+  const order = listed ?? kept;
 
-  if (!order) {
-    return (
-      <View style={AppTheme.page}>
-        <GradientHeader title="Детали доставки" onBack={router.back} />
-        <Text style={styles.missing}>Заказ не найден</Text>
+  if (!order) return <OrderLookup />;
+  return <DeliveryDetails order={order} />;
+}
+
+/**
+ * Opened by id before the history holds the order (a reload, a link): loads pages until it turns
+ * up or the history ends.
+ */
+function OrderLookup() {
+  const holder = useProvider(DeliveryHistoryProvider);
+  const { isLoading, error, hasMore } = holder;
+  const searching = hasMore && !error;
+  const texts = useToolkitTexts();
+
+  useEffect(() => {
+    if (searching && !isLoading) void holder.fetchDeliveryHistory();
+  }, [holder, searching, isLoading]);
+
+  const retry = useCallback(() => {
+    holder.clearError();
+    void holder.fetchDeliveryHistory();
+  }, [holder]);
+
+  let body;
+  if (isLoading || searching) {
+    body = <ActivityIndicator color={AppColors.brandOrange} size="large" style={styles.fill} />;
+  } else if (error) {
+    body = <ErrorView message={error} onRetry={retry} />;
+  } else {
+    body = (
+      <View style={styles.missing}>
+        <MaterialCommunityIcons
+          name="package-variant-remove"
+          size={48}
+          color={AppColors.greyText}
+        />
+        <Text style={styles.missingText}>Заказ не найден</Text>
+        <Button {...AppTheme.outlinedButton} icon="arrow-left" onPress={() => router.back()}>
+          {texts.back}
+        </Button>
       </View>
     );
   }
-  return <DeliveryDetails order={order} />;
+  return (
+    <View style={AppTheme.page}>
+      <GradientHeader title="Детали доставки" onBack={router.back} />
+      {body}
+    </View>
+  );
 }
 
 function DeliveryDetails({ order }: { order: Order }) {
@@ -152,7 +196,9 @@ function DeliveryDetails({ order }: { order: Order }) {
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
-  missing: { color: AppColors.greyText, fontSize: 15, textAlign: 'center', padding: 32 },
+  fill: { flex: 1 },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
+  missingText: { color: AppColors.greyText, fontSize: 16, fontWeight: '600', textAlign: 'center' },
   headerChip: {
     backgroundColor: 'rgba(255,255,255,0.22)',
     borderRadius: 14,
