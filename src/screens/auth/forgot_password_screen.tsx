@@ -14,7 +14,7 @@ import { showFloatingMessage } from '@/widgets/floating_message';
 import { GradientButton } from '@/widgets/gradient_button';
 import { IconTileButton } from '@/widgets/icon_tile_button';
 
-import { AuthTextField } from './parts/auth_text_field';
+import { AuthTextField, EmailField, PasswordField } from './parts/auth_text_field';
 import { resetError } from './parts/form_rules';
 
 const goBack = () => router.back();
@@ -177,13 +177,11 @@ export function ForgotPasswordScreen() {
                 maxLength={6}
                 disabled={loading}
               />
-              <AuthTextField
+              <PasswordField
                 label="Новый пароль"
+                placeholder="Минимум 6 символов"
                 value={newPassword}
                 onChangeText={setNewPassword}
-                icon="lock-outline"
-                placeholder="Минимум 6 символов"
-                secret
                 disabled={loading}
               />
               <GradientButton
@@ -205,15 +203,7 @@ export function ForgotPasswordScreen() {
             </>
           ) : (
             <>
-              <AuthTextField
-                label="Email"
-                value={email}
-                onChangeText={setEmail}
-                icon="email-outline"
-                placeholder="courier@example.com"
-                keyboardType="email-address"
-                disabled={loading}
-              />
+              <EmailField value={email} onChangeText={setEmail} disabled={loading} />
               <GradientButton
                 label="Отправить код"
                 onPress={onSendCode}

@@ -13,7 +13,7 @@ import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { GradientButton } from '@/widgets/gradient_button';
 
-import { AuthTextField } from './parts/auth_text_field';
+import { EmailField, PasswordField } from './parts/auth_text_field';
 import { hasErrors, loginErrors } from './parts/form_rules';
 import type { FieldErrors } from './parts/form_rules';
 
@@ -75,24 +75,8 @@ export function LoginScreen() {
           <Text style={styles.heading}>Вход в аккаунт</Text>
           <Text style={styles.hint}>Введите данные для входа</Text>
 
-          <AuthTextField
-            label="Email"
-            value={email}
-            onChangeText={setEmail}
-            icon="email-outline"
-            placeholder="courier@example.com"
-            keyboardType="email-address"
-            error={errors.email}
-          />
-          <AuthTextField
-            label="Пароль"
-            value={password}
-            onChangeText={setPassword}
-            icon="lock-outline"
-            placeholder="••••••••"
-            secret
-            error={errors.password}
-          />
+          <EmailField value={email} onChangeText={setEmail} error={errors.email} />
+          <PasswordField value={password} onChangeText={setPassword} error={errors.password} />
 
           <View style={styles.forgotRow}>
             <Button

@@ -14,7 +14,7 @@ import { GradientButton } from '@/widgets/gradient_button';
 import { IconTileButton } from '@/widgets/icon_tile_button';
 import type { IconName } from '@/widgets/icon_name';
 
-import { AuthTextField } from './parts/auth_text_field';
+import { AuthTextField, EmailField, PasswordField } from './parts/auth_text_field';
 import { GradientCard } from './parts/gradient_card';
 import { InfoNote } from './parts/info_note';
 import { filterPhoneInput, hasErrors, registrationErrors } from './parts/form_rules';
@@ -120,31 +120,17 @@ export function RegistrationScreen() {
         />
 
         <Text style={styles.section}>Данные аккаунта</Text>
-        <AuthTextField
-          label="Email"
-          value={form.email}
-          onChangeText={setters.email}
-          icon="email-outline"
-          placeholder="courier@example.com"
-          keyboardType="email-address"
-          error={errors.email}
-        />
-        <AuthTextField
-          label="Пароль"
+        <EmailField value={form.email} onChangeText={setters.email} error={errors.email} />
+        <PasswordField
           value={form.password}
           onChangeText={setters.password}
-          icon="lock-outline"
-          placeholder="••••••••"
-          secret
           error={errors.password}
         />
-        <AuthTextField
+        <PasswordField
           label="Подтвердите пароль"
+          icon="lock-check-outline"
           value={form.confirmation}
           onChangeText={setters.confirmation}
-          icon="lock-check-outline"
-          placeholder="••••••••"
-          secret
           error={errors.confirmation}
         />
 

@@ -83,6 +83,31 @@ export const AuthTextField = memo(function AuthTextField({
   );
 });
 
+type PresetProps = Pick<AuthTextFieldProps, 'value' | 'onChangeText' | 'error' | 'disabled'>;
+
+/** The account's email, the same on every page that asks for it. */
+export function EmailField(props: PresetProps) {
+  return (
+    <AuthTextField
+      label="Email"
+      icon="email-outline"
+      placeholder="courier@example.com"
+      keyboardType="email-address"
+      {...props}
+    />
+  );
+}
+
+/** A hidden password field; the label, icon and hint default to the account password's. */
+export function PasswordField({
+  label = 'Пароль',
+  icon = 'lock-outline',
+  placeholder = '••••••••',
+  ...props
+}: PresetProps & Partial<Pick<AuthTextFieldProps, 'label' | 'icon' | 'placeholder'>>) {
+  return <AuthTextField label={label} icon={icon} placeholder={placeholder} secret {...props} />;
+}
+
 const styles = StyleSheet.create({
   field: { marginBottom: 14 },
   input: {
