@@ -81,6 +81,24 @@ describe('main start-up', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  // Jest fails a test that leaves a rejection unhandled.
+  it('leaves no unhandled rejection when the push start fails after the time-out', async () => {
+    const push = new FakePush('hangs');
+    push.defaultAppExists = false;
+    let fail: (e: Error) => void = () => {};
+    push.initializeApp = () => new Promise<void>((_resolve, reject) => (fail = reject));
+    const { runApp, done } = start(push);
+    await jest.advanceTimersByTimeAsync(PUSH_INIT_LIMIT_MS);
+    await done;
+    fail(new Error('late failure'));
+    await new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve));
+    expect(runApp).toHaveBeenCalledTimes(1);
+    expect(logged.lines).toEqual([
+      'Firebase init timeout - continuing without Firebase',
+      "Firebase error: No Firebase App '[DEFAULT]' has been created",
+    ]);
+  });
+
   it('catches a failure of a later push step under the same guard', async () => {
     const push = new FakePush('works');
     push.setForegroundPresentationOptions = () => Promise.reject(new Error('presentation refused'));
