@@ -127,6 +127,19 @@ describe('LocationService tracking', () => {
     ]);
   });
 
+  it('drops positions closer than 10 m to the last one taken; the 5-second rule still holds', async () => {
+    const { api, location, clock, service } = setUp();
+    await service.startTracking();
+    // 0.000027° of latitude is about 3 m; 0.000135° about 15 m.
+    const steps = [0, 0.000027, 0.000054, 0.000027, 0.000189, 0.000324];
+    for (const step of steps) {
+      location.emit({ latitude: 38.5 + step, longitude: 68.7 });
+      await flush();
+      clock.advance(3000);
+    }
+    expect(api.calls.map((c) => c.body?.lat)).toEqual([38.5, 38.500189]);
+  });
+
   it('sends a position 1 s after a failed report, but not 1 s after a successful one', async () => {
     const { api, location, clock, logs, service } = setUp('manual');
     await service.startTracking();

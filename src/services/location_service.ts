@@ -8,6 +8,18 @@ import { failureText } from '@/services/error_messages';
 const STATUS_PATH = '/couriers/status';
 const REPORT_INTERVAL_MS = 5000;
 const DISTANCE_FILTER_M = 10;
+const EARTH_RADIUS_M = 6371000;
+
+/** Great-circle distance in metres (haversine). */
+function distanceMetres(a: Position, b: Position): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.latitude - a.latitude) * rad;
+  const dLng = (b.longitude - a.longitude) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
 
 export interface LocationServiceDeps {
   api?: Pick<ApiClient, 'put'>;
@@ -32,6 +44,9 @@ export class LocationService {
   private _lastUpdateTime: number | null = null;
   // Positions are taken only between a start and the beginning of the next stop.
   private _acceptingPositions = false;
+  // The distance filter is applied here as well as asked of the platform: the browser's position
+  // stream has none, and a courier standing still must send nothing on any platform.
+  private _lastDelivered: Position | null = null;
   private readonly _reportsUnderWay = new Set<Promise<void>>();
   // Starts and stops run one after the other, so a stop never overtakes a start still asking for permission.
   private _queue: Promise<unknown> = Promise.resolve();
@@ -91,10 +106,12 @@ export class LocationService {
     try {
       if (!(await this.requestPermissions())) return false;
       this._acceptingPositions = true;
+      this._lastDelivered = null;
       this._positionSubscription = await this._location.watch(
         { accuracy: 'high', distanceFilter: DISTANCE_FILTER_M },
         (position) => {
-          if (this._acceptingPositions) void this._sendLocationUpdate(position);
+          if (this._acceptingPositions && this._movedEnough(position))
+            void this._sendLocationUpdate(position);
         },
         (error) => log(`Location tracking error: ${failureText(error)}`),
       );
@@ -120,6 +137,13 @@ export class LocationService {
       await Promise.allSettled([...this._reportsUnderWay]);
     }
     log('Location tracking stopped');
+  }
+
+  private _movedEnough(position: Position): boolean {
+    const last = this._lastDelivered;
+    if (last !== null && distanceMetres(last, position) < DISTANCE_FILTER_M) return false;
+    this._lastDelivered = position;
+    return true;
   }
 
   private _sendLocationUpdate(position: Position): Promise<void> {

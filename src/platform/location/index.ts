@@ -1,13 +1,9 @@
 import * as Location from 'expo-location';
 
-import type { LocationPermission, LocationPort, Position } from './port';
+import { locationAccess } from './permissions';
+import type { LocationPort, Position } from './port';
 
 export type { LocationPermission, LocationPort, Position, Unsubscribe, WatchOptions } from './port';
-
-function toPermission(response: Location.LocationPermissionResponse): LocationPermission {
-  if (response.granted) return 'whileInUse';
-  return response.canAskAgain ? 'denied' : 'deniedForever';
-}
 
 function toPosition(fix: Location.LocationObject): Position {
   return {
@@ -19,9 +15,7 @@ function toPosition(fix: Location.LocationObject): Position {
 }
 
 export const location: LocationPort = {
-  isServiceEnabled: () => Location.hasServicesEnabledAsync(),
-  checkPermission: async () => toPermission(await Location.getForegroundPermissionsAsync()),
-  requestPermission: async () => toPermission(await Location.requestForegroundPermissionsAsync()),
+  ...locationAccess,
   async watch(options, onPosition, onError) {
     const subscription = await Location.watchPositionAsync(
       { accuracy: Location.Accuracy.High, distanceInterval: options.distanceFilter },
