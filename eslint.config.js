@@ -25,13 +25,25 @@ module.exports = defineConfig([
     },
   },
   {
-    // Device modules are reached only through src/platform.
+    // Device modules are reached only through src/platform; icons come one family per file.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Linking', 'AppState'],
+              message: 'Device facilities are used only behind src/platform/ (links, lifecycle).',
+            },
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import one family, e.g. '@expo/vector-icons/MaterialCommunityIcons': the barrel bundles every font.",
+            },
+          ],
           patterns: [
             {
               group: [
@@ -46,6 +58,7 @@ module.exports = defineConfig([
                 'expo-file-system/*',
                 'expo-haptics',
                 'expo-localization',
+                'expo-linking',
                 '@react-native-firebase/*',
               ],
               message: 'Device modules are used only behind src/platform/.',
