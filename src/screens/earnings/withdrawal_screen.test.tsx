@@ -21,15 +21,19 @@ interface Options {
   withdrawals?: unknown[];
   /** Leaves payout requests unanswered for the test to settle. */
   holdPosts?: boolean;
+  /** Leaves history loads unanswered for the test to settle. */
+  holdLists?: boolean;
 }
 
 async function openWithdrawal({
   balance = '1000',
   withdrawals = [],
   holdPosts = true,
+  holdLists = false,
 }: Options = {}) {
   const api = new ScriptedApi((call: ScriptedCall) => {
-    if (call.path === '/couriers/withdrawals') return { data: { withdrawals } };
+    if (call.path === '/couriers/withdrawals')
+      return holdLists ? undefined : { data: { withdrawals } };
     if (call.path === '/couriers/earnings') return { data: { totalEarnings: 1 } };
     if (call.method === 'POST' && !holdPosts) return { data: { withdrawal: {} } };
     return undefined;
@@ -203,6 +207,36 @@ describe('WithdrawalScreen history', () => {
     expect(screen.getAllByText(/^Примечание: /).map((t) => t.props.children)).toEqual([
       'Примечание: Готово',
     ]);
+  });
+
+  it('shows the newest load, and its spinner until that one lands', async () => {
+    const { api } = await openWithdrawal({ holdLists: true, holdPosts: false });
+    const lists = () => api.calls.filter((c) => c.path === '/couriers/withdrawals');
+    await fill('100', '12345');
+    await send();
+    expect(lists()).toHaveLength(2);
+    const [first, second] = lists();
+    const page = (id: string, amount: number) => ({ withdrawals: [{ id, amount }] });
+
+    await act(() => second.reply(page('new', 400)));
+    expect(screen.getByText('400 сом')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(() => first.reply(page('old', 300)));
+    expect(screen.getByText('400 сом')).toBeTruthy();
+    expect(screen.queryByText('300 сом')).toBeNull();
+  });
+
+  it('keeps the spinner while a newer load is under way, and the older list if that one fails', async () => {
+    const { api } = await openWithdrawal({ holdLists: true, holdPosts: false });
+    await fill('100', '12345');
+    await send();
+    const [first, second] = api.calls.filter((c) => c.path === '/couriers/withdrawals');
+    await act(() => first.reply({ withdrawals: [{ id: 'old', amount: 300 }] }));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('300 сом')).toBeNull();
+    await act(() => second.fail());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('300 сом')).toBeTruthy();
   });
 
   it('shows the empty card for no requests', async () => {

@@ -12,6 +12,7 @@ import { formatMoney } from '@/utils/format';
 import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { GradientHeader } from '@/widgets/gradient_header';
+import { closeToMain } from '@/utils/navigation';
 
 import { BalanceCard } from './parts/balance_card';
 import { WithdrawalForm, type WithdrawalFormErrors } from './parts/withdrawal_form';
@@ -54,18 +55,28 @@ export function WithdrawalScreen() {
   const [withdrawals, setWithdrawals] = useState<WithdrawalEntry[]>([]);
   const [loadingHistory, setLoadingHistory] = useState(true);
   const submittingRef = useRef(false);
+  /** Numbers of the newest history load started and of the newest one shown. */
+  const latestLoad = useRef(0);
+  const shownLoad = useRef(0);
 
   const _showHistory = useCallback(
-    (loading: Promise<WithdrawalEntry[]>) =>
-      loading
-        .then((entries) => {
-          if (isMounted()) setWithdrawals(entries);
-        })
-        // The list is a convenience: on failure the previous one stays.
-        .catch(() => undefined)
-        .finally(() => {
-          if (isMounted()) setLoadingHistory(false);
-        }),
+    (loading: Promise<WithdrawalEntry[]>) => {
+      const load = ++latestLoad.current;
+      return (
+        loading
+          .then((entries) => {
+            // An older answer landing late never replaces a newer list.
+            if (!isMounted() || load < shownLoad.current) return;
+            shownLoad.current = load;
+            setWithdrawals(entries);
+          })
+          // The list is a convenience: on failure the previous one stays.
+          .catch(() => undefined)
+          .finally(() => {
+            if (isMounted() && load === latestLoad.current) setLoadingHistory(false);
+          })
+      );
+    },
     [isMounted],
   );
 
@@ -141,7 +152,7 @@ export function WithdrawalScreen() {
       <GradientHeader
         title="Вывод средств"
         subtitle={`Доступно: ${formatMoney(balance)}`}
-        onBack={router.back}
+        onBack={closeToMain}
       />
       <FlatList
         data={loadingHistory ? EMPTY : withdrawals}

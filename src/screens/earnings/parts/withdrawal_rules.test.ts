@@ -95,13 +95,19 @@ describe('readWithdrawals', () => {
       adminNote: null,
     });
     expect(full).toMatchObject({
-      key: 'w2',
       state: 'approved',
       amount: 250.75,
       paymentMethod: 'alif',
       adminNote: 'ok',
     });
     expect(odd).toMatchObject({ state: 'pending', amount: 0, adminNote: null });
+  });
+
+  it('gives every entry a key of its own, whatever the ids', () => {
+    const keys = readWithdrawals({
+      withdrawals: [{ id: 'w1' }, { id: 'w1' }, {}, { id: '#4' }, {}, { id: 7 }, { id: '7' }],
+    }).map((entry) => entry.key);
+    expect(new Set(keys).size).toBe(keys.length);
   });
 
   it.each([

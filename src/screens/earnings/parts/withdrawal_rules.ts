@@ -97,7 +97,8 @@ export function readWithdrawal(json: unknown, index: number): WithdrawalEntry {
   const status = text(entry.status) ?? 'pending';
   const note = text(entry.admin_note);
   return {
-    key: text(entry.id) ?? `#${index}`,
+    // The server's id alone may repeat or be missing; the place in the list never does.
+    key: `${index}:${text(entry.id) ?? ''}`,
     state: (KNOWN_STATES.includes(status) ? status : 'pending') as WithdrawalState,
     amount: amountOf(entry.amount),
     paymentMethod: text(entry.payment_method) ?? '',
