@@ -8,7 +8,8 @@ import { unwrapData } from '@/services/response';
 import { onAccountSwitch } from './account_switch';
 import { ChangeNotifier } from './change_notifier';
 
-const TRACKING_FAILED = 'Не удалось запустить отслеживание местоположения';
+/** Set after a successful switch online when positions cannot be watched. */
+export const TRACKING_FAILED = 'Не удалось запустить отслеживание местоположения';
 
 export type Tracker = Pick<LocationService, 'startTracking' | 'stopTracking'>;
 

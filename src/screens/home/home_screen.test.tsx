@@ -233,6 +233,28 @@ describe('HomeScreen controls', () => {
     expect(status.error).toBe('Ошибка сети. Проверьте подключение к интернету.');
   });
 
+  it("tells a tap only its own outcome: not a flip's old failure, but a tracking failure after success", async () => {
+    let fail = true;
+    const { status, location } = await show({
+      route: (call) =>
+        call.path === '/couriers/status' && fail ? { failure: undefined } : undefined,
+    });
+    await fireEvent(screen.getByRole('switch'), 'valueChange', true);
+    await settle();
+    fail = false;
+    await fireEvent.press(screen.getByText('Нажмите чтобы начать'));
+    await settle();
+    expect(status.isOnline).toBe(true);
+    expect(screen.queryByText('Ошибка сети. Проверьте подключение к интернету.')).toBeNull();
+    await fireEvent.press(screen.getByText('Принимаете заказы'));
+    await settle();
+    location.serviceEnabled = false;
+    await fireEvent.press(screen.getByText('Нажмите чтобы начать'));
+    await settle();
+    expect(screen.getByText('Не удалось запустить отслеживание местоположения')).toBeOnTheScreen();
+    expect(status.error).toBeNull();
+  });
+
   it('logs out and replaces the main screen with the login screen', async () => {
     const { auth, callsTo } = await show();
     await fireEvent.press(screen.getByRole('button', { name: 'Выйти' }));

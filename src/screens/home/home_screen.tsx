@@ -7,7 +7,7 @@ import { connectivity } from '@/platform/connectivity';
 import { keyValueStore } from '@/platform/key_value_store';
 import { appLifecycle } from '@/platform/lifecycle';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
-import { CourierStatusProvider } from '@/providers/courier_status_provider';
+import { CourierStatusProvider, TRACKING_FAILED } from '@/providers/courier_status_provider';
 import { DeliveryProvider } from '@/providers/delivery_provider';
 import { useProvider } from '@/providers/provider_root';
 import { PHOTO_PATH_KEY } from '@/services/storage_keys';
@@ -80,11 +80,15 @@ export function HomeScreen() {
     async (showFailure: boolean) => {
       if (toggling.current) return;
       toggling.current = true;
+      // A message left by an earlier switch flip is not this tap's outcome.
+      if (showFailure && status.error) status.clearError();
       const ok = await status.toggleOnlineStatus();
       toggling.current = false;
       if (!isMounted()) return;
       if (ok || !status.error) loadOrders();
-      if (showFailure && status.error) {
+      // After a successful switch only the tracking failure is told: the courier must know
+      // positions are not being sent.
+      if (showFailure && status.error && (!ok || status.error === TRACKING_FAILED)) {
         showFloatingMessage({ text: status.error, kind: 'error' });
         status.clearError();
       }
