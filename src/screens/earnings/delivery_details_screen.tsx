@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
@@ -10,6 +10,7 @@ import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
 import { useProvider, useProviderLookup } from '@/providers/provider_root';
 import { AppColors, AppTheme, tint } from '@/theme/app_theme';
 import { formatMoney, fullDateTime, orderNumber } from '@/utils/format';
+import { closeToMain } from '@/utils/navigation';
 import { GradientHeader } from '@/widgets/gradient_header';
 import { LabelValueRow } from '@/widgets/label_value_row';
 import { SectionCaption } from '@/widgets/section_caption';
@@ -74,7 +75,7 @@ function OrderLookup() {
           color={AppColors.greyText}
         />
         <Text style={styles.missingText}>Заказ не найден</Text>
-        <Button {...AppTheme.outlinedButton} icon="arrow-left" onPress={() => router.back()}>
+        <Button {...AppTheme.outlinedButton} icon="arrow-left" onPress={closeToMain}>
           {texts.back}
         </Button>
       </View>
@@ -82,7 +83,7 @@ function OrderLookup() {
   }
   return (
     <View style={AppTheme.page}>
-      <GradientHeader title="Детали доставки" onBack={router.back} />
+      <GradientHeader title="Детали доставки" onBack={closeToMain} />
       {body}
     </View>
   );
@@ -96,7 +97,7 @@ function DeliveryDetails({ order }: { order: Order }) {
       <GradientHeader
         title="Детали доставки"
         subtitle={orderNumber(order.id.toUpperCase())}
-        onBack={router.back}
+        onBack={closeToMain}
         trailing={
           <View style={styles.headerChip}>
             <Text style={styles.headerChipText}>

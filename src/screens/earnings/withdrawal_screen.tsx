@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -9,10 +9,10 @@ import { ApiClient } from '@/services/api_client';
 import { ApiPaths } from '@/services/api_contract';
 import { AppColors, AppTheme } from '@/theme/app_theme';
 import { formatMoney } from '@/utils/format';
+import { closeToMain } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { GradientHeader } from '@/widgets/gradient_header';
-import { closeToMain } from '@/utils/navigation';
 
 import { BalanceCard } from './parts/balance_card';
 import { WithdrawalForm, type WithdrawalFormErrors } from './parts/withdrawal_form';

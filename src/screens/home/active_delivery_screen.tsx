@@ -10,6 +10,7 @@ import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
 import { DeliveryProvider } from '@/providers/delivery_provider';
 import { useProvider, useProviderLookup } from '@/providers/provider_root';
 import { orderNumber } from '@/utils/format';
+import { closeToMain } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
 
@@ -59,9 +60,6 @@ export function ActiveDeliveryScreen() {
   );
 }
 
-// Press handlers pass their event; the router must not take it for options.
-const goBack = () => router.back();
-
 export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: ActiveDeliveryDeps }) {
   const delivery = useProvider(DeliveryProvider);
   const lookup = useProviderLookup();
@@ -69,7 +67,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
   const isMounted = useIsMounted();
 
   const linksPort = deps?.links ?? defaultLinks;
-  const back = deps?.back ?? goBack;
+  const back = deps?.back ?? closeToMain;
   const openChat = deps?.openChat ?? defaultOpenChat;
 
   const order = shownOrder(delivery.activeOrders, orderId, emptyOrder);

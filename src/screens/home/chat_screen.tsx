@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -17,6 +17,8 @@ import { mediaPicker as defaultMediaPicker, type MediaPicker } from '@/platform/
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { useProviderLookup } from '@/providers/provider_root';
 import { ApiClient, pathSegment } from '@/services/api_client';
+import { failureText } from '@/services/error_messages';
+import { closeToMain } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
 
@@ -57,9 +59,6 @@ export interface CourierChatProps {
   status: string;
   deps?: ChatDeps;
 }
-
-// Press handlers pass their event; the router must not take it for options.
-const goBack = () => router.back();
 
 function param(value: string | string[] | undefined): string {
   return typeof value === 'string' ? value : '';
@@ -103,7 +102,7 @@ export function CourierChat({
   const filesPort = deps?.files ?? defaultFiles;
   const haptic = deps?.haptics ?? defaultHaptics;
   const linksPort = deps?.links ?? defaultLinks;
-  const back = deps?.back ?? goBack;
+  const back = deps?.back ?? closeToMain;
   const phone = customerPhone && customerPhone.trim() !== '' ? customerPhone : null;
 
   const [myUserId] = useState(() => myUserIdOf(lookup(CourierAuthProvider)));
@@ -160,17 +159,20 @@ export function CourierChat({
       text = null,
       type = 'text',
       mediaUrl = null,
+      fromField = false,
     }: {
       text?: string | null;
       type?: 'text' | 'image';
       mediaUrl?: string | null;
+      /** Typed in the field: a quick reply or a photo leaves the field's draft alone. */
+      fromField?: boolean;
     }) => {
       if ((text === null || text.trim() === '') && mediaUrl === null) return;
       setSending(true);
       void haptic.mediumImpact();
       try {
         await api.post(path, messageBody(text, type, mediaUrl));
-        if (isMounted()) inputRef.current?.clear();
+        if (fromField && text !== null && isMounted()) inputRef.current?.clearIfStill(text);
         await _loadMessages({ silent: true });
       } catch {
         if (isMounted())
@@ -190,7 +192,7 @@ export function CourierChat({
         await picker.pickPhotos({ source: 'gallery', quality: 60, maxWidth: 800, maxHeight: 800 })
       )[0]?.path;
     } catch (e) {
-      log(`Image pick error: ${String(e)}`);
+      log(`Image pick error: ${failureText(e)}`);
       return;
     }
     if (picked === undefined || !isMounted()) return;
@@ -198,7 +200,7 @@ export function CourierChat({
     try {
       mediaUrl = 'data:image/jpeg;base64,' + (await filesPort.readBase64(picked));
     } catch (e) {
-      log(`Image send error: ${String(e)}`);
+      log(`Image send error: ${failureText(e)}`);
       await _send({ text: '📷 [Фото]' });
       return;
     }
@@ -240,7 +242,10 @@ export function CourierChat({
     [initial, maxWidth],
   );
   const onQuickReply = useCallback((text: string) => void _send({ text }), [_send]);
-  const onSendText = useCallback((text: string) => void _send({ text }), [_send]);
+  const onSendText = useCallback(
+    (text: string) => void _send({ text, fromField: true }),
+    [_send],
+  );
   const onPickImage = useCallback(() => void _pickImage(), [_pickImage]);
   const closeImage = useCallback(() => setFullImage(null), []);
 
