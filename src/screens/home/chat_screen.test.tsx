@@ -43,6 +43,8 @@ async function setup(
     phone?: string | null;
     messages?: unknown[];
     postFails?: boolean;
+    /** Posts wait for the test to answer them. */
+    holdPosts?: boolean;
     userId?: string | null;
   } = {},
 ) {
@@ -50,6 +52,7 @@ async function setup(
   const api = new ScriptedApi((call) => {
     if (call.method === 'GET') return { data: { messages: state.messages } };
     if (state.postFails) return { failure: networkFailure() };
+    if (opts.holdPosts) return undefined;
     state.messages = [
       ...state.messages,
       msg(100 + state.messages.length, { sender_id: 'u1', content: call.body?.content }),
@@ -209,6 +212,29 @@ describe('sending', () => {
     });
     expect(screen.getByText('Не удалось отправить сообщение')).toBeTruthy();
     expect(screen.getByLabelText('Сообщение...').props.value).toBe('Где вы?');
+  });
+
+  it("never wipes the field's draft: not for a quick reply, a photo, or text typed during a send", async () => {
+    const { api, picker } = await setup({ holdPosts: true });
+    const field = () => screen.getByLabelText('Сообщение...');
+    picker.queuePhotos(pickedPhoto('/tmp/photo.jpg'));
+    await fireEvent.changeText(field(), 'Еду');
+    await act(async () => {
+      await fireEvent.press(screen.getByText('Уточните адрес'));
+    });
+    await act(() => posts(api)[0].reply({}));
+    await act(async () => {
+      await fireEvent.press(screen.getByLabelText('Отправить фото'));
+    });
+    await act(() => posts(api)[1].reply({}));
+    expect(field().props.value).toBe('Еду');
+    await act(async () => {
+      await fireEvent.press(screen.getByLabelText('Отправить'));
+    });
+    await fireEvent.changeText(field(), 'Еду, буду через 5 минут');
+    await act(() => posts(api)[2].reply({}));
+    expect(posts(api).map((c) => c.body?.messageType)).toEqual(['text', 'image', 'text']);
+    expect(field().props.value).toBe('Еду, буду через 5 минут');
   });
 
   it('a quick reply is sent at once', async () => {

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -16,7 +16,8 @@ import { IconTileButton } from '@/widgets/icon_tile_button';
 import { NATIVE_DRIVER } from './motion';
 
 export interface ChatInputHandle {
-  clear(): void;
+  /** Empties the field only while it still holds exactly `sent`: text typed since then stays. */
+  clearIfStill(sent: string): void;
 }
 
 interface Props {
@@ -32,12 +33,22 @@ export const ChatInput = forwardRef<ChatInputHandle, Props>(function ChatInput(
 ) {
   const insets = useSafeAreaInsets();
   const [text, setText] = useState('');
+  const textRef = useRef('');
   const [hasText, setHasText] = useState(false);
   const colour = useState(() => new Animated.Value(0))[0];
   const turn = useState(() => new Animated.Value(0))[0];
-  useImperativeHandle(ref, () => ({ clear: () => _onTextChanged('') }), []);
+  useImperativeHandle(
+    ref,
+    () => ({
+      clearIfStill: (sent: string) => {
+        if (textRef.current === sent) _onTextChanged('');
+      },
+    }),
+    [],
+  );
 
   function _onTextChanged(value: string) {
+    textRef.current = value;
     setText(value);
     const next = value.trim() !== '';
     setHasText((prev) => (prev === next ? prev : next));
