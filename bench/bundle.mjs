@@ -1,0 +1,152 @@
+// Size of the web export: the JS the login route loads first, all JS, icon fonts, and the
+// packages that weigh most.
+// Run: node bench/bundle.mjs [--reuse]   (--reuse measures the export of an earlier run again)
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+import { SourceMapConsumer } from 'source-map-js';
+
+import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
+import { serveStatic } from '../e2e/static_server.mjs';
+import { exportWeb, root } from './web_export.mjs';
+
+// A blank Expo Router app with Paper and navigation, gzip, as given.
+const BLANK_FLOOR_KB = 360;
+const outDir = process.env.BENCH_WEB_DIR ?? path.join(os.tmpdir(), 'tevan-bench-bundle-web');
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const gzipSize = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+function filesUnder(dir, test) {
+  const out = [];
+  for (const name of readdirSync(dir)) {
+    const file = path.join(dir, name);
+    if (statSync(file).isDirectory()) out.push(...filesUnder(file, test));
+    else if (test(name)) out.push(file);
+  }
+  return out;
+}
+
+/** The scripts and fonts a fresh browser fetches until the login form is shown. */
+async function firstLoad(dir) {
+  const server = await serveStatic(dir);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    const fetched = [];
+    page.on('response', (response) => fetched.push(new URL(response.url()).pathname));
+    await page.goto(`http://127.0.0.1:${server.address().port}/login`);
+    await page.getByText('Вход в аккаунт').waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    return [...new Set(fetched)].map((p) => path.join(dir, decodeURIComponent(p)));
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+/** Minified bytes per npm package (or "app" for the project's own code) from the source maps. */
+function bytesByPackage(jsFiles) {
+  const sizes = new Map();
+  for (const file of jsFiles) {
+    const mapFile = file + '.map';
+    if (!existsSync(mapFile)) continue;
+    const lines = readFileSync(file, 'utf8').split('\n');
+    const consumer = new SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8')));
+    let previous = null;
+    const add = (mapping, end) => {
+      if (!mapping.source) return;
+      const parts = mapping.source.split('node_modules/');
+      let owner = 'app';
+      if (parts.length > 1) {
+        const rest = parts[parts.length - 1].split('/');
+        owner = rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
+      }
+      const length = end - mapping.generatedColumn;
+      if (length > 0) sizes.set(owner, (sizes.get(owner) ?? 0) + length);
+    };
+    consumer.eachMapping((m) => {
+      if (previous) {
+        const end =
+          previous.generatedLine === m.generatedLine
+            ? m.generatedColumn
+            : (lines[previous.generatedLine - 1]?.length ?? 0);
+        add(previous, end);
+      }
+      previous = m;
+    });
+    if (previous) add(previous, lines[previous.generatedLine - 1]?.length ?? 0);
+  }
+  return [...sizes].sort((a, b) => b[1] - a[1]);
+}
+
+function barrelImports(dir) {
+  const hits = [];
+  for (const file of filesUnder(dir, (n) => /\.(ts|tsx)$/.test(n))) {
+    const text = readFileSync(file, 'utf8');
+    if (/from ['"]@expo\/vector-icons['"]/.test(text)) hits.push(path.relative(root, file));
+  }
+  return hits;
+}
+
+async function main() {
+  if (!(process.argv.includes('--reuse') && existsSync(path.join(outDir, 'index.html')))) {
+    console.log(`exporting the web build to ${outDir} …`);
+    await exportWeb(outDir, {}, ['--source-maps', 'external']);
+  }
+  const allJs = filesUnder(outDir, (n) => n.endsWith('.js'));
+  const loaded = await firstLoad(outDir);
+  const loadedJs = loaded.filter((f) => f.endsWith('.js'));
+  const loadedFonts = loaded.filter((f) => f.endsWith('.ttf'));
+  const fonts = filesUnder(outDir, (n) => n.endsWith('.ttf'));
+
+  const raw = (files) => files.reduce((sum, f) => sum + statSync(f).size, 0);
+  const gz = (files) => files.reduce((sum, f) => sum + gzipSize(f), 0);
+  const firstGz = gz(loadedJs);
+
+  console.log(`\nJS the login route loads first (${loadedJs.length} files):`);
+  for (const f of loadedJs)
+    console.log(
+      `  ${path.basename(f).padEnd(56)} ${kb(statSync(f).size).padStart(10)} raw ${kb(gzipSize(f)).padStart(10)} gzip`,
+    );
+  console.log(`  total ${kb(raw(loadedJs))} raw, ${kb(firstGz)} gzip`);
+  console.log(
+    `  vs the ${BLANK_FLOOR_KB} KB gzip floor of a blank app with Paper and navigation: ${firstGz / 1024 >= BLANK_FLOOR_KB ? '+' : ''}${kb(firstGz - BLANK_FLOOR_KB * 1024)} (${((firstGz / 1024 / BLANK_FLOOR_KB) * 100).toFixed(0)} %)`,
+  );
+  console.log(
+    `\nAll JS in the export (${allJs.length} files): ${kb(raw(allJs))} raw, ${kb(gz(allJs))} gzip`,
+  );
+  console.log(`\nIcon font files in the export: ${fonts.length}`);
+  for (const f of fonts) {
+    const family = path.basename(f).replace(/\.[0-9a-f]+\.ttf$/, '');
+    const first = loadedFonts.some((l) => path.basename(l) === path.basename(f))
+      ? ', fetched by the login route'
+      : '';
+    console.log(
+      `  ${family.padEnd(26)} ${kb(statSync(f).size).padStart(10)} raw ${kb(gzipSize(f)).padStart(10)} gzip${first}`,
+    );
+  }
+  const barrels = barrelImports(path.join(root, 'src'));
+  console.log(
+    `\nBarrel imports of @expo/vector-icons in src/: ${barrels.length ? barrels.join(', ') : 'none'}`,
+  );
+
+  const show = (title, list) => {
+    const total = list.reduce((s, [, v]) => s + v, 0);
+    console.log(`\n${title} (minified bytes by source, from the source maps):`);
+    for (const [name, bytes] of list.slice(0, 15))
+      console.log(
+        `  ${name.padEnd(40)} ${kb(bytes).padStart(10)} ${((bytes / total) * 100).toFixed(1).padStart(5)} %`,
+      );
+  };
+  show('Heaviest packages in the first load', bytesByPackage(loadedJs));
+  show('Heaviest packages in all JS', bytesByPackage(allJs));
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,32 @@
+// The web export both browser benchmarks measure, built with the project's own Expo CLI.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** `expo export --platform web` into outDir; extra env (e.g. EXPO_PUBLIC_API_URL) is baked in. */
+export function exportWeb(outDir, env = {}, extraArgs = []) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...extraArgs],
+      {
+        cwd: root,
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          EXPO_NO_TELEMETRY: '1',
+          EXPO_NO_DEPENDENCY_VALIDATION: '1',
+          CI: '1',
+          ...env,
+        },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`expo export exited ${code}`)),
+    );
+  });
+}
