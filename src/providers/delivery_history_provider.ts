@@ -1,22 +1,18 @@
 import { Order } from '@/models/order';
-import { ApiClient } from '@/services/api_client';
+import type { ApiClient } from '@/services/api_client';
 import { ApiPaths, HISTORY_PAGE_SIZE } from '@/services/api_contract';
-import { shortErrorMessage } from '@/services/error_messages';
 import { isJsonObject, unwrapData } from '@/services/response';
 
-import { onAccountSwitch } from './account_switch';
-import { ChangeNotifier } from './change_notifier';
+import { CourierDataHolder } from './courier_data_holder';
 
 export interface DeliveryHistoryProviderDeps {
   api?: Pick<ApiClient, 'get'>;
 }
 
 /** The courier's past deliveries, loaded page by page, in memory only. */
-export class DeliveryHistoryProvider extends ChangeNotifier {
-  private readonly _apiDep?: Pick<ApiClient, 'get'>;
+export class DeliveryHistoryProvider extends CourierDataHolder {
   private _deliveries: readonly Order[] = [];
   private _isLoading = false;
-  private _error: string | null = null;
   private _page = 1;
   private _hasMore = true;
   /** The load under way; a refresh asked for meanwhile waits for it. */
@@ -24,16 +20,9 @@ export class DeliveryHistoryProvider extends ChangeNotifier {
   /** Bumped when the list in flight stops mattering (a restart or another courier). */
   private _generation = 0;
   private _restartPending = false;
-  private readonly _unsubscribe: () => void;
 
   constructor(deps: DeliveryHistoryProviderDeps = {}) {
-    super();
-    this._apiDep = deps.api;
-    this._unsubscribe = onAccountSwitch(() => this._forgetCourier());
-  }
-
-  private get _api(): Pick<ApiClient, 'get'> {
-    return this._apiDep ?? ApiClient.instance;
+    super(deps.api);
   }
 
   get deliveries(): readonly Order[] {
@@ -42,10 +31,6 @@ export class DeliveryHistoryProvider extends ChangeNotifier {
 
   get isLoading(): boolean {
     return this._isLoading;
-  }
-
-  get error(): string | null {
-    return this._error;
   }
 
   /** Number of the next page to ask for. */
@@ -81,16 +66,6 @@ export class DeliveryHistoryProvider extends ChangeNotifier {
 
   refreshDeliveryHistory(): Promise<void> {
     return this.fetchDeliveryHistory({ refresh: true });
-  }
-
-  clearError(): void {
-    this._error = null;
-    this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this._unsubscribe();
-    super.dispose();
   }
 
   private async _load(replace: boolean): Promise<void> {
@@ -134,7 +109,7 @@ export class DeliveryHistoryProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private _forgetCourier(): void {
+  protected override _forgetCourier(): void {
     this._generation++;
     this._restartPending = false;
     this._run = null;
@@ -144,10 +119,6 @@ export class DeliveryHistoryProvider extends ChangeNotifier {
     this._isLoading = false;
     this._error = null;
     this.notifyListeners();
-  }
-
-  private _extractErrorMessage(e: unknown): string {
-    return shortErrorMessage(e);
   }
 }
 

@@ -1,37 +1,26 @@
 import { Earnings } from '@/models/earnings';
-import { ApiClient } from '@/services/api_client';
+import type { ApiClient } from '@/services/api_client';
 import { ApiPaths } from '@/services/api_contract';
-import { shortErrorMessage } from '@/services/error_messages';
 import { isJsonObject, unwrapData } from '@/services/response';
 
-import { onAccountSwitch } from './account_switch';
-import { ChangeNotifier } from './change_notifier';
+import { CourierDataHolder } from './courier_data_holder';
 
 export interface EarningsProviderDeps {
   api?: Pick<ApiClient, 'get'>;
 }
 
 /** The courier's earnings summary, in memory only. */
-export class EarningsProvider extends ChangeNotifier {
-  private readonly _apiDep?: Pick<ApiClient, 'get'>;
+export class EarningsProvider extends CourierDataHolder {
   private _earnings: Earnings | null = null;
-  private _error: string | null = null;
   private _inFlight = 0;
   /** Numbers each request, so an older answer arriving late never replaces a newer one. */
   private _sent = 0;
   private _applied = 0;
   /** Requests numbered up to this one were sent for a courier who is gone. */
   private _forgottenAt = 0;
-  private readonly _unsubscribe: () => void;
 
   constructor(deps: EarningsProviderDeps = {}) {
-    super();
-    this._apiDep = deps.api;
-    this._unsubscribe = onAccountSwitch(() => this._forgetCourier());
-  }
-
-  private get _api(): Pick<ApiClient, 'get'> {
-    return this._apiDep ?? ApiClient.instance;
+    super(deps.api);
   }
 
   get earnings(): Earnings | null {
@@ -40,10 +29,6 @@ export class EarningsProvider extends ChangeNotifier {
 
   get isLoading(): boolean {
     return this._inFlight > 0;
-  }
-
-  get error(): string | null {
-    return this._error;
   }
 
   async fetchEarnings(): Promise<void> {
@@ -74,27 +59,13 @@ export class EarningsProvider extends ChangeNotifier {
     return this.fetchEarnings();
   }
 
-  clearError(): void {
-    this._error = null;
-    this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this._unsubscribe();
-    super.dispose();
-  }
-
-  private _forgetCourier(): void {
+  protected override _forgetCourier(): void {
     this._forgottenAt = this._sent;
     this._applied = this._sent;
     this._inFlight = 0;
     this._earnings = null;
     this._error = null;
     this.notifyListeners();
-  }
-
-  private _extractErrorMessage(e: unknown): string {
-    return shortErrorMessage(e);
   }
 }
 
