@@ -117,6 +117,19 @@ describe('ProfileScreen header and information', () => {
     for (const text of texts) expect(await screen.findAllByText(text)).not.toHaveLength(0);
   });
 
+  it.each([
+    ['approved', 'Одобрен ✓'],
+    ['rejected', 'Отклонён'],
+    ['pending', 'Ожидает проверки'],
+    ['suspended', 'Ожидает проверки'],
+    ['constructor', 'Ожидает проверки'],
+    ['toString', 'Ожидает проверки'],
+    ['__proto__', 'Ожидает проверки'],
+  ])('labels the approval status %p as %p', async (approvalStatus, label) => {
+    await renderProfile({ courier: { ...baseCourier, approvalStatus } });
+    expect(await screen.findByLabelText(`Статус верификации: ${label}`)).toBeTruthy();
+  });
+
   it('shows no banner and no licence row without a courier', async () => {
     await renderProfile({ courier: null });
     expect(await screen.findByText('Курьер')).toBeTruthy();

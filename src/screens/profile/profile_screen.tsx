@@ -43,6 +43,13 @@ const VERIFICATION_LABELS: Readonly<Record<string, string>> = {
   rejected: 'Отклонён',
 };
 
+/** Own keys only: a status such as "constructor" must not reach the object's inherited members. */
+function verificationLabel(approval: string | undefined): string {
+  return approval !== undefined && Object.hasOwn(VERIFICATION_LABELS, approval)
+    ? VERIFICATION_LABELS[approval]
+    : VERIFICATION_LABELS.pending;
+}
+
 export function ProfileScreen({
   picker = defaultMediaPicker,
   store = defaultKeyValueStore,
@@ -183,10 +190,6 @@ export function ProfileScreen({
     }
   };
 
-  const approval = courier?.approvalStatus;
-  const verificationLabel =
-    (approval && VERIFICATION_LABELS[approval]) || VERIFICATION_LABELS.pending;
-
   return (
     <View style={styles.screen}>
       <ScrollView
@@ -248,9 +251,11 @@ export function ProfileScreen({
         <Card>
           <IconInfoRow
             icon="shield-check-outline"
-            color={approval === 'approved' ? AppColors.successGreen : AppColors.amber}
+            color={
+              courier?.approvalStatus === 'approved' ? AppColors.successGreen : AppColors.amber
+            }
             label="Статус верификации"
-            value={verificationLabel}
+            value={verificationLabel(courier?.approvalStatus)}
           />
           <IconInfoRow
             icon="phone-outline"
