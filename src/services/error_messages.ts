@@ -6,6 +6,8 @@ import { isJsonObject } from './response';
 export const NO_CONNECTION = 'Нет соединения с сервером. Проверьте интернет.';
 export const NETWORK_ERROR = 'Ошибка сети. Проверьте подключение к интернету.';
 export const GENERIC_ERROR = 'Произошла ошибка. Попробуйте снова.';
+/** The camera or the gallery could not be opened. */
+export const PICKER_FAILED = 'Не удалось открыть камеру или галерею';
 
 const ACCOUNT_FRAGMENTS: readonly [readonly string[], string][] = [
   [['401', 'Unauthorized'], 'Неверный email или пароль'],

@@ -9,6 +9,7 @@ import { mediaPicker as defaultMediaPicker } from '@/platform/media_picker';
 import type { MediaPicker, PickedMedia } from '@/platform/media_picker/port';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { useProviderLookup } from '@/providers/provider_root';
+import { PICKER_FAILED } from '@/services/error_messages';
 import { AppColors, tint } from '@/theme/app_theme';
 import { useIsMounted } from '@/utils/use_mounted';
 import { BottomSheet } from '@/widgets/bottom_sheet';
@@ -53,7 +54,7 @@ export function DocumentUploadScreen({
         });
       } catch {
         if (isMounted())
-          showFloatingMessage({ text: 'Не удалось открыть камеру или галерею', kind: 'error' });
+          showFloatingMessage({ text: PICKER_FAILED, kind: 'error' });
         return;
       }
       if (!isMounted() || picked.length === 0) return;

@@ -3,7 +3,8 @@ import { Pressable, Text } from 'react-native';
 
 import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
 import { DeliveryProvider } from '@/providers/delivery_provider';
-import { orderErrorMessage } from '@/services/error_messages';
+import { orderErrorMessage, PICKER_FAILED } from '@/services/error_messages';
+import { captureLog } from '../../../test/fakes/log';
 import { FakeMediaPicker, pickedPhoto, pickedVideo } from '../../../test/fakes/media_picker';
 import { networkFailure, refusal, type ScriptedCall } from '../../../test/fakes/scripted_api';
 import { renderWithRoot } from '../../../test/render';
@@ -125,6 +126,20 @@ describe('media', () => {
     ]);
     await press('Убрать файл');
     expect(screen.getByText('Нажмите чтобы добавить')).toBeTruthy();
+  });
+
+  it('shows a picker that fails in the red box and logs it; a later pick clears the box', async () => {
+    const { picker } = await setup();
+    picker.queueFailure('video', new Error('camera busy'));
+    const logs = captureLog();
+    await press('Добавить фото или видео');
+    await press('Снять видео');
+    logs.restore();
+    expect(screen.getByText(PICKER_FAILED)).toBeTruthy();
+    expect(logs.lines).toEqual(['Error picking media: camera busy']);
+    await attachPhoto(picker);
+    expect(screen.queryByText(PICKER_FAILED)).toBeNull();
+    expect(screen.getByLabelText('Фото прикреплено')).toBeTruthy();
   });
 });
 

@@ -8,7 +8,9 @@ import { mediaPicker as defaultMediaPicker, type MediaPicker } from '@/platform/
 import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
 import { DeliveryProvider } from '@/providers/delivery_provider';
 import { useProviderLookup } from '@/providers/provider_root';
+import { log } from '@/platform/log';
 import { ApiClient } from '@/services/api_client';
+import { failureText, PICKER_FAILED } from '@/services/error_messages';
 import { useIsMounted } from '@/utils/use_mounted';
 
 import { MediaArea, MediaPickerSheet, type PickChoice } from './cancel_order/media_area';
@@ -55,12 +57,18 @@ export function CancelOrderDialog({ orderId, onClose, deps }: Props) {
   const _pickMedia = useCallback(
     async (source: 'camera' | 'gallery', { video = false }: { video?: boolean } = {}) => {
       let path: string | null = null;
-      if (video) {
-        path =
-          (await picker.pickVideo({ source: 'camera', maxDurationSeconds: 30, camera: 'rear' }))
-            ?.path ?? null;
-      } else {
-        path = (await picker.pickPhotos({ source, quality: 70 }))[0]?.path ?? null;
+      try {
+        if (video) {
+          path =
+            (await picker.pickVideo({ source: 'camera', maxDurationSeconds: 30, camera: 'rear' }))
+              ?.path ?? null;
+        } else {
+          path = (await picker.pickPhotos({ source, quality: 70 }))[0]?.path ?? null;
+        }
+      } catch (e) {
+        log(`Error picking media: ${failureText(e)}`);
+        if (isMounted()) setError(PICKER_FAILED);
+        return;
       }
       if (path === null || !isMounted()) return;
       setMediaPath(path);
