@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
@@ -109,7 +109,7 @@ export function SplashScreen() {
       <View style={[styles.circle, styles.circleBottom]} />
       <Animated.View style={[styles.column, motion]} onLayout={onColumnLayout}>
         <View style={styles.tile}>
-          <MaterialIcons name="delivery-dining" size={64} color={AppColors.brandOrange} />
+          <MaterialCommunityIcons name="moped" size={64} color={AppColors.brandOrange} />
         </View>
         <Text style={styles.brand}>ТЕВАН</Text>
         <View style={styles.tag}>

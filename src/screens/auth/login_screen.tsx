@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
@@ -63,7 +63,7 @@ export function LoginScreen() {
           style={styles.header}
         >
           <View style={styles.logo}>
-            <MaterialIcons name="delivery-dining" size={44} color={AppColors.brandOrange} />
+            <MaterialCommunityIcons name="moped" size={44} color={AppColors.brandOrange} />
           </View>
           <Text style={styles.title} accessibilityRole="header">
             Добро пожаловать!
