@@ -9,7 +9,7 @@ export interface LabelValueRowProps {
   value: string;
   /** Colour of the value (e.g. green for an earned amount); dark text by default. */
   valueColor?: string;
-  /** Bold value, for totals. */
+  /** A bold line, label and value, for totals. */
   emphasized?: boolean;
   style?: StyleProp<ViewStyle>;
   valueStyle?: StyleProp<TextStyle>;
@@ -26,7 +26,7 @@ export const LabelValueRow = memo(function LabelValueRow({
 }: LabelValueRowProps) {
   return (
     <View style={[styles.row, style]} accessible accessibilityLabel={`${label}: ${value}`}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, emphasized && styles.emphasizedLabel]}>{label}</Text>
       <Text
         style={[
           styles.value,
@@ -53,9 +53,10 @@ const styles = StyleSheet.create({
   value: {
     color: AppColors.darkText,
     fontSize: 14,
-    fontWeight: '500',
+    fontWeight: '600',
     flexShrink: 1,
     textAlign: 'right',
   },
   emphasized: { fontWeight: '700', fontSize: 16 },
+  emphasizedLabel: { color: AppColors.darkText, fontWeight: '700', fontSize: 16 },
 });

@@ -4,7 +4,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 
 import { AppColors } from '@/theme/app_theme';
 
-/** The grey heading above a group of rows or cards. */
+/** The small bold grey heading above a group of rows or cards. */
 export const SectionCaption = memo(function SectionCaption({
   text,
   style,
@@ -20,5 +20,11 @@ export const SectionCaption = memo(function SectionCaption({
 });
 
 const styles = StyleSheet.create({
-  caption: { color: AppColors.greyText, fontSize: 14, fontWeight: '600', marginBottom: 8 },
+  caption: {
+    color: AppColors.greyText,
+    fontSize: 13,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+    marginBottom: 8,
+  },
 });

@@ -7,6 +7,8 @@ import { renderWithRoot } from '../../test/render';
 import { BottomSheet } from './bottom_sheet';
 import { currentFloatingMessage, showFloatingMessage } from './floating_message';
 import { GradientButton } from './gradient_button';
+import { LabelValueRow } from './label_value_row';
+import { SectionCaption } from './section_caption';
 import { resolveToolkitLocale } from './toolkit_texts';
 
 describe('GradientButton', () => {
@@ -88,5 +90,28 @@ describe('toolkit locale', () => {
     ['', 'ru'],
   ])('%s → %s', (language, locale) => {
     expect(resolveToolkitLocale(language)).toBe(locale);
+  });
+});
+
+describe('rows and captions', () => {
+  const look = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+
+  it('draws a caption as a small bold grey heading with spaced letters', async () => {
+    await renderWithRoot(<SectionCaption text="Итого" />);
+    expect(look('Итого')).toMatchObject({ color: AppColors.greyText, fontWeight: '700' });
+    expect(look('Итого').letterSpacing).toBeGreaterThan(0);
+    expect(look('Итого').fontSize).toBeLessThanOrEqual(14);
+  });
+
+  it.each([
+    ['a summary row: grey label, semi-bold value', false, '400', '600', AppColors.greyText],
+    ['the total line: bold label and value', true, '700', '700', AppColors.darkText],
+  ])('draws %s', async (_name, emphasized, labelWeight, valueWeight, labelColor) => {
+    await renderWithRoot(
+      <LabelValueRow label="Итого" value="128 сом" valueColor="#123456" emphasized={emphasized} />,
+    );
+    expect(look('Итого')).toMatchObject({ color: labelColor });
+    expect(look('Итого').fontWeight ?? '400').toBe(labelWeight);
+    expect(look('128 сом')).toMatchObject({ color: '#123456', fontWeight: valueWeight });
   });
 });
