@@ -184,12 +184,17 @@ const outlinedButton = {
   labelStyle: { fontWeight: '700', fontSize: 16, marginVertical: 0 } satisfies TextStyle,
 };
 
-/** Spread onto Paper's TextInput: filled, rounded 16, outline 1 px, orange 2 px when focused. */
+/**
+ * Paper's TextInput settings: filled, rounded 16, outline 1 px, orange 2 px when focused, red on
+ * error. Paper draws an error border 2 px wide even unfocused; AppTextField (src/widgets) passes
+ * the focused or resting outline style by its own focus, so every field should use it.
+ */
 const textField = {
   mode: 'outlined' as const,
   outlineColor: AppColors.outline,
   activeOutlineColor: AppColors.brandOrange,
   outlineStyle: { borderRadius: 16, borderWidth: 1 } satisfies ViewStyle,
+  focusedOutlineStyle: { borderRadius: 16, borderWidth: 2 } satisfies ViewStyle,
   style: { backgroundColor: AppColors.fieldFill } satisfies TextStyle,
   textColor: AppColors.darkText,
   placeholderTextColor: AppColors.mutedGrey,

@@ -1,0 +1,49 @@
+import { memo, useCallback, useState } from 'react';
+import type { ComponentProps } from 'react';
+import { TextInput } from 'react-native-paper';
+
+import { AppTheme } from '@/theme/app_theme';
+
+export type AppTextFieldProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 'outlineStyle'>;
+
+type FocusEvent = Parameters<NonNullable<AppTextFieldProps['onFocus']>>[0];
+
+const { focusedOutlineStyle, outlineStyle, style: fieldStyle, ...settings } = AppTheme.textField;
+
+/**
+ * The app's one text field: filled, rounded, outline colour at rest, orange 2 px when focused,
+ * red on error (2 px only while focused); the label floats above the text. Paper's own props pass
+ * through (label, placeholder, left / right icons, error, disabled, keyboard settings).
+ */
+export const AppTextField = memo(function AppTextField({
+  onFocus,
+  onBlur,
+  style,
+  ...props
+}: AppTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const handleFocus = useCallback(
+    (event: FocusEvent) => {
+      setFocused(true);
+      onFocus?.(event);
+    },
+    [onFocus],
+  );
+  const handleBlur = useCallback(
+    (event: FocusEvent) => {
+      setFocused(false);
+      onBlur?.(event);
+    },
+    [onBlur],
+  );
+  return (
+    <TextInput
+      {...settings}
+      {...props}
+      style={style ? [fieldStyle, style] : fieldStyle}
+      outlineStyle={focused ? focusedOutlineStyle : outlineStyle}
+      onFocus={handleFocus}
+      onBlur={handleBlur}
+    />
+  );
+});
