@@ -5,11 +5,17 @@ import { DeliveryProvider } from '@/providers/delivery_provider';
 import { orderErrorMessage } from '@/services/error_messages';
 import { FakeLinks } from '../../../test/fakes/links';
 import { captureLog } from '../../../test/fakes/log';
-import { refusal, type ScriptedApi } from '../../../test/fakes/scripted_api';
+import { FakeHaptics } from '../../../test/fakes/haptics';
+import { refusal, ScriptedApi } from '../../../test/fakes/scripted_api';
+import { FakeKeyValueStore } from '../../../test/fakes/stores';
 import { renderWithRoot } from '../../../test/render';
 
 import { ActiveDelivery } from './active_delivery_screen';
-import { deliverySetup, orderJson } from './active_delivery/delivery_fixtures';
+import {
+  deliverySetup,
+  orderJson,
+  quietNotifications,
+} from './active_delivery/delivery_fixtures';
 
 async function setup(
   orders: unknown[],
@@ -104,6 +110,24 @@ describe('which order is shown', () => {
     expect(screen.getByText('Заказ #SECOND00')).toBeTruthy();
   });
 
+  it('with an id before the restore has ended: the empty screen, then the order once restored', async () => {
+    const api = new ScriptedApi();
+    const delivery = new DeliveryProvider({
+      api,
+      notifications: quietNotifications,
+      haptics: new FakeHaptics(),
+      store: new FakeKeyValueStore(),
+    });
+    await renderWithRoot(<ActiveDelivery orderId="ord12345abcdef" deps={{ back: jest.fn() }} />, {
+      holders: [[DeliveryProvider, () => delivery]],
+    });
+    expect(screen.getByText('Нет активной доставки')).toBeTruthy();
+    expect(screen.queryByLabelText('Чат с клиентом')).toBeNull();
+    await act(() => api.pending[0].reply({ orders: [orderJson()] }));
+    expect(screen.getByText('Заказ #ORD12345')).toBeTruthy();
+    expect(screen.getByLabelText('Чат с клиентом')).toBeTruthy();
+  });
+
   it('nothing active', async () => {
     await setup([]);
     expect(screen.getByText('Активная доставка')).toBeTruthy();
@@ -182,6 +206,6 @@ describe('links', () => {
     });
     log.restore();
     expect(screen.getByText('Не удалось позвонить: +992901234567')).toBeTruthy();
-    expect(log.lines).toEqual(['Phone call error: Error: no dialler']);
+    expect(log.lines).toEqual(['Phone call error: no dialler']);
   });
 });

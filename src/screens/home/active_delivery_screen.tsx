@@ -3,12 +3,13 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Order, orderStatusLabel } from '@/models/order';
+import { orderStatusLabel } from '@/models/order';
 import { log } from '@/platform/log';
 import { links as defaultLinks, type Links } from '@/platform/links';
 import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
 import { DeliveryProvider } from '@/providers/delivery_provider';
 import { useProvider, useProviderLookup } from '@/providers/provider_root';
+import { failureText } from '@/services/error_messages';
 import { orderNumber } from '@/utils/format';
 import { closeToMain } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
@@ -46,8 +47,6 @@ export interface ActiveDeliveryDeps {
   cancelDialog?: CancelOrderDialogDeps;
 }
 
-const emptyOrder = () => Order.fromJson({ status: '' });
-
 function defaultOpenChat(params: ChatParams) {
   router.push({ pathname: '/chat', params: { ...params } });
 }
@@ -70,7 +69,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
   const back = deps?.back ?? closeToMain;
   const openChat = deps?.openChat ?? defaultOpenChat;
 
-  const order = shownOrder(delivery.activeOrders, orderId, emptyOrder);
+  const order = shownOrder(delivery.activeOrders, orderId);
 
   const _openNavigation = useCallback(
     async (lat: number, lng: number) => {
@@ -81,7 +80,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
           return;
         }
       } catch (e) {
-        log(`Navigation error: ${String(e)}`);
+        log(`Navigation error: ${failureText(e)}`);
       }
       if (isMounted()) showFloatingMessage({ text: 'Не удалось открыть навигацию', kind: 'error' });
     },
@@ -93,7 +92,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
       try {
         await linksPort.open(dialLink(phone));
       } catch (e) {
-        log(`Phone call error: ${String(e)}`);
+        log(`Phone call error: ${failureText(e)}`);
         if (isMounted())
           showFloatingMessage({ text: 'Не удалось позвонить: ' + phone, kind: 'error' });
       }

@@ -33,15 +33,14 @@ describe('status colours and the action table', () => {
 describe('shown order', () => {
   const a = { id: 'a' } as never;
   const b = { id: 'b' } as never;
-  const empty = { id: '' } as never;
   it.each([
     [[], undefined, null],
     [[a, b], undefined, a],
     [[a, b], 'b', b],
     [[a, b], 'zzz', a],
-    [[], 'b', empty],
+    [[], 'b', null],
   ])('list %j id %p', (list, id, expected) => {
-    expect(shownOrder(list, id, () => empty)).toBe(expected);
+    expect(shownOrder(list, id)).toBe(expected);
   });
 });
 

@@ -51,10 +51,11 @@ export function deliveryAction(status: string): DeliveryAction | null {
 export function shownOrder(
   activeOrders: readonly Order[],
   orderId: string | undefined,
-  empty: () => Order,
 ): Order | null {
+  // No stand-in order when the list is empty (say, before the restore has ended): its buttons
+  // would act on an order without an id.
   if (orderId === undefined) return activeOrders[0] ?? null;
-  return activeOrders.find((o) => o.id === orderId) ?? activeOrders[0] ?? empty();
+  return activeOrders.find((o) => o.id === orderId) ?? activeOrders[0] ?? null;
 }
 
 /** A number as plain decimal digits: never an exponent, never NaN in a link. */
