@@ -67,7 +67,8 @@ export class TokenIssuer {
       .setProtectedHeader({ alg: 'HS256' })
       .setSubject(claims.userId)
       .setIssuedAt()
-      .setExpirationTime(Math.floor(Date.now() / 1000) + this.ttlSeconds)
+      // Rounded up, so a token lives at least its full lifetime (whole seconds in the claim).
+      .setExpirationTime(Math.ceil(Date.now() / 1000) + this.ttlSeconds)
       .sign(this.secret);
   }
 

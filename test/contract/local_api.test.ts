@@ -98,7 +98,7 @@ describe('the app against the local API', () => {
     const { api, auth, protectedStore } = await session(server);
     await auth.login('approved@tevan.tj', 'courier123');
     const firstRefresh = protectedStore.values.get('refresh_token');
-    await new Promise((r) => setTimeout(r, 2100));
+    await new Promise((r) => setTimeout(r, 2100)); // past the rounded-up expiry
     const res = await api.get('/couriers/profile');
     expect(res.status).toBe(200);
     expect(protectedStore.values.get('refresh_token')).not.toBe(firstRefresh);
