@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { byPath, disposeAuthHarness, renderAuthRoutes } from '../../../test/auth_harness';
@@ -104,9 +104,12 @@ describe('RegistrationScreen', () => {
     expect(app.api.calls).toHaveLength(0);
   });
 
-  test('the phone field drops other characters as typed', async () => {
+  test('a pasted number with blanks is filtered whole, not cut at 13 characters first', async () => {
     await openRegistration();
-    await fireEvent.changeText(screen.getByLabelText('Номер телефона'), '+992 90 123-45-678');
+    const field = screen.getByLabelText('Номер телефона');
+    // A native length cap would keep "+992 90 123 4" of the paste before the filter sees it.
+    expect(field.props.maxLength).toBeUndefined();
+    await userEvent.setup().paste(field, '+992 90 123 45 67');
     expect(screen.getByLabelText('Номер телефона').props.value).toBe('+992901234567');
   });
 

@@ -8,6 +8,7 @@ import type { VehicleTypeValue } from '@/models/courier';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { useProviderLookup } from '@/providers/provider_root';
 import { AppColors } from '@/theme/app_theme';
+import { closeToLogin } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { GradientButton } from '@/widgets/gradient_button';
@@ -21,7 +22,6 @@ import { filterPhoneInput, hasErrors, registrationErrors } from './parts/form_ru
 import type { FieldErrors, RegistrationForm } from './parts/form_rules';
 import { VehicleCard } from './parts/vehicle_card';
 
-const goBack = () => router.back();
 const VEHICLE_ICONS: Readonly<Record<VehicleTypeValue, IconName>> = {
   motorcycle: 'motorbike',
   bicycle: 'bicycle',
@@ -105,7 +105,7 @@ export function RegistrationScreen() {
           icon="arrow-left"
           color={AppColors.darkText}
           label="Назад"
-          onPress={goBack}
+          onPress={closeToLogin}
           style={styles.back}
         />
         <Text style={styles.topTitle} accessibilityRole="header">
@@ -151,7 +151,6 @@ export function RegistrationScreen() {
           icon="phone-outline"
           placeholder="+992XXXXXXXXX"
           keyboardType="phone-pad"
-          maxLength={13}
           error={errors.phoneNumber}
         />
 
