@@ -51,12 +51,16 @@ export const localNotifications: LocalNotifications = {
     return (await Notifications.requestPermissionsAsync()).granted;
   },
   async show(notification) {
-    await notificationsModule().scheduleNotificationAsync({
+    const Notifications = notificationsModule();
+    // The small icon is the launcher icon (@mipmap/ic_launcher): expo-notifications falls back to
+    // the app's icon when the config plugin names none, and takes no icon per notification.
+    await Notifications.scheduleNotificationAsync({
       identifier: String(notification.id),
       content: {
         title: notification.title,
         body: notification.body,
         data: { payload: notification.payload },
+        priority: Notifications.AndroidNotificationPriority.HIGH,
       },
       trigger: Platform.OS === 'android' ? { channelId: notification.channelId } : null,
     });

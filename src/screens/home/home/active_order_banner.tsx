@@ -3,17 +3,19 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Order } from '@/models/order';
+import { orderStatusLabel, type Order } from '@/models/order';
 import { AppColors, brandGradient } from '@/theme/app_theme';
 import { orderNumber } from '@/utils/format';
 
 // Only the steps the courier drives are named here; any other status shows as the server wrote it.
-const BANNER_LABELS: Record<string, string> = {
-  assigned: 'Назначен',
-  picked_up: 'Забран',
-  in_transit: 'В пути',
-  delivered: 'Доставлен',
-};
+const COURIER_STEPS: ReadonlySet<string> = new Set([
+  'assigned',
+  'picked_up',
+  'in_transit',
+  'delivered',
+]);
+const bannerLabel = (status: string) =>
+  COURIER_STEPS.has(status) ? orderStatusLabel(status) : status;
 
 export const ActiveOrderBanner = memo(function ActiveOrderBanner({
   order,
@@ -22,7 +24,7 @@ export const ActiveOrderBanner = memo(function ActiveOrderBanner({
   order: Order;
   onOpen: (orderId: string) => void;
 }) {
-  const line = `${orderNumber(order.id)} • ${BANNER_LABELS[order.status] ?? order.status}`;
+  const line = `${orderNumber(order.id)} • ${bannerLabel(order.status)}`;
   return (
     <Pressable
       onPress={() => onOpen(order.id)}
