@@ -12,9 +12,13 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function openReset(options: AuthHarnessOptions = {}) {
-  const app = await renderAuthRoutes({ ...options, initialUrl: '/login' });
-  await act(async () => router.push('/forgot-password'));
+/** Opened from the login screen, or alone (a web reload or a link) when `direct`. */
+async function openReset(options: AuthHarnessOptions = {}, direct = false) {
+  const app = await renderAuthRoutes({
+    ...options,
+    initialUrl: direct ? '/forgot-password' : '/login',
+  });
+  if (!direct) await act(async () => router.push('/forgot-password'));
   await screen.findByText('Забыли пароль?');
   return app;
 }
@@ -94,29 +98,41 @@ describe('ForgotPasswordScreen', () => {
     expect(screen.getByLabelText('Код из письма').props.value).toBe('123');
   });
 
-  test('success: the green message, then the login screen a second later, not logged in', async () => {
-    const app = await openReset({
-      handler: byPath({ '/auth/forgot-password': {}, '/auth/reset-password': {} }),
-    });
-    await toStepTwo();
-    jest.useFakeTimers();
-    await fireEvent.changeText(screen.getByLabelText('Код из письма'), ' 123456 ');
-    await fireEvent.changeText(screen.getByLabelText('Новый пароль'), 'new pw 1');
-    await fireEvent.press(screen.getByText('Изменить пароль'));
-    await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(screen.getByText('Пароль успешно изменён! 🎉')).toBeTruthy();
-    expect(app.api.calls[1].body).toEqual({
-      email: 'me@mail.tj',
-      code: '123456',
-      newPassword: 'new pw 1',
-    });
-    await act(() => jest.advanceTimersByTimeAsync(999));
-    expect(app.getPathname()).toBe('/forgot-password');
-    await act(() => jest.advanceTimersByTimeAsync(1));
-    expect(app.getPathname()).toBe('/login');
-    expect(app.stack()).toEqual(['login']);
-    expect(app.auth().isAuthenticated).toBe(false);
-  });
+  test.each([
+    ['opened from the login screen', false],
+    ['opened alone', true],
+  ])(
+    'success (%s): the green message, controls locked, then the login screen a second later',
+    async (_case, direct) => {
+      const app = await openReset(
+        { handler: byPath({ '/auth/forgot-password': {}, '/auth/reset-password': {} }) },
+        direct,
+      );
+      await toStepTwo();
+      jest.useFakeTimers();
+      await fireEvent.changeText(screen.getByLabelText('Код из письма'), ' 123456 ');
+      await fireEvent.changeText(screen.getByLabelText('Новый пароль'), 'new pw 1');
+      await fireEvent.press(screen.getByText('Изменить пароль'));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getByText('Пароль успешно изменён! 🎉')).toBeTruthy();
+      expect(app.api.calls[1].body).toEqual({
+        email: 'me@mail.tj',
+        code: '123456',
+        newPassword: 'new pw 1',
+      });
+      // The spent code cannot be sent again, nor step one reopened, during the pause.
+      await fireEvent.press(screen.getByRole('button', { name: 'Изменить пароль' }));
+      await fireEvent.press(screen.getByText('Отправить код повторно'));
+      expect(app.api.calls).toHaveLength(2);
+      expect(screen.getByText('Введите код')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(999));
+      expect(app.getPathname()).toBe('/forgot-password');
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(app.getPathname()).toBe('/login');
+      expect(app.stack()).toEqual(['login']);
+      expect(app.auth().isAuthenticated).toBe(false);
+    },
+  );
 
   test('leaving while the request runs leaves no message behind', async () => {
     const app = await openReset();

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { router } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { Button } from 'react-native-paper';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { useProviderLookup } from '@/providers/provider_root';
 import { AppColors, brandGradient, tint } from '@/theme/app_theme';
+import { closeToLogin } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { GradientButton } from '@/widgets/gradient_button';
@@ -17,7 +17,6 @@ import { IconTileButton } from '@/widgets/icon_tile_button';
 import { AuthTextField, EmailField, PasswordField } from './parts/auth_text_field';
 import { resetError } from './parts/form_rules';
 
-const goBack = () => router.back();
 const ENTRANCE_MS = 600;
 export const CLOSE_AFTER_RESET_MS = 1000;
 const useNativeDriver = Platform.OS !== 'web';
@@ -36,6 +35,9 @@ export function ForgotPasswordScreen() {
   const [newPassword, setNewPassword] = useState('');
   const [loading, setLoading] = useState(false);
   const [codeSent, setCodeSent] = useState(false);
+  // After a successful reset, until the screen closes: the spent code must not be sent again.
+  const [closing, setClosing] = useState(false);
+  const locked = loading || closing;
   const busy = useRef(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -60,7 +62,8 @@ export function ForgotPasswordScreen() {
     }),
     [entrance, formHeight],
   );
-  useEffect(() => {
+  // Before paint, so the new step never shows for a frame at full opacity.
+  useLayoutEffect(() => {
     entrance.setValue(0);
     const play = Animated.timing(entrance, {
       toValue: 1,
@@ -110,13 +113,14 @@ export function ForgotPasswordScreen() {
     setLoading(true);
     const auth = lookup(CourierAuthProvider);
     const ok = await auth.resetPassword({ code: code.trim(), email: email.trim(), newPassword });
-    busy.current = false;
+    if (!ok) busy.current = false;
     if (!isMounted()) return;
     setLoading(false);
     if (ok) {
+      setClosing(true);
       _showSnack('Пароль успешно изменён! 🎉', false);
       closeTimer.current = setTimeout(() => {
-        if (isMounted()) router.back();
+        if (isMounted()) closeToLogin();
       }, CLOSE_AFTER_RESET_MS);
       return;
     }
@@ -136,7 +140,12 @@ export function ForgotPasswordScreen() {
           {...brandGradient.header}
           style={styles.header}
         >
-          <IconTileButton icon="arrow-left" label="Назад" onPress={goBack} style={styles.back} />
+          <IconTileButton
+            icon="arrow-left"
+            label="Назад"
+            onPress={closeToLogin}
+            style={styles.back}
+          />
           <View style={styles.lockCircle}>
             <MaterialCommunityIcons name="lock-reset" size={40} color={AppColors.brandOrange} />
           </View>
@@ -175,27 +184,27 @@ export function ForgotPasswordScreen() {
                 placeholder="• • • • • •"
                 keyboardType="number-pad"
                 maxLength={6}
-                disabled={loading}
+                disabled={locked}
               />
               <PasswordField
                 label="Новый пароль"
                 placeholder="Минимум 6 символов"
                 value={newPassword}
                 onChangeText={setNewPassword}
-                disabled={loading}
+                disabled={locked}
               />
               <GradientButton
                 label="Изменить пароль"
                 onPress={onResetPassword}
                 loading={loading}
-                disabled={loading}
+                disabled={locked}
               />
               <Button
                 mode="text"
                 icon="refresh"
                 style={styles.again}
                 textColor={AppColors.brandOrange}
-                disabled={loading}
+                disabled={locked}
                 onPress={sendAgain}
               >
                 Отправить код повторно
@@ -203,12 +212,12 @@ export function ForgotPasswordScreen() {
             </>
           ) : (
             <>
-              <EmailField value={email} onChangeText={setEmail} disabled={loading} />
+              <EmailField value={email} onChangeText={setEmail} disabled={locked} />
               <GradientButton
                 label="Отправить код"
                 onPress={onSendCode}
                 loading={loading}
-                disabled={loading}
+                disabled={locked}
               />
             </>
           )}
