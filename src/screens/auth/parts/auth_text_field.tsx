@@ -4,6 +4,7 @@ import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { AppColors } from '@/theme/app_theme';
+import { AppTextField } from '@/widgets/app_text_field';
 
 export interface AuthTextFieldProps {
   label: string;
@@ -23,7 +24,7 @@ export interface AuthTextFieldProps {
   disabled?: boolean;
 }
 
-/** A filled form field with its label, icon and the message of the last check. */
+/** The app's text field with its label, icon and the message of the last check. */
 export const AuthTextField = memo(function AuthTextField({
   label,
   value,
@@ -41,8 +42,7 @@ export const AuthTextField = memo(function AuthTextField({
   const [hidden, setHidden] = useState(true);
   return (
     <View style={styles.field}>
-      <TextInput
-        mode="flat"
+      <AppTextField
         label={label}
         accessibilityLabel={label}
         value={value}
@@ -56,8 +56,6 @@ export const AuthTextField = memo(function AuthTextField({
         disabled={disabled}
         secureTextEntry={secret && hidden}
         error={!!error}
-        style={styles.input}
-        underlineStyle={styles.underline}
         // Decoration only: hidden from screen readers and the tab order (it would be a nameless button).
         left={
           <TextInput.Icon icon={icon} color={AppColors.greyText} aria-hidden focusable={false} />
@@ -110,11 +108,5 @@ export function PasswordField({
 
 const styles = StyleSheet.create({
   field: { marginBottom: 14 },
-  input: {
-    backgroundColor: AppColors.fieldFill,
-    borderTopLeftRadius: 14,
-    borderTopRightRadius: 14,
-  },
-  underline: { borderRadius: 0 },
   helper: { paddingHorizontal: 4 },
 });
