@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Dialog, Portal, TextInput } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
 import { mediaPicker as defaultMediaPicker, type MediaPicker } from '@/platform/media_picker';
 import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
@@ -12,6 +12,7 @@ import { log } from '@/platform/log';
 import { ApiClient } from '@/services/api_client';
 import { failureText, PICKER_FAILED } from '@/services/error_messages';
 import { useIsMounted } from '@/utils/use_mounted';
+import { AppTextField } from '@/widgets/app_text_field';
 
 import { MediaArea, MediaPickerSheet, type PickChoice } from './cancel_order/media_area';
 import {
@@ -158,8 +159,7 @@ export function CancelOrderDialog({ orderId, onClose, deps }: Props) {
           />
         ))}
         {selected === OTHER_REASON ? (
-          <TextInput
-            mode="outlined"
+          <AppTextField
             multiline
             numberOfLines={2}
             placeholder="Опишите причину..."
@@ -330,7 +330,7 @@ const styles = StyleSheet.create({
   reasonSelected: { borderColor: RED, backgroundColor: '#FFEBEE' },
   reasonText: { fontSize: 14, color: '#1A1A2E', flex: 1 },
   reasonTextSelected: { color: RED, fontWeight: '600' },
-  otherField: { marginTop: 4, backgroundColor: '#FFFFFF' },
+  otherField: { marginTop: 4 },
   errorBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { AppColors, AppTheme } from '@/theme/app_theme';
+import { AppTextField } from '@/widgets/app_text_field';
 import { GradientButton } from '@/widgets/gradient_button';
 
 import { PAYOUT_METHODS, QUICK_AMOUNTS, type PayoutMethodValue } from './withdrawal_rules';
@@ -51,8 +52,7 @@ export const WithdrawalForm = memo(function WithdrawalForm({
     <View style={styles.card}>
       <Text style={styles.heading}>Новая заявка</Text>
       <View>
-        <TextInput
-          {...AppTheme.textField}
+        <AppTextField
           label="Сумма (сом)"
           accessibilityLabel="Сумма (сом)"
           placeholder="Например: 500"
@@ -85,8 +85,7 @@ export const WithdrawalForm = memo(function WithdrawalForm({
       </View>
 
       <View>
-        <TextInput
-          {...AppTheme.textField}
+        <AppTextField
           label="Реквизиты"
           accessibilityLabel="Реквизиты"
           placeholder={hint}
