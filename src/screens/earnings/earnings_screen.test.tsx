@@ -8,6 +8,7 @@ import { EarningsProvider } from '@/providers/earnings_provider';
 import { HolderRegistry } from '@/providers/provider_root';
 import { NETWORK_ERROR } from '@/services/error_messages';
 import { AppColors } from '@/theme/app_theme';
+import { FakeLifecycle } from '../../../test/fakes/lifecycle';
 import { ScriptedApi } from '../../../test/fakes/scripted_api';
 import { RootWrapper } from '../../../test/render';
 
@@ -39,7 +40,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function renderEarnings() {
+async function renderEarnings(lifecycle?: FakeLifecycle) {
   const api = new ScriptedApi();
   const holder = new EarningsProvider({ api });
   const registry = new HolderRegistry([[EarningsProvider, () => holder]]);
@@ -47,7 +48,7 @@ async function renderEarnings() {
   const result = await renderRouter(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      index: EarningsScreen,
+      index: () => <EarningsScreen lifecycle={lifecycle} />,
       withdrawal: () => <Text>payout</Text>,
     },
     {
@@ -105,6 +106,22 @@ describe('EarningsScreen', () => {
     expect(screen.getByText('Сегодня 12:00')).toBeTruthy();
     expect(screen.getByText('2 дн. назад')).toBeTruthy();
     expect(screen.getByText('6.12.2026')).toBeTruthy();
+  });
+
+  it('works out the days again when the app comes back the next day', async () => {
+    const lifecycle = new FakeLifecycle();
+    const { api } = await renderEarnings(lifecycle);
+    await act(() => api.calls[0].reply(summary));
+    expect(screen.getByText('Сегодня 12:00')).toBeTruthy();
+
+    jest.setSystemTime(NOW + 23 * HOUR); // Thursday 13:00
+    await act(() => lifecycle.resume());
+    expect(screen.getByText('Вчера 12:00')).toBeTruthy();
+    expect(screen.getByText('3 дн. назад')).toBeTruthy();
+    const colour = (day: string) => StyleSheet.flatten(screen.getByText(day).props.style).color;
+    expect(colour('Чт')).toBe(AppColors.brandOrange);
+    expect(colour('Ср')).toBe(AppColors.greyText);
+    expect(api.calls).toHaveLength(1);
   });
 
   it('an empty breakdown: no recent deliveries and every bar at 4 with no value', async () => {

@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 
 import type { Earnings, EarningsBreakdown } from '@/models/earnings';
+import type { AppLifecycle } from '@/platform/lifecycle';
 import { EarningsProvider } from '@/providers/earnings_provider';
 import { useProvider } from '@/providers/provider_root';
 import { AppColors, AppTheme } from '@/theme/app_theme';
@@ -16,12 +17,19 @@ import { SectionCaption } from '@/widgets/section_caption';
 import { EarningsDeliveryItem } from './parts/earnings_delivery_item';
 import { ErrorView } from './parts/error_view';
 import { PeriodCard } from './parts/period_card';
+import { useNow } from './parts/use_now';
 import { WeekChartCard } from './parts/week_chart_card';
 
 const NO_BREAKDOWN: readonly EarningsBreakdown[] = [];
 
-export function EarningsScreen() {
+export interface EarningsScreenProps {
+  /** Tests pass a fake; the app follows the device. */
+  lifecycle?: AppLifecycle;
+}
+
+export function EarningsScreen({ lifecycle }: EarningsScreenProps = {}) {
   const holder = useProvider(EarningsProvider);
+  const now = useNow(lifecycle);
   const { earnings, isLoading, error } = holder;
   const [pulling, setPulling] = useState(false);
   const isMounted = useIsMounted();
@@ -48,8 +56,16 @@ export function EarningsScreen() {
   }, [earnings]);
 
   const top = useMemo(
-    () => <EarningsTop earnings={earnings} onRefresh={refresh} onWithdraw={withdraw} />,
-    [earnings, refresh, withdraw],
+    () => <EarningsTop earnings={earnings} now={now} onRefresh={refresh} onWithdraw={withdraw} />,
+    [earnings, now, refresh, withdraw],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: EarningsBreakdown }) => (
+      <View style={styles.padded}>
+        <EarningsDeliveryItem entry={item} now={now} />
+      </View>
+    ),
+    [now],
   );
 
   if (isLoading && !earnings) {
@@ -72,6 +88,7 @@ export function EarningsScreen() {
       data={earnings?.breakdown ?? NO_BREAKDOWN}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      extraData={now}
       ListHeaderComponent={top}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
@@ -89,11 +106,6 @@ export function EarningsScreen() {
 }
 
 const keyOf = (entry: EarningsBreakdown, index: number) => `${entry.orderId}#${index}`;
-const renderItem = ({ item }: { item: EarningsBreakdown }) => (
-  <View style={styles.padded}>
-    <EarningsDeliveryItem entry={item} />
-  </View>
-);
 
 const PERIODS: readonly {
   title: string;
@@ -115,10 +127,12 @@ const PERIODS: readonly {
 /** Everything above the recent deliveries: header, period cards, the week chart. */
 function EarningsTop({
   earnings,
+  now,
   onRefresh,
   onWithdraw,
 }: {
   earnings: Earnings | null;
+  now: number;
   onRefresh: () => void;
   onWithdraw: () => void;
 }) {
@@ -171,7 +185,7 @@ function EarningsTop({
             </View>
           ))}
         </View>
-        <WeekChartCard breakdown={breakdown} />
+        <WeekChartCard breakdown={breakdown} now={now} />
         {breakdown.length > 0 ? (
           <SectionCaption text="Последние доставки" style={styles.recent} />
         ) : null}

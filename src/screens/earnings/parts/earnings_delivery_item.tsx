@@ -11,8 +11,11 @@ import { StatusChip, TintedIcon } from './tinted';
 /** One delivery's fee, green once paid out and amber while it waits. */
 export const EarningsDeliveryItem = memo(function EarningsDeliveryItem({
   entry,
+  now,
 }: {
   entry: EarningsBreakdown;
+  /** Milliseconds since the epoch, from `useNow`. */
+  now: number;
 }) {
   const paid = entry.status === 'paid';
   const color = paid ? AppColors.successGreen : AppColors.amber;
@@ -21,7 +24,7 @@ export const EarningsDeliveryItem = memo(function EarningsDeliveryItem({
       <TintedIcon name="moped" color={color} />
       <View style={listRow.body}>
         <Text style={listRow.amount}>{formatMoney(entry.deliveryFee)}</Text>
-        <Text style={listRow.secondary}>{relativeDate(entry.completedAt)}</Text>
+        <Text style={listRow.secondary}>{relativeDate(entry.completedAt, new Date(now))}</Text>
       </View>
       <StatusChip label={paid ? 'Оплачено' : 'Ожидает'} color={color} />
     </View>

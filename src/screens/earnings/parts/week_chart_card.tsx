@@ -2,7 +2,6 @@ import { memo, useEffect, useMemo, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import type { EarningsBreakdown } from '@/models/earnings';
-import { systemClock, type Clock } from '@/platform/clock';
 import { AppColors, AppTheme, tint } from '@/theme/app_theme';
 import { formatWhole } from '@/utils/format';
 
@@ -14,12 +13,13 @@ const EMPTY: readonly EarningsBreakdown[] = [];
 /** Fees of the last seven times 24 hours by weekday. */
 export const WeekChartCard = memo(function WeekChartCard({
   breakdown = EMPTY,
-  clock = systemClock,
+  now,
 }: {
   breakdown?: readonly EarningsBreakdown[];
-  clock?: Clock;
+  /** Milliseconds since the epoch, from `useNow`. */
+  now: number;
 }) {
-  const columns = useMemo(() => buildWeekChart(breakdown, clock.now()), [breakdown, clock]);
+  const columns = useMemo(() => buildWeekChart(breakdown, now), [breakdown, now]);
   return (
     <View style={styles.card}>
       <Text style={styles.heading}>Заработок за неделю</Text>
