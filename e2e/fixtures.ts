@@ -28,6 +28,7 @@ export const test = base.extend<Fixtures>({
   ],
   // Every scenario starts from the seed, whether or not it calls the development endpoints.
   dev: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for
     async ({}, use) => {
       const dev = new DevApi();
       await dev.reset();
@@ -113,8 +114,28 @@ export class CourierApi {
     if (!token) throw new Error('no stored login in the page');
     return new CourierApi(token);
   }
+  /** A courier of its own, as another phone would be (one login, so the login limit is spared). */
+  static async login(email: string, password = PASSWORD): Promise<CourierApi> {
+    const body = await json(
+      await fetch(`${API}/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email, password }),
+      }),
+    );
+    return new CourierApi(body.token);
+  }
   async get(path: string): Promise<any> {
     return json(await fetch(`${API}${path}`, { headers: { Authorization: `Bearer ${this.token}` } }));
+  }
+  async post(path: string, body: unknown = {}): Promise<any> {
+    return json(
+      await fetch(`${API}${path}`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${this.token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      }),
+    );
   }
   async profile(): Promise<{ isOnline: boolean; currentLat: number | null; currentLng: number | null }> {
     const body = await this.get('/couriers/profile');
@@ -130,6 +151,11 @@ export function field(page: Page, label: string): Locator {
   return page.getByLabel(label, { exact: true }).filter({ visible: true });
 }
 
+/** A text on the screen in front (kept-alive tabs and screens below keep theirs in the page). */
+export function shown(page: Page, text: string | RegExp, exact = false): Locator {
+  return page.getByText(text, { exact }).filter({ visible: true }).first();
+}
+
 /** Fills and sends the login form, opening the app first unless the login screen is shown. */
 export async function login(page: Page, email: string, password = PASSWORD): Promise<void> {
   // A second page load would add a browser history entry that the back checks would see.
@@ -143,6 +169,16 @@ export async function login(page: Page, email: string, password = PASSWORD): Pro
 export async function loginToHome(page: Page, email: string, password = PASSWORD): Promise<void> {
   await login(page, email, password);
   await expect(page.getByText(/^Привет, /)).toBeVisible({ timeout: 20_000 });
+}
+
+/** The order number as the app shows it (matched without regard to case). */
+export function orderNumber(id: string): string {
+  return `Заказ #${id.slice(0, 8).toUpperCase()}`;
+}
+
+/** Polls the server until `check` holds: the app's reports travel on their own schedule. */
+export async function waitForServer(check: () => Promise<boolean>, what: string, timeoutMs = 15_000) {
+  await expect.poll(check, { message: `server to see ${what}`, timeout: timeoutMs, intervals: [250, 500, 1000] }).toBe(true);
 }
 
 /** Opens a tab of the main screen by its label in the bottom bar. */

@@ -12,6 +12,7 @@ import { buildHolders, orderJson, type HolderSetUp } from './home/home/test_hold
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissAll: jest.fn() },
+  usePathname: jest.fn(() => '/main'),
 }));
 jest.mock('@/platform/lifecycle', () => {
   const { FakeLifecycle } = require('../../test/fakes/lifecycle');
@@ -31,6 +32,7 @@ jest.mock('@/screens/profile/profile_screen', () => ({ ProfileScreen: () => null
 
 const lifecycle = appLifecycle as FakeLifecycle;
 const push = router.push as jest.Mock;
+const pathname = jest.requireMock('expo-router').usePathname as jest.Mock;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -56,6 +58,17 @@ describe('MainScreen start', () => {
     await wait(1);
     expect(push).toHaveBeenCalledWith({ pathname: '/delivery', params: { orderId: 'act-1' } });
     expect(fetches()).toBe(1);
+  });
+
+  it('does not open the delivery again when one is already shown over the main screen', async () => {
+    pathname.mockReturnValue('/delivery');
+    try {
+      await show({ active: [orderJson('act-1')] });
+      await wait(600);
+      expect(push).not.toHaveBeenCalled();
+    } finally {
+      pathname.mockReturnValue('/main');
+    }
   });
 
   it('does not open a delivery whose restore ends after 500 ms', async () => {

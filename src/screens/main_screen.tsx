@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { router } from 'expo-router';
+import { router, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
@@ -43,6 +43,13 @@ export function MainScreen() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const lookup = useProviderLookup();
   const indexRef = useRef(0);
+  // The restored delivery opens only over the main screen itself: a delivery the courier has
+  // opened (or accepted) within the first 500 ms is not opened a second time.
+  const pathname = usePathname();
+  const pathRef = useRef(pathname);
+  useEffect(() => {
+    pathRef.current = pathname;
+  }, [pathname]);
 
   useEffect(() => {
     const delivery = lookup(DeliveryProvider);
@@ -80,7 +87,8 @@ export function MainScreen() {
       if (!shown) return;
       void delivery.fetchAvailableOrders();
       const active = delivery.activeOrder;
-      if (active) router.push({ pathname: '/delivery', params: { orderId: active.id } });
+      if (active && pathRef.current === '/main')
+        router.push({ pathname: '/delivery', params: { orderId: active.id } });
     }, REOPEN_DELAY_MS);
 
     return () => {

@@ -100,7 +100,11 @@ const renderItem = ({ item }: { item: Order }) => <HistoryCard order={item} onOp
 function PageSpinner() {
   return (
     <View style={styles.pageSpinner} testID="history-page-spinner">
-      <ActivityIndicator color={AppColors.brandOrange} size="small" />
+      <ActivityIndicator
+        color={AppColors.brandOrange}
+        size="small"
+        accessibilityLabel="Загрузка..."
+      />
     </View>
   );
 }

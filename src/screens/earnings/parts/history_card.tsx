@@ -25,8 +25,8 @@ export const HistoryCard = memo(function HistoryCard({
     <Pressable
       style={listRow.row}
       onPress={open}
+      // Named by all it shows (title, address, date, fee, state), as it is read out.
       accessibilityRole="button"
-      accessibilityLabel={title}
     >
       <TintedIcon name={look.icon} color={look.color} />
       <View style={styles.body}>

@@ -1,0 +1,43 @@
+import { CourierApi, expect, expectAccessible, loginToHome, orderNumber, shown, test } from '../fixtures';
+
+test('two accepted orders fill the limit; the server refuses a third', async ({ page, dev }) => {
+  const first = await dev.createOrder({ vendorId: 'vendor-salom', deliveryFee: 13 });
+  const second = await dev.createOrder({ vendorId: 'vendor-pomidor', deliveryFee: 16 });
+  await loginToHome(page, 'approved@tevan.tj');
+  await page.getByRole('button', { name: /Вы офлайн/ }).click();
+  await expect(shown(page, orderNumber(second.id))).toBeVisible();
+
+  // Newest first: the second order, then (after coming back) the first.
+  await page.getByRole('button', { name: 'Принять' }).first().click();
+  await expect(page.getByText(orderNumber(second.id), { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).click();
+  await expect(page.getByRole('button', { name: /Активная доставка/ })).toHaveCount(1);
+  await expect(shown(page, orderNumber(first.id))).toBeVisible();
+  await page.getByRole('button', { name: 'Принять' }).first().click();
+  // Opened without an id after accepting: it shows the first active order.
+  await expect(page.getByText(orderNumber(second.id), { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).click();
+
+  await expect(page.getByRole('button', { name: /Активная доставка/ })).toHaveCount(2);
+  await expect(page.getByText('Максимум заказов')).toBeVisible();
+  await expect(page.getByText('У вас 2 активных заказа. Завершите их чтобы принять новые.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Принять' })).toHaveCount(0);
+  await expectAccessible(page, 'home (two active orders)');
+
+  // Finishing one frees a place; a second one taken on another device fills it behind the app's back.
+  const api = await CourierApi.of(page);
+  await page.getByRole('button', { name: /Активная доставка/ }).first().click();
+  for (const step of ['Забрал заказ', 'В пути к клиенту', 'Доставлено!']) {
+    await page.getByRole('button', { name: step }).click();
+    await expect(page.getByRole('button', { name: step })).toHaveCount(0);
+  }
+  await expect(page.getByRole('button', { name: /Активная доставка/ })).toHaveCount(1);
+  const elsewhere = await dev.createOrder({ vendorId: 'vendor-sino' });
+  await api.post(`/couriers/orders/${elsewhere.id}/accept`);
+  const third = await dev.createOrder({ vendorId: 'vendor-somoni' });
+  await page.getByRole('button', { name: 'Обновить' }).filter({ visible: true }).click();
+  await expect(shown(page, orderNumber(third.id))).toBeVisible();
+  await page.getByRole('button', { name: 'Принять' }).first().click();
+  await expect(shown(page, 'Можно вести не более двух заказов одновременно')).toBeVisible();
+  await expect(page).toHaveURL(/\/main/);
+});
