@@ -210,12 +210,17 @@ export class ApiClient {
     }
     if (token) headers.Authorization = `Bearer ${token}`;
 
+    // fetch tells nothing between connecting and the response headers, and an upload's headers
+    // come only once its whole body is sent: a connect limit there would cut off slow uploads.
+    // Uploads therefore go without one; sending and receiving have no limit anyway.
     const controller = new AbortController();
     let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, this._connectTimeoutMs);
+    const timer = spec.form
+      ? undefined
+      : setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, this._connectTimeoutMs);
 
     let res: Response;
     try {

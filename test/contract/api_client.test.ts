@@ -188,6 +188,20 @@ describe('ApiClient connect limit', () => {
     );
     await expect(api.get('/slow-body')).resolves.toEqual({ status: 200, data: { part: 'done' } });
   });
+
+  it('does not cut off an upload whose answer comes only after the limit', async () => {
+    // The answer of an upload starts only once the whole file is sent, however long that takes.
+    const { api, files } = await setup(
+      (_, res) => setTimeout(() => json(res, 201, { url: '/u/1' }), 450),
+      {},
+      150,
+    );
+    files.put('/tmp/big.jpg', 'BYTES');
+    await expect(api.uploadFile('/tmp/big.jpg')).resolves.toEqual({
+      status: 201,
+      data: { url: '/u/1' },
+    });
+  });
 });
 
 describe('ApiClient renewal on 401', () => {
