@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
 import { HolderRegistry } from '@/providers/provider_root';
 import { NETWORK_ERROR } from '@/services/error_messages';
+import { FakeLifecycle } from '../../../test/fakes/lifecycle';
 import { ScriptedApi } from '../../../test/fakes/scripted_api';
 import { RootWrapper } from '../../../test/render';
 
@@ -32,7 +33,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function renderHistory() {
+async function renderHistory(lifecycle?: FakeLifecycle) {
   const api = new ScriptedApi();
   const holder = new DeliveryHistoryProvider({ api });
   const registry = new HolderRegistry([[DeliveryHistoryProvider, () => holder]]);
@@ -40,7 +41,7 @@ async function renderHistory() {
   const result = await renderRouter(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      index: DeliveryHistoryScreen,
+      index: () => <DeliveryHistoryScreen lifecycle={lifecycle} />,
       'delivery-details': () => <Text>details</Text>,
     },
     {
@@ -175,6 +176,17 @@ describe('DeliveryHistoryScreen cards', () => {
     const { api } = await renderHistory();
     await act(() => api.calls[0].reply({ deliveries: [order(1, extra)] }));
     expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('dates the cards again when the app comes back the next day', async () => {
+    jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const lifecycle = new FakeLifecycle();
+    const { api } = await renderHistory(lifecycle);
+    await act(() => api.calls[0].reply({ deliveries: [order(1)] }));
+    expect(screen.getByText('Сегодня 12:00')).toBeTruthy();
+    jest.setSystemTime(NOW + 23 * HOUR);
+    await act(() => lifecycle.resume());
+    expect(screen.getByText('Вчера 12:00')).toBeTruthy();
   });
 
   it('opens the details of the tapped order', async () => {

@@ -6,6 +6,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import type { Order } from '@/models/order';
+import type { AppLifecycle } from '@/platform/lifecycle';
 import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
 import { useProvider } from '@/providers/provider_root';
 import { AppColors, AppTheme } from '@/theme/app_theme';
@@ -13,6 +14,7 @@ import { GradientHeader } from '@/widgets/gradient_header';
 
 import { ErrorView } from './parts/error_view';
 import { HistoryCard } from './parts/history_card';
+import { useNow } from './parts/use_now';
 
 /** Share of the largest scroll offset past which the next page is asked for. */
 const PAGING_SHARE = 0.9;
@@ -21,9 +23,19 @@ function openDetails(orderId: string): void {
   router.push({ pathname: '/delivery-details', params: { orderId } });
 }
 
-export function DeliveryHistoryScreen() {
+export interface DeliveryHistoryScreenProps {
+  /** Tests pass a fake; the app follows the device. */
+  lifecycle?: AppLifecycle;
+}
+
+export function DeliveryHistoryScreen({ lifecycle }: DeliveryHistoryScreenProps = {}) {
   const holder = useProvider(DeliveryHistoryProvider);
   const { deliveries, isLoading, error, hasMore } = holder;
+  const now = useNow(lifecycle);
+  const renderItem = useCallback(
+    ({ item }: { item: Order }) => <HistoryCard order={item} onOpen={openDetails} now={now} />,
+    [now],
+  );
 
   useEffect(() => {
     // The holder outlives the tab: this loads page 1, or the next page when some are loaded.
@@ -62,6 +74,7 @@ export function DeliveryHistoryScreen() {
         data={deliveries}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        extraData={now}
         onScroll={onScroll}
         scrollEventThrottle={16}
         // Also when the loaded cards do not fill the screen, so nothing can be scrolled.
@@ -95,7 +108,6 @@ export function DeliveryHistoryScreen() {
 }
 
 const keyOf = (order: Order, index: number) => `${order.id}#${index}`;
-const renderItem = ({ item }: { item: Order }) => <HistoryCard order={item} onOpen={openDetails} />;
 
 function PageSpinner() {
   return (

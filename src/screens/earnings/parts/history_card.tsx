@@ -14,9 +14,12 @@ import { StatusChip, TintedIcon } from './tinted';
 export const HistoryCard = memo(function HistoryCard({
   order,
   onOpen,
+  now,
 }: {
   order: Order;
   onOpen: (orderId: string) => void;
+  /** Milliseconds since the epoch, from `useNow`. */
+  now: number;
 }) {
   const look = deliveryLook(order);
   const open = useCallback(() => onOpen(order.id), [onOpen, order.id]);
@@ -38,7 +41,7 @@ export const HistoryCard = memo(function HistoryCard({
         </Text>
         <View style={styles.meta}>
           <MaterialCommunityIcons name="clock-outline" size={13} color={AppColors.mutedGrey} />
-          <Text style={styles.metaText}>{relativeDate(order.createdAt)}</Text>
+          <Text style={styles.metaText}>{relativeDate(order.createdAt, new Date(now))}</Text>
           <MaterialCommunityIcons name="shopping-outline" size={13} color={AppColors.mutedGrey} />
           <Text style={styles.metaText}>{`${order.items.length} тов.`}</Text>
         </View>
