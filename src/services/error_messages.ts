@@ -1,5 +1,7 @@
 // The three ways a failed operation becomes one Russian text for the courier. None of them throws,
 // whatever shape the failure or its body has.
+import { isPermissionDenied } from '@/platform/media_picker/port';
+
 import { ApiFailure } from './api_client';
 import { isJsonObject } from './response';
 
@@ -8,6 +10,14 @@ export const NETWORK_ERROR = 'Ошибка сети. Проверьте подк
 export const GENERIC_ERROR = 'Произошла ошибка. Попробуйте снова.';
 /** The camera or the gallery could not be opened. */
 export const PICKER_FAILED = 'Не удалось открыть камеру или галерею';
+export const NO_CAMERA_ACCESS = 'Нет доступа к камере';
+export const NO_GALLERY_ACCESS = 'Нет доступа к галерее';
+
+/** What to tell the courier when a pick failed: the refused access, or that the picker failed. */
+export function pickerFailureMessage(e: unknown): string {
+  if (!isPermissionDenied(e)) return PICKER_FAILED;
+  return e.source === 'camera' ? NO_CAMERA_ACCESS : NO_GALLERY_ACCESS;
+}
 
 const ACCOUNT_FRAGMENTS: readonly [readonly string[], string][] = [
   [['401', 'Unauthorized'], 'Неверный email или пароль'],

@@ -1,15 +1,32 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { log } from '../log';
+import { PermissionDeniedError } from './port';
 import type { MediaPicker, PhotoOptions, PickedMedia } from './port';
 import { fileNameOf, shrinkPhoto } from './shared';
 
-export type { MediaPicker, PhotoOptions, PickedMedia, VideoOptions } from './port';
+export { isPermissionDenied, PermissionDeniedError } from './port';
+export type { MediaPicker, MediaSource, PhotoOptions, PickedMedia, VideoOptions } from './port';
 
-async function cameraAllowed(): Promise<boolean> {
+async function requireCamera(): Promise<void> {
   const current = await ImagePicker.getCameraPermissionsAsync();
-  if (current.granted) return true;
-  return (await ImagePicker.requestCameraPermissionsAsync()).granted;
+  if (current.granted) return;
+  if (!(await ImagePicker.requestCameraPermissionsAsync()).granted)
+    throw new PermissionDeniedError('camera');
+}
+
+// The system photo picker needs no permission on Android; where the platform still asks (older
+// iOS), a refusal comes back as a rejection that names the missing permission.
+async function openLibrary(
+  request: ImagePicker.ImagePickerOptions,
+): Promise<ImagePicker.ImagePickerResult> {
+  try {
+    return await ImagePicker.launchImageLibraryAsync(request);
+  } catch (e) {
+    if (/permission/i.test(e instanceof Error ? e.message : String(e)))
+      throw new PermissionDeniedError('gallery');
+    throw e;
+  }
 }
 
 async function toPhoto(
@@ -43,16 +60,16 @@ export const mediaPicker: MediaPicker = {
     };
     let result: ImagePicker.ImagePickerResult;
     if (options.source === 'camera') {
-      if (!(await cameraAllowed())) return [];
+      await requireCamera();
       result = await ImagePicker.launchCameraAsync(request);
     } else {
-      result = await ImagePicker.launchImageLibraryAsync(request);
+      result = await openLibrary(request);
     }
     if (result.canceled) return [];
     return Promise.all(result.assets.map((asset) => toPhoto(asset, options)));
   },
   async pickVideo(options) {
-    if (!(await cameraAllowed())) return null;
+    await requireCamera();
     const result = await ImagePicker.launchCameraAsync({
       mediaTypes: ['videos'],
       videoMaxDuration: options.maxDurationSeconds,

@@ -3,7 +3,8 @@ import * as ImagePicker from 'expo-image-picker';
 import type { MediaPicker, PhotoOptions, PickedMedia } from './port';
 import { fileNameOf, shrinkPhoto } from './shared';
 
-export type { MediaPicker, PhotoOptions, PickedMedia, VideoOptions } from './port';
+export { isPermissionDenied, PermissionDeniedError } from './port';
+export type { MediaPicker, MediaSource, PhotoOptions, PickedMedia, VideoOptions } from './port';
 
 // Blob URLs die with the page, so picked media are handed on as data: URLs that a reload keeps.
 

@@ -5,6 +5,8 @@ import { byPath, disposeAuthHarness, renderAuthRoutes } from '../../../test/auth
 import { FakeMediaPicker } from '../../../test/fakes/media_picker';
 import { refusal } from '../../../test/fakes/scripted_api';
 
+import { PermissionDeniedError } from '@/platform/media_picker/port';
+
 afterEach(disposeAuthHarness);
 
 const photo = (name: string) => ({ path: `/dcim/${name}`, name, kind: 'photo' as const });
@@ -84,6 +86,19 @@ describe('DocumentUploadScreen', () => {
     expect(await screen.findByText('Файл слишком большой. Уменьшите размер фото.')).toBeTruthy();
     expect(app.auth().error).toBeUndefined();
     expect(app.getPathname()).toBe('/documents');
+  });
+
+  test.each([
+    ['camera', 'Сфотографировать', 'Нет доступа к камере'],
+    ['gallery', 'Выбрать из галереи', 'Нет доступа к галерее'],
+  ] as const)('%s access refused: the red message says so', async (source, choice, text) => {
+    await openDocuments(
+      new FakeMediaPicker().queueFailure('photo', new PermissionDeniedError(source)),
+    );
+    await fireEvent.press(screen.getByText('Выбрать документы'));
+    await fireEvent.press(screen.getByText(choice));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText(/^Выбрано:/)).toBeNull();
   });
 
   test('a cancelled pick adds nothing', async () => {

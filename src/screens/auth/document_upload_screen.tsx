@@ -9,7 +9,7 @@ import { mediaPicker as defaultMediaPicker } from '@/platform/media_picker';
 import type { MediaPicker, PickedMedia } from '@/platform/media_picker/port';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { useProviderLookup } from '@/providers/provider_root';
-import { PICKER_FAILED } from '@/services/error_messages';
+import { pickerFailureMessage } from '@/services/error_messages';
 import { AppColors, tint } from '@/theme/app_theme';
 import { useIsMounted } from '@/utils/use_mounted';
 import { BottomSheet } from '@/widgets/bottom_sheet';
@@ -52,9 +52,8 @@ export function DocumentUploadScreen({
           quality: PHOTO_QUALITY,
           multiple: source === 'gallery',
         });
-      } catch {
-        if (isMounted())
-          showFloatingMessage({ text: PICKER_FAILED, kind: 'error' });
+      } catch (e) {
+        if (isMounted()) showFloatingMessage({ text: pickerFailureMessage(e), kind: 'error' });
         return;
       }
       if (!isMounted() || picked.length === 0) return;
