@@ -106,7 +106,8 @@ function DeliveryDetails({ order }: { order: Order }) {
           </View>
         }
       />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Nothing in it takes focus, so the list itself does: a keyboard can scroll it. */}
+      <ScrollView contentContainerStyle={styles.content} tabIndex={0}>
         <LinearGradient
           colors={resultColors}
           start={{ x: 0, y: 0 }}

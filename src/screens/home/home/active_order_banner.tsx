@@ -29,8 +29,8 @@ export const ActiveOrderBanner = memo(function ActiveOrderBanner({
     <Pressable
       onPress={() => onOpen(order.id)}
       style={styles.pressable}
+      // Named by its two visible lines.
       accessibilityRole="button"
-      accessibilityLabel={`Активная доставка, ${line}`}
     >
       <LinearGradient colors={brandGradient.colors} {...brandGradient.button} style={styles.banner}>
         <View style={styles.icon}>
