@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { StyleSheet } from 'react-native';
 
 import type { FakeLifecycle } from '../../test/fakes/lifecycle';
 import { renderWithRoot } from '../../test/render';
@@ -105,6 +106,24 @@ describe('MainScreen fetches', () => {
     expect(fetches()).toBe(1);
     await fireEvent.press(screen.getByRole('tab', { name: 'Главная' }));
     expect(fetches()).toBe(2);
+  });
+});
+
+describe('MainScreen tab bar', () => {
+  const labelColour = (name: string) =>
+    StyleSheet.flatten(within(screen.getByRole('tab', { name })).getByText(name).props.style).color;
+
+  it('moves the label colours from grey to orange and back over 200 ms', async () => {
+    await show();
+    await wait(500);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Заработок' }));
+    await wait(100);
+    const halfway = [labelColour('Заработок'), labelColour('Главная')];
+    expect(halfway).not.toContain('rgba(255, 87, 34, 1)');
+    expect(halfway).not.toContain('rgba(176, 183, 195, 1)');
+    await wait(100);
+    expect(labelColour('Заработок')).toBe('rgba(255, 87, 34, 1)');
+    expect(labelColour('Главная')).toBe('rgba(176, 183, 195, 1)');
   });
 });
 

@@ -16,14 +16,14 @@ import { EarningsScreen } from '@/screens/earnings/earnings_screen';
 import { HomeScreen } from '@/screens/home/home_screen';
 import { ProfileScreen } from '@/screens/profile/profile_screen';
 import { OrderPolling } from '@/services/order_polling';
-import { AppColors } from '@/theme/app_theme';
+import { AppColors, tint } from '@/theme/app_theme';
 import type { IconName } from '@/widgets/icon_name';
 
 const REOPEN_DELAY_MS = 500;
 const TAB_CHANGE_MS = 200;
-const SELECTED_COLOR = '#FF5722';
-const SELECTED_BACKGROUND = '#FFF3EE';
-const IDLE_COLOR = '#B0B7C3';
+const SELECTED_COLOR = AppColors.brandOrange;
+const SELECTED_BACKGROUND = AppColors.lightOrangeTint;
+const IDLE_COLOR = AppColors.mutedGrey;
 
 interface Tab {
   label: string;
@@ -184,15 +184,28 @@ const TabItem = memo(function TabItem({
       useNativeDriver: false,
     }).start();
   }, [progress, selected]);
-  const backgroundColor = useMemo(
-    () =>
-      progress.interpolate({
-        inputRange: [0, 1],
-        outputRange: ['rgba(255,243,238,0)', SELECTED_BACKGROUND],
-      }),
+  // Background, label and icon change together: the icon cross-fades from outlined grey to filled orange.
+  const look = useMemo(
+    () => ({
+      background: {
+        backgroundColor: progress.interpolate({
+          inputRange: [0, 1],
+          outputRange: [tint(SELECTED_BACKGROUND, 0), SELECTED_BACKGROUND],
+        }),
+      },
+      label: {
+        color: progress.interpolate({
+          inputRange: [0, 1],
+          outputRange: [IDLE_COLOR, SELECTED_COLOR],
+        }),
+      },
+      selectedIcon: { opacity: progress },
+      idleIcon: {
+        opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+      },
+    }),
     [progress],
   );
-  const color = selected ? SELECTED_COLOR : IDLE_COLOR;
   return (
     <Pressable
       style={styles.item}
@@ -201,13 +214,16 @@ const TabItem = memo(function TabItem({
       accessibilityLabel={tab.label}
       accessibilityState={{ selected }}
     >
-      <Animated.View style={[styles.itemInner, { backgroundColor }]}>
-        <MaterialCommunityIcons
-          name={selected ? tab.selectedIcon : tab.idleIcon}
-          size={24}
-          color={color}
-        />
-        <Animated.Text style={[styles.label, { color }, selected && styles.labelSelected]}>
+      <Animated.View style={[styles.itemInner, look.background]}>
+        <View style={styles.icons}>
+          <Animated.View style={look.idleIcon}>
+            <MaterialCommunityIcons name={tab.idleIcon} size={24} color={IDLE_COLOR} />
+          </Animated.View>
+          <Animated.View style={[StyleSheet.absoluteFill, look.selectedIcon]}>
+            <MaterialCommunityIcons name={tab.selectedIcon} size={24} color={SELECTED_COLOR} />
+          </Animated.View>
+        </View>
+        <Animated.Text style={[styles.label, look.label, selected && styles.labelSelected]}>
           {tab.label}
         </Animated.Text>
       </Animated.View>
@@ -236,6 +252,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 14,
   },
+  icons: { width: 24, height: 24 },
   label: { fontSize: 11, marginTop: 2, fontWeight: '500' },
   labelSelected: { fontWeight: '700' },
 });
