@@ -17,7 +17,7 @@ import { mediaPicker as defaultMediaPicker, type MediaPicker } from '@/platform/
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { useProviderLookup } from '@/providers/provider_root';
 import { ApiClient, pathSegment } from '@/services/api_client';
-import { failureText } from '@/services/error_messages';
+import { failureText, pickerFailureMessage } from '@/services/error_messages';
 import { closeToMain } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
@@ -193,6 +193,7 @@ export function CourierChat({
       )[0]?.path;
     } catch (e) {
       log(`Image pick error: ${failureText(e)}`);
+      if (isMounted()) showFloatingMessage({ text: pickerFailureMessage(e), kind: 'error' });
       return;
     }
     if (picked === undefined || !isMounted()) return;
@@ -242,10 +243,7 @@ export function CourierChat({
     [initial, maxWidth],
   );
   const onQuickReply = useCallback((text: string) => void _send({ text }), [_send]);
-  const onSendText = useCallback(
-    (text: string) => void _send({ text, fromField: true }),
-    [_send],
-  );
+  const onSendText = useCallback((text: string) => void _send({ text, fromField: true }), [_send]);
   const onPickImage = useCallback(() => void _pickImage(), [_pickImage]);
   const closeImage = useCallback(() => setFullImage(null), []);
 

@@ -8,6 +8,7 @@ import { CourierStatusProvider } from '@/providers/courier_status_provider';
 import { HolderRegistry } from '@/providers/provider_root';
 import { ACCESS_TOKEN_KEY, PHOTO_PATH_KEY } from '@/services/storage_keys';
 import { FakeFiles } from '../../../test/fakes/files';
+import { PermissionDeniedError } from '@/platform/media_picker/port';
 import { FakeMediaPicker, pickedPhoto } from '../../../test/fakes/media_picker';
 import { networkFailure, ScriptedApi, type ScriptedCall } from '../../../test/fakes/scripted_api';
 import { FakeKeyValueStore, FakeProtectedStore } from '../../../test/fakes/stores';
@@ -192,6 +193,19 @@ describe('ProfileScreen documents', () => {
     const row = screen.getByRole('button', { name: /Паспорт/ });
     expect(within(row).getByText('✓ Загружен')).toBeTruthy();
     expect(picker.photoCalls).toEqual([expect.objectContaining({ source: 'camera', quality: 85 })]);
+  });
+
+  it.each([
+    ['a refused camera', new PermissionDeniedError('camera'), 'Нет доступа к камере'],
+    ['a picker that fails', new Error('no activity'), 'Не удалось открыть камеру или галерею'],
+  ])('tells the courier about %s and keeps the counter', async (_, error, text) => {
+    const { picker } = await renderProfile();
+    expect(await screen.findByText('0/4')).toBeTruthy();
+    picker.queueFailure('photo', error);
+    await fireEvent.press(screen.getByRole('button', { name: /Паспорт/ }));
+    await fireEvent.press(screen.getByText('Сфотографировать'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText('0/4')).toBeTruthy();
   });
 
   it('replaces a second pick in place and sends the files in order of first pick', async () => {

@@ -15,6 +15,7 @@ import { useProvider } from '@/providers/provider_root';
 import { PHOTO_PATH_KEY } from '@/services/storage_keys';
 import { AppColors, AppTheme, tint } from '@/theme/app_theme';
 import { useIsMounted } from '@/utils/use_mounted';
+import { failureText, pickerFailureMessage } from '@/services/error_messages';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { IconInfoRow } from '@/widgets/icon_info_row';
 import { SectionCaption } from '@/widgets/section_caption';
@@ -92,7 +93,8 @@ export function ProfileScreen({
         const [photo] = await picker.pickPhotos({ source, quality });
         return isMounted() ? photo : undefined;
       } catch (e) {
-        log(`Error picking a photo: ${String(e)}`);
+        log(`Error picking a photo: ${failureText(e)}`);
+        if (isMounted()) showFloatingMessage({ text: pickerFailureMessage(e), kind: 'error' });
         return undefined;
       }
     },
