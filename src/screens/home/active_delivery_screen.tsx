@@ -108,6 +108,8 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
           <MaterialCommunityIcons name="inbox" size={64} color="#B0B7C3" />
           <Text style={styles.nothingText}>Нет активной доставки</Text>
         </View>
+        {/* A cancellation empties the list before its dialog closes: the dialog must outlive the order. */}
+        {dialog}
       </View>
     );
   }

@@ -56,6 +56,12 @@ async function setup(handler?: Handler) {
   return { ...parts, picker, results };
 }
 
+async function pressText(text: string) {
+  await act(async () => {
+    await fireEvent.press(screen.getByText(text));
+  });
+}
+
 async function press(label: string) {
   await act(async () => {
     await fireEvent.press(screen.getByLabelText(label));
@@ -64,7 +70,7 @@ async function press(label: string) {
 
 async function attachPhoto(picker: FakeMediaPicker, path = '/tmp/photo.jpg') {
   picker.queuePhotos(pickedPhoto(path));
-  await press('Добавить фото или видео');
+  await pressText('Нажмите чтобы добавить');
   await press('Сфотографировать');
 }
 
@@ -107,7 +113,7 @@ describe('media', () => {
   it('asks the picker as the sheet says and shows photo or video', async () => {
     const { picker } = await setup();
     picker.queueVideo(pickedVideo('/tmp/v.mp4'));
-    await press('Добавить фото или видео');
+    await pressText('Нажмите чтобы добавить');
     await press('Снять видео');
     expect(screen.getByLabelText('Видео прикреплено')).toBeTruthy();
     picker.queuePhotos(pickedPhoto('/tmp/g.jpg'));
@@ -132,7 +138,7 @@ describe('media', () => {
     const { picker } = await setup();
     picker.queueFailure('video', new Error('camera busy'));
     const logs = captureLog();
-    await press('Добавить фото или видео');
+    await pressText('Нажмите чтобы добавить');
     await press('Снять видео');
     logs.restore();
     expect(screen.getByText(PICKER_FAILED)).toBeTruthy();

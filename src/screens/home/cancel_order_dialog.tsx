@@ -238,6 +238,8 @@ function ReasonRow({
       accessibilityRole="radio"
       accessibilityLabel={reason}
       accessibilityState={{ checked: selected }}
+      // react-native-web reads only the aria-* form of the state.
+      aria-checked={selected}
       onPress={onSelect}
       style={[styles.reason, selected && styles.reasonSelected]}
     >

@@ -57,4 +57,9 @@ describe('uploaded address', () => {
     expect(localAddress('/data/p.jpg')).toBe('local:///data/p.jpg');
     expect(localAddress('file:///p.jpg')).toBe('local://file:///p.jpg');
   });
+
+  it('a picture handed over inline (the web) is named by its type, not sent back whole', () => {
+    expect(localAddress('data:image/jpeg;base64,' + 'A'.repeat(50_000))).toBe('local://data:image/jpeg');
+    expect(localAddress('data:,x')).toBe('local://data:');
+  });
 });

@@ -15,8 +15,8 @@ export function MediaArea({ path, isVideo, onPick, onRemove }: AreaProps) {
   if (path === null) {
     return (
       <Pressable
+        // Named by its two visible lines.
         accessibilityRole="button"
-        accessibilityLabel="Добавить фото или видео"
         onPress={onPick}
         style={[styles.area, styles.empty]}
       >
@@ -112,7 +112,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   emptyTitle: { marginTop: 6, fontSize: 14, color: '#4B5563', fontWeight: '500' },
-  emptyNote: { fontSize: 12, color: '#9CA3AF' },
+  // The palette's grey text: the lighter grey is too faint to read on the light box.
+  emptyNote: { fontSize: 12, color: '#6B7280' },
   fill: { width: '100%', height: '100%', borderRadius: 12 },
   video: { backgroundColor: '#1F2937', alignItems: 'center', justifyContent: 'center' },
   remove: {

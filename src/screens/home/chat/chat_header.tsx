@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 5, marginTop: 2 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#00C853' },
   online: { fontSize: 12, color: '#00C853', fontWeight: '600' },
-  closed: { fontSize: 12, color: '#9CA3AF', marginTop: 2 },
+  closed: { fontSize: 12, color: '#6B7280', marginTop: 2 },
   call: { width: 44, height: 44, borderRadius: 14, backgroundColor: '#00C853' },
   banner: {
     flexDirection: 'row',

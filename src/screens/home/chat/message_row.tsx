@@ -76,7 +76,8 @@ function MessageRowView({ row, initial, maxWidth, onOpenImage }: Props) {
   const body =
     message.kind === 'image' && message.mediaUrl !== null ? (
       <Pressable
-        accessibilityRole="imagebutton"
+        // "imagebutton" has no web counterpart and would leave it an unnamed, unfocusable box.
+        accessibilityRole="button"
         accessibilityLabel="Открыть фото"
         onPress={() => onOpenImage(message.mediaUrl as string)}
       >
