@@ -1,0 +1,116 @@
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { photo } from '../images';
+import { expect, field, loginToHome, openTab, orderNumber, pickFiles, shown, test } from '../fixtures';
+
+const OUT = path.resolve(__dirname, '../../docs/screenshots');
+
+async function snap(page: Page, name: string) {
+  // Let entrance animations and images settle.
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: path.join(OUT, `${name}.png`) });
+}
+
+async function goOnline(page: Page) {
+  await page.getByRole('button', { name: /Вы офлайн/ }).click();
+  await expect(page.getByText('Доступные заказы')).toBeVisible();
+}
+
+test('login, registration, documents, password reset', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Вход в аккаунт')).toBeVisible({ timeout: 15_000 });
+  await snap(page, 'login');
+  await page.getByRole('button', { name: 'Зарегистрироваться как курьер' }).click();
+  await field(page, 'Email').fill('new.courier@tevan.tj');
+  await field(page, 'Полное имя').fill('Фирдавс Олимов');
+  await page.getByRole('radio', { name: 'Мотоцикл' }).click();
+  await snap(page, 'registration');
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await page.getByRole('button', { name: 'Забыли пароль?' }).click();
+  await snap(page, 'password_reset');
+});
+
+test('documents after registration, home while pending', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Зарегистрироваться как курьер' }).click();
+  await field(page, 'Email').fill('new.courier@tevan.tj');
+  await field(page, 'Пароль').fill('secret12');
+  await field(page, 'Подтвердите пароль').fill('secret12');
+  await field(page, 'Полное имя').fill('Фирдавс Олимов');
+  await field(page, 'Номер телефона').fill('+992931234567');
+  await field(page, 'Номер водительского удостоверения').fill('AB1234567');
+  await page.getByRole('radio', { name: 'Скутер' }).click();
+  await page.getByRole('button', { name: 'Зарегистрироваться', exact: true }).click();
+  await expect(page.getByText('Загрузите документы')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Выбрать документы' }).click();
+  await pickFiles(page, page.getByRole('button', { name: 'Выбрать из галереи' }), [
+    photo('license.png', [41, 121, 255]),
+    photo('passport.png', [0, 200, 83]),
+  ]);
+  await snap(page, 'documents');
+  await page.getByRole('button', { name: 'Загрузить документы' }).click();
+  await expect(page.getByText('Ожидание верификации')).toBeVisible({ timeout: 20_000 });
+  await snap(page, 'home_pending');
+});
+
+test('home offline and online, active delivery, cancel dialog, chat', async ({ page, dev }) => {
+  const order = await dev.createOrder({
+    vendorId: 'vendor-rohat',
+    customerId: 'customer-2',
+    items: [{ name: 'Плов', price: 35, quantity: 2 }, { name: 'Самбуса', price: 8, quantity: 3 }],
+    deliveryFee: 17,
+  });
+  await loginToHome(page, 'approved@tevan.tj');
+  await snap(page, 'home_offline');
+  await goOnline(page);
+  await snap(page, 'home_online');
+  await page.getByRole('button', { name: 'Принять' }).first().click();
+  await expect(page.getByText(orderNumber(order.id), { exact: true })).toBeVisible();
+  await snap(page, 'active_delivery');
+  await page.getByRole('button', { name: 'Отмена заказа' }).click();
+  await page.getByRole('radio', { name: 'Клиент не отвечает на звонки' }).click();
+  await snap(page, 'cancel_dialog');
+  await page.getByRole('button', { name: 'Закрыть', exact: true }).filter({ visible: true }).first().click();
+  await page.getByRole('button', { name: 'Чат с клиентом' }).click();
+  await page.getByRole('button', { name: 'Уже еду к вам!' }).click();
+  await dev.customerSays(order.id, 'Хорошо, жду у второго подъезда!');
+  await expect(shown(page, 'Хорошо, жду у второго подъезда!', true)).toBeVisible({ timeout: 6_000 });
+  await page.getByLabel('Сообщение...', { exact: true }).fill('Буду через 5 минут');
+  await page.getByRole('button', { name: 'Отправить', exact: true }).click();
+  await expect(shown(page, 'Буду через 5 минут', true)).toBeVisible();
+  await snap(page, 'chat');
+});
+
+test('earnings, history, details, withdrawal, profile', async ({ page }) => {
+  await loginToHome(page, 'approved@tevan.tj');
+  await openTab(page, 'Заработок');
+  await expect(page.getByText('Заработок за неделю')).toBeVisible();
+  await snap(page, 'earnings');
+  await page.getByRole('button', { name: 'Вывести' }).click();
+  await expect(page.getByText('История выплат')).toBeVisible();
+  await snap(page, 'withdrawal');
+  await page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).click();
+  await openTab(page, 'История');
+  await expect(page.getByText(/ завершённых$/)).toBeVisible();
+  await snap(page, 'history');
+  await page.getByRole('button', { name: /Доставлено/ }).first().click();
+  await expect(page.getByText('Детали доставки')).toBeVisible();
+  await snap(page, 'delivery_details');
+  await page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).click();
+  await openTab(page, 'Профиль');
+  await expect(page.getByText('Профиль активен')).toBeVisible();
+  await snap(page, 'profile');
+});
+
+test('profile of a rejected courier, home of a blocked one', async ({ page }) => {
+  await loginToHome(page, 'rejected@tevan.tj');
+  await openTab(page, 'Профиль');
+  await expect(page.getByText('Профиль отклонён', { exact: true })).toBeVisible();
+  await snap(page, 'profile_rejected');
+  await page.getByRole('button', { name: 'Выйти из аккаунта' }).click();
+  await loginToHome(page, 'blocked@tevan.tj');
+  await expect(page.getByText('Ваш профиль заблокирован администратором. Обратитесь в поддержку.')).toBeVisible();
+  await snap(page, 'home_blocked');
+});
