@@ -32,7 +32,12 @@ export function freePort() {
 export function serveStatic(dir, port = 0) {
   const rootDir = path.resolve(dir);
   const server = createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let urlPath;
+    try {
+      urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      urlPath = '/';
+    }
     let file = path.resolve(rootDir, '.' + urlPath);
     if (!file.startsWith(rootDir + path.sep) && file !== rootDir) file = path.join(rootDir, 'index.html');
     let stat;
