@@ -49,7 +49,7 @@ const baseConfig = ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_BACKGROUND_LOCATION',
     ],
   },
-  web: { output: 'single', bundler: 'metro' },
+  web: { output: 'single', bundler: 'metro', lang: 'ru', themeColor: '#FF5722' },
   plugins: [
     'expo-router',
     'expo-secure-store',

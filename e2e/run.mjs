@@ -37,6 +37,8 @@ function startApi(port) {
         PORT: String(port),
         DATABASE_PATH: ':memory:',
         SIMULATOR: 'off',
+        // Every scenario logs in through the browser; the per-minute login limit is the API's own test.
+        LOGIN_RATE_LIMIT: '1000',
         NODE_ENV: 'development',
       },
       stdio: ['ignore', 'pipe', 'pipe'],

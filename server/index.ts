@@ -20,6 +20,10 @@ async function main() {
     simulator: (process.env.SIMULATOR ?? 'on') !== 'off',
     accessTokenTtlSeconds: positiveInt('ACCESS_TOKEN_TTL_SECONDS', process.env.ACCESS_TOKEN_TTL_SECONDS, 900),
     jwtSecret: process.env.JWT_SECRET || undefined,
+    loginRateLimit: {
+      max: positiveInt('LOGIN_RATE_LIMIT', process.env.LOGIN_RATE_LIMIT, 20),
+      timeWindow: 60_000,
+    },
     production,
     logger: { level: process.env.LOG_LEVEL || 'info' },
   });

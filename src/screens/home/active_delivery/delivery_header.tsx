@@ -110,12 +110,13 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 24,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  iconButton: { backgroundColor: 'rgba(255,255,255,0.18)' },
-  cancel: { backgroundColor: 'rgba(255,23,68,0.55)' },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 18, fontWeight: '700', marginHorizontal: 6 },
+  // 36-unit tiles leave the order number room on a 360-unit-wide phone.
+  iconButton: { backgroundColor: 'rgba(255,255,255,0.18)', width: 36, height: 36 },
+  cancel: { backgroundColor: 'rgba(255,23,68,0.55)', width: 36, height: 36 },
+  title: { flex: 1, color: '#FFFFFF', fontSize: 16, fontWeight: '700', marginHorizontal: 4 },
   chip: {
     backgroundColor: 'rgba(255,255,255,0.25)',
-    paddingHorizontal: 10,
+    paddingHorizontal: 8,
     paddingVertical: 6,
     borderRadius: 14,
   },
