@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs';
 import { freePort, serveStatic } from '../e2e/static_server.mjs';
 import { start } from '../server/app';
 import { exportWeb } from './web_export.mjs';
