@@ -177,14 +177,15 @@ describe('ApiClient connect limit', () => {
   });
 
   it('waits for a body that has started, however long it takes', async () => {
+    // A roomy limit: the headers must beat it even on a loaded machine; the body ends well after it.
     const { api } = await setup(
       (_, res) => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.write('{"part":');
-        setTimeout(() => res.end('"done"}'), 450);
+        setTimeout(() => res.end('"done"}'), 1500);
       },
       {},
-      150,
+      1000,
     );
     await expect(api.get('/slow-body')).resolves.toEqual({ status: 200, data: { part: 'done' } });
   });
@@ -329,25 +330,39 @@ describe('ApiClient renewal on 401', () => {
   });
 
   it('does not renew a 401 to a request sent before a renewal finished; it repeats with the new token', async () => {
-    let first = true;
+    // Ordered by the server, not by timers: /fast is refused once /late has arrived with the old
+    // token, and /late is refused only once /fast has come back renewed.
+    let answerFast: (() => void) | undefined;
+    let answerLate: (() => void) | undefined;
     const { api, seen } = await setup(
       (s, res) => {
         if (s.url.endsWith('/auth/refresh-token')) return rotate(s, res);
-        if (bearer(s) === 'Bearer good') return json(res, 200, {});
-        if (first) {
-          first = false;
-          return json(res, 401, {});
+        if (bearer(s) === 'Bearer good') {
+          if (s.url.endsWith('/fast')) answerLate?.();
+          return json(res, 200, { url: s.url });
         }
-        // The late request: refused only after the other request's renewal has completed.
-        setTimeout(() => json(res, 401, {}), 150);
+        if (s.url.endsWith('/fast')) answerFast = () => json(res, 401, {});
+        else answerLate = () => json(res, 401, {});
+        if (answerFast && answerLate) answerFast();
       },
       { jwt_token: 'old', refresh_token: 'r1' },
     );
-    await Promise.all([
-      api.get('/fast'),
-      new Promise((r) => setTimeout(r, 20)).then(() => api.get('/late')),
+    const answers = await Promise.all([api.get('/fast'), api.get('/late')]);
+    expect(answers.map((a) => a.status)).toEqual([200, 200]);
+    expect(paths(seen)).toEqual([
+      expect.stringMatching(/^\/(fast|late)$/),
+      expect.stringMatching(/^\/(fast|late)$/),
+      '/auth/refresh-token',
+      '/fast',
+      '/late',
     ]);
-    expect(seen.filter((s) => s.url.endsWith('/auth/refresh-token'))).toHaveLength(1);
+    expect(seen.map(bearer)).toEqual([
+      'Bearer old',
+      'Bearer old',
+      'Bearer old',
+      'Bearer good',
+      'Bearer good',
+    ]);
   });
 });
 

@@ -100,7 +100,9 @@ function holder(store: FakeProtectedStore) {
 }
 
 async function initialised(auth: CourierAuthProvider) {
-  for (let i = 0; i < 200 && !auth.isInitialized; i++) await new Promise((r) => setTimeout(r, 5));
+  // Real requests: poll against a roomy deadline rather than a count of short sleeps.
+  const deadline = Date.now() + 4000;
+  while (!auth.isInitialized && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
   expect(auth.isInitialized).toBe(true);
 }
 
