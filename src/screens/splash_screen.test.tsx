@@ -75,10 +75,23 @@ describe('SplashScreen routing', () => {
 });
 
 describe('the signed-in guard', () => {
-  test.each([
-    ['/delivery', 'without a token the login screen', {}, '/login', 'Вход в аккаунт'],
+  // Written out, not taken from the guard's own list, so a route missing from the guard shows up.
+  const SIGNED_IN_ROUTES = ['documents', 'main', 'delivery', 'chat', 'withdrawal', 'delivery-details'];
+  const SIGNED_IN_TEXTS = [
+    'Загрузите документы',
+    'MainScreen',
+    'ActiveDeliveryScreen',
+    'CourierChatScreen',
+    'WithdrawalScreen',
+    'DeliveryDetailsScreen',
+  ];
+
+  type GuardCase = [string, string, Record<string, string>, string, string];
+  test.each<GuardCase>([
+    ...SIGNED_IN_ROUTES.map(
+      (name): GuardCase => [`/${name}`, 'without a token the login screen', {}, '/login', 'Вход в аккаунт'],
+    ),
     ['/delivery', 'with a token the signed-in screen', { jwt_token: 'T1' }, '/main', 'MainScreen'],
-    ['/documents', 'without a token the login screen', {}, '/login', 'Вход в аккаунт'],
   ])(
     'the web address %s goes through the splash: %s',
     async (initialUrl, _name, stored, path, text) => {
@@ -87,12 +100,14 @@ describe('the signed-in guard', () => {
         stored,
         handler: byPath({ '/couriers/profile': PROFILE }),
       });
-      expect(screen.queryByText('ActiveDeliveryScreen')).toBeNull();
-      expect(screen.queryByText('Загрузите документы')).toBeNull();
+      for (const shown of SIGNED_IN_TEXTS) expect(screen.queryByText(shown)).toBeNull();
       expect(app.registry.has(CourierAuthProvider)).toBe(false);
       await advance(1600);
       expect(app.getPathname()).toBe(path);
       expect(screen.getByText(text)).toBeTruthy();
+      for (const shown of SIGNED_IN_TEXTS.filter((t) => t !== text)) {
+        expect(screen.queryByText(shown)).toBeNull();
+      }
     },
   );
 
@@ -107,7 +122,10 @@ describe('the signed-in guard', () => {
     await act(() => app.auth().logout());
     expect(app.getPathname()).toBe('/login');
     expect(screen.queryByText('MainScreen')).toBeNull();
-    await act(async () => router.push('/main'));
-    expect(app.getPathname()).toBe('/login');
+    for (const name of SIGNED_IN_ROUTES) {
+      await act(async () => router.push(`/${name}`));
+      expect(app.getPathname()).toBe('/login');
+    }
+    for (const shown of SIGNED_IN_TEXTS) expect(screen.queryByText(shown)).toBeNull();
   });
 });
