@@ -4,6 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { useProviderLookup } from '@/providers/provider_root';
@@ -13,6 +14,7 @@ import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { GradientButton } from '@/widgets/gradient_button';
 import { IconTileButton } from '@/widgets/icon_tile_button';
+import { KeyboardAvoidingPage } from '@/widgets/keyboard_avoiding_page';
 
 import { AuthTextField, EmailField, PasswordField } from './parts/auth_text_field';
 import { resetError } from './parts/form_rules';
@@ -40,6 +42,15 @@ export function ForgotPasswordScreen() {
   const locked = loading || closing;
   const busy = useRef(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const insets = useSafeAreaInsets();
+  // Below a tall status bar or cut-out the band and its back button move down with it.
+  const inset = useMemo(
+    () => ({
+      header: { paddingTop: Math.max(56, insets.top + 32) },
+      back: { top: Math.max(48, insets.top + 8) },
+    }),
+    [insets.top],
+  );
 
   // One entrance, replayed whenever the step changes.
   const entrance = useState(() => new Animated.Value(0))[0];
@@ -133,18 +144,18 @@ export function ForgotPasswordScreen() {
   const sendAgain = useCallback(() => setCodeSent(false), []);
 
   return (
-    <View style={styles.page}>
+    <KeyboardAvoidingPage style={styles.page}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <LinearGradient
           colors={brandGradient.colors}
           {...brandGradient.header}
-          style={styles.header}
+          style={[styles.header, inset.header]}
         >
           <IconTileButton
             icon="arrow-left"
             label="Назад"
             onPress={closeToLogin}
-            style={styles.back}
+            style={[styles.back, inset.back]}
           />
           <View style={styles.lockCircle}>
             <MaterialCommunityIcons name="lock-reset" size={40} color={AppColors.brandOrange} />
@@ -223,7 +234,7 @@ export function ForgotPasswordScreen() {
           )}
         </Animated.View>
       </ScrollView>
-    </View>
+    </KeyboardAvoidingPage>
   );
 }
 
@@ -232,13 +243,12 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingBottom: 32 },
   header: {
     alignItems: 'center',
-    paddingTop: 56,
     paddingBottom: 36,
     paddingHorizontal: 24,
     borderBottomLeftRadius: 36,
     borderBottomRightRadius: 36,
   },
-  back: { position: 'absolute', top: 48, left: 20, backgroundColor: 'rgba(255,255,255,0.22)' },
+  back: { position: 'absolute', left: 20, backgroundColor: 'rgba(255,255,255,0.22)' },
   lockCircle: {
     width: 84,
     height: 84,

@@ -2,9 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { useProviderLookup } from '@/providers/provider_root';
@@ -12,10 +13,14 @@ import { AppColors, brandGradient } from '@/theme/app_theme';
 import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { GradientButton } from '@/widgets/gradient_button';
+import { KeyboardAvoidingPage } from '@/widgets/keyboard_avoiding_page';
 
 import { EmailField, PasswordField } from './parts/auth_text_field';
 import { hasErrors, loginErrors } from './parts/form_rules';
 import type { FieldErrors } from './parts/form_rules';
+
+const openForgotPassword = () => router.push('/forgot-password');
+const openRegistration = () => router.push('/register');
 
 export function LoginScreen() {
   const lookup = useProviderLookup();
@@ -26,6 +31,9 @@ export function LoginScreen() {
   const [loading, setLoading] = useState(false);
   // A second tap can land before the disabled button is drawn.
   const busy = useRef(false);
+  const insets = useSafeAreaInsets();
+  // Below a tall status bar or cut-out the band grows so the logo stays clear of it.
+  const headerInset = useMemo(() => ({ paddingTop: Math.max(72, insets.top + 48) }), [insets.top]);
 
   const _login = useCallback(async () => {
     if (busy.current) return;
@@ -50,7 +58,7 @@ export function LoginScreen() {
   const onLogin = useCallback(() => void _login(), [_login]);
 
   return (
-    <View style={styles.page}>
+    <KeyboardAvoidingPage style={styles.page}>
       <StatusBar style="dark" />
       <ScrollView
         keyboardDismissMode="on-drag"
@@ -60,7 +68,7 @@ export function LoginScreen() {
         <LinearGradient
           colors={brandGradient.colors}
           {...brandGradient.header}
-          style={styles.header}
+          style={[styles.header, headerInset]}
         >
           <View style={styles.logo}>
             <MaterialCommunityIcons name="moped" size={44} color={AppColors.brandOrange} />
@@ -79,11 +87,7 @@ export function LoginScreen() {
           <PasswordField value={password} onChangeText={setPassword} error={errors.password} />
 
           <View style={styles.forgotRow}>
-            <Button
-              mode="text"
-              textColor={AppColors.brandOrange}
-              onPress={() => router.push('/forgot-password')}
-            >
+            <Button mode="text" textColor={AppColors.brandOrange} onPress={openForgotPassword}>
               Забыли пароль?
             </Button>
           </View>
@@ -95,13 +99,13 @@ export function LoginScreen() {
             style={styles.register}
             contentStyle={styles.registerContent}
             textColor={AppColors.brandOrange}
-            onPress={() => router.push('/register')}
+            onPress={openRegistration}
           >
             Зарегистрироваться как курьер
           </Button>
         </View>
       </ScrollView>
-    </View>
+    </KeyboardAvoidingPage>
   );
 }
 
@@ -110,7 +114,6 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingBottom: 32 },
   header: {
     alignItems: 'center',
-    paddingTop: 72,
     paddingBottom: 40,
     borderBottomLeftRadius: 36,
     borderBottomRightRadius: 36,

@@ -13,6 +13,7 @@ import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { GradientButton } from '@/widgets/gradient_button';
 import { IconTileButton } from '@/widgets/icon_tile_button';
+import { KeyboardAvoidingPage } from '@/widgets/keyboard_avoiding_page';
 import type { IconName } from '@/widgets/icon_name';
 
 import { AuthTextField, EmailField, PasswordField } from './parts/auth_text_field';
@@ -112,83 +113,85 @@ export function RegistrationScreen() {
           Регистрация
         </Text>
       </View>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <GradientCard
-          icon="account-plus"
-          heading="Станьте курьером"
-          line="Заполните данные для регистрации"
-        />
-
-        <Text style={styles.section}>Данные аккаунта</Text>
-        <EmailField value={form.email} onChangeText={setters.email} error={errors.email} />
-        <PasswordField
-          value={form.password}
-          onChangeText={setters.password}
-          error={errors.password}
-        />
-        <PasswordField
-          label="Подтвердите пароль"
-          icon="lock-check-outline"
-          value={form.confirmation}
-          onChangeText={setters.confirmation}
-          error={errors.confirmation}
-        />
-
-        <Text style={styles.section}>Личные данные</Text>
-        <AuthTextField
-          label="Полное имя"
-          value={form.fullName}
-          onChangeText={setters.fullName}
-          icon="account-outline"
-          placeholder="Иван Иванов"
-          autoCapitalize="words"
-          error={errors.fullName}
-        />
-        <AuthTextField
-          label="Номер телефона"
-          value={form.phoneNumber}
-          onChangeText={setters.phoneNumber}
-          icon="phone-outline"
-          placeholder="+992XXXXXXXXX"
-          keyboardType="phone-pad"
-          error={errors.phoneNumber}
-        />
-
-        <Text style={styles.section}>Тип транспорта</Text>
-        <View style={styles.vehicles} accessibilityRole="radiogroup">
-          {VEHICLE_CHOICES.map((choice) => (
-            <VehicleCard
-              key={choice.value}
-              value={choice.value}
-              label={choice.label}
-              icon={choice.icon}
-              selected={vehicleType === choice.value}
-              onSelect={setVehicleType}
-            />
-          ))}
-        </View>
-
-        <Text style={styles.section}>Документы</Text>
-        <AuthTextField
-          label="Номер водительского удостоверения"
-          value={form.licenseNumber}
-          onChangeText={setters.licenseNumber}
-          icon="card-account-details-outline"
-          placeholder="AB1234567"
-          autoCapitalize="characters"
-          error={errors.licenseNumber}
-        />
-
-        <View style={styles.submit}>
-          <GradientButton
-            label="Зарегистрироваться"
-            onPress={onRegister}
-            loading={loading}
-            disabled={loading}
+      <KeyboardAvoidingPage>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+          <GradientCard
+            icon="account-plus"
+            heading="Станьте курьером"
+            line="Заполните данные для регистрации"
           />
-        </View>
-        <InfoNote text="После регистрации нужно загрузить документы для верификации" />
-      </ScrollView>
+
+          <Text style={styles.section}>Данные аккаунта</Text>
+          <EmailField value={form.email} onChangeText={setters.email} error={errors.email} />
+          <PasswordField
+            value={form.password}
+            onChangeText={setters.password}
+            error={errors.password}
+          />
+          <PasswordField
+            label="Подтвердите пароль"
+            icon="lock-check-outline"
+            value={form.confirmation}
+            onChangeText={setters.confirmation}
+            error={errors.confirmation}
+          />
+
+          <Text style={styles.section}>Личные данные</Text>
+          <AuthTextField
+            label="Полное имя"
+            value={form.fullName}
+            onChangeText={setters.fullName}
+            icon="account-outline"
+            placeholder="Иван Иванов"
+            autoCapitalize="words"
+            error={errors.fullName}
+          />
+          <AuthTextField
+            label="Номер телефона"
+            value={form.phoneNumber}
+            onChangeText={setters.phoneNumber}
+            icon="phone-outline"
+            placeholder="+992XXXXXXXXX"
+            keyboardType="phone-pad"
+            error={errors.phoneNumber}
+          />
+
+          <Text style={styles.section}>Тип транспорта</Text>
+          <View style={styles.vehicles} accessibilityRole="radiogroup">
+            {VEHICLE_CHOICES.map((choice) => (
+              <VehicleCard
+                key={choice.value}
+                value={choice.value}
+                label={choice.label}
+                icon={choice.icon}
+                selected={vehicleType === choice.value}
+                onSelect={setVehicleType}
+              />
+            ))}
+          </View>
+
+          <Text style={styles.section}>Документы</Text>
+          <AuthTextField
+            label="Номер водительского удостоверения"
+            value={form.licenseNumber}
+            onChangeText={setters.licenseNumber}
+            icon="card-account-details-outline"
+            placeholder="AB1234567"
+            autoCapitalize="characters"
+            error={errors.licenseNumber}
+          />
+
+          <View style={styles.submit}>
+            <GradientButton
+              label="Зарегистрироваться"
+              onPress={onRegister}
+              loading={loading}
+              disabled={loading}
+            />
+          </View>
+          <InfoNote text="После регистрации нужно загрузить документы для верификации" />
+        </ScrollView>
+      </KeyboardAvoidingPage>
     </SafeAreaView>
   );
 }

@@ -13,6 +13,7 @@ import { closeToMain } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { GradientHeader } from '@/widgets/gradient_header';
+import { KeyboardAvoidingPage } from '@/widgets/keyboard_avoiding_page';
 
 import { BalanceCard } from './parts/balance_card';
 import { WithdrawalForm, type WithdrawalFormErrors } from './parts/withdrawal_form';
@@ -154,14 +155,16 @@ export function WithdrawalScreen() {
         subtitle={`Доступно: ${formatMoney(balance)}`}
         onBack={closeToMain}
       />
-      <FlatList
-        data={loadingHistory ? EMPTY : withdrawals}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      />
+      <KeyboardAvoidingPage>
+        <FlatList
+          data={loadingHistory ? EMPTY : withdrawals}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ListHeaderComponent={header}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        />
+      </KeyboardAvoidingPage>
     </View>
   );
 }

@@ -13,6 +13,7 @@ import { ApiClient } from '@/services/api_client';
 import { failureText, PICKER_FAILED } from '@/services/error_messages';
 import { useIsMounted } from '@/utils/use_mounted';
 import { AppTextField } from '@/widgets/app_text_field';
+import { KeyboardAvoidingPage } from '@/widgets/keyboard_avoiding_page';
 
 import { MediaArea, MediaPickerSheet, type PickChoice } from './cancel_order/media_area';
 import {
@@ -289,11 +290,19 @@ export function useCancelOrderDialog(deps?: CancelOrderDialogDeps): {
   const dialog = useMemo(
     () => (
       <Portal>
-        <Dialog visible={open !== null} onDismiss={() => close(false)} style={styles.dialog}>
-          {open !== null ? (
-            <CancelOrderDialog key={open.key} orderId={open.orderId} onClose={close} deps={deps} />
-          ) : null}
-        </Dialog>
+        {/* The typed reason stays above the keyboard: the dialog centres in the space left. */}
+        <KeyboardAvoidingPage overlay>
+          <Dialog visible={open !== null} onDismiss={() => close(false)} style={styles.dialog}>
+            {open !== null ? (
+              <CancelOrderDialog
+                key={open.key}
+                orderId={open.orderId}
+                onClose={close}
+                deps={deps}
+              />
+            ) : null}
+          </Dialog>
+        </KeyboardAvoidingPage>
       </Portal>
     ),
     [open, close, deps],

@@ -1,13 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { files as defaultFiles, type Files } from '@/platform/files';
 import { haptics as defaultHaptics, type Haptics } from '@/platform/haptics';
@@ -21,6 +14,7 @@ import { failureText, pickerFailureMessage } from '@/services/error_messages';
 import { closeToMain } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
+import { KeyboardAvoidingPage } from '@/widgets/keyboard_avoiding_page';
 
 import { dialLink } from './active_delivery/delivery_rules';
 import { ChatHeader, ClosedBanner } from './chat/chat_header';
@@ -268,10 +262,7 @@ export function CourierChat({
     );
 
   return (
-    <KeyboardAvoidingView
-      style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardAvoidingPage style={styles.page}>
       <ChatHeader
         name={customerName}
         initial={initial}
@@ -286,7 +277,7 @@ export function CourierChat({
         <ChatInput ref={inputRef} sending={sending} onSend={onSendText} onPickImage={onPickImage} />
       ) : null}
       <FullImageView url={fullImage} onClose={closeImage} />
-    </KeyboardAvoidingView>
+    </KeyboardAvoidingPage>
   );
 }
 
