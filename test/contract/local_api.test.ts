@@ -98,10 +98,22 @@ describe('the app against the local API', () => {
     const { api, auth, protectedStore } = await session(server);
     await auth.login('approved@tevan.tj', 'courier123');
     const firstRefresh = protectedStore.values.get('refresh_token');
-    await new Promise((r) => setTimeout(r, 2100)); // past the rounded-up expiry
-    const res = await api.get('/couriers/profile');
-    expect(res.status).toBe(200);
-    expect(protectedStore.values.get('refresh_token')).not.toBe(firstRefresh);
+    expect((await api.get('/couriers/profile')).status).toBe(200);
+    expect(protectedStore.values.get('refresh_token')).toBe(firstRefresh);
+    // Only the date moves on, past the rounded-up expiry; timers and sockets stay real.
+    jest.useFakeTimers({
+      doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame',
+        'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'setImmediate',
+        'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
+    });
+    try {
+      jest.setSystemTime(Date.now() + 2100);
+      const res = await api.get('/couriers/profile');
+      expect(res.status).toBe(200);
+      expect(protectedStore.values.get('refresh_token')).not.toBe(firstRefresh);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('exchanges chat messages in the snake_case form the chat reads', async () => {
