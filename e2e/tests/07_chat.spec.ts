@@ -39,9 +39,10 @@ test('chat: quick reply, text and photo; the customer answers within a reload; a
   ]);
   expect(sent[2].media_url).toMatch(/^data:image\/jpeg;base64,/);
 
-  // The conversation is reloaded every 3 seconds.
+  // The conversation reloads by itself; the 3-second beat is pinned with a fake clock in the
+  // screen's unit test, so a loaded browser gets the default wait here.
   await dev.customerSays(order.id, 'Жду у второго подъезда');
-  await expect(shown(page, 'Жду у второго подъезда', true)).toBeVisible({ timeout: 5_000 });
+  await expect(shown(page, 'Жду у второго подъезда', true)).toBeVisible();
   await expectAccessible(page, 'chat (conversation)');
 
   // Delivered: the chat of that order can only be read.
