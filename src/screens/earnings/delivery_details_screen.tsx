@@ -12,6 +12,8 @@ import { AppColors, AppTheme, tint } from '@/theme/app_theme';
 import { formatMoney, fullDateTime, orderNumber } from '@/utils/format';
 import { closeToMain } from '@/utils/navigation';
 import { GradientHeader } from '@/widgets/gradient_header';
+
+import { useSystemBack } from '../system_back';
 import { LabelValueRow } from '@/widgets/label_value_row';
 import { SectionCaption } from '@/widgets/section_caption';
 import { useToolkitTexts } from '@/widgets/toolkit_texts';
@@ -26,6 +28,7 @@ function firstParam(value: string | string[] | undefined): string {
 }
 
 export function DeliveryDetailsScreen() {
+  useSystemBack(closeToMain);
   const orderId = firstParam(useLocalSearchParams<{ orderId?: string }>().orderId);
   const find = useCallback(
     (holder: DeliveryHistoryProvider) => holder.deliveries.find((o) => o.id === orderId) ?? null,

@@ -15,6 +15,8 @@ import { showFloatingMessage } from '@/widgets/floating_message';
 import { GradientHeader } from '@/widgets/gradient_header';
 import { KeyboardAvoidingPage } from '@/widgets/keyboard_avoiding_page';
 
+import { useSystemBack } from '../system_back';
+
 import { BalanceCard } from './parts/balance_card';
 import { WithdrawalForm, type WithdrawalFormErrors } from './parts/withdrawal_form';
 import { WithdrawalItem } from './parts/withdrawal_item';
@@ -42,6 +44,7 @@ async function fetchWithdrawals(): Promise<WithdrawalEntry[]> {
 const NO_ERRORS: WithdrawalFormErrors = { amount: null, details: null };
 
 export function WithdrawalScreen() {
+  useSystemBack(closeToMain);
   const params = useLocalSearchParams<{ balance?: string }>();
   // Fixed for the screen's life, even after a successful request.
   const [balance] = useState(() => readBalance(params.balance));

@@ -15,6 +15,8 @@ import { closeToMain } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
 
+import { useSystemBack } from '../system_back';
+
 import { ActionButton } from './active_delivery/action_button';
 import {
   DropoffCard,
@@ -53,6 +55,7 @@ function defaultOpenChat(params: ChatParams) {
 
 /** Route entry: `/delivery?orderId=`. */
 export function ActiveDeliveryScreen() {
+  useSystemBack(closeToMain);
   const { orderId } = useLocalSearchParams<{ orderId?: string }>();
   return (
     <ActiveDelivery orderId={typeof orderId === 'string' && orderId !== '' ? orderId : undefined} />

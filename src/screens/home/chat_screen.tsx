@@ -16,6 +16,8 @@ import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { KeyboardAvoidingPage } from '@/widgets/keyboard_avoiding_page';
 
+import { useSystemBack } from '../system_back';
+
 import { dialLink } from './active_delivery/delivery_rules';
 import { ChatHeader, ClosedBanner } from './chat/chat_header';
 import { ChatInput, type ChatInputHandle } from './chat/chat_input';
@@ -60,6 +62,7 @@ function param(value: string | string[] | undefined): string {
 
 /** Route entry: `/chat?orderId=&customerName=&customerPhone=&status=`. */
 export function CourierChatScreen() {
+  useSystemBack(closeToMain);
   const p = useLocalSearchParams<{
     orderId?: string;
     customerName?: string;
