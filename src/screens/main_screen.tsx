@@ -178,12 +178,16 @@ const TabItem = memo(function TabItem({
 }) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
-    Animated.timing(progress, {
+    // Colours animate too, so this stays on the JS side.
+    const change = Animated.timing(progress, {
       toValue: selected ? 1 : 0,
       duration: TAB_CHANGE_MS,
       useNativeDriver: false,
-    }).start();
+    });
+    change.start();
+    return () => change.stop();
   }, [progress, selected]);
+  const press = useCallback(() => onPress(index), [onPress, index]);
   // Background, label and icon change together: the icon cross-fades from outlined grey to filled orange.
   const look = useMemo(
     () => ({
@@ -209,7 +213,7 @@ const TabItem = memo(function TabItem({
   return (
     <Pressable
       style={styles.item}
-      onPress={() => onPress(index)}
+      onPress={press}
       accessibilityRole="tab"
       accessibilityLabel={tab.label}
       accessibilityState={{ selected }}

@@ -9,7 +9,7 @@ import { appLifecycle } from '@/platform/lifecycle';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { CourierStatusProvider, TRACKING_FAILED } from '@/providers/courier_status_provider';
 import { DeliveryProvider } from '@/providers/delivery_provider';
-import { useProvider } from '@/providers/provider_root';
+import { useProvider, useProviderLookup } from '@/providers/provider_root';
 import { PHOTO_PATH_KEY } from '@/services/storage_keys';
 import { AppColors } from '@/theme/app_theme';
 import { useIsMounted } from '@/utils/use_mounted';
@@ -30,7 +30,9 @@ type Section = 'none' | 'list' | 'offline' | 'maxOrders';
 /** The courier's workplace: status, online switch, active deliveries and the orders on offer. */
 export function HomeScreen() {
   const auth = useProvider(CourierAuthProvider);
-  const status = useProvider(CourierStatusProvider);
+  // Only the switch's state is drawn; location and error announcements need no new frame.
+  const isOnline = useProvider(CourierStatusProvider, selectIsOnline);
+  const status = useProviderLookup()(CourierStatusProvider);
   const delivery = useProvider(DeliveryProvider);
   const [photoPath, setPhotoPath] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -125,7 +127,6 @@ export function HomeScreen() {
   );
 
   const { courier, token } = auth;
-  const { isOnline } = status;
   const { activeOrders, availableOrders, isLoading, error } = delivery;
   const approved = courier?.approvalStatus === 'approved';
   const section: Section = !approved
@@ -222,6 +223,7 @@ export function HomeScreen() {
 }
 
 const keyOf = (order: Order) => order.id;
+const selectIsOnline = (status: CourierStatusProvider) => status.isOnline;
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: AppColors.pageBackground },

@@ -11,7 +11,7 @@ import { mediaPicker as defaultMediaPicker } from '@/platform/media_picker';
 import type { MediaPicker, PickedMedia } from '@/platform/media_picker/port';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { CourierStatusProvider } from '@/providers/courier_status_provider';
-import { useProvider } from '@/providers/provider_root';
+import { useProvider, useProviderLookup } from '@/providers/provider_root';
 import { PHOTO_PATH_KEY } from '@/services/storage_keys';
 import { AppColors, AppTheme, tint } from '@/theme/app_theme';
 import { useIsMounted } from '@/utils/use_mounted';
@@ -29,6 +29,7 @@ import { vehicleProfile } from './vehicle_documents';
 
 const PHOTO_QUALITY = 80;
 const DOCUMENT_QUALITY = 85;
+const selectIsOnline = (status: CourierStatusProvider) => status.isOnline;
 
 export interface ProfileScreenProps {
   /** Tests pass fakes; the app uses the device's picker and store. */
@@ -56,9 +57,9 @@ export function ProfileScreen({
   store = defaultKeyValueStore,
 }: ProfileScreenProps) {
   const auth = useProvider(CourierAuthProvider);
-  const status = useProvider(CourierStatusProvider);
+  const isOnline = useProvider(CourierStatusProvider, selectIsOnline);
+  const status = useProviderLookup()(CourierStatusProvider);
   const { courier, isLoading, error } = auth;
-  const isOnline = status.isOnline;
 
   const [photoPath, setPhotoPath] = useState<string | null>(null);
   const [picked, setPicked] = useState<ReadonlyMap<string, PickedMedia>>(() => new Map());

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -56,24 +56,46 @@ export const ChatInput = forwardRef<ChatInputHandle, Props>(function ChatInput(
 
   const lit = hasText || sending;
   useEffect(() => {
-    Animated.timing(colour, {
+    const change = Animated.timing(colour, {
       toValue: lit ? 1 : 0,
       duration: 250,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
-    }).start();
+    });
+    change.start();
+    return () => change.stop();
   }, [lit, colour]);
   useEffect(() => {
-    Animated.timing(turn, {
+    const change = Animated.timing(turn, {
       toValue: hasText ? 1 : 0,
       duration: 300,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: NATIVE_DRIVER,
-    }).start();
+    });
+    change.start();
+    return () => change.stop();
   }, [hasText, turn]);
+  // The field re-renders on every keystroke; the animated looks are built once.
+  const look = useMemo(
+    () => ({
+      send: {
+        backgroundColor: colour.interpolate({
+          inputRange: [0, 1],
+          outputRange: ['#D1D5DB', '#FF5722'],
+        }),
+      },
+      arrow: {
+        transform: [
+          { rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '-45deg'] }) },
+        ],
+      },
+    }),
+    [colour, turn],
+  );
+  const barInset = useMemo(() => ({ paddingBottom: insets.bottom + 10 }), [insets.bottom]);
 
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom + 10 }]}>
+    <View style={[styles.bar, barInset]}>
       <IconTileButton
         icon="plus"
         iconSize={24}
@@ -100,33 +122,11 @@ export const ChatInput = forwardRef<ChatInputHandle, Props>(function ChatInput(
         disabled={sending}
         onPress={() => onSend(text)}
       >
-        <Animated.View
-          style={[
-            styles.send,
-            hasText && styles.glow,
-            {
-              backgroundColor: colour.interpolate({
-                inputRange: [0, 1],
-                outputRange: ['#D1D5DB', '#FF5722'],
-              }),
-            },
-          ]}
-        >
+        <Animated.View style={[styles.send, hasText && styles.glow, look.send]}>
           {sending ? (
             <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Отправка" />
           ) : (
-            <Animated.View
-              style={{
-                transform: [
-                  {
-                    rotate: turn.interpolate({
-                      inputRange: [0, 1],
-                      outputRange: ['0deg', '-45deg'],
-                    }),
-                  },
-                ],
-              }}
-            >
+            <Animated.View style={look.arrow}>
               <MaterialCommunityIcons name="send" size={20} color="#FFFFFF" />
             </Animated.View>
           )}

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChatImage } from './chat_image';
@@ -45,29 +45,23 @@ function AnimatedMessageBubble({ index, children }: { index: number; children: R
     // The delay belongs to the row's first appearance only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [progress]);
-  return (
-    <Animated.View
-      style={{
-        opacity: progress.interpolate({
-          inputRange: [0, 1],
-          outputRange: [0, 1],
-          easing: EASE_OUT,
-        }),
-        // 0.3 of a typical bubble's height; native transforms cannot take a percentage.
-        transform: [
-          {
-            translateY: progress.interpolate({
-              inputRange: [0, 1],
-              outputRange: [18, 0],
-              easing: Easing.out(Easing.cubic),
-            }),
-          },
-        ],
-      }}
-    >
-      {children}
-    </Animated.View>
+  const look = useMemo(
+    () => ({
+      opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: EASE_OUT }),
+      // 0.3 of a typical bubble's height; native transforms cannot take a percentage.
+      transform: [
+        {
+          translateY: progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [18, 0],
+            easing: Easing.out(Easing.cubic),
+          }),
+        },
+      ],
+    }),
+    [progress],
   );
+  return <Animated.View style={look}>{children}</Animated.View>;
 }
 
 function MessageRowView({ row, initial, maxWidth, onOpenImage }: Props) {

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useMemo, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { AppColors, greenGradient, tint } from '@/theme/app_theme';
@@ -23,18 +23,22 @@ export const OnlineToggleCard = memo(function OnlineToggleCard({
   onSwitch,
 }: OnlineToggleCardProps) {
   const [online] = useState(() => new Animated.Value(isOnline ? 1 : 0));
+  const fade = useMemo(() => ({ opacity: online }), [online]);
   useEffect(() => {
-    Animated.timing(online, {
+    // Only opacity moves: the native side can run it off the JS thread.
+    const change = Animated.timing(online, {
       toValue: isOnline ? 1 : 0,
       duration: CHANGE_MS,
-      useNativeDriver: false,
-    }).start();
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    change.start();
+    return () => change.stop();
   }, [online, isOnline]);
   const textColor = isOnline ? AppColors.surface : AppColors.darkText;
   return (
     // The switch sits beside the pressable area, not inside it, so one touch never counts twice.
     <View style={styles.card}>
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: online }]}>
+      <Animated.View style={[StyleSheet.absoluteFill, fade]}>
         <LinearGradient
           colors={greenGradient}
           start={{ x: 0, y: 0 }}
