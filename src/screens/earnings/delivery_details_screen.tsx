@@ -13,7 +13,7 @@ import { formatMoney, fullDateTime, orderNumber } from '@/utils/format';
 import { closeToMain } from '@/utils/navigation';
 import { GradientHeader } from '@/widgets/gradient_header';
 
-import { useSystemBack } from '../system_back';
+import { useSystemBack } from '@/utils/use_system_back';
 import { LabelValueRow } from '@/widgets/label_value_row';
 import { SectionCaption } from '@/widgets/section_caption';
 import { useToolkitTexts } from '@/widgets/toolkit_texts';

@@ -15,7 +15,7 @@ import { closeToMain } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
 
-import { useSystemBack } from '../system_back';
+import { useSystemBack } from '@/utils/use_system_back';
 
 import { ActionButton } from './active_delivery/action_button';
 import {

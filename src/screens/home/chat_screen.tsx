@@ -16,7 +16,7 @@ import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { KeyboardAvoidingPage } from '@/widgets/keyboard_avoiding_page';
 
-import { useSystemBack } from '../system_back';
+import { useSystemBack } from '@/utils/use_system_back';
 
 import { dialLink } from './active_delivery/delivery_rules';
 import { ChatHeader, ClosedBanner } from './chat/chat_header';

@@ -5,7 +5,7 @@ import { BackHandler } from 'react-native';
 
 import { closeToMain } from '@/utils/navigation';
 
-import { useSystemBack } from './system_back';
+import { useSystemBack } from '@/utils/use_system_back';
 
 type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
 
