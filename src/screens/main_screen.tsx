@@ -217,6 +217,8 @@ const TabItem = memo(function TabItem({
       accessibilityRole="tab"
       accessibilityLabel={tab.label}
       accessibilityState={{ selected }}
+      // react-native-web reads the aria form, not accessibilityState.
+      aria-selected={selected}
     >
       <Animated.View style={[styles.itemInner, look.background]}>
         <View style={styles.icons}>
