@@ -23,7 +23,9 @@ function run(command, commandArgs, env, { capture } = {}) {
     });
     children.push(child);
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${command} exited ${code}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} exited ${code}`)),
+    );
   });
 }
 
@@ -82,13 +84,17 @@ try {
   await startApi(apiPort);
   const apiUrl = `http://127.0.0.1:${apiPort}`;
   if (!reuse) {
-    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'], {
-      EXPO_PUBLIC_API_URL: apiUrl,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_NO_DEPENDENCY_VALIDATION: '1',
-      CI: '1',
-    });
+    await run(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'],
+      {
+        EXPO_PUBLIC_API_URL: apiUrl,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_DEPENDENCY_VALIDATION: '1',
+        CI: '1',
+      },
+    );
     writeFileSync(portFile, String(apiPort));
   }
   staticServer = await serveStatic(outDir);
@@ -99,7 +105,8 @@ try {
       'playwright',
       'test',
       '--config',
-      screenshots ? 'e2e/playwright.screenshots.config.ts' : 'e2e/playwright.config.ts',
+      process.env.E2E_CONFIG ??
+        (screenshots ? 'e2e/playwright.screenshots.config.ts' : 'e2e/playwright.config.ts'),
       ...playwrightArgs,
     ],
     { E2E_APP_URL: appUrl, E2E_API_URL: apiUrl },

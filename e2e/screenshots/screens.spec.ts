@@ -3,9 +3,19 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { photo } from '../images';
-import { expect, field, loginToHome, openTab, orderNumber, pickFiles, shown, test } from '../fixtures';
+import {
+  expect,
+  field,
+  loginToHome,
+  openTab,
+  orderNumber,
+  pickFiles,
+  shown,
+  test,
+} from '../fixtures';
 
-const OUT = path.resolve(__dirname, '../../docs/screenshots');
+// SCREENSHOTS_DIR lets a run write elsewhere (a smaller phone, a check) without touching the docs.
+const OUT = process.env.SCREENSHOTS_DIR ?? path.resolve(__dirname, '../../docs/screenshots');
 
 async function snap(page: Page, name: string) {
   // Let entrance animations and images settle.
@@ -59,7 +69,10 @@ test('home offline and online, active delivery, cancel dialog, chat', async ({ p
   const order = await dev.createOrder({
     vendorId: 'vendor-rohat',
     customerId: 'customer-2',
-    items: [{ name: 'Плов', price: 35, quantity: 2 }, { name: 'Самбуса', price: 8, quantity: 3 }],
+    items: [
+      { name: 'Плов', price: 35, quantity: 2 },
+      { name: 'Самбуса', price: 8, quantity: 3 },
+    ],
     deliveryFee: 17,
   });
   await loginToHome(page, 'approved@tevan.tj');
@@ -72,11 +85,17 @@ test('home offline and online, active delivery, cancel dialog, chat', async ({ p
   await page.getByRole('button', { name: 'Отмена заказа' }).click();
   await page.getByRole('radio', { name: 'Клиент не отвечает на звонки' }).click();
   await snap(page, 'cancel_dialog');
-  await page.getByRole('button', { name: 'Закрыть', exact: true }).filter({ visible: true }).first().click();
+  await page
+    .getByRole('button', { name: 'Закрыть', exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
   await page.getByRole('button', { name: 'Чат с клиентом' }).click();
   await page.getByRole('button', { name: 'Уже еду к вам!' }).click();
   await dev.customerSays(order.id, 'Хорошо, жду у второго подъезда!');
-  await expect(shown(page, 'Хорошо, жду у второго подъезда!', true)).toBeVisible({ timeout: 6_000 });
+  await expect(shown(page, 'Хорошо, жду у второго подъезда!', true)).toBeVisible({
+    timeout: 6_000,
+  });
   await page.getByLabel('Сообщение...', { exact: true }).fill('Буду через 5 минут');
   await page.getByRole('button', { name: 'Отправить', exact: true }).click();
   await expect(shown(page, 'Буду через 5 минут', true)).toBeVisible();
@@ -95,7 +114,10 @@ test('earnings, history, details, withdrawal, profile', async ({ page }) => {
   await openTab(page, 'История');
   await expect(page.getByText(/ завершённых$/)).toBeVisible();
   await snap(page, 'history');
-  await page.getByRole('button', { name: /Доставлено/ }).first().click();
+  await page
+    .getByRole('button', { name: /Доставлено/ })
+    .first()
+    .click();
   await expect(page.getByText('Детали доставки')).toBeVisible();
   await snap(page, 'delivery_details');
   await page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).click();
@@ -111,6 +133,8 @@ test('profile of a rejected courier, home of a blocked one', async ({ page }) =>
   await snap(page, 'profile_rejected');
   await page.getByRole('button', { name: 'Выйти из аккаунта' }).click();
   await loginToHome(page, 'blocked@tevan.tj');
-  await expect(page.getByText('Ваш профиль заблокирован администратором. Обратитесь в поддержку.')).toBeVisible();
+  await expect(
+    page.getByText('Ваш профиль заблокирован администратором. Обратитесь в поддержку.'),
+  ).toBeVisible();
   await snap(page, 'home_blocked');
 });
