@@ -19,7 +19,8 @@ export const test = base.extend<Fixtures>({
       page.on('console', (message) => {
         if (message.type() !== 'error') return;
         const text = message.text();
-        if (!EXPECTED_CONSOLE.some((pattern) => pattern.test(text))) errors.push(`console: ${text}`);
+        if (!EXPECTED_CONSOLE.some((pattern) => pattern.test(text)))
+          errors.push(`console: ${text}`);
       });
       await use(errors);
       expect(errors, 'page and console errors').toEqual([]);
@@ -126,7 +127,9 @@ export class CourierApi {
     return new CourierApi(body.token);
   }
   async get(path: string): Promise<any> {
-    return json(await fetch(`${API}${path}`, { headers: { Authorization: `Bearer ${this.token}` } }));
+    return json(
+      await fetch(`${API}${path}`, { headers: { Authorization: `Bearer ${this.token}` } }),
+    );
   }
   async post(path: string, body: unknown = {}): Promise<any> {
     return json(
@@ -137,7 +140,11 @@ export class CourierApi {
       }),
     );
   }
-  async profile(): Promise<{ isOnline: boolean; currentLat: number | null; currentLng: number | null }> {
+  async profile(): Promise<{
+    isOnline: boolean;
+    currentLat: number | null;
+    currentLng: number | null;
+  }> {
     const body = await this.get('/couriers/profile');
     return body.data.courier;
   }
@@ -177,8 +184,18 @@ export function orderNumber(id: string): string {
 }
 
 /** Polls the server until `check` holds: the app's reports travel on their own schedule. */
-export async function waitForServer(check: () => Promise<boolean>, what: string, timeoutMs = 15_000) {
-  await expect.poll(check, { message: `server to see ${what}`, timeout: timeoutMs, intervals: [250, 500, 1000] }).toBe(true);
+export async function waitForServer(
+  check: () => Promise<boolean>,
+  what: string,
+  timeoutMs = 15_000,
+) {
+  await expect
+    .poll(check, {
+      message: `server to see ${what}`,
+      timeout: timeoutMs,
+      intervals: [250, 500, 1000],
+    })
+    .toBe(true);
 }
 
 /** Opens a tab of the main screen by its label in the bottom bar. */
@@ -200,8 +217,18 @@ export async function pickFiles(
 // The palette of the app is fixed by its design; where one of its colours falls short of the
 // contrast ratio it is recorded on the test (see the report) instead of failing it.
 const PALETTE = new Set([
-  '#6b7280', '#b0b7c3', '#ff5722', '#ff6b35', '#e64a19', '#00c853', '#00a846', '#ff1744', '#ffab00',
-  '#2979ff', '#2e7d32', '#ffffff',
+  '#6b7280',
+  '#b0b7c3',
+  '#ff5722',
+  '#ff6b35',
+  '#e64a19',
+  '#00c853',
+  '#00a846',
+  '#ff1744',
+  '#ffab00',
+  '#2979ff',
+  '#2e7d32',
+  '#ffffff',
 ]);
 
 /** axe-core on the current screen: no serious or critical violation. */

@@ -39,7 +39,8 @@ export function serveStatic(dir, port = 0) {
       urlPath = '/';
     }
     let file = path.resolve(rootDir, '.' + urlPath);
-    if (!file.startsWith(rootDir + path.sep) && file !== rootDir) file = path.join(rootDir, 'index.html');
+    if (!file.startsWith(rootDir + path.sep) && file !== rootDir)
+      file = path.join(rootDir, 'index.html');
     let stat;
     try {
       stat = statSync(file);

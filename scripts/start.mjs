@@ -29,7 +29,8 @@ function stop(code = 0) {
   if (stopping) return;
   stopping = true;
   const signal = (name) => {
-    for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill(name);
+    for (const child of children)
+      if (child.exitCode === null && child.signalCode === null) child.kill(name);
   };
   signal('SIGINT');
   setTimeout(() => signal('SIGTERM'), 3000).unref();
@@ -37,9 +38,11 @@ function stop(code = 0) {
     signal('SIGKILL');
     process.exit(code);
   }, 6000).unref();
-  Promise.all(children.map((c) => (c.exitCode === null && c.signalCode === null ? new Promise((r) => c.once('exit', r)) : null))).then(() =>
-    process.exit(code),
-  );
+  Promise.all(
+    children.map((c) =>
+      c.exitCode === null && c.signalCode === null ? new Promise((r) => c.once('exit', r)) : null,
+    ),
+  ).then(() => process.exit(code));
 }
 
 process.on('SIGINT', () => stop(0));
@@ -62,4 +65,6 @@ run('Expo', process.execPath, [expoCli, 'start', '--web'], {
 });
 
 console.log(`\nThe app talks to the local API at ${apiUrl}.`);
-console.log('Open the web build at the address Expo prints (usually http://localhost:8081); the demo logins are listed above by the API.\n');
+console.log(
+  'Open the web build at the address Expo prints (usually http://localhost:8081); the demo logins are listed above by the API.\n',
+);

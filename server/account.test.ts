@@ -19,9 +19,24 @@ const newCourier = {
 
 describe('login and registration', () => {
   it.each([
-    ['a wrong password', { email: 'approved@tevan.tj', password: 'nope' }, 401, 'Неверный email или пароль'],
-    ['an unknown e-mail', { email: 'nobody@tevan.tj', password: 'courier123' }, 401, 'Неверный email или пароль'],
-    ['a customer account', { email: 'customer@tevan.tj', password: 'courier123' }, 403, 'Вход в приложение доступен только курьерам'],
+    [
+      'a wrong password',
+      { email: 'approved@tevan.tj', password: 'nope' },
+      401,
+      'Неверный email или пароль',
+    ],
+    [
+      'an unknown e-mail',
+      { email: 'nobody@tevan.tj', password: 'courier123' },
+      401,
+      'Неверный email или пароль',
+    ],
+    [
+      'a customer account',
+      { email: 'customer@tevan.tj', password: 'courier123' },
+      403,
+      'Вход в приложение доступен только курьерам',
+    ],
   ])('refuses %s', async (_name, body, status, message) => {
     const res = await s.call('POST', '/auth/login', { body: { ...body, role: 'courier' } });
     expect(res.status).toBe(status);
@@ -33,14 +48,24 @@ describe('login and registration', () => {
       body: { email: 'Approved@TEVAN.tj', password: 'courier123', role: 'courier' },
     });
     expect(res.status).toBe(200);
-    expect(res.body.user).toMatchObject({ id: 'courier-approved', user_id: 'user-approved', approval_status: 'approved' });
+    expect(res.body.user).toMatchObject({
+      id: 'courier-approved',
+      user_id: 'user-approved',
+      approval_status: 'approved',
+    });
   });
 
   it('registers a pending courier once; the same e-mail again is 409', async () => {
     const first = await s.call('POST', '/auth/register', { body: newCourier });
     expect(first.status).toBe(201);
-    expect(first.body.data.courier).toMatchObject({ approvalStatus: 'pending', vehicleType: 'scooter', fullName: 'Азиз Тошев' });
-    const again = await s.call('POST', '/auth/register', { body: { ...newCourier, email: 'NEW.courier@tevan.tj' } });
+    expect(first.body.data.courier).toMatchObject({
+      approvalStatus: 'pending',
+      vehicleType: 'scooter',
+      fullName: 'Азиз Тошев',
+    });
+    const again = await s.call('POST', '/auth/register', {
+      body: { ...newCourier, email: 'NEW.courier@tevan.tj' },
+    });
     expect(again.status).toBe(409);
     expect(again.body.error.message).toBe('Курьер с таким email уже зарегистрирован');
     const profile = await s.call('GET', '/couriers/profile', { token: first.body.data.token });
@@ -51,7 +76,13 @@ describe('login and registration', () => {
     const limited = await testServer({ loginRateLimit: { max: 3, timeWindow: 60_000 } });
     const statuses = [];
     for (let i = 0; i < 4; i++) {
-      statuses.push((await limited.call('POST', '/auth/login', { body: { email: 'approved@tevan.tj', password: 'x' } })).status);
+      statuses.push(
+        (
+          await limited.call('POST', '/auth/login', {
+            body: { email: 'approved@tevan.tj', password: 'x' },
+          })
+        ).status,
+      );
     }
     await limited.close();
     expect(statuses).toEqual([401, 401, 401, 429]);
@@ -64,17 +95,27 @@ describe('tokens', () => {
     const renewed = await s.call('POST', '/auth/refresh-token', { body: { refreshToken } });
     expect(renewed.status).toBe(200);
     expect(renewed.body.refreshToken).not.toBe(refreshToken);
-    expect((await s.call('GET', '/couriers/profile', { token: renewed.body.token })).status).toBe(200);
+    expect((await s.call('GET', '/couriers/profile', { token: renewed.body.token })).status).toBe(
+      200,
+    );
     const spent = await s.call('POST', '/auth/refresh-token', { body: { refreshToken } });
     expect(spent.status).toBe(401);
-    expect((await s.call('POST', '/auth/refresh-token', { body: { refreshToken: renewed.body.refreshToken } })).status).toBe(200);
+    expect(
+      (
+        await s.call('POST', '/auth/refresh-token', {
+          body: { refreshToken: renewed.body.refreshToken },
+        })
+      ).status,
+    ).toBe(200);
   });
 
   it('ends the session at logout: neither token works afterwards', async () => {
     const { token, refreshToken } = await s.login('approved@tevan.tj');
     expect((await s.call('POST', '/auth/logout', { token })).status).toBe(200);
     expect((await s.call('GET', '/couriers/profile', { token })).status).toBe(401);
-    expect((await s.call('POST', '/auth/refresh-token', { body: { refreshToken } })).status).toBe(401);
+    expect((await s.call('POST', '/auth/refresh-token', { body: { refreshToken } })).status).toBe(
+      401,
+    );
   });
 
   it.each([
@@ -89,12 +130,23 @@ describe('tokens', () => {
 
 describe('password reset', () => {
   it('sets a new password with the 6-digit code, once', async () => {
-    expect((await s.call('POST', '/auth/forgot-password', { body: { email: 'approved@tevan.tj' } })).status).toBe(200);
-    const { code } = (await s.call('GET', '/dev/reset-code', { query: { email: 'approved@tevan.tj' } })).body;
+    expect(
+      (await s.call('POST', '/auth/forgot-password', { body: { email: 'approved@tevan.tj' } }))
+        .status,
+    ).toBe(200);
+    const { code } = (
+      await s.call('GET', '/dev/reset-code', { query: { email: 'approved@tevan.tj' } })
+    ).body;
     expect(code).toMatch(/^\d{6}$/);
     const body = { email: 'approved@tevan.tj', code, newPassword: 'new-pass-1' };
     expect((await s.call('POST', '/auth/reset-password', { body })).status).toBe(200);
-    expect((await s.call('POST', '/auth/reset-password', { body: { ...body, newPassword: 'other-pass' } })).status).toBe(400);
+    expect(
+      (
+        await s.call('POST', '/auth/reset-password', {
+          body: { ...body, newPassword: 'other-pass' },
+        })
+      ).status,
+    ).toBe(400);
     await expect(s.login('approved@tevan.tj')).rejects.toThrow(/401/);
     await expect(s.login('approved@tevan.tj', 'new-pass-1')).resolves.toHaveProperty('token');
   });
@@ -102,10 +154,14 @@ describe('password reset', () => {
   it('answers an unknown e-mail like a known one, and keeps expired codes out', async () => {
     let clock = new Date('2025-06-01T10:00:00Z');
     const timed = await testServer({ now: () => clock });
-    const unknown = await timed.call('POST', '/auth/forgot-password', { body: { email: 'nobody@tevan.tj' } });
+    const unknown = await timed.call('POST', '/auth/forgot-password', {
+      body: { email: 'nobody@tevan.tj' },
+    });
     expect(unknown.status).toBe(200);
     await timed.call('POST', '/auth/forgot-password', { body: { email: 'approved@tevan.tj' } });
-    const { code } = (await timed.call('GET', '/dev/reset-code', { query: { email: 'approved@tevan.tj' } })).body;
+    const { code } = (
+      await timed.call('GET', '/dev/reset-code', { query: { email: 'approved@tevan.tj' } })
+    ).body;
     clock = new Date(clock.getTime() + 16 * 60 * 1000);
     const late = await timed.call('POST', '/auth/reset-password', {
       body: { email: 'approved@tevan.tj', code, newPassword: 'new-pass-1' },
@@ -122,7 +178,11 @@ describe('documents', () => {
     const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
     const up = await s.call('POST', '/couriers/upload-document', {
       token,
-      body: { image: bytes.toString('base64'), filename: '../../etc/passwd.jpg', mimeType: 'image/jpeg' },
+      body: {
+        image: bytes.toString('base64'),
+        filename: '../../etc/passwd.jpg',
+        mimeType: 'image/jpeg',
+      },
     });
     expect(up.status).toBe(200);
     expect(up.body.url).toMatch(/\/tevan-api\/api\/v1\/uploads\/[0-9a-f-]{36}\.jpg$/);
@@ -130,8 +190,15 @@ describe('documents', () => {
     expect(served.headers['content-type']).toBe('image/jpeg');
     expect(served.rawPayload.equals(bytes)).toBe(true);
 
-    const submitted = await s.call('POST', '/couriers/documents', { token, body: { documentUrls: [up.body.url] } });
-    expect(submitted.body.data.courier).toMatchObject({ approvalStatus: 'pending', rejectionReason: null, documentUrls: [up.body.url] });
+    const submitted = await s.call('POST', '/couriers/documents', {
+      token,
+      body: { documentUrls: [up.body.url] },
+    });
+    expect(submitted.body.data.courier).toMatchObject({
+      approvalStatus: 'pending',
+      rejectionReason: null,
+      documentUrls: [up.body.url],
+    });
     const foreign = await s.call('POST', '/couriers/documents', {
       token,
       body: { documentUrls: ['http://example.org/uploads/x.jpg'] },
@@ -150,10 +217,15 @@ describe('development endpoints and origins', () => {
 
   it('approves a registered courier through /dev', async () => {
     await s.call('POST', '/auth/register', { body: newCourier });
-    const { id } = (await s.call('GET', '/dev/couriers', { query: { email: newCourier.email } })).body;
-    const res = await s.call('POST', `/dev/couriers/${id}/approval`, { body: { status: 'approved' } });
+    const { id } = (await s.call('GET', '/dev/couriers', { query: { email: newCourier.email } }))
+      .body;
+    const res = await s.call('POST', `/dev/couriers/${id}/approval`, {
+      body: { status: 'approved' },
+    });
     expect(res.body.courier.approvalStatus).toBe('approved');
-    expect(one(s.ctx.db, 'SELECT approval_status FROM couriers WHERE id = ?', id)).toEqual({ approval_status: 'approved' });
+    expect(one(s.ctx.db, 'SELECT approval_status FROM couriers WHERE id = ?', id)).toEqual({
+      approval_status: 'approved',
+    });
   });
 
   it.each([

@@ -46,8 +46,16 @@ export interface BuiltServer {
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 const REDACTED_PATHS = [
-  'req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]',
-  '*.password', '*.newPassword', '*.token', '*.refreshToken', '*.code', '*.image', '*.mediaUrl',
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'res.headers["set-cookie"]',
+  '*.password',
+  '*.newPassword',
+  '*.token',
+  '*.refreshToken',
+  '*.code',
+  '*.image',
+  '*.mediaUrl',
 ];
 
 function loggerOption(logger: ServerOptions['logger']): FastifyServerOptions['logger'] {
@@ -95,23 +103,45 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     if (error instanceof ApiError) {
-      return reply.code(error.statusCode).send({ error: { message: error.message, code: error.code } });
+      return reply
+        .code(error.statusCode)
+        .send({ error: { message: error.message, code: error.code } });
     }
     const status = error.statusCode ?? 500;
     if (status === 413) {
-      return reply.code(413).send({ error: { message: 'Файл слишком большой. Уменьшите размер фото.', code: 'PAYLOAD_TOO_LARGE' } });
+      return reply
+        .code(413)
+        .send({
+          error: {
+            message: 'Файл слишком большой. Уменьшите размер фото.',
+            code: 'PAYLOAD_TOO_LARGE',
+          },
+        });
     }
     if (status === 429) {
-      return reply.code(429).send({ error: { message: 'Слишком много попыток. Попробуйте через минуту.', code: 'RATE_LIMITED' } });
+      return reply
+        .code(429)
+        .send({
+          error: {
+            message: 'Слишком много попыток. Попробуйте через минуту.',
+            code: 'RATE_LIMITED',
+          },
+        });
     }
     if (status === 415) {
-      return reply.code(415).send({ error: { message: 'Неподдерживаемый формат запроса', code: 'UNSUPPORTED_MEDIA' } });
+      return reply
+        .code(415)
+        .send({ error: { message: 'Неподдерживаемый формат запроса', code: 'UNSUPPORTED_MEDIA' } });
     }
     if (status >= 400 && status < 500) {
-      return reply.code(status).send({ error: { message: 'Неверный запрос', code: error.code ?? 'BAD_REQUEST' } });
+      return reply
+        .code(status)
+        .send({ error: { message: 'Неверный запрос', code: error.code ?? 'BAD_REQUEST' } });
     }
     request.log.error({ err: error }, 'Unhandled error');
-    return reply.code(500).send({ error: { message: 'Внутренняя ошибка сервера', code: 'INTERNAL' } });
+    return reply
+      .code(500)
+      .send({ error: { message: 'Внутренняя ошибка сервера', code: 'INTERNAL' } });
   });
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send({ error: { message: 'Маршрут не найден', code: 'NOT_FOUND' } }),

@@ -59,8 +59,18 @@ export function requireCourier(ctx: ServerContext) {
     const token = header?.startsWith('Bearer ') ? header.slice(7).trim() : '';
     const claims = token ? await ctx.tokens.verify(token) : null;
     if (!claims) throw new ApiError(401, 'Требуется вход в систему', 'UNAUTHORIZED');
-    const session = one(ctx.db, 'SELECT revoked_at FROM sessions WHERE id = ? AND user_id = ?', claims.sessionId, claims.userId);
-    const courier = one(ctx.db, 'SELECT * FROM couriers WHERE id = ? AND user_id = ?', claims.courierId, claims.userId);
+    const session = one(
+      ctx.db,
+      'SELECT revoked_at FROM sessions WHERE id = ? AND user_id = ?',
+      claims.sessionId,
+      claims.userId,
+    );
+    const courier = one(
+      ctx.db,
+      'SELECT * FROM couriers WHERE id = ? AND user_id = ?',
+      claims.courierId,
+      claims.userId,
+    );
     if (!session || session.revoked_at || !courier) {
       throw new ApiError(401, 'Сессия завершена. Войдите снова.', 'UNAUTHORIZED');
     }

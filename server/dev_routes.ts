@@ -1,6 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { APPROVAL_STATUSES, ORDER_STATUSES, WITHDRAWAL_STATUSES } from '../src/services/api_contract';
+import {
+  APPROVAL_STATUSES,
+  ORDER_STATUSES,
+  WITHDRAWAL_STATUSES,
+} from '../src/services/api_contract';
 import { ApiError, idSchema, iso, notFound, parseInput, type ServerContext } from './context';
 import { one, run } from './db';
 import { insertMessage } from './chat';
@@ -17,7 +21,13 @@ const orderBody = z.object({
   deliveryLat: z.number().min(-90).max(90).optional(),
   deliveryLng: z.number().min(-180).max(180).optional(),
   items: z
-    .array(z.object({ name: z.string().min(1).max(200), price: z.number().min(0), quantity: z.number().int().min(1) }))
+    .array(
+      z.object({
+        name: z.string().min(1).max(200),
+        price: z.number().min(0),
+        quantity: z.number().int().min(1),
+      }),
+    )
     .min(1)
     .max(50)
     .optional(),
@@ -27,9 +37,15 @@ const orderBody = z.object({
   paymentMethod: z.string().min(1).max(20).optional(),
   status: z.enum(ORDER_STATUSES).optional(),
 });
-const approvalBody = z.object({ status: z.enum(APPROVAL_STATUSES), reason: z.string().max(500).optional() });
+const approvalBody = z.object({
+  status: z.enum(APPROVAL_STATUSES),
+  reason: z.string().max(500).optional(),
+});
 const blockBody = z.object({ blocked: z.boolean() });
-const withdrawalStatusBody = z.object({ status: z.enum(WITHDRAWAL_STATUSES), adminNote: z.string().max(500).optional() });
+const withdrawalStatusBody = z.object({
+  status: z.enum(WITHDRAWAL_STATUSES),
+  adminNote: z.string().max(500).optional(),
+});
 const customerMessageBody = z.object({ content: z.string().trim().min(1).max(2000) });
 const emailQuery = z.object({ email: z.string().trim().toLowerCase().email() });
 
@@ -63,8 +79,12 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, hooks: DevHo
   app.post('/dev/orders', async (request, reply) => {
     const body = parseInput(orderBody, request.body);
     const base = randomOrder(random, ctx.now());
-    for (const [table, value] of [['vendors', body.vendorId], ['customers', body.customerId]] as const) {
-      if (value && !one(ctx.db, `SELECT id FROM ${table} WHERE id = ?`, value)) throw notFound(`Не найдено: ${value}`);
+    for (const [table, value] of [
+      ['vendors', body.vendorId],
+      ['customers', body.customerId],
+    ] as const) {
+      if (value && !one(ctx.db, `SELECT id FROM ${table} WHERE id = ?`, value))
+        throw notFound(`Не найдено: ${value}`);
     }
     const id = insertOrder(ctx.db, {
       ...base,
@@ -78,17 +98,33 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, hooks: DevHo
 
   app.get('/dev/couriers', async (request) => {
     const { email } = parseInput(emailQuery, request.query);
-    const row = one(ctx.db, 'SELECT c.* FROM couriers c JOIN users u ON u.id = c.user_id WHERE u.email = ?', email);
+    const row = one(
+      ctx.db,
+      'SELECT c.* FROM couriers c JOIN users u ON u.id = c.user_id WHERE u.email = ?',
+      email,
+    );
     if (!row) throw notFound('Курьер не найден');
-    return { id: row.id, userId: row.user_id, email, approvalStatus: row.approval_status, isBlocked: Boolean(row.is_blocked) };
+    return {
+      id: row.id,
+      userId: row.user_id,
+      email,
+      approvalStatus: row.approval_status,
+      isBlocked: Boolean(row.is_blocked),
+    };
   });
 
   app.post('/dev/couriers/:id/approval', async (request) => {
     const { id } = parseInput(idParams, request.params);
     const body = parseInput(approvalBody, request.body);
     courierRow(ctx, id);
-    run(ctx.db, 'UPDATE couriers SET approval_status = ?, rejection_reason = ?, updated_at = ? WHERE id = ?',
-      body.status, body.status === 'rejected' ? (body.reason ?? null) : null, iso(ctx.now()), id);
+    run(
+      ctx.db,
+      'UPDATE couriers SET approval_status = ?, rejection_reason = ?, updated_at = ? WHERE id = ?',
+      body.status,
+      body.status === 'rejected' ? (body.reason ?? null) : null,
+      iso(ctx.now()),
+      id,
+    );
     return { courier: courierToJson(ctx.db, courierRow(ctx, id)) };
   });
 
@@ -96,18 +132,33 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, hooks: DevHo
     const { id } = parseInput(idParams, request.params);
     const body = parseInput(blockBody, request.body);
     courierRow(ctx, id);
-    run(ctx.db, `UPDATE couriers SET is_blocked = ?, is_online = CASE WHEN ? THEN 0 ELSE is_online END,
-      updated_at = ? WHERE id = ?`, body.blocked ? 1 : 0, body.blocked ? 1 : 0, iso(ctx.now()), id);
+    run(
+      ctx.db,
+      `UPDATE couriers SET is_blocked = ?, is_online = CASE WHEN ? THEN 0 ELSE is_online END,
+      updated_at = ? WHERE id = ?`,
+      body.blocked ? 1 : 0,
+      body.blocked ? 1 : 0,
+      iso(ctx.now()),
+      id,
+    );
     return { courier: courierToJson(ctx.db, courierRow(ctx, id)) };
   });
 
   app.post('/dev/withdrawals/:id/status', async (request) => {
     const { id } = parseInput(idParams, request.params);
     const body = parseInput(withdrawalStatusBody, request.body);
-    const changed = run(ctx.db, 'UPDATE withdrawals SET status = ?, admin_note = ?, updated_at = ? WHERE id = ?',
-      body.status, body.adminNote ?? null, iso(ctx.now()), id);
+    const changed = run(
+      ctx.db,
+      'UPDATE withdrawals SET status = ?, admin_note = ?, updated_at = ? WHERE id = ?',
+      body.status,
+      body.adminNote ?? null,
+      iso(ctx.now()),
+      id,
+    );
     if (!changed) throw notFound('Заявка не найдена');
-    return { withdrawal: withdrawalToJson(one(ctx.db, 'SELECT * FROM withdrawals WHERE id = ?', id)!) };
+    return {
+      withdrawal: withdrawalToJson(one(ctx.db, 'SELECT * FROM withdrawals WHERE id = ?', id)!),
+    };
   });
 
   app.post('/dev/chat/:id/customer-message', async (request, reply) => {
@@ -116,11 +167,18 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, hooks: DevHo
     const order = one(ctx.db, 'SELECT customer_id FROM orders WHERE id = ?', id);
     if (!order) throw notFound();
     const messageId = insertMessage(ctx.db, {
-      orderId: id, senderId: String(order.customer_id), senderRole: 'customer', messageType: 'text',
-      content: body.content, mediaUrl: null, createdAt: ctx.now(),
+      orderId: id,
+      senderId: String(order.customer_id),
+      senderRole: 'customer',
+      messageType: 'text',
+      content: body.content,
+      mediaUrl: null,
+      createdAt: ctx.now(),
     });
     reply.code(201);
-    return { message: messageToJson(one(ctx.db, 'SELECT * FROM messages WHERE id = ?', messageId)!) };
+    return {
+      message: messageToJson(one(ctx.db, 'SELECT * FROM messages WHERE id = ?', messageId)!),
+    };
   });
 
   app.get('/dev/reset-code', async (request) => {

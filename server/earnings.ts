@@ -9,7 +9,8 @@ const BREAKDOWN_LIMIT = 50;
 
 function localStarts(now: Date) {
   const local = new Date(now.getTime() + ZONE_OFFSET_MS);
-  const dayStart = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate()) - ZONE_OFFSET_MS;
+  const dayStart =
+    Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate()) - ZONE_OFFSET_MS;
   const weekday = (local.getUTCDay() + 6) % 7;
   const monthStart = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), 1) - ZONE_OFFSET_MS;
   return { dayStart, weekStart: dayStart - weekday * DAY_MS, monthStart };
@@ -34,8 +35,11 @@ export function computeEarnings(db: Db, courierId: string, now: Date): EarningsJ
     courierId,
   );
   const paidOut = Number(
-    one(db, "SELECT COALESCE(SUM(amount), 0) AS s FROM withdrawals WHERE courier_id = ? AND status = 'paid'", courierId)
-      ?.s ?? 0,
+    one(
+      db,
+      "SELECT COALESCE(SUM(amount), 0) AS s FROM withdrawals WHERE courier_id = ? AND status = 'paid'",
+      courierId,
+    )?.s ?? 0,
   );
   const { dayStart, weekStart, monthStart } = localStarts(now);
   let earned = 0;

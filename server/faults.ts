@@ -11,10 +11,17 @@ export const faultsBody = z.object({
   /** Path prefixes below the API base ("/couriers/earnings"); all API paths when absent. */
   paths: z.array(z.string().min(1).max(200)).max(50).optional(),
 });
-export type Faults = Required<Omit<z.infer<typeof faultsBody>, 'paths'>> & { paths: string[] | null };
+export type Faults = Required<Omit<z.infer<typeof faultsBody>, 'paths'>> & {
+  paths: string[] | null;
+};
 
 export const NO_FAULTS: Faults = {
-  latencyMs: 0, failRate: 0, failStatus: 500, dropRate: 0, malformedRate: 0, paths: null,
+  latencyMs: 0,
+  failRate: 0,
+  failStatus: 500,
+  dropRate: 0,
+  malformedRate: 0,
+  paths: null,
 };
 
 declare module 'fastify' {
@@ -24,7 +31,11 @@ declare module 'fastify' {
 }
 
 /** Misbehaviour on demand for the reliability tests; "/dev" itself is never affected. */
-export function installFaults(app: FastifyInstance, current: () => Faults, random: () => number = Math.random) {
+export function installFaults(
+  app: FastifyInstance,
+  current: () => Faults,
+  random: () => number = Math.random,
+) {
   const applies = (url: string, faults: Faults) => {
     if (!url.startsWith(API_BASE_PATH)) return false;
     const path = url.slice(API_BASE_PATH.length).split('?')[0];

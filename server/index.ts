@@ -6,7 +6,8 @@ import { DEMO_COURIERS, DEMO_PASSWORD } from './seed';
 function positiveInt(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  if (!Number.isInteger(value) || value < 0)
+    throw new Error(`${name} must be a whole number, got "${raw}"`);
   return value;
 }
 
@@ -18,7 +19,11 @@ async function main() {
     port: positiveInt('PORT', process.env.PORT, 3000),
     databasePath: process.env.DATABASE_PATH || DEFAULT_DATABASE_PATH,
     simulator: (process.env.SIMULATOR ?? 'on') !== 'off',
-    accessTokenTtlSeconds: positiveInt('ACCESS_TOKEN_TTL_SECONDS', process.env.ACCESS_TOKEN_TTL_SECONDS, 900),
+    accessTokenTtlSeconds: positiveInt(
+      'ACCESS_TOKEN_TTL_SECONDS',
+      process.env.ACCESS_TOKEN_TTL_SECONDS,
+      900,
+    ),
     jwtSecret: process.env.JWT_SECRET || undefined,
     loginRateLimit: {
       max: positiveInt('LOGIN_RATE_LIMIT', process.env.LOGIN_RATE_LIMIT, 20),
@@ -49,6 +54,8 @@ async function main() {
 }
 
 main().catch((error) => {
-  console.error(`Local API failed to start: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(
+    `Local API failed to start: ${error instanceof Error ? error.message : String(error)}`,
+  );
   process.exit(1);
 });

@@ -8,7 +8,11 @@ beforeEach(async () => {
 afterEach(() => s.close());
 
 const availableIds = async (token: string) =>
-  ((await s.call('GET', '/couriers/available-orders', { token })).body.data.orders as { id: string }[]).map((o) => o.id);
+  (
+    (await s.call('GET', '/couriers/available-orders', { token })).body.data.orders as {
+      id: string;
+    }[]
+  ).map((o) => o.id);
 
 describe('an order from the available list to the history', () => {
   it('moves only forward, leaves everyone’s list, and counts in history and earnings', async () => {
@@ -16,14 +20,25 @@ describe('an order from the available list to the history', () => {
     const rival = await s.login('approved@tevan.tj');
     const before = (await s.call('GET', '/couriers/earnings', { token })).body.data;
 
-    const online = await s.call('PUT', '/couriers/status', { token, body: { isOnline: true, lat: 38.57, lng: 68.78 } });
-    expect(online.body.data).toMatchObject({ isOnline: true, currentLat: 38.57, currentLng: 68.78 });
+    const online = await s.call('PUT', '/couriers/status', {
+      token,
+      body: { isOnline: true, lat: 38.57, lng: 68.78 },
+    });
+    expect(online.body.data).toMatchObject({
+      isOnline: true,
+      currentLat: 38.57,
+      currentLng: 68.78,
+    });
 
     const [orderId] = await availableIds(token);
     expect(orderId).toBeDefined();
     const accepted = await s.call('POST', `/couriers/orders/${orderId}/accept`, { token });
     expect(accepted.status).toBe(200);
-    expect(accepted.body.order).toMatchObject({ id: orderId, status: 'assigned', courierId: 'courier-approved2' });
+    expect(accepted.body.order).toMatchObject({
+      id: orderId,
+      status: 'assigned',
+      courierId: 'courier-approved2',
+    });
     expect(await availableIds(token)).not.toContain(orderId);
     expect(await availableIds(rival.token)).not.toContain(orderId);
 
@@ -31,7 +46,10 @@ describe('an order from the available list to the history', () => {
     expect(active.body.orders.map((o: { id: string }) => o.id)).toEqual([orderId]);
     expect(active.body.orders[0]).toHaveProperty('delivery_fee');
 
-    const skip = await s.call('PUT', `/couriers/orders/${orderId}/status`, { token, body: { status: 'in_transit' } });
+    const skip = await s.call('PUT', `/couriers/orders/${orderId}/status`, {
+      token,
+      body: { status: 'in_transit' },
+    });
     expect(skip.status).toBe(409);
     expect(skip.body.error.message).toMatch(/Нельзя сменить статус/);
     const foreign = await s.call('PUT', `/couriers/orders/${orderId}/status`, {
@@ -42,16 +60,25 @@ describe('an order from the available list to the history', () => {
 
     const answers = [];
     for (const status of ['picked_up', 'in_transit', 'delivered']) {
-      const res = await s.call('PUT', `/couriers/orders/${orderId}/status`, { token, body: { status } });
+      const res = await s.call('PUT', `/couriers/orders/${orderId}/status`, {
+        token,
+        body: { status },
+      });
       expect(res.status).toBe(200);
       answers.push(res.body.order ?? res.body.data.order);
     }
     expect(answers.map((o) => o.status)).toEqual(['picked_up', 'in_transit', 'delivered']);
-    const back = await s.call('PUT', `/couriers/orders/${orderId}/status`, { token, body: { status: 'picked_up' } });
+    const back = await s.call('PUT', `/couriers/orders/${orderId}/status`, {
+      token,
+      body: { status: 'picked_up' },
+    });
     expect(back.status).toBe(409);
 
     expect((await s.call('GET', '/couriers/active-orders', { token })).body.orders).toEqual([]);
-    const history = await s.call('GET', '/couriers/delivery-history', { token, query: { page: '1', limit: '20' } });
+    const history = await s.call('GET', '/couriers/delivery-history', {
+      token,
+      query: { page: '1', limit: '20' },
+    });
     expect(history.body.data.deliveries[0]).toMatchObject({ id: orderId, status: 'delivered' });
 
     const after = (await s.call('GET', '/couriers/earnings', { token })).body.data;
@@ -70,7 +97,9 @@ describe('an order from the available list to the history', () => {
       [a, b].map((c) => s.call('POST', `/couriers/orders/${orderId}/accept`, { token: c.token })),
     );
     expect(results.map((r) => r.status).sort()).toEqual([200, 409]);
-    expect(results.find((r) => r.status === 409)!.body.error.message).toBe('Заказ уже принят другим курьером');
+    expect(results.find((r) => r.status === 409)!.body.error.message).toBe(
+      'Заказ уже принят другим курьером',
+    );
     const owner = one(s.ctx.db, 'SELECT courier_id FROM orders WHERE id = ?', orderId)!.courier_id;
     expect(['courier-approved2', 'courier-approved']).toContain(owner);
   });
@@ -79,7 +108,8 @@ describe('an order from the available list to the history', () => {
     const { token } = await s.login('sukhrob@tevan.tj');
     const ids = await availableIds(token);
     const statuses = [];
-    for (const id of ids.slice(0, 3)) statuses.push((await s.call('POST', `/couriers/orders/${id}/accept`, { token })).status);
+    for (const id of ids.slice(0, 3))
+      statuses.push((await s.call('POST', `/couriers/orders/${id}/accept`, { token })).status);
     expect(statuses).toEqual([200, 200, 409]);
   });
 
@@ -89,7 +119,10 @@ describe('an order from the available list to the history', () => {
     ['blocked@tevan.tj', 'Аккаунт заблокирован. Обратитесь в поддержку.'],
   ])('lets %s log in but neither see nor take orders', async (email, message) => {
     const { token } = await s.login(email);
-    const anyOrder = one(s.ctx.db, "SELECT id FROM orders WHERE courier_id IS NULL AND status = 'ready'")!.id;
+    const anyOrder = one(
+      s.ctx.db,
+      "SELECT id FROM orders WHERE courier_id IS NULL AND status = 'ready'",
+    )!.id;
     expect(await availableIds(token)).toEqual([]);
     const accept = await s.call('POST', `/couriers/orders/${anyOrder}/accept`, { token });
     expect(accept.status).toBe(403);
@@ -100,7 +133,9 @@ describe('an order from the available list to the history', () => {
     const a = await s.login('sukhrob@tevan.tj');
     const b = await s.login('approved@tevan.tj');
     const [orderId] = await availableIds(a.token);
-    expect((await s.call('POST', `/couriers/orders/${orderId}/decline`, { token: a.token })).status).toBe(200);
+    expect(
+      (await s.call('POST', `/couriers/orders/${orderId}/decline`, { token: a.token })).status,
+    ).toBe(200);
     expect(await availableIds(a.token)).not.toContain(orderId);
     expect(await availableIds(b.token)).toContain(orderId);
   });
@@ -116,24 +151,37 @@ describe('cancellation and history', () => {
       body: { reason: 'Клиент не отвечает на звонки', photoUrl: 'local:///storage/proof.jpg' },
     });
     expect(res.status).toBe(200);
-    const row = one(s.ctx.db, 'SELECT status, cancel_reason, cancel_photo_url FROM orders WHERE id = ?', orderId);
+    const row = one(
+      s.ctx.db,
+      'SELECT status, cancel_reason, cancel_photo_url FROM orders WHERE id = ?',
+      orderId,
+    );
     expect(row).toEqual({
       status: 'cancelled',
       cancel_reason: 'Клиент не отвечает на звонки',
       cancel_photo_url: 'local:///storage/proof.jpg',
     });
-    const history = await s.call('GET', '/couriers/delivery-history', { token, query: { page: '1', limit: '5' } });
+    const history = await s.call('GET', '/couriers/delivery-history', {
+      token,
+      query: { page: '1', limit: '5' },
+    });
     expect(history.body.data.deliveries[0]).toMatchObject({ id: orderId, status: 'cancelled' });
   });
 
   it('pages newest first, and a short page is the last', async () => {
     const { token } = await s.login('approved@tevan.tj');
     const total = Number(
-      one(s.ctx.db, "SELECT COUNT(*) AS n FROM orders WHERE courier_id = 'courier-approved' AND status IN ('delivered','cancelled')")!.n,
+      one(
+        s.ctx.db,
+        "SELECT COUNT(*) AS n FROM orders WHERE courier_id = 'courier-approved' AND status IN ('delivered','cancelled')",
+      )!.n,
     );
     const pages: { id: string; updated_at: string }[][] = [];
     for (let page = 1; ; page++) {
-      const res = await s.call('GET', '/couriers/delivery-history', { token, query: { page: String(page), limit: '20' } });
+      const res = await s.call('GET', '/couriers/delivery-history', {
+        token,
+        query: { page: String(page), limit: '20' },
+      });
       pages.push(res.body.data.deliveries);
       if (res.body.data.deliveries.length < 20) break;
     }

@@ -5,7 +5,11 @@ import { all, one, run, transaction } from './db';
 export const AVAILABLE_STATUSES = ['confirmed', 'preparing', 'ready'] as const;
 export const ACTIVE_STATUSES = ['assigned', 'picked_up', 'in_transit'] as const;
 export const FINISHED_STATUSES = ['delivered', 'cancelled'] as const;
-export const NEXT_STATUS: Record<string, string> = { assigned: 'picked_up', picked_up: 'in_transit', in_transit: 'delivered' };
+export const NEXT_STATUS: Record<string, string> = {
+  assigned: 'picked_up',
+  picked_up: 'in_transit',
+  in_transit: 'delivered',
+};
 export const MAX_ACTIVE_ORDERS = 2;
 
 const inList = (values: readonly string[]) => values.map((v) => `'${v}'`).join(', ');
@@ -59,17 +63,38 @@ export function insertOrder(db: Db, order: NewOrder): string {
          subtotal, delivery_fee, discount_amount, promo_code, total, payment_method, payment_status,
          estimated_delivery_time, cancel_reason, created_at, updated_at, delivered_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      id, order.customerId, order.vendorId, order.courierId ?? null, order.status ?? 'ready',
-      order.deliveryAddress, order.deliveryLat, order.deliveryLng, subtotal, order.deliveryFee, discount,
-      order.promoCode ?? null, total, order.paymentMethod ?? 'cash', order.paymentStatus ?? 'pending', estimated,
-      order.cancelReason ?? null, created, updated, order.deliveredAt ? order.deliveredAt.toISOString() : null,
+      id,
+      order.customerId,
+      order.vendorId,
+      order.courierId ?? null,
+      order.status ?? 'ready',
+      order.deliveryAddress,
+      order.deliveryLat,
+      order.deliveryLng,
+      subtotal,
+      order.deliveryFee,
+      discount,
+      order.promoCode ?? null,
+      total,
+      order.paymentMethod ?? 'cash',
+      order.paymentStatus ?? 'pending',
+      estimated,
+      order.cancelReason ?? null,
+      created,
+      updated,
+      order.deliveredAt ? order.deliveredAt.toISOString() : null,
     );
     for (const item of order.items) {
       run(
         db,
         `INSERT INTO order_items (id, order_id, product_id, product_name, product_price, quantity, subtotal)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        randomUUID(), id, item.productId ?? randomUUID(), item.name, item.price, item.quantity,
+        randomUUID(),
+        id,
+        item.productId ?? randomUUID(),
+        item.name,
+        item.price,
+        item.quantity,
         round2(item.price * item.quantity),
       );
     }
@@ -88,7 +113,11 @@ export function availableOrders(db: Db, courierId: string): Row[] {
 }
 
 export function activeOrders(db: Db, courierId: string): Row[] {
-  return all(db, `SELECT * FROM orders WHERE courier_id = ? AND ${ACTIVE_SQL} ORDER BY updated_at, id`, courierId);
+  return all(
+    db,
+    `SELECT * FROM orders WHERE courier_id = ? AND ${ACTIVE_SQL} ORDER BY updated_at, id`,
+    courierId,
+  );
 }
 
 /** Takes an available order for a courier in one statement, so of two couriers exactly one wins. */
@@ -97,7 +126,9 @@ export function claimOrder(db: Db, orderId: string, courierId: string, now: Date
     run(
       db,
       `UPDATE orders SET courier_id = ?, status = 'assigned', updated_at = ? WHERE id = ? AND ${AVAILABLE_SQL}`,
-      courierId, now.toISOString(), orderId,
+      courierId,
+      now.toISOString(),
+      orderId,
     ) === 1
   );
 }

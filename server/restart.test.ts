@@ -12,12 +12,18 @@ describe('a file database across a restart', () => {
     const first = await testServer(options);
     const reg = await first.call('POST', '/auth/register', {
       body: {
-        email: 'restart@tevan.tj', password: 'restart-1', fullName: 'Карим Рахмонов', phoneNumber: '+992 93 111 2233',
-        vehicleType: 'bicycle', licenseNumber: 'RR 7777777', role: 'courier',
+        email: 'restart@tevan.tj',
+        password: 'restart-1',
+        fullName: 'Карим Рахмонов',
+        phoneNumber: '+992 93 111 2233',
+        vehicleType: 'bicycle',
+        licenseNumber: 'RR 7777777',
+        role: 'courier',
       },
     });
     const { token } = await first.login('sukhrob@tevan.tj');
-    const orderId = (await first.call('GET', '/couriers/available-orders', { token })).body.data.orders[0].id;
+    const orderId = (await first.call('GET', '/couriers/available-orders', { token })).body.data
+      .orders[0].id;
     await first.call('POST', `/couriers/orders/${orderId}/accept`, { token });
     await first.call('POST', '/couriers/withdrawal', {
       token,
@@ -33,7 +39,9 @@ describe('a file database across a restart', () => {
       const list = (await second.call('GET', '/couriers/withdrawals', { token })).body.withdrawals;
       expect(list[0]).toMatchObject({ amount: 60, status: 'pending' });
       await expect(second.login('restart@tevan.tj', 'restart-1')).resolves.toHaveProperty('token');
-      expect((await second.call('GET', '/couriers/profile', { token: reg.body.data.token })).status).toBe(200);
+      expect(
+        (await second.call('GET', '/couriers/profile', { token: reg.body.data.token })).status,
+      ).toBe(200);
     } finally {
       await second.close();
     }

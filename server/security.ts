@@ -8,7 +8,9 @@ const SCRYPT_COST = { N: 16384, r: 8, p: 1 };
 
 function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
   return new Promise((resolve, reject) =>
-    scrypt(password, salt, SCRYPT_KEYLEN, SCRYPT_COST, (err, key) => (err ? reject(err) : resolve(key))),
+    scrypt(password, salt, SCRYPT_KEYLEN, SCRYPT_COST, (err, key) =>
+      err ? reject(err) : resolve(key),
+    ),
   );
 }
 
@@ -63,20 +65,26 @@ export class TokenIssuer {
   ) {}
 
   async issue(claims: AccessClaims): Promise<string> {
-    return new SignJWT({ cid: claims.courierId, sid: claims.sessionId, role: 'courier' })
-      .setProtectedHeader({ alg: 'HS256' })
-      .setSubject(claims.userId)
-      .setIssuedAt()
-      // Rounded up, so a token lives at least its full lifetime (whole seconds in the claim).
-      .setExpirationTime(Math.ceil(Date.now() / 1000) + this.ttlSeconds)
-      .sign(this.secret);
+    return (
+      new SignJWT({ cid: claims.courierId, sid: claims.sessionId, role: 'courier' })
+        .setProtectedHeader({ alg: 'HS256' })
+        .setSubject(claims.userId)
+        .setIssuedAt()
+        // Rounded up, so a token lives at least its full lifetime (whole seconds in the claim).
+        .setExpirationTime(Math.ceil(Date.now() / 1000) + this.ttlSeconds)
+        .sign(this.secret)
+    );
   }
 
   /** The claims of a valid token, or null for any token that is expired, forged or malformed. */
   async verify(token: string): Promise<AccessClaims | null> {
     try {
       const { payload } = await jwtVerify(token, this.secret, { algorithms: ['HS256'] });
-      if (typeof payload.sub !== 'string' || typeof payload.cid !== 'string' || typeof payload.sid !== 'string') {
+      if (
+        typeof payload.sub !== 'string' ||
+        typeof payload.cid !== 'string' ||
+        typeof payload.sid !== 'string'
+      ) {
         return null;
       }
       return { userId: payload.sub, courierId: payload.cid, sessionId: payload.sid };

@@ -53,7 +53,11 @@ export function orderToJson(db: Db, row: Row): OrderJson {
         }
       : null,
     customer: customer
-      ? { id: String(customer.id), fullName: String(customer.full_name), phoneNumber: String(customer.phone) }
+      ? {
+          id: String(customer.id),
+          fullName: String(customer.full_name),
+          phoneNumber: String(customer.phone),
+        }
       : null,
     createdAt: String(row.created_at),
     updatedAt: String(row.updated_at),
@@ -101,8 +105,16 @@ export function orderToSnakeJson(db: Db, row: Row): OrderSnakeJson {
 }
 
 function courierFacts(db: Db, courierId: Row[string]) {
-  const user = one(db, 'SELECT u.* FROM users u JOIN couriers c ON c.user_id = u.id WHERE c.id = ?', courierId);
-  const delivered = one(db, "SELECT COUNT(*) AS n FROM orders WHERE courier_id = ? AND status = 'delivered'", courierId);
+  const user = one(
+    db,
+    'SELECT u.* FROM users u JOIN couriers c ON c.user_id = u.id WHERE c.id = ?',
+    courierId,
+  );
+  const delivered = one(
+    db,
+    "SELECT COUNT(*) AS n FROM orders WHERE courier_id = ? AND status = 'delivered'",
+    courierId,
+  );
   return { user, totalDeliveries: num(delivered?.n ?? 0) };
 }
 

@@ -7,7 +7,9 @@ describe('simulator', () => {
   it('adds orders about once a minute and has the customer answer a few seconds after the courier', async () => {
     const s = await testServer();
     const { token } = await s.login('sukhrob@tevan.tj');
-    const orderId = String(one(s.ctx.db, "SELECT id FROM orders WHERE courier_id IS NULL AND status = 'ready'")!.id);
+    const orderId = String(
+      one(s.ctx.db, "SELECT id FROM orders WHERE courier_id IS NULL AND status = 'ready'")!.id,
+    );
     await s.call('POST', `/couriers/orders/${orderId}/accept`, { token });
     const orders = countRows(s.ctx.db, 'orders');
     // Requests go through before the clock is faked; from here on the simulator runs on fake time.
@@ -15,7 +17,13 @@ describe('simulator', () => {
     s.simulator.start();
     s.simulator.onCourierMessage(orderId);
     const customerLines = () =>
-      Number(one(s.ctx.db, "SELECT COUNT(*) AS n FROM messages WHERE order_id = ? AND sender_role = 'customer'", orderId)!.n);
+      Number(
+        one(
+          s.ctx.db,
+          "SELECT COUNT(*) AS n FROM messages WHERE order_id = ? AND sender_role = 'customer'",
+          orderId,
+        )!.n,
+      );
     jest.advanceTimersByTime(2000);
     expect(customerLines()).toBe(0);
     jest.advanceTimersByTime(5000);

@@ -49,7 +49,11 @@ export class Simulator {
     if (!this.running) return;
     const [min, max] = this.options.replyAfterMs ?? [3000, 6000];
     this.later(min + this.random() * (max - min), () => {
-      const order = one(this.options.db, `SELECT customer_id FROM orders WHERE id = ? AND ${ACTIVE_SQL}`, orderId);
+      const order = one(
+        this.options.db,
+        `SELECT customer_id FROM orders WHERE id = ? AND ${ACTIVE_SQL}`,
+        orderId,
+      );
       if (!order) return;
       insertMessage(this.options.db, {
         orderId,
@@ -74,14 +78,21 @@ export class Simulator {
   }
 
   private rivalTakesOne(): void {
-    const waiting = all(this.options.db, `SELECT id FROM orders WHERE ${AVAILABLE_SQL} ORDER BY created_at LIMIT 1`);
+    const waiting = all(
+      this.options.db,
+      `SELECT id FROM orders WHERE ${AVAILABLE_SQL} ORDER BY created_at LIMIT 1`,
+    );
     if (waiting.length === 0) return;
     run(
       this.options.db,
       `UPDATE orders SET courier_id = ?, status = 'picked_up', updated_at = ? WHERE id = ? AND ${AVAILABLE_SQL}`,
-      OTHER_COURIER_ID, this.options.now().toISOString(), waiting[0].id,
+      OTHER_COURIER_ID,
+      this.options.now().toISOString(),
+      waiting[0].id,
     );
-    this.options.log.info(`Simulator: another courier took order ${String(waiting[0].id).slice(0, 8)}`);
+    this.options.log.info(
+      `Simulator: another courier took order ${String(waiting[0].id).slice(0, 8)}`,
+    );
   }
 
   private later(ms: number, work: () => void): void {

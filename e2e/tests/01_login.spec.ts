@@ -20,7 +20,10 @@ test('login: validation, wrong password, success, no way back', async ({ page })
   await page.getByRole('button', { name: 'Войти' }).click();
   await expect(page.getByText('Неверный формат email')).toBeVisible();
   await expect(page.getByText('Минимум 6 символов')).toBeVisible();
-  expect(requests.filter((m) => m === 'POST'), 'nothing is sent for an invalid form').toEqual([]);
+  expect(
+    requests.filter((m) => m === 'POST'),
+    'nothing is sent for an invalid form',
+  ).toEqual([]);
 
   await login(page, 'approved@tevan.tj', 'wrong-password');
   await expect(page.getByText('Неверный email или пароль')).toBeVisible();

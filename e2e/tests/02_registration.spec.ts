@@ -10,8 +10,13 @@ test('registration, two document photos, then home as a pending courier', async 
   const register = page.getByRole('button', { name: 'Зарегистрироваться', exact: true });
   await register.click();
   // (The confirmation's own message reads like its label, so it is left out here.)
-  for (const text of ['Введите email', 'Введите пароль', 'Введите полное имя',
-    'Введите номер телефона', 'Введите номер удостоверения']) {
+  for (const text of [
+    'Введите email',
+    'Введите пароль',
+    'Введите полное имя',
+    'Введите номер телефона',
+    'Введите номер удостоверения',
+  ]) {
     await expect(page.getByText(text, { exact: true })).toBeVisible();
   }
 

@@ -1,5 +1,13 @@
 import {
-  CourierApi, expect, expectAccessible, loginToHome, openTab, orderNumber, shown, test, waitForServer,
+  CourierApi,
+  expect,
+  expectAccessible,
+  loginToHome,
+  openTab,
+  orderNumber,
+  shown,
+  test,
+  waitForServer,
 } from '../fixtures';
 
 const START = { latitude: 38.5598, longitude: 68.787 };
@@ -7,13 +15,18 @@ const MOVED = { latitude: 38.5702, longitude: 68.7935 };
 const AFTER_OFFLINE = { latitude: 38.58, longitude: 68.8 };
 
 test('a whole delivery: online, accept, three steps, then history and earnings; positions while online', async ({
-  page, context, dev,
+  page,
+  context,
+  dev,
 }) => {
   await context.setGeolocation(START);
   const order = await dev.createOrder({
     vendorId: 'vendor-rohat',
     deliveryAddress: 'ул. Бехзод, 15, кв. 12',
-    items: [{ name: 'Плов', price: 35, quantity: 2 }, { name: 'Самбуса', price: 8, quantity: 3 }],
+    items: [
+      { name: 'Плов', price: 35, quantity: 2 },
+      { name: 'Самбуса', price: 8, quantity: 3 },
+    ],
     deliveryFee: 17,
     discountAmount: 0,
     paymentMethod: 'cash',
@@ -38,7 +51,10 @@ test('a whole delivery: online, accept, three steps, then history and earnings; 
   // Reports are at most one per 5 s, and a fix that comes sooner is dropped, not delayed.
   await page.waitForTimeout(5_500);
   await context.setGeolocation(MOVED);
-  await waitForServer(async () => (await api.profile()).currentLat === MOVED.latitude, 'the moved position');
+  await waitForServer(
+    async () => (await api.profile()).currentLat === MOVED.latitude,
+    'the moved position',
+  );
 
   // The newest order is listed first.
   await page.getByRole('button', { name: 'Принять' }).first().click();

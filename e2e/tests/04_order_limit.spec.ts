@@ -1,4 +1,12 @@
-import { CourierApi, expect, expectAccessible, loginToHome, orderNumber, shown, test } from '../fixtures';
+import {
+  CourierApi,
+  expect,
+  expectAccessible,
+  loginToHome,
+  orderNumber,
+  shown,
+  test,
+} from '../fixtures';
 
 test('two accepted orders fill the limit; the server refuses a third', async ({ page, dev }) => {
   const first = await dev.createOrder({ vendorId: 'vendor-salom', deliveryFee: 13 });
@@ -20,13 +28,18 @@ test('two accepted orders fill the limit; the server refuses a third', async ({ 
 
   await expect(page.getByRole('button', { name: /Активная доставка/ })).toHaveCount(2);
   await expect(page.getByText('Максимум заказов')).toBeVisible();
-  await expect(page.getByText('У вас 2 активных заказа. Завершите их чтобы принять новые.')).toBeVisible();
+  await expect(
+    page.getByText('У вас 2 активных заказа. Завершите их чтобы принять новые.'),
+  ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Принять' })).toHaveCount(0);
   await expectAccessible(page, 'home (two active orders)');
 
   // Finishing one frees a place; a second one taken on another device fills it behind the app's back.
   const api = await CourierApi.of(page);
-  await page.getByRole('button', { name: /Активная доставка/ }).first().click();
+  await page
+    .getByRole('button', { name: /Активная доставка/ })
+    .first()
+    .click();
   for (const step of ['Забрал заказ', 'В пути к клиенту', 'Доставлено!']) {
     await page.getByRole('button', { name: step }).click();
     await expect(page.getByRole('button', { name: step })).toHaveCount(0);

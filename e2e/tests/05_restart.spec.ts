@@ -1,7 +1,13 @@
 import { expect, expectAccessible, loginToHome, orderNumber, test } from '../fixtures';
 
-test('after a reload the accepted order opens again on the active delivery screen', async ({ page, dev }) => {
-  const order = await dev.createOrder({ vendorId: 'vendor-paykar', deliveryAddress: 'ул. Лахути, 4' });
+test('after a reload the accepted order opens again on the active delivery screen', async ({
+  page,
+  dev,
+}) => {
+  const order = await dev.createOrder({
+    vendorId: 'vendor-paykar',
+    deliveryAddress: 'ул. Лахути, 4',
+  });
   await loginToHome(page, 'approved@tevan.tj');
   await page.getByRole('button', { name: /Вы офлайн/ }).click();
   await page.getByRole('button', { name: 'Принять' }).first().click();
@@ -10,7 +16,9 @@ test('after a reload the accepted order opens again on the active delivery scree
   await expect(page.getByRole('button', { name: 'В пути к клиенту' })).toBeVisible();
 
   await page.goto('/');
-  await expect(page.getByText(orderNumber(order.id), { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText(orderNumber(order.id), { exact: true })).toBeVisible({
+    timeout: 20_000,
+  });
   await expect(page).toHaveURL(/\/delivery/);
   await expect(page.getByRole('button', { name: 'В пути к клиенту' })).toBeVisible();
   await expectAccessible(page, 'active delivery (picked up, after a restart)');

@@ -1,6 +1,9 @@
 import { CourierApi, expect, loginToHome, orderNumber, shown, test } from '../fixtures';
 
-test('new orders appear while online without any action, without a request storm', async ({ page, dev }) => {
+test('new orders appear while online without any action, without a request storm', async ({
+  page,
+  dev,
+}) => {
   await loginToHome(page, 'approved@tevan.tj');
   await page.getByRole('button', { name: /Вы офлайн/ }).click();
   await expect(page.getByText('Доступные заказы')).toBeVisible();

@@ -1,10 +1,18 @@
 import { photo } from '../images';
 import {
-  CourierApi, expect, expectAccessible, loginToHome, orderNumber, pickFiles, shown, test,
+  CourierApi,
+  expect,
+  expectAccessible,
+  loginToHome,
+  orderNumber,
+  pickFiles,
+  shown,
+  test,
 } from '../fixtures';
 
 test('chat: quick reply, text and photo; the customer answers within a reload; a delivered chat is read-only', async ({
-  page, dev,
+  page,
+  dev,
 }) => {
   const order = await dev.createOrder({ vendorId: 'vendor-rohat', customerId: 'customer-2' });
   await loginToHome(page, 'approved@tevan.tj');
@@ -30,12 +38,18 @@ test('chat: quick reply, text and photo; the customer answers within a reload; a
   await expect(shown(page, 'Подъезжаю через 2 минуты', true)).toBeVisible();
   await expect(input).toHaveValue('');
 
-  await pickFiles(page, page.getByRole('button', { name: 'Отправить фото' }), [photo('door.png', [0, 200, 83])]);
+  await pickFiles(page, page.getByRole('button', { name: 'Отправить фото' }), [
+    photo('door.png', [0, 200, 83]),
+  ]);
   await expect(page.getByRole('button', { name: 'Открыть фото' })).toBeVisible();
 
   const sent = (await (await CourierApi.of(page)).get(`/chat/${order.id}/messages`)).messages;
-  expect(sent.map((m: { message_type: string; sender_role: string }) => [m.sender_role, m.message_type])).toEqual([
-    ['courier', 'text'], ['courier', 'text'], ['courier', 'image'],
+  expect(
+    sent.map((m: { message_type: string; sender_role: string }) => [m.sender_role, m.message_type]),
+  ).toEqual([
+    ['courier', 'text'],
+    ['courier', 'text'],
+    ['courier', 'image'],
   ]);
   expect(sent[2].media_url).toMatch(/^data:image\/jpeg;base64,/);
 
@@ -62,7 +76,12 @@ test('chat: quick reply, text and photo; the customer answers within a reload; a
 });
 
 /** Follows an in-app link to the chat route, as a notification or a link in the app would. */
-async function openChatLink(page: import('@playwright/test').Page, orderId: string, name: string, status: string) {
+async function openChatLink(
+  page: import('@playwright/test').Page,
+  orderId: string,
+  name: string,
+  status: string,
+) {
   const query = new URLSearchParams({ orderId, customerName: name, status }).toString();
   await page.evaluate((href) => {
     window.history.pushState(null, '', href);

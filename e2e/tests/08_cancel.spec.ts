@@ -1,6 +1,14 @@
 import { photo } from '../images';
 import {
-  CourierApi, expect, expectAccessible, loginToHome, openTab, orderNumber, pickFiles, shown, test,
+  CourierApi,
+  expect,
+  expectAccessible,
+  loginToHome,
+  openTab,
+  orderNumber,
+  pickFiles,
+  shown,
+  test,
   type DevApi,
 } from '../fixtures';
 import type { Page } from '@playwright/test';
@@ -16,11 +24,16 @@ async function acceptNewest(page: Page, dev: DevApi, vendorId: string) {
 
 async function attachPhoto(page: Page, name: string) {
   await page.getByRole('button', { name: /Нажмите чтобы добавить/ }).click();
-  await pickFiles(page, page.getByRole('button', { name: 'Выбрать из галереи' }), [photo(name, [255, 23, 68])]);
+  await pickFiles(page, page.getByRole('button', { name: 'Выбрать из галереи' }), [
+    photo(name, [255, 23, 68]),
+  ]);
   await expect(page.getByLabel('Фото прикреплено')).toBeVisible();
 }
 
-test('cancel with a reason and a photo, with the upload working and then failing', async ({ page, dev }) => {
+test('cancel with a reason and a photo, with the upload working and then failing', async ({
+  page,
+  dev,
+}) => {
   await loginToHome(page, 'approved@tevan.tj');
   await page.getByRole('button', { name: /Вы офлайн/ }).click();
   const uploads: number[] = [];
@@ -66,12 +79,16 @@ test('cancel with a reason and a photo, with the upload working and then failing
   await expect(page).toHaveURL(/\/main/);
   expect(uploads).toEqual([200, 500]);
 
-  const history = (await (await CourierApi.of(page)).get('/couriers/delivery-history?page=1&limit=5')).data.deliveries;
+  const history = (
+    await (await CourierApi.of(page)).get('/couriers/delivery-history?page=1&limit=5')
+  ).data.deliveries;
   const byId = new Map(history.map((o: { id: string; status: string }) => [o.id, o.status]));
   expect([byId.get(first.id), byId.get(second.id)]).toEqual(['cancelled', 'cancelled']);
 
   await openTab(page, 'История');
   for (const vendor of ['Кафе «Салом»', 'Аптека «Сино»']) {
-    await expect(page.getByRole('button', { name: new RegExp(vendor) }).first()).toContainText('Отменено');
+    await expect(page.getByRole('button', { name: new RegExp(vendor) }).first()).toContainText(
+      'Отменено',
+    );
   }
 });

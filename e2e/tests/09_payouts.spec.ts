@@ -1,6 +1,17 @@
-import { CourierApi, expect, expectAccessible, field, loginToHome, openTab, test } from '../fixtures';
+import {
+  CourierApi,
+  expect,
+  expectAccessible,
+  field,
+  loginToHome,
+  openTab,
+  test,
+} from '../fixtures';
 
-test('payouts: every validation text, a refusal while one is pending, an accepted request', async ({ page, dev }) => {
+test('payouts: every validation text, a refusal while one is pending, an accepted request', async ({
+  page,
+  dev,
+}) => {
   await loginToHome(page, 'approved@tevan.tj');
   const api = await CourierApi.of(page);
   const earnings = (await api.get('/couriers/earnings')).data;

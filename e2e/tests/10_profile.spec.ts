@@ -1,9 +1,21 @@
 import { photo } from '../images';
-import { CourierApi, expect, expectAccessible, loginToHome, openTab, pickFiles, test } from '../fixtures';
+import {
+  CourierApi,
+  expect,
+  expectAccessible,
+  loginToHome,
+  openTab,
+  pickFiles,
+  test,
+} from '../fixtures';
 
-test('profile: a rejected courier sends the documents; the photo survives a reload; logout', async ({ page }) => {
+test('profile: a rejected courier sends the documents; the photo survives a reload; logout', async ({
+  page,
+}) => {
   await loginToHome(page, 'rejected@tevan.tj');
-  await expect(page.getByText('Ваш профиль отклонён. Обновите документы в разделе Профиль.')).toBeVisible();
+  await expect(
+    page.getByText('Ваш профиль отклонён. Обновите документы в разделе Профиль.'),
+  ).toBeVisible();
   await expect(page.getByText('Ожидание верификации')).toBeVisible();
   await expectAccessible(page, 'home (rejected)');
 
@@ -13,7 +25,9 @@ test('profile: a rejected courier sends the documents; the photo survives a relo
   await expect(page.getByText('Документы (Автомобиль)')).toBeVisible();
   await expect(page.getByText('0/4')).toBeVisible();
   await expect(
-    page.getByText('Для работы на автомобиле: права кат. B, паспорт, техпаспорт авто, страховка (желательно)'),
+    page.getByText(
+      'Для работы на автомобиле: права кат. B, паспорт, техпаспорт авто, страховка (желательно)',
+    ),
   ).toBeVisible();
   await expectAccessible(page, 'profile (rejected)');
 
@@ -21,10 +35,14 @@ test('profile: a rejected courier sends the documents; the photo survives a relo
   await page.getByRole('button', { name: 'Водительское удостоверение' }).click();
   await expect(page.getByText('Загрузить документ', { exact: true })).toBeVisible();
   await expectAccessible(page, 'profile, document sheet');
-  await pickFiles(page, page.getByRole('button', { name: 'Выбрать из галереи' }), [photo('license.png', [41, 121, 255])]);
+  await pickFiles(page, page.getByRole('button', { name: 'Выбрать из галереи' }), [
+    photo('license.png', [41, 121, 255]),
+  ]);
   await expect(page.getByText('1/4')).toBeVisible();
   await page.getByRole('button', { name: 'Загрузить документы' }).click();
-  await pickFiles(page, page.getByRole('button', { name: 'Выбрать из галереи' }), [photo('passport.png', [230, 74, 25])]);
+  await pickFiles(page, page.getByRole('button', { name: 'Выбрать из галереи' }), [
+    photo('passport.png', [230, 74, 25]),
+  ]);
   await expect(page.getByText('2/4')).toBeVisible();
   await expect(page.getByText('✓ Загружен')).toHaveCount(2);
 
@@ -39,7 +57,9 @@ test('profile: a rejected courier sends the documents; the photo survives a relo
   await page.getByRole('button', { name: 'Изменить фото профиля' }).click();
   await expect(page.getByText('Фото профиля', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Удалить фото' })).toHaveCount(0);
-  await pickFiles(page, page.getByRole('button', { name: 'Выбрать из галереи' }), [photo('me.png', [255, 171, 0])]);
+  await pickFiles(page, page.getByRole('button', { name: 'Выбрать из галереи' }), [
+    photo('me.png', [255, 171, 0]),
+  ]);
   await expect(page.getByTestId('profile-photo')).toBeVisible();
 
   await page.reload();

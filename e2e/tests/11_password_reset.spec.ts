@@ -1,6 +1,9 @@
 import { expect, field, expectAccessible, loginToHome, login, test } from '../fixtures';
 
-test('password reset with the mailed code, then login with the new password', async ({ page, dev }) => {
+test('password reset with the mailed code, then login with the new password', async ({
+  page,
+  dev,
+}) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Забыли пароль?' }).click();
   await expect(page.getByText('Введите email — отправим')).toBeVisible();

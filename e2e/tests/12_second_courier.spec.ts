@@ -1,9 +1,17 @@
 import {
-  CourierApi, expect, loginToHome, login, openTab, orderNumber, shown, test,
+  CourierApi,
+  expect,
+  loginToHome,
+  login,
+  openTab,
+  orderNumber,
+  shown,
+  test,
 } from '../fixtures';
 
 test('a second courier on the same browser sees none of the first one’s orders, earnings or history', async ({
-  page, dev,
+  page,
+  dev,
 }) => {
   const order = await dev.createOrder({ vendorId: 'vendor-pomidor', deliveryFee: 22 });
   await loginToHome(page, 'approved@tevan.tj');
@@ -14,7 +22,9 @@ test('a second courier on the same browser sees none of the first one’s orders
   const first = await CourierApi.of(page);
   const firstEarnings = (await first.get('/couriers/earnings')).data;
   await openTab(page, 'Заработок');
-  await expect(page.getByText(`${firstEarnings.completedDeliveries} доставок выполнено`)).toBeVisible();
+  await expect(
+    page.getByText(`${firstEarnings.completedDeliveries} доставок выполнено`),
+  ).toBeVisible();
   await openTab(page, 'История');
   await expect(page.getByText(/ завершённых$/)).toBeVisible();
 
@@ -32,8 +42,12 @@ test('a second courier on the same browser sees none of the first one’s orders
   expect(secondEarnings.completedDeliveries).not.toBe(firstEarnings.completedDeliveries);
 
   await openTab(page, 'Заработок');
-  await expect(page.getByText(`${secondEarnings.completedDeliveries} доставок выполнено`)).toBeVisible();
-  await expect(page.getByText(`${firstEarnings.completedDeliveries} доставок выполнено`)).toHaveCount(0);
+  await expect(
+    page.getByText(`${secondEarnings.completedDeliveries} доставок выполнено`),
+  ).toBeVisible();
+  await expect(
+    page.getByText(`${firstEarnings.completedDeliveries} доставок выполнено`),
+  ).toHaveCount(0);
   await openTab(page, 'История');
   await expect(shown(page, `${secondHistory.deliveries.length} завершённых`, true)).toBeVisible();
   await expect(page.getByText(`Рустам`)).toHaveCount(0);

@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { MESSAGE_TYPES } from '../../src/services/api_contract';
-import { ApiError, auth, orderIdParams, parseInput, requireCourier, type ServerContext } from '../context';
+import {
+  ApiError,
+  auth,
+  orderIdParams,
+  parseInput,
+  requireCourier,
+  type ServerContext,
+} from '../context';
 import { all, one, run } from '../db';
 import { insertMessage } from '../chat';
 import { ACTIVE_STATUSES } from '../orders';
@@ -27,13 +34,21 @@ const sendBody = z
 
 export type CourierMessageListener = (orderId: string, content: string) => void;
 
-export function chatRoutes(app: FastifyInstance, ctx: ServerContext, onCourierMessage: CourierMessageListener) {
+export function chatRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  onCourierMessage: CourierMessageListener,
+) {
   const guard = { preHandler: requireCourier(ctx) };
 
   app.get('/chat/:id/messages', guard, async (request) => {
     const { id } = parseInput(orderIdParams, request.params);
     ownOrder(ctx, auth(request), id);
-    run(ctx.db, "UPDATE messages SET is_read = 1 WHERE order_id = ? AND sender_role = 'customer' AND is_read = 0", id);
+    run(
+      ctx.db,
+      "UPDATE messages SET is_read = 1 WHERE order_id = ? AND sender_role = 'customer' AND is_read = 0",
+      id,
+    );
     const rows = all(ctx.db, 'SELECT * FROM messages WHERE order_id = ? ORDER BY seq', id);
     return { messages: rows.map(messageToJson) };
   });
@@ -58,6 +73,10 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext, onCourierMe
     });
     onCourierMessage(id, content);
     reply.code(201);
-    return { data: { message: messageToJson(one(ctx.db, 'SELECT * FROM messages WHERE id = ?', messageId)!) } };
+    return {
+      data: {
+        message: messageToJson(one(ctx.db, 'SELECT * FROM messages WHERE id = ?', messageId)!),
+      },
+    };
   });
 }

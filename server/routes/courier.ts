@@ -33,7 +33,10 @@ const statusBody = z
   })
   .refine((b) => (b.lat === undefined) === (b.lng === undefined), { path: ['lat'] });
 const uploadDocumentBody = z.object({
-  image: z.string().min(4).regex(/^[A-Za-z0-9+/]+={0,2}$/),
+  image: z
+    .string()
+    .min(4)
+    .regex(/^[A-Za-z0-9+/]+={0,2}$/),
   filename: z.string().min(1).max(200),
   mimeType: z.enum(['image/png', 'image/jpeg']),
 });
@@ -42,13 +45,25 @@ const documentsBody = z.object({ documentUrls: z.array(z.string().url().max(500)
 export const publicUrl = (request: FastifyRequest, name: string) =>
   `${request.protocol}://${request.host}${API_BASE_PATH}/uploads/${name}`;
 
-async function storeUpload(ctx: ServerContext, userId: string, mime: string, kind: string, bytes: Buffer) {
+async function storeUpload(
+  ctx: ServerContext,
+  userId: string,
+  mime: string,
+  kind: string,
+  bytes: Buffer,
+) {
   const name = `${randomUUID()}.${EXTENSIONS[mime] ?? 'bin'}`;
   await writeFile(join(ctx.uploadsDir, name), bytes);
   run(
     ctx.db,
     'INSERT INTO uploads (id, user_id, stored_name, mime_type, size, kind, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    randomUUID(), userId, name, mime, bytes.length, kind, iso(ctx.now()),
+    randomUUID(),
+    userId,
+    name,
+    mime,
+    bytes.length,
+    kind,
+    iso(ctx.now()),
   );
   return name;
 }
@@ -63,19 +78,40 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext) {
   app.put('/couriers/status', guard, async (request) => {
     const body = parseInput(statusBody, request.body);
     const { courier } = auth(request);
-    if (courier.is_blocked) throw new ApiError(403, 'Аккаунт заблокирован. Обратитесь в поддержку.', 'BLOCKED');
+    if (courier.is_blocked)
+      throw new ApiError(403, 'Аккаунт заблокирован. Обратитесь в поддержку.', 'BLOCKED');
     const now = iso(ctx.now());
     if (body.lat !== undefined && body.lng !== undefined) {
       run(
         ctx.db,
         'UPDATE couriers SET is_online = ?, current_lat = ?, current_lng = ?, updated_at = ? WHERE id = ?',
-        body.isOnline ? 1 : 0, body.lat, body.lng, now, courier.id,
+        body.isOnline ? 1 : 0,
+        body.lat,
+        body.lng,
+        now,
+        courier.id,
       );
     } else {
-      run(ctx.db, 'UPDATE couriers SET is_online = ?, updated_at = ? WHERE id = ?', body.isOnline ? 1 : 0, now, courier.id);
+      run(
+        ctx.db,
+        'UPDATE couriers SET is_online = ?, updated_at = ? WHERE id = ?',
+        body.isOnline ? 1 : 0,
+        now,
+        courier.id,
+      );
     }
-    const row = one(ctx.db, 'SELECT is_online, current_lat, current_lng FROM couriers WHERE id = ?', courier.id)!;
-    return { data: { isOnline: Boolean(row.is_online), currentLat: row.current_lat, currentLng: row.current_lng } };
+    const row = one(
+      ctx.db,
+      'SELECT is_online, current_lat, current_lng FROM couriers WHERE id = ?',
+      courier.id,
+    )!;
+    return {
+      data: {
+        isOnline: Boolean(row.is_online),
+        currentLat: row.current_lat,
+        currentLng: row.current_lng,
+      },
+    };
   });
 
   app.post('/couriers/upload-document', guard, async (request) => {
@@ -93,8 +129,14 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext) {
     const { courier, userId } = auth(request);
     for (const url of body.documentUrls) {
       const name = new URL(url).pathname.split('/').pop() ?? '';
-      const owned = one(ctx.db, 'SELECT id FROM uploads WHERE stored_name = ? AND user_id = ?', name, userId);
-      if (!owned) throw new ApiError(400, 'Документ не найден среди загруженных файлов', 'UNKNOWN_DOCUMENT');
+      const owned = one(
+        ctx.db,
+        'SELECT id FROM uploads WHERE stored_name = ? AND user_id = ?',
+        name,
+        userId,
+      );
+      if (!owned)
+        throw new ApiError(400, 'Документ не найден среди загруженных файлов', 'UNKNOWN_DOCUMENT');
     }
     // Sending documents after a refusal puts the profile back in the review queue.
     run(
@@ -103,16 +145,20 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext) {
          approval_status = CASE approval_status WHEN 'rejected' THEN 'pending' ELSE approval_status END,
          rejection_reason = CASE approval_status WHEN 'rejected' THEN NULL ELSE rejection_reason END
        WHERE id = ?`,
-      JSON.stringify(body.documentUrls), iso(ctx.now()), courier.id,
+      JSON.stringify(body.documentUrls),
+      iso(ctx.now()),
+      courier.id,
     );
     const row = one(ctx.db, 'SELECT * FROM couriers WHERE id = ?', courier.id)!;
     return { data: { courier: courierToJson(ctx.db, row) } };
   });
 
   app.post('/couriers/upload', guard, async (request) => {
-    if (!request.isMultipart()) throw new ApiError(400, 'Ожидается файл в поле «file»', 'VALIDATION_ERROR');
+    if (!request.isMultipart())
+      throw new ApiError(400, 'Ожидается файл в поле «file»', 'VALIDATION_ERROR');
     const file = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
-    if (!file || file.fieldname !== 'file') throw new ApiError(400, 'Ожидается файл в поле «file»', 'VALIDATION_ERROR');
+    if (!file || file.fieldname !== 'file')
+      throw new ApiError(400, 'Ожидается файл в поле «file»', 'VALIDATION_ERROR');
     const extension = file.filename.split('.').pop()?.toLowerCase() ?? '';
     const mime = EXTENSIONS[file.mimetype] ? file.mimetype : MIME_BY_EXTENSION[extension];
     if (!mime) {
@@ -135,7 +181,13 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext) {
     run(
       ctx.db,
       'INSERT INTO uploads (id, user_id, stored_name, mime_type, size, kind, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      randomUUID(), auth(request).userId, name, mime, size, 'media', iso(ctx.now()),
+      randomUUID(),
+      auth(request).userId,
+      name,
+      mime,
+      size,
+      'media',
+      iso(ctx.now()),
     );
     return { data: { url: publicUrl(request, name), mimeType: mime, size } };
   });
@@ -145,7 +197,9 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext) {
     const row = one(ctx.db, 'SELECT mime_type FROM uploads WHERE stored_name = ?', name);
     const path = join(ctx.uploadsDir, name);
     if (!row || !existsSync(path)) throw new ApiError(404, 'Файл не найден', 'NOT_FOUND');
-    reply.header('content-type', String(row.mime_type)).header('cache-control', 'private, max-age=3600');
+    reply
+      .header('content-type', String(row.mime_type))
+      .header('cache-control', 'private, max-age=3600');
     reply.header('x-content-type-options', 'nosniff');
     return reply.send(createReadStream(path));
   });

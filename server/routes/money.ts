@@ -2,7 +2,9 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import {
-  MIN_WITHDRAWAL_AMOUNT, PAYMENT_METHODS, WithdrawalErrorCode,
+  MIN_WITHDRAWAL_AMOUNT,
+  PAYMENT_METHODS,
+  WithdrawalErrorCode,
 } from '../../src/services/api_contract';
 import { ApiError, auth, iso, parseInput, requireCourier, type ServerContext } from '../context';
 import { all, one, run } from '../db';
@@ -34,12 +36,20 @@ export function moneyRoutes(app: FastifyInstance, ctx: ServerContext) {
       ctx.db,
       `SELECT * FROM orders WHERE courier_id = ? AND ${FINISHED_SQL}
        ORDER BY COALESCE(delivered_at, updated_at) DESC, id LIMIT ? OFFSET ?`,
-      courierId, limit, (page - 1) * limit,
+      courierId,
+      limit,
+      (page - 1) * limit,
     );
     const total = Number(
-      one(ctx.db, `SELECT COUNT(*) AS n FROM orders WHERE courier_id = ? AND ${FINISHED_SQL}`, courierId)?.n ?? 0,
+      one(
+        ctx.db,
+        `SELECT COUNT(*) AS n FROM orders WHERE courier_id = ? AND ${FINISHED_SQL}`,
+        courierId,
+      )?.n ?? 0,
     );
-    return { data: { deliveries: rows.map((row) => orderToSnakeJson(ctx.db, row)), page, limit, total } };
+    return {
+      data: { deliveries: rows.map((row) => orderToSnakeJson(ctx.db, row)), page, limit, total },
+    };
   });
 
   app.get('/couriers/withdrawals', guard, async (request) => {
@@ -57,8 +67,18 @@ export function moneyRoutes(app: FastifyInstance, ctx: ServerContext) {
     if (body.amount < MIN_WITHDRAWAL_AMOUNT) {
       throw new ApiError(400, `Минимальная сумма ${MIN_WITHDRAWAL_AMOUNT} сом`, 'AMOUNT_TOO_SMALL');
     }
-    if (one(ctx.db, "SELECT id FROM withdrawals WHERE courier_id = ? AND status = 'pending'", courierId)) {
-      throw new ApiError(409, 'У вас уже есть заявка на рассмотрении', WithdrawalErrorCode.pendingExists);
+    if (
+      one(
+        ctx.db,
+        "SELECT id FROM withdrawals WHERE courier_id = ? AND status = 'pending'",
+        courierId,
+      )
+    ) {
+      throw new ApiError(
+        409,
+        'У вас уже есть заявка на рассмотрении',
+        WithdrawalErrorCode.pendingExists,
+      );
     }
     const { totalEarnings } = computeEarnings(ctx.db, courierId, ctx.now());
     const available = totalEarnings - reservedAmount(ctx.db, courierId);
@@ -71,9 +91,19 @@ export function moneyRoutes(app: FastifyInstance, ctx: ServerContext) {
       ctx.db,
       `INSERT INTO withdrawals (id, courier_id, amount, payment_method, payment_details, status, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, 'pending', ?, ?)`,
-      id, courierId, body.amount, body.paymentMethod, body.paymentDetails, now, now,
+      id,
+      courierId,
+      body.amount,
+      body.paymentMethod,
+      body.paymentDetails,
+      now,
+      now,
     );
     reply.code(201);
-    return { data: { withdrawal: withdrawalToJson(one(ctx.db, 'SELECT * FROM withdrawals WHERE id = ?', id)!) } };
+    return {
+      data: {
+        withdrawal: withdrawalToJson(one(ctx.db, 'SELECT * FROM withdrawals WHERE id = ?', id)!),
+      },
+    };
   });
 }

@@ -2,26 +2,49 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { MIN_CANCEL_REASON_LENGTH } from '../../src/services/api_contract';
 import {
-  ApiError, auth, canWork, iso, notFound, orderIdParams, parseInput, requireCourier, type CourierAuth, type ServerContext,
+  ApiError,
+  auth,
+  canWork,
+  iso,
+  notFound,
+  orderIdParams,
+  parseInput,
+  requireCourier,
+  type CourierAuth,
+  type ServerContext,
 } from '../context';
 import { one, run, type Row } from '../db';
 import {
-  ACTIVE_STATUSES, activeOrders, availableOrders, claimOrder, findOrder, MAX_ACTIVE_ORDERS, NEXT_STATUS,
+  ACTIVE_STATUSES,
+  activeOrders,
+  availableOrders,
+  claimOrder,
+  findOrder,
+  MAX_ACTIVE_ORDERS,
+  NEXT_STATUS,
 } from '../orders';
 import { orderToJson, orderToSnakeJson } from '../serialize';
 
 const STATUS_LABELS: Record<string, string> = {
-  assigned: 'Назначен', picked_up: 'Забран', in_transit: 'В пути', delivered: 'Доставлен', cancelled: 'Отменен',
+  assigned: 'Назначен',
+  picked_up: 'Забран',
+  in_transit: 'В пути',
+  delivered: 'Доставлен',
+  cancelled: 'Отменен',
 };
 const statusBody = z.object({ status: z.enum(['picked_up', 'in_transit', 'delivered']) });
 const cancelBody = z.object({
   reason: z.string().trim().min(MIN_CANCEL_REASON_LENGTH).max(500),
   // "local://" is what the app sends when the proof could not be uploaded.
-  photoUrl: z.string().max(2000).regex(/^(https?|local):\/\/\S+$/),
+  photoUrl: z
+    .string()
+    .max(2000)
+    .regex(/^(https?|local):\/\/\S+$/),
 });
 
 function refuseUnlessWorking(courier: Row) {
-  if (courier.is_blocked) throw new ApiError(403, 'Аккаунт заблокирован. Обратитесь в поддержку.', 'BLOCKED');
+  if (courier.is_blocked)
+    throw new ApiError(403, 'Аккаунт заблокирован. Обратитесь в поддержку.', 'BLOCKED');
   if (courier.approval_status !== 'approved') {
     throw new ApiError(403, 'Профиль ещё не одобрен администратором', 'NOT_APPROVED');
   }
@@ -31,7 +54,8 @@ function refuseUnlessWorking(courier: Row) {
 export function ownOrder(ctx: ServerContext, who: CourierAuth, id: string): Row {
   const order = findOrder(ctx.db, id);
   if (!order) throw notFound();
-  if (order.courier_id !== who.courierId) throw new ApiError(403, 'Это заказ другого курьера', 'FORBIDDEN');
+  if (order.courier_id !== who.courierId)
+    throw new ApiError(403, 'Это заказ другого курьера', 'FORBIDDEN');
   return order;
 }
 
@@ -55,11 +79,18 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext) {
     const order = findOrder(ctx.db, id);
     if (!order) throw notFound();
     refuseUnlessWorking(who.courier);
-    const mine = order.courier_id === who.courierId && (ACTIVE_STATUSES as readonly string[]).includes(String(order.status));
+    const mine =
+      order.courier_id === who.courierId &&
+      (ACTIVE_STATUSES as readonly string[]).includes(String(order.status));
     if (!mine) {
-      if (order.courier_id) throw new ApiError(409, 'Заказ уже принят другим курьером', 'ALREADY_TAKEN');
+      if (order.courier_id)
+        throw new ApiError(409, 'Заказ уже принят другим курьером', 'ALREADY_TAKEN');
       if (activeOrders(ctx.db, who.courierId).length >= MAX_ACTIVE_ORDERS) {
-        throw new ApiError(409, 'Можно вести не более двух заказов одновременно', 'TOO_MANY_ACTIVE');
+        throw new ApiError(
+          409,
+          'Можно вести не более двух заказов одновременно',
+          'TOO_MANY_ACTIVE',
+        );
       }
       if (!claimOrder(ctx.db, id, who.courierId, ctx.now())) {
         throw new ApiError(409, 'Заказ уже принят другим курьером', 'ALREADY_TAKEN');
@@ -74,9 +105,18 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext) {
     const order = findOrder(ctx.db, id);
     if (!order) throw notFound();
     if (order.courier_id === who.courierId) {
-      throw new ApiError(409, 'Принятый заказ можно только отменить с указанием причины', 'ALREADY_ACCEPTED');
+      throw new ApiError(
+        409,
+        'Принятый заказ можно только отменить с указанием причины',
+        'ALREADY_ACCEPTED',
+      );
     }
-    run(ctx.db, 'INSERT OR IGNORE INTO order_declines (order_id, courier_id) VALUES (?, ?)', id, who.courierId);
+    run(
+      ctx.db,
+      'INSERT OR IGNORE INTO order_declines (order_id, courier_id) VALUES (?, ?)',
+      id,
+      who.courierId,
+    );
     return { success: true };
   });
 
@@ -97,10 +137,18 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext) {
       run(
         ctx.db,
         "UPDATE orders SET status = 'delivered', payment_status = 'paid', delivered_at = ?, updated_at = ? WHERE id = ?",
-        now, now, id,
+        now,
+        now,
+        id,
       );
     } else {
-      run(ctx.db, 'UPDATE orders SET status = ?, updated_at = ? WHERE id = ?', body.status, now, id);
+      run(
+        ctx.db,
+        'UPDATE orders SET status = ?, updated_at = ? WHERE id = ?',
+        body.status,
+        now,
+        id,
+      );
     }
     const updated = findOrder(ctx.db, id)!;
     // Two answer forms, both of which the app reads.
@@ -120,8 +168,14 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext) {
     run(
       ctx.db,
       "UPDATE orders SET status = 'cancelled', cancel_reason = ?, cancel_photo_url = ?, updated_at = ? WHERE id = ?",
-      body.reason, body.photoUrl, now, id,
+      body.reason,
+      body.photoUrl,
+      now,
+      id,
     );
-    return { success: true, order: orderToJson(ctx.db, one(ctx.db, 'SELECT * FROM orders WHERE id = ?', id)!) };
+    return {
+      success: true,
+      order: orderToJson(ctx.db, one(ctx.db, 'SELECT * FROM orders WHERE id = ?', id)!),
+    };
   });
 }

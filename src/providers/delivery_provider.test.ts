@@ -111,7 +111,9 @@ describe('restoring active orders', () => {
     const api = new ScriptedApi((call) =>
       call.path === '/couriers/active-orders' ? undefined : { data: { success: true } },
     );
-    const store = new FakeKeyValueStore({ [ACTIVE_ORDERS_KEY]: JSON.stringify([orderJson('s-1')]) });
+    const store = new FakeKeyValueStore({
+      [ACTIVE_ORDERS_KEY]: JSON.stringify([orderJson('s-1')]),
+    });
     holder = new DeliveryProvider({ api, store, haptics: new FakeHaptics() });
     const accepted = holder.acceptOrder('new');
     await flush();
@@ -357,7 +359,6 @@ describe('updateOrderStatus', () => {
     expect(JSON.parse(store.values.get(ACTIVE_ORDERS_KEY)!)).toEqual([order.toJson()]);
     expect(shown.shown.map((n) => n.body)).toEqual(['Заказ в пути']);
   });
-
 });
 
 describe('a status notification that cannot be posted', () => {

@@ -76,7 +76,14 @@ describe('SplashScreen routing', () => {
 
 describe('the signed-in guard', () => {
   // Written out, not taken from the guard's own list, so a route missing from the guard shows up.
-  const SIGNED_IN_ROUTES = ['documents', 'main', 'delivery', 'chat', 'withdrawal', 'delivery-details'];
+  const SIGNED_IN_ROUTES = [
+    'documents',
+    'main',
+    'delivery',
+    'chat',
+    'withdrawal',
+    'delivery-details',
+  ];
   const SIGNED_IN_TEXTS = [
     'Загрузите документы',
     'MainScreen',
@@ -88,9 +95,13 @@ describe('the signed-in guard', () => {
 
   type GuardCase = [string, string, Record<string, string>, string, string];
   test.each<GuardCase>([
-    ...SIGNED_IN_ROUTES.map(
-      (name): GuardCase => [`/${name}`, 'without a token the login screen', {}, '/login', 'Вход в аккаунт'],
-    ),
+    ...SIGNED_IN_ROUTES.map((name): GuardCase => [
+      `/${name}`,
+      'without a token the login screen',
+      {},
+      '/login',
+      'Вход в аккаунт',
+    ]),
     ['/delivery', 'with a token the signed-in screen', { jwt_token: 'T1' }, '/main', 'MainScreen'],
   ])(
     'the web address %s goes through the splash: %s',

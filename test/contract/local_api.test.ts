@@ -38,7 +38,9 @@ async function session(server: RunningServer) {
 }
 
 const dev = async (server: RunningServer, path: string, init?: RequestInit) =>
-  (await fetch(server.url + path, { headers: { 'content-type': 'application/json' }, ...init })).json();
+  (
+    await fetch(server.url + path, { headers: { 'content-type': 'application/json' }, ...init })
+  ).json();
 
 let server: RunningServer;
 beforeEach(async () => {
@@ -56,7 +58,11 @@ describe('the app against the local API', () => {
     const { api, auth } = await session(server);
     expect(await auth.login('  Sukhrob@tevan.tj ', 'courier123')).toBe(true);
     expect(auth.courier).toBeInstanceOf(Courier);
-    expect(auth.courier).toMatchObject({ userId: 'user-approved2', approvalStatus: 'approved', vehicleType: 'bicycle' });
+    expect(auth.courier).toMatchObject({
+      userId: 'user-approved2',
+      approvalStatus: 'approved',
+      vehicleType: 'bicycle',
+    });
 
     const online = await api.put('/couriers/status', { isOnline: true, lat: 38.57, lng: 68.78 });
     expect(online.data).toMatchObject({ data: { isOnline: true } });
@@ -66,7 +72,10 @@ describe('the app against the local API', () => {
     const before = earnings.earnings!;
 
     const delivery = new DeliveryProvider({
-      api, notifications: quietNotifications, haptics: new FakeHaptics(), store: new FakeKeyValueStore(),
+      api,
+      notifications: quietNotifications,
+      haptics: new FakeHaptics(),
+      store: new FakeKeyValueStore(),
     });
     await delivery.fetchAvailableOrders();
     expect(delivery.error).toBeFalsy();
@@ -85,7 +94,11 @@ describe('the app against the local API', () => {
 
     const history = new DeliveryHistoryProvider({ api });
     await history.fetchDeliveryHistory({ refresh: true });
-    expect(history.deliveries[0]).toMatchObject({ id: order.id, status: 'delivered', deliveryFee: order.deliveryFee });
+    expect(history.deliveries[0]).toMatchObject({
+      id: order.id,
+      status: 'delivered',
+      deliveryFee: order.deliveryFee,
+    });
     expect(history.deliveries[0].vendor?.name).toBe(order.vendor?.name);
 
     await earnings.fetchEarnings();
@@ -102,9 +115,22 @@ describe('the app against the local API', () => {
     expect(protectedStore.values.get('refresh_token')).toBe(firstRefresh);
     // Only the date moves on, past the rounded-up expiry; timers and sockets stay real.
     jest.useFakeTimers({
-      doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame',
-        'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'setImmediate',
-        'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
     });
     try {
       jest.setSystemTime(Date.now() + 2100);
@@ -119,13 +145,26 @@ describe('the app against the local API', () => {
   it('exchanges chat messages in the snake_case form the chat reads', async () => {
     const { api, auth } = await session(server);
     await auth.login('sukhrob@tevan.tj', 'courier123');
-    const orders = (await api.get('/couriers/available-orders')).data as { data: { orders: { id: string }[] } };
+    const orders = (await api.get('/couriers/available-orders')).data as {
+      data: { orders: { id: string }[] };
+    };
     const orderId = orders.data.orders[0].id;
     await api.post(`/couriers/orders/${orderId}/accept`);
-    await api.post(`/chat/${orderId}/messages`, { content: 'Уже еду к вам!', messageType: 'text', mediaUrl: null });
-    await dev(server, `/dev/chat/${orderId}/customer-message`, { method: 'POST', body: JSON.stringify({ content: 'Жду' }) });
-    const { messages } = (await api.get(`/chat/${orderId}/messages`)).data as { messages: Record<string, unknown>[] };
-    expect(messages.map((m) => [m.sender_role, m.content, m.sender_id === auth.courier!.userId])).toEqual([
+    await api.post(`/chat/${orderId}/messages`, {
+      content: 'Уже еду к вам!',
+      messageType: 'text',
+      mediaUrl: null,
+    });
+    await dev(server, `/dev/chat/${orderId}/customer-message`, {
+      method: 'POST',
+      body: JSON.stringify({ content: 'Жду' }),
+    });
+    const { messages } = (await api.get(`/chat/${orderId}/messages`)).data as {
+      messages: Record<string, unknown>[];
+    };
+    expect(
+      messages.map((m) => [m.sender_role, m.content, m.sender_id === auth.courier!.userId]),
+    ).toEqual([
       ['courier', 'Уже еду к вам!', true],
       ['customer', 'Жду', false],
     ]);
@@ -135,12 +174,23 @@ describe('the app against the local API', () => {
     const { api, auth } = await session(server);
     await auth.login('approved@tevan.tj', 'courier123');
     const refused = await api
-      .post('/couriers/withdrawal', { amount: 100.0, paymentMethod: 'card', paymentDetails: '8600123412341234' })
+      .post('/couriers/withdrawal', {
+        amount: 100.0,
+        paymentMethod: 'card',
+        paymentDetails: '8600123412341234',
+      })
       .catch((e: unknown) => e);
     expect(refused).toBeInstanceOf(ApiFailure);
     expect(JSON.stringify((refused as ApiFailure).response?.data)).toContain('PENDING_EXISTS');
-    const list = (await api.get('/couriers/withdrawals')).data as { withdrawals: { status: string }[] };
-    expect(list.withdrawals.map((w) => w.status).sort()).toEqual(['approved', 'paid', 'pending', 'rejected']);
+    const list = (await api.get('/couriers/withdrawals')).data as {
+      withdrawals: { status: string }[];
+    };
+    expect(list.withdrawals.map((w) => w.status).sort()).toEqual([
+      'approved',
+      'paid',
+      'pending',
+      'rejected',
+    ]);
   });
 
   it('uploads documents and a cancellation proof, and submits the documents', async () => {
@@ -148,7 +198,9 @@ describe('the app against the local API', () => {
     await auth.login('rejected@tevan.tj', 'courier123');
     files.put('/storage/docs/licence.PNG', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2]));
     files.put('/storage/docs/passport.jpg', new Uint8Array([0xff, 0xd8, 0xff, 3, 4]));
-    expect(await auth.uploadDocuments(['/storage/docs/licence.PNG', '/storage/docs/passport.jpg'])).toBe(true);
+    expect(
+      await auth.uploadDocuments(['/storage/docs/licence.PNG', '/storage/docs/passport.jpg']),
+    ).toBe(true);
     expect(auth.courier!.documentUrls).toHaveLength(2);
     expect(auth.courier!.approvalStatus).toBe('pending');
     const served = await fetch(auth.courier!.documentUrls![0]);
@@ -156,15 +208,21 @@ describe('the app against the local API', () => {
 
     files.put('/storage/DCIM/proof.jpg', new Uint8Array([0xff, 0xd8, 0xff, 9]));
     const upload = await api.uploadFile('/storage/DCIM/proof.jpg');
-    expect((upload.data as { data: { url: string } }).data.url).toMatch(/\/uploads\/[0-9a-f-]{36}\.jpg$/);
+    expect((upload.data as { data: { url: string } }).data.url).toMatch(
+      /\/uploads\/[0-9a-f-]{36}\.jpg$/,
+    );
   });
 
   it('resets the password with the mailed code', async () => {
     const { auth } = await session(server);
     expect(await auth.forgotPassword(' Approved@tevan.tj')).toBe(true);
     const { code } = await dev(server, '/dev/reset-code?email=approved@tevan.tj');
-    expect(await auth.resetPassword({ code, email: 'approved@tevan.tj', newPassword: 'новый-пароль' })).toBe(true);
-    expect(await auth.resetPassword({ code, email: 'approved@tevan.tj', newPassword: 'ещё-один' })).toBe(false);
+    expect(
+      await auth.resetPassword({ code, email: 'approved@tevan.tj', newPassword: 'новый-пароль' }),
+    ).toBe(true);
+    expect(
+      await auth.resetPassword({ code, email: 'approved@tevan.tj', newPassword: 'ещё-один' }),
+    ).toBe(false);
     expect(auth.error).toBe('Неверный или просроченный код');
     expect(await auth.login('approved@tevan.tj', 'новый-пароль')).toBe(true);
   });

@@ -11,11 +11,7 @@ import { FakeKeyValueStore } from '../../../test/fakes/stores';
 import { renderWithRoot } from '../../../test/render';
 
 import { ActiveDelivery } from './active_delivery_screen';
-import {
-  deliverySetup,
-  orderJson,
-  quietNotifications,
-} from './active_delivery/delivery_fixtures';
+import { deliverySetup, orderJson, quietNotifications } from './active_delivery/delivery_fixtures';
 
 async function setup(
   orders: unknown[],

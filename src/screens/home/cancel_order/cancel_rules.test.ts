@@ -59,7 +59,9 @@ describe('uploaded address', () => {
   });
 
   it('a picture handed over inline (the web) is named by its type, not sent back whole', () => {
-    expect(localAddress('data:image/jpeg;base64,' + 'A'.repeat(50_000))).toBe('local://data:image/jpeg');
+    expect(localAddress('data:image/jpeg;base64,' + 'A'.repeat(50_000))).toBe(
+      'local://data:image/jpeg',
+    );
     expect(localAddress('data:,x')).toBe('local://data:');
   });
 });
