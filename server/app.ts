@@ -109,24 +109,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     }
     const status = error.statusCode ?? 500;
     if (status === 413) {
-      return reply
-        .code(413)
-        .send({
-          error: {
-            message: 'Файл слишком большой. Уменьшите размер фото.',
-            code: 'PAYLOAD_TOO_LARGE',
-          },
-        });
+      return reply.code(413).send({
+        error: {
+          message: 'Файл слишком большой. Уменьшите размер фото.',
+          code: 'PAYLOAD_TOO_LARGE',
+        },
+      });
     }
     if (status === 429) {
-      return reply
-        .code(429)
-        .send({
-          error: {
-            message: 'Слишком много попыток. Попробуйте через минуту.',
-            code: 'RATE_LIMITED',
-          },
-        });
+      return reply.code(429).send({
+        error: {
+          message: 'Слишком много попыток. Попробуйте через минуту.',
+          code: 'RATE_LIMITED',
+        },
+      });
     }
     if (status === 415) {
       return reply
