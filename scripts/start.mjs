@@ -66,5 +66,5 @@ run('Expo', process.execPath, [expoCli, 'start', '--web'], {
 
 console.log(`\nThe app talks to the local API at ${apiUrl}.`);
 console.log(
-  'Open the web build at the address Expo prints (usually http://localhost:8081); the demo logins are listed above by the API.\n',
+  'Open the web build at the address Expo prints (usually http://localhost:8081); the API prints the demo logins once it listens.\n',
 );
