@@ -44,6 +44,8 @@ export const localNotifications: LocalNotifications = {
     });
   },
   async requestPermission() {
+    // The app's notifications are an Android feature; nothing is shown or asked for elsewhere.
+    if (Platform.OS !== 'android') return false;
     const Notifications = notificationsModule();
     const current = await Notifications.getPermissionsAsync();
     if (current.granted) return true;
@@ -51,6 +53,7 @@ export const localNotifications: LocalNotifications = {
     return (await Notifications.requestPermissionsAsync()).granted;
   },
   async show(notification) {
+    if (Platform.OS !== 'android') return;
     const Notifications = notificationsModule();
     // The small icon is the launcher icon (@mipmap/ic_launcher): expo-notifications falls back to
     // the app's icon when the config plugin names none, and takes no icon per notification.
@@ -62,7 +65,7 @@ export const localNotifications: LocalNotifications = {
         data: { payload: notification.payload },
         priority: Notifications.AndroidNotificationPriority.HIGH,
       },
-      trigger: Platform.OS === 'android' ? { channelId: notification.channelId } : null,
+      trigger: { channelId: notification.channelId },
     });
   },
 };
