@@ -5,21 +5,23 @@ export const API_URL = process.env.E2E_API_URL ?? 'http://127.0.0.1:3000';
 export const API = `${API_URL}/tevan-api/api/v1`;
 export const PASSWORD = 'courier123';
 
-// The browser itself reports refused requests (401, 409, 500 …) as console errors; the app
-// expects those answers in several scenarios, so only they are let through.
-const EXPECTED_CONSOLE = [/^Failed to load resource: the server responded with a status of \d+/];
+// The browser itself logs every refused request ("Failed to load resource: … status of 401") as a
+// console error. A scenario names the statuses it provokes on purpose; any other one fails it.
+const REFUSED = /^Failed to load resource: the server responded with a status of (\d+)/;
 
-type Fixtures = { dev: DevApi; pageErrors: string[] };
+type Fixtures = { dev: DevApi; pageErrors: string[]; expectedStatuses: number[] };
 
 export const test = base.extend<Fixtures>({
+  expectedStatuses: [[], { option: true }],
   pageErrors: [
-    async ({ page }, use) => {
+    async ({ page, expectedStatuses }, use) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
       page.on('console', (message) => {
         if (message.type() !== 'error') return;
         const text = message.text();
-        if (!EXPECTED_CONSOLE.some((pattern) => pattern.test(text)))
+        const refused = REFUSED.exec(text);
+        if (!refused || !expectedStatuses.includes(Number(refused[1])))
           errors.push(`console: ${text}`);
       });
       await use(errors);

@@ -1,5 +1,8 @@
 import { expect, field, expectAccessible, login, test } from '../fixtures';
 
+// The server refuses the wrong password on purpose.
+test.use({ expectedStatuses: [401] });
+
 test('login: validation, wrong password, success, no way back', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText('Вход в аккаунт')).toBeVisible({ timeout: 15_000 });

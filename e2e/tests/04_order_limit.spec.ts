@@ -8,6 +8,9 @@ import {
   test,
 } from '../fixtures';
 
+// The server refuses the refused third order on purpose.
+test.use({ expectedStatuses: [409] });
+
 test('two accepted orders fill the limit; the server refuses a third', async ({ page, dev }) => {
   const first = await dev.createOrder({ vendorId: 'vendor-salom', deliveryFee: 13 });
   const second = await dev.createOrder({ vendorId: 'vendor-pomidor', deliveryFee: 16 });

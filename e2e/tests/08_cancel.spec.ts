@@ -13,6 +13,9 @@ import {
 } from '../fixtures';
 import type { Page } from '@playwright/test';
 
+// The server refuses the failing upload on purpose.
+test.use({ expectedStatuses: [500] });
+
 async function acceptNewest(page: Page, dev: DevApi, vendorId: string) {
   const order = await dev.createOrder({ vendorId });
   await page.getByRole('button', { name: 'Обновить' }).filter({ visible: true }).click();

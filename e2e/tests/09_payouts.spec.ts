@@ -8,6 +8,9 @@ import {
   test,
 } from '../fixtures';
 
+// The server refuses the refusal while a payout is pending on purpose.
+test.use({ expectedStatuses: [409] });
+
 test('payouts: every validation text, a refusal while one is pending, an accepted request', async ({
   page,
   dev,

@@ -1,5 +1,8 @@
 import { expect, field, expectAccessible, loginToHome, login, test } from '../fixtures';
 
+// The server refuses the wrong code and the old password on purpose.
+test.use({ expectedStatuses: [400, 401] });
+
 test('password reset with the mailed code, then login with the new password', async ({
   page,
   dev,
