@@ -59,11 +59,16 @@ describe('registration rules', () => {
   });
 
   test.each([
-    ['+992 90 123 45 67', '+992901234567'],
-    ['+992-90-123-45-678', '+992901234567'],
-    ['abc+9', '+9'],
-  ])('the phone field turns %j into %j', (typed, kept) => {
-    expect(filterPhoneInput(typed)).toBe(kept);
+    ['+992 90 123 45 67', '', '+992901234567'],
+    ['+992-90-123-45-678', '', '+992901234567'],
+    ['abc+9', '', '+9'],
+    // A 14th character typed into a full field is refused, wherever the cursor stands.
+    ['+9929012345678', '+992901234567', '+992901234567'],
+    ['+99290123456789', '+992901234567', '+992901234567'],
+    ['+9925901234567', '+992901234567', '+992901234567'],
+    ['+99290123456a', '+99290123456', '+99290123456'],
+  ])('the phone field turns %j (after %j) into %j', (typed, previous, kept) => {
+    expect(filterPhoneInput(typed, previous)).toBe(kept);
   });
 });
 

@@ -58,7 +58,8 @@ export function RegistrationScreen() {
     password: (password: string) => setForm((f) => ({ ...f, password })),
     confirmation: (confirmation: string) => setForm((f) => ({ ...f, confirmation })),
     fullName: (fullName: string) => setForm((f) => ({ ...f, fullName })),
-    phoneNumber: (text: string) => setForm((f) => ({ ...f, phoneNumber: filterPhoneInput(text) })),
+    phoneNumber: (text: string) =>
+      setForm((f) => ({ ...f, phoneNumber: filterPhoneInput(text, f.phoneNumber) })),
     licenseNumber: (licenseNumber: string) => setForm((f) => ({ ...f, licenseNumber })),
   }));
 

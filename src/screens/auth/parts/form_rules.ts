@@ -47,9 +47,15 @@ export function registrationErrors(form: RegistrationForm): FieldErrors<keyof Re
   return errors;
 }
 
-/** The phone field keeps only digits and "+", at most 13 of them, as the courier types. */
-export function filterPhoneInput(text: string): string {
-  return text.replace(/[^0-9+]/g, '').slice(0, 13);
+/**
+ * The phone field keeps only digits and "+", at most 13 of them. A character typed into a full field
+ * is refused (the field stays as it was) rather than pushing the last digit out; a pasted number is
+ * filtered and cut to 13.
+ */
+export function filterPhoneInput(text: string, previous = ''): string {
+  const kept = text.replace(/[^0-9+]/g, '');
+  if (kept.length > 13 && previous.length === 13 && kept.length === 14) return previous;
+  return kept.slice(0, 13);
 }
 
 /** The first failing check of the reset step, or undefined when it may be sent. */
