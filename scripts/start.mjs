@@ -9,7 +9,10 @@ const expoCli = require.resolve('expo/bin/cli');
 
 const port = process.env.PORT || '3000';
 const host = process.env.HOST || '127.0.0.1';
-const apiUrl = `http://${host}:${port}`;
+// A wildcard listen address is not one a browser can call; a given EXPO_PUBLIC_API_URL (a phone on
+// the LAN) wins.
+const reachableHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+const apiUrl = process.env.EXPO_PUBLIC_API_URL || `http://${reachableHost}:${port}`;
 const children = [];
 let stopping = false;
 
