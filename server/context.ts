@@ -25,7 +25,7 @@ export class ApiError extends Error {
   }
 }
 
-export const notFound = (what = 'Заказ не найден') => new ApiError(404, what);
+export const notFound = (what = 'Заказ не найден') => new ApiError(404, what, 'NOT_FOUND');
 
 /** Reads input through a schema; the first problem becomes a 400 naming the field. */
 export function parseInput<T extends z.ZodType>(schema: T, value: unknown): z.infer<T> {
