@@ -34,6 +34,7 @@ import {
   statusColor,
 } from './active_delivery/delivery_rules';
 import { useCancelOrderDialog, type CancelOrderDialogDeps } from './cancel_order_dialog';
+import { AppColors } from '@/theme/app_theme';
 
 export interface ChatParams {
   orderId: string;
@@ -200,5 +201,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F6F8' },
   body: { padding: 16, gap: 14, paddingBottom: 32 },
   nothing: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  nothingText: { fontSize: 16, color: '#6B7280' },
+  nothingText: { fontSize: 16, color: AppColors.greyText },
 });

@@ -25,8 +25,9 @@ import {
   resolveReason,
   uploadedAddress,
 } from './cancel_order/cancel_rules';
+import { AppColors } from '@/theme/app_theme';
 
-const RED = '#FF1744';
+const RED = AppColors.errorRed;
 
 export interface CancelOrderDialogDeps {
   api?: Pick<ApiClient, 'uploadFile'>;
@@ -318,15 +319,21 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 12,
-    backgroundColor: '#FFEBEE',
+    backgroundColor: AppColors.lightRedTint,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
   },
   headerText: { flex: 1 },
-  title: { fontSize: 18, fontWeight: '700', color: '#1A1A2E' },
-  subtitle: { fontSize: 13, color: '#6B7280', marginTop: 2 },
-  caption: { fontSize: 14, fontWeight: '600', color: '#1A1A2E', marginTop: 12, marginBottom: 8 },
+  title: { fontSize: 18, fontWeight: '700', color: AppColors.darkText },
+  subtitle: { fontSize: 13, color: AppColors.greyText, marginTop: 2 },
+  caption: {
+    fontSize: 14,
+    fontWeight: '600',
+    color: AppColors.darkText,
+    marginTop: 12,
+    marginBottom: 8,
+  },
   reason: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -338,15 +345,15 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
     marginBottom: 6,
   },
-  reasonSelected: { borderColor: RED, backgroundColor: '#FFEBEE' },
-  reasonText: { fontSize: 14, color: '#1A1A2E', flex: 1 },
+  reasonSelected: { borderColor: RED, backgroundColor: AppColors.lightRedTint },
+  reasonText: { fontSize: 14, color: AppColors.darkText, flex: 1 },
   reasonTextSelected: { color: RED, fontWeight: '600' },
   otherField: { marginTop: 4 },
   errorBox: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#FFEBEE',
+    backgroundColor: AppColors.lightRedTint,
     borderRadius: 12,
     padding: 12,
     marginTop: 14,
@@ -355,7 +362,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 12, marginTop: 18 },
   button: { flex: 1, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   back: { borderWidth: 1, borderColor: '#D1D5DB' },
-  backText: { color: '#1A1A2E', fontSize: 15, fontWeight: '600' },
+  backText: { color: AppColors.darkText, fontSize: 15, fontWeight: '600' },
   submit: { backgroundColor: RED },
   submitText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
   disabled: { opacity: 0.6 },

@@ -240,7 +240,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 10,
   },
-  quantityText: { color: '#FF5722', fontWeight: '700' },
+  quantityText: { color: AppColors.brandOrange, fontWeight: '700' },
   itemName: { flex: 1, fontSize: 15, color: DARK },
   itemPrice: { fontSize: 15, fontWeight: '600', color: DARK },
   chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },

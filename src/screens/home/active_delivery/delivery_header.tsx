@@ -4,8 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconTileButton } from '@/widgets/icon_tile_button';
+import { AppColors } from '@/theme/app_theme';
 
-const HEADER_COLORS = ['#FF5722', '#E64A19'] as const;
+const HEADER_COLORS = [AppColors.brandOrange, AppColors.deepOrange] as const;
 
 interface Props {
   title: string;
@@ -141,5 +142,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     gap: 8,
   },
-  plainTitle: { fontSize: 18, fontWeight: '700', color: '#1A1A2E' },
+  plainTitle: { fontSize: 18, fontWeight: '700', color: AppColors.darkText },
 });

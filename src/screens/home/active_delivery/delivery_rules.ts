@@ -1,14 +1,15 @@
 // What the active delivery screen derives from an order: which one to show, its colours, the
 // next step, and the outgoing links.
 import type { Order } from '@/models/order';
+import { AppColors } from '@/theme/app_theme';
 
 export const STATUS_COLORS: Record<string, string> = {
-  assigned: '#2979FF',
-  picked_up: '#FFAB00',
+  assigned: AppColors.blue,
+  picked_up: AppColors.amber,
   in_transit: '#9C27B0',
-  delivered: '#00C853',
+  delivered: AppColors.successGreen,
 };
-export const UNKNOWN_STATUS_COLOR = '#B0B7C3';
+export const UNKNOWN_STATUS_COLOR = AppColors.mutedGrey;
 
 export function statusColor(status: string): string {
   return Object.hasOwn(STATUS_COLORS, status) ? STATUS_COLORS[status] : UNKNOWN_STATUS_COLOR;
@@ -24,17 +25,22 @@ export interface DeliveryAction {
 }
 
 const ACTIONS: Record<string, DeliveryAction> = {
-  assigned: { label: 'Забрал заказ', icon: 'shopping', color: '#2979FF', nextStatus: 'picked_up' },
+  assigned: {
+    label: 'Забрал заказ',
+    icon: 'shopping',
+    color: AppColors.blue,
+    nextStatus: 'picked_up',
+  },
   picked_up: {
     label: 'В пути к клиенту',
     icon: 'moped',
-    color: '#FFAB00',
+    color: AppColors.amber,
     nextStatus: 'in_transit',
   },
   in_transit: {
     label: 'Доставлено!',
     icon: 'check-circle',
-    color: '#00C853',
+    color: AppColors.successGreen,
     nextStatus: 'delivered',
   },
 };

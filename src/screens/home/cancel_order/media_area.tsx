@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/widgets/bottom_sheet';
+import { AppColors } from '@/theme/app_theme';
 
 interface AreaProps {
   path: string | null;
@@ -113,7 +114,7 @@ const styles = StyleSheet.create({
   },
   emptyTitle: { marginTop: 6, fontSize: 14, color: '#4B5563', fontWeight: '500' },
   // The palette's grey text: the lighter grey is too faint to read on the light box.
-  emptyNote: { fontSize: 12, color: '#6B7280' },
+  emptyNote: { fontSize: 12, color: AppColors.greyText },
   fill: { width: '100%', height: '100%', borderRadius: 12 },
   video: { backgroundColor: '#1F2937', alignItems: 'center', justifyContent: 'center' },
   remove: {
@@ -152,5 +153,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 14,
   },
-  sheetText: { fontSize: 16, color: '#1A1A2E' },
+  sheetText: { fontSize: 16, color: AppColors.darkText },
 });

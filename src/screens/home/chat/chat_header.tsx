@@ -8,6 +8,7 @@ import { IconTileButton } from '@/widgets/icon_tile_button';
 
 import { AVATAR_GRADIENT } from './message_row';
 import { NATIVE_DRIVER } from './motion';
+import { AppColors } from '@/theme/app_theme';
 
 interface Props {
   name: string;
@@ -110,12 +111,12 @@ const styles = StyleSheet.create({
   },
   avatarText: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
   info: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '700', color: '#1A1A2E' },
+  name: { fontSize: 16, fontWeight: '700', color: AppColors.darkText },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 5, marginTop: 2 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#00C853' },
-  online: { fontSize: 12, color: '#00C853', fontWeight: '600' },
-  closed: { fontSize: 12, color: '#6B7280', marginTop: 2 },
-  call: { width: 44, height: 44, borderRadius: 14, backgroundColor: '#00C853' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppColors.successGreen },
+  online: { fontSize: 12, color: AppColors.successGreen, fontWeight: '600' },
+  closed: { fontSize: 12, color: AppColors.greyText, marginTop: 2 },
+  call: { width: 44, height: 44, borderRadius: 14, backgroundColor: AppColors.successGreen },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

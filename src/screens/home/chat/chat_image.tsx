@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import type { ImageStyle, StyleProp } from 'react-native';
 
 import { imageUri, isDataImage } from './chat_rules';
+import { AppColors } from '@/theme/app_theme';
 
 interface Props {
   url: string;
@@ -51,7 +52,7 @@ export const ChatImage = memo(function ChatImage({
           style={contain ? styles.fullLoading : styles.loading}
           accessibilityLabel="Фото загружается"
         >
-          <ActivityIndicator color={contain ? '#FFFFFF' : '#FF5722'} />
+          <ActivityIndicator color={contain ? '#FFFFFF' : AppColors.brandOrange} />
         </View>
       ) : null}
     </View>

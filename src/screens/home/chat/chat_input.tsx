@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IconTileButton } from '@/widgets/icon_tile_button';
 
 import { NATIVE_DRIVER } from './motion';
+import { AppColors } from '@/theme/app_theme';
 
 export interface ChatInputHandle {
   /** Empties the field only while it still holds exactly `sent`: text typed since then stays. */
@@ -81,7 +82,7 @@ export const ChatInput = forwardRef<ChatInputHandle, Props>(function ChatInput(
       send: {
         backgroundColor: colour.interpolate({
           inputRange: [0, 1],
-          outputRange: ['#D1D5DB', '#FF5722'],
+          outputRange: ['#D1D5DB', AppColors.brandOrange],
         }),
       },
       arrow: {
@@ -166,11 +167,11 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     fontSize: 15,
     lineHeight: LINE,
-    color: '#1A1A2E',
+    color: AppColors.darkText,
   },
   send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   glow: {
-    shadowColor: '#FF5722',
+    shadowColor: AppColors.brandOrange,
     shadowOpacity: 0.45,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },

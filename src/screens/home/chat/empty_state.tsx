@@ -4,6 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { QUICK_REPLIES } from './chat_rules';
 import { NATIVE_DRIVER } from './motion';
+import { AppColors } from '@/theme/app_theme';
 
 export function EmptyState({
   active,
@@ -57,8 +58,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginTop: 16, fontSize: 18, fontWeight: '700', color: '#1A1A2E' },
-  line: { marginTop: 6, fontSize: 14, color: '#6B7280', textAlign: 'center' },
+  title: { marginTop: 16, fontSize: 18, fontWeight: '700', color: AppColors.darkText },
+  line: { marginTop: 6, fontSize: 14, color: AppColors.greyText, textAlign: 'center' },
   replies: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -74,5 +75,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  replyText: { color: '#FF5722', fontSize: 14, fontWeight: '500' },
+  replyText: { color: AppColors.brandOrange, fontSize: 14, fontWeight: '500' },
 });

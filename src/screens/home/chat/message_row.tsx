@@ -6,11 +6,12 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { ChatImage } from './chat_image';
 import { chatTime, entranceDelay, type ChatMessage } from './chat_rules';
 import { NATIVE_DRIVER } from './motion';
+import { AppColors } from '@/theme/app_theme';
 
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 
-export const OWN_GRADIENT = ['#FF6B35', '#FF5722'] as const;
-export const AVATAR_GRADIENT = ['#2979FF', '#7C4DFF'] as const;
+export const OWN_GRADIENT = [AppColors.gradientStart, AppColors.brandOrange] as const;
+export const AVATAR_GRADIENT = [AppColors.blue, '#7C4DFF'] as const;
 
 export interface RowData {
   message: ChatMessage;
@@ -189,7 +190,7 @@ const styles = StyleSheet.create({
   narrow: { padding: 4 },
   text: { fontSize: 15, lineHeight: 21 },
   ownText: { color: '#FFFFFF' },
-  theirText: { color: '#1A1A2E' },
+  theirText: { color: AppColors.darkText },
   photo: { width: 200, height: 200, borderRadius: 16 },
   footer: {
     flexDirection: 'row',
