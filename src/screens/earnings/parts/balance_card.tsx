@@ -3,15 +3,18 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/theme/app_theme';
+import { AppColors, greenGradient } from '@/theme/app_theme';
 import { formatMoney } from '@/utils/format';
-
-const GREEN = [AppColors.successGreen, AppColors.darkGreen] as const;
 
 /** The money the courier may ask for, as handed over when the screen opened. */
 export const BalanceCard = memo(function BalanceCard({ balance }: { balance: number }) {
   return (
-    <LinearGradient colors={GREEN} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
+    <LinearGradient
+      colors={greenGradient}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.card}
+    >
       <View style={styles.iconBox}>
         <MaterialCommunityIcons name="wallet" size={28} color={AppColors.surface} />
       </View>
