@@ -14,6 +14,7 @@ import { failureText, PICKER_FAILED } from '@/services/error_messages';
 import { useIsMounted } from '@/utils/use_mounted';
 import { AppTextField } from '@/widgets/app_text_field';
 import { KeyboardAvoidingPage } from '@/widgets/keyboard_avoiding_page';
+import { RadioRow } from '@/widgets/radio_row';
 
 import { MediaArea, MediaPickerSheet, type PickChoice } from './cancel_order/media_area';
 import {
@@ -144,17 +145,23 @@ export function CancelOrderDialog({ orderId, onClose, deps }: Props) {
             onPress={() => onClose(false)}
             hitSlop={8}
           >
-            <MaterialCommunityIcons name="close" size={24} color="#6B7280" />
+            <MaterialCommunityIcons name="close" size={24} color={AppColors.greyText} />
           </Pressable>
         </View>
 
         <Text style={styles.caption}>Причина отмены *</Text>
         {CANCEL_REASONS.map((reason) => (
-          <ReasonRow
+          <RadioRow
             key={reason}
-            reason={reason}
+            label={reason}
             selected={selected === reason}
-            onSelect={() => {
+            color={RED}
+            iconSize={20}
+            style={styles.reason}
+            selectedStyle={styles.reasonSelected}
+            textStyle={styles.reasonText}
+            selectedTextStyle={styles.reasonTextSelected}
+            onPress={() => {
               setSelected(reason);
               setError(null);
             }}
@@ -223,35 +230,6 @@ export function CancelOrderDialog({ orderId, onClose, deps }: Props) {
         onChoose={onChoose}
       />
     </>
-  );
-}
-
-function ReasonRow({
-  reason,
-  selected,
-  onSelect,
-}: {
-  reason: string;
-  selected: boolean;
-  onSelect: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={reason}
-      accessibilityState={{ checked: selected }}
-      // react-native-web reads only the aria-* form of the state.
-      aria-checked={selected}
-      onPress={onSelect}
-      style={[styles.reason, selected && styles.reasonSelected]}
-    >
-      <MaterialCommunityIcons
-        name={selected ? 'radiobox-marked' : 'radiobox-blank'}
-        size={20}
-        color={selected ? RED : '#9CA3AF'}
-      />
-      <Text style={[styles.reasonText, selected && styles.reasonTextSelected]}>{reason}</Text>
-    </Pressable>
   );
 }
 
@@ -335,8 +313,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   reason: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 10,
     paddingVertical: 10,
     paddingHorizontal: 12,
@@ -346,7 +322,7 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   reasonSelected: { borderColor: RED, backgroundColor: AppColors.lightRedTint },
-  reasonText: { fontSize: 14, color: AppColors.darkText, flex: 1 },
+  reasonText: { fontSize: 14, flex: 1 },
   reasonTextSelected: { color: RED, fontWeight: '600' },
   otherField: { marginTop: 4 },
   errorBox: {

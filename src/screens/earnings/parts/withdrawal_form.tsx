@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { AppColors, AppTheme } from '@/theme/app_theme';
+import { RadioRow } from '@/widgets/radio_row';
 import { AppTextField } from '@/widgets/app_text_field';
 import { GradientButton } from '@/widgets/gradient_button';
 
@@ -121,23 +121,7 @@ const MethodRow = memo(function MethodRow({
   onChoose: (value: string) => void;
 }) {
   const choose = useCallback(() => onChoose(value), [onChoose, value]);
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
-      aria-checked={selected}
-      onPress={choose}
-      style={styles.methodRow}
-    >
-      <MaterialCommunityIcons
-        name={selected ? 'radiobox-marked' : 'radiobox-blank'}
-        size={24}
-        color={selected ? AppColors.brandOrange : AppColors.mutedGrey}
-      />
-      <Text style={styles.methodLabel}>{label}</Text>
-    </Pressable>
-  );
+  return <RadioRow label={label} selected={selected} onPress={choose} style={styles.methodRow} />;
 });
 
 const QuickAmount = memo(function QuickAmount({
@@ -167,6 +151,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.lightOrangeTint,
   },
   quickText: { color: AppColors.brandOrange, fontWeight: '700' },
-  methodRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
-  methodLabel: { color: AppColors.darkText, fontSize: 15, textAlign: 'left' },
+  methodRow: { paddingVertical: 10 },
 });

@@ -93,7 +93,7 @@ export function PlainTitleBar({ onBack }: { onBack: () => void }) {
       <IconTileButton
         icon="arrow-left"
         iconSize={24}
-        color="#1A1A2E"
+        color={AppColors.darkText}
         label="Назад"
         onPress={onBack}
         style={styles.iconButton}

@@ -94,7 +94,7 @@ export function MediaPickerSheet({
           style={styles.sheetRow}
         >
           <View style={styles.sheetIcon}>
-            <MaterialCommunityIcons name={row.icon} size={22} color="#FF5722" />
+            <MaterialCommunityIcons name={row.icon} size={22} color={AppColors.brandOrange} />
           </View>
           <Text style={styles.sheetText}>{row.label}</Text>
         </Pressable>

@@ -42,7 +42,7 @@ export function ChatHeader({ name, initial, active, hasPhone, onBack, onCall }: 
       <IconTileButton
         icon="arrow-left"
         iconSize={24}
-        color="#1A1A2E"
+        color={AppColors.darkText}
         label="Назад"
         onPress={onBack}
         style={styles.back}

@@ -100,7 +100,7 @@ export const ChatInput = forwardRef<ChatInputHandle, Props>(function ChatInput(
       <IconTileButton
         icon="plus"
         iconSize={24}
-        color="#FF5722"
+        color={AppColors.brandOrange}
         label="Отправить фото"
         onPress={onPickImage}
         style={styles.plus}

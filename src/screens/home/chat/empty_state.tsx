@@ -25,7 +25,7 @@ export function EmptyState({
   return (
     <View style={styles.center}>
       <Animated.View style={[styles.icon, { transform: [{ scale }] }]}>
-        <MaterialCommunityIcons name="chat-outline" size={40} color="#FF5722" />
+        <MaterialCommunityIcons name="chat-outline" size={40} color={AppColors.brandOrange} />
       </Animated.View>
       <Text style={styles.title}>Напишите клиенту</Text>
       <Text style={styles.line}>Уточните адрес или время доставки</Text>
