@@ -15,3 +15,10 @@ export function closeScreen(fallback: CloseFallback): void {
 // Stable handlers, so screens can pass them as press callbacks without a new function per render.
 export const closeToLogin = (): void => closeScreen('/login');
 export const closeToMain = (): void => closeScreen('/main');
+
+/** Replaces every open screen with `path`, so back cannot return to any of them. */
+export function replaceAllWith(path: '/login' | '/main'): void {
+  // Dismissing with nothing to dismiss is reported as an unhandled action.
+  if (router.canDismiss()) router.dismissAll();
+  router.replace(path);
+}

@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
@@ -11,6 +10,7 @@ import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { useProviderLookup } from '@/providers/provider_root';
 import { pickerFailureMessage } from '@/services/error_messages';
 import { AppColors, tint } from '@/theme/app_theme';
+import { replaceAllWith } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { showFloatingMessage } from '@/widgets/floating_message';
@@ -25,8 +25,7 @@ const PHOTO_QUALITY = 85;
 
 // The main screen becomes the only one: back from it must not lead to the login screen below.
 function _openMain() {
-  if (router.canDismiss()) router.dismissAll();
-  router.replace('/main');
+  replaceAllWith('/main');
 }
 
 export function DocumentUploadScreen({

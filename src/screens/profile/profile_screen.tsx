@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -12,10 +11,11 @@ import type { MediaPicker, PickedMedia } from '@/platform/media_picker/port';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { CourierStatusProvider } from '@/providers/courier_status_provider';
 import { useProvider, useProviderLookup } from '@/providers/provider_root';
+import { failureText, pickerFailureMessage } from '@/services/error_messages';
 import { PHOTO_PATH_KEY } from '@/services/storage_keys';
 import { AppColors, AppTheme, tint } from '@/theme/app_theme';
+import { replaceAllWith } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
-import { failureText, pickerFailureMessage } from '@/services/error_messages';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { IconInfoRow } from '@/widgets/icon_info_row';
 import { SectionCaption } from '@/widgets/section_caption';
@@ -175,9 +175,7 @@ export function ProfileScreen({
     await auth.logout();
     loggingOut.current = false;
     if (!isMounted()) return;
-    // Nothing to dismiss when the main screen is the only one open.
-    if (router.canDismiss()) router.dismissAll();
-    router.replace('/login');
+    replaceAllWith('/login');
   }, [auth, isMounted]);
 
   const _buildStatusBanner = (c: Courier) => {
