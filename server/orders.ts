@@ -1,15 +1,15 @@
 import { randomUUID } from 'node:crypto';
+import { COURIER_STATUS_FLOW } from '../src/services/api_contract';
 import type { Db, Row } from './db';
 import { all, one, run, transaction } from './db';
 
 export const AVAILABLE_STATUSES = ['confirmed', 'preparing', 'ready'] as const;
 export const ACTIVE_STATUSES = ['assigned', 'picked_up', 'in_transit'] as const;
 export const FINISHED_STATUSES = ['delivered', 'cancelled'] as const;
-export const NEXT_STATUS: Record<string, string> = {
-  assigned: 'picked_up',
-  picked_up: 'in_transit',
-  in_transit: 'delivered',
-};
+// Each status of the courier's flow may only be followed by the next one.
+export const NEXT_STATUS: Readonly<Record<string, string>> = Object.fromEntries(
+  COURIER_STATUS_FLOW.slice(0, -1).map((status, i) => [status, COURIER_STATUS_FLOW[i + 1]]),
+);
 export const MAX_ACTIVE_ORDERS = 2;
 
 const inList = (values: readonly string[]) => values.map((v) => `'${v}'`).join(', ');
