@@ -1,8 +1,6 @@
-import { FakeClock } from '../../test/fakes/clock';
-import { FakeLocation } from '../../test/fakes/location';
 import { captureLog } from '../../test/fakes/log';
 import { ScriptedApi } from '../../test/fakes/scripted_api';
-import { LocationService } from './location_service';
+import { fakeLocationService } from '../../test/fakes/tracking';
 
 let restoreLog: (() => void) | undefined;
 
@@ -13,12 +11,10 @@ function setUp(answer: 'ok' | 'manual' = 'ok') {
   const api = new ScriptedApi(
     answer === 'ok' ? () => ({ data: { data: { isOnline: true } } }) : undefined,
   );
-  const location = new FakeLocation();
-  const clock = new FakeClock();
+  const tracking = fakeLocationService(api);
   const logs = captureLog();
   restoreLog = logs.restore;
-  const service = new LocationService({ api, location, clock });
-  return { api, location, clock, logs, service };
+  return { api, logs, ...tracking };
 }
 
 afterEach(() => {
