@@ -35,7 +35,7 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'react-native',
-              importNames: ['Linking', 'AppState'],
+              importNames: ['Linking', 'AppState', 'PermissionsAndroid'],
               message: 'Device facilities are used only behind src/platform/ (links, lifecycle).',
             },
             {
@@ -50,6 +50,9 @@ module.exports = defineConfig([
                 'expo-secure-store',
                 '@react-native-async-storage/*',
                 'expo-location',
+                'expo-location/*',
+                'expo-keep-awake',
+                'expo-task-manager',
                 'expo-notifications',
                 'expo-image-picker',
                 'expo-image-manipulator',

@@ -20,7 +20,13 @@ export const PRECISE_LOCATION_REQUIRED = 'Включите точное мест
 
 export type Tracker = Pick<
   LocationService,
-  'startTracking' | 'stopTracking' | 'prepareAccess' | 'health' | 'onHealthChange' | 'onRefusal'
+  | 'startTracking'
+  | 'stopTracking'
+  | 'retrySession'
+  | 'prepareAccess'
+  | 'health'
+  | 'onHealthChange'
+  | 'onRefusal'
 >;
 
 export interface CourierStatusProviderDeps {
@@ -166,6 +172,13 @@ export class CourierStatusProvider extends ChangeNotifier {
       this._isTrackingLocation = false;
     }
     this.notifyListeners();
+  }
+
+  /** The courier's "fix it" tap: asks for location again, or starts the foreground service again. */
+  async retryTracking(): Promise<void> {
+    if (!this._isOnline) return;
+    if (this._isTrackingLocation) await this._locationService.retrySession();
+    else await this.startLocationTracking({ ask: true });
   }
 
   async stopLocationTracking(): Promise<void> {

@@ -58,21 +58,44 @@ export function MainScreen() {
     const tracker = status.locationService;
     let shown = true;
 
+    // Tracking that starts without a tap shows no permission dialog: the home tab's health line
+    // offers the fix instead. The foreground service needs the app in front, which a shown main
+    // screen is, or is again at its next return.
+    const resumeTracking = () => {
+      if (status.isOnline && !status.isTrackingLocation && appLifecycle.current() === 'active')
+        void status.startLocationTracking({ ask: false });
+    };
+
     let lifecycleState = appLifecycle.current();
     const unsubscribeLifecycle = appLifecycle.subscribe((next) => {
       const resumed = next === 'active' && lifecycleState !== 'active';
       lifecycleState = next;
-      if (resumed && shown) void delivery.fetchAvailableOrders();
+      if (resumed && shown) {
+        void delivery.fetchAvailableOrders();
+        resumeTracking();
+      }
     });
 
-    // Tracking follows every announcement of the status holder; starts and stops that change
-    // nothing are ignored by the tracker.
+    // Tracking follows the status holder's online flag; starts and stops that change nothing are
+    // ignored by the tracker.
+    let wasOnline = status.isOnline;
     const followStatus = () => {
-      if (status.isOnline) void tracker.startTracking();
-      else void tracker.stopTracking();
+      if (status.isOnline === wasOnline) return;
+      wasOnline = status.isOnline;
+      // A start the courier's own switch made and that failed is not tried again here.
+      if (status.isOnline) {
+        if (status.trackingProblem === null) resumeTracking();
+      } else void tracker.stopTracking();
     };
-    if (status.isOnline) void tracker.startTracking();
+    resumeTracking();
     status.addListener(followStatus);
+
+    // After a restart the app takes the status the server keeps, from the courier's profile.
+    const adoptStatus = () => {
+      if (auth.courier) status.adoptServerStatus(auth.courier.isOnline);
+    };
+    adoptStatus();
+    auth.addListener(adoptStatus);
 
     const polling = new OrderPolling({
       fetch: () => delivery.fetchAvailableOrders({ quiet: true }),
@@ -96,6 +119,7 @@ export function MainScreen() {
       clearTimeout(reopenTimer);
       unsubscribeLifecycle();
       status.removeListener(followStatus);
+      auth.removeListener(adoptStatus);
       polling.dispose();
       void tracker.stopTracking();
     };

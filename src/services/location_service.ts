@@ -168,6 +168,13 @@ export class LocationService {
     return this._serially(() => this._start(options.ask ?? true));
   }
 
+  /** Starts the foreground service again after it could not start; the courier has just tapped. */
+  retrySession(): Promise<void> {
+    return this._serially(async () => {
+      if (this._isTracking && !this._sessionRunning) await this._startSession();
+    });
+  }
+
   /** Ends tracking and waits for every report already under way, so none lands after the caller's next request. */
   stopTracking(): Promise<void> {
     return this._serially(() => this._stop());

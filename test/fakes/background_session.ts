@@ -1,4 +1,7 @@
-import type { BackgroundSession, BackgroundSessionNotice } from '@/platform/background_session/port';
+import type {
+  BackgroundSession,
+  BackgroundSessionNotice,
+} from '@/platform/background_session/port';
 
 /** A foreground service that records its starts and stops; `startFails` makes starts reject. */
 export class FakeBackgroundSession implements BackgroundSession {
