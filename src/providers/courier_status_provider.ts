@@ -117,6 +117,8 @@ export class CourierStatusProvider extends ChangeNotifier {
   adoptServerStatus(isOnline: boolean): void {
     if (this._statusKnown) return;
     this._statusKnown = true;
+    // Offline on the server: a foreground service left from the last run must not come back.
+    if (!isOnline) void this.stopLocationTracking();
     if (isOnline === this._isOnline) return;
     this._isOnline = isOnline;
     this.notifyListeners();

@@ -8,7 +8,7 @@ import { renderWithRoot } from '../../test/render';
 import { appLifecycle } from '@/platform/lifecycle';
 
 import { MainScreen } from './main_screen';
-import { buildHolders, orderJson, type HolderSetUp } from './home/home/test_holders';
+import { buildHolders, courierJson, orderJson, type HolderSetUp } from './home/home/test_holders';
 
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
@@ -144,5 +144,32 @@ describe('MainScreen tracking', () => {
     await act(async () => unmount());
     await wait(0);
     expect(location.isWatching).toBe(false);
+  });
+
+  it.each([
+    { name: 'online', isOnline: true, watching: true, calls: ['start'] },
+    // A service the last run left running is stopped, so the system does not bring it back.
+    { name: 'offline', isOnline: false, watching: false, calls: ['stop'] },
+  ])(
+    'after a restart takes the status the server keeps ($name) and resumes tracking',
+    async ({ isOnline, watching, calls }) => {
+      const { status, location, session } = await show({ courier: courierJson({ isOnline }) });
+      await wait(0);
+      expect(status.isOnline).toBe(isOnline);
+      expect(location.isWatching).toBe(watching);
+      expect(session.calls).toEqual(calls);
+      // No dialog without the courier's tap.
+      expect(location.permissionRequests).toBe(0);
+    },
+  );
+
+  it('starts the session only once the app is in front', async () => {
+    lifecycle.emit('background');
+    const { location, session } = await show({ courier: courierJson({ isOnline: true }) });
+    await wait(0);
+    expect([location.isWatching, session.running]).toEqual([false, false]);
+    await act(async () => lifecycle.emit('active'));
+    await wait(0);
+    expect([location.isWatching, session.running]).toEqual([true, true]);
   });
 });

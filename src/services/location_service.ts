@@ -107,6 +107,8 @@ export class LocationService {
   private _pendingSeq = 0;
   private _acceptedSeq = 0;
   private _sessionRunning = false;
+  // The system restarts a session the app left running at its last exit; the first stop ends it.
+  private _sessionMayRun = true;
   private _problem: TrackingProblem | null = null;
   private _cancelStillTimer: (() => void) | null = null;
   private _unsubscribeWhileTracking: (() => void)[] = [];
@@ -255,6 +257,7 @@ export class LocationService {
   }
 
   private async _startSession(): Promise<void> {
+    this._sessionMayRun = true;
     try {
       await this._session.start(SESSION_NOTICE);
       this._sessionRunning = true;
@@ -264,6 +267,16 @@ export class LocationService {
       log(`Error starting background session: ${failureText(e)}`);
       this._setProblem('sessionFailed');
     }
+  }
+
+  private async _stopSession(): Promise<void> {
+    try {
+      await this._session.stop();
+      this._sessionMayRun = false;
+    } catch (e) {
+      log(`Error stopping background session: ${failureText(e)}`);
+    }
+    this._sessionRunning = false;
   }
 
   private _followWhileTracking(): void {
@@ -290,7 +303,10 @@ export class LocationService {
 
   private async _stop(): Promise<void> {
     this._setProblem(null);
-    if (!this._isTracking) return;
+    if (!this._isTracking) {
+      if (this._sessionMayRun) await this._stopSession();
+      return;
+    }
     this._acceptingPositions = false;
     const subscription = this._positionSubscription;
     this._positionSubscription = null;
@@ -301,12 +317,7 @@ export class LocationService {
     this._cancelStillTimer = null;
     this._pending = null;
     this._latest = null;
-    try {
-      await this._session.stop();
-    } catch (e) {
-      log(`Error stopping background session: ${failureText(e)}`);
-    }
-    this._sessionRunning = false;
+    await this._stopSession();
     try {
       await subscription?.();
     } finally {
