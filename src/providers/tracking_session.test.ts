@@ -42,6 +42,13 @@ type Context = ReturnType<typeof setUp>;
 
 const sessionReporter = {};
 
+async function onlineThenOneReport({ holder, location }: Context) {
+  await holder.toggleOnlineStatus();
+  location.emit({ latitude: 38.56, longitude: 68.77 });
+  await flush();
+  await flush();
+}
+
 describe('the background session', () => {
   it.each<{
     name: string;
@@ -98,12 +105,7 @@ describe('the background session', () => {
         call.body && 'lat' in call.body
           ? { failure: refusal(403, { message: 'Аккаунт заблокирован' }) }
           : echoStatus(call),
-      steps: async ({ holder, location }) => {
-        await holder.toggleOnlineStatus();
-        location.emit({ latitude: 38.56, longitude: 68.77 });
-        await flush();
-        await flush();
-      },
+      steps: onlineThenOneReport,
       online: false,
       running: false,
       calls: ['notificationPermission', 'start', 'stop'],
@@ -114,12 +116,7 @@ describe('the background session', () => {
         call.body && 'lat' in call.body
           ? { data: { data: { isOnline: false } } }
           : echoStatus(call),
-      steps: async ({ holder, location }) => {
-        await holder.toggleOnlineStatus();
-        location.emit({ latitude: 38.56, longitude: 68.77 });
-        await flush();
-        await flush();
-      },
+      steps: onlineThenOneReport,
       online: false,
       running: false,
       calls: ['notificationPermission', 'start', 'stop'],
