@@ -76,6 +76,8 @@ test('"Навигация" offers the web maps, opens the chosen one, and keeps 
   const order = await dev.createOrder({ vendorId: 'vendor-rohat', status: 'ready' });
   await loginToHome(page, 'approved@tevan.tj');
   await page.getByRole('button', { name: /Вы офлайн/ }).click();
+  // Past the main screen's own start (it reopens a kept delivery after 500 ms).
+  await page.waitForTimeout(700);
   await page.getByRole('button', { name: 'Принять' }).first().click();
   await expect(page.getByText(orderNumber(order.id), { exact: true })).toBeVisible();
 
