@@ -5,7 +5,7 @@ import type { Files } from '@/platform/files/port';
 import type { KeyValueStore } from '@/platform/key_value_store/port';
 import { log } from '@/platform/log';
 import type { ProtectedStore } from '@/platform/protected_store/port';
-import { ApiClient, ApiFailure } from '@/services/api_client';
+import { ApiClient, ApiFailure, asLocal } from '@/services/api_client';
 import { accountErrorMessage, failureText } from '@/services/error_messages';
 import { isJsonObject, member, unwrapData } from '@/services/response';
 import {
@@ -224,7 +224,7 @@ export class CourierAuthProvider extends ChangeNotifier {
     return this._accountOperation(async () => {
       const urls: string[] = [];
       for (const path of paths) {
-        const image = await this._files.readBase64(path);
+        const image = await asLocal('Could not read the file', () => this._files.readBase64(path));
         const extension = fileExtension(path);
         const response = await this._api.post('/couriers/upload-document', {
           image,
@@ -296,9 +296,12 @@ export class CourierAuthProvider extends ChangeNotifier {
     if (!isJsonObject(profile)) throw new Error('The answer holds no courier object');
     const courier = Courier.fromJson(profile);
 
-    await this._claimKeptData(courier.userId);
-    await this._store.write(ACCESS_TOKEN_KEY, token);
-    if (typeof refreshToken === 'string') await this._store.write(REFRESH_TOKEN_KEY, refreshToken);
+    await asLocal('Could not keep the login', async () => {
+      await this._claimKeptData(courier.userId);
+      await this._store.write(ACCESS_TOKEN_KEY, token);
+      if (typeof refreshToken === 'string')
+        await this._store.write(REFRESH_TOKEN_KEY, refreshToken);
+    });
     this._courier = courier;
     this._setToken(token);
   }

@@ -409,7 +409,10 @@ describe('ApiClient.uploadFile', () => {
 
   it('fails without a request when the file cannot be read', async () => {
     const { api, seen } = await setup((_, res) => json(res, 200, {}));
-    await expect(api.uploadFile('/missing.jpg')).rejects.toMatchObject({ kind: 'unknown' });
+    await expect(api.uploadFile('/missing.jpg')).rejects.toMatchObject({
+      kind: 'local',
+      status: undefined,
+    });
     expect(seen).toHaveLength(0);
   });
 });
