@@ -2,6 +2,8 @@ import type { Files, FormFilePart } from '@/platform/files/port';
 import type { ProtectedStore } from '@/platform/protected_store/port';
 
 import { API_BASE_PATH, API_BASE_URL, CONNECT_TIMEOUT_MS } from './api_config';
+import { renewal } from './courier_api/auth';
+import { ApiPaths } from './courier_api/paths';
 import { isJsonObject } from './response';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './storage_keys';
 import { uploadDescriptor } from './upload_types';
@@ -84,14 +86,6 @@ function errorCode(body: unknown): string | undefined {
   }
 }
 
-const REFRESH_PATH = '/auth/refresh-token';
-const UPLOAD_PATH = '/couriers/upload';
-
-/** Encodes an id for use as one path segment, so it can never change which path is called. */
-export function pathSegment(id: string): string {
-  return encodeURIComponent(id);
-}
-
 type Query = Record<string, string | number | boolean>;
 
 interface RequestSpec {
@@ -165,7 +159,7 @@ export class ApiClient {
     }
     return this._request({
       method: 'POST',
-      path: UPLOAD_PATH,
+      path: ApiPaths.upload,
       form: async () => {
         const part = await files.formPart(filePath, descriptor.name, descriptor.type);
         return appendFile(new FormData(), 'file', part, descriptor.name, () =>
@@ -213,15 +207,14 @@ export class ApiClient {
       const refreshToken = await this._store.read(REFRESH_TOKEN_KEY);
       if (!refreshToken) return false;
       const response = await this._send(
-        { method: 'POST', path: REFRESH_PATH, json: { refreshToken } },
+        { method: 'POST', path: renewal.path, json: renewal.body(refreshToken) },
         await this._readToken(),
       );
-      const body = response.data;
-      if (!isJsonObject(body) || typeof body.token !== 'string') return false;
-      await this._store.write(ACCESS_TOKEN_KEY, body.token);
-      if (body.refreshToken !== undefined && body.refreshToken !== null) {
-        await this._store.write(REFRESH_TOKEN_KEY, String(body.refreshToken));
-      }
+      const tokens = renewal.read(response.data);
+      if (!tokens) return false;
+      await this._store.write(ACCESS_TOKEN_KEY, tokens.token);
+      if (tokens.refreshToken !== undefined)
+        await this._store.write(REFRESH_TOKEN_KEY, tokens.refreshToken);
       return true;
     } catch {
       return false;
