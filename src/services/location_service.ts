@@ -6,10 +6,9 @@ import type { AppLifecycle } from '@/platform/lifecycle/port';
 import type { LocationPort, Position, Unsubscribe } from '@/platform/location/port';
 import { log } from '@/platform/log';
 import { ApiClient, ApiFailure } from '@/services/api_client';
+import { reportStatus } from '@/services/courier_api';
 import { failureText } from '@/services/error_messages';
-import { unwrapData } from '@/services/response';
 
-const STATUS_PATH = '/couriers/status';
 const REPORT_INTERVAL_MS = 5000;
 const DISTANCE_FILTER_M = 10;
 const EARTH_RADIUS_M = 6371000;
@@ -386,15 +385,13 @@ export class LocationService {
       return;
     }
     const seq = ++this._reportSeq;
-    let answer: unknown;
+    let online: boolean | undefined;
     try {
-      answer = (
-        await this._api.put(STATUS_PATH, {
-          isOnline: true,
-          lat: position.latitude,
-          lng: position.longitude,
-        })
-      ).data;
+      online = await reportStatus(this._api, {
+        isOnline: true,
+        lat: position.latitude,
+        lng: position.longitude,
+      });
     } catch (e) {
       log(`Error sending location update: ${failureText(e)}`);
       if (isRefusal(e)) {
@@ -402,8 +399,8 @@ export class LocationService {
         return;
       }
       // Only a report without an answer is kept: one the server answered is never sent again.
-      const answered = e instanceof ApiFailure && e.response !== undefined;
-      if (!answered && seq > this._acceptedSeq && seq >= this._pendingSeq) {
+      const unanswered = e instanceof ApiFailure && !e.answered;
+      if (unanswered && seq > this._acceptedSeq && seq >= this._pendingSeq) {
         this._pending = position;
         this._pendingSeq = seq;
       }
@@ -415,10 +412,7 @@ export class LocationService {
     this._lastUpdateTime = Math.max(this._lastUpdateTime ?? startedAt, startedAt);
     this._emitHealth();
     if (this._acceptingPositions) this._scheduleStillReport();
-    const payload = unwrapData(answer);
-    if (payload !== null && typeof payload === 'object' && 'isOnline' in payload) {
-      if ((payload as { isOnline: unknown }).isOnline === false) await this._refused(payload);
-    }
+    if (online === false) await this._refused('the answer says offline');
   }
 
   private async _refused(reason: unknown): Promise<void> {
