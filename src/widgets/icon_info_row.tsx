@@ -48,7 +48,8 @@ export const IconInfoRow = memo(function IconInfoRow({
         onPress={onPress}
         style={[styles.row, style]}
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${value}`}
+        // A control's name holds its visible text as it reads (no added colon).
+        accessibilityLabel={`${label} ${value}`}
       >
         {content}
       </Pressable>

@@ -284,8 +284,7 @@ describe('the screen stays on', () => {
   it('while the active delivery screen is shown, and not after', async () => {
     const { keepAwake, unmount } = await setup([orderJson()]);
     expect([...keepAwake.held]).toEqual(['active-delivery']);
-    unmount();
-    await act(() => Promise.resolve());
+    await unmount();
     expect(keepAwake.held.size).toBe(0);
   });
 });
