@@ -47,9 +47,8 @@ export const IconInfoRow = memo(function IconInfoRow({
       <Pressable
         onPress={onPress}
         style={[styles.row, style]}
+        // Named by its visible texts: a label of its own would have to repeat them exactly.
         accessibilityRole="button"
-        // A control's name holds its visible text as it reads (no added colon).
-        accessibilityLabel={`${label} ${value}`}
       >
         {content}
       </Pressable>
