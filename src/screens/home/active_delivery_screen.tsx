@@ -186,8 +186,9 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
           />
         ) : null}
       </ScrollView>
-      {navigationSheet}
+      {/* Third child in both layouts: the cancel dialog keeps its state when the order goes. */}
       {dialog}
+      {navigationSheet}
     </View>
   );
 }

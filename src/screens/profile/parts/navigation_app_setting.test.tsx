@@ -19,7 +19,7 @@ async function show(stored: Record<string, string> = {}) {
   return { store, choice };
 }
 
-const press = (name: string) =>
+const press = (name: string | RegExp) =>
   act(async () => {
     await fireEvent.press(screen.getByRole('button', { name }));
   });
@@ -28,12 +28,12 @@ describe('NavigationAppSetting', () => {
   it('changes the kept app and can forget it', async () => {
     const { store } = await show();
     expect(screen.getByText('Спрашивать каждый раз')).toBeOnTheScreen();
-    await press('Приложение для навигации Спрашивать каждый раз');
+    await press(/Приложение для навигации.*Спрашивать каждый раз/);
     expect(screen.getAllByText('Приложение для навигации')).toHaveLength(2);
     await press('Яндекс Карты');
     expect(store.values.get(NAVIGATION_APP_KEY)).toBe('yandexMaps');
     expect(screen.getByText('Яндекс Карты')).toBeOnTheScreen();
-    await press('Приложение для навигации Яндекс Карты');
+    await press(/Приложение для навигации.*Яндекс Карты/);
     await press('Спрашивать каждый раз');
     expect(store.values.has(NAVIGATION_APP_KEY)).toBe(false);
   });
