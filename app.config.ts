@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig, withAndroidManifest } from 'expo/config-plugins';
 import type { ConfigPlugin } from 'expo/config-plugins';
-import type { PluginConfigType } from 'expo-build-properties/build/pluginConfig';
+import type { withBuildProperties } from 'expo-build-properties';
 
 import packageJson from './package.json';
 
@@ -66,7 +66,9 @@ export function versionCode(env: NodeJS.ProcessEnv = process.env): number | unde
   const value = env.ANDROID_VERSION_CODE;
   if (value === undefined || value === '') return undefined;
   if (!/^[1-9][0-9]{0,9}$/.test(value) || Number(value) > 2_100_000_000) {
-    throw new Error(`ANDROID_VERSION_CODE must be a whole number from 1 to 2100000000; got "${value}".`);
+    throw new Error(
+      `ANDROID_VERSION_CODE must be a whole number from 1 to 2100000000; got "${value}".`,
+    );
   }
   return Number(value);
 }
@@ -86,14 +88,17 @@ const withoutCrashReports: ConfigPlugin = (config) =>
 
 // Release size: R8 and resource shrinking (the native modules in use ship their keep rules);
 // line numbers stay so that crash reports point at real lines.
-const buildProperties = (variant: AppVariant): [string, PluginConfigType] => [
+type BuildProperties = Parameters<typeof withBuildProperties>[1];
+
+const buildProperties = (variant: AppVariant): [string, BuildProperties] => [
   'expo-build-properties',
   {
     android: {
       usesCleartextTraffic: VARIANT_SETTINGS[variant].cleartext,
       enableMinifyInReleaseBuilds: true,
       enableShrinkResourcesInReleaseBuilds: true,
-      extraProguardRules: '-keepattributes SourceFile,LineNumberTable\n-renamesourcefileattribute SourceFile',
+      extraProguardRules:
+        '-keepattributes SourceFile,LineNumberTable\n-renamesourcefileattribute SourceFile',
     },
   },
 ];
