@@ -73,6 +73,11 @@ export function versionCode(env: NodeJS.ProcessEnv = process.env): number | unde
   return Number(value);
 }
 
+const versionCodeSetting = () => {
+  const code = versionCode();
+  return code === undefined ? {} : { versionCode: code };
+};
+
 // Development builds send no crash reports, even before the JavaScript side has started.
 const withoutCrashReports: ConfigPlugin = (config) =>
   withAndroidManifest(config, (mod) => {
@@ -103,9 +108,11 @@ const buildProperties = (variant: AppVariant): [string, BuildProperties] => [
   },
 ];
 
+const APP_NAME = 'ТЕВАН Курьер';
+
 const baseConfig = ({ config }: ConfigContext, variant: AppVariant): ExpoConfig => ({
   ...config,
-  name: 'ТЕВАН Курьер' + VARIANT_SETTINGS[variant].nameSuffix,
+  name: APP_NAME + VARIANT_SETTINGS[variant].nameSuffix,
   slug: 'tevan-courier',
   version: packageJson.version,
   orientation: 'portrait',
@@ -113,7 +120,7 @@ const baseConfig = ({ config }: ConfigContext, variant: AppVariant): ExpoConfig 
   userInterfaceStyle: 'light',
   android: {
     package: 'tj.tevan.courier' + VARIANT_SETTINGS[variant].packageSuffix,
-    ...(versionCode() ? { versionCode: versionCode() } : {}),
+    ...versionCodeSetting(),
     ...(googleServicesFile ? { googleServicesFile } : {}),
     permissions: [
       'android.permission.ACCESS_COARSE_LOCATION',
@@ -130,7 +137,8 @@ const baseConfig = ({ config }: ConfigContext, variant: AppVariant): ExpoConfig 
       'android.permission.ACCESS_BACKGROUND_LOCATION',
     ],
   },
-  web: { output: 'single', bundler: 'metro', lang: 'ru', themeColor: '#FF5722' },
+  // The variant names the installed Android app; the web build keeps the plain title.
+  web: { name: APP_NAME, output: 'single', bundler: 'metro', lang: 'ru', themeColor: '#FF5722' },
   plugins: [
     'expo-router',
     'expo-secure-store',
