@@ -45,6 +45,11 @@ module.exports = defineConfig([
               message: 'Device facilities are used only behind src/platform/ (links, lifecycle).',
             },
             {
+              name: 'expo',
+              importNames: ['reloadAppAsync'],
+              message: 'Restarting the app is used only behind src/platform/ (app_restart).',
+            },
+            {
               name: '@expo/vector-icons',
               message:
                 "Import one family, e.g. '@expo/vector-icons/MaterialCommunityIcons': the barrel bundles every font.",

@@ -1,4 +1,5 @@
 import { FakeClock } from '../../test/fakes/clock';
+import { FakeCrashReports } from '../../test/fakes/crash_reports';
 import { FakeFiles } from '../../test/fakes/files';
 import { captureLog } from '../../test/fakes/log';
 import { networkFailure, refusal, ScriptedApi } from '../../test/fakes/scripted_api';
@@ -29,6 +30,7 @@ function setup(
   const files = new FakeFiles();
   const clock = new FakeClock(1_765_000_000_000);
   const notifications = jest.fn();
+  const crashReports = new FakeCrashReports();
   const auth = new CourierAuthProvider({
     api,
     protectedStore: store,
@@ -36,8 +38,9 @@ function setup(
     files,
     clock,
     ensureNotifications: notifications,
+    crashReports,
   });
-  return { api, store, keyValue, files, clock, auth, notifications };
+  return { api, store, keyValue, files, clock, auth, notifications, crashReports };
 }
 
 async function initialised(auth: CourierAuthProvider) {
@@ -193,6 +196,28 @@ describe('login', () => {
     expect(seen).toEqual([true, false]);
     auth.clearError();
     expect(auth.error).toBeUndefined();
+  });
+});
+
+describe('crash reports', () => {
+  test('name the courier by id alone, from a login or a restored one, and no one after logout', async () => {
+    const restored = setup(byPath({ '/couriers/profile': { courier: PROFILE } }), {
+      jwt_token: 'T1',
+    });
+    await initialised(restored.auth);
+    expect(restored.crashReports.courierIds).toEqual(['c1']);
+
+    const { auth, crashReports } = setup(
+      byPath({ '/auth/login': { token: 'T2', user: PROFILE }, '/auth/logout': {} }),
+    );
+    await initialised(auth);
+    expect(await auth.login('a@b.tj', 'secret1')).toBe(true);
+    await auth.logout();
+    expect(crashReports.courierIds).toEqual([null, 'c1', null]);
+    const sent = JSON.stringify(crashReports.courierIds);
+    for (const personal of [PROFILE.userId, PROFILE.fullName, PROFILE.phoneNumber, 'a@b.tj']) {
+      expect(sent).not.toContain(personal);
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Courier } from '@/models/courier';
 import type { Clock } from '@/platform/clock';
+import type { CrashReports } from '@/platform/crash_reports/port';
 import { systemClock } from '@/platform/clock';
 import type { Files } from '@/platform/files/port';
 import type { KeyValueStore } from '@/platform/key_value_store/port';
@@ -32,6 +33,8 @@ export interface CourierAuthDeps {
   clock?: Clock;
   /** Brings up local notifications after a login. */
   ensureNotifications?: () => void;
+  /** Told the signed-in courier's id. */
+  crashReports?: CrashReports;
 }
 
 export type RegistrationData = courierApi.Registration;
@@ -97,11 +100,20 @@ export class CourierAuthProvider extends ChangeNotifier {
   private get _files(): Files {
     return (this._deps.files ??= require('@/platform/files').files);
   }
+  private get _crashReports(): CrashReports {
+    return (this._deps.crashReports ??= require('@/platform/crash_reports').crashReports);
+  }
   private _ensureNotifications(): void {
     if (this._deps.ensureNotifications) this._deps.ensureNotifications();
     else void require('@/services/notification_service').NotificationService.instance;
   }
   /* eslint-enable @typescript-eslint/no-require-imports */
+
+  // Crash reports name the courier by id alone, whichever operation changed the login.
+  protected override notifyListeners(): void {
+    if (!this.isDisposed) this._crashReports.setCourier(this._courier?.id || null);
+    super.notifyListeners();
+  }
 
   override dispose(): void {
     courierSession.release(this);
