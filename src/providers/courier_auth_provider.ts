@@ -17,7 +17,6 @@ import {
   REFRESH_TOKEN_KEY,
 } from '@/services/storage_keys';
 
-import { emitAccountSwitch } from './account_switch';
 import { ChangeNotifier } from './change_notifier';
 import { courierSession } from './courier_session';
 
@@ -277,7 +276,7 @@ export class CourierAuthProvider extends ChangeNotifier {
     if (userId !== '' && owner === userId) return;
     await this._keyValue.remove(ACTIVE_ORDERS_KEY);
     await this._keyValue.remove(PHOTO_PATH_KEY);
-    await emitAccountSwitch();
+    await courierSession.startNewCourier();
     if (userId !== '') await this._keyValue.setString(DATA_OWNER_KEY, userId);
     else await this._keyValue.remove(DATA_OWNER_KEY);
   }

@@ -15,6 +15,8 @@ import { CourierStatusProvider } from './courier_status_provider';
 import { DeliveryHistoryProvider } from './delivery_history_provider';
 import { DeliveryProvider } from './delivery_provider';
 import { EarningsProvider } from './earnings_provider';
+import { PayoutHistoryProvider } from './payout_history_provider';
+import { ProfilePhotoProvider } from './profile_photo_provider';
 
 export type HolderType<T extends ChangeNotifier = ChangeNotifier> = abstract new (
   ...args: any[]
@@ -28,6 +30,8 @@ export const defaultHolderFactories = (): HolderFactory[] => [
   [DeliveryProvider, () => new DeliveryProvider()],
   [EarningsProvider, () => new EarningsProvider()],
   [DeliveryHistoryProvider, () => new DeliveryHistoryProvider()],
+  [PayoutHistoryProvider, () => new PayoutHistoryProvider()],
+  [ProfilePhotoProvider, () => new ProfilePhotoProvider()],
 ];
 
 /** Creates each holder on its first lookup and disposes them all with the root. */

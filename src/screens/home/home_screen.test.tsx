@@ -103,9 +103,8 @@ describe('HomeScreen by profile state', () => {
   });
 
   it('shows the stored photo, and the initial when its file cannot be loaded', async () => {
-    photoStore.values.set(PHOTO_PATH_KEY, 'file:///gone.jpg');
-    await show();
-    const photo = screen.getByLabelText('Фото профиля');
+    await show({ keyValues: { [PHOTO_PATH_KEY]: 'file:///gone.jpg' } });
+    const photo = await screen.findByLabelText('Фото профиля');
     await act(async () => photo.props.onError?.({ nativeEvent: { error: 'not found' } }));
     expect(screen.queryByLabelText('Фото профиля')).toBeNull();
     expect(screen.getByText('Ф')).toBeOnTheScreen();
