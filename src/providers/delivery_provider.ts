@@ -25,6 +25,8 @@ export interface DeliveryProviderDeps {
   haptics?: Haptics;
   store?: KeyValueStore;
   clock?: Clock;
+  /** Told after a delivery is completed or cancelled (the app's refresh rule). */
+  onOrderFinished?: () => void;
 }
 
 export interface FetchOptions {
@@ -44,6 +46,7 @@ export class DeliveryProvider extends ChangeNotifier {
   private readonly _hapticsDep?: Haptics;
   private readonly _storeDep?: KeyValueStore;
   private readonly _clock: Clock;
+  private readonly _onOrderFinished: () => void;
   // Answers asked for a courier who is no longer signed in are dropped.
   private readonly _scope = new CourierScope(() => this._dropCourierData());
   private _reloadActiveFromServer = false;
@@ -63,6 +66,7 @@ export class DeliveryProvider extends ChangeNotifier {
     this._hapticsDep = deps.haptics;
     this._storeDep = deps.store;
     this._clock = deps.clock ?? systemClock;
+    this._onOrderFinished = deps.onOrderFinished ?? (() => {});
     this.restored = this._restoreActiveOrders();
     this._activeLoad = this.restored;
   }
@@ -191,6 +195,7 @@ export class DeliveryProvider extends ChangeNotifier {
       return this._fail(e);
     }
     await this._postStatusNotification(orderId, 'delivered');
+    this._onOrderFinished();
     return this._succeed();
   }
 
@@ -200,10 +205,11 @@ export class DeliveryProvider extends ChangeNotifier {
       await courierApi.cancelOrder(this._api, orderId, { reason, photoUrl });
       await this._activeLoad;
       await this._removeActive(orderId);
-      return this._succeed();
     } catch (e) {
       return this._fail(e);
     }
+    this._onOrderFinished();
+    return this._succeed();
   }
 
   override dispose(): void {

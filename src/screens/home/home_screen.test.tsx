@@ -263,10 +263,10 @@ describe('HomeScreen controls', () => {
     expect(router.replace).toHaveBeenCalledWith('/login');
   });
 
-  it('fetches again on return to the foreground', async () => {
+  it('leaves a return to the foreground to the main screen', async () => {
     const { fetches } = await show();
     await act(async () => lifecycle.resume());
-    expect(fetches()).toBe(2);
+    expect(fetches()).toBe(1);
   });
 });
 

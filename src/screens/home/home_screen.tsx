@@ -45,17 +45,9 @@ export function HomeScreen() {
   }, [delivery, isMounted]);
 
   useEffect(() => {
+    // A return to the foreground is the main screen's to refresh.
     loadOrders();
-    let state = appLifecycle.current();
-    const unsubscribe = appLifecycle.subscribe((next) => {
-      const resumed = next === 'active' && state !== 'active';
-      state = next;
-      if (resumed) loadOrders();
-    });
-    return () => {
-      unsubscribe();
-    };
-  }, [loadOrders, isMounted]);
+  }, [loadOrders]);
 
   useProfileReload(auth, appLifecycle, connectivity);
 
