@@ -97,6 +97,24 @@ describe('restoring the stored login', () => {
     expect(courierSession.state).toBe('signedOut');
   });
 
+  test('a 401 answered after another tab renewed the login keeps that newer login', async () => {
+    let shared: FakeProtectedStore | undefined;
+    const { auth, store } = setup(
+      (call) => {
+        if (call.path !== '/couriers/profile') return undefined;
+        // The other tab stored its renewal while this request was out.
+        shared!.values.set('jwt_token', 'T2');
+        shared!.values.set('refresh_token', 'R2');
+        return { failure: refusal(401, null) };
+      },
+      { jwt_token: 'T1', refresh_token: 'R1' },
+    );
+    shared = store;
+    await initialised(auth);
+    expect(Object.fromEntries(store.values)).toEqual({ jwt_token: 'T2', refresh_token: 'R2' });
+    expect(auth.isAuthenticated).toBe(true);
+  });
+
   test('a profile answer of another shape keeps the token and logs', async () => {
     const logs = captureLog();
     const { auth } = setup(byPath({ '/couriers/profile': { data: ['not', 'an', 'object'] } }), {
