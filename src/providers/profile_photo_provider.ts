@@ -70,6 +70,7 @@ export class ProfilePhotoProvider extends ChangeNotifier {
   }
 
   private _set(path: string | null): void {
+    // Taken as the newest claim, so a read of the store still under way cannot undo this.
     this._scope.claim().take();
     this._photoPath = path;
     this.notifyListeners();
