@@ -18,7 +18,6 @@ import {
   REFRESH_TOKEN_KEY,
 } from '@/services/storage_keys';
 
-import { emitAccountSwitch } from './account_switch';
 import { ChangeNotifier } from './change_notifier';
 import { courierSession } from './courier_session';
 
@@ -146,14 +145,26 @@ export class CourierAuthProvider extends ChangeNotifier {
   }
 
   private async _loadCourierProfile(): Promise<void> {
+    // Read as the request leaves, not waited for, so the request is not held back.
+    const refreshBefore = this._readRefreshToken();
     try {
       this._courier = await courierApi.fetchProfile(this._api);
       this.notifyListeners();
     } catch (e) {
       log(`Error loading courier profile: ${failureText(e)}`);
       if (!(e instanceof ApiFailure)) throw e;
-      // Refused even after the client tried to renew: this login is over.
-      if (e.response?.status === 401) await this._forgetLogin();
+      // Refused even after the client tried to renew: this login is over, unless another tab
+      // sharing the store renewed it meanwhile.
+      if (e.status === 401 && (await this._readRefreshToken()) === (await refreshBefore))
+        await this._forgetLogin();
+    }
+  }
+
+  private async _readRefreshToken(): Promise<string | null> {
+    try {
+      return await this._store.read(REFRESH_TOKEN_KEY);
+    } catch {
+      return null;
     }
   }
 
@@ -289,7 +300,7 @@ export class CourierAuthProvider extends ChangeNotifier {
     if (userId !== '' && owner === userId) return;
     await this._keyValue.remove(ACTIVE_ORDERS_KEY);
     await this._keyValue.remove(PHOTO_PATH_KEY);
-    await emitAccountSwitch();
+    await courierSession.startNewCourier();
     if (userId !== '') await this._keyValue.setString(DATA_OWNER_KEY, userId);
     else await this._keyValue.remove(DATA_OWNER_KEY);
   }
