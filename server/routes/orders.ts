@@ -5,6 +5,7 @@ import {
   ApiError,
   auth,
   canWork,
+  cleanLines,
   iso,
   notFound,
   orderIdParams,
@@ -34,7 +35,7 @@ const STATUS_LABELS: Record<string, string> = {
 };
 const statusBody = z.object({ status: z.enum(['picked_up', 'in_transit', 'delivered']) });
 const cancelBody = z.object({
-  reason: z.string().trim().min(MIN_CANCEL_REASON_LENGTH).max(500),
+  reason: cleanLines().trim().min(MIN_CANCEL_REASON_LENGTH).max(500),
   // "local://" is what the app sends when the proof could not be uploaded.
   photoUrl: z
     .string()
@@ -50,22 +51,23 @@ function refuseUnlessWorking(courier: Row) {
   }
 }
 
-/** The courier's own order, or 404 for an unknown id and 403 for someone else's. */
+/** The courier's own order; 404 alike for an unknown id and someone else's, so ids tell nothing. */
 export function ownOrder(ctx: ServerContext, who: CourierAuth, id: string): Row {
   const order = findOrder(ctx.db, id);
-  if (!order) throw notFound();
-  if (order.courier_id !== who.courierId)
-    throw new ApiError(403, 'Это заказ другого курьера', 'FORBIDDEN');
+  if (!order || order.courier_id !== who.courierId) throw notFound();
   return order;
 }
 
 export function orderRoutes(app: FastifyInstance, ctx: ServerContext) {
-  const guard = { preHandler: requireCourier(ctx) };
+  const guard = { onRequest: requireCourier(ctx) };
 
   app.get('/couriers/available-orders', guard, async (request) => {
     const { courier } = auth(request);
     const rows = canWork(courier) ? availableOrders(ctx.db, String(courier.id)) : [];
-    return { data: { orders: rows.map((row) => orderToJson(ctx.db, row)) } };
+    // The customer's name and phone are for the courier who takes the order, not for every courier.
+    return {
+      data: { orders: rows.map((row) => ({ ...orderToJson(ctx.db, row), customer: null })) },
+    };
   });
 
   app.get('/couriers/active-orders', guard, async (request) => {
@@ -124,6 +126,8 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext) {
     const { id } = parseInput(orderIdParams, request.params);
     const body = parseInput(statusBody, request.body);
     const order = ownOrder(ctx, auth(request), id);
+    if (auth(request).courier.is_blocked)
+      throw new ApiError(403, 'Аккаунт заблокирован. Обратитесь в поддержку.', 'BLOCKED');
     const current = String(order.status);
     if (NEXT_STATUS[current] !== body.status) {
       throw new ApiError(
