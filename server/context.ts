@@ -38,6 +38,10 @@ export class ApiError extends Error {
 }
 
 export const notFound = (what = 'Заказ не найден') => new ApiError(404, what, 'NOT_FOUND');
+export const accountBlocked = () =>
+  new ApiError(403, 'Аккаунт заблокирован. Обратитесь в поддержку.', 'BLOCKED');
+export const notApproved = () =>
+  new ApiError(403, 'Профиль ещё не одобрен администратором', 'NOT_APPROVED');
 
 /** Reads input through a schema; the first problem becomes a 400 naming the field. */
 export function parseInput<T extends z.ZodType>(schema: T, value: unknown): z.infer<T> {

@@ -8,10 +8,12 @@ import type { Row } from '../db';
 import { z } from 'zod';
 import { API_BASE_PATH } from '../../src/services/api_contract';
 import {
+  accountBlocked,
   ApiError,
   auth,
   cleanLine,
   iso,
+  notApproved,
   parseInput,
   requireCourier,
   type ServerContext,
@@ -207,10 +209,9 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext) {
   app.put('/couriers/status', guard, async (request) => {
     const body = parseInput(statusBody, request.body);
     const { courier } = auth(request);
-    if (courier.is_blocked)
-      throw new ApiError(403, 'Аккаунт заблокирован. Обратитесь в поддержку.', 'BLOCKED');
+    if (courier.is_blocked) throw accountBlocked();
     if (body.isOnline && courier.approval_status !== 'approved') {
-      throw new ApiError(403, 'Профиль ещё не одобрен администратором', 'NOT_APPROVED');
+      throw notApproved();
     }
     const now = iso(ctx.now());
     if (body.lat !== undefined && body.lng !== undefined) {

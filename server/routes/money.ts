@@ -7,6 +7,7 @@ import {
   WithdrawalErrorCode,
 } from '../../src/services/api_contract';
 import {
+  accountBlocked,
   ApiError,
   auth,
   cleanLine,
@@ -80,8 +81,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: ServerContext) {
   app.post('/couriers/withdrawal', guard, async (request, reply) => {
     const body = parseInput(withdrawalBody, request.body);
     const courierId = auth(request).courierId;
-    if (auth(request).courier.is_blocked)
-      throw new ApiError(403, 'Аккаунт заблокирован. Обратитесь в поддержку.', 'BLOCKED');
+    if (auth(request).courier.is_blocked) throw accountBlocked();
     if (body.amount < MIN_WITHDRAWAL_AMOUNT) {
       throw new ApiError(400, `Минимальная сумма ${MIN_WITHDRAWAL_AMOUNT} сом`, 'AMOUNT_TOO_SMALL');
     }

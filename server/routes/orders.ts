@@ -2,11 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { MIN_CANCEL_REASON_LENGTH } from '../../src/services/api_contract';
 import {
+  accountBlocked,
   ApiError,
   auth,
   canWork,
   cleanLines,
   iso,
+  notApproved,
   notFound,
   orderIdParams,
   parseInput,
@@ -44,11 +46,8 @@ const cancelBody = z.object({
 });
 
 function refuseUnlessWorking(courier: Row) {
-  if (courier.is_blocked)
-    throw new ApiError(403, 'Аккаунт заблокирован. Обратитесь в поддержку.', 'BLOCKED');
-  if (courier.approval_status !== 'approved') {
-    throw new ApiError(403, 'Профиль ещё не одобрен администратором', 'NOT_APPROVED');
-  }
+  if (courier.is_blocked) throw accountBlocked();
+  if (courier.approval_status !== 'approved') throw notApproved();
 }
 
 /** The courier's own order; 404 alike for an unknown id and someone else's, so ids tell nothing. */
@@ -64,10 +63,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext) {
   app.get('/couriers/available-orders', guard, async (request) => {
     const { courier } = auth(request);
     const rows = canWork(courier) ? availableOrders(ctx.db, String(courier.id)) : [];
-    // The customer's name and phone are for the courier who takes the order, not for every courier.
-    return {
-      data: { orders: rows.map((row) => ({ ...orderToJson(ctx.db, row), customer: null })) },
-    };
+    return { data: { orders: rows.map((row) => orderToJson(ctx.db, row)) } };
   });
 
   app.get('/couriers/active-orders', guard, async (request) => {
@@ -125,9 +121,8 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext) {
   app.put('/couriers/orders/:id/status', guard, async (request) => {
     const { id } = parseInput(orderIdParams, request.params);
     const body = parseInput(statusBody, request.body);
+    if (auth(request).courier.is_blocked) throw accountBlocked();
     const order = ownOrder(ctx, auth(request), id);
-    if (auth(request).courier.is_blocked)
-      throw new ApiError(403, 'Аккаунт заблокирован. Обратитесь в поддержку.', 'BLOCKED');
     const current = String(order.status);
     if (NEXT_STATUS[current] !== body.status) {
       throw new ApiError(
