@@ -4,7 +4,6 @@ import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { API_BASE_PATH } from '../src/services/api_contract';
 import { ApiError, type ServerContext } from './context';
@@ -150,10 +149,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   const simulator = new Simulator({ db, log: app.log, now });
   let faults: Faults = NO_FAULTS;
 
-  // DNS rebinding needs a name of the attacker's: only names we know, and IP literals, are served.
-  app.addHook('onRequest', async (request) => {
+  const requestLimit = options.requestRateLimit ?? { max: 600, timeWindow: 60_000 };
+  const requests = new WindowCounter(requestLimit.max, requestLimit.timeWindow, nowMs);
+  // Before any route's own hooks: a refused address costs no token check and no body read.
+  app.addHook('onRequest', async (request, reply) => {
+    // DNS rebinding needs a name of the attacker's: only names we know, and IP literals, are served.
     if (!hostAllowed(request.headers.host, allowedHosts)) {
       throw new ApiError(421, 'Неизвестный адрес сервера', 'HOST_NOT_ALLOWED');
+    }
+    if (!requests.take(request.ip)) {
+      reply.header('retry-after', Math.ceil(requests.retryAfterMs(request.ip) / 1000));
+      throw new ApiError(429, 'Слишком много запросов. Попробуйте через минуту.', 'RATE_LIMITED');
     }
   });
 
@@ -223,8 +229,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     allowedHeaders: ['Content-Type', 'Authorization', 'Accept'],
   });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } });
-  const requestLimit = options.requestRateLimit ?? { max: 600, timeWindow: 60_000 };
-  await app.register(rateLimit, { global: true, ...requestLimit });
   installFaults(app, () => faults);
 
   await app.register(
