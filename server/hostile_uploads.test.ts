@@ -150,6 +150,28 @@ describe('addresses a courier may submit', () => {
     expect(s.snapshot()).toBe(before);
   });
 
+  it("refuses another courier's upload as a cancellation proof, and takes an own one", async () => {
+    const rivalMedia = (await uploadMedia(rival, 'theirs.jpg', 'image/jpeg')).url;
+    const cancel = (photoUrl: string) =>
+      s.call('POST', `/couriers/orders/${orderId}/cancel`, {
+        token: me,
+        body: { reason: 'Клиент не отвечает', photoUrl },
+      });
+    const before = s.snapshot();
+    expect((await cancel(rivalMedia)).status).toBe(400);
+    expect(s.snapshot()).toBe(before);
+    // Pointing the proof at it would have opened the rival's file to this courier.
+    expect((await get(rivalMedia, me)).statusCode).toBe(404);
+    const [next] = (await s.call('GET', '/couriers/available-orders', { token: me })).body.data
+      .orders;
+    await s.call('POST', `/couriers/orders/${next.id}/accept`, { token: me });
+    const own = await s.call('POST', `/couriers/orders/${next.id}/cancel`, {
+      token: me,
+      body: { reason: 'Клиент не отвечает', photoUrl: media },
+    });
+    expect(own.status).toBe(200);
+  });
+
   it('takes an own document and an inline picture', async () => {
     const ok = await s.call('POST', '/couriers/documents', {
       token: me,

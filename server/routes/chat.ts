@@ -14,7 +14,7 @@ import { all, one, run } from '../db';
 import { insertMessage } from '../chat';
 import { ACTIVE_STATUSES } from '../orders';
 import { messageToJson } from '../serialize';
-import { ownUploadName, signedUploadUrl, uploadNameIn } from './courier';
+import { ownedUpload, signedUploadUrl, uploadNameIn } from './courier';
 import { ownOrder } from './orders';
 
 export const MAX_MEDIA_URL_CHARS = 3_000_000;
@@ -76,16 +76,8 @@ export function chatRoutes(
         throw new ApiError(409, 'Чат доступен только во время доставки', 'CHAT_CLOSED');
       }
       if (body.mediaUrl && !DATA_IMAGE.test(body.mediaUrl)) {
-        const name = ownUploadName(request, body.mediaUrl);
-        const owned =
-          name &&
-          one(
-            ctx.db,
-            "SELECT id FROM uploads WHERE stored_name = ? AND user_id = ? AND mime_type LIKE 'image/%'",
-            name,
-            who.userId,
-          );
-        if (!owned) {
+        const owned = ownedUpload(ctx, request, body.mediaUrl, who.userId);
+        if (!String(owned?.mime_type ?? '').startsWith('image/')) {
           throw new ApiError(400, 'Неверные данные запроса: поле «mediaUrl»', 'VALIDATION_ERROR');
         }
       }

@@ -108,6 +108,18 @@ export function ownUploadName(request: FastifyRequest, url: string): string | nu
   return sameServer ? uploadNameIn(url) : null;
 }
 
+/** The courier's own upload row behind an address this API answered, or undefined. */
+export function ownedUpload(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  url: string,
+  userId: string,
+): Row | undefined {
+  const name = ownUploadName(request, url);
+  if (!name) return undefined;
+  return one(ctx.db, 'SELECT * FROM uploads WHERE stored_name = ? AND user_id = ?', name, userId);
+}
+
 /** Refuses an upload beyond the courier's hourly count or bytes; answers the bytes still allowed. */
 function quotaLeft(ctx: ServerContext, userId: string): number {
   const row = one(
@@ -182,7 +194,10 @@ const uploadQuery = z.object({
   sig: z.string().max(100).optional(),
 });
 
-/** Who may read an upload: its owner, and for media the courier of an order that shows it. */
+/**
+ * Who may read an upload: its owner, and for media the courier of an order that shows it (as its
+ * cancellation proof, or in its chat from the upload's owner; only owners can name an upload there).
+ */
 function mayRead(ctx: ServerContext, row: Row, userId: string, courierId: string): boolean {
   if (row.user_id === userId) return true;
   if (row.kind !== 'media') return false;
@@ -191,10 +206,12 @@ function mayRead(ctx: ServerContext, row: Row, userId: string, courierId: string
     one(
       ctx.db,
       `SELECT 1 AS ok FROM orders o WHERE o.courier_id = ? AND (o.cancel_photo_url LIKE ?
-         OR EXISTS (SELECT 1 FROM messages m WHERE m.order_id = o.id AND m.media_url LIKE ?)) LIMIT 1`,
+         OR EXISTS (SELECT 1 FROM messages m WHERE m.order_id = o.id AND m.media_url LIKE ?
+           AND m.sender_id = ?)) LIMIT 1`,
       courierId,
       pattern,
       pattern,
+      String(row.user_id),
     ),
   );
 }
@@ -269,16 +286,7 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext) {
     const { courier, userId } = auth(request);
     for (const url of body.documentUrls) {
       // Only addresses this API answered for the courier's own document uploads.
-      const name = ownUploadName(request, url);
-      const owned =
-        name &&
-        one(
-          ctx.db,
-          "SELECT id FROM uploads WHERE stored_name = ? AND user_id = ? AND kind = 'document'",
-          name,
-          userId,
-        );
-      if (!owned)
+      if (ownedUpload(ctx, request, url, userId)?.kind !== 'document')
         throw new ApiError(400, 'Документ не найден среди загруженных файлов', 'UNKNOWN_DOCUMENT');
     }
     // Sending documents after a refusal puts the profile back in the review queue.

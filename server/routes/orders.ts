@@ -27,6 +27,7 @@ import {
   NEXT_STATUS,
 } from '../orders';
 import { orderToJson, orderToSnakeJson } from '../serialize';
+import { ownedUpload, uploadNameIn } from './courier';
 
 const STATUS_LABELS: Record<string, string> = {
   assigned: 'Назначен',
@@ -160,6 +161,13 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext) {
     const { id } = parseInput(orderIdParams, request.params);
     const body = parseInput(cancelBody, request.body);
     const order = ownOrder(ctx, auth(request), id);
+    // A proof among this API's uploads must be the courier's own: it opens the file to the order's courier.
+    if (
+      uploadNameIn(body.photoUrl) &&
+      !ownedUpload(ctx, request, body.photoUrl, auth(request).userId)
+    ) {
+      throw new ApiError(400, 'Неверные данные запроса: поле «photoUrl»', 'VALIDATION_ERROR');
+    }
     if (!(ACTIVE_STATUSES as readonly string[]).includes(String(order.status))) {
       throw new ApiError(409, 'Этот заказ уже нельзя отменить', 'INVALID_TRANSITION');
     }
