@@ -161,6 +161,15 @@ describe('login limits', () => {
     await s.close();
   });
 
+  it('lets no more guesses through when they are sent all at once', async () => {
+    const s = await testServer();
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => attempt(s, EMAIL, `guess-${i}`, `10.0.2.${i}`)),
+    );
+    expect(answers.filter((a) => a.statusCode === 401)).toHaveLength(5);
+    await s.close();
+  });
+
   it('limits an address per account, so a shared address locks out nobody else', async () => {
     const s = await testServer({ loginRateLimit: { max: 3, timeWindow: MIN } });
     const statuses: number[] = [];

@@ -122,12 +122,13 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     // Per address and account: a shared address (an office, a carrier's NAT) locks out nobody else.
     if (!ctx.limits.loginAddress.take(`${request.ip}\n${body.email}`)) throw rateLimited();
     if (ctx.limits.loginAccount.waitMs(body.email) > 0) throw rateLimited();
+    // Counted before the check, so guesses sent at once cannot all pass before the first one fails.
+    const failures = ctx.limits.loginAccount.fail(body.email);
     const user = one(ctx.db, 'SELECT * FROM users WHERE email = ?', body.email);
     // Unknown e-mails cost one hash check too, so the answer's timing tells nothing.
     const hash = user ? String(user.password_hash) : await dummyPasswordHash();
     const valid = (await verifyPassword(body.password, hash)) && Boolean(user);
     if (!user || !valid) {
-      const failures = ctx.limits.loginAccount.fail(body.email);
       if (ctx.limits.loginAccount.waitMs(body.email) > 0) {
         request.log.warn(`Login: ${failures} failed attempts for one account; answers slowed down`);
       }
