@@ -206,6 +206,37 @@ describe('upload bodies', () => {
     expect(s.snapshot()).toBe(before);
   });
 
+  it('holds a courier to the bytes of an hour, in both upload routes', async () => {
+    const quota = await testServer({ now: () => new Date(at) });
+    const { token } = await quota.login('pending@tevan.tj');
+    // This hour's earlier uploads, all but 4 bytes of the quota.
+    run(
+      quota.ctx.db,
+      `INSERT INTO uploads (id, user_id, stored_name, mime_type, size, kind, created_at)
+       VALUES ('earlier', 'user-pending', 'earlier.jpg', 'image/jpeg', ?, 'media', ?)`,
+      UPLOAD_QUOTA.bytes - 4,
+      new Date(at - MIN).toISOString(),
+    );
+    const before = quota.snapshot();
+    const doc = await quota.call('POST', '/couriers/upload-document', {
+      token,
+      body: { image: JPEG.toString('base64'), filename: 'd.jpg', mimeType: 'image/jpeg' },
+    });
+    const file = await quota.app.inject({
+      method: 'POST',
+      url: `${API_BASE_PATH}/couriers/upload`,
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': 'multipart/form-data; boundary=XyZ',
+      },
+      payload: multipart('p.jpg', 'image/jpeg', JPEG),
+    });
+    expect([doc.status, file.statusCode]).toEqual([429, 429]);
+    expect(JSON.parse(file.body).error.code).toBe('UPLOAD_QUOTA');
+    expect(quota.snapshot()).toBe(before);
+    await quota.close();
+  });
+
   it(`takes ${UPLOAD_QUOTA.files} files an hour per courier, then refuses until the hour is over`, async () => {
     const quota = await testServer({ now: () => new Date(at) });
     const { token } = await quota.login('pending@tevan.tj');

@@ -120,6 +120,9 @@ export function ownedUpload(
   return one(ctx.db, 'SELECT * FROM uploads WHERE stored_name = ? AND user_id = ?', name, userId);
 }
 
+const overQuota = () =>
+  new ApiError(429, 'Слишком много файлов за час. Попробуйте позже.', 'UPLOAD_QUOTA');
+
 /** Refuses an upload beyond the courier's hourly count or bytes; answers the bytes still allowed. */
 function quotaLeft(ctx: ServerContext, userId: string): number {
   const row = one(
@@ -129,9 +132,7 @@ function quotaLeft(ctx: ServerContext, userId: string): number {
     iso(new Date(ctx.now().getTime() - 3600_000)),
   );
   const left = UPLOAD_QUOTA.bytes - Number(row?.bytes ?? 0);
-  if (Number(row?.n ?? 0) >= UPLOAD_QUOTA.files || left <= 0) {
-    throw new ApiError(429, 'Слишком много файлов за час. Попробуйте позже.', 'UPLOAD_QUOTA');
-  }
+  if (Number(row?.n ?? 0) >= UPLOAD_QUOTA.files || left <= 0) throw overQuota();
   return left;
 }
 
@@ -273,9 +274,7 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext) {
       if (bytes.length > MAX_DOCUMENT_BYTES) {
         throw new ApiError(413, 'Файл слишком большой. Уменьшите размер фото.', 'FILE_TOO_LARGE');
       }
-      if (bytes.length > quotaLeft(ctx, auth(request).userId)) {
-        throw new ApiError(429, 'Слишком много файлов за час. Попробуйте позже.', 'UPLOAD_QUOTA');
-      }
+      if (bytes.length > quotaLeft(ctx, auth(request).userId)) throw overQuota();
       const name = await storeUpload(ctx, auth(request).userId, body.mimeType, 'document', bytes);
       return { url: publicUrl(request, name), filename: name };
     },
@@ -308,7 +307,12 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext) {
     if (!request.isMultipart())
       throw new ApiError(400, 'Ожидается файл в поле «file»', 'VALIDATION_ERROR');
     const userId = auth(request).userId;
-    const allowed = Math.min(MAX_UPLOAD_BYTES, quotaLeft(ctx, userId));
+    const left = quotaLeft(ctx, userId);
+    const allowed = Math.min(MAX_UPLOAD_BYTES, left);
+    const tooLarge = () =>
+      allowed < MAX_UPLOAD_BYTES
+        ? overQuota()
+        : new ApiError(413, 'Файл слишком большой', 'FILE_TOO_LARGE');
     const broken = () => new ApiError(400, 'Повреждённый запрос с файлом', 'INVALID_MULTIPART');
     const file = await request
       .file({ limits: { fileSize: allowed, files: 1 } })
@@ -329,14 +333,12 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext) {
     const path = join(ctx.uploadsDir, partName(name));
     try {
       await pipeline(file.file, createWriteStream(path, { mode: 0o600 }));
-      if (file.file.truncated) throw new ApiError(413, 'Файл слишком большой', 'FILE_TOO_LARGE');
+      if (file.file.truncated) throw tooLarge();
     } catch (e) {
       await rm(path, { force: true });
       if (e instanceof ApiError) throw e;
       const code = (e as { code?: string }).code;
-      if (code === 'FST_REQ_FILE_TOO_LARGE') {
-        throw new ApiError(413, 'Файл слишком большой', 'FILE_TOO_LARGE');
-      }
+      if (code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge();
       // A disk fault is ours; anything else is a body that does not parse.
       if (code === 'ENOSPC' || code === 'EACCES' || code === 'EIO') throw e;
       throw broken();
