@@ -9,9 +9,8 @@ import {
 } from '@/services/location_service';
 import { NotificationService } from '@/services/notification_service';
 
-import { onAccountSwitch } from './account_switch';
 import { ChangeNotifier } from './change_notifier';
-import { courierSession } from './courier_session';
+import { courierSession, CourierScope } from './courier_session';
 
 /** Set after a successful switch online when positions cannot be watched. */
 export const TRACKING_FAILED = 'Не удалось запустить отслеживание местоположения';
@@ -48,6 +47,7 @@ export class CourierStatusProvider extends ChangeNotifier {
   private readonly _api: Pick<ApiClient, 'put'>;
   private readonly _locationService: Tracker;
   private readonly _notifications: Pick<NotificationService, 'requestPermission'>;
+  private readonly _scope: CourierScope;
   private readonly _unsubscribe: (() => void)[];
 
   constructor(deps: CourierStatusProviderDeps = {}) {
@@ -56,10 +56,10 @@ export class CourierStatusProvider extends ChangeNotifier {
     this._locationService = deps.locationService ?? LocationService.instance;
     this._notifications = deps.notifications ?? NotificationService.instance;
     this._readHealth(this._locationService.health);
+    // Another courier on this phone starts offline, and no position of theirs goes out under the old status.
+    this._scope = new CourierScope(() => this._leaveLine());
     let signedIn = courierSession.state === 'signedIn';
     this._unsubscribe = [
-      // Another courier on this phone starts offline, and no position of theirs goes out under the old status.
-      onAccountSwitch(() => this._leaveLine()),
       // A logout ends the reports and the foreground service; the next login reads its status afresh.
       courierSession.subscribe(() => {
         const now = courierSession.state === 'signedIn';
@@ -213,6 +213,7 @@ export class CourierStatusProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this._scope.dispose();
     for (const unsubscribe of this._unsubscribe) unsubscribe();
     super.dispose();
   }

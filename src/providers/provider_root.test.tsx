@@ -8,6 +8,8 @@ import { CourierStatusProvider } from './courier_status_provider';
 import { DeliveryHistoryProvider } from './delivery_history_provider';
 import { DeliveryProvider } from './delivery_provider';
 import { EarningsProvider } from './earnings_provider';
+import { PayoutHistoryProvider } from './payout_history_provider';
+import { ProfilePhotoProvider } from './profile_photo_provider';
 import {
   defaultHolderFactories,
   HolderRegistry,
@@ -52,13 +54,15 @@ function registryOf(created: string[]) {
 }
 
 describe('HolderRegistry', () => {
-  it('lists the five app holders in their fixed order', () => {
+  it('lists the app holders in their fixed order', () => {
     expect(defaultHolderFactories().map(([type]) => type)).toEqual([
       CourierAuthProvider,
       CourierStatusProvider,
       DeliveryProvider,
       EarningsProvider,
       DeliveryHistoryProvider,
+      PayoutHistoryProvider,
+      ProfilePhotoProvider,
     ]);
   });
 

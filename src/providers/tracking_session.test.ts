@@ -7,7 +7,6 @@ import { fakeLocationService } from '../../test/fakes/tracking';
 import { NotificationService } from '@/services/notification_service';
 import { SESSION_NOTICE } from '@/services/location_service';
 
-import { emitAccountSwitch } from './account_switch';
 import { CourierStatusProvider, PRECISE_LOCATION_REQUIRED } from './courier_status_provider';
 import { courierSession } from './courier_session';
 
@@ -93,7 +92,7 @@ describe('the background session', () => {
       name: 'an account switch stops it',
       steps: async ({ holder }) => {
         await holder.toggleOnlineStatus();
-        await emitAccountSwitch();
+        await courierSession.startNewCourier();
       },
       online: false,
       running: false,
