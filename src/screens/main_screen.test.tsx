@@ -72,6 +72,18 @@ describe('MainScreen start', () => {
     }
   });
 
+  it('does not open again an order accepted within the first 500 ms', async () => {
+    const { delivery } = await show({ available: [orderJson('new-1')] });
+    await wait(100);
+    // The home tab opened its screen; the path has not caught up yet.
+    await act(async () => {
+      expect(await delivery.acceptOrder('new-1')).toBe(true);
+    });
+    await wait(400);
+    expect(delivery.activeOrder?.id).toBe('new-1');
+    expect(push).not.toHaveBeenCalled();
+  });
+
   it('does not open a delivery whose restore ends after 500 ms', async () => {
     const { api, delivery } = await show({
       route: (call) => (call.path === '/couriers/active-orders' ? 'wait' : undefined),

@@ -104,11 +104,17 @@ export function MainScreen() {
     });
     polling.start();
 
+    // Only an order kept from before is reopened: one accepted in the first 500 ms has had its
+    // screen opened already, and the new path may not have reached pathRef yet.
+    let restoredIds: ReadonlySet<string> = new Set();
+    void delivery.restored.then(() => {
+      restoredIds = new Set(delivery.activeOrders.map((order) => order.id));
+    });
     const reopenTimer = setTimeout(() => {
       if (!shown) return;
       void delivery.fetchAvailableOrders();
       const active = delivery.activeOrder;
-      if (active && pathRef.current === '/main')
+      if (active && restoredIds.has(active.id) && pathRef.current === '/main')
         router.push({ pathname: '/delivery', params: { orderId: active.id } });
     }, REOPEN_DELAY_MS);
 
