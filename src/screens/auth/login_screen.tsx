@@ -76,7 +76,7 @@ export function LoginScreen() {
           <Text style={styles.title} accessibilityRole="header">
             Добро пожаловать!
           </Text>
-          <Text style={styles.subtitle}>NORVANTA Доставка — Курьер</Text>
+          <Text style={styles.subtitle}>ТЕВАН Доставка — Курьер</Text>
         </LinearGradient>
 
         <View style={styles.body}>

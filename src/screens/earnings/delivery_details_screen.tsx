@@ -9,7 +9,7 @@ import type { Order } from '@/models/order';
 import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
 import { useProvider, useProviderLookup } from '@/providers/provider_root';
 import { AppColors, AppTheme, tint } from '@/theme/app_theme';
-import { formatMoney, fullDateTime, orderNumber } from '@/utils/format';
+import { formatDiscount, formatMoney, fullDateTime, orderNumber } from '@/utils/format';
 import { closeToMain } from '@/utils/navigation';
 import { GradientHeader } from '@/widgets/gradient_header';
 
@@ -126,7 +126,7 @@ function DeliveryDetails({ order }: { order: Order }) {
 
         {order.vendor ? (
           <InfoSection
-            caption="Вендор"
+            caption="Заведение"
             icon="store"
             color={AppColors.blue}
             title={order.vendor.name}
@@ -169,7 +169,7 @@ function DeliveryDetails({ order }: { order: Order }) {
           {order.discountAmount > 0 ? (
             <LabelValueRow
               label="Скидка"
-              value={`-${formatMoney(order.discountAmount)}`}
+              value={formatDiscount(order.discountAmount)}
               valueColor={AppColors.successGreen}
             />
           ) : null}

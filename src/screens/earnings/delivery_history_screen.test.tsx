@@ -169,7 +169,7 @@ describe('DeliveryHistoryScreen cards', () => {
       { createdAt: new Date(NOW - 3 * 24 * HOUR).toISOString() },
       '3 дн. назад',
     ],
-    ['the item count', { items: [{ id: 'i1' }, { id: 'i2' }] }, '2 тов.'],
+    ['the item count', { items: [{ id: 'i1' }, { id: 'i2' }] }, '2 позиции'],
     ['the fee', { deliveryFee: 24.6 }, '25 сом'],
   ])('shows %s', async (_name, extra, text) => {
     jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

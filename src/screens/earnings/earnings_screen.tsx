@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 
 import type { Earnings, EarningsBreakdown } from '@/models/earnings';
+import { availableBalance } from '@/models/payout_balance';
 import type { AppLifecycle } from '@/platform/lifecycle';
 import { EarningsProvider } from '@/providers/earnings_provider';
 import { useProvider } from '@/providers/provider_root';
@@ -51,7 +52,7 @@ export function EarningsScreen({ lifecycle }: EarningsScreenProps = {}) {
   const withdraw = useCallback(() => {
     router.push({
       pathname: '/withdrawal',
-      params: { balance: String(earnings?.totalEarnings ?? 0) },
+      params: { balance: String(availableBalance(earnings)) },
     });
   }, [earnings]);
 

@@ -1,10 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { EarningsProvider } from '@/providers/earnings_provider';
-import { useProviderLookup } from '@/providers/provider_root';
+import { availableBalance, pendingRequestAmount } from '@/models/payout_balance';
+import { useProvider, useProviderLookup } from '@/providers/provider_root';
 import { ApiClient } from '@/services/api_client';
 import { ApiPaths } from '@/services/api_contract';
 import { AppColors, AppTheme } from '@/theme/app_theme';
@@ -46,15 +47,19 @@ const NO_ERRORS: WithdrawalFormErrors = { amount: null, details: null };
 export function WithdrawalScreen() {
   useSystemBack(closeToMain);
   const params = useLocalSearchParams<{ balance?: string }>();
-  // Fixed for the screen's life, even after a successful request.
-  const [balance] = useState(() => readBalance(params.balance));
+  const [handedOver] = useState(() => readBalance(params.balance));
+  // What may still be asked for: the summary's balance minus the requests under way, as the
+  // server checks it; it follows the summary when a request changes it.
+  const summary = useProvider(EarningsProvider, (holder) => holder.earnings);
+  const balance = summary ? availableBalance(summary) : handedOver;
   const lookup = useProviderLookup();
   const isMounted = useIsMounted();
 
   const [amount, setAmount] = useState('');
   const [details, setDetails] = useState('');
   const [method, setMethod] = useState<PayoutMethodValue>('card');
-  const [errors, setErrors] = useState<WithdrawalFormErrors>(NO_ERRORS);
+  // After the first press the messages follow what is typed, so a fixed field loses its message.
+  const [checked, setChecked] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [withdrawals, setWithdrawals] = useState<WithdrawalEntry[]>([]);
   const [loadingHistory, setLoadingHistory] = useState(true);
@@ -94,11 +99,19 @@ export function WithdrawalScreen() {
     void _showHistory(fetchWithdrawals());
   }, [_showHistory]);
 
+  const errors = useMemo<WithdrawalFormErrors>(
+    () =>
+      checked
+        ? { amount: validateAmount(amount, balance), details: validateDetails(details) }
+        : NO_ERRORS,
+    [checked, amount, balance, details],
+  );
+  const pendingAmount = useMemo(() => pendingRequestAmount(withdrawals), [withdrawals]);
+
   const _submit = useCallback(async () => {
-    if (submittingRef.current) return;
-    const found = { amount: validateAmount(amount, balance), details: validateDetails(details) };
-    setErrors(found);
-    if (found.amount || found.details) return;
+    if (submittingRef.current || pendingAmount !== null) return;
+    setChecked(true);
+    if (validateAmount(amount, balance) || validateDetails(details)) return;
 
     submittingRef.current = true;
     setSubmitting(true);
@@ -112,6 +125,7 @@ export function WithdrawalScreen() {
       showFloatingMessage({ text: '✅ Заявка отправлена! Ожидайте перевода.', kind: 'success' });
       setAmount('');
       setDetails('');
+      setChecked(false);
       void _loadHistory();
       void lookup(EarningsProvider).refreshEarnings();
     } catch (e) {
@@ -121,7 +135,7 @@ export function WithdrawalScreen() {
       submittingRef.current = false;
       if (isMounted()) setSubmitting(false);
     }
-  }, [amount, balance, details, method, isMounted, lookup, _loadHistory]);
+  }, [amount, balance, details, method, pendingAmount, isMounted, lookup, _loadHistory]);
 
   const submit = useCallback(() => void _submit(), [_submit]);
 
@@ -133,6 +147,8 @@ export function WithdrawalScreen() {
         details={details}
         method={method}
         errors={errors}
+        available={balance}
+        pendingAmount={pendingAmount}
         submitting={submitting}
         onAmountChange={setAmount}
         onDetailsChange={setDetails}

@@ -134,7 +134,7 @@ describe('which order is shown', () => {
 describe('cards', () => {
   it('without vendor and customer', async () => {
     const { openChat, links } = await setup([orderJson({ vendor: null, customer: null })]);
-    expect(screen.queryByLabelText('К вендору')).toBeNull();
+    expect(screen.queryByLabelText('К заведению')).toBeNull();
     expect(screen.queryByText('Забрать из')).toBeNull();
     expect(screen.getByText('Клиент')).toBeTruthy();
     expect(screen.queryByLabelText('Позвонить')).toBeNull();
@@ -177,7 +177,7 @@ describe('links', () => {
   it('opens directions to the vendor and to the customer', async () => {
     const { links } = await setup([orderJson()]);
     await act(async () => {
-      await fireEvent.press(screen.getByLabelText('К вендору'));
+      await fireEvent.press(screen.getByLabelText('К заведению'));
     });
     await act(async () => {
       await fireEvent.press(screen.getByLabelText('К клиенту'));

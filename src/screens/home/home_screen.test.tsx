@@ -123,7 +123,7 @@ describe('HomeScreen order section', () => {
     expect(screen.getByText('Заказ #AB12CD34')).toBeOnTheScreen();
     expect(screen.getAllByText('120 сом')).toHaveLength(2);
     expect(screen.getAllByText('15 сом')).toHaveLength(2);
-    expect(screen.getAllByText('2 позиц.')).toHaveLength(2);
+    expect(screen.getAllByText('2 позиции')).toHaveLength(2);
     expect(screen.getAllByText('Рохат')).toHaveLength(1);
   });
 
@@ -211,7 +211,7 @@ describe('HomeScreen controls', () => {
       route: (call) =>
         call.path === '/couriers/status' && fail ? { failure: undefined } : undefined,
     });
-    await fireEvent.press(screen.getByText('Нажмите чтобы начать'));
+    await fireEvent.press(screen.getByText('Нажмите, чтобы начать'));
     await settle();
     expect(status.isOnline).toBe(true);
     expect(screen.getByText('Вы онлайн')).toBeOnTheScreen();
@@ -242,14 +242,14 @@ describe('HomeScreen controls', () => {
     await fireEvent(screen.getByRole('switch'), 'valueChange', true);
     await settle();
     fail = false;
-    await fireEvent.press(screen.getByText('Нажмите чтобы начать'));
+    await fireEvent.press(screen.getByText('Нажмите, чтобы начать'));
     await settle();
     expect(status.isOnline).toBe(true);
     expect(screen.queryByText('Ошибка сети. Проверьте подключение к интернету.')).toBeNull();
     await fireEvent.press(screen.getByText('Принимаете заказы'));
     await settle();
     location.serviceEnabled = false;
-    await fireEvent.press(screen.getByText('Нажмите чтобы начать'));
+    await fireEvent.press(screen.getByText('Нажмите, чтобы начать'));
     await settle();
     expect(screen.getByText('Не удалось запустить отслеживание местоположения')).toBeOnTheScreen();
     expect(status.error).toBeNull();

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Order } from '@/models/order';
 import { AppColors } from '@/theme/app_theme';
 import { formatMoney, orderNumber, relativeDate } from '@/utils/format';
+import { countOf, Plurals } from '@/utils/plural';
 
 import { deliveryLook } from './delivery_look';
 import { listRow } from './list_row';
@@ -43,7 +44,7 @@ export const HistoryCard = memo(function HistoryCard({
           <MaterialCommunityIcons name="clock-outline" size={13} color={AppColors.mutedGrey} />
           <Text style={styles.metaText}>{relativeDate(order.createdAt, new Date(now))}</Text>
           <MaterialCommunityIcons name="shopping-outline" size={13} color={AppColors.mutedGrey} />
-          <Text style={styles.metaText}>{`${order.items.length} тов.`}</Text>
+          <Text style={styles.metaText}>{countOf(order.items.length, Plurals.item)}</Text>
         </View>
       </View>
       <View style={styles.side}>

@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import type { EarningsBreakdown } from '@/models/earnings';
 import { AppColors, AppTheme, tint } from '@/theme/app_theme';
-import { formatWhole } from '@/utils/format';
+import { formatAmount } from '@/utils/format';
 
 import { buildWeekChart, MAX_BAR_HEIGHT, type WeekChartColumn } from '../week_chart';
 
@@ -55,10 +55,10 @@ const ChartColumn = memo(function ChartColumn({
   return (
     <View
       style={styles.column}
-      accessibilityLabel={`${column.label}: ${formatWhole(column.value)}`}
+      accessibilityLabel={`${column.label}: ${formatAmount(column.value)}`}
     >
       {column.value > 0 ? (
-        <Text style={[styles.value, today && styles.todayText]}>{formatWhole(column.value)}</Text>
+        <Text style={[styles.value, today && styles.todayText]}>{formatAmount(column.value)}</Text>
       ) : null}
       <Animated.View
         testID={`week-bar-${index}`}

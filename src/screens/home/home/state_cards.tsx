@@ -20,7 +20,7 @@ const CARDS: Record<HomeCardKind, { icon: IconName; color: string; title: string
       icon: 'package-variant',
       color: AppColors.amber,
       title: 'Максимум заказов',
-      text: 'У вас 2 активных заказа. Завершите их чтобы принять новые.',
+      text: 'У вас 2 активных заказа. Завершите их, чтобы принять новые.',
     },
     verification: {
       icon: 'timer-sand',
