@@ -10,6 +10,7 @@ import { EarningsProvider } from '@/providers/earnings_provider';
 import { useProvider } from '@/providers/provider_root';
 import { AppColors, AppTheme } from '@/theme/app_theme';
 import { formatMoney } from '@/utils/format';
+import { countOf, Plurals } from '@/utils/plural';
 import { useIsMounted } from '@/utils/use_mounted';
 import { GradientHeader } from '@/widgets/gradient_header';
 import type { IconName } from '@/widgets/icon_name';
@@ -166,7 +167,7 @@ function EarningsTop({
         <View style={styles.countChip}>
           <Text
             style={styles.countText}
-          >{`${earnings?.completedDeliveries ?? 0} доставок выполнено`}</Text>
+          >{countOf(earnings?.completedDeliveries ?? 0, Plurals.deliveriesDone)}</Text>
         </View>
       </GradientHeader>
       <View style={styles.body}>

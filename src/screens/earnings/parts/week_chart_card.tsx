@@ -10,7 +10,7 @@ import { buildWeekChart, MAX_BAR_HEIGHT, type WeekChartColumn } from '../week_ch
 const BAR_ANIMATION_MS = 600;
 const EMPTY: readonly EarningsBreakdown[] = [];
 
-/** Fees of the last seven times 24 hours by weekday. */
+/** Fees of today and the six calendar days before it, on the phone's clock. */
 export const WeekChartCard = memo(function WeekChartCard({
   breakdown = EMPTY,
   now,
@@ -22,10 +22,10 @@ export const WeekChartCard = memo(function WeekChartCard({
   const columns = useMemo(() => buildWeekChart(breakdown, now), [breakdown, now]);
   return (
     <View style={styles.card}>
-      <Text style={styles.heading}>Заработок за неделю</Text>
+      <Text style={styles.heading}>Заработок за 7 дней</Text>
       <View style={styles.columns}>
         {columns.map((column, index) => (
-          <ChartColumn key={column.label} column={column} index={index} />
+          <ChartColumn key={index} column={column} index={index} />
         ))}
       </View>
     </View>
