@@ -45,13 +45,18 @@ export function pluralForm(
 }
 
 /** The count and its word: "1 позиция", "2 позиции", "5 позиций". */
-export function countOf(count: number, forms: PluralForms, locale: string = DEFAULT_LOCALE): string {
+export function countOf(
+  count: number,
+  forms: PluralForms,
+  locale: string = DEFAULT_LOCALE,
+): string {
   return `${count} ${pluralForm(count, forms, locale)}`;
 }
 
 /** Words counted on several screens, so each reads the same everywhere. */
 export const Plurals = {
   item: { one: 'позиция', few: 'позиции', many: 'позиций', other: 'позиции' },
+  document: { one: 'документ', few: 'документа', many: 'документов', other: 'документа' },
   deliveriesDone: {
     one: 'доставка выполнена',
     few: 'доставки выполнено',

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { Courier } from '@/models/courier';
+import { standingView, type StandingTone } from '@/models/courier_standing';
 import { keyValueStore as defaultKeyValueStore } from '@/platform/key_value_store';
 import type { KeyValueStore } from '@/platform/key_value_store/port';
 import { log } from '@/platform/log';
@@ -24,7 +25,12 @@ import { DocumentSection } from './parts/document_section';
 import { _card as Card } from './parts/profile_card';
 import { ProfileHeader } from './parts/profile_header';
 import { DocumentSheet, PhotoSheet, type PhotoSource } from './parts/profile_sheets';
-import { _ApprovedBanner, _PendingBanner, _RejectedBanner } from './parts/status_banners';
+import {
+  _ApprovedBanner,
+  _BlockedBanner,
+  _PendingBanner,
+  _RejectedBanner,
+} from './parts/status_banners';
 import { vehicleProfile } from './vehicle_documents';
 
 const PHOTO_QUALITY = 80;
@@ -39,18 +45,11 @@ export interface ProfileScreenProps {
 
 type Sheet = { kind: 'photo' } | { kind: 'document'; key: string } | null;
 
-const VERIFICATION_LABELS: Readonly<Record<string, string>> = {
-  approved: 'Одобрен ✓',
-  pending: 'Ожидает проверки',
-  rejected: 'Отклонён',
+const TONE_COLORS: Readonly<Record<StandingTone, string>> = {
+  success: AppColors.successGreen,
+  warning: AppColors.amber,
+  error: AppColors.errorRed,
 };
-
-/** Own keys only: a status such as "constructor" must not reach the object's inherited members. */
-function verificationLabel(approval: string | undefined): string {
-  return approval !== undefined && Object.hasOwn(VERIFICATION_LABELS, approval)
-    ? VERIFICATION_LABELS[approval]
-    : VERIFICATION_LABELS.pending;
-}
 
 export function ProfileScreen({
   picker = defaultMediaPicker,
@@ -178,16 +177,18 @@ export function ProfileScreen({
     replaceAllWith('/login');
   }, [auth, isMounted]);
 
+  const standing = courier ? standingView(courier) : null;
   const _buildStatusBanner = (c: Courier) => {
-    switch (c.approvalStatus) {
+    const view = standingView(c);
+    switch (view.standing) {
       case 'rejected':
-        return <_RejectedBanner rejectionReason={c.rejectionReason} onUpload={pickPassport} />;
+        return <_RejectedBanner texts={view.banner} onUpload={pickPassport} />;
       case 'pending':
-        return <_PendingBanner />;
+        return <_PendingBanner texts={view.banner} />;
       case 'approved':
-        return <_ApprovedBanner />;
-      default:
-        return null;
+        return <_ApprovedBanner texts={view.banner} />;
+      case 'blocked':
+        return <_BlockedBanner texts={view.banner} />;
     }
   };
 
@@ -252,11 +253,9 @@ export function ProfileScreen({
         <Card>
           <IconInfoRow
             icon="shield-check-outline"
-            color={
-              courier?.approvalStatus === 'approved' ? AppColors.successGreen : AppColors.amber
-            }
+            color={TONE_COLORS[standing?.tone ?? 'warning']}
             label="Статус верификации"
-            value={verificationLabel(courier?.approvalStatus)}
+            value={standing?.statusRow ?? 'Ожидает проверки'}
           />
           <IconInfoRow
             icon="phone-outline"
@@ -277,6 +276,8 @@ export function ProfileScreen({
         <DocumentSection
           vehicle={vehicle}
           picked={picked}
+          serverCount={courier?.documentUrls?.length ?? 0}
+          accepted={standing?.standing === 'approved'}
           isLoading={isLoading}
           error={error}
           onPickDocument={_pickDocument}

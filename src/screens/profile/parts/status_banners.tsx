@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, tint } from '@/theme/app_theme';
+import type { StandingTexts } from '@/models/courier_standing';
 import type { IconName } from '@/widgets/icon_name';
 
 interface FrameProps {
@@ -31,11 +32,12 @@ function BannerFrame({ color, background, icon, title, subtitle, children }: Fra
   );
 }
 
+// The texts come from the one table of standings, so the home screen says the same.
 export const _RejectedBanner = memo(function _RejectedBanner({
-  rejectionReason,
+  texts,
   onUpload,
 }: {
-  rejectionReason?: string | null;
+  texts: StandingTexts;
   onUpload: () => void;
 }) {
   return (
@@ -43,8 +45,8 @@ export const _RejectedBanner = memo(function _RejectedBanner({
       color={AppColors.errorRed}
       background={AppColors.lightRedTint}
       icon="close-octagon-outline"
-      title="Профиль отклонён"
-      subtitle={rejectionReason ? `Причина: ${rejectionReason}` : undefined}
+      title={texts.title}
+      subtitle={texts.text}
     >
       <Pressable
         accessibilityRole="button"
@@ -58,26 +60,38 @@ export const _RejectedBanner = memo(function _RejectedBanner({
   );
 });
 
-export const _PendingBanner = memo(function _PendingBanner() {
+export const _PendingBanner = memo(function _PendingBanner({ texts }: { texts: StandingTexts }) {
   return (
     <BannerFrame
       color={AppColors.amber}
       background={tint(AppColors.amber, 0.12)}
       icon="clock-outline"
-      title="Профиль ожидает проверки"
-      subtitle="Администратор проверит ваши документы в ближайшее время"
+      title={texts.title}
+      subtitle={texts.text}
     />
   );
 });
 
-export const _ApprovedBanner = memo(function _ApprovedBanner() {
+export const _BlockedBanner = memo(function _BlockedBanner({ texts }: { texts: StandingTexts }) {
+  return (
+    <BannerFrame
+      color={AppColors.errorRed}
+      background={AppColors.lightRedTint}
+      icon="block-helper"
+      title={texts.title}
+      subtitle={texts.text}
+    />
+  );
+});
+
+export const _ApprovedBanner = memo(function _ApprovedBanner({ texts }: { texts: StandingTexts }) {
   return (
     <BannerFrame
       color={AppColors.successGreen}
       background={tint(AppColors.successGreen, 0.12)}
       icon="check-decagram-outline"
-      title="Профиль активен"
-      subtitle="Вы можете принимать заказы"
+      title={texts.title}
+      subtitle={texts.text}
     />
   );
 });
