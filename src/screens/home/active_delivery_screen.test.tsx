@@ -165,7 +165,7 @@ describe('cards', () => {
 
   it.each([
     [0, null],
-    [25, '-25 сом'],
+    [25, '\u221225 сом'],
   ])('discount %d', async (discountAmount, row) => {
     await setup([orderJson({ discountAmount })]);
     if (row === null) expect(screen.queryByText('Скидка')).toBeNull();

@@ -14,6 +14,7 @@ import { orderNumber } from '@/utils/format';
 import { closeToMain } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
+import { BottomActionArea } from '@/widgets/bottom_action_area';
 
 import { useSystemBack } from '@/utils/use_system_back';
 
@@ -130,7 +131,12 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
         : await delivery.updateOrderStatus(order.id, next);
     if (!isMounted()) return;
     if (ok) {
-      showFloatingMessage({ text: 'Статус: ' + orderStatusLabel(next), kind: 'success' });
+      showFloatingMessage({
+        text: 'Статус: ' + orderStatusLabel(next),
+        kind: 'success',
+        // The last step closes the screen; its message is for the one below.
+        keepOnLeave: next === 'delivered',
+      });
       if (next === 'delivered') {
         void lookup(DeliveryHistoryProvider).refreshDeliveryHistory();
         back();
@@ -144,7 +150,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
   const onCancel = async () => {
     const cancelled = await showCancelOrderDialog(order.id);
     if (cancelled && isMounted()) {
-      showFloatingMessage({ text: 'Заказ отменён', kind: 'error' });
+      showFloatingMessage({ text: 'Заказ отменён', kind: 'error', keepOnLeave: true });
       back();
     }
   };
@@ -184,14 +190,16 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
         />
         <ItemsCard order={order} />
         <PaymentCard order={order} />
-        {action ? (
+      </ScrollView>
+      {action ? (
+        <BottomActionArea>
           <ActionButton
             action={action}
             loading={delivery.isLoading}
             onPress={() => void onAction()}
           />
-        ) : null}
-      </ScrollView>
+        </BottomActionArea>
+      ) : null}
       {dialog}
     </View>
   );
@@ -199,7 +207,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F6F8' },
-  body: { padding: 16, gap: 14, paddingBottom: 32 },
+  body: { padding: 16, gap: 14, paddingBottom: 24 },
   nothing: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   nothingText: { fontSize: 16, color: AppColors.greyText },
 });
