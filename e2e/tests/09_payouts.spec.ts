@@ -5,6 +5,7 @@ import {
   field,
   loginToHome,
   openTab,
+  shown,
   test,
 } from '../fixtures';
 import { formatMoney } from '../../src/utils/format';
@@ -20,12 +21,14 @@ test('payouts: what is free to pay out, a request under review holds the form, e
   // The seed holds back 100 under review and 100 approved, not yet paid.
   expect(earnings.pendingPayments).toBe(200);
   const free = (held: number) => Math.round((earnings.totalEarnings - held) * 100) / 100;
-  expect(free(200)).toBeGreaterThan(200);
+  // 259 earned and 200 held back: 59 free, as the server checks a request.
+  expect(free(200)).toBeLessThan(100);
+  expect(free(100)).toBeGreaterThanOrEqual(100);
 
   await openTab(page, 'Заработок');
   await expect(page.getByText('Мой заработок')).toBeVisible();
   await expect(
-    page.getByText(countOf(earnings.completedDeliveries, Plurals.deliveriesDone)),
+    shown(page, countOf(earnings.completedDeliveries, Plurals.deliveriesDone), true),
   ).toBeVisible();
   await expectAccessible(page, 'earnings');
 
@@ -60,6 +63,9 @@ test('payouts: what is free to pay out, a request under review holds the form, e
   await expect(page.getByText(`Доступно: ${formatMoney(free(100))}`)).toBeVisible();
   await expect(page.getByText(/У вас есть заявка на рассмотрении/)).toHaveCount(0);
   await expect(send).toBeEnabled();
+  // Quick amounts beyond what is free are off.
+  await expect(page.getByRole('button', { name: '100', exact: true })).toBeEnabled();
+  await expect(page.getByRole('button', { name: '1000', exact: true })).toBeDisabled();
   await amount.fill('');
   await details.fill('');
 

@@ -25,12 +25,7 @@ import { DocumentSection } from './parts/document_section';
 import { _card as Card } from './parts/profile_card';
 import { ProfileHeader } from './parts/profile_header';
 import { DocumentSheet, PhotoSheet, type PhotoSource } from './parts/profile_sheets';
-import {
-  _ApprovedBanner,
-  _BlockedBanner,
-  _PendingBanner,
-  _RejectedBanner,
-} from './parts/status_banners';
+import { _RejectedBanner, _StandingBanner } from './parts/status_banners';
 import { vehicleProfile } from './vehicle_documents';
 
 const PHOTO_QUALITY = 80;
@@ -180,16 +175,11 @@ export function ProfileScreen({
   const standing = courier ? standingView(courier) : null;
   const _buildStatusBanner = (c: Courier) => {
     const view = standingView(c);
-    switch (view.standing) {
-      case 'rejected':
-        return <_RejectedBanner texts={view.banner} onUpload={pickPassport} />;
-      case 'pending':
-        return <_PendingBanner texts={view.banner} />;
-      case 'approved':
-        return <_ApprovedBanner texts={view.banner} />;
-      case 'blocked':
-        return <_BlockedBanner texts={view.banner} />;
-    }
+    return view.standing === 'rejected' ? (
+      <_RejectedBanner texts={view.banner} onUpload={pickPassport} />
+    ) : (
+      <_StandingBanner standing={view.standing} texts={view.banner} />
+    );
   };
 
   return (

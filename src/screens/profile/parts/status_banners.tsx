@@ -60,40 +60,29 @@ export const _RejectedBanner = memo(function _RejectedBanner({
   );
 });
 
-export const _PendingBanner = memo(function _PendingBanner({ texts }: { texts: StandingTexts }) {
-  return (
-    <BannerFrame
-      color={AppColors.amber}
-      background={tint(AppColors.amber, 0.12)}
-      icon="clock-outline"
-      title={texts.title}
-      subtitle={texts.text}
-    />
-  );
-});
+const LOOKS = {
+  pending: {
+    color: AppColors.amber,
+    background: tint(AppColors.amber, 0.12),
+    icon: 'clock-outline',
+  },
+  blocked: { color: AppColors.errorRed, background: AppColors.lightRedTint, icon: 'block-helper' },
+  approved: {
+    color: AppColors.successGreen,
+    background: tint(AppColors.successGreen, 0.12),
+    icon: 'check-decagram-outline',
+  },
+} as const satisfies Record<string, { color: string; background: string; icon: IconName }>;
 
-export const _BlockedBanner = memo(function _BlockedBanner({ texts }: { texts: StandingTexts }) {
-  return (
-    <BannerFrame
-      color={AppColors.errorRed}
-      background={AppColors.lightRedTint}
-      icon="block-helper"
-      title={texts.title}
-      subtitle={texts.text}
-    />
-  );
-});
-
-export const _ApprovedBanner = memo(function _ApprovedBanner({ texts }: { texts: StandingTexts }) {
-  return (
-    <BannerFrame
-      color={AppColors.successGreen}
-      background={tint(AppColors.successGreen, 0.12)}
-      icon="check-decagram-outline"
-      title={texts.title}
-      subtitle={texts.text}
-    />
-  );
+/** The banner of a standing without an action: under review (`_PendingBanner`), blocked, active. */
+export const _StandingBanner = memo(function _StandingBanner({
+  standing,
+  texts,
+}: {
+  standing: keyof typeof LOOKS;
+  texts: StandingTexts;
+}) {
+  return <BannerFrame {...LOOKS[standing]} title={texts.title} subtitle={texts.text} />;
 });
 
 const styles = StyleSheet.create({
