@@ -20,7 +20,14 @@ describe('availableBalance', () => {
 describe('pendingRequestAmount', () => {
   it.each<[string, { state: string; amount: number }[], number | null]>([
     ['no requests', [], null],
-    ['only finished ones', [{ state: 'paid', amount: 100 }, { state: 'rejected', amount: 50 }], null],
+    [
+      'only finished ones',
+      [
+        { state: 'paid', amount: 100 },
+        { state: 'rejected', amount: 50 },
+      ],
+      null,
+    ],
     ['an approved one is not under review', [{ state: 'approved', amount: 100 }], null],
     [
       'one under review among others',

@@ -242,15 +242,17 @@ describe('DeliveryHistoryScreen cards', () => {
     expect(screen.getAllByText('Не оплачено')).toHaveLength(1);
   });
 
-  it('brings the count up to date when a new order comes on top, and with the refresh button', async () => {
+  it('asks for the count again when a new order comes on top, and only then', async () => {
     const { api, summaries } = await renderHistory();
     await act(() => api.calls[0].reply({ deliveries: page(2, 3) }));
     const asked = () => summaries.calls.length;
     expect(asked()).toBe(1);
     await fireEvent.press(screen.getByLabelText('Обновить'));
+    await act(() => api.calls[1].reply({ deliveries: page(2, 3) }));
+    expect(asked()).toBe(1);
+    await fireEvent.press(screen.getByLabelText('Обновить'));
+    await act(() => api.calls[2].reply({ deliveries: [order(1), ...page(2, 3)] }));
     expect(asked()).toBe(2);
-    await act(() => api.calls[1].reply({ deliveries: [order(1), ...page(2, 3)] }));
-    expect(asked()).toBe(3);
   });
 
   it('opens the details of the tapped order', async () => {

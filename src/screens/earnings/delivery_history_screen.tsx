@@ -47,7 +47,8 @@ export function DeliveryHistoryScreen({ lifecycle }: DeliveryHistoryScreenProps 
     void holder.fetchDeliveryHistory();
   }, [holder]);
 
-  // A new order on top (a delivery just finished) changes the server's count as well.
+  // A new order on top (a delivery just finished, here or after a refresh) changes the server's
+  // count as well, so the header's summary is asked for again; nothing new asks for nothing.
   const newest = deliveries.length > 0 ? deliveries[0].id : null;
   const seenNewest = useRef<string | null>(null);
   useEffect(() => {
@@ -69,11 +70,7 @@ export function DeliveryHistoryScreen({ lifecycle }: DeliveryHistoryScreenProps 
     [loadMore],
   );
 
-  const refresh = useCallback(() => {
-    void holder.refreshDeliveryHistory();
-    // The header's count comes from the summary, so it is brought up to date with the list.
-    void lookup(EarningsProvider).refreshEarnings();
-  }, [holder, lookup]);
+  const refresh = useCallback(() => void holder.refreshDeliveryHistory(), [holder]);
   const retry = useCallback(() => {
     holder.clearError();
     void holder.fetchDeliveryHistory({ refresh: true });

@@ -165,9 +165,9 @@ function EarningsTop({
       >
         <Text style={styles.balance}>{formatMoney(earnings?.totalEarnings ?? 0)}</Text>
         <View style={styles.countChip}>
-          <Text
-            style={styles.countText}
-          >{countOf(earnings?.completedDeliveries ?? 0, Plurals.deliveriesDone)}</Text>
+          <Text style={styles.countText}>
+            {countOf(earnings?.completedDeliveries ?? 0, Plurals.deliveriesDone)}
+          </Text>
         </View>
       </GradientHeader>
       <View style={styles.body}>

@@ -54,7 +54,11 @@ export function buildWeekChart(entries: readonly FeeEntry[], now: number): WeekC
   const max = added ? Math.max(...sums.map((sum) => sum ?? -Infinity)) : 1;
   return sums.map((sum, slot) => {
     const value = sum ?? 0;
-    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (CHART_DAYS - 1 - slot));
+    const day = new Date(
+      today.getFullYear(),
+      today.getMonth(),
+      today.getDate() - (CHART_DAYS - 1 - slot),
+    );
     const height =
       max > 0
         ? Math.min(MAX_BAR_HEIGHT, Math.max(MIN_BAR_HEIGHT, (value / max) * MAX_BAR_HEIGHT))
