@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback } from 'react';
+import { Fragment, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { orderStatusLabel } from '@/models/order';
@@ -113,8 +113,9 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
           <MaterialCommunityIcons name="inbox" size={64} color={AppColors.mutedGrey} />
           <Text style={styles.nothingText}>Нет активной доставки</Text>
         </View>
-        {/* A cancellation empties the list before its dialog closes: the dialog must outlive the order. */}
-        {dialog}
+        {/* A cancellation empties the list before its dialog closes: the dialog must outlive the
+            order, so both branches hold it under one key. */}
+        <Fragment key="cancel-dialog">{dialog}</Fragment>
       </View>
     );
   }
@@ -200,7 +201,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
           />
         </BottomActionArea>
       ) : null}
-      {dialog}
+      <Fragment key="cancel-dialog">{dialog}</Fragment>
     </View>
   );
 }
