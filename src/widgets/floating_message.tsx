@@ -117,11 +117,12 @@ export function clearanceAbove(
 
 /**
  * Marks a view (a bottom bar, the chat input, a screen's main button) that floating messages
- * must not cover: spread the result on the view.
+ * must not cover: spread the result on the view. `enabled` false marks nothing.
  */
-export function useFloatingMessageClearance() {
+export function useFloatingMessageClearance(enabled = true) {
   const ref = useRef<HostInstance>(null);
   useEffect(() => {
+    if (!enabled) return;
     const id = nextArea++;
     areas.set(id, {
       measure: (done) => {
@@ -137,7 +138,7 @@ export function useFloatingMessageClearance() {
       areas.delete(id);
       areasChanged();
     };
-  }, []);
+  }, [enabled]);
   const onLayout = useCallback((_event: LayoutChangeEvent) => areasChanged(), []);
   return { ref, onLayout, collapsable: false } as const;
 }

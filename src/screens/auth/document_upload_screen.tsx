@@ -165,6 +165,7 @@ export function DocumentUploadScreen({
         </Button>
 
         <GradientButton
+          keepClear
           label="Загрузить документы"
           onPress={onUploadDocuments}
           loading={uploading}

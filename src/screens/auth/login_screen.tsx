@@ -92,7 +92,13 @@ export function LoginScreen() {
             </Button>
           </View>
 
-          <GradientButton label="Войти" onPress={onLogin} loading={loading} disabled={loading} />
+          <GradientButton
+            label="Войти"
+            onPress={onLogin}
+            loading={loading}
+            disabled={loading}
+            keepClear
+          />
 
           <Button
             mode="outlined"

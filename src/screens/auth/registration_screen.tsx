@@ -198,6 +198,7 @@ export function RegistrationScreen() {
 
           <View style={styles.submit}>
             <GradientButton
+              keepClear
               label="Зарегистрироваться"
               onPress={onRegister}
               loading={loading}

@@ -118,6 +118,7 @@ export const WithdrawalForm = memo(function WithdrawalForm({
       </View>
 
       <GradientButton
+        keepClear
         label={submitting ? 'Отправка...' : 'Отправить заявку'}
         icon="send"
         loading={submitting}

@@ -64,6 +64,7 @@ export const DocumentSection = memo(function DocumentSection(props: DocumentSect
       {count > 0 ? (
         <View style={styles.send}>
           <GradientButton
+            keepClear
             label={isLoading ? 'Отправка...' : `Отправить ${count} документ(ов)`}
             icon="send"
             loading={isLoading}
