@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Stack, ThemeProvider } from 'expo-router';
+import { Stack, ThemeProvider, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useSyncExternalStore } from 'react';
 import type { ComponentProps, ComponentType } from 'react';
@@ -157,13 +157,18 @@ function CourierShell() {
             <View style={styles.root}>
               <StatusBar style="dark" />
               <AppStack screenOptions={shell.screenOptions} />
-              <FloatingMessageHost />
+              <FloatingMessages />
             </View>
           </ThemeProvider>
         </PaperProvider>
       </ToolkitTextsProvider>
     </ProviderRoot>
   );
+}
+
+/** The floating messages, told which screen is shown so a message leaves with its screen. */
+function FloatingMessages() {
+  return <FloatingMessageHost screen={usePathname()} />;
 }
 
 /**

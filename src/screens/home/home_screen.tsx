@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { standingView } from '@/models/courier_standing';
 import type { Order } from '@/models/order';
 import { connectivity } from '@/platform/connectivity';
 import { appLifecycle } from '@/platform/lifecycle';
@@ -19,7 +20,7 @@ import { HomeHeader } from './home/home_header';
 import { OnlineToggleCard } from './home/online_toggle_card';
 import { OrderCard } from './home/order_card';
 import { useProfileReload } from './home/profile_reload';
-import { HomeErrorCard, HomeStateCard } from './home/state_cards';
+import { HomeErrorCard, HomeStandingCard, HomeStateCard } from './home/state_cards';
 
 export const MAX_ACTIVE_ORDERS = 2;
 const EMPTY: readonly Order[] = [];
@@ -114,6 +115,7 @@ export function HomeScreen() {
   const { courier, token } = auth;
   const { activeOrders, availableOrders, isLoading, error } = delivery;
   const approved = courier?.approvalStatus === 'approved';
+  const standing = courier ? standingView(courier) : null;
   const section: Section = !approved
     ? 'none'
     : !isOnline
@@ -160,7 +162,13 @@ export function HomeScreen() {
       {showsOrders && availableOrders.length === 0 ? <HomeStateCard kind="empty" /> : null}
       {section === 'offline' ? <HomeStateCard kind="offline" /> : null}
       {section === 'maxOrders' ? <HomeStateCard kind="maxOrders" /> : null}
-      {courier && !approved ? <HomeStateCard kind="verification" /> : null}
+      {standing?.card ? (
+        <HomeStandingCard
+          tone={standing.tone}
+          title={standing.card.title}
+          text={standing.card.text}
+        />
+      ) : null}
     </View>
   );
 
