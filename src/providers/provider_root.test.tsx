@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ChangeNotifier } from './change_notifier';
+import { AppSettingsProvider } from './app_settings_provider';
 import { CourierAuthProvider } from './courier_auth_provider';
 import { CourierStatusProvider } from './courier_status_provider';
 import { DeliveryHistoryProvider } from './delivery_history_provider';
@@ -52,13 +53,14 @@ function registryOf(created: string[]) {
 }
 
 describe('HolderRegistry', () => {
-  it('lists the five app holders in their fixed order', () => {
+  it('lists the five app holders first, in their fixed order, then the phone’s settings', () => {
     expect(defaultHolderFactories().map(([type]) => type)).toEqual([
       CourierAuthProvider,
       CourierStatusProvider,
       DeliveryProvider,
       EarningsProvider,
       DeliveryHistoryProvider,
+      AppSettingsProvider,
     ]);
   });
 
