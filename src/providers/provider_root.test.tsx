@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ChangeNotifier } from './change_notifier';
+import { AppSettingsProvider } from './app_settings_provider';
 import { CourierAuthProvider } from './courier_auth_provider';
 import { CourierStatusProvider } from './courier_status_provider';
 import { DeliveryHistoryProvider } from './delivery_history_provider';
@@ -63,6 +64,7 @@ describe('HolderRegistry', () => {
       DeliveryHistoryProvider,
       PayoutHistoryProvider,
       ProfilePhotoProvider,
+      AppSettingsProvider,
     ]);
   });
 

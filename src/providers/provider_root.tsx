@@ -9,6 +9,7 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
+import { AppSettingsProvider } from './app_settings_provider';
 import { ChangeNotifier } from './change_notifier';
 import { CourierAuthProvider } from './courier_auth_provider';
 import { CourierStatusProvider } from './courier_status_provider';
@@ -43,6 +44,7 @@ export const defaultHolderFactories = (): HolderFactory[] => [
   [DeliveryHistoryProvider, () => new DeliveryHistoryProvider()],
   [PayoutHistoryProvider, () => new PayoutHistoryProvider()],
   [ProfilePhotoProvider, () => new ProfilePhotoProvider()],
+  [AppSettingsProvider, () => new AppSettingsProvider()],
 ];
 
 /** Creates each holder on its first lookup and disposes them all with the root. */

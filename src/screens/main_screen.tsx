@@ -19,6 +19,10 @@ import { ProfileScreen } from '@/screens/profile/profile_screen';
 import { OrderPolling } from '@/services/order_polling';
 import { AppColors, tint } from '@/theme/app_theme';
 import type { IconName } from '@/widgets/icon_name';
+import {
+  floatingMessageScreenChanged,
+  useFloatingMessageClearance,
+} from '@/widgets/floating_message';
 
 const REOPEN_DELAY_MS = 500;
 const TAB_CHANGE_MS = 200;
@@ -133,12 +137,15 @@ export function MainScreen() {
     (index: number) => {
       if (index === 0 && indexRef.current !== 0)
         void lookup(DeliveryProvider).fetchAvailableOrders();
+      // Another tab is another screen: a message about the last one no longer holds.
+      if (index !== indexRef.current) floatingMessageScreenChanged();
       indexRef.current = index;
       setCurrentIndex(index);
     },
     [lookup],
   );
 
+  const clearance = useFloatingMessageClearance();
   return (
     <View style={styles.root}>
       <StatusBar style="dark" />
@@ -156,19 +163,21 @@ export function MainScreen() {
           <ProfileScreen />
         </TabPage>
       </View>
-      <SafeAreaView edges={['bottom']} style={styles.bar}>
-        <View style={styles.barRow} accessibilityRole="tablist">
-          {TABS.map((tab, index) => (
-            <TabItem
-              key={tab.label}
-              tab={tab}
-              index={index}
-              selected={index === currentIndex}
-              onPress={onTabPress}
-            />
-          ))}
-        </View>
-      </SafeAreaView>
+      <View {...clearance}>
+        <SafeAreaView edges={['bottom']} style={styles.bar}>
+          <View style={styles.barRow} accessibilityRole="tablist">
+            {TABS.map((tab, index) => (
+              <TabItem
+                key={tab.label}
+                tab={tab}
+                index={index}
+                selected={index === currentIndex}
+                onPress={onTabPress}
+              />
+            ))}
+          </View>
+        </SafeAreaView>
+      </View>
     </View>
   );
 }

@@ -109,7 +109,7 @@ describe('the action button', () => {
     ['mystery', 'mystery'],
   ])('status %s: label %s, grey pill, no button', async (status, label) => {
     await setup([orderJson({ status })]);
-    expect(screen.getByLabelText('Статус: ' + label)).toHaveStyle({ backgroundColor: '#B0B7C322' });
+    expect(screen.getByLabelText('Статус: ' + label)).toHaveStyle({ backgroundColor: '#6A717E22' });
     for (const button of ['Забрал заказ', 'В пути к клиенту', 'Доставлено!'])
       expect(screen.queryByLabelText(button)).toBeNull();
   });
@@ -156,7 +156,7 @@ describe('which order is shown', () => {
 describe('cards', () => {
   it('without vendor and customer', async () => {
     const { openChat, links } = await setup([orderJson({ vendor: null, customer: null })]);
-    expect(screen.queryByLabelText('К вендору')).toBeNull();
+    expect(screen.queryByLabelText('К заведению')).toBeNull();
     expect(screen.queryByText('Забрать из')).toBeNull();
     expect(screen.getByText('Клиент')).toBeTruthy();
     expect(screen.queryByLabelText('Позвонить')).toBeNull();
@@ -187,7 +187,7 @@ describe('cards', () => {
 
   it.each([
     [0, null],
-    [25, '-25 сом'],
+    [25, '\u221225 сом'],
   ])('discount %d', async (discountAmount, row) => {
     await setup([orderJson({ discountAmount })]);
     if (row === null) expect(screen.queryByText('Скидка')).toBeNull();
@@ -205,7 +205,7 @@ describe('links', () => {
     const { links, choiceStore } = await setup([orderJson()], {
       installed: ['ru.yandex.yandexnavi', 'ru.dublgis.dgismobile'],
     });
-    await press('К вендору');
+    await press('К заведению');
     expect(screen.getByText('Открыть в')).toBeOnTheScreen();
     const offered = ['Google Maps', 'Яндекс Навигатор', 'Яндекс Карты', '2ГИС', 'Organic Maps']
       .concat('Другое приложение')

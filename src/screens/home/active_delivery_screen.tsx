@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback } from 'react';
+import { Fragment, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { orderStatusLabel } from '@/models/order';
@@ -14,6 +14,7 @@ import { orderNumber } from '@/utils/format';
 import { closeToMain } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
+import { BottomActionArea } from '@/widgets/bottom_action_area';
 
 import { useSystemBack } from '@/utils/use_system_back';
 
@@ -104,8 +105,9 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
           <MaterialCommunityIcons name="inbox" size={64} color={AppColors.mutedGrey} />
           <Text style={styles.nothingText}>Нет активной доставки</Text>
         </View>
-        {/* A cancellation empties the list before its dialog closes: the dialog must outlive the order. */}
-        {dialog}
+        {/* A cancellation empties the list before its dialog closes: the dialog must outlive the
+            order, so both branches hold it under one key. */}
+        <Fragment key="cancel-dialog">{dialog}</Fragment>
       </View>
     );
   }
@@ -122,7 +124,12 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
         : await delivery.updateOrderStatus(order.id, next);
     if (!isMounted()) return;
     if (ok) {
-      showFloatingMessage({ text: 'Статус: ' + orderStatusLabel(next), kind: 'success' });
+      showFloatingMessage({
+        text: 'Статус: ' + orderStatusLabel(next),
+        kind: 'success',
+        // The last step closes the screen; its message is for the one below.
+        keepOnLeave: next === 'delivered',
+      });
       // The order holder refreshes the earnings and the history itself.
       if (next === 'delivered') back();
     } else if (delivery.error) {
@@ -134,7 +141,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
   const onCancel = async () => {
     const cancelled = await showCancelOrderDialog(order.id);
     if (cancelled && isMounted()) {
-      showFloatingMessage({ text: 'Заказ отменён', kind: 'error' });
+      showFloatingMessage({ text: 'Заказ отменён', kind: 'error', keepOnLeave: true });
       back();
     }
   };
@@ -174,16 +181,17 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
         />
         <ItemsCard order={order} />
         <PaymentCard order={order} />
-        {action ? (
+      </ScrollView>
+      {action ? (
+        <BottomActionArea>
           <ActionButton
             action={action}
             loading={delivery.isLoading}
             onPress={() => void onAction()}
           />
-        ) : null}
-      </ScrollView>
-      {/* Third child in both layouts: the cancel dialog keeps its state when the order goes. */}
-      {dialog}
+        </BottomActionArea>
+      ) : null}
+      <Fragment key="cancel-dialog">{dialog}</Fragment>
       {navigationSheet}
     </View>
   );
@@ -191,7 +199,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F6F8' },
-  body: { padding: 16, gap: 14, paddingBottom: 32 },
+  body: { padding: 16, gap: 14, paddingBottom: 24 },
   nothing: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   nothingText: { fontSize: 16, color: AppColors.greyText },
 });

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { standingView } from '@/models/courier_standing';
 import type { Order } from '@/models/order';
 import { connectivity } from '@/platform/connectivity';
 import { appLifecycle } from '@/platform/lifecycle';
@@ -20,7 +21,7 @@ import { OnlineToggleCard } from './home/online_toggle_card';
 import { OrderCard } from './home/order_card';
 import { PreciseLocationNotice } from './home/precise_location_notice';
 import { useProfileReload } from './home/profile_reload';
-import { HomeErrorCard, HomeStateCard } from './home/state_cards';
+import { HomeErrorCard, HomeStandingCard, HomeStateCard } from './home/state_cards';
 import { TrackingHealthLine } from './home/tracking_health_line';
 
 export const MAX_ACTIVE_ORDERS = 2;
@@ -122,6 +123,7 @@ export function HomeScreen() {
   const { courier, token } = auth;
   const { activeOrders, availableOrders, isLoading, error } = delivery;
   const approved = courier?.approvalStatus === 'approved';
+  const standing = courier ? standingView(courier) : null;
   const section: Section = !approved
     ? 'none'
     : !isOnline
@@ -174,7 +176,13 @@ export function HomeScreen() {
       {showsOrders && availableOrders.length === 0 ? <HomeStateCard kind="empty" /> : null}
       {section === 'offline' ? <HomeStateCard kind="offline" /> : null}
       {section === 'maxOrders' ? <HomeStateCard kind="maxOrders" /> : null}
-      {courier && !approved ? <HomeStateCard kind="verification" /> : null}
+      {standing?.card ? (
+        <HomeStandingCard
+          tone={standing.tone}
+          title={standing.card.title}
+          text={standing.card.text}
+        />
+      ) : null}
     </View>
   );
 

@@ -3,6 +3,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { Courier } from '@/models/courier';
+import { standingView, type StandingTone } from '@/models/courier_standing';
 import { log } from '@/platform/log';
 import { mediaPicker as defaultMediaPicker } from '@/platform/media_picker';
 import type { MediaPicker, PickedMedia } from '@/platform/media_picker/port';
@@ -26,7 +27,7 @@ import {
 import { _card as Card } from './parts/profile_card';
 import { ProfileHeader } from './parts/profile_header';
 import { DocumentSheet, PhotoSheet, type PhotoSource } from './parts/profile_sheets';
-import { _ApprovedBanner, _PendingBanner, _RejectedBanner } from './parts/status_banners';
+import { _RejectedBanner, _StandingBanner } from './parts/status_banners';
 import { vehicleProfile } from './vehicle_documents';
 
 const PHOTO_QUALITY = 80;
@@ -42,18 +43,11 @@ export interface ProfileScreenProps {
 
 type Sheet = { kind: 'photo' } | { kind: 'document'; key: string } | null;
 
-const VERIFICATION_LABELS: Readonly<Record<string, string>> = {
-  approved: 'Одобрен ✓',
-  pending: 'Ожидает проверки',
-  rejected: 'Отклонён',
+const TONE_COLORS: Readonly<Record<StandingTone, string>> = {
+  success: AppColors.successGreen,
+  warning: AppColors.amber,
+  error: AppColors.errorRed,
 };
-
-/** Own keys only: a status such as "constructor" must not reach the object's inherited members. */
-function verificationLabel(approval: string | undefined): string {
-  return approval !== undefined && Object.hasOwn(VERIFICATION_LABELS, approval)
-    ? VERIFICATION_LABELS[approval]
-    : VERIFICATION_LABELS.pending;
-}
 
 export function ProfileScreen({ picker = defaultMediaPicker, navigation }: ProfileScreenProps) {
   const auth = useProvider(CourierAuthProvider);
@@ -147,17 +141,14 @@ export function ProfileScreen({ picker = defaultMediaPicker, navigation }: Profi
     replaceAllWith('/login');
   }, [auth, isMounted]);
 
+  const standing = courier ? standingView(courier) : null;
   const _buildStatusBanner = (c: Courier) => {
-    switch (c.approvalStatus) {
-      case 'rejected':
-        return <_RejectedBanner rejectionReason={c.rejectionReason} onUpload={pickPassport} />;
-      case 'pending':
-        return <_PendingBanner />;
-      case 'approved':
-        return <_ApprovedBanner />;
-      default:
-        return null;
-    }
+    const view = standingView(c);
+    return view.standing === 'rejected' ? (
+      <_RejectedBanner texts={view.banner} onUpload={pickPassport} />
+    ) : (
+      <_StandingBanner standing={view.standing} texts={view.banner} />
+    );
   };
 
   return (
@@ -221,11 +212,9 @@ export function ProfileScreen({ picker = defaultMediaPicker, navigation }: Profi
         <Card>
           <IconInfoRow
             icon="shield-check-outline"
-            color={
-              courier?.approvalStatus === 'approved' ? AppColors.successGreen : AppColors.amber
-            }
+            color={TONE_COLORS[standing?.tone ?? 'warning']}
             label="Статус верификации"
-            value={verificationLabel(courier?.approvalStatus)}
+            value={standing?.statusRow ?? 'Ожидает проверки'}
           />
           <IconInfoRow
             icon="phone-outline"
@@ -250,6 +239,8 @@ export function ProfileScreen({ picker = defaultMediaPicker, navigation }: Profi
         <DocumentSection
           vehicle={vehicle}
           picked={picked}
+          serverCount={courier?.documentUrls?.length ?? 0}
+          accepted={standing?.standing === 'approved'}
           isLoading={isLoading}
           error={error}
           onPickDocument={_pickDocument}

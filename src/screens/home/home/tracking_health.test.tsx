@@ -148,7 +148,7 @@ describe('HomeScreen and the location it needs', () => {
     await renderWithRoot(<HomeScreen />, { registry: holders.registry });
     expect(screen.queryByText(NOT_SENT)).toBeNull();
     await act(async () => {
-      await fireEvent.press(screen.getByText('Нажмите чтобы начать'));
+      await fireEvent.press(screen.getByText('Нажмите, чтобы начать'));
     });
     expect(screen.getByText('Вы онлайн')).toBeOnTheScreen();
     await act(async () => {
@@ -164,9 +164,9 @@ describe('HomeScreen and the location it needs', () => {
     await holders.delivery.restored;
     await renderWithRoot(<HomeScreen />, { registry: holders.registry });
     await act(async () => {
-      await fireEvent.press(screen.getByText('Нажмите чтобы начать'));
+      await fireEvent.press(screen.getByText('Нажмите, чтобы начать'));
     });
-    expect(screen.getByText('Нажмите чтобы начать')).toBeOnTheScreen();
+    expect(screen.getByText('Нажмите, чтобы начать')).toBeOnTheScreen();
     expect(screen.getByText(PRECISE_LOCATION_REQUIRED)).toBeOnTheScreen();
     expect(holders.callsTo('/couriers/status')).toEqual([]);
     await act(async () => {
