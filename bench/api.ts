@@ -4,7 +4,7 @@
 //   Each server runs in its own process (the API as `npm run server` starts it, simulator off);
 //   the runs alternate between the servers so that the machine's load falls on all of them alike.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, openSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -30,6 +30,7 @@ const connections = option('--connections', 50);
 const history = option('--history', 20_000);
 
 const root = path.resolve(__dirname, '..');
+const CLOCK_TICKS = 100;
 const work = mkdtempSync(path.join(os.tmpdir(), 'tevan-bench-api-'));
 const children: ChildProcess[] = [];
 
@@ -72,22 +73,23 @@ async function startProcess(
     stdio: ['ignore', out, out],
   });
   children.push(child);
+  const pid = child.pid!;
   let exited: number | null = null;
   child.on('exit', (code) => (exited = code ?? -1));
   for (;;) {
     if (exited !== null) throw new Error(`${args.join(' ')} exited ${exited}, see ${log}`);
     try {
       await fetch(probe);
-      return;
+      return pid;
     } catch {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }
 }
 
-async function startApi(name: string, database: string): Promise<string> {
+async function startApi(name: string, database: string) {
   const port = await freePort();
-  await startProcess(
+  const pid = await startProcess(
     ['--import', 'tsx', 'server/index.ts'],
     {
       PORT: String(port),
@@ -98,7 +100,17 @@ async function startApi(name: string, database: string): Promise<string> {
     `${name}.log`,
     `http://127.0.0.1:${port}/`,
   );
-  return `http://127.0.0.1:${port}`;
+  return { base: `http://127.0.0.1:${port}`, pid };
+}
+
+/** CPU time (user + system) a process has used, in ms; Linux only, else NaN. */
+function cpuMs(pid: number): number {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / CLOCK_TICKS;
+  } catch {
+    return NaN;
+  }
 }
 
 async function request(url: string, method: string, body?: string, token?: string) {
@@ -123,6 +135,7 @@ async function login(base: string): Promise<string> {
 interface Target {
   name: string;
   base: string;
+  pid: number;
   token?: string;
 }
 interface Endpoint {
@@ -137,6 +150,7 @@ const ENDPOINTS: Endpoint[] = [
 ];
 
 async function fire(target: Target, endpoint: Endpoint) {
+  const cpuBefore = cpuMs(target.pid);
   const result = await autocannon({
     url: `${target.base}${API}${endpoint.path}`,
     method: endpoint.method,
@@ -148,12 +162,15 @@ async function fire(target: Target, endpoint: Endpoint) {
     connections,
     duration,
   });
-  if (result.non2xx || result.errors || result.timeouts) {
-    throw new Error(
-      `${target.name} ${endpoint.name}: ${result.non2xx} non-2xx, ${result.errors} errors, ${result.timeouts} timeouts`,
-    );
-  }
-  return { rate: result.requests.average, p99: result.latency.p99 };
+  // A refused request means the bench is wrong (token, body); time-outs are the server's slowness.
+  if (result.non2xx) throw new Error(`${target.name} ${endpoint.name}: ${result.non2xx} non-2xx`);
+  const cpuPerRequest = ((cpuMs(target.pid) - cpuBefore) * 1000) / result.requests.total;
+  return {
+    rate: result.requests.average,
+    p99: result.latency.p99,
+    timeouts: result.timeouts,
+    cpu: cpuPerRequest,
+  };
 }
 
 const median = (xs: number[]) => {
@@ -168,10 +185,10 @@ async function main() {
   await prepareDatabase(seededDb, 0);
   await prepareDatabase(historyDb, history);
 
-  const seeded: Target = { name: 'API, seeded', base: await startApi('seeded', seededDb) };
+  const seeded: Target = { name: 'API, seeded', ...(await startApi('seeded', seededDb)) };
   const grown: Target = {
     name: `API, +${whole(history)} finished`,
-    base: await startApi('history', historyDb),
+    ...(await startApi('history', historyDb)),
   };
   seeded.token = await login(seeded.base);
   grown.token = await login(grown.base);
@@ -198,7 +215,7 @@ async function main() {
   writeFileSync(path.join(work, 'orders.json'), ordersBody);
   writeFileSync(path.join(work, 'status.json'), statusBody);
   const barePort = await freePort();
-  await startProcess(
+  const barePid = await startProcess(
     [
       'bench/bare_fastify.mjs',
       String(barePort),
@@ -209,14 +226,18 @@ async function main() {
     'bare.log',
     `http://127.0.0.1:${barePort}/`,
   );
-  const bare: Target = { name: 'bare Fastify', base: `http://127.0.0.1:${barePort}` };
+  const bare: Target = {
+    name: 'bare Fastify',
+    base: `http://127.0.0.1:${barePort}`,
+    pid: barePid,
+  };
   const targets = [seeded, grown, bare];
   console.log(
     `available orders: ${JSON.parse(ordersBody).data.orders.length} orders, ${ordersBody.length} characters ` +
       `(with history: ${JSON.parse(historyOrders).data.orders.length}); position answer: ${statusBody}`,
   );
 
-  const rates = new Map<string, { rate: number; p99: number }[]>();
+  const rates = new Map<string, Awaited<ReturnType<typeof fire>>[]>();
   for (let run = 0; run < runs; run++) {
     for (const endpoint of ENDPOINTS) {
       for (let k = 0; k < targets.length; k++) {
@@ -225,7 +246,8 @@ async function main() {
         const key = `${endpoint.name}|${target.name}`;
         rates.set(key, [...(rates.get(key) ?? []), result]);
         console.log(
-          `run ${run + 1} ${endpoint.name.padEnd(16)} ${target.name.padEnd(26)} ${whole(result.rate).padStart(7)} req/s  p99 ${result.p99} ms`,
+          `run ${run + 1} ${endpoint.name.padEnd(16)} ${target.name.padEnd(26)} ${whole(result.rate).padStart(7)} req/s  p99 ${result.p99} ms  CPU ${whole(result.cpu)} µs/request` +
+            (result.timeouts ? `  ${result.timeouts} timed out` : ''),
         );
       }
     }
@@ -234,8 +256,8 @@ async function main() {
   console.log(
     `\n${connections} connections, ${duration} s, ${runs} alternated runs; medians (per-run rates)\n`,
   );
-  console.log('| endpoint | server | req/s | p99 | ratio |');
-  console.log('| --- | --- | --- | --- | --- |');
+  console.log('| endpoint | server | req/s | p99 | server CPU per request | ratio |');
+  console.log('| --- | --- | --- | --- | --- | --- |');
   for (const endpoint of ENDPOINTS) {
     const at = (t: Target) => rates.get(`${endpoint.name}|${t.name}`)!;
     const rateOf = (t: Target) => median(at(t).map((r) => r.rate));
@@ -248,7 +270,9 @@ async function main() {
       console.log(
         `| ${endpoint.name} | ${target.name} | ${whole(rateOf(target))} (${at(target)
           .map((r) => whole(r.rate))
-          .join(', ')}) | ${median(at(target).map((r) => r.p99))} ms | ${ratio} |`,
+          .join(', ')}) | ${median(at(target).map((r) => r.p99))} ms | ${whole(
+          median(at(target).map((r) => r.cpu)),
+        )} µs | ${ratio} |`,
       );
     }
   }

@@ -3,7 +3,13 @@ import { dirname, join, resolve } from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import { API_BASE_PATH } from '../src/services/api_contract';
 import { ApiError, type ServerContext } from './context';
 import { countRows, openDatabase } from './db';
@@ -20,6 +26,7 @@ import { Simulator } from './simulator';
 
 export const BODY_LIMIT_BYTES = 8 * 1024 * 1024;
 export const DEFAULT_DATABASE_PATH = '.data/courier.sqlite';
+export const PREFLIGHT_MAX_AGE_SECONDS = 7200;
 
 export interface ServerOptions {
   /** A file path, or ":memory:". */
@@ -64,6 +71,22 @@ function loggerOption(logger: ServerOptions['logger']): FastifyServerOptions['lo
   return { level: 'info', ...base, redact: { paths: REDACTED_PATHS, censor: '[redacted]' } };
 }
 
+/** One line per answered request instead of Fastify's two (arrival and answer); failures as before. */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ) {
+    if (error) return super.requestCompleted(error, request, reply);
+    request.log.info(
+      `${request.method} ${request.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`,
+    );
+  }
+}
+
 /** The local delivery API as a Fastify instance, ready for inject() or listen(). */
 export async function buildServer(options: ServerOptions = {}): Promise<BuiltServer> {
   const databasePath = options.databasePath ?? DEFAULT_DATABASE_PATH;
@@ -85,7 +108,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   };
   if (countRows(db, 'users') === 0) await resetToSeed(db, now());
 
-  const app = Fastify({ logger: loggerOption(options.logger), bodyLimit: BODY_LIMIT_BYTES });
+  const app = Fastify({
+    logger: loggerOption(options.logger),
+    logController: new OneLinePerRequest(),
+    bodyLimit: BODY_LIMIT_BYTES,
+  });
   const simulator = new Simulator({ db, log: app.log, now });
   let faults: Faults = NO_FAULTS;
 
@@ -147,6 +174,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     origin: (origin, callback) => callback(null, !origin || LOCAL_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Accept'],
+    // Browsers keep a preflight's answer this long (Chromium's upper bound), instead of asking again.
+    maxAge: PREFLIGHT_MAX_AGE_SECONDS,
   });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } });
   await app.register(rateLimit, { global: false });

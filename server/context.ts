@@ -59,21 +59,19 @@ export function requireCourier(ctx: ServerContext) {
     const token = header?.startsWith('Bearer ') ? header.slice(7).trim() : '';
     const claims = token ? await ctx.tokens.verify(token) : null;
     if (!claims) throw new ApiError(401, 'Требуется вход в систему', 'UNAUTHORIZED');
-    const session = one(
+    // The session and the courier in one look-up.
+    const found = one(
       ctx.db,
-      'SELECT revoked_at FROM sessions WHERE id = ? AND user_id = ?',
+      `SELECT c.*, s.revoked_at AS session_revoked_at FROM sessions s
+       JOIN couriers c ON c.id = ? AND c.user_id = s.user_id WHERE s.id = ? AND s.user_id = ?`,
+      claims.courierId,
       claims.sessionId,
       claims.userId,
     );
-    const courier = one(
-      ctx.db,
-      'SELECT * FROM couriers WHERE id = ? AND user_id = ?',
-      claims.courierId,
-      claims.userId,
-    );
-    if (!session || session.revoked_at || !courier) {
+    if (!found || found.session_revoked_at) {
       throw new ApiError(401, 'Сессия завершена. Войдите снова.', 'UNAUTHORIZED');
     }
+    const { session_revoked_at: _revoked, ...courier } = found;
     request.auth = { ...claims, courier };
   };
 }

@@ -1,7 +1,7 @@
 import './quiet_sqlite';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
+import { DatabaseSync, type StatementSync } from 'node:sqlite';
 
 export type Db = DatabaseSync;
 export type Row = Record<string, string | number | null>;
@@ -135,13 +135,26 @@ const MIGRATIONS: string[] = [
      kind TEXT NOT NULL,
      created_at TEXT NOT NULL
    );`,
+  // Beside orders_courier (which also finds the waiting orders: no courier, a waiting status):
+  // history pages in their order, earnings from the index alone, an order's lines, declines,
+  // payouts and a user's sessions and reset codes.
+  `CREATE INDEX orders_finished ON orders(courier_id, COALESCE(delivered_at, updated_at) DESC, id)
+     WHERE status IN ('delivered', 'cancelled');
+   CREATE INDEX orders_delivered ON orders(courier_id, delivered_at, id, delivery_fee)
+     WHERE status = 'delivered';
+   CREATE INDEX order_items_order ON order_items(order_id);
+   CREATE INDEX order_declines_courier ON order_declines(courier_id, order_id);
+   CREATE INDEX withdrawals_courier ON withdrawals(courier_id, status);
+   CREATE INDEX sessions_user ON sessions(user_id);
+   CREATE INDEX reset_codes_user ON reset_codes(user_id);`,
 ];
 
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new DatabaseSync(path);
   db.exec('PRAGMA foreign_keys = ON');
-  if (path !== ':memory:') db.exec('PRAGMA journal_mode = WAL');
+  // With the write-ahead log, NORMAL stays consistent after a crash and spares a disk flush per write.
+  if (path !== ':memory:') db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL');
   migrate(db);
   return db;
 }
@@ -168,16 +181,30 @@ export function transaction<T>(db: Db, work: () => T): T {
   }
 }
 
+// Each text is compiled once per connection; the statements live as long as the connection.
+const statements = new WeakMap<Db, Map<string, StatementSync>>();
+const MAX_STATEMENTS = 500;
+
+export function statement(db: Db, sql: string): StatementSync {
+  let cache = statements.get(db);
+  if (!cache) statements.set(db, (cache = new Map()));
+  // The texts are the code's own, so the cache stays small; the bound is only a backstop.
+  if (cache.size >= MAX_STATEMENTS && !cache.has(sql)) cache.clear();
+  let prepared = cache.get(sql);
+  if (!prepared) cache.set(sql, (prepared = db.prepare(sql)));
+  return prepared;
+}
+
 export function one(db: Db, sql: string, ...params: (string | number | null)[]): Row | undefined {
-  return db.prepare(sql).get(...params) as Row | undefined;
+  return statement(db, sql).get(...params) as Row | undefined;
 }
 
 export function all(db: Db, sql: string, ...params: (string | number | null)[]): Row[] {
-  return db.prepare(sql).all(...params) as Row[];
+  return statement(db, sql).all(...params) as Row[];
 }
 
 export function run(db: Db, sql: string, ...params: (string | number | null)[]): number {
-  return Number(db.prepare(sql).run(...params).changes);
+  return Number(statement(db, sql).run(...params).changes);
 }
 
 export function countRows(db: Db, table: string): number {

@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { API_BASE_PATH } from '../../src/services/api_contract';
 import { ApiError, auth, iso, parseInput, requireCourier, type ServerContext } from '../context';
-import { one, run } from '../db';
+import { one, run, type Row } from '../db';
 import { courierToJson } from '../serialize';
 
 export const MAX_DOCUMENT_BYTES = 5 * 1024 * 1024;
@@ -23,6 +23,7 @@ const EXTENSIONS: Record<string, string> = {
   'video/3gpp': '3gp',
 };
 const MIME_BY_EXTENSION = Object.fromEntries(Object.entries(EXTENSIONS).map(([m, e]) => [e, m]));
+const RETURNING_STATUS = 'RETURNING is_online, current_lat, current_lng';
 const storedName = z.string().regex(/^[0-9a-f-]{36}\.[a-z0-9]{2,5}$/);
 
 const statusBody = z
@@ -81,30 +82,27 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext) {
     if (courier.is_blocked)
       throw new ApiError(403, 'Аккаунт заблокирован. Обратитесь в поддержку.', 'BLOCKED');
     const now = iso(ctx.now());
+    // The answer comes from the update itself.
+    let row: Row;
     if (body.lat !== undefined && body.lng !== undefined) {
-      run(
+      row = one(
         ctx.db,
-        'UPDATE couriers SET is_online = ?, current_lat = ?, current_lng = ?, updated_at = ? WHERE id = ?',
+        `UPDATE couriers SET is_online = ?, current_lat = ?, current_lng = ?, updated_at = ? WHERE id = ? ${RETURNING_STATUS}`,
         body.isOnline ? 1 : 0,
         body.lat,
         body.lng,
         now,
         courier.id,
-      );
+      )!;
     } else {
-      run(
+      row = one(
         ctx.db,
-        'UPDATE couriers SET is_online = ?, updated_at = ? WHERE id = ?',
+        `UPDATE couriers SET is_online = ?, updated_at = ? WHERE id = ? ${RETURNING_STATUS}`,
         body.isOnline ? 1 : 0,
         now,
         courier.id,
-      );
+      )!;
     }
-    const row = one(
-      ctx.db,
-      'SELECT is_online, current_lat, current_lng FROM couriers WHERE id = ?',
-      courier.id,
-    )!;
     return {
       data: {
         isOnline: Boolean(row.is_online),
