@@ -1,0 +1,176 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { all, openDatabase, run, type Db } from './db';
+import { ACTIVE_SQL, AVAILABLE_SQL, FINISHED_SQL, insertOrder } from './orders';
+import { makeRandom, randomOrder } from './seed';
+import { testServer, type TestServer } from './test_support';
+
+const dir = mkdtempSync(join(tmpdir(), 'courier-fast-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+let s: TestServer;
+let file: string;
+beforeEach(async () => {
+  file = join(dir, `${Date.now()}-${Math.random()}.sqlite`);
+  s = await testServer({ databasePath: file, uploadsDir: join(dir, 'uploads') });
+});
+afterEach(() => s.close());
+
+const availableIds = async (token: string) =>
+  (
+    (await s.call('GET', '/couriers/available-orders', { token })).body.data.orders as {
+      id: string;
+    }[]
+  ).map((o) => o.id);
+
+describe('the available list, kept as text between changes', () => {
+  // Each change comes after the list was answered once, so a stale copy would be answered again.
+  it.each<
+    [
+      string,
+      (token: string, first: string) => Promise<unknown>,
+      (ids: string[], first: string) => void,
+    ]
+  >([
+    [
+      'another courier accepts an order',
+      async (_token, first) => {
+        const rival = await s.login('sukhrob@tevan.tj');
+        await s.call('POST', `/couriers/orders/${first}/accept`, { token: rival.token });
+      },
+      (ids, first) => expect(ids).not.toContain(first),
+    ],
+    [
+      'the courier declines an order',
+      (token, first) => s.call('POST', `/couriers/orders/${first}/decline`, { token }),
+      (ids, first) => expect(ids).not.toContain(first),
+    ],
+    [
+      'a new order arrives',
+      () => s.call('POST', '/dev/orders', { body: { status: 'ready' } }),
+      (ids) => expect(ids).toHaveLength(6),
+    ],
+    [
+      'the courier is blocked',
+      () => s.call('POST', '/dev/couriers/courier-approved/block', { body: { blocked: true } }),
+      (ids) => expect(ids).toEqual([]),
+    ],
+    [
+      'another connection cancels an order in the same file',
+      async (_token, first) => {
+        const other = openDatabase(file);
+        run(other, "UPDATE orders SET status = 'cancelled' WHERE id = ?", first);
+        other.close();
+      },
+      (ids, first) => expect(ids).not.toContain(first),
+    ],
+  ])('answers the change at once when %s', async (_name, change, check) => {
+    const { token } = await s.login('approved@tevan.tj');
+    const before = await availableIds(token);
+    expect(before).toHaveLength(5);
+    await change(token, before[0]);
+    check(await availableIds(token), before[0]);
+  });
+
+  it('answers each courier their own list', async () => {
+    const a = await s.login('approved@tevan.tj');
+    const b = await s.login('sukhrob@tevan.tj');
+    const [first] = await availableIds(a.token);
+    await s.call('POST', `/couriers/orders/${first}/decline`, { token: a.token });
+    expect(await availableIds(a.token)).not.toContain(first);
+    expect(await availableIds(b.token)).toContain(first);
+    expect(await availableIds(a.token)).not.toContain(first);
+  });
+});
+
+describe('a page of orders with their lines read at once', () => {
+  it('gives every order its own lines in their order', async () => {
+    const { token } = await s.login('approved@tevan.tj');
+    const history = await s.call('GET', '/couriers/delivery-history', {
+      token,
+      query: { page: '1', limit: '20' },
+    });
+    const deliveries = history.body.data.deliveries as {
+      id: string;
+      items: { id: string; order_id: string }[];
+    }[];
+    expect(deliveries).toHaveLength(20);
+    for (const order of deliveries) {
+      const lines = all(
+        s.ctx.db,
+        'SELECT id FROM order_items WHERE order_id = ? ORDER BY rowid',
+        order.id,
+      );
+      expect(order.items.map((i) => i.id)).toEqual(lines.map((l) => l.id));
+      expect(order.items.every((i) => i.order_id === order.id)).toBe(true);
+    }
+  });
+});
+
+describe('the app’s queries with a long history', () => {
+  const plan = (db: Db, sql: string) =>
+    all(db, `EXPLAIN QUERY PLAN ${sql}`, ...Array<string>(sql.split('?').length - 1).fill('x'))
+      .map((row) => String(row.detail))
+      .join('; ');
+
+  it.each([
+    [
+      'available orders',
+      `SELECT * FROM orders WHERE ${AVAILABLE_SQL}
+         AND id NOT IN (SELECT order_id FROM order_declines WHERE courier_id = ?) ORDER BY created_at DESC, id`,
+    ],
+    [
+      'active orders',
+      `SELECT * FROM orders WHERE courier_id = ? AND ${ACTIVE_SQL} ORDER BY updated_at, id`,
+    ],
+    [
+      'a history page',
+      `SELECT * FROM orders WHERE courier_id = ? AND ${FINISHED_SQL}
+         ORDER BY COALESCE(delivered_at, updated_at) DESC, id LIMIT ? OFFSET ?`,
+    ],
+    [
+      'the history count',
+      `SELECT COUNT(*) AS n FROM orders WHERE courier_id = ? AND ${FINISHED_SQL}`,
+    ],
+    [
+      'earnings',
+      "SELECT id, delivery_fee, delivered_at FROM orders WHERE courier_id = ? AND status = 'delivered' ORDER BY delivered_at, id",
+    ],
+    [
+      'an order’s lines',
+      'SELECT * FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY rowid',
+    ],
+  ])('finds %s through an index, without reading every order', (_name, sql) => {
+    const db = s.ctx.db;
+    const random = makeRandom(5);
+    for (let i = 0; i < 300; i++) {
+      insertOrder(db, {
+        ...randomOrder(random, new Date(Date.UTC(2026, 0, 1 + (i % 28)))),
+        courierId: i % 3 ? 'courier-approved' : null,
+        status: i % 5 ? 'delivered' : 'cancelled',
+      });
+    }
+    db.exec('ANALYZE');
+    const shown = plan(db, sql);
+    expect(shown).not.toMatch(/SCAN (orders|order_items)\b/);
+    // A page comes straight from the index, in the order it is shown.
+    if (sql.includes('LIMIT')) expect(shown).not.toMatch(/TEMP B-TREE/);
+  });
+});
+
+describe('preflight', () => {
+  it('lets the browser keep the answer', async () => {
+    const res = await s.app.inject({
+      method: 'OPTIONS',
+      url: '/tevan-api/api/v1/couriers/status',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'PUT',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
+    expect(res.statusCode).toBe(204);
+    expect(Number(res.headers['access-control-max-age'])).toBeGreaterThanOrEqual(600);
+  });
+});
