@@ -3,12 +3,9 @@ import { one } from './db';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 const MAX_TEXTS = 1000;
-
-/** Moves whenever rows change, by this connection (total_changes) or by another one (data_version). */
-export function changeMark(db: Db): string {
-  const row = one(db, 'SELECT total_changes() AS t, data_version AS v FROM pragma_data_version')!;
-  return `${row.t}:${row.v}`;
-}
+// How stale a kept answer may be after another process wrote to the file (a rare case: this
+// process's own writes are seen at once, and asking costs file locks on every request).
+export const OTHER_WRITERS_CHECK_MS = 250;
 
 /**
  * JSON texts of answers that depend on the database alone, each built once and kept until the
@@ -16,12 +13,27 @@ export function changeMark(db: Db): string {
  */
 export class AnswerCache {
   private mark = '';
+  private othersVersion = 0;
+  private othersCheckedAt = -Infinity;
   private readonly texts = new Map<string, string>();
 
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly clock: () => number = Date.now,
+  ) {}
+
+  /** Moves whenever rows change, by this connection (total_changes) or by another one (data_version). */
+  private changeMark(): string {
+    const now = this.clock();
+    if (now - this.othersCheckedAt >= OTHER_WRITERS_CHECK_MS) {
+      this.othersVersion = Number(one(this.db, 'PRAGMA data_version')!.data_version);
+      this.othersCheckedAt = now;
+    }
+    return `${one(this.db, 'SELECT total_changes() AS n')!.n}:${this.othersVersion}`;
+  }
 
   text(key: string, build: () => unknown): string {
-    const mark = changeMark(this.db);
+    const mark = this.changeMark();
     if (mark !== this.mark) {
       this.texts.clear();
       this.mark = mark;

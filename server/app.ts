@@ -71,7 +71,11 @@ function loggerOption(logger: ServerOptions['logger']): FastifyServerOptions['lo
   return { level: 'info', ...base, redact: { paths: REDACTED_PATHS, censor: '[redacted]' } };
 }
 
-/** One line per answered request instead of Fastify's two (arrival and answer); failures as before. */
+/**
+ * One line per answered request instead of Fastify's two (arrival and answer): refusals at "info",
+ * answered requests at "debug" (LOG_LEVEL=debug), since a line per poll and position report costs
+ * a good part of what answering them does.
+ */
 class OneLinePerRequest extends LogController {
   override incomingRequest(): void {}
 
@@ -81,9 +85,9 @@ class OneLinePerRequest extends LogController {
     reply: FastifyReply,
   ) {
     if (error) return super.requestCompleted(error, request, reply);
-    request.log.info(
-      `${request.method} ${request.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`,
-    );
+    const line = `${request.method} ${request.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`;
+    if (reply.statusCode >= 400) request.log.info(line);
+    else request.log.debug(line);
   }
 }
 

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { OTHER_WRITERS_CHECK_MS } from './answers';
 import { all, openDatabase, run, type Db } from './db';
 import { ACTIVE_SQL, AVAILABLE_SQL, FINISHED_SQL, insertOrder } from './orders';
 import { makeRandom, randomOrder } from './seed';
@@ -62,10 +63,12 @@ describe('the available list, kept as text between changes', () => {
         const other = openDatabase(file);
         run(other, "UPDATE orders SET status = 'cancelled' WHERE id = ?", first);
         other.close();
+        // Other processes' writes are looked for a few times a second, not on every request.
+        await new Promise((resolve) => setTimeout(resolve, OTHER_WRITERS_CHECK_MS + 50));
       },
       (ids, first) => expect(ids).not.toContain(first),
     ],
-  ])('answers the change at once when %s', async (_name, change, check) => {
+  ])('answers the change when %s', async (_name, change, check) => {
     const { token } = await s.login('approved@tevan.tj');
     const before = await availableIds(token);
     expect(before).toHaveLength(5);
