@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Db, Row } from './db';
-import { one } from './db';
+import { sessionCourier } from './session_cache';
 import type { AccessClaims, TokenIssuer } from './security';
 
 /** What every route module needs. */
@@ -59,19 +59,10 @@ export function requireCourier(ctx: ServerContext) {
     const token = header?.startsWith('Bearer ') ? header.slice(7).trim() : '';
     const claims = token ? await ctx.tokens.verify(token) : null;
     if (!claims) throw new ApiError(401, 'Требуется вход в систему', 'UNAUTHORIZED');
-    // The session and the courier in one look-up.
-    const found = one(
-      ctx.db,
-      `SELECT c.*, s.revoked_at AS session_revoked_at FROM sessions s
-       JOIN couriers c ON c.id = ? AND c.user_id = s.user_id WHERE s.id = ? AND s.user_id = ?`,
-      claims.courierId,
-      claims.sessionId,
-      claims.userId,
-    );
-    if (!found || found.session_revoked_at) {
+    const courier = sessionCourier(ctx.db, claims);
+    if (!courier) {
       throw new ApiError(401, 'Сессия завершена. Войдите снова.', 'UNAUTHORIZED');
     }
-    const { session_revoked_at: _revoked, ...courier } = found;
     request.auth = { ...claims, courier };
   };
 }

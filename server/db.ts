@@ -207,6 +207,32 @@ export function run(db: Db, sql: string, ...params: (string | number | null)[]):
   return Number(statement(db, sql).run(...params).changes);
 }
 
+// How long another process's write may go unseen by changeMark; asking costs file locks, so it is
+// asked a few times a second instead of on every request. This process's own writes count at once.
+export const OTHER_WRITERS_CHECK_MS = 250;
+
+export interface ChangeMark {
+  /** Rows this connection changed since it opened (total_changes). */
+  own: number;
+  /** Moves when another connection commits (data_version). */
+  others: number;
+}
+
+const otherWriters = new WeakMap<Db, { version: number; checkedAt: number }>();
+
+/** Where the data stands: equal marks mean no row changed in between. */
+export function changeMark(db: Db, now = Date.now()): ChangeMark {
+  let others = otherWriters.get(db);
+  if (!others || now - others.checkedAt >= OTHER_WRITERS_CHECK_MS) {
+    const version = Number(one(db, 'PRAGMA data_version')!.data_version);
+    otherWriters.set(db, (others = { version, checkedAt: now }));
+  }
+  return { own: Number(one(db, 'SELECT total_changes() AS n')!.n), others: others.version };
+}
+
+export const sameMark = (a: ChangeMark | undefined, b: ChangeMark) =>
+  a !== undefined && a.own === b.own && a.others === b.others;
+
 export function countRows(db: Db, table: string): number {
   return Number((db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as Row).n);
 }

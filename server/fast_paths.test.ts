@@ -1,10 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { OTHER_WRITERS_CHECK_MS } from './answers';
-import { all, openDatabase, run, type Db } from './db';
+import { all, one, OTHER_WRITERS_CHECK_MS, openDatabase, run, type Db } from './db';
 import { ACTIVE_SQL, AVAILABLE_SQL, FINISHED_SQL, insertOrder } from './orders';
 import { makeRandom, randomOrder } from './seed';
+import { sessionCourier, updateOwnCourier } from './session_cache';
 import { testServer, type TestServer } from './test_support';
 
 const dir = mkdtempSync(join(tmpdir(), 'courier-fast-'));
@@ -84,6 +84,69 @@ describe('the available list, kept as text between changes', () => {
     expect(await availableIds(a.token)).not.toContain(first);
     expect(await availableIds(b.token)).toContain(first);
     expect(await availableIds(a.token)).not.toContain(first);
+  });
+});
+
+describe('the session’s courier, kept between changes', () => {
+  const revoke = "UPDATE sessions SET revoked_at = 'now' WHERE user_id = 'user-approved'";
+  // Each change comes after a request that read the session, so a kept copy would be used again.
+  it.each<[string, () => Promise<unknown>, number]>([
+    [
+      'the courier is blocked',
+      () => s.call('POST', '/dev/couriers/courier-approved/block', { body: { blocked: true } }),
+      403,
+    ],
+    ['the session is ended in the database', async () => run(s.ctx.db, revoke), 401],
+    [
+      'another process ends the session',
+      async () => {
+        const other = openDatabase(file);
+        run(other, revoke);
+        other.close();
+        await new Promise((resolve) => setTimeout(resolve, OTHER_WRITERS_CHECK_MS + 50));
+      },
+      401,
+    ],
+  ])('refuses the next request when %s', async (_name, change, status) => {
+    const { token } = await s.login('approved@tevan.tj');
+    const report = () =>
+      s.call('PUT', '/couriers/status', { token, body: { isOnline: true, lat: 38.5, lng: 68.7 } });
+    expect((await report()).status).toBe(200);
+    expect((await report()).status).toBe(200);
+    await change();
+    expect((await report()).status).toBe(status);
+  });
+
+  it('keeps no row across an update when something else changed in between', async () => {
+    const { token } = await s.login('approved@tevan.tj');
+    const claims = (await s.ctx.tokens.verify(token))!;
+    const update = () =>
+      one(s.ctx.db, "UPDATE couriers SET is_online = 1 WHERE id = 'courier-approved' RETURNING *");
+    expect(sessionCourier(s.ctx.db, claims)).toBeDefined();
+    // The session ends while a request holds the row it read before.
+    run(s.ctx.db, "UPDATE sessions SET revoked_at = 'now' WHERE id = ?", claims.sessionId);
+    expect(updateOwnCourier(s.ctx.db, claims, update)).toMatchObject({ is_online: 1 });
+    expect(sessionCourier(s.ctx.db, claims)).toBeUndefined();
+  });
+
+  it('shows each courier’s latest position after runs of reports', async () => {
+    const a = await s.login('approved@tevan.tj');
+    const b = await s.login('sukhrob@tevan.tj');
+    const report = (token: string, lat: number, isOnline = true) =>
+      s.call('PUT', '/couriers/status', { token, body: { isOnline, lat, lng: 68.7 } });
+    const profile = async (token: string) =>
+      (await s.call('GET', '/couriers/profile', { token })).body.data.courier;
+    await report(a.token, 38.51);
+    await report(a.token, 38.52);
+    await report(b.token, 38.61);
+    await report(a.token, 38.53, false);
+    expect(await profile(a.token)).toMatchObject({ isOnline: false, currentLat: 38.53 });
+    expect(await profile(b.token)).toMatchObject({ isOnline: true, currentLat: 38.61 });
+    expect(
+      (await s.call('PUT', '/couriers/status', { token: a.token, body: { isOnline: true } })).body
+        .data,
+    ).toEqual({ isOnline: true, currentLat: 38.53, currentLng: 68.7 });
+    expect(await profile(a.token)).toMatchObject({ isOnline: true, currentLat: 38.53 });
   });
 });
 

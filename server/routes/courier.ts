@@ -7,8 +7,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { API_BASE_PATH } from '../../src/services/api_contract';
 import { ApiError, auth, iso, parseInput, requireCourier, type ServerContext } from '../context';
-import { one, run, type Row } from '../db';
+import { one, run } from '../db';
 import { courierToJson } from '../serialize';
+import { updateOwnCourier } from '../session_cache';
 
 export const MAX_DOCUMENT_BYTES = 5 * 1024 * 1024;
 export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
@@ -23,7 +24,6 @@ const EXTENSIONS: Record<string, string> = {
   'video/3gpp': '3gp',
 };
 const MIME_BY_EXTENSION = Object.fromEntries(Object.entries(EXTENSIONS).map(([m, e]) => [e, m]));
-const RETURNING_STATUS = 'RETURNING is_online, current_lat, current_lng';
 const storedName = z.string().regex(/^[0-9a-f-]{36}\.[a-z0-9]{2,5}$/);
 
 const statusBody = z
@@ -78,31 +78,32 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   app.put('/couriers/status', guard, async (request) => {
     const body = parseInput(statusBody, request.body);
-    const { courier } = auth(request);
+    const who = auth(request);
+    const { courier } = who;
     if (courier.is_blocked)
       throw new ApiError(403, 'Аккаунт заблокирован. Обратитесь в поддержку.', 'BLOCKED');
     const now = iso(ctx.now());
-    // The answer comes from the update itself.
-    let row: Row;
-    if (body.lat !== undefined && body.lng !== undefined) {
-      row = one(
-        ctx.db,
-        `UPDATE couriers SET is_online = ?, current_lat = ?, current_lng = ?, updated_at = ? WHERE id = ? ${RETURNING_STATUS}`,
-        body.isOnline ? 1 : 0,
-        body.lat,
-        body.lng,
-        now,
-        courier.id,
-      )!;
-    } else {
-      row = one(
-        ctx.db,
-        `UPDATE couriers SET is_online = ?, updated_at = ? WHERE id = ? ${RETURNING_STATUS}`,
-        body.isOnline ? 1 : 0,
-        now,
-        courier.id,
-      )!;
-    }
+    const { lat, lng } = body;
+    // The answer comes from the update itself, which also keeps the session's row current.
+    const row = updateOwnCourier(ctx.db, who, () =>
+      lat !== undefined && lng !== undefined
+        ? one(
+            ctx.db,
+            'UPDATE couriers SET is_online = ?, current_lat = ?, current_lng = ?, updated_at = ? WHERE id = ? RETURNING *',
+            body.isOnline ? 1 : 0,
+            lat,
+            lng,
+            now,
+            courier.id,
+          )
+        : one(
+            ctx.db,
+            'UPDATE couriers SET is_online = ?, updated_at = ? WHERE id = ? RETURNING *',
+            body.isOnline ? 1 : 0,
+            now,
+            courier.id,
+          ),
+    )!;
     return {
       data: {
         isOnline: Boolean(row.is_online),
