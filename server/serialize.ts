@@ -32,31 +32,10 @@ function rowsWithIds(db: Db, table: string, column: string, ids: Row[string][]):
 /** Orders with their vendors, customers and lines, each of the three read in one query. */
 export function ordersToJson(db: Db, rows: Row[]): OrderJson[] {
   if (rows.length === 0) return [];
-  const vendors = byId(
-    rowsWithIds(
-      db,
-      'vendors',
-      'id',
-      rows.map((r) => r.vendor_id),
-    ),
-  );
-  const customers = byId(
-    rowsWithIds(
-      db,
-      'customers',
-      'id',
-      rows.map((r) => r.customer_id),
-    ),
-  );
-  const items = byId(
-    rowsWithIds(
-      db,
-      'order_items',
-      'order_id',
-      rows.map((r) => r.id),
-    ),
-    'order_id',
-  );
+  const ids = (column: string) => rows.map((row) => row[column]);
+  const vendors = byId(rowsWithIds(db, 'vendors', 'id', ids('vendor_id')));
+  const customers = byId(rowsWithIds(db, 'customers', 'id', ids('customer_id')));
+  const items = byId(rowsWithIds(db, 'order_items', 'order_id', ids('id')), 'order_id');
   return rows.map((row) =>
     buildOrder(
       row,
