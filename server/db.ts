@@ -169,6 +169,9 @@ function migrate(db: Db): void {
   }
 }
 
+// Rolled-back changes still count in total_changes, so a rollback moves the change mark too.
+const rollbacks = new WeakMap<Db, number>();
+
 export function transaction<T>(db: Db, work: () => T): T {
   db.exec('BEGIN IMMEDIATE');
   try {
@@ -177,8 +180,53 @@ export function transaction<T>(db: Db, work: () => T): T {
     return result;
   } catch (e) {
     db.exec('ROLLBACK');
+    rollbacks.set(db, (rollbacks.get(db) ?? 0) + 1);
     throw e;
   }
+}
+
+interface Queued {
+  work: () => unknown;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+const queues = new WeakMap<Db, Queued[]>();
+
+/**
+ * Runs a small write together with the others asked for in the same turn of the event loop, in one
+ * transaction: each is answered only once it is committed, but a burst pays for one commit, not one
+ * each. A failing write fails alone (the batch is then written one by one).
+ */
+export function writeTogether<T>(db: Db, work: () => T): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let queue = queues.get(db);
+    if (!queue) queues.set(db, (queue = []));
+    queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
+    if (queue.length === 1) setImmediate(() => commitQueue(db));
+  });
+}
+
+function commitQueue(db: Db): void {
+  const batch = queues.get(db) ?? [];
+  queues.set(db, []);
+  if (!db.isOpen) {
+    for (const item of batch) item.reject(new Error('The database is closed'));
+    return;
+  }
+  let results: unknown[];
+  try {
+    results = transaction(db, () => batch.map((item) => item.work()));
+  } catch {
+    for (const item of batch) {
+      try {
+        item.resolve(transaction(db, item.work));
+      } catch (error) {
+        item.reject(error);
+      }
+    }
+    return;
+  }
+  batch.forEach((item, i) => item.resolve(results[i]));
 }
 
 // Each text is compiled once per connection; the statements live as long as the connection.
@@ -216,6 +264,8 @@ export interface ChangeMark {
   own: number;
   /** Moves when another connection commits (data_version). */
   others: number;
+  /** Transactions rolled back on this connection. */
+  rollbacks: number;
 }
 
 const otherWriters = new WeakMap<Db, { version: number; checkedAt: number }>();
@@ -227,11 +277,15 @@ export function changeMark(db: Db, now = Date.now()): ChangeMark {
     const version = Number(one(db, 'PRAGMA data_version')!.data_version);
     otherWriters.set(db, (others = { version, checkedAt: now }));
   }
-  return { own: Number(one(db, 'SELECT total_changes() AS n')!.n), others: others.version };
+  return {
+    own: Number(one(db, 'SELECT total_changes() AS n')!.n),
+    others: others.version,
+    rollbacks: rollbacks.get(db) ?? 0,
+  };
 }
 
 export const sameMark = (a: ChangeMark | undefined, b: ChangeMark) =>
-  a !== undefined && a.own === b.own && a.others === b.others;
+  a !== undefined && a.own === b.own && a.others === b.others && a.rollbacks === b.rollbacks;
 
 export function countRows(db: Db, table: string): number {
   return Number((db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as Row).n);

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { all, one, OTHER_WRITERS_CHECK_MS, openDatabase, run, type Db } from './db';
+import { all, one, OTHER_WRITERS_CHECK_MS, openDatabase, run, writeTogether, type Db } from './db';
 import { ACTIVE_SQL, AVAILABLE_SQL, FINISHED_SQL, insertOrder } from './orders';
 import { makeRandom, randomOrder } from './seed';
 import { sessionCourier, updateOwnCourier } from './session_cache';
@@ -147,6 +147,44 @@ describe('the session’s courier, kept between changes', () => {
         .data,
     ).toEqual({ isOnline: true, currentLat: 38.53, currentLng: 68.7 });
     expect(await profile(a.token)).toMatchObject({ isOnline: true, currentLat: 38.53 });
+  });
+});
+
+describe('writes of one turn, committed together', () => {
+  it('answers each after the commit and fails only the failing one', async () => {
+    const db = s.ctx.db;
+    const rating = (id: string) =>
+      (one(db, 'SELECT rating FROM couriers WHERE id = ?', id) ?? {}).rating;
+    const results = await Promise.allSettled([
+      writeTogether(db, () =>
+        run(db, "UPDATE couriers SET rating = 4.1 WHERE id = 'courier-approved'"),
+      ),
+      writeTogether(db, () => run(db, "INSERT INTO vendors (id) VALUES ('no-name')")),
+      writeTogether(db, () =>
+        run(db, "UPDATE couriers SET rating = 4.2 WHERE id = 'courier-approved2'"),
+      ),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect([rating('courier-approved'), rating('courier-approved2')]).toEqual([4.1, 4.2]);
+    expect(db.isTransaction).toBe(false);
+  });
+
+  it('keeps every courier’s last position when reports arrive at once', async () => {
+    const a = await s.login('approved@tevan.tj');
+    const b = await s.login('sukhrob@tevan.tj');
+    const reports = Array.from({ length: 30 }, (_, i) =>
+      s.call('PUT', '/couriers/status', {
+        token: i % 2 ? b.token : a.token,
+        body: { isOnline: true, lat: 38 + i / 100, lng: 68.7 },
+      }),
+    );
+    const answers = await Promise.all(reports);
+    expect(answers.every((r) => r.status === 200)).toBe(true);
+    expect(answers[28].body.data.currentLat).toBeCloseTo(38.28);
+    const profile = async (token: string) =>
+      (await s.call('GET', '/couriers/profile', { token })).body.data.courier.currentLat;
+    expect(await profile(a.token)).toBeCloseTo(38.28);
+    expect(await profile(b.token)).toBeCloseTo(38.29);
   });
 });
 

@@ -58,7 +58,7 @@ export function updateOwnCourier(db: Db, claims: AccessClaims, update: () => Row
   const sessions = sessionsOf(db);
   const key = keyOf(claims);
   const seen = sessions.get(key);
-  const onlyThisRow = after.own === before.own + 1 && after.others === before.others;
+  const onlyThisRow = sameMark({ ...before, own: before.own + 1 }, after);
   if (row && seen && sameMark(seen.mark, before) && onlyThisRow) {
     sessions.set(key, { mark: after, courier: row });
   }

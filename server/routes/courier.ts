@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { API_BASE_PATH } from '../../src/services/api_contract';
 import { ApiError, auth, iso, parseInput, requireCourier, type ServerContext } from '../context';
-import { one, run } from '../db';
+import { one, run, writeTogether } from '../db';
 import { courierToJson } from '../serialize';
 import { updateOwnCourier } from '../session_cache';
 
@@ -85,25 +85,27 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext) {
     const now = iso(ctx.now());
     const { lat, lng } = body;
     // The answer comes from the update itself, which also keeps the session's row current.
-    const row = updateOwnCourier(ctx.db, who, () =>
-      lat !== undefined && lng !== undefined
-        ? one(
-            ctx.db,
-            'UPDATE couriers SET is_online = ?, current_lat = ?, current_lng = ?, updated_at = ? WHERE id = ? RETURNING *',
-            body.isOnline ? 1 : 0,
-            lat,
-            lng,
-            now,
-            courier.id,
-          )
-        : one(
-            ctx.db,
-            'UPDATE couriers SET is_online = ?, updated_at = ? WHERE id = ? RETURNING *',
-            body.isOnline ? 1 : 0,
-            now,
-            courier.id,
-          ),
-    )!;
+    const row = (await writeTogether(ctx.db, () =>
+      updateOwnCourier(ctx.db, who, () =>
+        lat !== undefined && lng !== undefined
+          ? one(
+              ctx.db,
+              'UPDATE couriers SET is_online = ?, current_lat = ?, current_lng = ?, updated_at = ? WHERE id = ? RETURNING *',
+              body.isOnline ? 1 : 0,
+              lat,
+              lng,
+              now,
+              courier.id,
+            )
+          : one(
+              ctx.db,
+              'UPDATE couriers SET is_online = ?, updated_at = ? WHERE id = ? RETURNING *',
+              body.isOnline ? 1 : 0,
+              now,
+              courier.id,
+            ),
+      ),
+    ))!;
     return {
       data: {
         isOnline: Boolean(row.is_online),
