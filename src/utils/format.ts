@@ -5,9 +5,6 @@ import { currentLanguage, DEFAULT_LANGUAGE, isLanguage, t, type Language } from 
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** The language texts fall back to. */
-export const DEFAULT_LOCALE: Language = DEFAULT_LANGUAGE;
-
 const MINUS = '\u2212';
 
 /** The app's language of a locale ("en-US" → "en"); an unknown one reads as the default. */
