@@ -1,5 +1,12 @@
+import { applyLanguage, type Language } from '@/i18n';
+
 import { ApiFailure } from './api_client';
-import { accountErrorMessage, orderErrorMessage, shortErrorMessage } from './error_messages';
+import {
+  accountErrorMessage,
+  orderErrorMessage,
+  pickerFailureMessage,
+  shortErrorMessage,
+} from './error_messages';
 
 const refused = (status: number, data: unknown) =>
   new ApiFailure('badResponse', `The server answered with status code of ${status}`, {
@@ -144,6 +151,41 @@ describe('every rule set', () => {
       for (const failure of hostile) expect(typeof rules(failure)).toBe('string');
     },
   );
+});
+
+describe('in the chosen language', () => {
+  afterAll(() => applyLanguage('ru'));
+
+  // Same rules, same order: only the words change; the server's own message stays as sent.
+  it.each<[Language, string, string, string, string]>([
+    [
+      'tg',
+      'Почтаи электронӣ ё парол нодуруст аст',
+      'Бо сервер пайвастшавӣ нест. Интернетро санҷед.',
+      'Хатогии шабака. Пайвастшавӣ ба интернетро санҷед.',
+      'Камера ё галереяро кушода натавонистем',
+    ],
+    [
+      'en',
+      'Wrong email or password',
+      'No connection to the server. Check your internet.',
+      'Network error. Check your internet connection.',
+      'Could not open the camera or the gallery',
+    ],
+  ])('%s', async (language, wrong, offline, network, picker) => {
+    await applyLanguage(language);
+    expect([
+      accountErrorMessage(refused(401, null)),
+      accountErrorMessage(connection),
+      accountErrorMessage(refused(401, { error: { message: 'Пароль неверен' } })),
+      orderErrorMessage(timeout),
+      orderErrorMessage(refused(409, { error: { message: 'Занят' } })),
+      shortErrorMessage(connection),
+      shortErrorMessage(new TypeError('bad shape')),
+      pickerFailureMessage(new Error('crash')),
+    ]).toEqual([wrong, offline, 'Пароль неверен', network, 'Занят', network, 'bad shape', picker]);
+    expect(accountErrorMessage(refused(400, {}))).not.toBe(GENERIC);
+  });
 });
 
 describe('ApiFailure', () => {

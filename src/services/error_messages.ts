@@ -1,46 +1,47 @@
-// The three ways a failed operation becomes one Russian text for the courier. None of them throws,
-// whatever shape the failure or its body has.
+// The three ways a failed operation becomes one text for the courier, in the courier's language.
+// None of them throws, whatever shape the failure or its body has.
+import { t } from '@/i18n';
+import { errors as russian } from '@/i18n/ru/errors';
 import { isPermissionDenied } from '@/platform/media_picker/port';
 
 import { ApiFailure } from './api_client';
 import { isJsonObject } from './response';
 
-export const NO_CONNECTION = 'Нет соединения с сервером. Проверьте интернет.';
-export const NETWORK_ERROR = 'Ошибка сети. Проверьте подключение к интернету.';
-export const GENERIC_ERROR = 'Произошла ошибка. Попробуйте снова.';
+type ErrorKey = keyof typeof russian;
+
+// The Russian texts, for code and tests that compare with them; messages are looked up when made.
+export const NO_CONNECTION = russian.noConnection;
+export const NETWORK_ERROR = russian.networkError;
+export const GENERIC_ERROR = russian.genericError;
 /** The camera or the gallery could not be opened. */
-export const PICKER_FAILED = 'Не удалось открыть камеру или галерею';
-export const NO_CAMERA_ACCESS = 'Нет доступа к камере';
-export const NO_GALLERY_ACCESS = 'Нет доступа к галерее';
+export const PICKER_FAILED = russian.pickerFailed;
+export const NO_CAMERA_ACCESS = russian.noCameraAccess;
+export const NO_GALLERY_ACCESS = russian.noGalleryAccess;
+
+const text = (key: ErrorKey): string => t(`errors:${key}`);
 
 /** What to tell the courier when a pick failed: the refused access, or that the picker failed. */
 export function pickerFailureMessage(e: unknown): string {
-  if (!isPermissionDenied(e)) return PICKER_FAILED;
-  return e.source === 'camera' ? NO_CAMERA_ACCESS : NO_GALLERY_ACCESS;
+  if (!isPermissionDenied(e)) return text('pickerFailed');
+  return text(e.source === 'camera' ? 'noCameraAccess' : 'noGalleryAccess');
 }
 
-const WRONG_LOGIN = 'Неверный email или пароль';
-const NO_ROUTE = 'Маршрут не найден. Обратитесь в поддержку.';
-const EMAIL_TAKEN = 'Курьер с таким email уже зарегистрирован';
-const FILE_TOO_LARGE = 'Файл слишком большой. Уменьшите размер фото.';
-const SERVER_FAILED = 'Ошибка сервера. Попробуйте позже.';
-
 /** What an account operation's failure status means, in the order the rules look at them. */
-const ACCOUNT_STATUSES: ReadonlyMap<number, string> = new Map([
-  [401, WRONG_LOGIN],
-  [404, NO_ROUTE],
-  [409, EMAIL_TAKEN],
-  [413, FILE_TOO_LARGE],
-  [500, SERVER_FAILED],
+const ACCOUNT_STATUSES: ReadonlyMap<number, ErrorKey> = new Map([
+  [401, 'wrongLogin'],
+  [404, 'noRoute'],
+  [409, 'emailTaken'],
+  [413, 'fileTooLarge'],
+  [500, 'serverFailed'],
 ]);
 
 // Faults that are no ApiFailure (the runtime's own) are read by their words; never by digits,
 // which a file's path or a socket's address may hold.
-const ACCOUNT_WORDS: readonly [string, string][] = [
-  ['Unauthorized', WRONG_LOGIN],
-  ['already exists', EMAIL_TAKEN],
-  ['too large', FILE_TOO_LARGE],
-  ['Internal Server', SERVER_FAILED],
+const ACCOUNT_WORDS: readonly [string, ErrorKey][] = [
+  ['Unauthorized', 'wrongLogin'],
+  ['already exists', 'emailTaken'],
+  ['too large', 'fileTooLarge'],
+  ['Internal Server', 'serverFailed'],
 ];
 
 const NETWORK_FRAGMENTS = [
@@ -104,22 +105,22 @@ export function accountErrorMessage(failure: unknown): string {
       if (!hasError || isJsonObject(error)) {
         let message = hasError ? (error as Record<string, unknown>).message : undefined;
         if (message === undefined || message === null) message = body.message;
-        const text = textOf(message);
-        if (text) return text;
+        const server = textOf(message);
+        if (server) return server;
       }
     }
     if (failure instanceof ApiFailure) {
       if (failure.status !== undefined)
-        return ACCOUNT_STATUSES.get(failure.status) ?? GENERIC_ERROR;
-      return failure.kind === 'local' ? GENERIC_ERROR : NO_CONNECTION;
+        return text(ACCOUNT_STATUSES.get(failure.status) ?? 'genericError');
+      return text(failure.kind === 'local' ? 'genericError' : 'noConnection');
     }
-    const text = failureText(failure);
-    for (const [word, message] of ACCOUNT_WORDS) if (text.includes(word)) return message;
-    if ([...NETWORK_FRAGMENTS, ...SOCKET_FRAGMENTS].some((f) => text.includes(f)))
-      return NO_CONNECTION;
-    return GENERIC_ERROR;
+    const description = failureText(failure);
+    for (const [word, key] of ACCOUNT_WORDS) if (description.includes(word)) return text(key);
+    if ([...NETWORK_FRAGMENTS, ...SOCKET_FRAGMENTS].some((f) => description.includes(f)))
+      return text('noConnection');
+    return text('genericError');
   } catch {
-    return GENERIC_ERROR;
+    return text('genericError');
   }
 }
 
@@ -128,12 +129,12 @@ export function orderErrorMessage(failure: unknown): string {
   try {
     const body = responseOf(failure)?.data;
     if (isJsonObject(body) && isJsonObject(body.error)) {
-      const text = textOf(body.error.message);
-      if (text !== undefined) return text;
+      const server = textOf(body.error.message);
+      if (server !== undefined) return server;
     }
     return apiFailureMessage(failure) ?? failureText(failure);
   } catch {
-    return GENERIC_ERROR;
+    return text('genericError');
   }
 }
 
@@ -142,12 +143,12 @@ export function shortErrorMessage(failure: unknown): string {
   try {
     return apiFailureMessage(failure) ?? failureText(failure);
   } catch {
-    return GENERIC_ERROR;
+    return text('genericError');
   }
 }
 
 /** A refusal or a local failure is no network fault; only a request without an answer is. */
 function apiFailureMessage(failure: unknown): string | undefined {
   if (!(failure instanceof ApiFailure)) return undefined;
-  return failure.answered || failure.kind === 'local' ? GENERIC_ERROR : NETWORK_ERROR;
+  return text(failure.answered || failure.kind === 'local' ? 'genericError' : 'networkError');
 }

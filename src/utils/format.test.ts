@@ -1,3 +1,4 @@
+import { applyLanguage } from '@/i18n';
 import { parseIsoDate } from '@/models/json_readers';
 import {
   formatAmount,
@@ -7,6 +8,7 @@ import {
   fullDateTime,
   orderNumber,
   relativeDate,
+  weekDayLabel,
 } from './format';
 
 const at = (text: string) => parseIsoDate(text)!;
@@ -57,6 +59,34 @@ describe('money', () => {
     expect(formatAmount(2520.75, 'en')).toBe('2,520.75');
     expect(formatMoney(2520.75, 'ru')).toBe(formatMoney(2520.75));
   });
+
+  it.each<[string, number, string]>([
+    ['tg', 2520.75, '2 520,75 сомонӣ'],
+    ['tg', 150, '150 сомонӣ'],
+    ['tg', -0.75, '\u22120,75 сомонӣ'],
+    ['en', 2520.75, '2,520.75 TJS'],
+    ['en', 1234567.891, '1,234,567.89 TJS'],
+    ['en', -2.5, '\u22122.50 TJS'],
+    ['en-US', 12.5, '12.50 TJS'],
+    ['ru-RU', 1200, '1 200 сом'],
+  ])('in %s, formatMoney(%p) is %p', (locale, amount, text) => {
+    expect(spaced(formatMoney(amount, locale))).toBe(text);
+  });
+
+  it('follows the chosen language when no locale is given', async () => {
+    try {
+      await applyLanguage('tg');
+      expect([spaced(formatMoney(2520.75)), formatDiscount(25)]).toEqual([
+        '2 520,75 сомонӣ',
+        '\u221225 сомонӣ',
+      ]);
+      await applyLanguage('en');
+      expect([formatMoney(2520.75), formatAmount(0.5)]).toEqual(['2,520.75 TJS', '0.50']);
+    } finally {
+      await applyLanguage('ru');
+    }
+    expect(spaced(formatMoney(2520.75))).toBe('2 520,75 сом');
+  });
 });
 
 describe('orderNumber', () => {
@@ -66,6 +96,23 @@ describe('orderNumber', () => {
     ['', 'Заказ #'],
   ])('%p → %p', (id, text) => {
     expect(orderNumber(id)).toBe(text);
+  });
+
+  it.each([
+    ['tg', 'Фармоиш #3f9a2b7c'],
+    ['en', 'Order #3f9a2b7c'],
+  ])('in %s reads %p', (locale, text) => {
+    expect(orderNumber('3f9a2b7c-1d2e', locale)).toBe(text);
+  });
+});
+
+describe('weekDayLabel', () => {
+  it.each([
+    ['ru', ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс']],
+    ['tg', ['Дш', 'Сш', 'Чш', 'Пш', 'Ҷм', 'Шб', 'Яш']],
+    ['en', ['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su']],
+  ])('names Monday to Sunday in %s', (locale, labels) => {
+    expect([0, 1, 2, 3, 4, 5, 6].map((day) => weekDayLabel(day, locale))).toEqual(labels);
   });
 });
 
@@ -104,6 +151,29 @@ describe('relativeDate', () => {
     ['two days ahead of the clock', '2025-03-07T12:00:00', '7.3.2025'],
   ])('%s', (_, text, expected) => {
     expect(relativeDate(at(text), now)).toBe(expected);
+  });
+
+  it.each([
+    ['tg', '2025-03-05T09:05:00', 'Имрӯз 9:05'],
+    ['tg', '2025-03-04T11:00:00', 'Дирӯз 11:00'],
+    ['tg', '2025-03-02T12:00:00', '3 рӯз пеш'],
+    ['tg', '2025-02-23T08:00:00Z', '23.2.2025'],
+    ['en', '2025-03-05T09:05:00', 'Today 9:05'],
+    ['en', '2025-03-04T11:00:00', 'Yesterday 11:00'],
+    ['en', '2025-02-26T13:00:00', '6 days ago'],
+    ['en', '2025-02-26T12:00:00', '26.2.2025'],
+  ])('in %s, %s reads %p', (locale, text, expected) => {
+    expect(relativeDate(at(text), now, locale)).toBe(expected);
+  });
+
+  it('follows the chosen language when no locale is given', async () => {
+    try {
+      await applyLanguage('en');
+      expect(relativeDate(at('2025-03-03T12:00:00'), now)).toBe('2 days ago');
+    } finally {
+      await applyLanguage('ru');
+    }
+    expect(relativeDate(at('2025-03-03T12:00:00'), now)).toBe('2 дн. назад');
   });
 
   it('counts whole 24-hour periods, not calendar days', () => {

@@ -1,22 +1,37 @@
-// How amounts, order numbers and times read on every screen. Times are shown in the phone's own
-// time zone: a Date is an instant, and its local fields are what the courier's clock says.
+// How amounts, order numbers and times read on every screen, in the courier's language. Times are
+// shown in the phone's own time zone: a Date is an instant, and its local fields are what the
+// courier's clock says.
+import { currentLanguage, DEFAULT_LANGUAGE, isLanguage, t, type Language } from '@/i18n';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** The language amounts are written in until the courier can choose one. */
-export const DEFAULT_LOCALE = 'ru';
-
-const CURRENCY: Readonly<Record<string, string>> = { ru: 'сом' };
 const MINUS = '\u2212';
+
+/** The app's language of a locale ("en-US" → "en"); an unknown one reads as the default. */
+export function languageOf(locale: string): Language {
+  const base = locale.toLowerCase().split(/[-_]/)[0];
+  return isLanguage(base) ? base : DEFAULT_LANGUAGE;
+}
+
+/**
+ * The locale whose number marks a language writes with. Tajik groups with a space and writes a
+ * decimal comma, as Russian does; an engine without Tajik data would fall back to English marks.
+ */
+function numberLocale(locale: string): string {
+  if (languageOf(locale) !== 'tg') return locale;
+  const known = new Intl.NumberFormat('tg').resolvedOptions().locale.startsWith('tg');
+  return known ? 'tg' : 'ru';
+}
 
 const numberFormats = new Map<string, { whole: Intl.NumberFormat; cents: Intl.NumberFormat }>();
 
 function formatsFor(locale: string) {
   let formats = numberFormats.get(locale);
   if (!formats) {
+    const marks = numberLocale(locale);
     formats = {
-      whole: new Intl.NumberFormat(locale, { maximumFractionDigits: 0, useGrouping: true }),
-      cents: new Intl.NumberFormat(locale, {
+      whole: new Intl.NumberFormat(marks, { maximumFractionDigits: 0, useGrouping: true }),
+      cents: new Intl.NumberFormat(marks, {
         minimumFractionDigits: 2,
         maximumFractionDigits: 2,
         useGrouping: true,
@@ -32,7 +47,7 @@ function formatsFor(locale: string) {
  * and with the decimal mark of the language ("2 520,75", "12,50", "−0,75"). Cents are rounded
  * half away from zero, and anything that rounds to nothing is "0", never "-0".
  */
-export function formatAmount(amount: number, locale: string = DEFAULT_LOCALE): string {
+export function formatAmount(amount: number, locale: string = currentLanguage()): string {
   const cents = Number.isFinite(amount) ? Math.round(Math.abs(amount) * 100) : 0;
   if (cents === 0) return formatsFor(locale).whole.format(0);
   const { whole, cents: withCents } = formatsFor(locale);
@@ -40,19 +55,40 @@ export function formatAmount(amount: number, locale: string = DEFAULT_LOCALE): s
   return amount < 0 ? MINUS + magnitude : magnitude;
 }
 
-/** An amount in somoni as every screen and notification shows it: "2 520,75 сом". */
-export function formatMoney(amount: number, locale: string = DEFAULT_LOCALE): string {
-  return `${formatAmount(amount, locale)} ${CURRENCY[locale] ?? CURRENCY[DEFAULT_LOCALE]}`;
+/**
+ * An amount in somoni as every screen and notification shows it, in the language's own words and
+ * marks: "2 520,75 сом", "2 520,75 сомонӣ", "2,520.75 TJS".
+ */
+export function formatMoney(amount: number, locale: string = currentLanguage()): string {
+  return t('formats:money', { amount: formatAmount(amount, locale), lng: languageOf(locale) });
 }
 
 /** A discount as taken off a total: "−25 сом"; nothing taken off is "0 сом". */
-export function formatDiscount(amount: number, locale: string = DEFAULT_LOCALE): string {
+export function formatDiscount(amount: number, locale: string = currentLanguage()): string {
   return formatMoney(-Math.abs(amount), locale);
 }
 
 /** "Заказ #" and the first eight characters of the id (all of it when shorter). */
-export function orderNumber(id: string): string {
-  return 'Заказ #' + Array.from(id).slice(0, 8).join('');
+export function orderNumber(id: string, locale: string = currentLanguage()): string {
+  return t('formats:orderNumber', {
+    number: Array.from(id).slice(0, 8).join(''),
+    lng: languageOf(locale),
+  });
+}
+
+const WEEK_DAYS = [
+  'formats:weekDay0',
+  'formats:weekDay1',
+  'formats:weekDay2',
+  'formats:weekDay3',
+  'formats:weekDay4',
+  'formats:weekDay5',
+  'formats:weekDay6',
+] as const;
+
+/** The short name of a week day, Monday 0 … Sunday 6: "Пн", "Дш", "Mo". */
+export function weekDayLabel(mondayIndex: number, locale: string = currentLanguage()): string {
+  return t(WEEK_DAYS[((mondayIndex % 7) + 7) % 7], { lng: languageOf(locale) });
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -76,11 +112,16 @@ export function wholeDaysBetween(date: Date, now: Date): number {
  * "Сегодня 9:05", "Вчера 9:05", "3 дн. назад", else "5.3.2025". Days count whole 24-hour periods,
  * not calendar days. A time more than a day ahead of the clock shows its date.
  */
-export function relativeDate(date: Date, now: Date = new Date()): string {
+export function relativeDate(
+  date: Date,
+  now: Date = new Date(),
+  locale: string = currentLanguage(),
+): string {
   const days = wholeDaysBetween(date, now);
-  if (days === 0) return `Сегодня ${formatTime(date)}`;
-  if (days === 1) return `Вчера ${formatTime(date)}`;
-  if (days >= 2 && days <= 6) return `${days} дн. назад`;
+  const lng = languageOf(locale);
+  if (days === 0) return t('formats:today', { time: formatTime(date), lng });
+  if (days === 1) return t('formats:yesterday', { time: formatTime(date), lng });
+  if (days >= 2 && days <= 6) return t('formats:daysAgo', { days, lng });
   return formatDate(date);
 }
 

@@ -1,4 +1,6 @@
-import { DEFAULT_LOCALE } from './format';
+import { currentLanguage, t } from '@/i18n';
+
+import { languageOf } from './format';
 
 /** The word forms a count needs: Russian uses one (1, 21), few (2–4, 22) and many (5–20, 11). */
 export type PluralForms = Partial<Record<Intl.LDMLPluralRule, string>> & { other: string };
@@ -39,28 +41,30 @@ export const _russianRule = russianRule;
 export function pluralForm(
   count: number,
   forms: PluralForms,
-  locale: string = DEFAULT_LOCALE,
+  locale: string = currentLanguage(),
 ): string {
   return forms[rulesFor(locale)(count)] ?? forms.other;
 }
 
-/** The count and its word: "1 позиция", "2 позиции", "5 позиций". */
+/** Words counted on several screens, so each reads the same everywhere: catalogue keys. */
+export const Plurals = {
+  item: 'formats:countItem',
+  document: 'formats:countDocument',
+  delivery: 'formats:countDelivery',
+  deliveriesDone: 'formats:countDeliveriesDone',
+} as const;
+
+export type CountedWord = (typeof Plurals)[keyof typeof Plurals];
+
+/**
+ * The count and its word: "1 позиция", "2 позиции", "5 позиций". A counted word of the catalogue
+ * reads in the language given (the current one by default), by that language's plural rules.
+ */
 export function countOf(
   count: number,
-  forms: PluralForms,
-  locale: string = DEFAULT_LOCALE,
+  forms: PluralForms | CountedWord,
+  locale: string = currentLanguage(),
 ): string {
+  if (typeof forms === 'string') return t(forms, { count, lng: languageOf(locale) });
   return `${count} ${pluralForm(count, forms, locale)}`;
 }
-
-/** Words counted on several screens, so each reads the same everywhere. */
-export const Plurals = {
-  item: { one: 'позиция', few: 'позиции', many: 'позиций', other: 'позиции' },
-  document: { one: 'документ', few: 'документа', many: 'документов', other: 'документа' },
-  deliveriesDone: {
-    one: 'доставка выполнена',
-    few: 'доставки выполнено',
-    many: 'доставок выполнено',
-    other: 'доставки выполнено',
-  },
-} as const satisfies Record<string, PluralForms>;

@@ -1,1 +1,15 @@
-export const errors = {} as const;
+export const errors = {
+  noConnection: 'Нет соединения с сервером. Проверьте интернет.',
+  networkError: 'Ошибка сети. Проверьте подключение к интернету.',
+  genericError: 'Произошла ошибка. Попробуйте снова.',
+  wrongLogin: 'Неверный email или пароль',
+  noRoute: 'Маршрут не найден. Обратитесь в поддержку.',
+  emailTaken: 'Курьер с таким email уже зарегистрирован',
+  fileTooLarge: 'Файл слишком большой. Уменьшите размер фото.',
+  serverFailed: 'Ошибка сервера. Попробуйте позже.',
+  pickerFailed: 'Не удалось открыть камеру или галерею',
+  noCameraAccess: 'Нет доступа к камере',
+  noGalleryAccess: 'Нет доступа к галерее',
+  noFilesUploaded: 'Не удалось загрузить файлы',
+  trackingFailed: 'Не удалось запустить отслеживание местоположения',
+} as const;

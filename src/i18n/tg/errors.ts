@@ -1,3 +1,17 @@
 import type { Catalogue } from '../catalogue';
 
-export const errors: Catalogue['errors'] = {};
+export const errors: Catalogue['errors'] = {
+  noConnection: 'Бо сервер пайвастшавӣ нест. Интернетро санҷед.',
+  networkError: 'Хатогии шабака. Пайвастшавӣ ба интернетро санҷед.',
+  genericError: 'Хатогӣ рух дод. Бори дигар кӯшиш кунед.',
+  wrongLogin: 'Почтаи электронӣ ё парол нодуруст аст',
+  noRoute: 'Масир ёфт нашуд. Ба хадамоти дастгирӣ муроҷиат кунед.',
+  emailTaken: 'Курйер бо ин почтаи электронӣ аллакай сабти ном шудааст',
+  fileTooLarge: 'Файл хеле калон аст. Андозаи суратро хурдтар кунед.',
+  serverFailed: 'Хатогии сервер. Баъдтар кӯшиш кунед.',
+  pickerFailed: 'Камера ё галереяро кушода натавонистем',
+  noCameraAccess: 'Ба камера дастрасӣ нест',
+  noGalleryAccess: 'Ба галерея дастрасӣ нест',
+  noFilesUploaded: 'Файлҳоро бор карда натавонистем',
+  trackingFailed: 'Пайгирии ҷойгиршавиро оғоз карда натавонистем',
+};

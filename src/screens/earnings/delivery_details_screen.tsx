@@ -2,13 +2,15 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import type { Order } from '@/models/order';
 import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
 import { useProvider, useProviderLookup } from '@/providers/provider_root';
-import { AppColors, AppTheme, tint } from '@/theme/app_theme';
+import { useLanguage } from '@/i18n';
+import { tint } from '@/theme/app_theme';
+import { makeStyles, useAppTheme } from '@/theme/theme_context';
 import { formatDiscount, formatMoney, fullDateTime, orderNumber } from '@/utils/format';
 import { closeToMain } from '@/utils/navigation';
 import { GradientHeader } from '@/widgets/gradient_header';
@@ -22,6 +24,7 @@ import { deliveryLook, finishedAt } from './parts/delivery_look';
 import { ErrorView } from './parts/error_view';
 import { InfoCard, InfoSection } from './parts/info_card';
 import { OrderLines } from './parts/order_lines';
+import { useTexts } from './parts/use_texts';
 
 function firstParam(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
@@ -54,6 +57,9 @@ function OrderLookup() {
   const { isLoading, error, hasMore } = holder;
   const searching = hasMore && !error;
   const texts = useToolkitTexts();
+  const t = useTexts();
+  const styles = useStyles();
+  const theme = useAppTheme();
 
   useEffect(() => {
     if (searching && !isLoading) void holder.fetchDeliveryHistory();
@@ -66,7 +72,7 @@ function OrderLookup() {
 
   let body;
   if (isLoading || searching) {
-    body = <ActivityIndicator color={AppColors.brandOrange} size="large" style={styles.fill} />;
+    body = <ActivityIndicator color={theme.colors.brandOrange} size="large" style={styles.fill} />;
   } else if (error) {
     body = <ErrorView message={error} onRetry={retry} />;
   } else {
@@ -75,38 +81,46 @@ function OrderLookup() {
         <MaterialCommunityIcons
           name="package-variant-remove"
           size={48}
-          color={AppColors.greyText}
+          color={theme.colors.greyText}
         />
-        <Text style={styles.missingText}>Заказ не найден</Text>
-        <Button {...AppTheme.outlinedButton} icon="arrow-left" onPress={closeToMain}>
+        <Text style={styles.missingText}>{t('earnings:orderNotFound')}</Text>
+        <Button {...theme.outlinedButton} icon="arrow-left" onPress={closeToMain}>
           {texts.back}
         </Button>
       </View>
     );
   }
   return (
-    <View style={AppTheme.page}>
-      <GradientHeader title="Детали доставки" onBack={closeToMain} />
+    <View style={theme.page}>
+      <GradientHeader title={t('earnings:detailsTitle')} onBack={closeToMain} />
       {body}
     </View>
   );
 }
 
 function DeliveryDetails({ order }: { order: Order }) {
+  const t = useTexts();
+  const styles = useStyles();
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const language = useLanguage();
+  const money = (amount: number) => formatMoney(amount, language);
+  const when = (date: Date) => fullDateTime(date);
   const look = deliveryLook(order);
-  // A cancelled order is a plain fact, not a fine: its card is neutral.
-  const resultColor = look.delivered ? look.color : AppColors.greyText;
-  const resultColors = [resultColor, tint(resultColor, 0.75)] as const;
+  // A cancelled order is a plain fact, not a fine: its card is neutral. The darker green keeps
+  // the white texts on it readable.
+  const resultColor = look.delivered ? c.darkGreen : c.mutedGrey;
+  const resultColors = [resultColor, tint(resultColor, 0.85)] as const;
   return (
-    <View style={AppTheme.page}>
+    <View style={theme.page}>
       <GradientHeader
-        title="Детали доставки"
-        subtitle={orderNumber(order.id.toUpperCase())}
+        title={t('earnings:detailsTitle')}
+        subtitle={orderNumber(order.id.toUpperCase(), language)}
         onBack={closeToMain}
         trailing={
           <View style={styles.headerChip}>
             <Text style={styles.headerChipText}>
-              {look.delivered ? '✓ Доставлено' : '✗ Отменено'}
+              {t(look.delivered ? 'earnings:chipDelivered' : 'earnings:chipCancelled')}
             </Text>
           </View>
         }
@@ -119,87 +133,96 @@ function DeliveryDetails({ order }: { order: Order }) {
           end={{ x: 1, y: 1 }}
           style={styles.result}
         >
-          <MaterialCommunityIcons name={look.icon} size={36} color={AppColors.surface} />
-          <View>
-            <Text style={styles.resultLabel}>{look.delivered ? 'Заработано' : 'Отменён'}</Text>
-            <Text style={look.delivered ? styles.resultAmount : styles.unpaidAmount}>
-              {formatMoney(order.deliveryFee)}
+          <MaterialCommunityIcons name={look.icon} size={36} color={c.onBrand} />
+          <View style={styles.resultTexts}>
+            <Text style={styles.resultLabel}>
+              {t(look.delivered ? 'earnings:earned' : 'earnings:cancelledOne')}
             </Text>
-            {look.delivered ? null : <Text style={styles.resultLabel}>Не оплачено</Text>}
+            <Text style={look.delivered ? styles.resultAmount : styles.unpaidAmount}>
+              {money(order.deliveryFee)}
+            </Text>
+            {look.delivered ? null : (
+              <Text style={styles.resultLabel}>{t('earnings:notPaid')}</Text>
+            )}
           </View>
         </LinearGradient>
 
         {order.vendor ? (
           <InfoSection
-            caption="Заведение"
+            caption={t('earnings:vendor')}
             icon="store"
-            color={AppColors.blue}
+            role="blue"
             title={order.vendor.name}
             subtitle={order.vendor.address}
           />
         ) : null}
         {order.customer ? (
           <InfoSection
-            caption="Клиент"
+            caption={t('earnings:customer')}
             icon="account"
-            color={AppColors.brandOrange}
+            role="brandOrange"
             title={order.customer.fullName}
             subtitle={order.customer.phoneNumber}
           />
         ) : null}
         <InfoSection
-          caption="Адрес доставки"
+          caption={t('earnings:deliveryAddress')}
           icon="map-marker"
-          color={AppColors.errorRed}
+          role="errorRed"
           title={order.deliveryAddress}
         />
 
         {order.items.length > 0 ? (
           <>
-            <SectionCaption text={`Товары (${order.items.length})`} />
+            <SectionCaption text={t('earnings:itemsHeading', { count: order.items.length })} />
             <InfoCard>
               <OrderLines items={order.items} />
             </InfoCard>
           </>
         ) : null}
 
-        <SectionCaption text="Итого" />
+        <SectionCaption text={t('earnings:total')} />
         <InfoCard>
-          <LabelValueRow label="Сумма заказа" value={formatMoney(order.subtotal)} />
+          <LabelValueRow label={t('earnings:orderSum')} value={money(order.subtotal)} />
           <LabelValueRow
-            label="Доставка"
-            value={formatMoney(order.deliveryFee)}
-            valueColor={look.delivered ? AppColors.successGreen : AppColors.greyText}
+            label={t('earnings:deliveryFee')}
+            value={money(order.deliveryFee)}
+            valueColor={look.delivered ? c.greenText : c.greyText}
           />
           {order.discountAmount > 0 ? (
             <LabelValueRow
-              label="Скидка"
-              value={formatDiscount(order.discountAmount)}
-              valueColor={AppColors.successGreen}
+              label={t('earnings:discount')}
+              value={formatDiscount(order.discountAmount, language)}
+              valueColor={c.greenText}
             />
           ) : null}
-          <View style={[AppTheme.divider, styles.totalDivider]} />
+          <View style={[theme.divider, styles.totalDivider]} />
           <LabelValueRow
-            label="Итого"
-            value={formatMoney(order.total)}
-            valueColor={AppColors.brandOrange}
+            label={t('earnings:total')}
+            value={money(order.total)}
+            valueColor={c.orangeText}
             emphasized
           />
           <LabelValueRow
-            label="Оплата"
-            value={order.paymentMethod === 'cash' ? '💵 Наличные' : '💳 Карта'}
+            label={t('earnings:payment')}
+            value={t(
+              order.paymentMethod === 'cash' ? 'earnings:paymentCash' : 'earnings:paymentCard',
+            )}
           />
         </InfoCard>
 
-        <SectionCaption text="Время" />
+        <SectionCaption text={t('earnings:timesHeading')} />
         <InfoCard>
-          <LabelValueRow label="Создан" value={fullDateTime(order.createdAt)} />
+          <LabelValueRow label={t('earnings:created')} value={when(order.createdAt)} />
           <LabelValueRow
-            label={look.delivered ? 'Доставлен' : 'Отменён'}
-            value={fullDateTime(finishedAt(order))}
+            label={t(look.delivered ? 'earnings:deliveredAt' : 'earnings:cancelledOne')}
+            value={when(finishedAt(order))}
           />
           {order.estimatedDeliveryTime ? (
-            <LabelValueRow label="Расч. время" value={fullDateTime(order.estimatedDeliveryTime)} />
+            <LabelValueRow
+              label={t('earnings:estimatedTime')}
+              value={when(order.estimatedDeliveryTime)}
+            />
           ) : null}
         </InfoCard>
       </ScrollView>
@@ -207,18 +230,19 @@ function DeliveryDetails({ order }: { order: Order }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   content: { padding: 16, paddingBottom: 32 },
   fill: { flex: 1 },
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
-  missingText: { color: AppColors.greyText, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  missingText: { color: c.greyText, fontSize: 16, fontWeight: '600', textAlign: 'center' },
   headerChip: {
-    backgroundColor: 'rgba(255,255,255,0.22)',
+    flexShrink: 1,
+    backgroundColor: 'rgba(0,0,0,0.18)',
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  headerChipText: { color: AppColors.surface, fontSize: 13, fontWeight: '700' },
+  headerChipText: { color: c.onBrand, fontSize: 13, fontWeight: '700', textAlign: 'center' },
   result: {
     borderRadius: 20,
     padding: 20,
@@ -227,13 +251,14 @@ const styles = StyleSheet.create({
     gap: 16,
     marginBottom: 20,
   },
-  resultLabel: { color: 'rgba(255,255,255,0.9)', fontSize: 14 },
-  resultAmount: { color: AppColors.surface, fontSize: 30, fontWeight: '800' },
+  resultTexts: { flex: 1, minWidth: 0 },
+  resultLabel: { color: c.onBrand, fontSize: 14 },
+  resultAmount: { color: c.onBrand, fontSize: 30, fontWeight: '800' },
   unpaidAmount: {
-    color: AppColors.surface,
+    color: c.onBrand,
     fontSize: 30,
     fontWeight: '800',
     textDecorationLine: 'line-through',
   },
   totalDivider: { marginVertical: 8 },
-});
+}));

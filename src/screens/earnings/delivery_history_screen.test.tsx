@@ -233,7 +233,7 @@ describe('DeliveryHistoryScreen cards', () => {
       }),
     );
     const look = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
-    expect(look('19 сом')).toMatchObject({ color: AppColors.successGreen });
+    expect(look('19 сом')).toMatchObject({ color: AppColors.greenText });
     expect(look('19 сом').textDecorationLine).toBeUndefined();
     expect(look('12,50 сом')).toMatchObject({
       color: AppColors.greyText,

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
@@ -10,13 +10,15 @@ import type { AppLifecycle } from '@/platform/lifecycle';
 import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
 import { EarningsProvider } from '@/providers/earnings_provider';
 import { useProvider, useProviderLookup } from '@/providers/provider_root';
-import { AppColors, AppTheme } from '@/theme/app_theme';
+import { useLanguage } from '@/i18n';
+import { makeStyles, useAppTheme, useColors } from '@/theme/theme_context';
 import { countOf, Plurals } from '@/utils/plural';
 import { GradientHeader } from '@/widgets/gradient_header';
 
 import { ErrorView } from './parts/error_view';
 import { HistoryCard } from './parts/history_card';
 import { useNow } from './parts/use_now';
+import { useTexts } from './parts/use_texts';
 
 /** Share of the largest scroll offset past which the next page is asked for. */
 const PAGING_SHARE = 0.9;
@@ -32,6 +34,10 @@ export interface DeliveryHistoryScreenProps {
 
 export function DeliveryHistoryScreen({ lifecycle }: DeliveryHistoryScreenProps = {}) {
   const holder = useProvider(DeliveryHistoryProvider);
+  const t = useTexts();
+  const styles = useStyles();
+  const theme = useAppTheme();
+  const language = useLanguage();
   const { deliveries, isLoading, error, hasMore } = holder;
   const now = useNow(lifecycle);
   // The server's count of delivered orders: loaded pages hold only part of them, cancelled ones too.
@@ -79,7 +85,7 @@ export function DeliveryHistoryScreen({ lifecycle }: DeliveryHistoryScreenProps 
   const empty = deliveries.length === 0;
   let body;
   if (isLoading && empty) {
-    body = <ActivityIndicator color={AppColors.brandOrange} size="large" style={styles.fill} />;
+    body = <ActivityIndicator color={theme.colors.brandOrange} size="large" style={styles.fill} />;
   } else if (error && empty) {
     body = <ErrorView message={error} onRetry={retry} />;
   } else if (empty) {
@@ -105,15 +111,17 @@ export function DeliveryHistoryScreen({ lifecycle }: DeliveryHistoryScreenProps 
   }
 
   return (
-    <View style={AppTheme.page}>
+    <View style={theme.page}>
       <GradientHeader
-        title="История доставок"
-        subtitle={delivered === null ? undefined : countOf(delivered, Plurals.deliveriesDone)}
+        title={t('earnings:historyTitle')}
+        subtitle={
+          delivered === null ? undefined : countOf(delivered, Plurals.deliveriesDone, language)
+        }
         trailing={
           <IconButton
             icon="refresh"
-            iconColor={AppColors.surface}
-            accessibilityLabel="Обновить"
+            iconColor={theme.colors.onBrand}
+            accessibilityLabel={t('earnings:refresh')}
             onPress={refresh}
           />
         }
@@ -126,30 +134,36 @@ export function DeliveryHistoryScreen({ lifecycle }: DeliveryHistoryScreenProps 
 const keyOf = (order: Order, index: number) => `${order.id}#${index}`;
 
 function PageSpinner() {
+  const t = useTexts();
+  const styles = useStyles();
+  const c = useColors();
   return (
     <View style={styles.pageSpinner} testID="history-page-spinner">
       <ActivityIndicator
-        color={AppColors.brandOrange}
+        color={c.brandOrange}
         size="small"
-        accessibilityLabel="Загрузка..."
+        accessibilityLabel={t('earnings:loading')}
       />
     </View>
   );
 }
 
 function EmptyHistory() {
+  const t = useTexts();
+  const styles = useStyles();
+  const c = useColors();
   return (
     <View style={styles.emptyWrap}>
       <View style={styles.emptyDisc}>
-        <MaterialCommunityIcons name="moped" size={44} color={AppColors.brandOrange} />
+        <MaterialCommunityIcons name="moped" size={44} color={c.brandOrange} />
       </View>
-      <Text style={styles.emptyTitle}>Нет завершённых доставок</Text>
-      <Text style={styles.emptyText}>Выполненные заказы появятся здесь</Text>
+      <Text style={styles.emptyTitle}>{t('earnings:historyEmptyTitle')}</Text>
+      <Text style={styles.emptyText}>{t('earnings:historyEmptyText')}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   fill: { flex: 1 },
   list: { padding: 16, paddingBottom: 32 },
   pageSpinner: { paddingVertical: 16, alignItems: 'center' },
@@ -158,11 +172,11 @@ const styles = StyleSheet.create({
     width: 96,
     height: 96,
     borderRadius: 48,
-    backgroundColor: AppColors.lightOrangeTint,
+    backgroundColor: c.lightOrangeTint,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 8,
   },
-  emptyTitle: { color: AppColors.darkText, fontSize: 17, fontWeight: '700' },
-  emptyText: { color: AppColors.greyText, fontSize: 14, textAlign: 'center' },
-});
+  emptyTitle: { color: c.darkText, fontSize: 17, fontWeight: '700', textAlign: 'center' },
+  emptyText: { color: c.greyText, fontSize: 14, textAlign: 'center' },
+}));

@@ -87,7 +87,9 @@ describe('EarningsScreen', () => {
       expect(screen.getByText(title)).toBeTruthy();
       expect(screen.getAllByText(amount).length).toBeGreaterThan(0);
     }
-    expect(StyleSheet.flatten(screen.getByText('35 сом').props.style).color).toBe(AppColors.amber);
+    expect(StyleSheet.flatten(screen.getByText('35 сом').props.style).color).toBe(
+      AppColors.orangeText,
+    );
     expect(StyleSheet.flatten(screen.getByText('640 сом').props.style).color).toBe(
       AppColors.darkText,
     );
@@ -96,9 +98,7 @@ describe('EarningsScreen', () => {
     // Thursday last week to today, Wednesday, at the right.
     expect(barHeights()).toEqual([4, 4, 4, 4, 80, 4, 40]);
     expect(screen.getByLabelText('Ср: 50')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByText('Ср').props.style).color).toBe(
-      AppColors.brandOrange,
-    );
+    expect(StyleSheet.flatten(screen.getByText('Ср').props.style).color).toBe(AppColors.orangeText);
     expect(StyleSheet.flatten(screen.getByText('Пн').props.style).color).toBe(AppColors.greyText);
 
     expect(screen.getByText('Последние доставки')).toBeTruthy();
@@ -120,7 +120,7 @@ describe('EarningsScreen', () => {
     expect(screen.getByText('Вчера 12:00')).toBeTruthy();
     expect(screen.getByText('3 дн. назад')).toBeTruthy();
     const colour = (day: string) => StyleSheet.flatten(screen.getByText(day).props.style).color;
-    expect(colour('Чт')).toBe(AppColors.brandOrange);
+    expect(colour('Чт')).toBe(AppColors.orangeText);
     expect(colour('Ср')).toBe(AppColors.greyText);
     expect(api.calls).toHaveLength(1);
   });

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, Text, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 
 import type { Earnings, EarningsBreakdown } from '@/models/earnings';
@@ -8,7 +8,8 @@ import { availableBalance } from '@/models/payout_balance';
 import type { AppLifecycle } from '@/platform/lifecycle';
 import { EarningsProvider } from '@/providers/earnings_provider';
 import { useProvider } from '@/providers/provider_root';
-import { AppColors, AppTheme } from '@/theme/app_theme';
+import { useLanguage } from '@/i18n';
+import { makeStyles, useAppTheme, useColors } from '@/theme/theme_context';
 import { formatMoney } from '@/utils/format';
 import { countOf, Plurals } from '@/utils/plural';
 import { useIsMounted } from '@/utils/use_mounted';
@@ -19,7 +20,9 @@ import { SectionCaption } from '@/widgets/section_caption';
 import { EarningsDeliveryItem } from './parts/earnings_delivery_item';
 import { ErrorView } from './parts/error_view';
 import { PeriodCard } from './parts/period_card';
+import type { StatusRole } from './parts/tinted';
 import { useNow } from './parts/use_now';
+import { useTexts } from './parts/use_texts';
 import { WeekChartCard } from './parts/week_chart_card';
 
 const NO_BREAKDOWN: readonly EarningsBreakdown[] = [];
@@ -31,6 +34,9 @@ export interface EarningsScreenProps {
 
 export function EarningsScreen({ lifecycle }: EarningsScreenProps = {}) {
   const holder = useProvider(EarningsProvider);
+  const styles = useStyles();
+  const theme = useAppTheme();
+  const c = theme.colors;
   const now = useNow(lifecycle);
   const { earnings, isLoading, error } = holder;
   const [pulling, setPulling] = useState(false);
@@ -67,26 +73,26 @@ export function EarningsScreen({ lifecycle }: EarningsScreenProps = {}) {
         <EarningsDeliveryItem entry={item} now={now} />
       </View>
     ),
-    [now],
+    [now, styles],
   );
 
   if (isLoading && !earnings) {
     return (
-      <View style={[AppTheme.page, styles.center]}>
-        <ActivityIndicator color={AppColors.brandOrange} size="large" />
+      <View style={[theme.page, styles.center]}>
+        <ActivityIndicator color={c.brandOrange} size="large" />
       </View>
     );
   }
   if (error) {
     return (
-      <View style={AppTheme.page}>
+      <View style={theme.page}>
         <ErrorView message={error} onRetry={retry} />
       </View>
     );
   }
   return (
     <FlatList
-      style={AppTheme.page}
+      style={theme.page}
       data={earnings?.breakdown ?? NO_BREAKDOWN}
       keyExtractor={keyOf}
       renderItem={renderItem}
@@ -99,8 +105,9 @@ export function EarningsScreen({ lifecycle }: EarningsScreenProps = {}) {
         <RefreshControl
           refreshing={pulling}
           onRefresh={pull}
-          colors={[AppColors.brandOrange]}
-          tintColor={AppColors.brandOrange}
+          colors={[c.brandOrange]}
+          tintColor={c.brandOrange}
+          progressBackgroundColor={c.surface}
         />
       }
     />
@@ -110,20 +117,24 @@ export function EarningsScreen({ lifecycle }: EarningsScreenProps = {}) {
 const keyOf = (entry: EarningsBreakdown, index: number) => `${entry.orderId}#${index}`;
 
 const PERIODS: readonly {
-  title: string;
+  title:
+    | 'earnings:periodToday'
+    | 'earnings:periodWeek'
+    | 'earnings:periodMonth'
+    | 'earnings:periodPending';
   icon: IconName;
-  color: string;
+  role: StatusRole;
   field: 'dailyEarnings' | 'weeklyEarnings' | 'monthlyEarnings' | 'pendingPayments';
 }[] = [
-  { title: 'Сегодня', icon: 'weather-sunny', color: AppColors.amber, field: 'dailyEarnings' },
-  { title: 'Неделя', icon: 'calendar-week', color: AppColors.blue, field: 'weeklyEarnings' },
+  { title: 'earnings:periodToday', icon: 'weather-sunny', role: 'amber', field: 'dailyEarnings' },
+  { title: 'earnings:periodWeek', icon: 'calendar-week', role: 'blue', field: 'weeklyEarnings' },
   {
-    title: 'Месяц',
+    title: 'earnings:periodMonth',
     icon: 'calendar-month',
-    color: AppColors.brandOrange,
+    role: 'brandOrange',
     field: 'monthlyEarnings',
   },
-  { title: 'Ожидают', icon: 'timer-sand', color: AppColors.amber, field: 'pendingPayments' },
+  { title: 'earnings:periodPending', icon: 'timer-sand', role: 'amber', field: 'pendingPayments' },
 ];
 
 /** Everything above the recent deliveries: header, period cards, the week chart. */
@@ -138,35 +149,40 @@ function EarningsTop({
   onRefresh: () => void;
   onWithdraw: () => void;
 }) {
+  const t = useTexts();
+  const styles = useStyles();
+  const c = useColors();
+  const language = useLanguage();
   const breakdown = earnings?.breakdown ?? NO_BREAKDOWN;
   return (
     <View>
       <GradientHeader
-        title="Мой заработок"
+        title={t('earnings:title')}
         trailing={
           <View style={styles.actions}>
             <IconButton
               icon="refresh"
-              iconColor={AppColors.surface}
-              accessibilityLabel="Обновить"
+              iconColor={c.onBrand}
+              accessibilityLabel={t('earnings:refresh')}
               onPress={onRefresh}
             />
+            {/* The card colour under orange text: white by day, dark at night, readable on both. */}
             <Button
               mode="contained"
               icon="wallet"
-              buttonColor={AppColors.surface}
-              textColor={AppColors.brandOrange}
+              buttonColor={c.surface}
+              textColor={c.orangeText}
               onPress={onWithdraw}
             >
-              Вывести
+              {t('earnings:withdraw')}
             </Button>
           </View>
         }
       >
-        <Text style={styles.balance}>{formatMoney(earnings?.totalEarnings ?? 0)}</Text>
+        <Text style={styles.balance}>{formatMoney(earnings?.totalEarnings ?? 0, language)}</Text>
         <View style={styles.countChip}>
           <Text style={styles.countText}>
-            {countOf(earnings?.completedDeliveries ?? 0, Plurals.deliveriesDone)}
+            {countOf(earnings?.completedDeliveries ?? 0, Plurals.deliveriesDone, language)}
           </Text>
         </View>
       </GradientHeader>
@@ -177,9 +193,9 @@ function EarningsTop({
               {row.map((p) => (
                 <PeriodCard
                   key={p.field}
-                  title={p.title}
+                  title={t(p.title)}
                   icon={p.icon}
-                  color={p.color}
+                  role={p.role}
                   amount={earnings?.[p.field] ?? 0}
                   pending={p.field === 'pendingPayments'}
                 />
@@ -189,30 +205,37 @@ function EarningsTop({
         </View>
         <WeekChartCard breakdown={breakdown} now={now} />
         {breakdown.length > 0 ? (
-          <SectionCaption text="Последние доставки" style={styles.recent} />
+          <SectionCaption text={t('earnings:recentDeliveries')} style={styles.recent} />
         ) : null}
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   center: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 32 },
   padded: { paddingHorizontal: 16 },
-  actions: { flexDirection: 'row', alignItems: 'center' },
-  balance: { color: AppColors.surface, fontSize: 36, fontWeight: '800', marginTop: 16 },
+  // Refresh and "Вывести" wrap under each other before they squeeze the title out.
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    flexShrink: 1,
+  },
+  balance: { color: c.onBrand, fontSize: 36, fontWeight: '800', marginTop: 16 },
   countChip: {
     alignSelf: 'flex-start',
-    backgroundColor: 'rgba(255,255,255,0.22)',
+    backgroundColor: 'rgba(0,0,0,0.18)',
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 6,
     marginTop: 8,
   },
-  countText: { color: AppColors.surface, fontSize: 13, fontWeight: '600' },
+  countText: { color: c.onBrand, fontSize: 13, fontWeight: '600' },
   body: { padding: 16, gap: 16 },
   grid: { gap: 12 },
   gridRow: { flexDirection: 'row', gap: 12 },
   recent: { marginTop: 8, marginBottom: 0 },
-});
+}));

@@ -1,6 +1,7 @@
 // The week chart's figures, apart from drawing so they can be checked against a fixed clock.
+import { currentLanguage } from '@/i18n';
+import { weekDayLabel } from '@/utils/format';
 
-export const WEEK_DAY_LABELS = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'] as const;
 export const MIN_BAR_HEIGHT = 4;
 export const MAX_BAR_HEIGHT = 80;
 export const CHART_DAYS = 7;
@@ -39,7 +40,11 @@ export function calendarDaysBefore(date: Date, today: Date): number {
  * today's bar is the last one and holds exactly what "Сегодня" counts. The busiest day is
  * MAX_BAR_HEIGHT tall.
  */
-export function buildWeekChart(entries: readonly FeeEntry[], now: number): WeekChartColumn[] {
+export function buildWeekChart(
+  entries: readonly FeeEntry[],
+  now: number,
+  locale: string = currentLanguage(),
+): WeekChartColumn[] {
   const today = new Date(now);
   const sums: (number | undefined)[] = new Array(CHART_DAYS).fill(undefined);
   let added = false;
@@ -64,7 +69,7 @@ export function buildWeekChart(entries: readonly FeeEntry[], now: number): WeekC
         ? Math.min(MAX_BAR_HEIGHT, Math.max(MIN_BAR_HEIGHT, (value / max) * MAX_BAR_HEIGHT))
         : MIN_BAR_HEIGHT;
     return {
-      label: WEEK_DAY_LABELS[mondayIndex(day)],
+      label: weekDayLabel(mondayIndex(day), locale),
       value,
       height,
       isToday: slot === CHART_DAYS - 1,

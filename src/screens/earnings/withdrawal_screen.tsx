@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { EarningsProvider } from '@/providers/earnings_provider';
@@ -9,7 +9,8 @@ import { PayoutHistoryProvider } from '@/providers/payout_history_provider';
 import { useProvider, useProviderLookup } from '@/providers/provider_root';
 import { ApiClient } from '@/services/api_client';
 import * as courierApi from '@/services/courier_api';
-import { AppColors, AppTheme } from '@/theme/app_theme';
+import { useLanguage } from '@/i18n';
+import { makeStyles, useAppTheme } from '@/theme/theme_context';
 import { formatMoney } from '@/utils/format';
 import { closeToMain } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
@@ -20,6 +21,8 @@ import { KeyboardAvoidingPage } from '@/widgets/keyboard_avoiding_page';
 import { useSystemBack } from '@/utils/use_system_back';
 
 import { BalanceCard } from './parts/balance_card';
+import { cardLook } from './parts/list_row';
+import { useTexts } from './parts/use_texts';
 import { WithdrawalForm, type WithdrawalFormErrors } from './parts/withdrawal_form';
 import { WithdrawalItem } from './parts/withdrawal_item';
 import {
@@ -49,6 +52,10 @@ export function WithdrawalScreen() {
   const balance = summary ? availableBalance(summary) : handedOver;
   const lookup = useProviderLookup();
   const isMounted = useIsMounted();
+  const t = useTexts();
+  const styles = useStyles();
+  const theme = useAppTheme();
+  const language = useLanguage();
 
   const [amount, setAmount] = useState('');
   const [details, setDetails] = useState('');
@@ -68,13 +75,10 @@ export function WithdrawalScreen() {
     setAsked(true);
   }, [payouts]);
 
-  const errors = useMemo<WithdrawalFormErrors>(
-    () =>
-      checked
-        ? { amount: validateAmount(amount, balance), details: validateDetails(details) }
-        : NO_ERRORS,
-    [checked, amount, balance, details],
-  );
+  // Worked out at each draw, so the messages follow a change of language too.
+  const errors: WithdrawalFormErrors = checked
+    ? { amount: validateAmount(amount, balance), details: validateDetails(details) }
+    : NO_ERRORS;
   const pendingAmount = useMemo(() => pendingRequestAmount(withdrawals), [withdrawals]);
 
   const _submit = useCallback(async () => {
@@ -91,7 +95,7 @@ export function WithdrawalScreen() {
         paymentDetails: details.trim(),
       });
       if (!isMounted()) return;
-      showFloatingMessage({ text: '✅ Заявка отправлена! Ожидайте перевода.', kind: 'success' });
+      showFloatingMessage({ text: t('earnings:requestSent'), kind: 'success' });
       setAmount('');
       setDetails('');
       setChecked(false);
@@ -104,7 +108,7 @@ export function WithdrawalScreen() {
       submittingRef.current = false;
       if (isMounted()) setSubmitting(false);
     }
-  }, [amount, balance, details, method, pendingAmount, isMounted, lookup, payouts]);
+  }, [amount, balance, details, method, pendingAmount, isMounted, lookup, payouts, t]);
 
   const submit = useCallback(() => void _submit(), [_submit]);
   const loadingHistory = !asked || payouts.isLoading;
@@ -125,23 +129,23 @@ export function WithdrawalScreen() {
         onMethodChange={setMethod}
         onSubmit={submit}
       />
-      <Text style={styles.heading}>История выплат</Text>
+      <Text style={styles.heading}>{t('earnings:payoutHistory')}</Text>
       {loadingHistory ? (
-        <ActivityIndicator color={AppColors.brandOrange} style={styles.spinner} />
+        <ActivityIndicator color={theme.colors.brandOrange} style={styles.spinner} />
       ) : withdrawals.length === 0 ? (
         <View style={styles.emptyCard}>
           <Text style={styles.emptyIcon}>💸</Text>
-          <Text style={styles.emptyText}>Нет заявок на выплату</Text>
+          <Text style={styles.emptyText}>{t('earnings:noPayouts')}</Text>
         </View>
       ) : null}
     </View>
   );
 
   return (
-    <View style={AppTheme.page}>
+    <View style={theme.page}>
       <GradientHeader
-        title="Вывод средств"
-        subtitle={`Доступно: ${formatMoney(balance)}`}
+        title={t('earnings:withdrawalTitle')}
+        subtitle={t('earnings:available', { amount: formatMoney(balance, language) })}
         onBack={closeToMain}
       />
       <KeyboardAvoidingPage>
@@ -162,12 +166,12 @@ const EMPTY: WithdrawalEntry[] = [];
 const keyOf = (entry: WithdrawalEntry) => entry.key;
 const renderItem = ({ item }: { item: WithdrawalEntry }) => <WithdrawalItem entry={item} />;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   content: { padding: 16, paddingBottom: 32 },
   top: { gap: 16, marginBottom: 12 },
-  heading: { color: AppColors.darkText, fontSize: 16, fontWeight: '700' },
+  heading: { color: c.darkText, fontSize: 16, fontWeight: '700' },
   spinner: { marginVertical: 24 },
-  emptyCard: { ...AppTheme.card, alignItems: 'center', padding: 24, gap: 8 },
+  emptyCard: { ...cardLook(c), alignItems: 'center', padding: 24, gap: 8 },
   emptyIcon: { fontSize: 32 },
-  emptyText: { color: AppColors.greyText, fontSize: 14 },
-});
+  emptyText: { color: c.greyText, fontSize: 14, textAlign: 'center' },
+}));

@@ -1,13 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { AppColors, greenGradient } from '@/theme/app_theme';
+import { useLanguage } from '@/i18n';
+import { greenGradient } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { formatMoney } from '@/utils/format';
+import { useTexts } from './use_texts';
 
 /** The money the courier may ask for, as handed over when the screen opened. */
 export const BalanceCard = memo(function BalanceCard({ balance }: { balance: number }) {
+  const t = useTexts();
+  const styles = useStyles();
+  const c = useColors();
+  const language = useLanguage();
   return (
     <LinearGradient
       colors={greenGradient}
@@ -16,17 +23,17 @@ export const BalanceCard = memo(function BalanceCard({ balance }: { balance: num
       style={styles.card}
     >
       <View style={styles.iconBox}>
-        <MaterialCommunityIcons name="wallet" size={28} color={AppColors.surface} />
+        <MaterialCommunityIcons name="wallet" size={28} color={c.onBrand} />
       </View>
       <View style={styles.body}>
-        <Text style={styles.label}>Доступный баланс</Text>
-        <Text style={styles.amount}>{formatMoney(balance)}</Text>
+        <Text style={styles.label}>{t('earnings:availableBalance')}</Text>
+        <Text style={styles.amount}>{formatMoney(balance, language)}</Text>
       </View>
     </LinearGradient>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   card: { borderRadius: 20, padding: 20, flexDirection: 'row', alignItems: 'center', gap: 16 },
   iconBox: {
     width: 52,
@@ -36,7 +43,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  body: { gap: 4 },
-  label: { color: 'rgba(255,255,255,0.85)', fontSize: 14 },
-  amount: { color: AppColors.surface, fontSize: 30, fontWeight: '800' },
-});
+  body: { flex: 1, minWidth: 0, gap: 4 },
+  label: { color: c.onBrand, fontSize: 14 },
+  amount: { color: c.onBrand, fontSize: 30, fontWeight: '800' },
+}));

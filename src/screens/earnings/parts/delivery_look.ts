@@ -1,6 +1,7 @@
 import type { Order } from '@/models/order';
-import { AppColors } from '@/theme/app_theme';
 import type { IconName } from '@/widgets/icon_name';
+
+import type { StatusRole } from './tinted';
 
 /** The history knows only two outcomes: delivered, in any letter case, and everything else. */
 export function isDelivered(order: Order): boolean {
@@ -9,22 +10,22 @@ export function isDelivered(order: Order): boolean {
 
 export interface DeliveryLook {
   readonly delivered: boolean;
-  readonly color: string;
+  readonly role: StatusRole;
   readonly icon: IconName;
-  readonly label: string;
+  readonly label: 'earnings:delivered' | 'earnings:cancelled';
 }
 
 const DELIVERED: DeliveryLook = {
   delivered: true,
-  color: AppColors.successGreen,
+  role: 'successGreen',
   icon: 'check-circle',
-  label: 'Доставлено',
+  label: 'earnings:delivered',
 };
 const CANCELLED: DeliveryLook = {
   delivered: false,
-  color: AppColors.errorRed,
+  role: 'errorRed',
   icon: 'close-circle',
-  label: 'Отменено',
+  label: 'earnings:cancelled',
 };
 
 /**

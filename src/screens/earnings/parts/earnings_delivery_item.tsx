@@ -1,12 +1,13 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
+import { useLanguage } from '@/i18n';
 import type { EarningsBreakdown } from '@/models/earnings';
-import { AppColors } from '@/theme/app_theme';
 import { formatMoney, relativeDate } from '@/utils/format';
 
-import { listRow } from './list_row';
+import { useListRow } from './list_row';
 import { StatusChip, TintedIcon } from './tinted';
+import { useTexts } from './use_texts';
 
 /** One delivery's fee, green once paid out and amber while it waits. */
 export const EarningsDeliveryItem = memo(function EarningsDeliveryItem({
@@ -17,16 +18,23 @@ export const EarningsDeliveryItem = memo(function EarningsDeliveryItem({
   /** Milliseconds since the epoch, from `useNow`. */
   now: number;
 }) {
+  const t = useTexts();
+  const listRow = useListRow();
+  const language = useLanguage();
   const paid = entry.status === 'paid';
-  const color = paid ? AppColors.successGreen : AppColors.amber;
+  const role = paid ? 'successGreen' : 'amber';
   return (
     <View style={listRow.row}>
-      <TintedIcon name="moped" color={color} />
+      <TintedIcon name="moped" role={role} />
       <View style={listRow.body}>
-        <Text style={listRow.amount}>{formatMoney(entry.deliveryFee)}</Text>
-        <Text style={listRow.secondary}>{relativeDate(entry.completedAt, new Date(now))}</Text>
+        <Text style={listRow.amount}>{formatMoney(entry.deliveryFee, language)}</Text>
+        <Text style={listRow.secondary}>
+          {relativeDate(entry.completedAt, new Date(now), language)}
+        </Text>
       </View>
-      <StatusChip label={paid ? 'Оплачено' : 'Ожидает'} color={color} />
+      <View style={listRow.side}>
+        <StatusChip label={t(paid ? 'earnings:feePaid' : 'earnings:feeWaiting')} role={role} />
+      </View>
     </View>
   );
 });

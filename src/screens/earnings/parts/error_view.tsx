@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AppColors, AppTheme } from '@/theme/app_theme';
+import { makeStyles, useAppTheme } from '@/theme/theme_context';
+import { useTexts } from './use_texts';
 
 /** A failed load in place of a screen's content, with a way to try again. */
 export const ErrorView = memo(function ErrorView({
@@ -13,28 +14,35 @@ export const ErrorView = memo(function ErrorView({
   message: string;
   onRetry: () => void;
 }) {
+  const t = useTexts();
+  const styles = useStyles();
+  const theme = useAppTheme();
   return (
     <View style={styles.wrap}>
       <View style={styles.iconBox}>
-        <MaterialCommunityIcons name="alert-circle-outline" size={40} color={AppColors.errorRed} />
+        <MaterialCommunityIcons
+          name="alert-circle-outline"
+          size={40}
+          color={theme.colors.errorRed}
+        />
       </View>
       <Text style={styles.message}>{message}</Text>
-      <Button {...AppTheme.filledButton} icon="refresh" onPress={onRetry}>
-        Повторить
+      <Button {...theme.filledButton} icon="refresh" onPress={onRetry}>
+        {t('earnings:retry')}
       </Button>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   wrap: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
   iconBox: {
     width: 80,
     height: 80,
     borderRadius: 24,
-    backgroundColor: AppColors.lightRedTint,
+    backgroundColor: c.lightRedTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  message: { color: AppColors.greyText, fontSize: 15, textAlign: 'center' },
-});
+  message: { color: c.greyText, fontSize: 15, textAlign: 'center' },
+}));

@@ -1,15 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { useLanguage } from '@/i18n';
 import type { Order } from '@/models/order';
-import { AppColors } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { formatMoney, orderNumber, relativeDate } from '@/utils/format';
 import { countOf, Plurals } from '@/utils/plural';
 
 import { deliveryLook, finishedAt } from './delivery_look';
-import { listRow } from './list_row';
+import { useListRow } from './list_row';
 import { StatusChip, TintedIcon } from './tinted';
+import { useTexts } from './use_texts';
 
 /** One past order; tapping it anywhere opens its details. */
 export const HistoryCard = memo(function HistoryCard({
@@ -22,9 +24,14 @@ export const HistoryCard = memo(function HistoryCard({
   /** Milliseconds since the epoch, from `useNow`. */
   now: number;
 }) {
+  const t = useTexts();
+  const listRow = useListRow();
+  const styles = useStyles();
+  const c = useColors();
+  const language = useLanguage();
   const look = deliveryLook(order);
   const open = useCallback(() => onOpen(order.id), [onOpen, order.id]);
-  const title = order.vendor ? order.vendor.name : orderNumber(order.id);
+  const title = order.vendor ? order.vendor.name : orderNumber(order.id, language);
   return (
     <Pressable
       style={listRow.row}
@@ -32,8 +39,8 @@ export const HistoryCard = memo(function HistoryCard({
       // Named by all it shows (title, address, date, fee, state), as it is read out.
       accessibilityRole="button"
     >
-      <TintedIcon name={look.icon} color={look.color} />
-      <View style={styles.body}>
+      <TintedIcon name={look.icon} role={look.role} />
+      <View style={listRow.body}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {title}
         </Text>
@@ -41,37 +48,46 @@ export const HistoryCard = memo(function HistoryCard({
           {order.deliveryAddress}
         </Text>
         <View style={styles.meta}>
-          <MaterialCommunityIcons name="clock-outline" size={13} color={AppColors.mutedGrey} />
-          <Text style={styles.metaText}>{relativeDate(finishedAt(order), new Date(now))}</Text>
-          <MaterialCommunityIcons name="shopping-outline" size={13} color={AppColors.mutedGrey} />
-          <Text style={styles.metaText}>{countOf(order.items.length, Plurals.item)}</Text>
+          <View style={styles.metaItem}>
+            <MaterialCommunityIcons name="clock-outline" size={13} color={c.mutedGrey} />
+            <Text style={styles.metaText}>
+              {relativeDate(finishedAt(order), new Date(now), language)}
+            </Text>
+          </View>
+          <View style={styles.metaItem}>
+            <MaterialCommunityIcons name="shopping-outline" size={13} color={c.mutedGrey} />
+            <Text style={styles.metaText}>
+              {countOf(order.items.length, Plurals.item, language)}
+            </Text>
+          </View>
         </View>
       </View>
-      <View style={styles.side}>
+      <View style={listRow.side}>
         {/* A cancelled order earns nothing: its fee is shown as not paid, not as income. */}
         <Text style={look.delivered ? styles.fee : styles.unpaidFee}>
-          {formatMoney(order.deliveryFee)}
+          {formatMoney(order.deliveryFee, language)}
         </Text>
-        {look.delivered ? null : <Text style={styles.unpaid}>Не оплачено</Text>}
-        <StatusChip label={look.label} color={look.color} />
+        {look.delivered ? null : <Text style={styles.unpaid}>{t('earnings:notPaid')}</Text>}
+        <StatusChip label={t(look.label)} role={look.role} />
       </View>
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
-  body: { flex: 1, gap: 3 },
-  title: { color: AppColors.darkText, fontSize: 15, fontWeight: '700' },
-  address: { color: AppColors.greyText, fontSize: 13 },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  metaText: { color: AppColors.mutedGrey, fontSize: 12, marginRight: 8 },
-  side: { alignItems: 'flex-end', gap: 6 },
-  fee: { color: AppColors.successGreen, fontSize: 16, fontWeight: '700' },
+const useStyles = makeStyles((c) => ({
+  title: { color: c.darkText, fontSize: 15, fontWeight: '700' },
+  address: { color: c.greyText, fontSize: 13 },
+  // Date and count wrap under each other when large text leaves no room beside.
+  meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8 },
+  metaItem: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
+  metaText: { color: c.mutedGrey, fontSize: 12, flexShrink: 1 },
+  fee: { color: c.greenText, fontSize: 16, fontWeight: '700', textAlign: 'right' },
   unpaidFee: {
-    color: AppColors.greyText,
+    color: c.greyText,
     fontSize: 16,
     fontWeight: '700',
+    textAlign: 'right',
     textDecorationLine: 'line-through',
   },
-  unpaid: { color: AppColors.greyText, fontSize: 11, marginTop: -4 },
-});
+  unpaid: { color: c.greyText, fontSize: 11, marginTop: -4, textAlign: 'right' },
+}));

@@ -1,33 +1,36 @@
 import { memo } from 'react';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { AppColors, AppTheme } from '@/theme/app_theme';
-import { SectionCaption } from '@/widgets/section_caption';
+import { makeStyles } from '@/theme/theme_context';
 import type { IconName } from '@/widgets/icon_name';
+import { SectionCaption } from '@/widgets/section_caption';
 
-import { TintedIcon } from './tinted';
+import { TintedIcon, type StatusRole } from './tinted';
+import { cardLook } from './list_row';
 
-/** A white rounded card holding rows one under the other. */
+/** A rounded card holding rows one under the other. */
 export function InfoCard({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.card}>{children}</View>;
 }
 
 /** An icon in a tinted square, a title, and its subtitle below only when there is one. */
 export const InfoRow = memo(function InfoRow({
   icon,
-  color,
+  role,
   title,
   subtitle = '',
 }: {
   icon: IconName;
-  color: string;
+  role: StatusRole;
   title: string;
   subtitle?: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
-      <TintedIcon name={icon} color={color} size={40} />
+      <TintedIcon name={icon} role={role} size={40} />
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
@@ -43,7 +46,7 @@ export function InfoSection({
 }: {
   caption: string;
   icon: IconName;
-  color: string;
+  role: StatusRole;
   title: string;
   subtitle?: string;
 }) {
@@ -57,10 +60,15 @@ export function InfoSection({
   );
 }
 
-const styles = StyleSheet.create({
-  card: { ...AppTheme.card, paddingHorizontal: 16, paddingVertical: 8, marginBottom: 16 },
+const useStyles = makeStyles((c) => ({
+  card: {
+    ...cardLook(c),
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    marginBottom: 16,
+  },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 8 },
-  texts: { flex: 1, gap: 2 },
-  title: { color: AppColors.darkText, fontSize: 15, fontWeight: '600' },
-  subtitle: { color: AppColors.greyText, fontSize: 13 },
-});
+  texts: { flex: 1, minWidth: 0, gap: 2 },
+  title: { color: c.darkText, fontSize: 15, fontWeight: '600' },
+  subtitle: { color: c.greyText, fontSize: 13 },
+}));

@@ -1,23 +1,27 @@
 import { Fragment, memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { useLanguage } from '@/i18n';
 import type { OrderItem } from '@/models/order';
-import { AppColors, AppTheme } from '@/theme/app_theme';
+import { makeStyles, useAppTheme } from '@/theme/theme_context';
 import { formatMoney } from '@/utils/format';
 
 /** The order's lines with a divider between them, none before the first. */
 export const OrderLines = memo(function OrderLines({ items }: { items: readonly OrderItem[] }) {
+  const styles = useStyles();
+  const theme = useAppTheme();
+  const language = useLanguage();
   return (
     <>
       {items.map((item, index) => (
         <Fragment key={`${item.id}#${index}`}>
-          {index > 0 ? <View style={AppTheme.divider} testID="line-divider" /> : null}
+          {index > 0 ? <View style={theme.divider} testID="line-divider" /> : null}
           <View style={styles.line}>
             <View style={styles.quantity}>
               <Text style={styles.quantityText}>{item.quantity}</Text>
             </View>
             <Text style={styles.name}>{item.productName}</Text>
-            <Text style={styles.subtotal}>{formatMoney(item.subtotal)}</Text>
+            <Text style={styles.subtotal}>{formatMoney(item.subtotal, language)}</Text>
           </View>
         </Fragment>
       ))}
@@ -25,18 +29,24 @@ export const OrderLines = memo(function OrderLines({ items }: { items: readonly 
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   line: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   quantity: {
     minWidth: 30,
-    height: 30,
+    minHeight: 30,
     borderRadius: 8,
     paddingHorizontal: 6,
-    backgroundColor: AppColors.lightOrangeTint,
+    backgroundColor: c.lightOrangeTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  quantityText: { color: AppColors.brandOrange, fontWeight: '700', fontSize: 13 },
-  name: { flex: 1, color: AppColors.darkText, fontSize: 14 },
-  subtotal: { color: AppColors.darkText, fontSize: 14, fontWeight: '600' },
-});
+  quantityText: { color: c.orangeText, fontWeight: '700', fontSize: 13 },
+  name: { flex: 1, minWidth: 0, color: c.darkText, fontSize: 14 },
+  subtotal: {
+    flexShrink: 1,
+    color: c.darkText,
+    fontSize: 14,
+    fontWeight: '600',
+    textAlign: 'right',
+  },
+}));

@@ -1,38 +1,51 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { AppColors, AppTheme } from '@/theme/app_theme';
+import { useLanguage } from '@/i18n';
+import { makeStyles } from '@/theme/theme_context';
 import { formatMoney } from '@/utils/format';
 import type { IconName } from '@/widgets/icon_name';
 
-import { TintedIcon } from './tinted';
+import { TintedIcon, type StatusRole } from './tinted';
+import { cardLook } from './list_row';
 
 /** One period's amount; a pending amount is shown in amber, as money not yet paid. */
 export const PeriodCard = memo(function PeriodCard({
   title,
   icon,
-  color,
+  role,
   amount,
   pending = false,
 }: {
   title: string;
   icon: IconName;
-  color: string;
+  role: StatusRole;
   amount: number;
   pending?: boolean;
 }) {
+  const styles = useStyles();
+  const language = useLanguage();
   return (
     <View style={styles.card}>
-      <TintedIcon name={icon} color={color} size={40} />
-      <Text style={[styles.amount, pending && styles.pending]}>{formatMoney(amount)}</Text>
+      <TintedIcon name={icon} role={role} size={40} />
+      <Text style={[styles.amount, pending && styles.pending]}>
+        {formatMoney(amount, language)}
+      </Text>
       <Text style={styles.title}>{title}</Text>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
-  card: { ...AppTheme.card, flex: 1, padding: 16, gap: 8 },
-  amount: { color: AppColors.darkText, fontSize: 18, fontWeight: '700' },
-  pending: { color: AppColors.amber },
-  title: { color: AppColors.greyText, fontSize: 13 },
-});
+const useStyles = makeStyles((c) => ({
+  card: {
+    ...cardLook(c),
+    flex: 1,
+    minWidth: 0,
+    padding: 16,
+    gap: 8,
+  },
+  amount: { color: c.darkText, fontSize: 18, fontWeight: '700' },
+  // Amber itself is too light to read as text; the orange text role keeps it a warm "not yet".
+  pending: { color: c.orangeText },
+  title: { color: c.greyText, fontSize: 13 },
+}));

@@ -1,20 +1,46 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { tint } from '@/theme/app_theme';
+import { tint, type Palette } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import type { IconName } from '@/widgets/icon_name';
+
+/** A status colour of the palette: fills, icons and tints. */
+export type StatusRole =
+  'successGreen' | 'amber' | 'blue' | 'errorRed' | 'brandOrange' | 'greyText';
+
+/**
+ * The colour a status is written in: green and orange have their own text roles; the palette has
+ * none for amber, blue and red that reads on their tints, so those are written in the nearest
+ * readable role and keep their colour in the icon and the chip's tint.
+ */
+export function statusTextColor(role: StatusRole, c: Palette): string {
+  switch (role) {
+    case 'successGreen':
+      return c.greenText;
+    case 'amber':
+    case 'brandOrange':
+      return c.orangeText;
+    case 'greyText':
+      return c.greyText;
+    default:
+      return c.darkText;
+  }
+}
 
 /** An icon in its colour on a light tint of it. */
 export const TintedIcon = memo(function TintedIcon({
   name,
-  color,
+  role,
   size = 44,
 }: {
   name: IconName;
-  color: string;
+  role: StatusRole;
   size?: number;
 }) {
+  const styles = useStyles();
+  const color = useColors()[role];
   return (
     <View
       style={[
@@ -27,23 +53,31 @@ export const TintedIcon = memo(function TintedIcon({
   );
 });
 
-/** A short state label in its colour on a light tint of it. */
+/** A short state label in its colour on a light tint of it; a long label wraps. */
 export const StatusChip = memo(function StatusChip({
   label,
-  color,
+  role,
 }: {
   label: string;
-  color: string;
+  role: StatusRole;
 }) {
+  const styles = useStyles();
+  const c = useColors();
   return (
-    <View style={[styles.chip, { backgroundColor: tint(color, 0.12) }]}>
-      <Text style={[styles.chipText, { color }]}>{label}</Text>
+    <View style={[styles.chip, { backgroundColor: tint(c[role], 0.12) }]}>
+      <Text style={[styles.chipText, { color: statusTextColor(role, c) }]}>{label}</Text>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(() => ({
   box: { alignItems: 'center', justifyContent: 'center' },
-  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'flex-end' },
-  chipText: { fontSize: 12, fontWeight: '600' },
-});
+  chip: {
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    alignSelf: 'flex-end',
+    flexShrink: 1,
+  },
+  chipText: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
+}));

@@ -1,14 +1,20 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Text, View } from 'react-native';
 
+import { useLanguage } from '@/i18n';
 import type { EarningsBreakdown } from '@/models/earnings';
-import { AppColors, AppTheme, tint } from '@/theme/app_theme';
+import { tint } from '@/theme/app_theme';
+import { makeStyles } from '@/theme/theme_context';
 import { formatAmount } from '@/utils/format';
 
 import { buildWeekChart, MAX_BAR_HEIGHT, type WeekChartColumn } from '../week_chart';
+import { cardLook } from './list_row';
+import { useTexts } from './use_texts';
 
 const BAR_ANIMATION_MS = 600;
 const EMPTY: readonly EarningsBreakdown[] = [];
+// Seven columns share the card's width and cannot grow sideways: their figures scale only so far.
+const CHART_TEXT_SCALE = 1.3;
 
 /** Fees of today and the six calendar days before it, on the phone's clock. */
 export const WeekChartCard = memo(function WeekChartCard({
@@ -19,13 +25,19 @@ export const WeekChartCard = memo(function WeekChartCard({
   /** Milliseconds since the epoch, from `useNow`. */
   now: number;
 }) {
-  const columns = useMemo(() => buildWeekChart(breakdown, now), [breakdown, now]);
+  const t = useTexts();
+  const styles = useStyles();
+  const language = useLanguage();
+  const columns = useMemo(
+    () => buildWeekChart(breakdown, now, language),
+    [breakdown, now, language],
+  );
   return (
     <View style={styles.card}>
-      <Text style={styles.heading}>Заработок за 7 дней</Text>
+      <Text style={styles.heading}>{t('earnings:chartTitle')}</Text>
       <View style={styles.columns}>
         {columns.map((column, index) => (
-          <ChartColumn key={index} column={column} index={index} />
+          <ChartColumn key={index} column={column} index={index} language={language} />
         ))}
       </View>
     </View>
@@ -35,10 +47,13 @@ export const WeekChartCard = memo(function WeekChartCard({
 const ChartColumn = memo(function ChartColumn({
   column,
   index,
+  language,
 }: {
   column: WeekChartColumn;
   index: number;
+  language: string;
 }) {
+  const styles = useStyles();
   const height = useRef(new Animated.Value(column.height)).current;
   useEffect(() => {
     const animation = Animated.timing(height, {
@@ -52,33 +67,48 @@ const ChartColumn = memo(function ChartColumn({
   }, [height, column.height]);
 
   const today = column.isToday;
+  const amount = formatAmount(column.value, language);
   return (
-    <View
-      style={styles.column}
-      accessibilityLabel={`${column.label}: ${formatAmount(column.value)}`}
-    >
+    <View style={styles.column} accessibilityLabel={`${column.label}: ${amount}`}>
       {column.value > 0 ? (
-        <Text style={[styles.value, today && styles.todayText]}>{formatAmount(column.value)}</Text>
+        <Text
+          style={[styles.value, today && styles.todayText]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          maxFontSizeMultiplier={CHART_TEXT_SCALE}
+        >
+          {amount}
+        </Text>
       ) : null}
       <Animated.View
         testID={`week-bar-${index}`}
         style={[styles.bar, today ? styles.todayBar : styles.otherBar, { height }]}
       />
-      <Text style={[styles.label, today && styles.todayLabel]}>{column.label}</Text>
+      <Text
+        style={[styles.label, today && styles.todayLabel]}
+        numberOfLines={1}
+        maxFontSizeMultiplier={CHART_TEXT_SCALE}
+      >
+        {column.label}
+      </Text>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
-  card: { ...AppTheme.card, padding: 16, gap: 16 },
-  heading: { color: AppColors.darkText, fontSize: 16, fontWeight: '700' },
+const useStyles = makeStyles((c) => ({
+  card: {
+    ...cardLook(c),
+    padding: 16,
+    gap: 16,
+  },
+  heading: { color: c.darkText, fontSize: 16, fontWeight: '700' },
   columns: { flexDirection: 'row', alignItems: 'flex-end', minHeight: MAX_BAR_HEIGHT + 40 },
-  column: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', gap: 6 },
-  value: { color: AppColors.greyText, fontSize: 11, fontWeight: '600' },
+  column: { flex: 1, minWidth: 0, alignItems: 'center', justifyContent: 'flex-end', gap: 6 },
+  value: { color: c.greyText, fontSize: 11, fontWeight: '600' },
   bar: { width: 22, borderRadius: 6 },
-  todayBar: { backgroundColor: AppColors.brandOrange },
-  otherBar: { backgroundColor: tint(AppColors.brandOrange, 0.3) },
-  label: { color: AppColors.greyText, fontSize: 12 },
-  todayText: { color: AppColors.brandOrange },
-  todayLabel: { color: AppColors.brandOrange, fontWeight: '700' },
-});
+  todayBar: { backgroundColor: c.brandOrange },
+  otherBar: { backgroundColor: tint(c.brandOrange, 0.3) },
+  label: { color: c.greyText, fontSize: 12 },
+  todayText: { color: c.orangeText },
+  todayLabel: { color: c.orangeText, fontWeight: '700' },
+}));

@@ -1,15 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { AppColors, AppTheme, tint } from '@/theme/app_theme';
+import { useLanguage } from '@/i18n';
+import { tint } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { formatMoney } from '@/utils/format';
 import { RadioRow } from '@/widgets/radio_row';
 import { AppTextField } from '@/widgets/app_text_field';
 import { GradientButton } from '@/widgets/gradient_button';
 
+import { cardLook } from './list_row';
 import { PAYOUT_METHODS, QUICK_AMOUNTS, type PayoutMethodValue } from './withdrawal_rules';
+import { useTexts } from './use_texts';
 
 export interface WithdrawalFormErrors {
   amount: string | null;
@@ -54,30 +58,34 @@ export const WithdrawalForm = memo(function WithdrawalForm({
     (value: string) => onMethodChange(value as PayoutMethodValue),
     [onMethodChange],
   );
-  const hint = PAYOUT_METHODS.find((m) => m.value === method)?.hint ?? '';
+  const t = useTexts();
+  const styles = useStyles();
+  const c = useColors();
+  const language = useLanguage();
+  const hint = PAYOUT_METHODS.find((m) => m.value === method)?.hint() ?? '';
 
   return (
     <View style={styles.card}>
-      <Text style={styles.heading}>Новая заявка</Text>
+      <Text style={styles.heading}>{t('earnings:newRequest')}</Text>
       {pendingAmount !== null ? (
         <View style={styles.pending} accessibilityRole="alert">
-          <MaterialCommunityIcons name="timer-sand" size={20} color={AppColors.amber} />
+          <MaterialCommunityIcons name="timer-sand" size={20} color={c.amber} />
           <Text style={styles.pendingText}>
-            {`У вас есть заявка на рассмотрении: ${formatMoney(pendingAmount)}`}
+            {t('earnings:pendingRequest', { amount: formatMoney(pendingAmount, language) })}
           </Text>
         </View>
       ) : null}
       <View>
         <AppTextField
-          label="Сумма (сом)"
-          accessibilityLabel="Сумма (сом)"
-          placeholder="Например: 500"
+          label={t('earnings:amountLabel')}
+          accessibilityLabel={t('earnings:amountLabel')}
+          placeholder={t('earnings:amountHint')}
           value={amount}
           onChangeText={typeAmount}
           keyboardType="number-pad"
           inputMode="numeric"
           error={errors.amount !== null}
-          right={<TextInput.Affix text="сом" />}
+          right={<TextInput.Affix text={t('earnings:amountSuffix')} />}
         />
         {errors.amount ? <HelperText type="error">{errors.amount}</HelperText> : null}
       </View>
@@ -92,13 +100,13 @@ export const WithdrawalForm = memo(function WithdrawalForm({
         ))}
       </View>
 
-      <Text style={styles.heading}>Способ выплаты</Text>
+      <Text style={styles.heading}>{t('earnings:payoutMethod')}</Text>
       <View accessibilityRole="radiogroup">
         {PAYOUT_METHODS.map((m) => (
           <MethodRow
             key={m.value}
             value={m.value}
-            label={m.label}
+            label={m.label()}
             selected={m.value === method}
             onChoose={chooseMethod}
           />
@@ -107,8 +115,8 @@ export const WithdrawalForm = memo(function WithdrawalForm({
 
       <View>
         <AppTextField
-          label="Реквизиты"
-          accessibilityLabel="Реквизиты"
+          label={t('earnings:details')}
+          accessibilityLabel={t('earnings:details')}
           placeholder={hint}
           value={details}
           onChangeText={onDetailsChange}
@@ -119,10 +127,10 @@ export const WithdrawalForm = memo(function WithdrawalForm({
 
       <GradientButton
         keepClear
-        label={submitting ? 'Отправка...' : 'Отправить заявку'}
+        label={t(submitting ? 'earnings:sending' : 'earnings:sendRequest')}
         icon="send"
         loading={submitting}
-        loadingLabel="Отправка..."
+        loadingLabel={t('earnings:sending')}
         disabled={submitting || pendingAmount !== null}
         onPress={onSubmit}
       />
@@ -142,6 +150,7 @@ const MethodRow = memo(function MethodRow({
   selected: boolean;
   onChoose: (value: string) => void;
 }) {
+  const styles = useStyles();
   const choose = useCallback(() => onChoose(value), [onChoose, value]);
   return <RadioRow label={label} selected={selected} onPress={choose} style={styles.methodRow} />;
 });
@@ -156,6 +165,7 @@ const QuickAmount = memo(function QuickAmount({
   disabled: boolean;
   onPick: (text: string) => void;
 }) {
+  const styles = useStyles();
   const pick = useCallback(() => onPick(String(value)), [onPick, value]);
   return (
     <Pressable
@@ -170,28 +180,30 @@ const QuickAmount = memo(function QuickAmount({
   );
 });
 
-const styles = StyleSheet.create({
-  card: { ...AppTheme.card, padding: 16, gap: 14 },
-  heading: { color: AppColors.darkText, fontSize: 16, fontWeight: '700' },
-  quickRow: { flexDirection: 'row', gap: 8 },
+const useStyles = makeStyles((c) => ({
+  card: { ...cardLook(c), padding: 16, gap: 14 },
+  heading: { color: c.darkText, fontSize: 16, fontWeight: '700' },
+  // Four amounts side by side, two rows of two when large text needs the room.
+  quickRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   quick: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 64,
     alignItems: 'center',
     paddingVertical: 10,
     borderRadius: 12,
-    backgroundColor: AppColors.lightOrangeTint,
+    backgroundColor: c.lightOrangeTint,
   },
-  quickText: { color: AppColors.brandOrange, fontWeight: '700' },
-  quickDisabled: { backgroundColor: AppColors.fieldFill },
-  quickTextDisabled: { color: AppColors.mutedGrey },
+  quickText: { color: c.orangeText, fontWeight: '700' },
+  quickDisabled: { backgroundColor: c.fieldFill },
+  quickTextDisabled: { color: c.mutedGrey },
   pending: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: tint(AppColors.amber, 0.12),
+    backgroundColor: tint(c.amber, 0.12),
   },
-  pendingText: { flex: 1, color: AppColors.darkText, fontSize: 14, fontWeight: '600' },
+  pendingText: { flex: 1, minWidth: 0, color: c.darkText, fontSize: 14, fontWeight: '600' },
   methodRow: { paddingVertical: 10 },
-});
+}));

@@ -1,44 +1,64 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { AppColors } from '@/theme/app_theme';
+import { useLanguage } from '@/i18n';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { formatMoney } from '@/utils/format';
 import type { IconName } from '@/widgets/icon_name';
 
-import { listRow } from './list_row';
-import { StatusChip, TintedIcon } from './tinted';
+import { useListRow } from './list_row';
+import { StatusChip, statusTextColor, TintedIcon, type StatusRole } from './tinted';
 import { payoutDestination } from './withdrawal_rules';
 import type { WithdrawalEntry, WithdrawalState } from './withdrawal_rules';
+import { useTexts } from './use_texts';
 
-const STATE_LOOKS: Record<WithdrawalState, { label: string; color: string; icon: IconName }> = {
-  paid: { label: 'Выплачено', color: AppColors.successGreen, icon: 'check-circle' },
-  approved: { label: 'Одобрено', color: AppColors.blue, icon: 'thumb-up' },
-  rejected: { label: 'Отклонено', color: AppColors.errorRed, icon: 'cancel' },
-  pending: { label: 'На рассмотрении', color: AppColors.amber, icon: 'timer-sand' },
+const STATE_LOOKS: Record<
+  WithdrawalState,
+  {
+    label:
+      | 'earnings:statePaid'
+      | 'earnings:stateApproved'
+      | 'earnings:stateRejected'
+      | 'earnings:statePending';
+    role: StatusRole;
+    icon: IconName;
+  }
+> = {
+  paid: { label: 'earnings:statePaid', role: 'successGreen', icon: 'check-circle' },
+  approved: { label: 'earnings:stateApproved', role: 'blue', icon: 'thumb-up' },
+  rejected: { label: 'earnings:stateRejected', role: 'errorRed', icon: 'cancel' },
+  pending: { label: 'earnings:statePending', role: 'amber', icon: 'timer-sand' },
 };
 
 /** One earlier payout request: amount, where it goes, the administrator's note, its state. */
 export const WithdrawalItem = memo(function WithdrawalItem({ entry }: { entry: WithdrawalEntry }) {
+  const t = useTexts();
+  const listRow = useListRow();
+  const styles = useStyles();
+  const c = useColors();
+  const language = useLanguage();
   const look = STATE_LOOKS[entry.state];
   return (
     <View style={listRow.row}>
-      <TintedIcon name={look.icon} color={look.color} />
+      <TintedIcon name={look.icon} role={look.role} />
       <View style={listRow.body}>
-        <Text style={listRow.amount}>{formatMoney(entry.amount)}</Text>
+        <Text style={listRow.amount}>{formatMoney(entry.amount, language)}</Text>
         <Text style={listRow.secondary} numberOfLines={1} ellipsizeMode="tail">
           {payoutDestination(entry.paymentMethod, entry.paymentDetails)}
         </Text>
         {entry.adminNote ? (
-          <Text
-            style={[styles.note, { color: look.color }]}
-          >{`Примечание: ${entry.adminNote}`}</Text>
+          <Text style={[styles.note, { color: statusTextColor(look.role, c) }]}>
+            {t('earnings:note', { note: entry.adminNote })}
+          </Text>
         ) : null}
       </View>
-      <StatusChip label={look.label} color={look.color} />
+      <View style={listRow.side}>
+        <StatusChip label={t(look.label)} role={look.role} />
+      </View>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(() => ({
   note: { fontSize: 12, fontStyle: 'italic' },
-});
+}));

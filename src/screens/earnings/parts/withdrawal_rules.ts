@@ -1,35 +1,49 @@
+import { t } from '@/i18n';
 import { ApiFailure } from '@/services/api_client';
 import { MIN_WITHDRAWAL_AMOUNT, WithdrawalErrorCode } from '@/services/api_contract';
 import { failureText } from '@/services/error_messages';
+import { formatMoney } from '@/utils/format';
 
 export type PayoutMethodValue = 'card' | 'alif' | 'vasl' | 'cash';
 
 export interface PayoutMethod {
   readonly value: PayoutMethodValue;
-  readonly label: string;
-  readonly hint: string;
+  /** The label in the courier's language; the services' own names stay as they write them. */
+  readonly label: () => string;
+  readonly hint: () => string;
 }
 
 export const PAYOUT_METHODS: readonly PayoutMethod[] = [
-  { value: 'card', label: '💳 Банковская карта', hint: 'Номер карты (16 цифр)' },
-  { value: 'alif', label: '📱 Alif Pay', hint: 'Номер телефона или ID' },
-  { value: 'vasl', label: '📱 Vasl', hint: 'Номер телефона' },
-  { value: 'cash', label: '💵 Наличные', hint: 'Имя получателя' },
+  {
+    value: 'card',
+    label: () => t('earnings:methodCard'),
+    hint: () => t('earnings:hintCard'),
+  },
+  { value: 'alif', label: () => '📱 Alif Pay', hint: () => t('earnings:hintAlif') },
+  { value: 'vasl', label: () => '📱 Vasl', hint: () => t('earnings:hintVasl') },
+  {
+    value: 'cash',
+    label: () => t('earnings:methodCash'),
+    hint: () => t('earnings:hintCash'),
+  },
 ];
 
-const METHOD_NAMES: Readonly<Record<PayoutMethodValue, string>> = {
-  card: 'Карта',
-  alif: 'Алиф',
-  vasl: 'Васл',
-  cash: 'Наличные',
-};
+const METHOD_NAMES = {
+  card: 'earnings:nameCard',
+  alif: 'earnings:nameAlif',
+  vasl: 'earnings:nameVasl',
+  cash: 'earnings:nameCash',
+} as const satisfies Readonly<Record<PayoutMethodValue, string>>;
 
 /**
  * How an earlier request says where the money goes: the method by its name and, for a card, only
  * its last four digits ("Карта • •••• 5678"); a method the app does not know is shown as sent.
  */
 export function payoutDestination(method: string, details: string): string {
-  const name = (METHOD_NAMES as Record<string, string | undefined>)[method] ?? method;
+  const key = (
+    METHOD_NAMES as Record<string, (typeof METHOD_NAMES)[PayoutMethodValue] | undefined>
+  )[method];
+  const name = key ? t(key) : method;
   if (method !== 'card') return details ? `${name} • ${details}` : name;
   const digits = details.replace(/\D+/g, '');
   if (digits.length < 4) return name;
@@ -49,19 +63,20 @@ export function parseAmount(text: string): number {
 
 /** The amount's message, or null when it may be sent. Order matters: the balance before the minimum. */
 export function validateAmount(text: string, balance: number): string | null {
-  if (text === '') return 'Введите сумму';
+  if (text === '') return t('earnings:enterAmount');
   const amount = parseAmount(text);
-  if (amount <= 0) return 'Сумма должна быть больше 0';
-  if (amount > balance) return 'Недостаточно средств';
-  if (amount < MIN_WITHDRAWAL_AMOUNT) return `Минимальная сумма ${MIN_WITHDRAWAL_AMOUNT} сом`;
+  if (amount <= 0) return t('earnings:amountAboveZero');
+  if (amount > balance) return t('earnings:notEnoughMoney');
+  if (amount < MIN_WITHDRAWAL_AMOUNT)
+    return t('earnings:minimumAmount', { amount: formatMoney(MIN_WITHDRAWAL_AMOUNT) });
   return null;
 }
 
 /** The same rule for every method. */
 export function validateDetails(text: string): string | null {
   const trimmed = text.trim();
-  if (trimmed === '') return 'Введите реквизиты';
-  if (trimmed.length < MIN_DETAILS_LENGTH) return 'Слишком короткое значение';
+  if (trimmed === '') return t('earnings:enterDetails');
+  if (trimmed.length < MIN_DETAILS_LENGTH) return t('earnings:detailsTooShort');
   return null;
 }
 
@@ -71,9 +86,9 @@ export function withdrawalFailureMessage(failure: unknown): string {
   if (failure instanceof ApiFailure && failure.response)
     texts.push(bodyText(failure.response.data));
   const has = (code: string) => texts.some((text) => text.includes(code));
-  if (has(WithdrawalErrorCode.insufficientBalance)) return 'Недостаточно средств';
-  if (has(WithdrawalErrorCode.pendingExists)) return 'У вас уже есть заявка на рассмотрении';
-  return 'Ошибка при отправке заявки';
+  if (has(WithdrawalErrorCode.insufficientBalance)) return t('earnings:notEnoughMoney');
+  if (has(WithdrawalErrorCode.pendingExists)) return t('earnings:pendingExists');
+  return t('earnings:requestFailed');
 }
 
 function bodyText(body: unknown): string {
