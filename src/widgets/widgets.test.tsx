@@ -47,9 +47,9 @@ describe('GradientButton', () => {
 
 describe('floating messages', () => {
   it.each([
-    ['error', AppColors.errorRed],
-    ['success', AppColors.successGreen],
-    ['info', AppColors.blue],
+    ['error', AppColors.errorFill],
+    ['success', AppColors.successFill],
+    ['info', AppColors.infoFill],
   ] as const)('draws a %s message in its colour', async (kind, colour) => {
     await renderWithRoot(<></>);
     await act(async () => showFloatingMessage({ text: 'Готово', kind }));
@@ -167,7 +167,8 @@ describe('toolkit locale', () => {
     ['en', 'en'],
     ['en-US', 'en'],
     ['de', 'ru'],
-    ['tg', 'ru'],
+    ['tg', 'tg'],
+    ['tg-TJ', 'tg'],
     ['', 'ru'],
   ])('%s → %s', (language, locale) => {
     expect(resolveToolkitLocale(language)).toBe(locale);
