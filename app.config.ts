@@ -1,5 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest } from 'expo/config-plugins';
+import { AndroidConfig, withAndroidColorsNight, withAndroidManifest } from 'expo/config-plugins';
 import type { ConfigPlugin } from 'expo/config-plugins';
 import type { withBuildProperties } from 'expo-build-properties';
 
@@ -17,6 +17,22 @@ const withDialerQuery: ConfigPlugin = (config) =>
       intents.push({
         action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
         data: [{ $: { 'android:scheme': 'tel' } }],
+      });
+    }
+    return mod;
+  });
+
+// The page background of the app's light and dark palettes (the config loader reads no app code).
+export const PAGE_BACKGROUND = { light: '#F5F5F7', dark: '#121318' } as const;
+
+// The launch screen and the window behind the views follow the phone's dark setting, like the app:
+// the night values of the colours the launch theme reads, in the dark page colour.
+const withDarkLaunchScreen: ConfigPlugin = (config) =>
+  withAndroidColorsNight(config, (mod) => {
+    for (const name of ['splashscreen_background', 'activityBackground']) {
+      mod.modResults = AndroidConfig.Colors.assignColorValue(mod.modResults, {
+        name,
+        value: PAGE_BACKGROUND.dark,
       });
     }
     return mod;
@@ -117,7 +133,8 @@ const baseConfig = ({ config }: ConfigContext, variant: AppVariant): ExpoConfig 
   version: packageJson.version,
   orientation: 'portrait',
   scheme: 'tevancourier',
-  userInterfaceStyle: 'light',
+  userInterfaceStyle: 'automatic',
+  backgroundColor: PAGE_BACKGROUND.light,
   android: {
     package: 'tj.tevan.courier' + VARIANT_SETTINGS[variant].packageSuffix,
     ...versionCodeSetting(),
@@ -173,6 +190,6 @@ const baseConfig = ({ config }: ConfigContext, variant: AppVariant): ExpoConfig 
 export default (context: ConfigContext): ExpoConfig => {
   const variant = appVariant();
   checkApiUrl(variant);
-  const config = withDialerQuery(baseConfig(context, variant));
+  const config = withDarkLaunchScreen(withDialerQuery(baseConfig(context, variant)));
   return variant === 'development' ? withoutCrashReports(config) : config;
 };
