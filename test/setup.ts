@@ -20,5 +20,10 @@ setLogSink(() => {});
 // and a test that switches the language leaves it switched for the next one unless reset.
 jest.mock('@/platform/locale', () => ({ preferredLanguage: jest.fn(() => 'ru') }));
 // eslint-disable-next-line import/first
-import { applyLanguage } from '@/i18n';
-afterEach(() => applyLanguage('ru'));
+import { act } from '@testing-library/react-native';
+// eslint-disable-next-line import/first
+import { applyLanguage, currentLanguage } from '@/i18n';
+afterEach(async () => {
+  // A screen may still be mounted: it redraws in Russian.
+  if (currentLanguage() !== 'ru') await act(() => applyLanguage('ru'));
+});

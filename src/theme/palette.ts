@@ -47,7 +47,7 @@ export const lightPalette: Palette = {
   onBrand: '#FFFFFF',
   darkText: '#1A1A2E',
   greyText: '#5F6673',
-  mutedGrey: '#6A717E',
+  mutedGrey: '#666D7A',
   orangeText: '#C23D15',
   greenText: '#007A35',
   blueText: '#1565C0',

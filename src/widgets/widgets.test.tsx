@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { applyLanguage } from '@/i18n';
 import { AppColors } from '@/theme/app_theme';
 import { renderWithRoot } from '../../test/render';
 
@@ -15,6 +16,7 @@ import {
   showFloatingMessage,
 } from './floating_message';
 import { GradientButton } from './gradient_button';
+import { GradientHeader } from './gradient_header';
 import { LabelValueRow } from './label_value_row';
 import { SectionCaption } from './section_caption';
 import { resolveToolkitLocale } from './toolkit_texts';
@@ -195,5 +197,34 @@ describe('rows and captions', () => {
     expect(look('Итого')).toMatchObject({ color: labelColor });
     expect(look('Итого').fontWeight ?? '400').toBe(labelWeight);
     expect(look('128 сом')).toMatchObject({ color: '#123456', fontWeight: valueWeight });
+  });
+});
+
+// The Russian default comes back after each test (test/setup.ts).
+describe('the shared widgets speak the app language', () => {
+  it.each([
+    ['ru', 'Назад', 'Закрыть', 'Скрыть'],
+    ['tg', 'Бозгашт', 'Пӯшидан', 'Пинҳон кардан'],
+    ['en', 'Back', 'Close', 'Dismiss'],
+  ] as const)('%s: back, close and dismiss', async (language, back, close, dismiss) => {
+    await applyLanguage(language);
+    await renderWithRoot(
+      <>
+        <GradientHeader title="Заказ #1" onBack={() => {}} />
+        <BottomSheet visible onDismiss={() => {}}>
+          <></>
+        </BottomSheet>
+      </>,
+    );
+    await act(async () => showFloatingMessage({ text: 'Готово', kind: 'info' }));
+    expect(screen.getByRole('button', { name: back })).toBeTruthy();
+    expect(screen.getByRole('button', { name: close })).toBeTruthy();
+    expect(screen.getByLabelText(dismiss)).toBeTruthy();
+  });
+
+  it('follows a change of language while shown', async () => {
+    await renderWithRoot(<GradientHeader title="Заказ #1" onBack={() => {}} />);
+    await act(() => applyLanguage('tg'));
+    expect(screen.getByRole('button', { name: 'Бозгашт' })).toBeTruthy();
   });
 });
