@@ -19,6 +19,7 @@ import { GradientButton } from './gradient_button';
 import { GradientHeader } from './gradient_header';
 import { LabelValueRow } from './label_value_row';
 import { SectionCaption } from './section_caption';
+import { TextButton } from './text_button';
 import { resolveToolkitLocale } from './toolkit_texts';
 
 describe('GradientButton', () => {
@@ -226,5 +227,28 @@ describe('the shared widgets speak the app language', () => {
     await renderWithRoot(<GradientHeader title="Заказ #1" onBack={() => {}} />);
     await act(() => applyLanguage('tg'));
     expect(screen.getByRole('button', { name: 'Бозгашт' })).toBeTruthy();
+  });
+});
+
+describe('TextButton', () => {
+  it.each([
+    ['enabled', false, 1],
+    ['disabled', true, 0],
+  ])('%s: presses %d time(s) and says whether it is disabled', async (_case, disabled, presses) => {
+    const onPress = jest.fn();
+    await renderWithRoot(
+      <TextButton label="Забыли пароль?" onPress={onPress} disabled={disabled} />,
+    );
+    const button = screen.getByRole('button', { name: 'Забыли пароль?' });
+    await fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(presses);
+    expect(button.props.accessibilityState).toMatchObject({ disabled });
+  });
+
+  it('lets a long label wrap instead of cutting it to one line', async () => {
+    await renderWithRoot(<TextButton label="Зарегистрироваться как курьер" onPress={() => {}} />);
+    const label = screen.getByText('Зарегистрироваться как курьер');
+    expect(label.props.numberOfLines).toBeUndefined();
+    expect(StyleSheet.flatten(label.props.style)).toMatchObject({ flexShrink: 1 });
   });
 });
