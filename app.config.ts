@@ -1,5 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest } from 'expo/config-plugins';
+import { AndroidConfig, withAndroidColorsNight, withAndroidManifest } from 'expo/config-plugins';
 import type { ConfigPlugin } from 'expo/config-plugins';
 import type { withBuildProperties } from 'expo-build-properties';
 
@@ -70,6 +70,22 @@ const withNavigationAppQueries: ConfigPlugin = (config) =>
       intents.push({
         action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
         data: [{ $: { 'android:scheme': 'geo' } }],
+      });
+    }
+    return mod;
+  });
+
+// The page background of the app's light and dark palettes (the config loader reads no app code).
+export const PAGE_BACKGROUND = { light: '#F5F5F7', dark: '#121318' } as const;
+
+// The launch screen and the window behind the views follow the phone's dark setting, like the app:
+// the night values of the colours the launch theme reads, in the dark page colour.
+const withDarkLaunchScreen: ConfigPlugin = (config) =>
+  withAndroidColorsNight(config, (mod) => {
+    for (const name of ['splashscreen_background', 'activityBackground']) {
+      mod.modResults = AndroidConfig.Colors.assignColorValue(mod.modResults, {
+        name,
+        value: PAGE_BACKGROUND.dark,
       });
     }
     return mod;
@@ -170,7 +186,8 @@ const baseConfig = ({ config }: ConfigContext, variant: AppVariant): ExpoConfig 
   version: packageJson.version,
   orientation: 'portrait',
   scheme: 'tevancourier',
-  userInterfaceStyle: 'light',
+  userInterfaceStyle: 'automatic',
+  backgroundColor: PAGE_BACKGROUND.light,
   android: {
     package: 'tj.tevan.courier' + VARIANT_SETTINGS[variant].packageSuffix,
     ...versionCodeSetting(),
@@ -228,8 +245,8 @@ const baseConfig = ({ config }: ConfigContext, variant: AppVariant): ExpoConfig 
 export default (context: ConfigContext): ExpoConfig => {
   const variant = appVariant();
   checkApiUrl(variant);
-  const config = withNavigationAppQueries(
-    withLocationService(withDialerQuery(baseConfig(context, variant))),
+  const config = withDarkLaunchScreen(
+    withNavigationAppQueries(withLocationService(withDialerQuery(baseConfig(context, variant)))),
   );
   return variant === 'development' ? withoutCrashReports(config) : config;
 };

@@ -6,6 +6,7 @@ import type { ComponentProps, ComponentType } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { t } from '@/i18n';
 import { crashReports } from '@/platform/crash_reports';
 import type { CrashReports } from '@/platform/crash_reports/port';
 import { log } from '@/platform/log';
@@ -18,9 +19,7 @@ import { buildAppTheme, darkPalette, lightPalette } from '@/theme/app_theme';
 import { AppThemeProvider } from '@/theme/theme_context';
 import { AppErrorBoundary } from '@/widgets/app_error_boundary';
 import { FloatingMessageHost } from '@/widgets/floating_message';
-import { ToolkitTextsProvider, toolkitTextsFor } from '@/widgets/toolkit_texts';
-
-export const APP_TITLE = 'ТЕВАН Курьер';
+import { toolkitTextsFor } from '@/widgets/toolkit_texts';
 
 type PaperIconProps = {
   name: string;
@@ -153,7 +152,7 @@ function Shell() {
   const screenOptions = useMemo(
     () => ({
       headerShown: false,
-      title: APP_TITLE,
+      title: t('common:appTitle'),
       headerBackTitle: toolkitTextsFor(language).back,
       contentStyle: { backgroundColor: theme.colors.pageBackground },
     }),
@@ -161,17 +160,15 @@ function Shell() {
   );
   return (
     <AppThemeProvider dark={dark}>
-      <ToolkitTextsProvider language={language}>
-        <PaperProvider theme={theme.paper} settings={paperSettings}>
-          <ThemeProvider value={theme.navigation}>
-            <View style={[styles.root, { backgroundColor: theme.colors.pageBackground }]}>
-              <StatusBar style={dark ? 'light' : 'dark'} />
-              <AppStack screenOptions={screenOptions} />
-              <FloatingMessages />
-            </View>
-          </ThemeProvider>
-        </PaperProvider>
-      </ToolkitTextsProvider>
+      <PaperProvider theme={theme.paper} settings={paperSettings}>
+        <ThemeProvider value={theme.navigation}>
+          <View style={[styles.root, { backgroundColor: theme.colors.pageBackground }]}>
+            <StatusBar style={theme.appBar.statusBarStyle} />
+            <AppStack screenOptions={screenOptions} />
+            <FloatingMessages />
+          </View>
+        </ThemeProvider>
+      </PaperProvider>
     </AppThemeProvider>
   );
 }

@@ -55,6 +55,8 @@ export interface AuthHarnessOptions {
   stored?: Record<string, string>;
   initialUrl?: string;
   mediaPicker?: MediaPicker;
+  /** Draws in the dark theme. */
+  dark?: boolean;
 }
 
 export const byPath =
@@ -79,6 +81,7 @@ export async function renderAuthRoutes({
   stored = {},
   initialUrl = '/',
   mediaPicker = new FakeMediaPicker(),
+  dark = false,
 }: AuthHarnessOptions = {}) {
   const api = new ScriptedApi(handler);
   const store = new FakeProtectedStore(stored);
@@ -102,7 +105,11 @@ export async function renderAuthRoutes({
   registries.push(registry);
   const result = await renderRouter(routesWith(mediaPicker), {
     initialUrl,
-    wrapper: ({ children }) => <RootWrapper registry={registry}>{children}</RootWrapper>,
+    wrapper: ({ children }) => (
+      <RootWrapper registry={registry} dark={dark}>
+        {children}
+      </RootWrapper>
+    ),
   });
   const stack = () => result.getRouterState()?.routes[0].state?.routes.map((r) => r.name);
   return {

@@ -6,40 +6,40 @@ import { PaperProvider } from 'react-native-paper';
 import { HolderRegistry, ProviderRoot } from '@/providers/provider_root';
 import type { HolderFactory } from '@/providers/provider_root';
 import { AppTheme } from '@/theme/app_theme';
+import { AppThemeProvider } from '@/theme/theme_context';
 import { FloatingMessageHost, hideFloatingMessage } from '@/widgets/floating_message';
-import { ToolkitTextsProvider } from '@/widgets/toolkit_texts';
 
 export interface RenderWithRootOptions {
   /** Holders the screen may look up; build them with fakes. Defaults to the app's own holders. */
   registry?: HolderRegistry;
   /** Shorthand for `registry`: `[Type, () => holder]` pairs. */
   holders?: HolderFactory[];
-  /** The phone's language for the toolkit's texts ("ru" by default). */
-  language?: string;
+  /** Draws in the dark theme. */
+  dark?: boolean;
 }
 
-const theme = AppTheme.lightTheme;
+const themes = { light: AppTheme.lightTheme, dark: AppTheme.darkTheme };
 
 /** The root's wrapping (holders, theme, floating messages) around any element. */
 export function RootWrapper({
   registry,
-  language = 'ru',
+  dark = false,
   children,
 }: {
   registry: HolderRegistry;
-  language?: string;
+  dark?: boolean;
   children: ReactNode;
 }) {
   return (
     <ProviderRoot registry={registry}>
-      <ToolkitTextsProvider language={language}>
-        <PaperProvider theme={theme}>
+      <AppThemeProvider dark={dark}>
+        <PaperProvider theme={dark ? themes.dark : themes.light}>
           <View style={{ flex: 1 }}>
             {children}
             <FloatingMessageHost />
           </View>
         </PaperProvider>
-      </ToolkitTextsProvider>
+      </AppThemeProvider>
     </ProviderRoot>
   );
 }
@@ -49,7 +49,7 @@ export async function renderWithRoot(ui: ReactElement, options: RenderWithRootOp
   hideFloatingMessage();
   const registry = options.registry ?? new HolderRegistry(options.holders);
   const result = await render(
-    <RootWrapper registry={registry} language={options.language}>
+    <RootWrapper registry={registry} dark={options.dark}>
       {ui}
     </RootWrapper>,
   );

@@ -15,3 +15,15 @@ jest.setTimeout(30_000);
 // eslint-disable-next-line import/first
 import { setLogSink } from '@/platform/log';
 setLogSink(() => {});
+
+// Tests read the Russian texts, the app's default: the toolkit's own mock phone speaks English,
+// and a test that switches the language leaves it switched for the next one unless reset.
+jest.mock('@/platform/locale', () => ({ preferredLanguage: jest.fn(() => 'ru') }));
+// eslint-disable-next-line import/first
+import { act } from '@testing-library/react-native';
+// eslint-disable-next-line import/first
+import { applyLanguage, currentLanguage } from '@/i18n';
+afterEach(async () => {
+  // A screen may still be mounted: it redraws in Russian.
+  if (currentLanguage() !== 'ru') await act(() => applyLanguage('ru'));
+});

@@ -6,8 +6,13 @@ const baseKey = (key: string) => key.replace(PLURAL, '');
 const placeholders = (text: string) =>
   [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]).sort();
 
-// Texts that are the same in every language: names and marks, not words.
-const SAME_IN_TAJIK = new Set(['common:appTitle', 'earnings:nameAlif', 'earnings:nameVasl']);
+// Texts that are the same in Tajik: names, marks and loan words.
+const SAME_IN_TAJIK = new Set([
+  'common:appTitle',
+  'common:vehicleScooter',
+  'earnings:nameAlif',
+  'earnings:nameVasl',
+]);
 
 type Table = Readonly<Record<string, string>>;
 const catalogue = (language: Language) => resources[language] as Readonly<Record<string, Table>>;

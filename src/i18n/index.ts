@@ -47,8 +47,11 @@ export async function applyLanguage(language: Language): Promise<void> {
 
 /** The text look-up for a component; it redraws when the language changes. */
 export function useT() {
-  return useTranslation().t;
+  // Naming every namespace lets the component's `t` take "ns:key" like the plain `t` does.
+  return useTranslation(NAMESPACES).t;
 }
+
+const NAMESPACES = Object.keys(ru) as (keyof typeof ru)[];
 
 /** The current language, for formatters in components (redraws on change). */
 export function useLanguage(): Language {

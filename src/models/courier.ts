@@ -1,3 +1,5 @@
+import { t } from '@/i18n';
+
 import {
   firstPresent,
   isJsonMap,
@@ -34,17 +36,17 @@ export const VEHICLE_TYPES: readonly VehicleTypeValue[] = [
   'scooter',
 ];
 
-export const VEHICLE_TYPE_LABELS: Readonly<Record<VehicleTypeValue, string>> = {
-  motorcycle: 'Мотоцикл',
-  bicycle: 'Велосипед',
-  car: 'Автомобиль',
-  scooter: 'Скутер',
-};
+const VEHICLE_TYPE_KEYS = {
+  motorcycle: 'common:vehicleMotorcycle',
+  bicycle: 'common:vehicleBicycle',
+  car: 'common:vehicleCar',
+  scooter: 'common:vehicleScooter',
+} as const satisfies Readonly<Record<VehicleTypeValue, `common:${string}`>>;
 
-/** The Russian label of a vehicle type; an unknown value is returned unchanged. */
+/** The label of a vehicle type in the current language; an unknown value is returned unchanged. */
 export function vehicleTypeLabel(type: string): string {
-  return Object.prototype.hasOwnProperty.call(VEHICLE_TYPE_LABELS, type)
-    ? VEHICLE_TYPE_LABELS[type as VehicleTypeValue]
+  return Object.prototype.hasOwnProperty.call(VEHICLE_TYPE_KEYS, type)
+    ? t(VEHICLE_TYPE_KEYS[type as VehicleTypeValue])
     : type;
 }
 

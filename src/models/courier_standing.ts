@@ -1,6 +1,8 @@
 // How the courier's profile stands, said the same way by the home header's chip, its red strip,
 // the card in place of the orders and the profile's banner and status row.
 
+import { t } from '@/i18n';
+
 import { ApprovalStatus } from './courier';
 
 export type CourierStanding = 'approved' | 'pending' | 'rejected' | 'blocked';
@@ -44,9 +46,7 @@ export function courierStanding(courier: StandingSource): CourierStanding {
   return 'pending';
 }
 
-const UPDATE_DOCUMENTS = 'Обновите документы в разделе Профиль.';
-const CONTACT_SUPPORT = 'Обратитесь в поддержку.';
-
+/** The texts are looked up on each call, so they follow the language chosen since. */
 export function standingView(courier: StandingSource): StandingView {
   const standing = courierStanding(courier);
   switch (standing) {
@@ -54,49 +54,54 @@ export function standingView(courier: StandingSource): StandingView {
       return {
         standing,
         tone: 'success',
-        chip: 'Одобрен',
-        statusRow: 'Одобрен ✓',
+        chip: t('common:standingApproved'),
+        statusRow: t('common:standingApprovedRow'),
         strip: null,
         card: null,
-        banner: { title: 'Профиль активен', text: 'Вы можете принимать заказы' },
+        banner: { title: t('common:standingActiveTitle'), text: t('common:standingActiveText') },
       };
     case 'pending':
       return {
         standing,
         tone: 'warning',
-        chip: 'Проверка',
-        statusRow: 'Ожидает проверки',
+        chip: t('common:standingPendingChip'),
+        statusRow: t('common:standingPendingRow'),
         strip: null,
         card: {
-          title: 'Ожидание верификации',
-          text: 'Ваш аккаунт находится на проверке. Вы получите уведомление после одобрения.',
+          title: t('common:standingPendingCardTitle'),
+          text: t('common:standingPendingCardText'),
         },
         banner: {
-          title: 'Профиль ожидает проверки',
-          text: 'Администратор проверит ваши документы в ближайшее время',
+          title: t('common:standingPendingBannerTitle'),
+          text: t('common:standingPendingBannerText'),
         },
       };
     case 'rejected': {
-      const reason = courier.rejectionReason?.trim() ? `Причина: ${courier.rejectionReason}` : '';
+      const reason = courier.rejectionReason?.trim()
+        ? t('common:standingReason', { reason: courier.rejectionReason })
+        : '';
+      const title = t('common:standingRejectedTitle');
       return {
         standing,
         tone: 'error',
-        chip: 'Отклонён',
-        statusRow: 'Отклонён',
-        strip: `Ваш профиль отклонён. ${UPDATE_DOCUMENTS}`,
-        card: { title: 'Профиль отклонён', text: reason || UPDATE_DOCUMENTS },
-        banner: { title: 'Профиль отклонён', text: reason },
+        chip: t('common:standingRejected'),
+        statusRow: t('common:standingRejected'),
+        strip: t('common:standingRejectedStrip'),
+        card: { title, text: reason || t('common:standingUpdateDocuments') },
+        banner: { title, text: reason },
       };
     }
-    case 'blocked':
+    case 'blocked': {
+      const title = t('common:standingBlockedTitle');
       return {
         standing,
         tone: 'error',
-        chip: 'Заблокирован',
-        statusRow: 'Заблокирован',
-        strip: `Ваш профиль заблокирован администратором. ${CONTACT_SUPPORT}`,
-        card: { title: 'Профиль заблокирован', text: `Заказы недоступны. ${CONTACT_SUPPORT}` },
-        banner: { title: 'Профиль заблокирован', text: CONTACT_SUPPORT },
+        chip: t('common:standingBlocked'),
+        statusRow: t('common:standingBlocked'),
+        strip: t('common:standingBlockedStrip'),
+        card: { title, text: t('common:standingBlockedCardText') },
+        banner: { title, text: t('common:standingContactSupport') },
       };
+    }
   }
 }

@@ -1,3 +1,5 @@
+import { t } from '@/i18n';
+
 import {
   firstPresent,
   readDate,
@@ -24,22 +26,22 @@ export const OrderStatus = {
 } as const;
 export type OrderStatusValue = (typeof OrderStatus)[keyof typeof OrderStatus];
 
-export const ORDER_STATUS_LABELS: Readonly<Record<OrderStatusValue, string>> = {
-  pending: 'Ожидание',
-  confirmed: 'Подтвержден',
-  preparing: 'Готовится',
-  ready: 'Готов',
-  assigned: 'Назначен',
-  picked_up: 'Забран',
-  in_transit: 'В пути',
-  delivered: 'Доставлен',
-  cancelled: 'Отменен',
-};
+const ORDER_STATUS_KEYS = {
+  pending: 'common:orderPending',
+  confirmed: 'common:orderConfirmed',
+  preparing: 'common:orderPreparing',
+  ready: 'common:orderReady',
+  assigned: 'common:orderAssigned',
+  picked_up: 'common:orderPickedUp',
+  in_transit: 'common:orderInTransit',
+  delivered: 'common:orderDelivered',
+  cancelled: 'common:orderCancelled',
+} as const satisfies Readonly<Record<OrderStatusValue, `common:${string}`>>;
 
-/** The Russian label of a status; an unknown value is returned unchanged. */
+/** The label of a status in the current language; an unknown value is returned unchanged. */
 export function orderStatusLabel(status: string): string {
-  return Object.prototype.hasOwnProperty.call(ORDER_STATUS_LABELS, status)
-    ? ORDER_STATUS_LABELS[status as OrderStatusValue]
+  return Object.prototype.hasOwnProperty.call(ORDER_STATUS_KEYS, status)
+    ? t(ORDER_STATUS_KEYS[status as OrderStatusValue])
     : status;
 }
 

@@ -3,33 +3,31 @@ import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Easing, Platform, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { useProviderLookup } from '@/providers/provider_root';
 import type { ChangeNotifier } from '@/providers/change_notifier';
 import type { HolderType } from '@/providers/provider_root';
-import { AppColors } from '@/theme/app_theme';
+import { useT } from '@/i18n';
+import { lightPalette, type Palette } from '@/theme/palette';
+import { makeStyles, useColors } from '@/theme/theme_context';
 
 export const SPLASH_DELAY_MS = 1500;
 export const INIT_POLL_MS = 100;
 export const INIT_POLL_LIMIT = 50;
 const ENTRANCE_MS = 900;
 
-const SPLASH_GRADIENT = [
-  AppColors.gradientStart,
-  AppColors.brandOrange,
-  AppColors.deepOrange,
+// The brand orange by day; at night the page's own dark, so the phone's dark launch screen is not
+// followed by a flash of orange.
+const LIGHT_GRADIENT = [
+  lightPalette.gradientStart,
+  lightPalette.brandOrange,
+  lightPalette.deepOrange,
 ] as const;
+const gradientOf = (c: Palette) =>
+  c.dark ? ([c.surface, c.pageBackground, c.pageBackground] as const) : LIGHT_GRADIENT;
 const useNativeDriver = Platform.OS !== 'web';
 
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
@@ -52,6 +50,9 @@ async function _checkAuth(lookup: Lookup, wait: (ms: number) => Promise<boolean>
 }
 
 export function SplashScreen() {
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
   const lookup = useProviderLookup();
   const progress = useState(() => new Animated.Value(0))[0];
   const columnHeight = useState(() => new Animated.Value(0))[0];
@@ -99,7 +100,7 @@ export function SplashScreen() {
 
   return (
     <LinearGradient
-      colors={SPLASH_GRADIENT}
+      colors={gradientOf(c)}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.page}
@@ -109,34 +110,37 @@ export function SplashScreen() {
       <View style={[styles.circle, styles.circleBottom]} />
       <Animated.View style={[styles.column, motion]} onLayout={onColumnLayout}>
         <View style={styles.tile}>
-          <MaterialCommunityIcons name="moped" size={64} color={AppColors.brandOrange} />
+          <MaterialCommunityIcons name="moped" size={64} color={c.brandOrange} />
         </View>
-        <Text style={styles.brand}>ТЕВАН</Text>
+        {/* The brand's letters are a logo: they grow with the phone's text only so far. */}
+        <Text style={styles.brand} maxFontSizeMultiplier={1.3}>
+          ТЕВАН
+        </Text>
         <View style={styles.tag}>
-          <Text style={styles.tagText}>ДОСТАВКА • КУРЬЕР</Text>
+          <Text style={styles.tagText}>{t('common:splashTag')}</Text>
         </View>
         <ActivityIndicator
-          color="#FFFFFF"
+          color={c.dark ? c.darkText : c.onBrand}
           size="small"
           style={styles.spinner}
-          accessibilityLabel="Загрузка"
+          accessibilityLabel={t('common:loading')}
         />
       </Animated.View>
     </LinearGradient>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   circle: { position: 'absolute', borderRadius: 9999, backgroundColor: 'rgba(255,255,255,0.08)' },
   circleTop: { width: 320, height: 320, top: -120, right: -120 },
   circleBottom: { width: 260, height: 260, bottom: -60, left: -110 },
-  column: { alignItems: 'center' },
+  column: { alignItems: 'center', paddingHorizontal: 24, maxWidth: '100%' },
   tile: {
     width: 112,
     height: 112,
     borderRadius: 30,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: c.dark ? c.lightOrangeTint : '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 28,
@@ -146,7 +150,12 @@ const styles = StyleSheet.create({
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },
   },
-  brand: { color: '#FFFFFF', fontSize: 44, fontWeight: '900', letterSpacing: 8 },
+  brand: {
+    color: c.dark ? c.darkText : c.onBrand,
+    fontSize: 44,
+    fontWeight: '900',
+    letterSpacing: 8,
+  },
   tag: {
     marginTop: 12,
     paddingHorizontal: 14,
@@ -154,6 +163,12 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: 'rgba(255,255,255,0.22)',
   },
-  tagText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700', letterSpacing: 3 },
+  tagText: {
+    color: c.dark ? c.darkText : c.onBrand,
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 3,
+    textAlign: 'center',
+  },
   spinner: { marginTop: 56 },
-});
+}));

@@ -1,4 +1,13 @@
-import { AppColors, AppTheme, brandGradient, greenGradient, tint } from './app_theme';
+import {
+  AppColors,
+  AppTheme,
+  brandGradient,
+  buildAppTheme,
+  darkPalette,
+  greenGradient,
+  lightPalette,
+  tint,
+} from './app_theme';
 
 describe('AppTheme.lightTheme', () => {
   const theme = AppTheme.lightTheme;
@@ -44,7 +53,7 @@ describe('AppTheme.lightTheme', () => {
       thumbColor: '#FFFFFF',
       trackColor: { true: '#00C853' },
     });
-    expect(AppTheme.switchColors(false).thumbColor).toBe('#6A717E');
+    expect(AppTheme.switchColors(false).thumbColor).toBe('#666D7A');
     // Stable objects: a render does not allocate them.
     expect(AppTheme.switchColors(true)).toBe(AppTheme.switchColors(true));
   });
@@ -74,5 +83,36 @@ describe('palette helpers', () => {
 
   it('runs the green gradient from the success green to the dark green', () => {
     expect([...greenGradient]).toEqual(['#00C853', '#00A846']);
+  });
+});
+
+describe('the dark theme', () => {
+  const light = buildAppTheme(lightPalette);
+  const dark = buildAppTheme(darkPalette);
+
+  it('is dark for Paper and for the navigation, on the dark page and card colours', () => {
+    expect([dark.paper.dark, dark.navigation.dark, light.paper.dark]).toEqual([true, true, false]);
+    expect(dark.paper.colors).toMatchObject({
+      background: '#121318',
+      surface: '#1B1C22',
+      onSurface: darkPalette.darkText,
+      primary: darkPalette.brandOrange,
+    });
+    expect(dark.navigation.colors).toMatchObject({ background: '#121318', card: '#1B1C22' });
+    expect(Object.values(dark.paper.colors.elevation).slice(1)).toEqual(Array(5).fill('#1B1C22'));
+  });
+
+  it('turns the status bar icons light at night and dark by day', () => {
+    expect([dark.appBar.statusBarStyle, light.appBar.statusBarStyle]).toEqual(['light', 'dark']);
+  });
+
+  it('keeps white on the orange, green and red fills, never the dark card colour', () => {
+    expect(dark.filledButton.textColor).toBe('#FFFFFF');
+    expect([dark.paper.colors.onPrimary, dark.paper.colors.onError]).toEqual([
+      '#FFFFFF',
+      '#FFFFFF',
+    ]);
+    expect(dark.outlinedButton.textColor).toBe(darkPalette.orangeText);
+    expect(dark.paper.colors.onPrimaryContainer).toBe(darkPalette.orangeText);
   });
 });

@@ -91,17 +91,17 @@ function buildPaperTheme(c: Palette): MD3Theme {
       primary: c.brandOrange,
       onPrimary: c.onBrand,
       primaryContainer: c.lightOrangeTint,
-      onPrimaryContainer: c.deepOrange,
+      onPrimaryContainer: c.dark ? c.orangeText : c.deepOrange,
       secondary: c.darkText,
       onSecondary: c.surface,
       secondaryContainer: c.fieldFill,
       onSecondaryContainer: c.darkText,
       tertiary: c.successGreen,
-      onTertiary: c.surface,
+      onTertiary: c.onBrand,
       tertiaryContainer: tint(c.successGreen, 0.12),
-      onTertiaryContainer: c.darkGreen,
+      onTertiaryContainer: c.greenText,
       error: c.errorRed,
-      onError: c.surface,
+      onError: c.onBrand,
       errorContainer: c.lightRedTint,
       onErrorContainer: c.errorRed,
       background: c.pageBackground,
@@ -154,7 +154,7 @@ function buildPresets(c: Palette) {
   const filledButton = {
     mode: 'contained' as const,
     buttonColor: c.brandOrange,
-    textColor: c.surface,
+    textColor: c.onBrand,
     style: { borderRadius: 16, elevation: 0, shadowOpacity: 0 } satisfies ViewStyle,
     contentStyle: buttonContent,
     labelStyle: { fontWeight: '700', fontSize: 16, marginVertical: 0 } satisfies TextStyle,
@@ -162,7 +162,7 @@ function buildPresets(c: Palette) {
 
   const outlinedButton = {
     mode: 'outlined' as const,
-    textColor: c.brandOrange,
+    textColor: c.orangeText,
     style: {
       borderRadius: 16,
       borderWidth: 1.5,
@@ -193,7 +193,7 @@ function buildPresets(c: Palette) {
     trackColor: { false: string; true: string };
     ios_backgroundColor: string;
   } = {
-    thumbColor: c.surface,
+    thumbColor: c.onBrand,
     trackColor: { false: c.outline, true: c.successGreen },
     ios_backgroundColor: c.outline,
   };
@@ -214,7 +214,7 @@ function buildPresets(c: Palette) {
       textAlign: 'center',
     } satisfies TextStyle,
     iconColor: c.darkText,
-    statusBarStyle: 'dark' as const,
+    statusBarStyle: c.dark ? ('light' as const) : ('dark' as const),
   };
 
   const text = {

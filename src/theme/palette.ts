@@ -16,8 +16,17 @@ export interface Palette {
   /** Orange and green as text (text buttons, "Онлайн", amounts): the brand hues, dark enough to read. */
   orangeText: string;
   greenText: string;
+  /** Blue as text (information notes, links): the blue hue dark or light enough to read. */
+  blueText: string;
   successGreen: string;
   darkGreen: string;
+  /**
+   * Solid backgrounds of white text (floating messages, status bars of a message): red, green and
+   * blue deep enough for 4.5:1 under `onBrand` in both themes.
+   */
+  errorFill: string;
+  successFill: string;
+  infoFill: string;
   errorRed: string;
   lightRedTint: string;
   amber: string;
@@ -38,11 +47,15 @@ export const lightPalette: Palette = {
   onBrand: '#FFFFFF',
   darkText: '#1A1A2E',
   greyText: '#5F6673',
-  mutedGrey: '#6A717E',
+  mutedGrey: '#666D7A',
   orangeText: '#C23D15',
   greenText: '#007A35',
+  blueText: '#1565C0',
   successGreen: '#00C853',
   darkGreen: '#00A846',
+  errorFill: '#D50032',
+  successFill: '#007A35',
+  infoFill: '#1565C0',
   errorRed: '#FF1744',
   lightRedTint: '#FFEBEE',
   amber: '#FFAB00',
@@ -66,8 +79,12 @@ export const darkPalette: Palette = {
   mutedGrey: '#8D94A1',
   orangeText: '#FF8A65',
   greenText: '#2ED47A',
+  blueText: '#6EA8FF',
   successGreen: '#2ED47A',
   darkGreen: '#00A846',
+  errorFill: '#D50032',
+  successFill: '#007A35',
+  infoFill: '#1565C0',
   errorRed: '#FF5C7A',
   lightRedTint: '#3B1C23',
   amber: '#FFB74D',

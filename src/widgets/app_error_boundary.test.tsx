@@ -6,6 +6,7 @@ import { FakeAppRestart } from '../../test/fakes/app_restart';
 import { FakeCrashReports } from '../../test/fakes/crash_reports';
 import { captureLog } from '../../test/fakes/log';
 
+import { applyLanguage } from '@/i18n';
 import { CourierApp } from '@/main';
 import { SIGNED_IN_ROUTES } from '@/providers/courier_session';
 
@@ -48,6 +49,16 @@ async function renderFragile(restart: FakeAppRestart) {
 }
 
 describe('the root error boundary', () => {
+  it.each([
+    ['tg', 'Хатогӣ рух дод', 'Аз нав оғоз кардан'],
+    ['en', 'Something went wrong', 'Restart'],
+  ] as const)('speaks %s when the app does', async (language, title, restart) => {
+    await applyLanguage(language);
+    await renderFragile(new FakeAppRestart());
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByRole('button', { name: restart })).toBeTruthy();
+  });
+
   it('shows the restart page for a screen that throws and reports the error once', async () => {
     const reports = await renderFragile(new FakeAppRestart());
     expect(screen.getByText('Что-то пошло не так')).toBeTruthy();

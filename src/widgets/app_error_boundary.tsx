@@ -1,17 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Component } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { AppRestart } from '@/platform/app_restart/port';
 import type { CrashReports } from '@/platform/crash_reports/port';
 import { log } from '@/platform/log';
-import { AppColors } from '@/theme/app_theme';
+import { t } from '@/i18n';
+import { makeStyles, useColors } from '@/theme/theme_context';
 
 import { GradientButton } from './gradient_button';
-
-export const CRASH_TITLE = 'Что-то пошло не так';
-export const RESTART_LABEL = 'Перезапустить';
 
 export interface AppErrorBoundaryProps {
   children: ReactNode;
@@ -61,45 +59,57 @@ export class AppErrorBoundary extends Component<AppErrorBoundaryProps, State> {
     }
   };
 
+  private readonly _onRestart = () => void this._restart();
+
   override render() {
     if (!this.state.error) return this.props.children;
-    return (
-      <View style={styles.page} accessibilityRole="alert">
-        <MaterialCommunityIcons
-          name="alert-circle-outline"
-          size={64}
-          color={AppColors.errorRed}
-          aria-hidden
-        />
-        <Text style={styles.title} accessibilityRole="header">
-          {CRASH_TITLE}
-        </Text>
-        <GradientButton
-          label={RESTART_LABEL}
-          icon="restart"
-          onPress={() => void this._restart()}
-          style={styles.button}
-        />
-      </View>
-    );
+    return <CrashPage onRestart={this._onRestart} />;
   }
 }
 
-const styles = StyleSheet.create({
+/**
+ * Drawn above everything that can fail, so it reads the language as it is now (`t`) and the
+ * theme when one is provided above the boundary.
+ */
+function CrashPage({ onRestart }: { onRestart: () => void }) {
+  const c = useColors();
+  const styles = useStyles();
+  return (
+    <View style={styles.page} accessibilityRole="alert">
+      <MaterialCommunityIcons
+        name="alert-circle-outline"
+        size={64}
+        color={c.errorRed}
+        aria-hidden
+      />
+      <Text style={styles.title} accessibilityRole="header">
+        {t('common:crashTitle')}
+      </Text>
+      <GradientButton
+        label={t('common:restart')}
+        icon="restart"
+        onPress={onRestart}
+        style={styles.button}
+      />
+    </View>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
   page: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: AppColors.pageBackground,
+    backgroundColor: c.pageBackground,
   },
   title: {
     marginTop: 16,
     marginBottom: 32,
     fontSize: 20,
     fontWeight: '700',
-    color: AppColors.darkText,
+    color: c.darkText,
     textAlign: 'center',
   },
   button: { alignSelf: 'stretch' },
-});
+}));

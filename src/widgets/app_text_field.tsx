@@ -2,13 +2,11 @@ import { memo, useCallback, useState } from 'react';
 import type { ComponentProps } from 'react';
 import { TextInput } from 'react-native-paper';
 
-import { AppTheme } from '@/theme/app_theme';
+import { useAppTheme } from '@/theme/theme_context';
 
 export type AppTextFieldProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 'outlineStyle'>;
 
 type FocusEvent = Parameters<NonNullable<AppTextFieldProps['onFocus']>>[0];
-
-const { focusedOutlineStyle, outlineStyle, style: fieldStyle, ...settings } = AppTheme.textField;
 
 /**
  * The app's one text field: filled, rounded, outline colour at rest, orange 2 px when focused,
@@ -22,6 +20,12 @@ export const AppTextField = memo(function AppTextField({
   ...props
 }: AppTextFieldProps) {
   const [focused, setFocused] = useState(false);
+  const {
+    focusedOutlineStyle,
+    outlineStyle,
+    style: fieldStyle,
+    ...settings
+  } = useAppTheme().textField;
   const handleFocus = useCallback(
     (event: FocusEvent) => {
       setFocused(true);

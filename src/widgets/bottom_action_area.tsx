@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/theme/app_theme';
+import { makeStyles } from '@/theme/theme_context';
 
 import { useFloatingMessageClearance } from './floating_message';
 
@@ -13,6 +13,7 @@ import { useFloatingMessageClearance } from './floating_message';
 export function BottomActionArea({ children }: { children: ReactNode }) {
   const clearance = useFloatingMessageClearance();
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
   return (
     <View
       {...clearance}
@@ -24,12 +25,12 @@ export function BottomActionArea({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   area: {
     paddingHorizontal: 16,
     paddingTop: 12,
-    backgroundColor: AppColors.surface,
+    backgroundColor: c.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: AppColors.divider,
+    borderTopColor: c.divider,
   },
-});
+}));

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/theme/app_theme';
+import { makeStyles } from '@/theme/theme_context';
 
 import { useToolkitTexts } from './toolkit_texts';
 
@@ -17,6 +17,7 @@ export interface BottomSheetProps {
 export function BottomSheet({ visible, onDismiss, title, children }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   const texts = useToolkitTexts();
+  const styles = useStyles();
   return (
     <Modal
       visible={visible}
@@ -50,11 +51,11 @@ export function BottomSheet({ visible, onDismiss, title, children }: BottomSheet
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   container: { flex: 1, justifyContent: 'flex-end' },
   shade: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
-    backgroundColor: AppColors.surface,
+    backgroundColor: c.surface,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: 20,
@@ -65,8 +66,8 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: AppColors.outline,
+    backgroundColor: c.outline,
     marginBottom: 16,
   },
-  title: { color: AppColors.darkText, fontSize: 18, fontWeight: '700', marginBottom: 12 },
-});
+  title: { color: c.darkText, fontSize: 18, fontWeight: '700', marginBottom: 12 },
+}));

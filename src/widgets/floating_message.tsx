@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Dimensions, Text, View } from 'react-native';
 import type { HostInstance, LayoutChangeEvent } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { AppColors } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 
 import type { IconName } from './icon_name';
 import { useToolkitTexts } from './toolkit_texts';
@@ -28,10 +28,13 @@ interface Shown extends FloatingMessage {
   left: number;
 }
 
-const LOOK: Record<FloatingMessageKind, { color: string; icon: IconName }> = {
-  error: { color: AppColors.errorRed, icon: 'alert-circle-outline' },
-  success: { color: AppColors.successGreen, icon: 'check-circle-outline' },
-  info: { color: AppColors.blue, icon: 'information-outline' },
+const LOOK: Record<
+  FloatingMessageKind,
+  { fill: 'errorFill' | 'successFill' | 'infoFill'; icon: IconName }
+> = {
+  error: { fill: 'errorFill', icon: 'alert-circle-outline' },
+  success: { fill: 'successFill', icon: 'check-circle-outline' },
+  info: { fill: 'infoFill', icon: 'information-outline' },
 };
 
 const DURATION_MS = 4000;
@@ -183,6 +186,13 @@ function useClearance(messageId: number | null): number {
 export function FloatingMessageHost({ screen }: { screen?: string }) {
   const message = useSyncExternalStore(subscribe, getCurrent, getCurrent);
   const texts = useToolkitTexts();
+  const c = useColors();
+  const styles = useStyles();
+  // The close icon is drawn in the inverse text colour: white on every kind.
+  const snackbarTheme = useMemo(
+    () => ({ colors: { inverseOnSurface: c.onBrand, onSurface: c.onBrand } }),
+    [c],
+  );
   const lift = useClearance(message?.id ?? null);
   const lastScreen = useRef(screen);
   useEffect(() => {
@@ -201,30 +211,24 @@ export function FloatingMessageHost({ screen }: { screen?: string }) {
       onIconPress={dismiss}
       icon="close"
       iconAccessibilityLabel={texts.dismiss}
-      style={[styles.bar, { backgroundColor: look.color }]}
+      style={[styles.bar, styles[look.fill]]}
       wrapperStyle={[styles.wrapper, { bottom: lift }]}
       theme={snackbarTheme}
     >
       <View style={styles.row} accessibilityRole="alert" accessibilityLiveRegion="polite">
-        <MaterialCommunityIcons
-          name={message.icon ?? look.icon}
-          size={22}
-          color={AppColors.surface}
-        />
+        <MaterialCommunityIcons name={message.icon ?? look.icon} size={22} color={c.onBrand} />
         <Text style={styles.text}>{message.text}</Text>
       </View>
     </Snackbar>
   );
 }
 
-// The close icon is drawn in the inverse text colour: white on every kind.
-const snackbarTheme = {
-  colors: { inverseOnSurface: AppColors.surface, onSurface: AppColors.surface },
-};
-
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   wrapper: { paddingHorizontal: 8, paddingBottom: 16 },
   bar: { borderRadius: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, flexShrink: 1 },
-  text: { color: AppColors.surface, fontSize: 14, fontWeight: '500', flexShrink: 1 },
-});
+  errorFill: { backgroundColor: c.errorFill },
+  successFill: { backgroundColor: c.successFill },
+  infoFill: { backgroundColor: c.infoFill },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, flexShrink: 1, minWidth: 0 },
+  text: { color: c.onBrand, fontSize: 14, fontWeight: '500', flexShrink: 1 },
+}));

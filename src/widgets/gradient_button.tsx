@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { AppColors, brandGradient } from '@/theme/app_theme';
+import { brandGradient, type Palette } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 
 import { useFloatingMessageClearance } from './floating_message';
 import type { IconName } from './icon_name';
@@ -24,8 +25,6 @@ export interface GradientButtonProps {
   keepClear?: boolean;
 }
 
-const greyColors = [AppColors.mutedGrey, AppColors.mutedGrey] as const;
-
 /** The full-width main action of a screen, on the brand gradient. */
 export const GradientButton = memo(function GradientButton({
   label,
@@ -38,6 +37,8 @@ export const GradientButton = memo(function GradientButton({
   testID,
   keepClear = false,
 }: GradientButtonProps) {
+  const c = useColors();
+  const styles = useStyles();
   const inactive = loading || disabled;
   const clearance = useFloatingMessageClearance(keepClear);
   return (
@@ -52,20 +53,18 @@ export const GradientButton = memo(function GradientButton({
       testID={testID}
     >
       <LinearGradient
-        colors={inactive ? greyColors : brandGradient.colors}
+        colors={inactive ? greyColors(c) : brandGradient.colors}
         {...brandGradient.button}
         style={styles.fill}
       >
         {loading ? (
           <View style={styles.row}>
-            <ActivityIndicator size="small" color={AppColors.surface} />
+            <ActivityIndicator size="small" color={c.onBrand} />
             {loadingLabel ? <Text style={styles.label}>{loadingLabel}</Text> : null}
           </View>
         ) : (
           <View style={styles.row}>
-            {icon ? (
-              <MaterialCommunityIcons name={icon} size={20} color={AppColors.surface} />
-            ) : null}
+            {icon ? <MaterialCommunityIcons name={icon} size={20} color={c.onBrand} /> : null}
             <Text style={styles.label}>{label}</Text>
           </View>
         )}
@@ -74,9 +73,26 @@ export const GradientButton = memo(function GradientButton({
   );
 });
 
-const styles = StyleSheet.create({
+const greys = new Map<Palette, readonly [string, string]>();
+function greyColors(c: Palette): readonly [string, string] {
+  let pair = greys.get(c);
+  if (!pair) {
+    pair = [c.mutedGrey, c.mutedGrey];
+    greys.set(c, pair);
+  }
+  return pair;
+}
+
+const useStyles = makeStyles((c) => ({
   pressable: { alignSelf: 'stretch', borderRadius: 16, overflow: 'hidden' },
-  fill: { minHeight: 56, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  label: { color: AppColors.surface, fontSize: 16, fontWeight: '700' },
-});
+  fill: {
+    minHeight: 56,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // A long label (large text, a longer language) wraps inside the button instead of being cut.
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1, maxWidth: '100%' },
+  label: { color: c.onBrand, fontSize: 16, fontWeight: '700', flexShrink: 1, textAlign: 'center' },
+}));

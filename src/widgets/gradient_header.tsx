@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, brandGradient } from '@/theme/app_theme';
+import { brandGradient } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 
 import { useToolkitTexts } from './toolkit_texts';
 
@@ -32,6 +33,8 @@ export function GradientHeader({
 }: GradientHeaderProps) {
   const insets = useSafeAreaInsets();
   const texts = useToolkitTexts();
+  const c = useColors();
+  const styles = useStyles();
   return (
     <LinearGradient
       colors={brandGradient.colors}
@@ -47,11 +50,11 @@ export function GradientHeader({
             hitSlop={12}
             style={styles.back}
           >
-            <MaterialCommunityIcons name="arrow-left" size={24} color={AppColors.surface} />
+            <MaterialCommunityIcons name="arrow-left" size={24} color={c.onBrand} />
           </Pressable>
         ) : null}
         <View style={styles.titles}>
-          <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
+          <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>
           {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
@@ -63,7 +66,7 @@ export function GradientHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   header: {
     paddingHorizontal: 20,
     paddingBottom: 24,
@@ -72,7 +75,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   back: { padding: 4 },
-  titles: { flex: 1 },
-  title: { color: AppColors.surface, fontSize: 22, fontWeight: '700' },
-  subtitle: { color: AppColors.surface, opacity: 0.85, fontSize: 14, marginTop: 4 },
-});
+  titles: { flex: 1, minWidth: 0 },
+  title: { color: c.onBrand, fontSize: 22, fontWeight: '700' },
+  subtitle: { color: c.onBrand, opacity: 0.85, fontSize: 14, marginTop: 4 },
+}));

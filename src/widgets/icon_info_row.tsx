@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { AppColors, tint } from '@/theme/app_theme';
+import { tint } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 
 import type { IconName } from './icon_name';
 
@@ -23,13 +24,16 @@ export interface IconInfoRowProps {
 /** An icon in a tinted badge, a small grey label and its value below. */
 export const IconInfoRow = memo(function IconInfoRow({
   icon,
-  color = AppColors.brandOrange,
+  color: colorProp,
   label,
   value,
   onPress,
   trailing,
   style,
 }: IconInfoRowProps) {
+  const c = useColors();
+  const styles = useStyles();
+  const color = colorProp ?? c.brandOrange;
   const content = (
     <>
       <View style={[styles.badge, { backgroundColor: tint(color, 0.1) }]}>
@@ -61,7 +65,7 @@ export const IconInfoRow = memo(function IconInfoRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -76,7 +80,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1 },
-  label: { color: AppColors.greyText, fontSize: 12 },
-  value: { color: AppColors.darkText, fontSize: 15, fontWeight: '500', marginTop: 2 },
-});
+  texts: { flex: 1, minWidth: 0 },
+  label: { color: c.greyText, fontSize: 12 },
+  value: { color: c.darkText, fontSize: 15, fontWeight: '500', marginTop: 2 },
+}));

@@ -3,6 +3,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { useColors } from '@/theme/theme_context';
+
 import type { IconName } from './icon_name';
 
 export interface IconTileButtonProps {
@@ -21,10 +23,11 @@ export const IconTileButton = memo(function IconTileButton({
   icon,
   label,
   onPress,
-  color = '#FFFFFF',
+  color,
   iconSize = 22,
   style,
 }: IconTileButtonProps) {
+  const c = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -32,7 +35,7 @@ export const IconTileButton = memo(function IconTileButton({
       onPress={onPress}
       style={[styles.tile, style]}
     >
-      <MaterialCommunityIcons name={icon} size={iconSize} color={color} />
+      <MaterialCommunityIcons name={icon} size={iconSize} color={color ?? c.onBrand} />
     </Pressable>
   );
 });

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { AppColors } from '@/theme/app_theme';
+import { makeStyles } from '@/theme/theme_context';
 
 export interface LabelValueRowProps {
   label: string;
@@ -24,6 +24,7 @@ export const LabelValueRow = memo(function LabelValueRow({
   style,
   valueStyle,
 }: LabelValueRowProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, style]} accessible accessibilityLabel={`${label}: ${value}`}>
       <Text style={[styles.label, emphasized && styles.emphasizedLabel]}>{label}</Text>
@@ -41,7 +42,7 @@ export const LabelValueRow = memo(function LabelValueRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -49,14 +50,15 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     gap: 12,
   },
-  label: { color: AppColors.greyText, fontSize: 14, flexShrink: 0 },
+  // Both sides wrap at large text rather than push each other off the row.
+  label: { color: c.greyText, fontSize: 14, flexShrink: 1, minWidth: 0 },
   value: {
-    color: AppColors.darkText,
+    color: c.darkText,
     fontSize: 14,
     fontWeight: '600',
     flexShrink: 1,
     textAlign: 'right',
   },
   emphasized: { fontWeight: '700', fontSize: 16 },
-  emphasizedLabel: { color: AppColors.darkText, fontWeight: '700', fontSize: 16 },
-});
+  emphasizedLabel: { color: c.darkText, fontWeight: '700', fontSize: 16 },
+}));

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { AppColors } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 
 export interface RadioRowProps {
   label: string;
@@ -23,13 +23,15 @@ export const RadioRow = memo(function RadioRow({
   label,
   selected,
   onPress,
-  color = AppColors.brandOrange,
+  color,
   iconSize = 24,
   style,
   selectedStyle,
   textStyle,
   selectedTextStyle,
 }: RadioRowProps) {
+  const c = useColors();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="radio"
@@ -43,14 +45,14 @@ export const RadioRow = memo(function RadioRow({
       <MaterialCommunityIcons
         name={selected ? 'radiobox-marked' : 'radiobox-blank'}
         size={iconSize}
-        color={selected ? color : AppColors.mutedGrey}
+        color={selected ? (color ?? c.brandOrange) : c.mutedGrey}
       />
       <Text style={[styles.label, textStyle, selected && selectedTextStyle]}>{label}</Text>
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  label: { color: AppColors.darkText, fontSize: 15, textAlign: 'left' },
-});
+  label: { color: c.darkText, fontSize: 15, textAlign: 'left', flexShrink: 1, minWidth: 0 },
+}));

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { AppColors } from '@/theme/app_theme';
+import { makeStyles } from '@/theme/theme_context';
 
 /** The small bold grey heading above a group of rows or cards. */
 export const SectionCaption = memo(function SectionCaption({
@@ -12,6 +12,7 @@ export const SectionCaption = memo(function SectionCaption({
   text: string;
   style?: StyleProp<TextStyle>;
 }) {
+  const styles = useStyles();
   return (
     <Text style={[styles.caption, style]} accessibilityRole="header">
       {text}
@@ -19,12 +20,12 @@ export const SectionCaption = memo(function SectionCaption({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   caption: {
-    color: AppColors.greyText,
+    color: c.greyText,
     fontSize: 13,
     fontWeight: '700',
     letterSpacing: 0.5,
     marginBottom: 8,
   },
-});
+}));

@@ -1,9 +1,8 @@
-import { createContext, useContext } from 'react';
-import type { ReactNode } from 'react';
+import { i18n, languageForDevice, LANGUAGES, useLanguage, type Language } from '@/i18n';
 
-/** Locales of the toolkit's own texts, Russian first: it is used when the phone's language is neither. */
-export const supportedLocales = ['ru', 'en'] as const;
-export type ToolkitLocale = (typeof supportedLocales)[number];
+/** Locales of the toolkit's own texts: the app's languages, Russian for any other. */
+export const supportedLocales = LANGUAGES;
+export type ToolkitLocale = Language;
 
 export interface ToolkitTexts {
   back: string;
@@ -14,53 +13,32 @@ export interface ToolkitTexts {
   off: string;
 }
 
-const texts: Record<ToolkitLocale, ToolkitTexts> = {
-  ru: {
-    back: 'Назад',
-    close: 'Закрыть',
-    dismiss: 'Скрыть',
-    loading: 'Загрузка',
-    on: 'Включено',
-    off: 'Выключено',
-  },
-  en: {
-    back: 'Back',
-    close: 'Close',
-    dismiss: 'Dismiss',
-    loading: 'Loading',
-    on: 'On',
-    off: 'Off',
-  },
-};
-
 export function resolveToolkitLocale(language: string): ToolkitLocale {
-  const code = language.toLowerCase().split(/[-_]/)[0];
-  return (supportedLocales as readonly string[]).includes(code)
-    ? (code as ToolkitLocale)
-    : supportedLocales[0];
+  return languageForDevice(language);
 }
+
+// The catalogues do not change while the app runs: one set of texts per language.
+const cache = new Map<ToolkitLocale, ToolkitTexts>();
 
 export function toolkitTextsFor(language: string): ToolkitTexts {
-  return texts[resolveToolkitLocale(language)];
+  const locale = resolveToolkitLocale(language);
+  let texts = cache.get(locale);
+  if (!texts) {
+    const t = i18n.getFixedT(locale, 'common');
+    texts = {
+      back: t('back'),
+      close: t('close'),
+      dismiss: t('dismiss'),
+      loading: t('loading'),
+      on: t('on'),
+      off: t('off'),
+    };
+    cache.set(locale, texts);
+  }
+  return texts;
 }
 
-const ToolkitTextsContext = createContext<ToolkitTexts>(texts.ru);
-
-export function ToolkitTextsProvider({
-  language,
-  children,
-}: {
-  language: string;
-  children: ReactNode;
-}) {
-  return (
-    <ToolkitTextsContext.Provider value={toolkitTextsFor(language)}>
-      {children}
-    </ToolkitTextsContext.Provider>
-  );
-}
-
-/** The toolkit's own texts (back, close…) in the app's toolkit locale. */
+/** The toolkit's own texts (back, close…) in the app's language; redraws when it changes. */
 export function useToolkitTexts(): ToolkitTexts {
-  return useContext(ToolkitTextsContext);
+  return toolkitTextsFor(useLanguage());
 }

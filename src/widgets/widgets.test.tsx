@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { applyLanguage } from '@/i18n';
 import { AppColors } from '@/theme/app_theme';
 import { renderWithRoot } from '../../test/render';
 
@@ -15,8 +16,10 @@ import {
   showFloatingMessage,
 } from './floating_message';
 import { GradientButton } from './gradient_button';
+import { GradientHeader } from './gradient_header';
 import { LabelValueRow } from './label_value_row';
 import { SectionCaption } from './section_caption';
+import { TextButton } from './text_button';
 import { resolveToolkitLocale } from './toolkit_texts';
 
 describe('GradientButton', () => {
@@ -47,9 +50,9 @@ describe('GradientButton', () => {
 
 describe('floating messages', () => {
   it.each([
-    ['error', AppColors.errorRed],
-    ['success', AppColors.successGreen],
-    ['info', AppColors.blue],
+    ['error', AppColors.errorFill],
+    ['success', AppColors.successFill],
+    ['info', AppColors.infoFill],
   ] as const)('draws a %s message in its colour', async (kind, colour) => {
     await renderWithRoot(<></>);
     await act(async () => showFloatingMessage({ text: 'Готово', kind }));
@@ -167,7 +170,8 @@ describe('toolkit locale', () => {
     ['en', 'en'],
     ['en-US', 'en'],
     ['de', 'ru'],
-    ['tg', 'ru'],
+    ['tg', 'tg'],
+    ['tg-TJ', 'tg'],
     ['', 'ru'],
   ])('%s → %s', (language, locale) => {
     expect(resolveToolkitLocale(language)).toBe(locale);
@@ -194,5 +198,57 @@ describe('rows and captions', () => {
     expect(look('Итого')).toMatchObject({ color: labelColor });
     expect(look('Итого').fontWeight ?? '400').toBe(labelWeight);
     expect(look('128 сом')).toMatchObject({ color: '#123456', fontWeight: valueWeight });
+  });
+});
+
+// The Russian default comes back after each test (test/setup.ts).
+describe('the shared widgets speak the app language', () => {
+  it.each([
+    ['ru', 'Назад', 'Закрыть', 'Скрыть'],
+    ['tg', 'Бозгашт', 'Пӯшидан', 'Пинҳон кардан'],
+    ['en', 'Back', 'Close', 'Dismiss'],
+  ] as const)('%s: back, close and dismiss', async (language, back, close, dismiss) => {
+    await applyLanguage(language);
+    await renderWithRoot(
+      <>
+        <GradientHeader title="Заказ #1" onBack={() => {}} />
+        <BottomSheet visible onDismiss={() => {}}>
+          <></>
+        </BottomSheet>
+      </>,
+    );
+    await act(async () => showFloatingMessage({ text: 'Готово', kind: 'info' }));
+    expect(screen.getByRole('button', { name: back })).toBeTruthy();
+    expect(screen.getByRole('button', { name: close })).toBeTruthy();
+    expect(screen.getByLabelText(dismiss)).toBeTruthy();
+  });
+
+  it('follows a change of language while shown', async () => {
+    await renderWithRoot(<GradientHeader title="Заказ #1" onBack={() => {}} />);
+    await act(() => applyLanguage('tg'));
+    expect(screen.getByRole('button', { name: 'Бозгашт' })).toBeTruthy();
+  });
+});
+
+describe('TextButton', () => {
+  it.each([
+    ['enabled', false, 1],
+    ['disabled', true, 0],
+  ])('%s: presses %d time(s) and says whether it is disabled', async (_case, disabled, presses) => {
+    const onPress = jest.fn();
+    await renderWithRoot(
+      <TextButton label="Забыли пароль?" onPress={onPress} disabled={disabled} />,
+    );
+    const button = screen.getByRole('button', { name: 'Забыли пароль?' });
+    await fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(presses);
+    expect(button.props.accessibilityState).toMatchObject({ disabled });
+  });
+
+  it('lets a long label wrap instead of cutting it to one line', async () => {
+    await renderWithRoot(<TextButton label="Зарегистрироваться как курьер" onPress={() => {}} />);
+    const label = screen.getByText('Зарегистрироваться как курьер');
+    expect(label.props.numberOfLines).toBeUndefined();
+    expect(StyleSheet.flatten(label.props.style)).toMatchObject({ flexShrink: 1 });
   });
 });

@@ -1,7 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
 import packageJson from '../../package.json';
-import appConfig from '../../app.config';
+import appConfig, { PAGE_BACKGROUND } from '../../app.config';
+import { darkPalette, lightPalette } from '../../src/theme/palette';
 
 const SAVED = { ...process.env };
 afterEach(() => {
@@ -103,4 +104,18 @@ describe('version code', () => {
       );
     },
   );
+});
+
+describe('light and dark', () => {
+  it('follows the phone and starts on the page colours of the app palettes', () => {
+    const config = configFor({ APP_VARIANT: undefined });
+    expect([config.userInterfaceStyle, config.backgroundColor]).toEqual([
+      'automatic',
+      lightPalette.pageBackground,
+    ]);
+    expect(PAGE_BACKGROUND).toEqual({
+      light: lightPalette.pageBackground,
+      dark: darkPalette.pageBackground,
+    });
+  });
 });

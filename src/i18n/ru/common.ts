@@ -1,4 +1,5 @@
-// Texts of the whole app that no one screen owns.
+// Texts of the whole app that no one screen owns: toolkit words, the vocabularies' labels and how
+// the courier's profile stands.
 export const common = {
   appTitle: 'ТЕВАН Курьер',
   back: 'Назад',
@@ -9,4 +10,45 @@ export const common = {
   on: 'Включено',
   off: 'Выключено',
   currency: 'сом',
+  dismiss: 'Скрыть',
+  crashTitle: 'Что-то пошло не так',
+  restart: 'Перезапустить',
+  splashTag: 'ДОСТАВКА • КУРЬЕР',
+
+  orderPending: 'Ожидание',
+  orderConfirmed: 'Подтвержден',
+  orderPreparing: 'Готовится',
+  orderReady: 'Готов',
+  orderAssigned: 'Назначен',
+  orderPickedUp: 'Забран',
+  orderInTransit: 'В пути',
+  orderDelivered: 'Доставлен',
+  orderCancelled: 'Отменен',
+
+  vehicleMotorcycle: 'Мотоцикл',
+  vehicleBicycle: 'Велосипед',
+  vehicleCar: 'Автомобиль',
+  vehicleScooter: 'Скутер',
+
+  standingApproved: 'Одобрен',
+  standingApprovedRow: 'Одобрен ✓',
+  standingActiveTitle: 'Профиль активен',
+  standingActiveText: 'Вы можете принимать заказы',
+  standingPendingChip: 'Проверка',
+  standingPendingRow: 'Ожидает проверки',
+  standingPendingCardTitle: 'Ожидание верификации',
+  standingPendingCardText:
+    'Ваш аккаунт находится на проверке. Вы получите уведомление после одобрения.',
+  standingPendingBannerTitle: 'Профиль ожидает проверки',
+  standingPendingBannerText: 'Администратор проверит ваши документы в ближайшее время',
+  standingRejected: 'Отклонён',
+  standingRejectedTitle: 'Профиль отклонён',
+  standingRejectedStrip: 'Ваш профиль отклонён. Обновите документы в разделе Профиль.',
+  standingUpdateDocuments: 'Обновите документы в разделе Профиль.',
+  standingReason: 'Причина: {{reason}}',
+  standingBlocked: 'Заблокирован',
+  standingBlockedTitle: 'Профиль заблокирован',
+  standingBlockedStrip: 'Ваш профиль заблокирован администратором. Обратитесь в поддержку.',
+  standingBlockedCardText: 'Заказы недоступны. Обратитесь в поддержку.',
+  standingContactSupport: 'Обратитесь в поддержку.',
 } as const;

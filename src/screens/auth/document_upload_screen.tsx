@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { ScrollView, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { mediaPicker as defaultMediaPicker } from '@/platform/media_picker';
@@ -9,13 +9,16 @@ import type { MediaPicker, PickedMedia } from '@/platform/media_picker/port';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { useProviderLookup } from '@/providers/provider_root';
 import { pickerFailureMessage } from '@/services/error_messages';
-import { AppColors, tint } from '@/theme/app_theme';
+import { t as lookupText, useT } from '@/i18n';
+import { tint } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { replaceAllWith } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { hideFloatingMessage, showFloatingMessage } from '@/widgets/floating_message';
 import { GradientButton } from '@/widgets/gradient_button';
 import { SectionCaption } from '@/widgets/section_caption';
+import { TextButton } from '@/widgets/text_button';
 
 import { GradientCard } from './parts/gradient_card';
 import { InfoNote } from './parts/info_note';
@@ -31,6 +34,9 @@ function _openMain() {
 export function DocumentUploadScreen({
   mediaPicker = defaultMediaPicker,
 }: { mediaPicker?: MediaPicker } = {}) {
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
   const lookup = useProviderLookup();
   const isMounted = useIsMounted();
   const [files, setFiles] = useState<PickedMedia[]>([]);
@@ -81,7 +87,7 @@ export function DocumentUploadScreen({
     if (busy.current) return;
     if (files.length === 0) {
       noFilesMessage.current = showFloatingMessage({
-        text: 'Выберите хотя бы один документ',
+        text: lookupText('auth:noDocuments'),
         kind: 'error',
       });
       return;
@@ -97,7 +103,7 @@ export function DocumentUploadScreen({
       _openMain();
       return;
     }
-    showFloatingMessage({ text: auth.error ?? 'Ошибка загрузки документов', kind: 'error' });
+    showFloatingMessage({ text: auth.error ?? lookupText('auth:uploadFailed'), kind: 'error' });
     auth.clearError();
   }, [files, lookup, isMounted]);
   // The press does not wait for the request.
@@ -107,36 +113,28 @@ export function DocumentUploadScreen({
     <SafeAreaView style={styles.page} edges={['top']}>
       <View style={styles.topBar}>
         <Text style={styles.topTitle} accessibilityRole="header">
-          Документы
+          {t('auth:documents')}
         </Text>
       </View>
       <ScrollView contentContainerStyle={styles.scroll}>
         <GradientCard
           icon="cloud-upload-outline"
-          heading="Загрузите документы"
-          line="Для верификации аккаунта"
+          heading={t('auth:documentsCardHeading')}
+          line={t('auth:documentsCardLine')}
         />
 
-        <SectionCaption text="НЕОБХОДИМЫЕ ДОКУМЕНТЫ" />
+        <SectionCaption text={t('auth:requiredDocuments')} />
         <RequiredDocuments />
 
         {files.length > 0 ? (
           <View style={styles.chosen}>
             <View style={styles.countRow}>
-              <MaterialCommunityIcons
-                name="check-circle"
-                size={20}
-                color={AppColors.successGreen}
-              />
-              <Text style={styles.countText}>{`Выбрано: ${files.length} документ(ов)`}</Text>
+              <MaterialCommunityIcons name="check-circle" size={20} color={c.successGreen} />
+              <Text style={styles.countText}>{t('auth:chosenCount', { count: files.length })}</Text>
             </View>
             {files.map((file) => (
               <View key={file.path} style={styles.fileRow}>
-                <MaterialCommunityIcons
-                  name="file-image-outline"
-                  size={20}
-                  color={AppColors.greyText}
-                />
+                <MaterialCommunityIcons name="file-image-outline" size={20} color={c.greyText} />
                 <Text style={styles.fileName} numberOfLines={1}>
                   {file.name}
                 </Text>
@@ -145,81 +143,83 @@ export function DocumentUploadScreen({
                   size={18}
                   disabled={uploading}
                   onPress={() => removeFile(file.path)}
-                  accessibilityLabel={`Убрать ${file.name}`}
+                  accessibilityLabel={t('auth:removeFile', { name: file.name })}
                 />
               </View>
             ))}
           </View>
         ) : null}
 
-        <Button
+        <TextButton
           mode="outlined"
           icon="image-plus"
           style={styles.pick}
-          contentStyle={styles.pickContent}
-          textColor={AppColors.brandOrange}
           disabled={uploading}
           onPress={_pickDocuments}
-        >
-          Выбрать документы
-        </Button>
+          label={t('auth:pickDocuments')}
+        />
 
         <GradientButton
           keepClear
-          label="Загрузить документы"
+          label={t('auth:uploadDocuments')}
           onPress={onUploadDocuments}
           loading={uploading}
           disabled={uploading}
         />
 
-        <Button mode="text" style={styles.skip} textColor={AppColors.greyText} onPress={_openMain}>
-          Пропустить (загрузить позже)
-        </Button>
+        <TextButton
+          style={styles.skip}
+          color={c.greyText}
+          onPress={_openMain}
+          label={t('auth:skipDocuments')}
+        />
 
-        <InfoNote text="Документы будут проверены администратором. Вы получите уведомление после одобрения." />
+        <InfoNote text={t('auth:documentsNote')} />
       </ScrollView>
 
-      <BottomSheet visible={sheetShown} onDismiss={closeSheet} title="Добавить документы">
-        <Button
-          mode="text"
+      <BottomSheet visible={sheetShown} onDismiss={closeSheet} title={t('auth:addDocuments')}>
+        <TextButton
           icon="camera-outline"
-          contentStyle={styles.option}
-          textColor={AppColors.darkText}
+          style={styles.option}
+          color={c.darkText}
           onPress={() => void pickFrom('camera')}
-        >
-          Сфотографировать
-        </Button>
-        <Button
-          mode="text"
+          label={t('auth:takePhoto')}
+        />
+        <TextButton
           icon="image-multiple-outline"
-          contentStyle={styles.option}
-          textColor={AppColors.darkText}
+          style={styles.option}
+          color={c.darkText}
           onPress={() => void pickFrom('gallery')}
-        >
-          Выбрать из галереи
-        </Button>
+          label={t('auth:pickFromGallery')}
+        />
       </BottomSheet>
     </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
-  topBar: { height: 56, justifyContent: 'center', paddingHorizontal: 20 },
-  topTitle: { fontSize: 20, fontWeight: '700', color: AppColors.darkText },
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.pageBackground },
+  topBar: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 8 },
+  topTitle: { fontSize: 20, fontWeight: '700', color: c.darkText },
   scroll: { padding: 20, paddingBottom: 40 },
   chosen: {
-    backgroundColor: tint(AppColors.successGreen, 0.1),
+    backgroundColor: tint(c.successGreen, 0.1),
     borderRadius: 14,
     padding: 12,
     marginTop: 16,
   },
   countRow: { flexDirection: 'row', alignItems: 'center' },
-  countText: { marginLeft: 10, fontSize: 14, fontWeight: '600', color: AppColors.darkGreen },
+  countText: {
+    flex: 1,
+    minWidth: 0,
+    marginLeft: 10,
+    fontSize: 14,
+    fontWeight: '600',
+    color: c.greenText,
+  },
   fileRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  fileName: { flex: 1, marginLeft: 10, fontSize: 13, color: AppColors.darkText },
-  pick: { marginTop: 20, marginBottom: 12, borderRadius: 14, borderColor: AppColors.brandOrange },
-  pickContent: { height: 52 },
+  fileName: { flex: 1, marginLeft: 10, fontSize: 13, color: c.darkText },
+  pick: { marginTop: 20, marginBottom: 12 },
   skip: { marginTop: 8 },
-  option: { height: 52, justifyContent: 'flex-start' },
-});
+  option: { minHeight: 52, justifyContent: 'flex-start' },
+}));

@@ -1,20 +1,22 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, ScrollView, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { useProviderLookup } from '@/providers/provider_root';
-import { AppColors, brandGradient, tint } from '@/theme/app_theme';
+import { t, useT } from '@/i18n';
+import { brandGradient, tint } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { closeToLogin } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { GradientButton } from '@/widgets/gradient_button';
 import { IconTileButton } from '@/widgets/icon_tile_button';
 import { KeyboardAvoidingPage } from '@/widgets/keyboard_avoiding_page';
+import { TextButton } from '@/widgets/text_button';
 
 import { AuthTextField, EmailField, PasswordField } from './parts/auth_text_field';
 import { resetError } from './parts/form_rules';
@@ -30,6 +32,9 @@ function _showSnack(text: string, failed: boolean) {
 }
 
 export function ForgotPasswordScreen() {
+  const text = useT();
+  const c = useColors();
+  const styles = useStyles();
   const lookup = useProviderLookup();
   const isMounted = useIsMounted();
   const [email, setEmail] = useState('');
@@ -92,7 +97,7 @@ export function ForgotPasswordScreen() {
   const _sendCode = useCallback(async () => {
     if (busy.current) return;
     if (email.trim() === '') {
-      _showSnack('Введите email', true);
+      _showSnack(t('auth:emailRequired'), true);
       return;
     }
     busy.current = true;
@@ -104,10 +109,10 @@ export function ForgotPasswordScreen() {
     setLoading(false);
     if (ok) {
       setCodeSent(true);
-      _showSnack('Код отправлен на ваш email ✉️', false);
+      _showSnack(t('auth:codeSent'), false);
       return;
     }
-    _showSnack(auth.error ?? 'Ошибка отправки', true);
+    _showSnack(auth.error ?? t('auth:sendFailed'), true);
     auth.clearError();
   }, [email, lookup, isMounted]);
   // The press does not wait for the request.
@@ -129,13 +134,13 @@ export function ForgotPasswordScreen() {
     setLoading(false);
     if (ok) {
       setClosing(true);
-      _showSnack('Пароль успешно изменён! 🎉', false);
+      _showSnack(t('auth:passwordChanged'), false);
       closeTimer.current = setTimeout(() => {
         if (isMounted()) closeToLogin();
       }, CLOSE_AFTER_RESET_MS);
       return;
     }
-    _showSnack(auth.error ?? 'Неверный код', true);
+    _showSnack(auth.error ?? t('auth:wrongCode'), true);
     auth.clearError();
   }, [code, email, newPassword, lookup, isMounted]);
   // The press does not wait for the request.
@@ -153,25 +158,25 @@ export function ForgotPasswordScreen() {
         >
           <IconTileButton
             icon="arrow-left"
-            label="Назад"
+            label={text('common:back')}
             onPress={closeToLogin}
             style={[styles.back, inset.back]}
           />
           <View style={styles.lockCircle}>
-            <MaterialCommunityIcons name="lock-reset" size={40} color={AppColors.brandOrange} />
+            <MaterialCommunityIcons name="lock-reset" size={40} color={c.brandOrange} />
           </View>
           <Text style={styles.title} accessibilityRole="header">
-            {codeSent ? 'Введите код' : 'Забыли пароль?'}
+            {codeSent ? text('auth:enterCode') : text('auth:forgotPassword')}
           </Text>
           {codeSent ? (
             <>
-              <Text style={styles.subtitle}>Код отправлен на</Text>
+              <Text style={styles.subtitle}>{text('auth:codeSentTo')}</Text>
               <Text style={styles.subtitle}>{email}</Text>
             </>
           ) : (
             <>
-              <Text style={styles.subtitle}>Введите email — отправим</Text>
-              <Text style={styles.subtitle}>код для сброса пароля</Text>
+              <Text style={styles.subtitle}>{text('auth:forgotHintFirst')}</Text>
+              <Text style={styles.subtitle}>{text('auth:forgotHintSecond')}</Text>
             </>
           )}
         </LinearGradient>
@@ -183,12 +188,12 @@ export function ForgotPasswordScreen() {
                 <MaterialCommunityIcons
                   name="email-open-outline"
                   size={22}
-                  color={AppColors.successGreen}
+                  color={c.successGreen}
                 />
-                <Text style={styles.sentText}>{`Код отправлен на ${email}`}</Text>
+                <Text style={styles.sentText}>{text('auth:codeSentToEmail', { email })}</Text>
               </View>
               <AuthTextField
-                label="Код из письма"
+                label={text('auth:codeLabel')}
                 value={code}
                 onChangeText={setCode}
                 icon="form-textbox-password"
@@ -198,34 +203,31 @@ export function ForgotPasswordScreen() {
                 disabled={locked}
               />
               <PasswordField
-                label="Новый пароль"
-                placeholder="Минимум 6 символов"
+                label={text('auth:newPasswordLabel')}
+                placeholder={text('auth:newPasswordHint')}
                 value={newPassword}
                 onChangeText={setNewPassword}
                 disabled={locked}
               />
               <GradientButton
-                label="Изменить пароль"
+                label={text('auth:changePassword')}
                 onPress={onResetPassword}
                 loading={loading}
                 disabled={locked}
               />
-              <Button
-                mode="text"
+              <TextButton
                 icon="refresh"
                 style={styles.again}
-                textColor={AppColors.brandOrange}
                 disabled={locked}
                 onPress={sendAgain}
-              >
-                Отправить код повторно
-              </Button>
+                label={text('auth:sendAgain')}
+              />
             </>
           ) : (
             <>
               <EmailField value={email} onChangeText={setEmail} disabled={locked} />
               <GradientButton
-                label="Отправить код"
+                label={text('auth:sendCode')}
                 onPress={onSendCode}
                 loading={loading}
                 disabled={locked}
@@ -238,8 +240,8 @@ export function ForgotPasswordScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.pageBackground },
   scroll: { flexGrow: 1, paddingBottom: 32 },
   header: {
     alignItems: 'center',
@@ -253,23 +255,29 @@ const styles = StyleSheet.create({
     width: 84,
     height: 84,
     borderRadius: 42,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: c.dark ? c.surface : '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 24,
     marginBottom: 18,
   },
-  title: { color: '#FFFFFF', fontSize: 24, fontWeight: '800', marginBottom: 6 },
-  subtitle: { color: 'rgba(255,255,255,0.92)', fontSize: 14, textAlign: 'center' },
+  title: {
+    color: c.onBrand,
+    fontSize: 24,
+    fontWeight: '800',
+    marginBottom: 6,
+    textAlign: 'center',
+  },
+  subtitle: { color: c.onBrand, fontSize: 14, textAlign: 'center' },
   body: { paddingHorizontal: 24, paddingTop: 28 },
   sentBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: tint(AppColors.successGreen, 0.1),
+    backgroundColor: tint(c.successGreen, 0.1),
     borderRadius: 14,
     padding: 14,
     marginBottom: 18,
   },
-  sentText: { flex: 1, marginLeft: 12, color: AppColors.darkGreen, fontSize: 14 },
+  sentText: { flex: 1, minWidth: 0, marginLeft: 12, color: c.greenText, fontSize: 14 },
   again: { marginTop: 12 },
-});
+}));

@@ -3,17 +3,19 @@ import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { useProviderLookup } from '@/providers/provider_root';
-import { AppColors, brandGradient } from '@/theme/app_theme';
+import { t as lookupText, useT } from '@/i18n';
+import { brandGradient } from '@/theme/app_theme';
+import { makeStyles, useAppTheme, useColors } from '@/theme/theme_context';
 import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { GradientButton } from '@/widgets/gradient_button';
 import { KeyboardAvoidingPage } from '@/widgets/keyboard_avoiding_page';
+import { TextButton } from '@/widgets/text_button';
 
 import { EmailField, PasswordField } from './parts/auth_text_field';
 import { hasErrors, loginErrors } from './parts/form_rules';
@@ -23,6 +25,10 @@ const openForgotPassword = () => router.push('/forgot-password');
 const openRegistration = () => router.push('/register');
 
 export function LoginScreen() {
+  const t = useT();
+  const c = useColors();
+  const theme = useAppTheme();
+  const styles = useStyles();
   const lookup = useProviderLookup();
   const isMounted = useIsMounted();
   const [email, setEmail] = useState('');
@@ -51,7 +57,7 @@ export function LoginScreen() {
       router.replace('/main');
       return;
     }
-    showFloatingMessage({ text: auth.error ?? 'Ошибка входа', kind: 'error' });
+    showFloatingMessage({ text: auth.error ?? lookupText('auth:loginFailed'), kind: 'error' });
     auth.clearError();
   }, [email, password, lookup, isMounted]);
   // The press does not wait for the request.
@@ -59,7 +65,7 @@ export function LoginScreen() {
 
   return (
     <KeyboardAvoidingPage style={styles.page}>
-      <StatusBar style="dark" />
+      <StatusBar style={theme.appBar.statusBarStyle} />
       <ScrollView
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
@@ -71,55 +77,51 @@ export function LoginScreen() {
           style={[styles.header, headerInset]}
         >
           <View style={styles.logo}>
-            <MaterialCommunityIcons name="moped" size={44} color={AppColors.brandOrange} />
+            <MaterialCommunityIcons name="moped" size={44} color={c.brandOrange} />
           </View>
           <Text style={styles.title} accessibilityRole="header">
-            Добро пожаловать!
+            {t('auth:loginTitle')}
           </Text>
-          <Text style={styles.subtitle}>ТЕВАН Доставка — Курьер</Text>
+          <Text style={styles.subtitle}>{t('auth:loginSubtitle')}</Text>
         </LinearGradient>
 
         <View style={styles.body}>
-          <Text style={styles.heading}>Вход в аккаунт</Text>
-          <Text style={styles.hint}>Введите данные для входа</Text>
+          <Text style={styles.heading}>{t('auth:loginHeading')}</Text>
+          <Text style={styles.hint}>{t('auth:loginHint')}</Text>
 
           <EmailField value={email} onChangeText={setEmail} error={errors.email} />
           <PasswordField value={password} onChangeText={setPassword} error={errors.password} />
 
           <View style={styles.forgotRow}>
-            <Button mode="text" textColor={AppColors.brandOrange} onPress={openForgotPassword}>
-              Забыли пароль?
-            </Button>
+            <TextButton label={t('auth:forgotPassword')} onPress={openForgotPassword} />
           </View>
 
           <GradientButton
-            label="Войти"
+            label={t('auth:loginButton')}
             onPress={onLogin}
             loading={loading}
             disabled={loading}
             keepClear
           />
 
-          <Button
+          <TextButton
             mode="outlined"
             style={styles.register}
-            contentStyle={styles.registerContent}
-            textColor={AppColors.brandOrange}
+            label={t('auth:registerLink')}
             onPress={openRegistration}
-          >
-            Зарегистрироваться как курьер
-          </Button>
+          />
         </View>
       </ScrollView>
     </KeyboardAvoidingPage>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.pageBackground },
   scroll: { flexGrow: 1, paddingBottom: 32 },
   header: {
     alignItems: 'center',
+    paddingHorizontal: 24,
     paddingBottom: 40,
     borderBottomLeftRadius: 36,
     borderBottomRightRadius: 36,
@@ -128,17 +130,16 @@ const styles = StyleSheet.create({
     width: 84,
     height: 84,
     borderRadius: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: c.dark ? c.surface : '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 18,
   },
-  title: { color: '#FFFFFF', fontSize: 26, fontWeight: '800' },
-  subtitle: { color: 'rgba(255,255,255,0.9)', fontSize: 14, marginTop: 6 },
+  title: { color: c.onBrand, fontSize: 26, fontWeight: '800', textAlign: 'center' },
+  subtitle: { color: c.onBrand, fontSize: 14, marginTop: 6, textAlign: 'center' },
   body: { paddingHorizontal: 24, paddingTop: 28 },
-  heading: { fontSize: 22, fontWeight: '800', color: AppColors.darkText },
-  hint: { fontSize: 14, color: AppColors.greyText, marginTop: 4, marginBottom: 22 },
+  heading: { fontSize: 22, fontWeight: '800', color: c.darkText },
+  hint: { fontSize: 14, color: c.greyText, marginTop: 4, marginBottom: 22 },
   forgotRow: { alignItems: 'flex-end', marginTop: -6, marginBottom: 14 },
-  register: { marginTop: 16, borderRadius: 14, borderColor: AppColors.brandOrange },
-  registerContent: { height: 52 },
-});
+  register: { marginTop: 16 },
+}));

@@ -1,13 +1,14 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { VEHICLE_TYPE_LABELS, VEHICLE_TYPES } from '@/models/courier';
+import { t as lookupText, useLanguage, useT, type Language } from '@/i18n';
+import { vehicleTypeLabel, VEHICLE_TYPES } from '@/models/courier';
 import type { VehicleTypeValue } from '@/models/courier';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { useProviderLookup } from '@/providers/provider_root';
-import { AppColors } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { closeToLogin } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
 import { hideFloatingMessage, showFloatingMessage } from '@/widgets/floating_message';
@@ -29,11 +30,20 @@ const VEHICLE_ICONS: Readonly<Record<VehicleTypeValue, IconName>> = {
   car: 'car',
   scooter: 'scooter-electric',
 };
-const VEHICLE_CHOICES = VEHICLE_TYPES.map((value) => ({
-  value,
-  label: VEHICLE_TYPE_LABELS[value],
-  icon: VEHICLE_ICONS[value],
-}));
+// One list per language: the labels are read when the list is first needed in it.
+const choicesByLanguage = new Map<Language, { value: string; label: string; icon: IconName }[]>();
+function vehicleChoices(language: Language) {
+  let choices = choicesByLanguage.get(language);
+  if (!choices) {
+    choices = VEHICLE_TYPES.map((value) => ({
+      value,
+      label: vehicleTypeLabel(value),
+      icon: VEHICLE_ICONS[value],
+    }));
+    choicesByLanguage.set(language, choices);
+  }
+  return choices;
+}
 
 const EMPTY_FORM: RegistrationForm = {
   email: '',
@@ -45,6 +55,11 @@ const EMPTY_FORM: RegistrationForm = {
 };
 
 export function RegistrationScreen() {
+  const t = useT();
+  const language = useLanguage();
+  const c = useColors();
+  const styles = useStyles();
+  const choices = vehicleChoices(language);
   const lookup = useProviderLookup();
   const isMounted = useIsMounted();
   const [form, setForm] = useState(EMPTY_FORM);
@@ -81,7 +96,7 @@ export function RegistrationScreen() {
     if (hasErrors(registrationErrors(form))) return;
     if (!vehicleType) {
       vehicleMessage.current = showFloatingMessage({
-        text: 'Выберите тип транспорта',
+        text: lookupText('auth:chooseVehicle'),
         kind: 'error',
       });
       return;
@@ -106,7 +121,7 @@ export function RegistrationScreen() {
       return;
     }
     showFloatingMessage({
-      text: auth.error ?? 'Ошибка регистрации. Попробуйте снова.',
+      text: auth.error ?? lookupText('auth:registrationFailed'),
       kind: 'error',
     });
     auth.clearError();
@@ -119,24 +134,24 @@ export function RegistrationScreen() {
       <View style={styles.topBar}>
         <IconTileButton
           icon="arrow-left"
-          color={AppColors.darkText}
-          label="Назад"
+          color={c.darkText}
+          label={t('common:back')}
           onPress={closeToLogin}
           style={styles.back}
         />
         <Text style={styles.topTitle} accessibilityRole="header">
-          Регистрация
+          {t('auth:registrationTitle')}
         </Text>
       </View>
       <KeyboardAvoidingPage>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
           <GradientCard
             icon="account-plus"
-            heading="Станьте курьером"
-            line="Заполните данные для регистрации"
+            heading={t('auth:registrationCardHeading')}
+            line={t('auth:registrationCardLine')}
           />
 
-          <Text style={styles.section}>Данные аккаунта</Text>
+          <Text style={styles.section}>{t('auth:sectionAccount')}</Text>
           <EmailField value={form.email} onChangeText={setters.email} error={errors.email} />
           <PasswordField
             value={form.password}
@@ -144,25 +159,25 @@ export function RegistrationScreen() {
             error={errors.password}
           />
           <PasswordField
-            label="Подтвердите пароль"
+            label={t('auth:confirmPasswordLabel')}
             icon="lock-check-outline"
             value={form.confirmation}
             onChangeText={setters.confirmation}
             error={errors.confirmation}
           />
 
-          <Text style={styles.section}>Личные данные</Text>
+          <Text style={styles.section}>{t('auth:sectionPersonal')}</Text>
           <AuthTextField
-            label="Полное имя"
+            label={t('auth:fullNameLabel')}
             value={form.fullName}
             onChangeText={setters.fullName}
             icon="account-outline"
-            placeholder="Иван Иванов"
+            placeholder={t('auth:fullNamePlaceholder')}
             autoCapitalize="words"
             error={errors.fullName}
           />
           <AuthTextField
-            label="Номер телефона"
+            label={t('auth:phoneLabel')}
             value={form.phoneNumber}
             onChangeText={setters.phoneNumber}
             icon="phone-outline"
@@ -171,9 +186,9 @@ export function RegistrationScreen() {
             error={errors.phoneNumber}
           />
 
-          <Text style={styles.section}>Тип транспорта</Text>
+          <Text style={styles.section}>{t('auth:sectionVehicle')}</Text>
           <View style={styles.vehicles} accessibilityRole="radiogroup">
-            {VEHICLE_CHOICES.map((choice) => (
+            {choices.map((choice) => (
               <VehicleCard
                 key={choice.value}
                 value={choice.value}
@@ -185,9 +200,9 @@ export function RegistrationScreen() {
             ))}
           </View>
 
-          <Text style={styles.section}>Документы</Text>
+          <Text style={styles.section}>{t('auth:documents')}</Text>
           <AuthTextField
-            label="Номер водительского удостоверения"
+            label={t('auth:licenseLabel')}
             value={form.licenseNumber}
             onChangeText={setters.licenseNumber}
             icon="card-account-details-outline"
@@ -199,37 +214,44 @@ export function RegistrationScreen() {
           <View style={styles.submit}>
             <GradientButton
               keepClear
-              label="Зарегистрироваться"
+              label={t('auth:registerButton')}
               onPress={onRegister}
               loading={loading}
               disabled={loading}
             />
           </View>
-          <InfoNote text="После регистрации нужно загрузить документы для верификации" />
+          <InfoNote text={t('auth:registrationNote')} />
         </ScrollView>
       </KeyboardAvoidingPage>
     </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.pageBackground },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  back: { backgroundColor: AppColors.surface },
-  topTitle: { marginLeft: 14, fontSize: 20, fontWeight: '700', color: AppColors.darkText },
+  back: { backgroundColor: c.surface },
+  topTitle: {
+    flex: 1,
+    minWidth: 0,
+    marginLeft: 14,
+    fontSize: 20,
+    fontWeight: '700',
+    color: c.darkText,
+  },
   scroll: { padding: 20, paddingBottom: 40 },
   section: {
     fontSize: 16,
     fontWeight: '700',
-    color: AppColors.darkText,
+    color: c.darkText,
     marginTop: 8,
     marginBottom: 12,
   },
   vehicles: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6, marginBottom: 14 },
   submit: { marginTop: 10 },
-});
+}));

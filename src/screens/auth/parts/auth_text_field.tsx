@@ -1,9 +1,10 @@
 import { memo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { AppColors } from '@/theme/app_theme';
+import { useT } from '@/i18n';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppTextField } from '@/widgets/app_text_field';
 
 export interface AuthTextFieldProps {
@@ -40,6 +41,9 @@ export const AuthTextField = memo(function AuthTextField({
   disabled,
 }: AuthTextFieldProps) {
   const [hidden, setHidden] = useState(true);
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.field}>
       <AppTextField
@@ -57,17 +61,15 @@ export const AuthTextField = memo(function AuthTextField({
         secureTextEntry={secret && hidden}
         error={!!error}
         // Decoration only: hidden from screen readers and the tab order (it would be a nameless button).
-        left={
-          <TextInput.Icon icon={icon} color={AppColors.greyText} aria-hidden focusable={false} />
-        }
+        left={<TextInput.Icon icon={icon} color={c.greyText} aria-hidden focusable={false} />}
         right={
           secret ? (
             <TextInput.Icon
               icon={hidden ? 'eye-off-outline' : 'eye-outline'}
-              color={AppColors.greyText}
+              color={c.greyText}
               onPress={() => setHidden((h) => !h)}
               forceTextInputFocus={false}
-              accessibilityLabel={hidden ? `Показать: ${label}` : `Скрыть: ${label}`}
+              accessibilityLabel={t(hidden ? 'auth:showSecret' : 'auth:hideSecret', { label })}
             />
           ) : undefined
         }
@@ -85,9 +87,10 @@ type PresetProps = Pick<AuthTextFieldProps, 'value' | 'onChangeText' | 'error' |
 
 /** The account's email, the same on every page that asks for it. */
 export function EmailField(props: PresetProps) {
+  const t = useT();
   return (
     <AuthTextField
-      label="Email"
+      label={t('auth:emailLabel')}
       icon="email-outline"
       placeholder="courier@example.com"
       keyboardType="email-address"
@@ -98,15 +101,24 @@ export function EmailField(props: PresetProps) {
 
 /** A hidden password field; the label, icon and hint default to the account password's. */
 export function PasswordField({
-  label = 'Пароль',
+  label,
   icon = 'lock-outline',
   placeholder = '••••••••',
   ...props
 }: PresetProps & Partial<Pick<AuthTextFieldProps, 'label' | 'icon' | 'placeholder'>>) {
-  return <AuthTextField label={label} icon={icon} placeholder={placeholder} secret {...props} />;
+  const t = useT();
+  return (
+    <AuthTextField
+      label={label ?? t('auth:passwordLabel')}
+      icon={icon}
+      placeholder={placeholder}
+      secret
+      {...props}
+    />
+  );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(() => ({
   field: { marginBottom: 14 },
   helper: { paddingHorizontal: 4 },
-});
+}));

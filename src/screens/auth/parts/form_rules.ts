@@ -1,6 +1,8 @@
+import { t } from '@/i18n';
 import { Validators } from '@/utils/validators';
 
-// The checks each auth form runs when its main button is pressed. A field absent from the result passed.
+// The checks each auth form runs when its main button is pressed. A field absent from the result
+// passed. Messages are looked up at each check, in the language of the moment.
 
 export type FieldErrors<K extends string> = Partial<Record<K, string>>;
 
@@ -9,10 +11,10 @@ export function loginErrors(form: {
   password: string;
 }): FieldErrors<'email' | 'password'> {
   const errors: FieldErrors<'email' | 'password'> = {};
-  if (form.email.trim() === '') errors.email = 'Введите email';
-  else if (!form.email.includes('@')) errors.email = 'Неверный формат email';
-  if (form.password === '') errors.password = 'Введите пароль';
-  else if (form.password.length < 6) errors.password = 'Минимум 6 символов';
+  if (form.email.trim() === '') errors.email = t('auth:emailRequired');
+  else if (!form.email.includes('@')) errors.email = t('auth:emailInvalid');
+  if (form.password === '') errors.password = t('auth:passwordRequired');
+  else if (form.password.length < 6) errors.password = t('auth:passwordTooShort');
   return errors;
 }
 
@@ -30,20 +32,20 @@ const REGISTRATION_EMAIL = /^[\w.-]+@[\w-]+\.\w+$/;
 
 export function registrationErrors(form: RegistrationForm): FieldErrors<keyof RegistrationForm> {
   const errors: FieldErrors<keyof RegistrationForm> = {};
-  if (form.email.trim() === '') errors.email = 'Введите email';
-  else if (!REGISTRATION_EMAIL.test(form.email.trim())) errors.email = 'Неверный формат email';
-  if (form.password === '') errors.password = 'Введите пароль';
-  else if (form.password.length < 6) errors.password = 'Минимум 6 символов';
-  if (form.confirmation === '') errors.confirmation = 'Подтвердите пароль';
-  else if (form.confirmation !== form.password) errors.confirmation = 'Пароли не совпадают';
-  if (form.fullName === '') errors.fullName = 'Введите полное имя';
-  else if (!Validators.isValidFullName(form.fullName)) errors.fullName = 'Минимум 2 символа';
-  if (form.phoneNumber === '') errors.phoneNumber = 'Введите номер телефона';
+  if (form.email.trim() === '') errors.email = t('auth:emailRequired');
+  else if (!REGISTRATION_EMAIL.test(form.email.trim())) errors.email = t('auth:emailInvalid');
+  if (form.password === '') errors.password = t('auth:passwordRequired');
+  else if (form.password.length < 6) errors.password = t('auth:passwordTooShort');
+  if (form.confirmation === '') errors.confirmation = t('auth:confirmationRequired');
+  else if (form.confirmation !== form.password) errors.confirmation = t('auth:passwordsDiffer');
+  if (form.fullName === '') errors.fullName = t('auth:fullNameRequired');
+  else if (!Validators.isValidFullName(form.fullName)) errors.fullName = t('auth:fullNameTooShort');
+  if (form.phoneNumber === '') errors.phoneNumber = t('auth:phoneRequired');
   else if (!Validators.isValidPhoneNumber(form.phoneNumber))
-    errors.phoneNumber = 'Неверный формат (+992XXXXXXXXX)';
-  if (form.licenseNumber === '') errors.licenseNumber = 'Введите номер удостоверения';
+    errors.phoneNumber = t('auth:phoneInvalid');
+  if (form.licenseNumber === '') errors.licenseNumber = t('auth:licenseRequired');
   else if (!Validators.isValidLicenseNumber(form.licenseNumber))
-    errors.licenseNumber = 'Минимум 5 символов';
+    errors.licenseNumber = t('auth:licenseTooShort');
   return errors;
 }
 
@@ -60,8 +62,8 @@ export function filterPhoneInput(text: string, previous = ''): string {
 
 /** The first failing check of the reset step, or undefined when it may be sent. */
 export function resetError(form: { code: string; newPassword: string }): string | undefined {
-  if (form.code.trim() === '' || form.newPassword === '') return 'Заполните все поля';
-  if (form.newPassword.length < 6) return 'Пароль минимум 6 символов';
+  if (form.code.trim() === '' || form.newPassword === '') return t('auth:resetFieldsMissing');
+  if (form.newPassword.length < 6) return t('auth:resetPasswordTooShort');
   return undefined;
 }
 

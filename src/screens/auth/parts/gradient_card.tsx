@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { brandGradient } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import type { IconName } from '@/widgets/icon_name';
 
 /** The orange card that opens the registration and document pages. */
@@ -15,10 +16,12 @@ export function GradientCard({
   heading: string;
   line: string;
 }) {
+  const c = useColors();
+  const styles = useStyles();
   return (
     <LinearGradient colors={brandGradient.colors} {...brandGradient.header} style={styles.card}>
       <View style={styles.iconTile}>
-        <MaterialCommunityIcons name={icon} size={30} color="#FFFFFF" />
+        <MaterialCommunityIcons name={icon} size={30} color={c.onBrand} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.heading} accessibilityRole="header">
@@ -30,7 +33,7 @@ export function GradientCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -47,7 +50,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 16,
   },
-  texts: { flex: 1 },
-  heading: { color: '#FFFFFF', fontSize: 20, fontWeight: '800' },
-  line: { color: 'rgba(255,255,255,0.9)', fontSize: 14, marginTop: 4 },
-});
+  texts: { flex: 1, minWidth: 0 },
+  heading: { color: c.onBrand, fontSize: 20, fontWeight: '800' },
+  line: { color: c.onBrand, fontSize: 14, marginTop: 4 },
+}));

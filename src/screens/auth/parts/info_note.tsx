@@ -1,26 +1,29 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { AppColors, tint } from '@/theme/app_theme';
+import { tint } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 
 /** A light blue note with an info icon. */
 export function InfoNote({ text }: { text: string }) {
+  const c = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.note}>
-      <MaterialCommunityIcons name="information-outline" size={22} color={AppColors.blue} />
+      <MaterialCommunityIcons name="information-outline" size={22} color={c.blue} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   note: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: tint(AppColors.blue, 0.08),
+    backgroundColor: tint(c.blue, 0.08),
     borderRadius: 14,
     padding: 14,
     marginTop: 20,
   },
-  text: { flex: 1, marginLeft: 12, color: AppColors.blue, fontSize: 13, lineHeight: 18 },
-});
+  text: { flex: 1, minWidth: 0, marginLeft: 12, color: c.blueText, fontSize: 13 },
+}));

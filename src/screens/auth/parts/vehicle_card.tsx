@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useEffect, useMemo, useState } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Animated, Pressable } from 'react-native';
 
 import type { IconName } from '@/widgets/icon_name';
-import { AppColors } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 
 interface Props {
   value: string;
@@ -23,6 +23,8 @@ export const VehicleCard = memo(function VehicleCard({
   selected,
   onSelect,
 }: Props) {
+  const c = useColors();
+  const styles = useStyles();
   const shown = useState(() => new Animated.Value(selected ? 1 : 0))[0];
   useEffect(() => {
     const change = Animated.timing(shown, {
@@ -38,18 +40,18 @@ export const VehicleCard = memo(function VehicleCard({
     () => ({
       backgroundColor: shown.interpolate({
         inputRange: [0, 1],
-        outputRange: [AppColors.surface, AppColors.lightOrangeTint],
+        outputRange: [c.surface, c.lightOrangeTint],
       }),
       borderColor: shown.interpolate({
         inputRange: [0, 1],
-        outputRange: [AppColors.outline, AppColors.brandOrange],
+        outputRange: [c.outline, c.brandOrange],
       }),
       borderWidth: shown.interpolate({ inputRange: [0, 1], outputRange: [1, 2] }),
     }),
-    [shown],
+    [shown, c],
   );
 
-  const colour = selected ? AppColors.brandOrange : AppColors.greyText;
+  const colour = selected ? c.orangeText : c.greyText;
   return (
     <Pressable
       style={styles.slot}
@@ -68,8 +70,15 @@ export const VehicleCard = memo(function VehicleCard({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(() => ({
   slot: { width: '50%', padding: 6 },
-  card: { borderRadius: 16, paddingVertical: 16, alignItems: 'center', justifyContent: 'center' },
-  label: { marginTop: 8, fontSize: 14, fontWeight: '600' },
-});
+  card: {
+    flexGrow: 1,
+    borderRadius: 16,
+    paddingVertical: 16,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { marginTop: 8, fontSize: 14, fontWeight: '600', textAlign: 'center' },
+}));

@@ -1,0 +1,159 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
+import { router } from 'expo-router';
+import { StyleSheet } from 'react-native';
+
+import { applyLanguage, resources, type Language } from '@/i18n';
+import { darkPalette } from '@/theme/palette';
+
+import { byPath, disposeAuthHarness, renderAuthRoutes } from '../../../test/auth_harness';
+import { FakeMediaPicker } from '../../../test/fakes/media_picker';
+
+// The Russian default comes back after each test (test/setup.ts).
+afterEach(disposeAuthHarness);
+
+const PROFILE = {
+  courier: { id: 'c1', userId: 'u1', fullName: 'Фарход', phoneNumber: '+992901234567' },
+};
+
+// Every key of every catalogue, bare and with its namespace: none may reach the screen.
+const KEYS = new Set(
+  Object.entries(resources.ru).flatMap(([ns, table]) =>
+    Object.keys(table).flatMap((key) => [key, `${ns}:${key}`]),
+  ),
+);
+const KEY_LIKE = /^[a-z]+:[a-zA-Z_]+$/;
+
+type Node = ReactTestRendererJSON | string | null;
+
+/** Every text, label and placeholder the tree shows or reads out. */
+function shownTexts(node: Node | Node[], into: string[] = []): string[] {
+  if (node === null) return into;
+  if (Array.isArray(node)) {
+    for (const child of node) shownTexts(child, into);
+    return into;
+  }
+  if (typeof node === 'string') {
+    into.push(node);
+    return into;
+  }
+  for (const prop of ['accessibilityLabel', 'aria-label', 'placeholder', 'label']) {
+    const value: unknown = node.props[prop];
+    if (typeof value === 'string') into.push(value);
+  }
+  if (node.children) shownTexts(node.children as Node[], into);
+  return into;
+}
+
+const rawKeys = (texts: string[]) => texts.filter((t) => KEY_LIKE.test(t) || KEYS.has(t));
+
+async function openDocuments(picker: FakeMediaPicker) {
+  const app = await renderAuthRoutes({
+    initialUrl: '/login',
+    mediaPicker: picker,
+    stored: { jwt_token: 'T' },
+    handler: byPath({ '/couriers/profile': PROFILE }),
+  });
+  app.auth();
+  await act(async () => {});
+  await act(async () => router.push('/documents'));
+  // A chosen file and the open sheet show the counted line and the sheet's choices too.
+  picker.queuePhotos({ path: '/dcim/a.jpg', name: 'a.jpg', kind: 'photo' });
+  await fireEvent.press(screen.getByRole('button', { name: pickLabel() }));
+  await fireEvent.press(screen.getByRole('button', { name: galleryLabel() }));
+  await act(async () => {});
+  await fireEvent.press(screen.getByRole('button', { name: pickLabel() }));
+}
+
+let language: Language = 'ru';
+const auth = (key: keyof typeof resources.ru.auth) => resources[language].auth[key];
+const pickLabel = () => auth('pickDocuments');
+const galleryLabel = () => auth('pickFromGallery');
+
+// Each screen, opened and pushed into its states that show the most texts.
+const SCREENS: [string, () => Promise<unknown>, () => string][] = [
+  ['splash', () => renderAuthRoutes(), () => resources[language].common.splashTag],
+  [
+    'login, checked empty',
+    async () => {
+      await renderAuthRoutes({ initialUrl: '/login' });
+      await fireEvent.press(screen.getByRole('button', { name: auth('loginButton') }));
+    },
+    () => auth('passwordRequired'),
+  ],
+  [
+    'registration, checked empty',
+    async () => {
+      await renderAuthRoutes({ initialUrl: '/register' });
+      await fireEvent.press(screen.getByRole('button', { name: auth('registerButton') }));
+    },
+    () => auth('licenseRequired'),
+  ],
+  [
+    'password reset, step two',
+    async () => {
+      await renderAuthRoutes({
+        initialUrl: '/forgot-password',
+        handler: byPath({ '/auth/forgot-password': {} }),
+      });
+      await fireEvent.changeText(screen.getByLabelText(auth('emailLabel')), 'me@mail.tj');
+      await fireEvent.press(screen.getByRole('button', { name: auth('sendCode') }));
+      await screen.findByText(auth('enterCode'));
+    },
+    () => auth('codeSent'),
+  ],
+  [
+    'documents, one chosen, sheet open',
+    () => openDocuments(new FakeMediaPicker()),
+    () => auth('takePhoto'),
+  ],
+];
+
+describe.each<Language>(['tg', 'en'])('the account screens in %s', (lang) => {
+  beforeEach(async () => {
+    language = lang;
+    await applyLanguage(lang);
+  });
+
+  it.each(SCREENS)('%s shows its own texts and no key', async (_name, open, expected) => {
+    await open();
+    const texts = shownTexts(screen.toJSON() as Node);
+    expect(texts).toContain(expected());
+    expect(rawKeys(texts)).toEqual([]);
+    // Nothing Russian is left in a screen drawn in another language (server data aside).
+    const russianOnly = new Set<string>(Object.values(resources.ru.auth));
+    const own = new Set<string>(Object.values(resources[lang].auth));
+    expect(texts.filter((t) => russianOnly.has(t) && !own.has(t))).toEqual([]);
+  });
+});
+
+describe('the language chosen applies at once', () => {
+  it('the login screen on show switches its texts and its checks without a reload', async () => {
+    await renderAuthRoutes({ initialUrl: '/login' });
+    await screen.findByText('Войти');
+    await act(() => applyLanguage('tg'));
+    expect(screen.getByText('Ворид шудан')).toBeTruthy();
+    expect(screen.getByLabelText('Почтаи электронӣ')).toBeTruthy();
+    expect(screen.queryByText('Войти')).toBeNull();
+    await fireEvent.press(screen.getByText('Ворид шудан'));
+    expect(screen.getByText('Паролро нависед')).toBeTruthy();
+    await act(() => applyLanguage('en'));
+    expect(screen.getByText('Log in')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Forgot password?' })).toBeTruthy();
+  });
+});
+
+describe('the account screens in the dark theme', () => {
+  it('draws the login page on the dark page colour with light text', async () => {
+    await renderAuthRoutes({ initialUrl: '/login', dark: true });
+    const heading = screen.getByText('Вход в аккаунт');
+    expect(StyleSheet.flatten(heading.props.style).color).toBe(darkPalette.darkText);
+    let node = heading.parent;
+    let background: unknown;
+    while (node && background === undefined) {
+      background = StyleSheet.flatten(node.props.style)?.backgroundColor;
+      node = node.parent;
+    }
+    expect(background).toBe(darkPalette.pageBackground);
+  });
+});
