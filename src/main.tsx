@@ -14,6 +14,7 @@ import { SIGNED_IN_ROUTES, useSignedInGuard } from '@/providers/courier_session'
 import { ProviderRoot } from '@/providers/provider_root';
 import { AppColors, AppTheme } from '@/theme/app_theme';
 import { FloatingMessageHost } from '@/widgets/floating_message';
+import { AppShownScope } from '@/widgets/shown';
 import { ToolkitTextsProvider, toolkitTextsFor } from '@/widgets/toolkit_texts';
 
 export const APP_TITLE = 'ТЕВАН Курьер';
@@ -141,11 +142,13 @@ export function CourierApp() {
       <ToolkitTextsProvider language={language}>
         <PaperProvider theme={shell.paperTheme} settings={paperSettings}>
           <ThemeProvider value={shell.navigationTheme}>
-            <View style={styles.root}>
-              <StatusBar style="dark" />
-              <AppStack screenOptions={shell.screenOptions} />
-              <FloatingMessageHost />
-            </View>
+            <AppShownScope>
+              <View style={styles.root}>
+                <StatusBar style="dark" />
+                <AppStack screenOptions={shell.screenOptions} />
+                <FloatingMessageHost />
+              </View>
+            </AppShownScope>
           </ThemeProvider>
         </PaperProvider>
       </ToolkitTextsProvider>

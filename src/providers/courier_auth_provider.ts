@@ -1,4 +1,5 @@
 import { Courier } from '@/models/courier';
+import { reconcileRecord } from '@/models/reconcile';
 import type { Clock } from '@/platform/clock';
 import { systemClock } from '@/platform/clock';
 import type { Files } from '@/platform/files/port';
@@ -145,7 +146,7 @@ export class CourierAuthProvider extends ChangeNotifier {
       const payload = unwrapData(response.data);
       const profile = member(payload, 'courier') ?? payload;
       if (!isJsonObject(profile)) throw new Error('The profile answer holds no courier object');
-      this._courier = Courier.fromJson(profile);
+      this._courier = reconcileRecord(this._courier, Courier.fromJson(profile));
       this.notifyListeners();
     } catch (e) {
       log(`Error loading courier profile: ${failureText(e)}`);

@@ -1,4 +1,5 @@
 import { Earnings } from '@/models/earnings';
+import { reconcileRecord } from '@/models/reconcile';
 import type { ApiClient } from '@/services/api_client';
 import { ApiPaths } from '@/services/api_contract';
 import { isJsonObject, unwrapData } from '@/services/response';
@@ -44,7 +45,7 @@ export class EarningsProvider extends CourierDataHolder {
       const earnings = Earnings.fromJson(payload);
       if (ticket > this._applied) {
         this._applied = ticket;
-        this._earnings = earnings;
+        this._earnings = reconcileRecord(this._earnings, earnings);
       }
     } catch (e) {
       if (ticket > this._applied) this._error = this._extractErrorMessage(e);

@@ -23,13 +23,20 @@ jest.mock('@/platform/push', () => {
   const { FakePush } = require('../../test/fakes/push');
   return { pushMessaging: new FakePush() };
 });
-// The tabs are their own screens with their own tests; here they only need to be there.
-jest.mock('@/screens/home/home_screen', () => ({ HomeScreen: () => null }));
-jest.mock('@/screens/earnings/earnings_screen', () => ({ EarningsScreen: () => null }));
+// The tabs are their own screens with their own tests; here each only tells whether it is shown.
+function mockTab(name: string) {
+  return function Tab() {
+    const { Text } = require('react-native');
+    const shown = require('@/widgets/shown').useIsShown();
+    return <Text>{`${name}: ${shown ? 'shown' : 'hidden'}`}</Text>;
+  };
+}
+jest.mock('@/screens/home/home_screen', () => ({ HomeScreen: mockTab('home') }));
+jest.mock('@/screens/earnings/earnings_screen', () => ({ EarningsScreen: mockTab('earnings') }));
 jest.mock('@/screens/earnings/delivery_history_screen', () => ({
-  DeliveryHistoryScreen: () => null,
+  DeliveryHistoryScreen: mockTab('history'),
 }));
-jest.mock('@/screens/profile/profile_screen', () => ({ ProfileScreen: () => null }));
+jest.mock('@/screens/profile/profile_screen', () => ({ ProfileScreen: mockTab('profile') }));
 
 const lifecycle = appLifecycle as FakeLifecycle;
 const push = router.push as jest.Mock;
@@ -106,6 +113,44 @@ describe('MainScreen fetches', () => {
     expect(fetches()).toBe(1);
     await fireEvent.press(screen.getByRole('tab', { name: 'Главная' }));
     expect(fetches()).toBe(2);
+  });
+});
+
+describe('MainScreen tabs out of sight', () => {
+  const states = () =>
+    ['home', 'earnings', 'history', 'profile'].map(
+      (name) =>
+        screen.getByText(new RegExp(`^${name}: `), { includeHiddenElements: true }).props.children,
+    );
+
+  it('tells only the shown tab that it is seen, and none while another screen covers them', async () => {
+    await show();
+    expect(states()).toEqual([
+      'home: shown',
+      'earnings: hidden',
+      'history: hidden',
+      'profile: hidden',
+    ]);
+    await fireEvent.press(screen.getByRole('tab', { name: 'История' }));
+    expect(states()).toEqual([
+      'home: hidden',
+      'earnings: hidden',
+      'history: shown',
+      'profile: hidden',
+    ]);
+    pathname.mockReturnValue('/delivery');
+    try {
+      // Any redraw of the main screen reads where the app is.
+      await fireEvent.press(screen.getByRole('tab', { name: 'Заработок' }));
+      expect(states()).toEqual([
+        'home: hidden',
+        'earnings: hidden',
+        'history: hidden',
+        'profile: hidden',
+      ]);
+    } finally {
+      pathname.mockReturnValue('/main');
+    }
   });
 });
 

@@ -18,6 +18,7 @@ import { ProfileScreen } from '@/screens/profile/profile_screen';
 import { OrderPolling } from '@/services/order_polling';
 import { AppColors, tint } from '@/theme/app_theme';
 import type { IconName } from '@/widgets/icon_name';
+import { ShownScope } from '@/widgets/shown';
 
 const REOPEN_DELAY_MS = 500;
 const TAB_CHANGE_MS = 200;
@@ -37,6 +38,14 @@ const TABS: readonly Tab[] = [
   { label: 'История', selectedIcon: 'clock-time-four', idleIcon: 'clock-time-four-outline' },
   { label: 'Профиль', selectedIcon: 'account', idleIcon: 'account-outline' },
 ];
+
+// Made once, so a redraw of the main screen (a tab change, a route change) leaves the tabs alone.
+const TAB_SCREENS = [
+  <HomeScreen key="home" />,
+  <EarningsScreen key="earnings" />,
+  <DeliveryHistoryScreen key="history" />,
+  <ProfileScreen key="profile" />,
+] as const;
 
 /** The logged-in courier's screen: four tabs kept alive behind a custom bar. */
 export function MainScreen() {
@@ -101,6 +110,9 @@ export function MainScreen() {
     };
   }, [lookup]);
 
+  // Another screen opened over this one covers every tab.
+  const onTop = pathname === '/main';
+
   const onTabPress = useCallback(
     (index: number) => {
       if (index === 0 && indexRef.current !== 0)
@@ -115,17 +127,17 @@ export function MainScreen() {
     <View style={styles.root}>
       <StatusBar style="dark" />
       <View style={styles.body}>
-        <TabPage visible={currentIndex === 0}>
-          <HomeScreen />
+        <TabPage visible={currentIndex === 0} onTop={onTop}>
+          {TAB_SCREENS[0]}
         </TabPage>
-        <TabPage visible={currentIndex === 1}>
-          <EarningsScreen />
+        <TabPage visible={currentIndex === 1} onTop={onTop}>
+          {TAB_SCREENS[1]}
         </TabPage>
-        <TabPage visible={currentIndex === 2}>
-          <DeliveryHistoryScreen />
+        <TabPage visible={currentIndex === 2} onTop={onTop}>
+          {TAB_SCREENS[2]}
         </TabPage>
-        <TabPage visible={currentIndex === 3}>
-          <ProfileScreen />
+        <TabPage visible={currentIndex === 3} onTop={onTop}>
+          {TAB_SCREENS[3]}
         </TabPage>
       </View>
       <SafeAreaView edges={['bottom']} style={styles.bar}>
@@ -146,12 +158,14 @@ export function MainScreen() {
 }
 
 // Hidden tabs stay mounted (their state and loaded data survive) but leave layout and the
-// accessibility tree.
+// accessibility tree, and their animations stop.
 const TabPage = memo(function TabPage({
   visible,
+  onTop,
   children,
 }: {
   visible: boolean;
+  onTop: boolean;
   children: React.ReactNode;
 }) {
   return (
@@ -160,7 +174,7 @@ const TabPage = memo(function TabPage({
       aria-hidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
     >
-      {children}
+      <ShownScope shown={visible && onTop}>{children}</ShownScope>
     </View>
   );
 });

@@ -3,15 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
@@ -19,6 +11,7 @@ import { useProviderLookup } from '@/providers/provider_root';
 import type { ChangeNotifier } from '@/providers/change_notifier';
 import type { HolderType } from '@/providers/provider_root';
 import { AppColors } from '@/theme/app_theme';
+import { Spinner } from '@/widgets/spinner';
 
 export const SPLASH_DELAY_MS = 1500;
 export const INIT_POLL_MS = 100;
@@ -115,7 +108,7 @@ export function SplashScreen() {
         <View style={styles.tag}>
           <Text style={styles.tagText}>ДОСТАВКА • КУРЬЕР</Text>
         </View>
-        <ActivityIndicator
+        <Spinner
           color="#FFFFFF"
           size="small"
           style={styles.spinner}

@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { AppColors, brandGradient } from '@/theme/app_theme';
 
 import type { IconName } from './icon_name';
+import { Spinner } from './spinner';
 
 export interface GradientButtonProps {
   label: string;
@@ -52,7 +53,7 @@ export const GradientButton = memo(function GradientButton({
       >
         {loading ? (
           <View style={styles.row}>
-            <ActivityIndicator size="small" color={AppColors.surface} />
+            <Spinner size="small" color={AppColors.surface} />
             {loadingLabel ? <Text style={styles.label}>{loadingLabel}</Text> : null}
           </View>
         ) : (

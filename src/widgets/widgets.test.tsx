@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppColors } from '@/theme/app_theme';
+import { FakeLifecycle } from '../../test/fakes/lifecycle';
 import { renderWithRoot } from '../../test/render';
 
 import { BottomSheet } from './bottom_sheet';
@@ -9,6 +10,8 @@ import { currentFloatingMessage, showFloatingMessage } from './floating_message'
 import { GradientButton } from './gradient_button';
 import { LabelValueRow } from './label_value_row';
 import { SectionCaption } from './section_caption';
+import { AppShownScope, ShownScope } from './shown';
+import { Spinner } from './spinner';
 import { resolveToolkitLocale } from './toolkit_texts';
 
 describe('GradientButton', () => {
@@ -113,5 +116,39 @@ describe('rows and captions', () => {
     expect(look('Итого')).toMatchObject({ color: labelColor });
     expect(look('Итого').fontWeight ?? '400').toBe(labelWeight);
     expect(look('128 сом')).toMatchObject({ color: '#123456', fontWeight: valueWeight });
+  });
+});
+
+describe('Spinner out of sight', () => {
+  const animating = () => screen.getByRole('progressbar').props.animating;
+
+  it.each([
+    ['shown', [true], true],
+    ['in a hidden part', [false], false],
+    ['in a shown part of a hidden one', [false, true], false],
+    ['in a hidden part of a shown one', [true, false], false],
+  ])('turns only while %s', async (_case, scopes, expected) => {
+    const tree = scopes.reduceRight<React.ReactElement>(
+      (inner, shown) => <ShownScope shown={shown}>{inner}</ShownScope>,
+      <Spinner />,
+    );
+    await renderWithRoot(tree);
+    expect(animating()).toBe(expected);
+  });
+
+  it('stops while the app is in the background and turns again on its return', async () => {
+    const lifecycle = new FakeLifecycle();
+    await renderWithRoot(
+      <AppShownScope lifecycle={lifecycle}>
+        <ShownScope shown>
+          <Spinner />
+        </ShownScope>
+      </AppShownScope>,
+    );
+    expect(animating()).toBe(true);
+    await act(async () => lifecycle.emit('background'));
+    expect(animating()).toBe(false);
+    await act(async () => lifecycle.emit('active'));
+    expect(animating()).toBe(true);
   });
 });

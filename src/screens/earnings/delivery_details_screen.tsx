@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import type { Order } from '@/models/order';
 import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
@@ -22,6 +22,7 @@ import { deliveryLook } from './parts/delivery_look';
 import { ErrorView } from './parts/error_view';
 import { InfoCard, InfoSection } from './parts/info_card';
 import { OrderLines } from './parts/order_lines';
+import { Spinner } from '@/widgets/spinner';
 
 function firstParam(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
@@ -66,7 +67,7 @@ function OrderLookup() {
 
   let body;
   if (isLoading || searching) {
-    body = <ActivityIndicator color={AppColors.brandOrange} size="large" style={styles.fill} />;
+    body = <Spinner color={AppColors.brandOrange} size="large" style={styles.fill} />;
   } else if (error) {
     body = <ErrorView message={error} onRetry={retry} />;
   } else {

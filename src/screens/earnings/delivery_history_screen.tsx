@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import type { Order } from '@/models/order';
 import type { AppLifecycle } from '@/platform/lifecycle';
@@ -15,6 +15,7 @@ import { GradientHeader } from '@/widgets/gradient_header';
 import { ErrorView } from './parts/error_view';
 import { HistoryCard } from './parts/history_card';
 import { useNow } from './parts/use_now';
+import { Spinner } from '@/widgets/spinner';
 
 /** Share of the largest scroll offset past which the next page is asked for. */
 const PAGING_SHARE = 0.9;
@@ -63,7 +64,7 @@ export function DeliveryHistoryScreen({ lifecycle }: DeliveryHistoryScreenProps 
   const empty = deliveries.length === 0;
   let body;
   if (isLoading && empty) {
-    body = <ActivityIndicator color={AppColors.brandOrange} size="large" style={styles.fill} />;
+    body = <Spinner color={AppColors.brandOrange} size="large" style={styles.fill} />;
   } else if (error && empty) {
     body = <ErrorView message={error} onRetry={retry} />;
   } else if (empty) {
@@ -112,11 +113,7 @@ const keyOf = (order: Order, index: number) => `${order.id}#${index}`;
 function PageSpinner() {
   return (
     <View style={styles.pageSpinner} testID="history-page-spinner">
-      <ActivityIndicator
-        color={AppColors.brandOrange}
-        size="small"
-        accessibilityLabel="Загрузка..."
-      />
+      <Spinner color={AppColors.brandOrange} size="small" accessibilityLabel="Загрузка..." />
     </View>
   );
 }

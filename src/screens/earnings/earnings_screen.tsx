@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 
 import type { Earnings, EarningsBreakdown } from '@/models/earnings';
 import type { AppLifecycle } from '@/platform/lifecycle';
@@ -19,6 +19,7 @@ import { ErrorView } from './parts/error_view';
 import { PeriodCard } from './parts/period_card';
 import { useNow } from './parts/use_now';
 import { WeekChartCard } from './parts/week_chart_card';
+import { Spinner } from '@/widgets/spinner';
 
 const NO_BREAKDOWN: readonly EarningsBreakdown[] = [];
 
@@ -71,7 +72,7 @@ export function EarningsScreen({ lifecycle }: EarningsScreenProps = {}) {
   if (isLoading && !earnings) {
     return (
       <View style={[AppTheme.page, styles.center]}>
-        <ActivityIndicator color={AppColors.brandOrange} size="large" />
+        <Spinner color={AppColors.brandOrange} size="large" />
       </View>
     );
   }

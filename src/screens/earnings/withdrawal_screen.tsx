@@ -1,7 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { EarningsProvider } from '@/providers/earnings_provider';
 import { useProviderLookup } from '@/providers/provider_root';
@@ -29,6 +28,7 @@ import {
   type PayoutMethodValue,
   type WithdrawalEntry,
 } from './parts/withdrawal_rules';
+import { Spinner } from '@/widgets/spinner';
 
 /** The balance handed over by the earnings tab; anything unreadable is no money. */
 function readBalance(param: string | string[] | undefined): number {
@@ -141,7 +141,7 @@ export function WithdrawalScreen() {
       />
       <Text style={styles.heading}>История выплат</Text>
       {loadingHistory ? (
-        <ActivityIndicator color={AppColors.brandOrange} style={styles.spinner} />
+        <Spinner color={AppColors.brandOrange} style={styles.spinner} />
       ) : withdrawals.length === 0 ? (
         <View style={styles.emptyCard}>
           <Text style={styles.emptyIcon}>💸</Text>

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { mediaPicker as defaultMediaPicker, type MediaPicker } from '@/platform/media_picker';
@@ -27,6 +27,7 @@ import {
   uploadedAddress,
 } from './cancel_order/cancel_rules';
 import { AppColors } from '@/theme/app_theme';
+import { Spinner } from '@/widgets/spinner';
 
 const RED = AppColors.errorRed;
 
@@ -217,7 +218,7 @@ export function CancelOrderDialog({ orderId, onClose, deps }: Props) {
             style={[styles.button, styles.submit, busy && styles.disabled]}
           >
             {busy ? (
-              <ActivityIndicator size="small" color="#FFFFFF" />
+              <Spinner size="small" color="#FFFFFF" />
             ) : (
               <Text style={styles.submitText}>Отменить заказ</Text>
             )}

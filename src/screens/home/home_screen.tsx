@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { Order } from '@/models/order';
 import { connectivity } from '@/platform/connectivity';
@@ -21,6 +21,7 @@ import { OnlineToggleCard } from './home/online_toggle_card';
 import { OrderCard } from './home/order_card';
 import { useProfileReload } from './home/profile_reload';
 import { HomeErrorCard, HomeStateCard } from './home/state_cards';
+import { Spinner } from '@/widgets/spinner';
 
 export const MAX_ACTIVE_ORDERS = 2;
 const EMPTY: readonly Order[] = [];
@@ -167,7 +168,7 @@ export function HomeScreen() {
   const footer = (
     <View style={styles.footer}>
       {section === 'list' && isLoading ? (
-        <ActivityIndicator color={AppColors.brandOrange} style={styles.spinner} />
+        <Spinner color={AppColors.brandOrange} style={styles.spinner} />
       ) : null}
       {section === 'list' && !isLoading && error !== null ? (
         <HomeErrorCard message={error} onRetry={loadOrders} />
@@ -201,7 +202,7 @@ export function HomeScreen() {
   if (token !== undefined && !courier) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="large" color={AppColors.brandOrange} />
+        <Spinner size="large" color={AppColors.brandOrange} />
         <Text style={styles.loadingText}>Загрузка профиля...</Text>
       </View>
     );

@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import type { EarningsBreakdown } from '@/models/earnings';
 import { AppColors, AppTheme, tint } from '@/theme/app_theme';
 import { formatWhole } from '@/utils/format';
+import { useIsShown } from '@/widgets/shown';
 
 import { buildWeekChart, MAX_BAR_HEIGHT, type WeekChartColumn } from '../week_chart';
 
@@ -40,7 +41,13 @@ const ChartColumn = memo(function ChartColumn({
   index: number;
 }) {
   const height = useRef(new Animated.Value(column.height)).current;
+  // Height is layout, which only the JS driver animates: a tab out of sight takes the new height at once.
+  const shown = useIsShown();
   useEffect(() => {
+    if (!shown) {
+      height.setValue(column.height);
+      return undefined;
+    }
     const animation = Animated.timing(height, {
       toValue: column.height,
       duration: BAR_ANIMATION_MS,
@@ -49,7 +56,7 @@ const ChartColumn = memo(function ChartColumn({
     });
     animation.start();
     return () => animation.stop();
-  }, [height, column.height]);
+  }, [height, column.height, shown]);
 
   const today = column.isToday;
   return (

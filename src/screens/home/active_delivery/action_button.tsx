@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { DeliveryAction } from './delivery_rules';
+import { Spinner } from '@/widgets/spinner';
 
 export function ActionButton({
   action,
@@ -22,7 +23,7 @@ export function ActionButton({
       style={[styles.button, { backgroundColor: action.color }, loading && styles.loading]}
     >
       {loading ? (
-        <ActivityIndicator color="#FFFFFF" />
+        <Spinner color="#FFFFFF" />
       ) : (
         <>
           <MaterialCommunityIcons name={action.icon} size={24} color="#FFFFFF" />
