@@ -25,7 +25,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // Device modules are reached only through src/platform; icons come one family per file.
+    // Device modules are reached only through src/platform; icons come from the app's subset font.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
@@ -40,8 +40,7 @@ module.exports = defineConfig([
             },
             {
               name: '@expo/vector-icons',
-              message:
-                "Import one family, e.g. '@expo/vector-icons/MaterialCommunityIcons': the barrel bundles every font.",
+              message: "Icons come from '@/widgets/app_icon': the barrel bundles every font.",
             },
           ],
           patterns: [
@@ -62,6 +61,11 @@ module.exports = defineConfig([
                 '@react-native-firebase/*',
               ],
               message: 'Device modules are used only behind src/platform/.',
+            },
+            {
+              group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+              message:
+                "Icons come from '@/widgets/app_icon': a font of only the glyphs the app names.",
             },
           ],
         },

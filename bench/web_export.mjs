@@ -6,7 +6,13 @@ import { fileURLToPath } from 'node:url';
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** `expo export --platform web` into outDir; extra env (e.g. EXPO_PUBLIC_API_URL) is baked in. */
-export function exportWeb(outDir, env = {}, extraArgs = []) {
+export async function exportWeb(outDir, env = {}, extraArgs = []) {
+  // The icon font is a subset of the glyphs the code names, built before each export.
+  await new Promise((resolve, reject) => {
+    const child = spawn('npx', ['tsx', 'scripts/icon_font.ts'], { cwd: root, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`icons ${code}`))));
+  });
   return new Promise((resolve, reject) => {
     const child = spawn(
       'npx',

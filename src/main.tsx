@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon, type IconName } from '@/widgets/app_icon';
 import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useSyncExternalStore } from 'react';
@@ -30,8 +30,8 @@ type PaperIconProps = {
 // Paper's own icons are role="img" without a name on the web; beside a labelled control they are decoration.
 const paperSettings = {
   icon: ({ name, color, size, direction, testID }: PaperIconProps) => (
-    <MaterialCommunityIcons
-      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
+    <AppIcon
+      name={name as IconName}
       color={color}
       size={size}
       testID={testID}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/app_icon';
 import { router, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -237,10 +237,10 @@ const TabItem = memo(function TabItem({
       <Animated.View style={[styles.itemInner, look.background]}>
         <View style={styles.icons}>
           <Animated.View style={look.idleIcon}>
-            <MaterialCommunityIcons name={tab.idleIcon} size={24} color={IDLE_COLOR} />
+            <AppIcon name={tab.idleIcon} size={24} color={IDLE_COLOR} />
           </Animated.View>
           <Animated.View style={[StyleSheet.absoluteFill, look.selectedIcon]}>
-            <MaterialCommunityIcons name={tab.selectedIcon} size={24} color={SELECTED_COLOR} />
+            <AppIcon name={tab.selectedIcon} size={24} color={SELECTED_COLOR} />
           </Animated.View>
         </View>
         <Animated.Text style={[styles.label, look.label, selected && styles.labelSelected]}>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/app_icon';
 import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
@@ -102,7 +102,7 @@ export function SplashScreen() {
       <View style={[styles.circle, styles.circleBottom]} />
       <Animated.View style={[styles.column, motion]} onLayout={onColumnLayout}>
         <View style={styles.tile}>
-          <MaterialCommunityIcons name="moped" size={64} color={AppColors.brandOrange} />
+          <AppIcon name="moped" size={64} color={AppColors.brandOrange} />
         </View>
         <Text style={styles.brand}>ТЕВАН</Text>
         <View style={styles.tag}>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from './app_icon';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
@@ -83,11 +83,7 @@ export function FloatingMessageHost() {
       theme={snackbarTheme}
     >
       <View style={styles.row} accessibilityRole="alert" accessibilityLiveRegion="polite">
-        <MaterialCommunityIcons
-          name={message.icon ?? look.icon}
-          size={22}
-          color={AppColors.surface}
-        />
+        <AppIcon name={message.icon ?? look.icon} size={22} color={AppColors.surface} />
         <Text style={styles.text}>{message.text}</Text>
       </View>
     </Snackbar>

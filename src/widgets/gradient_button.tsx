@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from './app_icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -58,9 +58,7 @@ export const GradientButton = memo(function GradientButton({
           </View>
         ) : (
           <View style={styles.row}>
-            {icon ? (
-              <MaterialCommunityIcons name={icon} size={20} color={AppColors.surface} />
-            ) : null}
+            {icon ? <AppIcon name={icon} size={20} color={AppColors.surface} /> : null}
             <Text style={styles.label}>{label}</Text>
           </View>
         )}

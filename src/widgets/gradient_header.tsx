@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from './app_icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -47,7 +47,7 @@ export function GradientHeader({
             hitSlop={12}
             style={styles.back}
           >
-            <MaterialCommunityIcons name="arrow-left" size={24} color={AppColors.surface} />
+            <AppIcon name="arrow-left" size={24} color={AppColors.surface} />
           </Pressable>
         ) : null}
         <View style={styles.titles}>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from './app_icon';
 import { memo } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -33,7 +33,7 @@ export const IconInfoRow = memo(function IconInfoRow({
   const content = (
     <>
       <View style={[styles.badge, { backgroundColor: tint(color, 0.1) }]}>
-        <MaterialCommunityIcons name={icon} size={20} color={color} />
+        <AppIcon name={icon} size={20} color={color} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.label}>{label}</Text>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from './app_icon';
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
@@ -32,7 +32,7 @@ export const IconTileButton = memo(function IconTileButton({
       onPress={onPress}
       style={[styles.tile, style]}
     >
-      <MaterialCommunityIcons name={icon} size={iconSize} color={color} />
+      <AppIcon name={icon} size={iconSize} color={color} />
     </Pressable>
   );
 });

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from './app_icon';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
@@ -40,7 +40,7 @@ export const RadioRow = memo(function RadioRow({
       onPress={onPress}
       style={[styles.row, style, selected && selectedStyle]}
     >
-      <MaterialCommunityIcons
+      <AppIcon
         name={selected ? 'radiobox-marked' : 'radiobox-blank'}
         size={iconSize}
         color={selected ? color : AppColors.mutedGrey}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/app_icon';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
@@ -112,20 +112,12 @@ export function DocumentUploadScreen({
         {files.length > 0 ? (
           <View style={styles.chosen}>
             <View style={styles.countRow}>
-              <MaterialCommunityIcons
-                name="check-circle"
-                size={20}
-                color={AppColors.successGreen}
-              />
+              <AppIcon name="check-circle" size={20} color={AppColors.successGreen} />
               <Text style={styles.countText}>{`Выбрано: ${files.length} документ(ов)`}</Text>
             </View>
             {files.map((file) => (
               <View key={file.path} style={styles.fileRow}>
-                <MaterialCommunityIcons
-                  name="file-image-outline"
-                  size={20}
-                  color={AppColors.greyText}
-                />
+                <AppIcon name="file-image-outline" size={20} color={AppColors.greyText} />
                 <Text style={styles.fileName} numberOfLines={1}>
                   {file.name}
                 </Text>

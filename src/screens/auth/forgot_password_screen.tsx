@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/app_icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -158,7 +158,7 @@ export function ForgotPasswordScreen() {
             style={[styles.back, inset.back]}
           />
           <View style={styles.lockCircle}>
-            <MaterialCommunityIcons name="lock-reset" size={40} color={AppColors.brandOrange} />
+            <AppIcon name="lock-reset" size={40} color={AppColors.brandOrange} />
           </View>
           <Text style={styles.title} accessibilityRole="header">
             {codeSent ? 'Введите код' : 'Забыли пароль?'}
@@ -180,11 +180,7 @@ export function ForgotPasswordScreen() {
           {codeSent ? (
             <>
               <View style={styles.sentBox}>
-                <MaterialCommunityIcons
-                  name="email-open-outline"
-                  size={22}
-                  color={AppColors.successGreen}
-                />
+                <AppIcon name="email-open-outline" size={22} color={AppColors.successGreen} />
                 <Text style={styles.sentText}>{`Код отправлен на ${email}`}</Text>
               </View>
               <AuthTextField

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/app_icon';
 import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
@@ -71,7 +71,7 @@ export function LoginScreen() {
           style={[styles.header, headerInset]}
         >
           <View style={styles.logo}>
-            <MaterialCommunityIcons name="moped" size={44} color={AppColors.brandOrange} />
+            <AppIcon name="moped" size={44} color={AppColors.brandOrange} />
           </View>
           <Text style={styles.title} accessibilityRole="header">
             Добро пожаловать!

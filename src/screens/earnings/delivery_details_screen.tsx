@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/app_icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
@@ -73,11 +73,7 @@ function OrderLookup() {
   } else {
     body = (
       <View style={styles.missing}>
-        <MaterialCommunityIcons
-          name="package-variant-remove"
-          size={48}
-          color={AppColors.greyText}
-        />
+        <AppIcon name="package-variant-remove" size={48} color={AppColors.greyText} />
         <Text style={styles.missingText}>Заказ не найден</Text>
         <Button {...AppTheme.outlinedButton} icon="arrow-left" onPress={closeToMain}>
           {texts.back}
@@ -118,7 +114,7 @@ function DeliveryDetails({ order }: { order: Order }) {
           end={{ x: 1, y: 1 }}
           style={styles.result}
         >
-          <MaterialCommunityIcons name={look.icon} size={36} color={AppColors.surface} />
+          <AppIcon name={look.icon} size={36} color={AppColors.surface} />
           <View>
             <Text style={styles.resultLabel}>{look.delivered ? 'Заработано' : 'Отменено'}</Text>
             <Text style={styles.resultAmount}>{formatMoney(order.deliveryFee)}</Text>

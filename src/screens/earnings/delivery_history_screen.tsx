@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/app_icon';
 import { router } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
@@ -122,7 +122,7 @@ function EmptyHistory() {
   return (
     <View style={styles.emptyWrap}>
       <View style={styles.emptyDisc}>
-        <MaterialCommunityIcons name="moped" size={44} color={AppColors.brandOrange} />
+        <AppIcon name="moped" size={44} color={AppColors.brandOrange} />
       </View>
       <Text style={styles.emptyTitle}>Нет завершённых доставок</Text>
       <Text style={styles.emptyText}>Выполненные заказы появятся здесь</Text>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/app_icon';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -109,7 +109,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
       <View style={styles.page}>
         <PlainTitleBar onBack={back} />
         <View style={styles.nothing}>
-          <MaterialCommunityIcons name="inbox" size={64} color={AppColors.mutedGrey} />
+          <AppIcon name="inbox" size={64} color={AppColors.mutedGrey} />
           <Text style={styles.nothingText}>Нет активной доставки</Text>
         </View>
         {/* A cancellation empties the list before its dialog closes: the dialog must outlive the order. */}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/app_icon';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -134,7 +134,7 @@ export function CancelOrderDialog({ orderId, onClose, deps }: Props) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.headerRow}>
           <View style={styles.headerIcon}>
-            <MaterialCommunityIcons name="cancel" size={24} color={RED} />
+            <AppIcon name="cancel" size={24} color={RED} />
           </View>
           <View style={styles.headerText}>
             <Text style={styles.title}>Отмена заказа</Text>
@@ -146,7 +146,7 @@ export function CancelOrderDialog({ orderId, onClose, deps }: Props) {
             onPress={() => onClose(false)}
             hitSlop={8}
           >
-            <MaterialCommunityIcons name="close" size={24} color={AppColors.greyText} />
+            <AppIcon name="close" size={24} color={AppColors.greyText} />
           </Pressable>
         </View>
 
@@ -193,7 +193,7 @@ export function CancelOrderDialog({ orderId, onClose, deps }: Props) {
 
         {error !== null ? (
           <View style={styles.errorBox} accessibilityRole="alert">
-            <MaterialCommunityIcons name="alert-circle-outline" size={20} color={RED} />
+            <AppIcon name="alert-circle-outline" size={20} color={RED} />
             <Text style={styles.errorText}>{error}</Text>
           </View>
         ) : null}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/app_icon';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -225,7 +225,7 @@ export function ProfileScreen({
                 },
               ]}
             >
-              <MaterialCommunityIcons
+              <AppIcon
                 name={isOnline ? 'wifi' : 'wifi-off'}
                 size={24}
                 color={isOnline ? AppColors.successGreen : AppColors.mutedGrey}
@@ -289,7 +289,7 @@ export function ProfileScreen({
           onPress={logout}
           style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
         >
-          <MaterialCommunityIcons name="logout" size={22} color={AppColors.errorRed} />
+          <AppIcon name="logout" size={22} color={AppColors.errorRed} />
           <Text style={styles.logoutText}>Выйти из аккаунта</Text>
         </Pressable>
       </ScrollView>

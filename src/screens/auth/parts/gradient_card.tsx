@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/app_icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -18,7 +18,7 @@ export function GradientCard({
   return (
     <LinearGradient colors={brandGradient.colors} {...brandGradient.header} style={styles.card}>
       <View style={styles.iconTile}>
-        <MaterialCommunityIcons name={icon} size={30} color="#FFFFFF" />
+        <AppIcon name={icon} size={30} color="#FFFFFF" />
       </View>
       <View style={styles.texts}>
         <Text style={styles.heading} accessibilityRole="header">

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/app_icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, tint } from '@/theme/app_theme';
@@ -7,7 +7,7 @@ import { AppColors, tint } from '@/theme/app_theme';
 export function InfoNote({ text }: { text: string }) {
   return (
     <View style={styles.note}>
-      <MaterialCommunityIcons name="information-outline" size={22} color={AppColors.blue} />
+      <AppIcon name="information-outline" size={22} color={AppColors.blue} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );

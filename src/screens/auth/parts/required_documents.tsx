@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/app_icon';
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -30,10 +30,10 @@ export function RequiredDocuments() {
           {i > 0 ? <View style={styles.divider} /> : null}
           <View style={styles.row}>
             <View style={[styles.iconTile, doc.tile]}>
-              <MaterialCommunityIcons name={doc.icon} size={22} color={doc.colour} />
+              <AppIcon name={doc.icon} size={22} color={doc.colour} />
             </View>
             <Text style={styles.name}>{doc.name}</Text>
-            <MaterialCommunityIcons name="chevron-right" size={22} color={AppColors.mutedGrey} />
+            <AppIcon name="chevron-right" size={22} color={AppColors.mutedGrey} />
           </View>
         </Fragment>
       ))}

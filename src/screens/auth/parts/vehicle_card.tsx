@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/app_icon';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
@@ -61,7 +61,7 @@ export const VehicleCard = memo(function VehicleCard({
       accessibilityLabel={label}
     >
       <Animated.View style={[styles.card, look]}>
-        <MaterialCommunityIcons name={icon} size={30} color={colour} />
+        <AppIcon name={icon} size={30} color={colour} />
         <Animated.Text style={[styles.label, { color: colour }]}>{label}</Animated.Text>
       </Animated.View>
     </Pressable>

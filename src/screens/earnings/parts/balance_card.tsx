@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/app_icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -16,7 +16,7 @@ export const BalanceCard = memo(function BalanceCard({ balance }: { balance: num
       style={styles.card}
     >
       <View style={styles.iconBox}>
-        <MaterialCommunityIcons name="wallet" size={28} color={AppColors.surface} />
+        <AppIcon name="wallet" size={28} color={AppColors.surface} />
       </View>
       <View style={styles.body}>
         <Text style={styles.label}>Доступный баланс</Text>

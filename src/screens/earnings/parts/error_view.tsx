@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/app_icon';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -16,7 +16,7 @@ export const ErrorView = memo(function ErrorView({
   return (
     <View style={styles.wrap}>
       <View style={styles.iconBox}>
-        <MaterialCommunityIcons name="alert-circle-outline" size={40} color={AppColors.errorRed} />
+        <AppIcon name="alert-circle-outline" size={40} color={AppColors.errorRed} />
       </View>
       <Text style={styles.message}>{message}</Text>
       <Button {...AppTheme.filledButton} icon="refresh" onPress={onRetry}>

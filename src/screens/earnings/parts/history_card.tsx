@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/app_icon';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -40,9 +40,9 @@ export const HistoryCard = memo(function HistoryCard({
           {order.deliveryAddress}
         </Text>
         <View style={styles.meta}>
-          <MaterialCommunityIcons name="clock-outline" size={13} color={AppColors.mutedGrey} />
+          <AppIcon name="clock-outline" size={13} color={AppColors.mutedGrey} />
           <Text style={styles.metaText}>{relativeDate(order.createdAt, new Date(now))}</Text>
-          <MaterialCommunityIcons name="shopping-outline" size={13} color={AppColors.mutedGrey} />
+          <AppIcon name="shopping-outline" size={13} color={AppColors.mutedGrey} />
           <Text style={styles.metaText}>{`${order.items.length} тов.`}</Text>
         </View>
       </View>

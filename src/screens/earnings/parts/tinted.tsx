@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/app_icon';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -22,7 +22,7 @@ export const TintedIcon = memo(function TintedIcon({
         { width: size, height: size, borderRadius: size * 0.3, backgroundColor: tint(color, 0.12) },
       ]}
     >
-      <MaterialCommunityIcons name={name} size={size / 2} color={color} />
+      <AppIcon name={name} size={size / 2} color={color} />
     </View>
   );
 });

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/app_icon';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { DeliveryAction } from './delivery_rules';
@@ -26,7 +26,7 @@ export function ActionButton({
         <Spinner color="#FFFFFF" />
       ) : (
         <>
-          <MaterialCommunityIcons name={action.icon} size={24} color="#FFFFFF" />
+          <AppIcon name={action.icon} size={24} color="#FFFFFF" />
           <Text style={styles.label}>{action.label}</Text>
         </>
       )}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/app_icon';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -50,7 +50,7 @@ function SmallButton({
       onPress={onPress}
       style={[styles.smallButton, { backgroundColor: color }]}
     >
-      <MaterialCommunityIcons name={icon} size={16} color="#FFFFFF" />
+      <AppIcon name={icon} size={16} color="#FFFFFF" />
       <Text style={styles.smallButtonText}>{label}</Text>
     </Pressable>
   );
@@ -75,7 +75,7 @@ function PlaceCard({
     <View style={[styles.card, { borderLeftColor: color }]}>
       <View style={styles.placeRow}>
         <View style={[styles.placeIcon, { backgroundColor: color + '1F' }]}>
-          <MaterialCommunityIcons name={icon} size={24} color={color} />
+          <AppIcon name={icon} size={24} color={color} />
         </View>
         <View style={styles.placeText}>
           <Text style={[styles.caption, { color }]}>{caption}</Text>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/app_icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
@@ -78,7 +78,7 @@ export function ChatHeader({ name, initial, active, hasPhone, onBack, onCall }: 
 export function ClosedBanner({ delivered }: { delivered: boolean }) {
   return (
     <View style={styles.banner} accessibilityRole="alert">
-      <MaterialCommunityIcons name="information-outline" size={20} color="#8A5A00" />
+      <AppIcon name="information-outline" size={20} color="#8A5A00" />
       <Text style={styles.bannerText}>
         {delivered ? 'Заказ доставлен. Чат закрыт.' : 'Чат доступен только во время доставки'}
       </Text>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/app_icon';
 import { memo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import type { ImageStyle, StyleProp } from 'react-native';
@@ -30,7 +30,7 @@ export const ChatImage = memo(function ChatImage({
         style={contain ? styles.fullBroken : styles.broken}
         accessibilityLabel="Не удалось загрузить фото"
       >
-        <MaterialCommunityIcons
+        <AppIcon
           name="image-broken-variant"
           size={brokenIconSize}
           color={contain ? '#FFFFFF' : '#9CA3AF'}

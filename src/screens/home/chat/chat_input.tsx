@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/app_icon';
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -121,7 +121,7 @@ export const ChatInput = forwardRef<ChatInputHandle, Props>(function ChatInput(
             <Spinner size="small" color="#FFFFFF" accessibilityLabel="Отправка" />
           ) : (
             <Animated.View style={look.arrow}>
-              <MaterialCommunityIcons name="send" size={20} color="#FFFFFF" />
+              <AppIcon name="send" size={20} color="#FFFFFF" />
             </Animated.View>
           )}
         </Animated.View>

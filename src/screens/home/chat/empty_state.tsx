@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/app_icon';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -25,7 +25,7 @@ export function EmptyState({
   return (
     <View style={styles.center}>
       <Animated.View style={[styles.icon, { transform: [{ scale }] }]}>
-        <MaterialCommunityIcons name="chat-outline" size={40} color={AppColors.brandOrange} />
+        <AppIcon name="chat-outline" size={40} color={AppColors.brandOrange} />
       </Animated.View>
       <Text style={styles.title}>Напишите клиенту</Text>
       <Text style={styles.line}>Уточните адрес или время доставки</Text>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/app_icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -86,7 +86,7 @@ function MessageRowView({ row, initial, maxWidth, onOpenImage }: Props) {
     <View style={styles.footer}>
       {time !== '' ? <Text style={own ? styles.ownTime : styles.theirTime}>{time}</Text> : null}
       {own ? (
-        <MaterialCommunityIcons
+        <AppIcon
           name={message.isRead ? 'check-all' : 'check'}
           size={14}
           color={message.isRead ? '#B9F6CA' : 'rgba(255,255,255,0.7)'}

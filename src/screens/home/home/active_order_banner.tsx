@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/app_icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -34,13 +34,13 @@ export const ActiveOrderBanner = memo(function ActiveOrderBanner({
     >
       <LinearGradient colors={brandGradient.colors} {...brandGradient.button} style={styles.banner}>
         <View style={styles.icon}>
-          <MaterialCommunityIcons name="moped" size={24} color={AppColors.surface} />
+          <AppIcon name="moped" size={24} color={AppColors.surface} />
         </View>
         <View style={styles.texts}>
           <Text style={styles.title}>Активная доставка</Text>
           <Text style={styles.line}>{line}</Text>
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={26} color={AppColors.surface} />
+        <AppIcon name="chevron-right" size={26} color={AppColors.surface} />
       </LinearGradient>
     </Pressable>
   );

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/app_icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -55,7 +55,7 @@ export const HomeHeader = memo(function HomeHeader({
               {`Привет, ${greeting}!`}
             </Text>
             <View style={styles.phoneRow}>
-              <MaterialCommunityIcons name="phone" size={14} color={FAINT_WHITE} />
+              <AppIcon name="phone" size={14} color={FAINT_WHITE} />
               <Text style={styles.phone}>{courier?.phoneNumber ?? ''}</Text>
             </View>
           </View>
@@ -64,7 +64,7 @@ export const HomeHeader = memo(function HomeHeader({
         </View>
         {warning ? (
           <View style={styles.warning}>
-            <MaterialCommunityIcons name={warning.icon} size={18} color={AppColors.surface} />
+            <AppIcon name={warning.icon} size={18} color={AppColors.surface} />
             <Text style={styles.warningText}>{warning.text}</Text>
           </View>
         ) : null}
@@ -111,7 +111,7 @@ function HeaderButton({
       accessibilityLabel={label}
       hitSlop={6}
     >
-      <MaterialCommunityIcons name={icon} size={22} color={AppColors.surface} />
+      <AppIcon name={icon} size={22} color={AppColors.surface} />
     </Pressable>
   );
 }
@@ -123,7 +123,7 @@ function Statistics({ courier, isOnline }: { courier: Courier; isOnline: boolean
       <View style={styles.stat}>
         <View style={styles.statValueRow}>
           <Text style={styles.statValue}>{courier.rating.toFixed(1)}</Text>
-          <MaterialCommunityIcons name="star" size={16} color={AppColors.amber} />
+          <AppIcon name="star" size={16} color={AppColors.amber} />
         </View>
         <Text style={styles.statCaption}>Рейтинг</Text>
       </View>
@@ -131,14 +131,14 @@ function Statistics({ courier, isOnline }: { courier: Courier; isOnline: boolean
       <View style={styles.stat}>
         <View style={styles.statValueRow}>
           <Text style={styles.statValue}>{String(courier.totalDeliveries)}</Text>
-          <MaterialCommunityIcons name="moped" size={16} color={AppColors.surface} />
+          <AppIcon name="moped" size={16} color={AppColors.surface} />
         </View>
         <Text style={styles.statCaption}>Доставок</Text>
       </View>
       <View style={styles.statDivider} />
       <View style={styles.stat}>
         <View style={styles.statValueRow}>
-          <MaterialCommunityIcons
+          <AppIcon
             name={approved ? 'check-decagram' : 'timer-sand'}
             size={16}
             color={approved ? AppColors.successGreen : AppColors.amber}

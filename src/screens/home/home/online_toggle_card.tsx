@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/app_icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -53,7 +53,7 @@ export const OnlineToggleCard = memo(function OnlineToggleCard({
         accessibilityRole="button"
       >
         <View style={[styles.icon, isOnline ? styles.iconOnline : styles.iconOffline]}>
-          <MaterialCommunityIcons
+          <AppIcon
             name={isOnline ? 'wifi' : 'wifi-off'}
             size={26}
             color={isOnline ? AppColors.surface : AppColors.greyText}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/app_icon';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -25,7 +25,7 @@ export const OrderCard = memo(function OrderCard({
   return (
     <View style={styles.card}>
       <View style={styles.top}>
-        <MaterialCommunityIcons name="receipt" size={20} color={AppColors.brandOrange} />
+        <AppIcon name="receipt" size={20} color={AppColors.brandOrange} />
         <Text style={styles.number}>{orderNumber(order.id.toUpperCase())}</Text>
         <Text style={[styles.pill, styles.totalPill]}>{formatMoney(order.total)}</Text>
       </View>
@@ -86,7 +86,7 @@ function InfoRow({
 }) {
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons name={icon} size={18} color={color} />
+      <AppIcon name={icon} size={18} color={color} />
       <Text style={styles.rowLabel}>{`${label}: `}</Text>
       <Text style={styles.rowValue} numberOfLines={1} ellipsizeMode="tail">
         {value}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/app_icon';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -35,7 +35,7 @@ export const HomeStateCard = memo(function HomeStateCard({ kind }: { kind: HomeC
   const card = CARDS[kind];
   return (
     <View style={styles.card}>
-      <MaterialCommunityIcons name={card.icon} size={56} color={card.color} />
+      <AppIcon name={card.icon} size={56} color={card.color} />
       <Text style={styles.title}>{card.title}</Text>
       <Text style={styles.text}>{card.text}</Text>
     </View>
@@ -51,7 +51,7 @@ export const HomeErrorCard = memo(function HomeErrorCard({
 }) {
   return (
     <View style={styles.card}>
-      <MaterialCommunityIcons name="alert-circle-outline" size={56} color={AppColors.errorRed} />
+      <AppIcon name="alert-circle-outline" size={56} color={AppColors.errorRed} />
       <Text style={[styles.text, styles.error]}>{message}</Text>
       <Pressable
         onPress={onRetry}

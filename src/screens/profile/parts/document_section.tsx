@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/app_icon';
 import { Fragment, memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -34,7 +34,7 @@ export const DocumentSection = memo(function DocumentSection(props: DocumentSect
         </View>
       </View>
       <View style={styles.note}>
-        <MaterialCommunityIcons name="information-outline" size={20} color={AppColors.blue} />
+        <AppIcon name="information-outline" size={20} color={AppColors.blue} />
         <Text style={styles.noteText}>{vehicle.note}</Text>
       </View>
       <Card style={styles.listCard}>
@@ -56,11 +56,7 @@ export const DocumentSection = memo(function DocumentSection(props: DocumentSect
           />
           {error ? (
             <View style={styles.errorBox} accessibilityRole="alert">
-              <MaterialCommunityIcons
-                name="alert-circle-outline"
-                size={20}
-                color={AppColors.errorRed}
-              />
+              <AppIcon name="alert-circle-outline" size={20} color={AppColors.errorRed} />
               <Text style={styles.errorText}>{error}</Text>
               <Pressable
                 accessibilityRole="button"
@@ -68,7 +64,7 @@ export const DocumentSection = memo(function DocumentSection(props: DocumentSect
                 hitSlop={8}
                 onPress={props.onClearError}
               >
-                <MaterialCommunityIcons name="close" size={18} color={AppColors.errorRed} />
+                <AppIcon name="close" size={18} color={AppColors.errorRed} />
               </Pressable>
             </View>
           ) : null}
@@ -108,7 +104,7 @@ const DocRow = memo(function DocRow({
             style={styles.thumbnail}
           />
         ) : (
-          <MaterialCommunityIcons name={item.icon} size={24} color={accent} />
+          <AppIcon name={item.icon} size={24} color={accent} />
         )}
       </View>
       <View style={styles.rowTexts}>
@@ -125,7 +121,7 @@ const DocRow = memo(function DocRow({
           <Text style={styles.pillText}>✓ Загружен</Text>
         </View>
       ) : (
-        <MaterialCommunityIcons name="upload" size={22} color={AppColors.brandOrange} />
+        <AppIcon name="upload" size={22} color={AppColors.brandOrange} />
       )}
     </Pressable>
   );

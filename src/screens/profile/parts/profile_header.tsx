@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/app_icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -64,7 +64,7 @@ export const ProfileHeader = memo(function ProfileHeader(props: ProfileHeaderPro
         </Pressable>
         {/* Beside the button, not in it: its glyph would join the initial as the button's text. */}
         <View style={styles.badge}>
-          <MaterialCommunityIcons name="camera" size={16} color={AppColors.brandOrange} />
+          <AppIcon name="camera" size={16} color={AppColors.brandOrange} />
         </View>
       </View>
       <Text style={styles.name} numberOfLines={1}>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/app_icon';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -19,7 +19,7 @@ function BannerFrame({ color, background, icon, title, subtitle, children }: Fra
     <View style={[styles.frame, { backgroundColor: background, borderColor: tint(color, 0.3) }]}>
       <View style={styles.row}>
         <View style={[styles.iconTile, { backgroundColor: color }]}>
-          <MaterialCommunityIcons name={icon} size={22} color="#FFFFFF" />
+          <AppIcon name={icon} size={22} color="#FFFFFF" />
         </View>
         <View style={styles.texts}>
           <Text style={[styles.title, { color }]}>{title}</Text>
@@ -51,7 +51,7 @@ export const _RejectedBanner = memo(function _RejectedBanner({
         onPress={onUpload}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <MaterialCommunityIcons name="upload" size={20} color="#FFFFFF" />
+        <AppIcon name="upload" size={20} color="#FFFFFF" />
         <Text style={styles.buttonText}>Загрузить документы</Text>
       </Pressable>
     </BannerFrame>
