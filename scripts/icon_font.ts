@@ -10,6 +10,10 @@ export const FULL_FONT = `${FAMILY_DIR}/Fonts/MaterialCommunityIcons.ttf`;
 export const FULL_GLYPHS = `${FAMILY_DIR}/glyphmaps/MaterialCommunityIcons.json`;
 export const SUBSET_FONT = 'src/widgets/icon_font/app_icons.ttf';
 export const SUBSET_GLYPHS = 'src/widgets/icon_font/glyphs.json';
+/** The web page's template, whose splash draws the brand glyph before any script runs. */
+export const WEB_INDEX = 'public/index.html';
+export const BOOT_ICON = 'moped';
+const BOOT_FONT_URL = /(font-family: 'boot-icon';\s*src: url\(data:font\/ttf;base64,)[^)]*(\))/;
 
 /** Glyphs the toolkit draws by itself, named in its own code rather than ours (the snackbar's close). */
 export const TOOLKIT_ICONS = ['close'] as const;
@@ -116,6 +120,14 @@ export async function buildIconFont(root: string): Promise<{ names: string[]; by
   });
   writeFileSync(path.join(root, SUBSET_FONT), font);
   writeFileSync(path.join(root, SUBSET_GLYPHS), JSON.stringify(glyphs, null, 2) + '\n');
+  // The splash's scooter, inlined into the page as a font of that one glyph (about 1 KB).
+  const boot = await subsetFont(font, String.fromCodePoint(family[BOOT_ICON]), {
+    targetFormat: 'truetype',
+  });
+  const index = path.join(root, WEB_INDEX);
+  const page = readFileSync(index, 'utf8');
+  if (!BOOT_FONT_URL.test(page)) throw new Error(`${WEB_INDEX} has no boot-icon font`);
+  writeFileSync(index, page.replace(BOOT_FONT_URL, `$1${boot.toString('base64')}$2`));
   return { names, bytes: font.length };
 }
 

@@ -1,4 +1,3 @@
-import { AppIcon, type IconName } from '@/widgets/app_icon';
 import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useSyncExternalStore } from 'react';
@@ -16,6 +15,7 @@ import { AppColors, AppTheme } from '@/theme/app_theme';
 import { FloatingMessageHost } from '@/widgets/floating_message';
 import { AppShownScope } from '@/widgets/shown';
 import { ToolkitTextsProvider, toolkitTextsFor } from '@/widgets/toolkit_texts';
+import { AppIcon, type IconName } from '@/widgets/app_icon';
 
 export const APP_TITLE = 'ТЕВАН Курьер';
 

@@ -1,4 +1,3 @@
-import { AppIcon } from '@/widgets/app_icon';
 import { router, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -19,6 +18,9 @@ import { OrderPolling } from '@/services/order_polling';
 import { AppColors, tint } from '@/theme/app_theme';
 import type { IconName } from '@/widgets/icon_name';
 import { ShownScope } from '@/widgets/shown';
+import { AppIcon } from '@/widgets/app_icon';
+
+import { prefetchRoutes } from './route_prefetch';
 
 const REOPEN_DELAY_MS = 500;
 const TAB_CHANGE_MS = 200;
@@ -94,6 +96,7 @@ export function MainScreen() {
 
     const reopenTimer = setTimeout(() => {
       if (!shown) return;
+      prefetchRoutes(['delivery', 'chat', 'delivery-details', 'withdrawal']);
       void delivery.fetchAvailableOrders();
       const active = delivery.activeOrder;
       if (active && pathRef.current === '/main')

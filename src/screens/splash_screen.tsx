@@ -1,4 +1,3 @@
-import { AppIcon } from '@/widgets/app_icon';
 import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
@@ -11,7 +10,10 @@ import { useProviderLookup } from '@/providers/provider_root';
 import type { ChangeNotifier } from '@/providers/change_notifier';
 import type { HolderType } from '@/providers/provider_root';
 import { AppColors } from '@/theme/app_theme';
+import { AppIcon } from '@/widgets/app_icon';
 import { Spinner } from '@/widgets/spinner';
+
+import { prefetchRoutes } from './route_prefetch';
 
 export const SPLASH_DELAY_MS = 1500;
 export const INIT_POLL_MS = 100;
@@ -73,6 +75,8 @@ export function SplashScreen() {
   }, [progress]);
 
   useEffect(() => {
+    // Whichever screen follows, its script arrives during the splash's wait.
+    prefetchRoutes(['login', 'main']);
     let shown = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // Resolves false when the screen went away during the wait.

@@ -1,10 +1,10 @@
-import { AppIcon } from './app_icon';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { AppColors } from '@/theme/app_theme';
 
+import { AppIcon } from './app_icon';
 import type { IconName } from './icon_name';
 import { useToolkitTexts } from './toolkit_texts';
 

@@ -1,4 +1,3 @@
-import { AppIcon } from './app_icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { AppColors, brandGradient } from '@/theme/app_theme';
 
+import { AppIcon } from './app_icon';
 import type { IconName } from './icon_name';
 import { Spinner } from './spinner';
 

@@ -1,4 +1,3 @@
-import { AppIcon } from './app_icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, brandGradient } from '@/theme/app_theme';
 
+import { AppIcon } from './app_icon';
 import { useToolkitTexts } from './toolkit_texts';
 
 export interface GradientHeaderProps {

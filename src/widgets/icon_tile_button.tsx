@@ -1,8 +1,8 @@
-import { AppIcon } from './app_icon';
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { AppIcon } from './app_icon';
 import type { IconName } from './icon_name';
 
 export interface IconTileButtonProps {

@@ -1,9 +1,10 @@
-import { AppIcon } from './app_icon';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { AppColors } from '@/theme/app_theme';
+
+import { AppIcon } from './app_icon';
 
 export interface RadioRowProps {
   label: string;

@@ -1,4 +1,3 @@
-import { AppIcon } from '@/widgets/app_icon';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
@@ -16,6 +15,7 @@ import { BottomSheet } from '@/widgets/bottom_sheet';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { GradientButton } from '@/widgets/gradient_button';
 import { SectionCaption } from '@/widgets/section_caption';
+import { AppIcon } from '@/widgets/app_icon';
 
 import { GradientCard } from './parts/gradient_card';
 import { InfoNote } from './parts/info_note';

@@ -1,4 +1,3 @@
-import { AppIcon } from '@/widgets/app_icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +14,7 @@ import { showFloatingMessage } from '@/widgets/floating_message';
 import { GradientButton } from '@/widgets/gradient_button';
 import { IconTileButton } from '@/widgets/icon_tile_button';
 import { KeyboardAvoidingPage } from '@/widgets/keyboard_avoiding_page';
+import { AppIcon } from '@/widgets/app_icon';
 
 import { AuthTextField, EmailField, PasswordField } from './parts/auth_text_field';
 import { resetError } from './parts/form_rules';

@@ -1,8 +1,7 @@
-import { AppIcon } from '@/widgets/app_icon';
 import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,7 +13,9 @@ import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { GradientButton } from '@/widgets/gradient_button';
 import { KeyboardAvoidingPage } from '@/widgets/keyboard_avoiding_page';
+import { AppIcon } from '@/widgets/app_icon';
 
+import { prefetchRoutes } from '../route_prefetch';
 import { EmailField, PasswordField } from './parts/auth_text_field';
 import { hasErrors, loginErrors } from './parts/form_rules';
 import type { FieldErrors } from './parts/form_rules';
@@ -34,6 +35,8 @@ export function LoginScreen() {
   const insets = useSafeAreaInsets();
   // Below a tall status bar or cut-out the band grows so the logo stays clear of it.
   const headerInset = useMemo(() => ({ paddingTop: Math.max(72, insets.top + 48) }), [insets.top]);
+  // Once the form is up, the screens it leads to load in the background.
+  useEffect(() => prefetchRoutes(['main', 'register', 'forgot-password']), []);
 
   const _login = useCallback(async () => {
     if (busy.current) return;

@@ -1,4 +1,3 @@
-import { AppIcon } from '@/widgets/app_icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
@@ -17,12 +16,13 @@ import { useSystemBack } from '@/utils/use_system_back';
 import { LabelValueRow } from '@/widgets/label_value_row';
 import { SectionCaption } from '@/widgets/section_caption';
 import { useToolkitTexts } from '@/widgets/toolkit_texts';
+import { AppIcon } from '@/widgets/app_icon';
+import { Spinner } from '@/widgets/spinner';
 
 import { deliveryLook } from './parts/delivery_look';
 import { ErrorView } from './parts/error_view';
 import { InfoCard, InfoSection } from './parts/info_card';
 import { OrderLines } from './parts/order_lines';
-import { Spinner } from '@/widgets/spinner';
 
 function firstParam(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';

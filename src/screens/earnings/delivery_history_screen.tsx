@@ -1,8 +1,7 @@
-import { AppIcon } from '@/widgets/app_icon';
 import { router } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { Order } from '@/models/order';
@@ -11,14 +10,18 @@ import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
 import { useProvider } from '@/providers/provider_root';
 import { AppColors, AppTheme } from '@/theme/app_theme';
 import { GradientHeader } from '@/widgets/gradient_header';
+import { ShownScope } from '@/widgets/shown';
+import { AppIcon } from '@/widgets/app_icon';
+import { Spinner } from '@/widgets/spinner';
 
 import { ErrorView } from './parts/error_view';
 import { HistoryCard } from './parts/history_card';
 import { useNow } from './parts/use_now';
-import { Spinner } from '@/widgets/spinner';
 
 /** Share of the largest scroll offset past which the next page is asked for. */
 const PAGING_SHARE = 0.9;
+/** The spinner row and the list's bottom padding: the end of the content they take. */
+const END_ROW_HEIGHT = 90;
 
 function openDetails(orderId: string): void {
   router.push({ pathname: '/delivery-details', params: { orderId } });
@@ -45,14 +48,42 @@ export function DeliveryHistoryScreen({ lifecycle }: DeliveryHistoryScreenProps 
 
   const loadMore = useCallback(() => void holder.fetchDeliveryHistory(), [holder]);
 
+  // The spinner row turns only while the end of the list is on screen.
+  const [endInSight, setEndInSight] = useState(false);
+  const extent = useRef({ offset: 0, viewport: 0, content: 0 });
+  const measureEnd = useCallback(() => {
+    const { offset, viewport, content } = extent.current;
+    setEndInSight(viewport > 0 && offset + viewport >= content - END_ROW_HEIGHT);
+  }, []);
+
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      extent.current = {
+        offset: contentOffset.y,
+        viewport: layoutMeasurement.height,
+        content: contentSize.height,
+      };
+      measureEnd();
       const largest = Math.max(0, contentSize.height - layoutMeasurement.height);
       // The holder's own guard makes repeated calls while a page loads send nothing.
       if (contentOffset.y >= PAGING_SHARE * largest) loadMore();
     },
-    [loadMore],
+    [loadMore, measureEnd],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      extent.current.viewport = event.nativeEvent.layout.height;
+      measureEnd();
+    },
+    [measureEnd],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      extent.current.content = height;
+      measureEnd();
+    },
+    [measureEnd],
   );
 
   const refresh = useCallback(() => void holder.refreshDeliveryHistory(), [holder]);
@@ -77,12 +108,20 @@ export function DeliveryHistoryScreen({ lifecycle }: DeliveryHistoryScreenProps 
         renderItem={renderItem}
         extraData={now}
         onScroll={onScroll}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={16}
         // Also when the loaded cards do not fill the screen, so nothing can be scrolled.
         onEndReached={loadMore}
         onEndReachedThreshold={0.1}
         alwaysBounceVertical
-        ListFooterComponent={hasMore ? PageSpinner : undefined}
+        ListFooterComponent={
+          hasMore ? (
+            <ShownScope shown={endInSight}>
+              <PageSpinner />
+            </ShownScope>
+          ) : undefined
+        }
         contentContainerStyle={styles.list}
         testID="history-list"
       />

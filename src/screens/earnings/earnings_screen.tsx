@@ -13,13 +13,13 @@ import { useIsMounted } from '@/utils/use_mounted';
 import { GradientHeader } from '@/widgets/gradient_header';
 import type { IconName } from '@/widgets/icon_name';
 import { SectionCaption } from '@/widgets/section_caption';
+import { Spinner } from '@/widgets/spinner';
 
 import { EarningsDeliveryItem } from './parts/earnings_delivery_item';
 import { ErrorView } from './parts/error_view';
 import { PeriodCard } from './parts/period_card';
 import { useNow } from './parts/use_now';
 import { WeekChartCard } from './parts/week_chart_card';
-import { Spinner } from '@/widgets/spinner';
 
 const NO_BREAKDOWN: readonly EarningsBreakdown[] = [];
 

@@ -15,6 +15,7 @@ import { GradientHeader } from '@/widgets/gradient_header';
 import { KeyboardAvoidingPage } from '@/widgets/keyboard_avoiding_page';
 
 import { useSystemBack } from '@/utils/use_system_back';
+import { Spinner } from '@/widgets/spinner';
 
 import { BalanceCard } from './parts/balance_card';
 import { WithdrawalForm, type WithdrawalFormErrors } from './parts/withdrawal_form';
@@ -28,7 +29,6 @@ import {
   type PayoutMethodValue,
   type WithdrawalEntry,
 } from './parts/withdrawal_rules';
-import { Spinner } from '@/widgets/spinner';
 
 /** The balance handed over by the earnings tab; anything unreadable is no money. */
 function readBalance(param: string | string[] | undefined): number {

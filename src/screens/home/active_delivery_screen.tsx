@@ -1,4 +1,3 @@
-import { AppIcon } from '@/widgets/app_icon';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -35,6 +34,7 @@ import {
 } from './active_delivery/delivery_rules';
 import { useCancelOrderDialog, type CancelOrderDialogDeps } from './cancel_order_dialog';
 import { AppColors } from '@/theme/app_theme';
+import { AppIcon } from '@/widgets/app_icon';
 
 export interface ChatParams {
   orderId: string;

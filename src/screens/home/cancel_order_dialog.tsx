@@ -1,4 +1,3 @@
-import { AppIcon } from '@/widgets/app_icon';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -27,6 +26,7 @@ import {
   uploadedAddress,
 } from './cancel_order/cancel_rules';
 import { AppColors } from '@/theme/app_theme';
+import { AppIcon } from '@/widgets/app_icon';
 import { Spinner } from '@/widgets/spinner';
 
 const RED = AppColors.errorRed;

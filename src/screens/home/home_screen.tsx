@@ -14,6 +14,7 @@ import { PHOTO_PATH_KEY } from '@/services/storage_keys';
 import { AppColors } from '@/theme/app_theme';
 import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
+import { Spinner } from '@/widgets/spinner';
 
 import { ActiveOrderBanner } from './home/active_order_banner';
 import { HomeHeader } from './home/home_header';
@@ -21,7 +22,6 @@ import { OnlineToggleCard } from './home/online_toggle_card';
 import { OrderCard } from './home/order_card';
 import { useProfileReload } from './home/profile_reload';
 import { HomeErrorCard, HomeStateCard } from './home/state_cards';
-import { Spinner } from '@/widgets/spinner';
 
 export const MAX_ACTIVE_ORDERS = 2;
 const EMPTY: readonly Order[] = [];

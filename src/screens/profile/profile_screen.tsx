@@ -1,4 +1,3 @@
-import { AppIcon } from '@/widgets/app_icon';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -19,6 +18,7 @@ import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { IconInfoRow } from '@/widgets/icon_info_row';
 import { SectionCaption } from '@/widgets/section_caption';
+import { AppIcon } from '@/widgets/app_icon';
 
 import { DocumentSection } from './parts/document_section';
 import { _card as Card } from './parts/profile_card';

@@ -1,9 +1,9 @@
-import { AppIcon } from '@/widgets/app_icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { brandGradient } from '@/theme/app_theme';
 import type { IconName } from '@/widgets/icon_name';
+import { AppIcon } from '@/widgets/app_icon';
 
 /** The orange card that opens the registration and document pages. */
 export function GradientCard({

@@ -1,7 +1,7 @@
-import { AppIcon } from '@/widgets/app_icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, tint } from '@/theme/app_theme';
+import { AppIcon } from '@/widgets/app_icon';
 
 /** A light blue note with an info icon. */
 export function InfoNote({ text }: { text: string }) {

@@ -1,9 +1,9 @@
-import { AppIcon } from '@/widgets/app_icon';
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '@/widgets/icon_name';
 import { AppColors, tint } from '@/theme/app_theme';
+import { AppIcon } from '@/widgets/app_icon';
 
 const DOCUMENTS = (
   [

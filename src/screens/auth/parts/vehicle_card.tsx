@@ -1,9 +1,9 @@
-import { AppIcon } from '@/widgets/app_icon';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import type { IconName } from '@/widgets/icon_name';
 import { AppColors } from '@/theme/app_theme';
+import { AppIcon } from '@/widgets/app_icon';
 
 interface Props {
   value: string;

@@ -1,10 +1,10 @@
-import { AppIcon } from '@/widgets/app_icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, greenGradient } from '@/theme/app_theme';
 import { formatMoney } from '@/utils/format';
+import { AppIcon } from '@/widgets/app_icon';
 
 /** The money the courier may ask for, as handed over when the screen opened. */
 export const BalanceCard = memo(function BalanceCard({ balance }: { balance: number }) {

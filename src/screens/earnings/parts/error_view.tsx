@@ -1,9 +1,9 @@
-import { AppIcon } from '@/widgets/app_icon';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppColors, AppTheme } from '@/theme/app_theme';
+import { AppIcon } from '@/widgets/app_icon';
 
 /** A failed load in place of a screen's content, with a way to try again. */
 export const ErrorView = memo(function ErrorView({

@@ -1,10 +1,10 @@
-import { AppIcon } from '@/widgets/app_icon';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Order } from '@/models/order';
 import { AppColors } from '@/theme/app_theme';
 import { formatMoney, orderNumber, relativeDate } from '@/utils/format';
+import { AppIcon } from '@/widgets/app_icon';
 
 import { deliveryLook } from './delivery_look';
 import { listRow } from './list_row';

@@ -1,9 +1,9 @@
-import { AppIcon } from '@/widgets/app_icon';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tint } from '@/theme/app_theme';
 import type { IconName } from '@/widgets/icon_name';
+import { AppIcon } from '@/widgets/app_icon';
 
 /** An icon in its colour on a light tint of it. */
 export const TintedIcon = memo(function TintedIcon({

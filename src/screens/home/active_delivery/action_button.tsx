@@ -1,8 +1,9 @@
-import { AppIcon } from '@/widgets/app_icon';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { DeliveryAction } from './delivery_rules';
+import { AppIcon } from '@/widgets/app_icon';
 import { Spinner } from '@/widgets/spinner';
+
+import type { DeliveryAction } from './delivery_rules';
 
 export function ActionButton({
   action,

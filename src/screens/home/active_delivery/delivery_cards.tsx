@@ -1,4 +1,3 @@
-import { AppIcon } from '@/widgets/app_icon';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { Order } from '@/models/order';
 import { AppColors } from '@/theme/app_theme';
 import { formatMoney } from '@/utils/format';
 import { LabelValueRow } from '@/widgets/label_value_row';
+import { AppIcon } from '@/widgets/app_icon';
 
 const BLUE = AppColors.blue;
 const GREEN = AppColors.successGreen;

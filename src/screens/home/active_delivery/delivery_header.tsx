@@ -1,10 +1,10 @@
-import { AppIcon } from '@/widgets/app_icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconTileButton } from '@/widgets/icon_tile_button';
 import { AppColors } from '@/theme/app_theme';
+import { AppIcon } from '@/widgets/app_icon';
 
 const HEADER_COLORS = [AppColors.brandOrange, AppColors.deepOrange] as const;
 

@@ -1,8 +1,8 @@
-import { AppIcon } from '@/widgets/app_icon';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { AppColors } from '@/theme/app_theme';
+import { AppIcon } from '@/widgets/app_icon';
 
 interface AreaProps {
   path: string | null;

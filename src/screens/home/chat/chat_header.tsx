@@ -1,4 +1,3 @@
-import { AppIcon } from '@/widgets/app_icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import { IconTileButton } from '@/widgets/icon_tile_button';
 import { AVATAR_GRADIENT } from './message_row';
 import { NATIVE_DRIVER } from './motion';
 import { AppColors } from '@/theme/app_theme';
+import { AppIcon } from '@/widgets/app_icon';
 
 interface Props {
   name: string;

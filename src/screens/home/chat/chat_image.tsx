@@ -1,10 +1,10 @@
-import { AppIcon } from '@/widgets/app_icon';
 import { memo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import type { ImageStyle, StyleProp } from 'react-native';
 
 import { imageUri, isDataImage } from './chat_rules';
 import { AppColors } from '@/theme/app_theme';
+import { AppIcon } from '@/widgets/app_icon';
 import { Spinner } from '@/widgets/spinner';
 
 interface Props {

@@ -1,4 +1,3 @@
-import { AppIcon } from '@/widgets/app_icon';
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { IconTileButton } from '@/widgets/icon_tile_button';
 
 import { NATIVE_DRIVER } from './motion';
 import { AppColors } from '@/theme/app_theme';
+import { AppIcon } from '@/widgets/app_icon';
 import { Spinner } from '@/widgets/spinner';
 
 export interface ChatInputHandle {

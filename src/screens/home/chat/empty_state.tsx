@@ -1,10 +1,10 @@
-import { AppIcon } from '@/widgets/app_icon';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QUICK_REPLIES } from './chat_rules';
 import { NATIVE_DRIVER } from './motion';
 import { AppColors } from '@/theme/app_theme';
+import { AppIcon } from '@/widgets/app_icon';
 
 export function EmptyState({
   active,

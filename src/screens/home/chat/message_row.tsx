@@ -1,4 +1,3 @@
-import { AppIcon } from '@/widgets/app_icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { ChatImage } from './chat_image';
 import { chatTime, entranceDelay, type ChatMessage } from './chat_rules';
 import { NATIVE_DRIVER } from './motion';
 import { AppColors } from '@/theme/app_theme';
+import { AppIcon } from '@/widgets/app_icon';
 
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 

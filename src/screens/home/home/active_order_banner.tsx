@@ -1,4 +1,3 @@
-import { AppIcon } from '@/widgets/app_icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { orderStatusLabel, type Order } from '@/models/order';
 import { AppColors, brandGradient } from '@/theme/app_theme';
 import { orderNumber } from '@/utils/format';
+import { AppIcon } from '@/widgets/app_icon';
 
 // Only the steps the courier drives are named here; any other status shows as the server wrote it.
 const COURIER_STEPS: ReadonlySet<string> = new Set([

@@ -1,4 +1,3 @@
-import { AppIcon } from '@/widgets/app_icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Courier } from '@/models/courier';
 import { AppColors, brandGradient } from '@/theme/app_theme';
 import type { IconName } from '@/widgets/icon_name';
+import { AppIcon } from '@/widgets/app_icon';
 
 const BLOCKED_GRADIENT = ['#616161', '#424242'] as const;
 const FAINT_WHITE = 'rgba(255,255,255,0.5)';

@@ -1,10 +1,10 @@
-import { AppIcon } from '@/widgets/app_icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { AppColors, greenGradient, tint } from '@/theme/app_theme';
+import { AppIcon } from '@/widgets/app_icon';
 
 const CHANGE_MS = 300;
 

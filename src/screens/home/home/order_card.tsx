@@ -1,4 +1,3 @@
-import { AppIcon } from '@/widgets/app_icon';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { AppColors, tint } from '@/theme/app_theme';
 import { formatMoney, orderNumber } from '@/utils/format';
 import { GradientButton } from '@/widgets/gradient_button';
 import type { IconName } from '@/widgets/icon_name';
+import { AppIcon } from '@/widgets/app_icon';
 
 export interface OrderCardProps {
   order: Order;

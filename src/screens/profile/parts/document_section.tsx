@@ -1,4 +1,3 @@
-import { AppIcon } from '@/widgets/app_icon';
 import { Fragment, memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { PickedMedia } from '@/platform/media_picker/port';
 import { AppColors, tint } from '@/theme/app_theme';
 import { GradientButton } from '@/widgets/gradient_button';
 import { SectionCaption } from '@/widgets/section_caption';
+import { AppIcon } from '@/widgets/app_icon';
 
 import type { _DocItem, VehicleProfile } from '../vehicle_documents';
 import { _card as Card } from './profile_card';

@@ -1,10 +1,10 @@
-import { AppIcon } from '@/widgets/app_icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, brandGradient } from '@/theme/app_theme';
+import { AppIcon } from '@/widgets/app_icon';
 
 /** Value above its label, each on one line. */
 export function _headerStat({ value, label }: { value: string; label: string }) {

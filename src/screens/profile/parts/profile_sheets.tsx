@@ -1,10 +1,10 @@
-import { AppIcon } from '@/widgets/app_icon';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, tint } from '@/theme/app_theme';
 import type { IconName } from '@/widgets/icon_name';
 import { BottomSheet } from '@/widgets/bottom_sheet';
+import { AppIcon } from '@/widgets/app_icon';
 
 export type PhotoSource = 'camera' | 'gallery';
 

@@ -1,9 +1,9 @@
-import { AppIcon } from '@/widgets/app_icon';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, tint } from '@/theme/app_theme';
 import type { IconName } from '@/widgets/icon_name';
+import { AppIcon } from '@/widgets/app_icon';
 
 interface FrameProps {
   color: string;
