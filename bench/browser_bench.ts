@@ -129,8 +129,9 @@ export function resetRenders(page: Page): Promise<void> {
   return page.evaluate(() => (window as any).__renders.reset());
 }
 
-export function readRenders(page: Page): Promise<RenderCount> {
-  return page.evaluate(() => (window as any).__renders.read());
+/** The count since the last reset, or of the commits from `since` (page time, ms) on. */
+export function readRenders(page: Page, since?: number): Promise<RenderCount> {
+  return page.evaluate((from) => (window as any).__renders.read(from), since);
 }
 
 /**
@@ -139,7 +140,8 @@ export function readRenders(page: Page): Promise<RenderCount> {
  * the one of the previous commit was not visited at all.
  */
 const REACT_RENDER_COUNTER = `(() => {
-  let commits = 0, renders = 0, byName = {};
+  let log = [];
+  let current = null;
   const COMPONENT = new Set([0, 1, 11, 15]);
   const nameOf = (f) => {
     const t = f.type;
@@ -147,9 +149,9 @@ const REACT_RENDER_COUNTER = `(() => {
     return t.displayName || t.name || (t.render && (t.render.displayName || t.render.name)) || '?';
   };
   const count = (f) => {
-    renders++;
     const n = nameOf(f);
-    byName[n] = (byName[n] || 0) + 1;
+    current.byName[n] = (current.byName[n] || 0) + 1;
+    current.renders++;
   };
   const walk = (next, prev) => {
     if (COMPONENT.has(next.tag) && (!prev || (next.flags & 1) === 1)) count(next);
@@ -163,9 +165,10 @@ const REACT_RENDER_COUNTER = `(() => {
     inject(renderer) { const id = renderers.size + 1; renderers.set(id, renderer); return id; },
     onScheduleFiberRoot() {},
     onCommitFiberRoot(id, root) {
-      commits++;
-      const current = root.current;
-      walk(current, current.alternate);
+      current = { t: performance.now(), renders: 0, byName: {} };
+      walk(root.current, root.current.alternate);
+      log.push(current);
+      if (log.length > 20000) log = log.slice(-10000);
     },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
@@ -173,8 +176,17 @@ const REACT_RENDER_COUNTER = `(() => {
     checkDCE() {},
   };
   window.__renders = {
-    reset() { commits = 0; renders = 0; byName = {}; },
-    read() { return { commits, renders, byName: { ...byName } }; },
+    reset() { log = []; },
+    read(since) {
+      const out = { commits: 0, renders: 0, byName: {} };
+      for (const c of log) {
+        if (since !== undefined && since !== null && c.t < since) continue;
+        out.commits++;
+        out.renders += c.renders;
+        for (const n in c.byName) out.byName[n] = (out.byName[n] || 0) + c.byName[n];
+      }
+      return out;
+    },
   };
 })();`;
 

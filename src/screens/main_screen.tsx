@@ -23,6 +23,8 @@ import { AppIcon } from '@/widgets/app_icon';
 import { prefetchRoutes } from './route_prefetch';
 
 const REOPEN_DELAY_MS = 500;
+/** The screens opened from here load once the main screen's own start has settled. */
+const PREFETCH_DELAY_MS = 3000;
 const TAB_CHANGE_MS = 200;
 const SELECTED_COLOR = AppColors.brandOrange;
 const SELECTED_BACKGROUND = AppColors.lightOrangeTint;
@@ -96,16 +98,21 @@ export function MainScreen() {
 
     const reopenTimer = setTimeout(() => {
       if (!shown) return;
-      prefetchRoutes(['delivery', 'chat', 'delivery-details', 'withdrawal']);
       void delivery.fetchAvailableOrders();
       const active = delivery.activeOrder;
       if (active && pathRef.current === '/main')
         router.push({ pathname: '/delivery', params: { orderId: active.id } });
     }, REOPEN_DELAY_MS);
 
+    const prefetchTimer = setTimeout(
+      () => prefetchRoutes(['delivery', 'chat', 'delivery-details', 'withdrawal']),
+      PREFETCH_DELAY_MS,
+    );
+
     return () => {
       shown = false;
       clearTimeout(reopenTimer);
+      clearTimeout(prefetchTimer);
       unsubscribeLifecycle();
       status.removeListener(followStatus);
       polling.dispose();

@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,6 +22,7 @@ import type { FieldErrors } from './parts/form_rules';
 
 const openForgotPassword = () => router.push('/forgot-password');
 const openRegistration = () => router.push('/register');
+const NEXT_ROUTES = ['main', 'register', 'forgot-password'] as const;
 
 export function LoginScreen() {
   const lookup = useProviderLookup();
@@ -35,8 +36,16 @@ export function LoginScreen() {
   const insets = useSafeAreaInsets();
   // Below a tall status bar or cut-out the band grows so the logo stays clear of it.
   const headerInset = useMemo(() => ({ paddingTop: Math.max(72, insets.top + 48) }), [insets.top]);
-  // Once the form is up, the screens it leads to load in the background.
-  useEffect(() => prefetchRoutes(['main', 'register', 'forgot-password']), []);
+  // The screens the form leads to load in the background once the courier starts typing: while the
+  // page is still starting, their scripts would only compete with it.
+  const onEmail = useCallback((text: string) => {
+    prefetchRoutes(NEXT_ROUTES);
+    setEmail(text);
+  }, []);
+  const onPassword = useCallback((text: string) => {
+    prefetchRoutes(NEXT_ROUTES);
+    setPassword(text);
+  }, []);
 
   const _login = useCallback(async () => {
     if (busy.current) return;
@@ -86,8 +95,8 @@ export function LoginScreen() {
           <Text style={styles.heading}>Вход в аккаунт</Text>
           <Text style={styles.hint}>Введите данные для входа</Text>
 
-          <EmailField value={email} onChangeText={setEmail} error={errors.email} />
-          <PasswordField value={password} onChangeText={setPassword} error={errors.password} />
+          <EmailField value={email} onChangeText={onEmail} error={errors.email} />
+          <PasswordField value={password} onChangeText={onPassword} error={errors.password} />
 
           <View style={styles.forgotRow}>
             <Button mode="text" textColor={AppColors.brandOrange} onPress={openForgotPassword}>
