@@ -10,7 +10,8 @@ import { log } from '@/platform/log';
 import { mediaPicker as defaultMediaPicker, type MediaPicker } from '@/platform/media_picker';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { useProviderLookup } from '@/providers/provider_root';
-import { ApiClient, pathSegment } from '@/services/api_client';
+import { ApiClient } from '@/services/api_client';
+import * as courierApi from '@/services/courier_api';
 import { failureText, pickerFailureMessage } from '@/services/error_messages';
 import { closeToMain } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
@@ -29,7 +30,6 @@ import {
   isChatActive,
   isOwnMessage,
   messageBody,
-  messagesOf,
   readMessage,
   showsDateChip,
   type ChatMessage,
@@ -115,7 +115,6 @@ export function CourierChat({
   const inputRef = useRef<ChatInputHandle>(null);
   const { width } = useWindowDimensions();
   const active = isChatActive(status);
-  const path = '/chat/' + pathSegment(orderId) + '/messages';
 
   const _scrollToBottom = useCallback(() => {
     requestAnimationFrame(() => {
@@ -128,8 +127,7 @@ export function CourierChat({
     // Loading starts true and only the opening load is not silent, so it is never set back to true.
     async ({ silent = false }: { silent?: boolean } = {}) => {
       try {
-        const response = await api.get(path);
-        const list = messagesOf(response.data).map(readMessage);
+        const list = (await courierApi.fetchMessages(api, orderId)).map(readMessage);
         if (!isMounted()) return;
         // A reload that brings the same messages keeps the list, so nothing is drawn again.
         setMessages((shown) => reconcileList(shown, list, messageKey));
@@ -143,7 +141,7 @@ export function CourierChat({
         if (isMounted()) setLoading(false);
       }
     },
-    [api, path, haptic, _scrollToBottom, isMounted],
+    [api, orderId, haptic, _scrollToBottom, isMounted],
   );
 
   useEffect(() => {
@@ -171,7 +169,7 @@ export function CourierChat({
       setSending(true);
       void haptic.mediumImpact();
       try {
-        await api.post(path, messageBody(text, type, mediaUrl));
+        await courierApi.sendMessage(api, orderId, messageBody(text, type, mediaUrl));
         if (fromField && text !== null && isMounted()) inputRef.current?.clearIfStill(text);
         await _loadMessages({ silent: true });
       } catch {
@@ -181,7 +179,7 @@ export function CourierChat({
         if (isMounted()) setSending(false);
       }
     },
-    [api, path, haptic, _loadMessages, isMounted],
+    [api, orderId, haptic, _loadMessages, isMounted],
   );
 
   const _pickImage = useCallback(async () => {
