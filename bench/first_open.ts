@@ -3,10 +3,12 @@
 // page first paints and what (the splash drawn by the page itself, before any script), when the
 // login form can be used, the bytes received and by kind, page errors, and, after login, whether
 // the main screen's script had arrived before the courier pressed "Войти".
-// Run: npx tsx bench/first_open.ts [--reuse] [--runs N] [--latency MS] [--kbit N]
+// Run: npx tsx bench/first_open.ts [--reuse] [--runs N] [--latency MS] [--kbit N] [--plain]
+//   --plain  the static server sends files uncompressed
 import type { CDPSession, Page } from 'playwright-core';
 
 import {
+  argv,
   benchDir,
   EMAIL,
   median,
@@ -31,6 +33,8 @@ interface Run {
   errors: string[];
   mainScriptReadyBeforeLogin: boolean;
   loginToHomeMs: number;
+  /** When the icon font had arrived, from the start of the visit (icons are blank until then). */
+  iconFontMs: number;
 }
 
 const kindOf = (url: string, mime: string) =>
@@ -114,6 +118,14 @@ async function measure(bench: Bench): Promise<Run> {
     await page.getByRole('button', { name: 'Войти' }).click();
     await page.getByRole('tab', { name: 'Главная' }).waitFor({ timeout: 180_000 });
     const loginToHomeMs = (await page.evaluate(() => performance.now())) - pressAt;
+    // Everything the first visit asks for, the icon font among it, and any late page error.
+    await page.waitForLoadState('networkidle', { timeout: 180_000 }).catch(() => undefined);
+    const iconFontMs = await page.evaluate(() => {
+      const ends = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => /\.ttf$/.test(e.name))
+        .map((e) => e.responseEnd);
+      return ends.length > 0 ? Math.max(...ends) : NaN;
+    });
     const counted = bytes();
     return {
       firstPaintMs: paint,
@@ -124,6 +136,7 @@ async function measure(bench: Bench): Promise<Run> {
       errors,
       mainScriptReadyBeforeLogin,
       loginToHomeMs,
+      iconFontMs,
     };
   } finally {
     await context.close();
@@ -134,10 +147,11 @@ const kb = (b: number) => `${(b / 1024).toFixed(0)} KB`;
 const sec = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
 async function main() {
-  const bench = await openBench({ outDir: benchDir('first-open'), compress: true });
+  const compress = !argv.includes('--plain');
+  const bench = await openBench({ outDir: benchDir('first-open'), compress });
   try {
     console.log(
-      `${runs} runs at ${latency} ms, ${kbit} kbit/s each way, gzip from the static server, empty cache\n`,
+      `${runs} runs at ${latency} ms, ${kbit} kbit/s each way, ${compress ? 'gzip' : 'no compression'} from the static server, empty cache\n`,
     );
     const results: Run[] = [];
     for (let i = 0; i < runs; i++) {
@@ -151,14 +165,14 @@ async function main() {
             .map(([k, v]) => `${k} ${kb(v)}`)
             .join(', ')}), ` +
           `main screen script ${r.mainScriptReadyBeforeLogin ? 'already there' : 'not yet there'} at "Войти", ` +
-          `"Войти" → home tab ${sec(r.loginToHomeMs)}, page errors ${r.errors.length}`,
+          `"Войти" → home tab ${sec(r.loginToHomeMs)}, icon font in at ${sec(r.iconFontMs)}, page errors ${r.errors.length}`,
       );
       for (const e of r.errors) console.log(`    ${e}`);
     }
     const m = (f: (r: Run) => number) => median(results.map(f));
     console.log(
       `\nmedians: first paint ${sec(m((r) => r.firstPaintMs))}, login form usable ${sec(m((r) => r.formUsableMs))}, ` +
-        `${kb(m((r) => r.bytes))} received, "Войти" → home tab ${sec(m((r) => r.loginToHomeMs))}`,
+        `${kb(m((r) => r.bytes))} received, "Войти" → home tab ${sec(m((r) => r.loginToHomeMs))}, icon font in at ${sec(m((r) => r.iconFontMs))}`,
     );
   } finally {
     await bench.close();

@@ -1,8 +1,13 @@
 // Lighthouse (mobile preset: simulated slow 4G and a 4× slower CPU) on the login page and on the
 // home tab of a logged-in courier, against the web export served with gzip, in Debian's Chromium.
 // Run: npx tsx bench/lighthouse.ts [--reuse] [--runs N]
+import { execFile } from 'node:child_process';
+import { readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
 import { launch } from 'chrome-launcher';
-import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/chromium.mjs';
@@ -24,17 +29,28 @@ interface Score {
   audits: Record<string, string>;
 }
 
+const LIGHTHOUSE = path.join(__dirname, '..', 'node_modules', '.bin', 'lighthouse');
+
+// Lighthouse runs as its own plain node process: functions it sends into the page must reach it
+// as written, not as this runner's TypeScript loader rewrote them.
 async function audit(url: string, port: number): Promise<Score> {
-  const result = await lighthouse(url, {
-    port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance'],
-    // The home tab needs the stored login the set-up wrote.
-    disableStorageReset: true,
-  });
-  if (!result) throw new Error('Lighthouse gave no result');
-  const { lhr } = result;
+  const out = path.join(os.tmpdir(), `tevan-lighthouse-${process.pid}.json`);
+  await promisify(execFile)(
+    LIGHTHOUSE,
+    [
+      url,
+      `--port=${port}`,
+      '--only-categories=performance',
+      // The home tab needs the stored login the set-up wrote.
+      '--disable-storage-reset',
+      '--output=json',
+      `--output-path=${out}`,
+      '--quiet',
+    ],
+    { maxBuffer: 64 * 1024 * 1024 },
+  );
+  const lhr = JSON.parse(readFileSync(out, 'utf8'));
+  rmSync(out, { force: true });
   if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
