@@ -7,7 +7,7 @@ import { FakeKeyValueStore } from '../../test/fakes/stores';
 import { NotificationService } from '@/services/notification_service';
 import { ACTIVE_ORDERS_KEY } from '@/services/storage_keys';
 
-import { emitAccountSwitch } from './account_switch';
+import { courierSession } from './courier_session';
 import { DeliveryProvider } from './delivery_provider';
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -168,8 +168,8 @@ describe('fetchAvailableOrders', () => {
     ]);
     expect(haptics.calls).toEqual(['heavyImpact']);
     expect(shown.shown.map((n) => [n.body, JSON.parse(n.payload).orderId])).toEqual([
-      ['Заказ из Вендор на сумму 150.00 сом', 'n-1'],
-      ['Заказ из Рохат на сумму 99.50 сом', 'n-2'],
+      ['Заказ из Вендор на сумму 150 сом', 'n-1'],
+      ['Заказ из Рохат на сумму 99,50 сом', 'n-2'],
     ]);
     expect(holder.isLoading).toBe(false);
   });
@@ -463,7 +463,7 @@ describe('another courier logging in', () => {
     holder = new DeliveryProvider({ api, store, haptics: new FakeHaptics() });
     await holder.restored;
     await holder.fetchAvailableOrders();
-    await emitAccountSwitch();
+    await courierSession.startNewCourier();
     expect([holder.activeOrders.length, holder.availableOrders.length, storedIds(store)]).toEqual([
       0,
       0,

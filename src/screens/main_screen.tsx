@@ -10,6 +10,7 @@ import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { CourierStatusProvider } from '@/providers/courier_status_provider';
 import { DeliveryProvider } from '@/providers/delivery_provider';
 import { useProviderLookup } from '@/providers/provider_root';
+import { refreshOnForeground } from '@/providers/refresh_rules';
 import { DeliveryHistoryScreen } from '@/screens/earnings/delivery_history_screen';
 import { EarningsScreen } from '@/screens/earnings/earnings_screen';
 import { HomeScreen } from '@/screens/home/home_screen';
@@ -21,6 +22,10 @@ import { ShownScope } from '@/widgets/shown';
 import { AppIcon } from '@/widgets/app_icon';
 
 import { prefetchRoutes } from './route_prefetch';
+import {
+  floatingMessageScreenChanged,
+  useFloatingMessageClearance,
+} from '@/widgets/floating_message';
 
 const REOPEN_DELAY_MS = 500;
 /** The screens opened from here load once the main screen's own start has settled. */
@@ -71,11 +76,9 @@ export function MainScreen() {
     const tracker = status.locationService;
     let shown = true;
 
-    let lifecycleState = appLifecycle.current();
-    const unsubscribeLifecycle = appLifecycle.subscribe((next) => {
-      const resumed = next === 'active' && lifecycleState !== 'active';
-      lifecycleState = next;
-      if (resumed && shown) void delivery.fetchAvailableOrders();
+    // The one fetch of a return to the foreground; the home tab does not add its own.
+    const unsubscribeLifecycle = refreshOnForeground(appLifecycle, () => {
+      if (shown) void delivery.fetchAvailableOrders();
     });
 
     // Tracking follows every announcement of the status holder; starts and stops that change
@@ -127,12 +130,15 @@ export function MainScreen() {
     (index: number) => {
       if (index === 0 && indexRef.current !== 0)
         void lookup(DeliveryProvider).fetchAvailableOrders();
+      // Another tab is another screen: a message about the last one no longer holds.
+      if (index !== indexRef.current) floatingMessageScreenChanged();
       indexRef.current = index;
       setCurrentIndex(index);
     },
     [lookup],
   );
 
+  const clearance = useFloatingMessageClearance();
   return (
     <View style={styles.root}>
       <StatusBar style="dark" />
@@ -150,19 +156,21 @@ export function MainScreen() {
           {TAB_SCREENS[3]}
         </TabPage>
       </View>
-      <SafeAreaView edges={['bottom']} style={styles.bar}>
-        <View style={styles.barRow} accessibilityRole="tablist">
-          {TABS.map((tab, index) => (
-            <TabItem
-              key={tab.label}
-              tab={tab}
-              index={index}
-              selected={index === currentIndex}
-              onPress={onTabPress}
-            />
-          ))}
-        </View>
-      </SafeAreaView>
+      <View {...clearance}>
+        <SafeAreaView edges={['bottom']} style={styles.bar}>
+          <View style={styles.barRow} accessibilityRole="tablist">
+            {TABS.map((tab, index) => (
+              <TabItem
+                key={tab.label}
+                tab={tab}
+                index={index}
+                selected={index === currentIndex}
+                onPress={onTabPress}
+              />
+            ))}
+          </View>
+        </SafeAreaView>
+      </View>
     </View>
   );
 }

@@ -57,7 +57,7 @@ describe('the action button', () => {
     },
   );
 
-  it('"Доставлено!" completes, refreshes the history and closes', async () => {
+  it('"Доставлено!" completes, refreshes the earnings and the history and closes', async () => {
     const { api, back, delivery } = await setup([orderJson({ status: 'in_transit' })]);
     await act(async () => {
       await fireEvent.press(screen.getByLabelText('Доставлено!'));
@@ -65,6 +65,7 @@ describe('the action button', () => {
     expect(screen.getByText('Статус: Доставлен')).toBeTruthy();
     expect(back).toHaveBeenCalledTimes(1);
     expect(historyAsked(api)).toBe(true);
+    expect(api.calls.filter((c) => c.path === '/couriers/earnings')).toHaveLength(1);
     expect(delivery.activeOrders).toHaveLength(0);
   });
 
@@ -134,7 +135,7 @@ describe('which order is shown', () => {
 describe('cards', () => {
   it('without vendor and customer', async () => {
     const { openChat, links } = await setup([orderJson({ vendor: null, customer: null })]);
-    expect(screen.queryByLabelText('К вендору')).toBeNull();
+    expect(screen.queryByLabelText('К заведению')).toBeNull();
     expect(screen.queryByText('Забрать из')).toBeNull();
     expect(screen.getByText('Клиент')).toBeTruthy();
     expect(screen.queryByLabelText('Позвонить')).toBeNull();
@@ -165,7 +166,7 @@ describe('cards', () => {
 
   it.each([
     [0, null],
-    [25, '-25 сом'],
+    [25, '\u221225 сом'],
   ])('discount %d', async (discountAmount, row) => {
     await setup([orderJson({ discountAmount })]);
     if (row === null) expect(screen.queryByText('Скидка')).toBeNull();
@@ -177,7 +178,7 @@ describe('links', () => {
   it('opens directions to the vendor and to the customer', async () => {
     const { links } = await setup([orderJson()]);
     await act(async () => {
-      await fireEvent.press(screen.getByLabelText('К вендору'));
+      await fireEvent.press(screen.getByLabelText('К заведению'));
     });
     await act(async () => {
       await fireEvent.press(screen.getByLabelText('К клиенту'));

@@ -1,18 +1,18 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback } from 'react';
+import { Fragment, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { orderStatusLabel } from '@/models/order';
 import { log } from '@/platform/log';
 import { links as defaultLinks, type Links } from '@/platform/links';
-import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
 import { DeliveryProvider } from '@/providers/delivery_provider';
-import { useProvider, useProviderLookup } from '@/providers/provider_root';
+import { useProvider } from '@/providers/provider_root';
 import { failureText } from '@/services/error_messages';
 import { orderNumber } from '@/utils/format';
 import { closeToMain } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
+import { BottomActionArea } from '@/widgets/bottom_action_area';
 
 import { useSystemBack } from '@/utils/use_system_back';
 
@@ -65,7 +65,6 @@ export function ActiveDeliveryScreen() {
 
 export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: ActiveDeliveryDeps }) {
   const delivery = useProvider(DeliveryProvider);
-  const lookup = useProviderLookup();
   const { showCancelOrderDialog, dialog } = useCancelOrderDialog(deps?.cancelDialog);
   const isMounted = useIsMounted();
 
@@ -112,8 +111,9 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
           <AppIcon name="inbox" size={64} color={AppColors.mutedGrey} />
           <Text style={styles.nothingText}>Нет активной доставки</Text>
         </View>
-        {/* A cancellation empties the list before its dialog closes: the dialog must outlive the order. */}
-        {dialog}
+        {/* A cancellation empties the list before its dialog closes: the dialog must outlive the
+            order, so both branches hold it under one key. */}
+        <Fragment key="cancel-dialog">{dialog}</Fragment>
       </View>
     );
   }
@@ -130,11 +130,14 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
         : await delivery.updateOrderStatus(order.id, next);
     if (!isMounted()) return;
     if (ok) {
-      showFloatingMessage({ text: 'Статус: ' + orderStatusLabel(next), kind: 'success' });
-      if (next === 'delivered') {
-        void lookup(DeliveryHistoryProvider).refreshDeliveryHistory();
-        back();
-      }
+      showFloatingMessage({
+        text: 'Статус: ' + orderStatusLabel(next),
+        kind: 'success',
+        // The last step closes the screen; its message is for the one below.
+        keepOnLeave: next === 'delivered',
+      });
+      // The order holder refreshes the earnings and the history itself.
+      if (next === 'delivered') back();
     } else if (delivery.error) {
       showFloatingMessage({ text: delivery.error, kind: 'error' });
       delivery.clearError();
@@ -144,7 +147,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
   const onCancel = async () => {
     const cancelled = await showCancelOrderDialog(order.id);
     if (cancelled && isMounted()) {
-      showFloatingMessage({ text: 'Заказ отменён', kind: 'error' });
+      showFloatingMessage({ text: 'Заказ отменён', kind: 'error', keepOnLeave: true });
       back();
     }
   };
@@ -184,22 +187,24 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
         />
         <ItemsCard order={order} />
         <PaymentCard order={order} />
-        {action ? (
+      </ScrollView>
+      {action ? (
+        <BottomActionArea>
           <ActionButton
             action={action}
             loading={delivery.isLoading}
             onPress={() => void onAction()}
           />
-        ) : null}
-      </ScrollView>
-      {dialog}
+        </BottomActionArea>
+      ) : null}
+      <Fragment key="cancel-dialog">{dialog}</Fragment>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F6F8' },
-  body: { padding: 16, gap: 14, paddingBottom: 32 },
+  body: { padding: 16, gap: 14, paddingBottom: 24 },
   nothing: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   nothingText: { fontSize: 16, color: AppColors.greyText },
 });

@@ -2,15 +2,15 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { standingView } from '@/models/courier_standing';
 import type { Order } from '@/models/order';
 import { connectivity } from '@/platform/connectivity';
-import { keyValueStore } from '@/platform/key_value_store';
 import { appLifecycle } from '@/platform/lifecycle';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { CourierStatusProvider, TRACKING_FAILED } from '@/providers/courier_status_provider';
 import { DeliveryProvider } from '@/providers/delivery_provider';
+import { ProfilePhotoProvider } from '@/providers/profile_photo_provider';
 import { useProvider, useProviderLookup } from '@/providers/provider_root';
-import { PHOTO_PATH_KEY } from '@/services/storage_keys';
 import { AppColors } from '@/theme/app_theme';
 import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
@@ -21,7 +21,7 @@ import { HomeHeader } from './home/home_header';
 import { OnlineToggleCard } from './home/online_toggle_card';
 import { OrderCard } from './home/order_card';
 import { useProfileReload } from './home/profile_reload';
-import { HomeErrorCard, HomeStateCard } from './home/state_cards';
+import { HomeErrorCard, HomeStandingCard, HomeStateCard } from './home/state_cards';
 
 export const MAX_ACTIVE_ORDERS = 2;
 const EMPTY: readonly Order[] = [];
@@ -35,7 +35,7 @@ export function HomeScreen() {
   const isOnline = useProvider(CourierStatusProvider, selectIsOnline);
   const status = useProviderLookup()(CourierStatusProvider);
   const delivery = useProvider(DeliveryProvider);
-  const [photoPath, setPhotoPath] = useState<string | null>(null);
+  const photoPath = useProvider(ProfilePhotoProvider, selectPhotoPath);
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useIsMounted();
   const toggling = useRef(false);
@@ -47,23 +47,9 @@ export function HomeScreen() {
   }, [delivery, isMounted]);
 
   useEffect(() => {
-    void keyValueStore.getString(PHOTO_PATH_KEY).then(
-      (path) => {
-        if (path && isMounted()) setPhotoPath(path);
-      },
-      () => undefined,
-    );
+    // A return to the foreground is the main screen's to refresh.
     loadOrders();
-    let state = appLifecycle.current();
-    const unsubscribe = appLifecycle.subscribe((next) => {
-      const resumed = next === 'active' && state !== 'active';
-      state = next;
-      if (resumed) loadOrders();
-    });
-    return () => {
-      unsubscribe();
-    };
-  }, [loadOrders, isMounted]);
+  }, [loadOrders]);
 
   useProfileReload(auth, appLifecycle, connectivity);
 
@@ -130,6 +116,7 @@ export function HomeScreen() {
   const { courier, token } = auth;
   const { activeOrders, availableOrders, isLoading, error } = delivery;
   const approved = courier?.approvalStatus === 'approved';
+  const standing = courier ? standingView(courier) : null;
   const section: Section = !approved
     ? 'none'
     : !isOnline
@@ -176,7 +163,13 @@ export function HomeScreen() {
       {showsOrders && availableOrders.length === 0 ? <HomeStateCard kind="empty" /> : null}
       {section === 'offline' ? <HomeStateCard kind="offline" /> : null}
       {section === 'maxOrders' ? <HomeStateCard kind="maxOrders" /> : null}
-      {courier && !approved ? <HomeStateCard kind="verification" /> : null}
+      {standing?.card ? (
+        <HomeStandingCard
+          tone={standing.tone}
+          title={standing.card.title}
+          text={standing.card.text}
+        />
+      ) : null}
     </View>
   );
 
@@ -225,6 +218,7 @@ export function HomeScreen() {
 
 const keyOf = (order: Order) => order.id;
 const selectIsOnline = (status: CourierStatusProvider) => status.isOnline;
+const selectPhotoPath = (photo: ProfilePhotoProvider) => photo.photoPath;
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: AppColors.pageBackground },
