@@ -68,6 +68,16 @@ describe('MainScreen start', () => {
     expect(fetches()).toBe(1);
   });
 
+  it('does not open an order the courier accepted within the first 500 ms a second time', async () => {
+    const { delivery } = await show({ available: [orderJson('new-1')] });
+    await wait(100);
+    await act(() => delivery.acceptOrder('new-1'));
+    expect(delivery.activeOrder?.id).toBe('new-1');
+    // The home tab opened it; the address bar has not changed yet when the timer fires.
+    await wait(400);
+    expect(push).not.toHaveBeenCalled();
+  });
+
   it('does not open the delivery again when one is already shown over the main screen', async () => {
     pathname.mockReturnValue('/delivery');
     try {

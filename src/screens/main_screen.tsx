@@ -99,11 +99,17 @@ export function MainScreen() {
     });
     polling.start();
 
+    // Only an order the restore brought back is reopened: one the courier accepts meanwhile is
+    // opened by the home tab, and the address bar may not say so yet when the timer fires.
+    let restoredIds: ReadonlySet<string> | null = null;
+    void delivery.restored.then(() => {
+      restoredIds = new Set(delivery.activeOrders.map((o) => o.id));
+    });
     const reopenTimer = setTimeout(() => {
       if (!shown) return;
       void delivery.fetchAvailableOrders();
       const active = delivery.activeOrder;
-      if (active && pathRef.current === '/main')
+      if (active && restoredIds?.has(active.id) && pathRef.current === '/main')
         router.push({ pathname: '/delivery', params: { orderId: active.id } });
     }, REOPEN_DELAY_MS);
 
