@@ -1,5 +1,6 @@
 // Shared parts of the browser benchmarks: a fresh local API, the web export against it, Chromium,
 // the login, and a count of React renders through the hook React DevTools would use.
+import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -51,6 +52,7 @@ export async function openBench({
     simulator: false,
     port,
     loginRateLimit: { max: 1000, timeWindow: 60_000 },
+    devToken,
   });
   if (!reused) {
     console.log(`exporting the web build to ${outDir} …`);
@@ -76,10 +78,13 @@ export async function openBench({
   };
 }
 
+// The local API's development endpoints answer only requests naming this run's token.
+const devToken = randomBytes(18).toString('base64url');
+
 export async function devCall(apiUrl: string, pathname: string, body: unknown = {}): Promise<any> {
   const response = await fetch(`${apiUrl}/dev${pathname}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', 'X-Dev-Token': devToken },
     body: JSON.stringify(body),
   });
   const text = await response.text();

@@ -10,6 +10,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import {
   argv,
   benchDir,
+  devCall,
   EMAIL,
   median,
   newContext,
@@ -155,7 +156,7 @@ async function main() {
     );
     const results: Run[] = [];
     for (let i = 0; i < runs; i++) {
-      await fetch(`${bench.apiUrl}/dev/reset`, { method: 'POST' });
+      await devCall(bench.apiUrl, '/reset');
       const r = await measure(bench);
       results.push(r);
       console.log(

@@ -7,6 +7,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import {
   argv,
   benchDir,
+  devCall,
   goOnline,
   login,
   median,
@@ -77,7 +78,7 @@ async function onlineTabs(bench: Bench): Promise<Record<string, Window>> {
   await cdp.send('Performance.enable');
   const out: Record<string, Window> = {};
   try {
-    await fetch(`${bench.apiUrl}/dev/reset`, { method: 'POST' });
+    await devCall(bench.apiUrl, '/reset');
     await login(page, bench.appUrl);
     await goOnline(page);
     for (const tab of TABS) {

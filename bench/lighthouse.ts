@@ -11,7 +11,7 @@ import { launch } from 'chrome-launcher';
 import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/chromium.mjs';
-import { benchDir, EMAIL, median, openBench, option, PASSWORD } from './browser_bench';
+import { benchDir, devCall, EMAIL, median, openBench, option, PASSWORD } from './browser_bench';
 
 const runs = Number(option('--runs') ?? 3);
 const AUDITS = [
@@ -83,7 +83,7 @@ async function main() {
   const results: Record<string, Score[]> = { login: [], home: [] };
   try {
     for (let i = 0; i < runs; i++) {
-      await fetch(`${bench.apiUrl}/dev/reset`, { method: 'POST' });
+      await devCall(bench.apiUrl, '/reset');
       const chrome = await launch({
         chromePath: chromiumPath(),
         chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--no-sandbox'],
