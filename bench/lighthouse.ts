@@ -11,7 +11,7 @@ import { launch } from 'chrome-launcher';
 import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/chromium.mjs';
-import { benchDir, devCall, EMAIL, median, openBench, option, PASSWORD } from './browser_bench';
+import { benchDir, devCall, login, median, openBench, option } from './browser_bench';
 
 const runs = Number(option('--runs') ?? 3);
 const AUDITS = [
@@ -63,13 +63,7 @@ async function logIn(port: number, appUrl: string): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
     const page = await browser.contexts()[0].newPage();
-    await page.goto(appUrl + '/login');
-    const email = page.getByLabel('Email', { exact: true }).filter({ visible: true });
-    await email.waitFor({ timeout: 60_000 });
-    await email.fill(EMAIL);
-    await page.getByLabel('Пароль', { exact: true }).filter({ visible: true }).fill(PASSWORD);
-    await page.getByRole('button', { name: 'Войти' }).click();
-    await page.getByRole('tab', { name: 'Главная' }).waitFor({ timeout: 60_000 });
+    await login(page, appUrl);
     await page.close();
   } finally {
     // Only the connection: the browser stays for Lighthouse.
