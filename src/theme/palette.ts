@@ -11,7 +11,11 @@ export interface Palette {
   onBrand: string;
   darkText: string;
   greyText: string;
+  /** Least important text (meta lines, idle tab labels) and idle icons. */
   mutedGrey: string;
+  /** Orange and green as text (text buttons, "Онлайн", amounts): the brand hues, dark enough to read. */
+  orangeText: string;
+  greenText: string;
   successGreen: string;
   darkGreen: string;
   errorRed: string;
@@ -33,8 +37,10 @@ export const lightPalette: Palette = {
   lightOrangeTint: '#FFF3EE',
   onBrand: '#FFFFFF',
   darkText: '#1A1A2E',
-  greyText: '#6B7280',
-  mutedGrey: '#B0B7C3',
+  greyText: '#5F6673',
+  mutedGrey: '#6A717E',
+  orangeText: '#C23D15',
+  greenText: '#007A35',
   successGreen: '#00C853',
   darkGreen: '#00A846',
   errorRed: '#FF1744',
@@ -58,6 +64,8 @@ export const darkPalette: Palette = {
   darkText: '#F1F1F5',
   greyText: '#A9AFBB',
   mutedGrey: '#8D94A1',
+  orangeText: '#FF8A65',
+  greenText: '#2ED47A',
   successGreen: '#2ED47A',
   darkGreen: '#00A846',
   errorRed: '#FF5C7A',

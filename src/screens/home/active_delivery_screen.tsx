@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { orderStatusLabel } from '@/models/order';
 import { log } from '@/platform/log';
+import type { KeepAwake } from '@/platform/keep_awake/port';
 import { links as defaultLinks, type Links } from '@/platform/links';
 import { DeliveryProvider } from '@/providers/delivery_provider';
 import { useProvider } from '@/providers/provider_root';
@@ -28,10 +29,11 @@ import { DeliveryHeader, PlainTitleBar } from './active_delivery/delivery_header
 import {
   deliveryAction,
   dialLink,
-  directionsLink,
   shownOrder,
   statusColor,
 } from './active_delivery/delivery_rules';
+import { useKeepAwake } from './active_delivery/use_keep_awake';
+import { useNavigation, type NavigationDeps } from './active_delivery/use_navigation';
 import { useCancelOrderDialog, type CancelOrderDialogDeps } from './cancel_order_dialog';
 import { AppColors } from '@/theme/app_theme';
 import { AppIcon } from '@/widgets/app_icon';
@@ -48,6 +50,8 @@ export interface ActiveDeliveryDeps {
   back?: () => void;
   openChat?: (params: ChatParams) => void;
   cancelDialog?: CancelOrderDialogDeps;
+  navigation?: NavigationDeps;
+  keepAwake?: KeepAwake;
 }
 
 function defaultOpenChat(params: ChatParams) {
@@ -74,21 +78,11 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
 
   const order = shownOrder(delivery.activeOrders, orderId);
 
-  const _openNavigation = useCallback(
-    async (lat: number, lng: number) => {
-      const link = directionsLink(lat, lng);
-      try {
-        if (await linksPort.canOpen(link)) {
-          await linksPort.open(link);
-          return;
-        }
-      } catch (e) {
-        log(`Navigation error: ${failureText(e)}`);
-      }
-      if (isMounted()) showFloatingMessage({ text: 'Не удалось открыть навигацию', kind: 'error' });
-    },
-    [linksPort, isMounted],
+  const { openNavigation: _openNavigation, sheet: navigationSheet } = useNavigation(
+    linksPort,
+    deps?.navigation,
   );
+  useKeepAwake(deps?.keepAwake);
 
   const _makePhoneCall = useCallback(
     async (phone: string) => {
@@ -198,6 +192,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
         </BottomActionArea>
       ) : null}
       <Fragment key="cancel-dialog">{dialog}</Fragment>
+      {navigationSheet}
     </View>
   );
 }
