@@ -9,7 +9,7 @@ const ENDPOINT_PATH = String.raw`/^\/(couriers|auth)(\/|\?|$)|^\/chat\//`;
 const ENDPOINT_MESSAGE =
   'Endpoint paths are written only in src/services/courier_api/: call its function for the endpoint.';
 
-// Device modules are reached only through src/platform; icons come one family per file.
+// Device modules are reached only through src/platform; icons come from the app's subset font.
 const DEVICE_RESTRICTIONS = {
   paths: [
     {
@@ -24,8 +24,7 @@ const DEVICE_RESTRICTIONS = {
     },
     {
       name: '@expo/vector-icons',
-      message:
-        "Import one family, e.g. '@expo/vector-icons/MaterialCommunityIcons': the barrel bundles every font.",
+      message: "Icons come from '@/widgets/app_icon': the barrel bundles every font.",
     },
   ],
   patterns: [
@@ -49,6 +48,10 @@ const DEVICE_RESTRICTIONS = {
         '@react-native-firebase/*',
       ],
       message: 'Device modules are used only behind src/platform/.',
+    },
+    {
+      group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+      message: "Icons come from '@/widgets/app_icon': a font of only the glyphs the app names.",
     },
   ],
 };
@@ -103,7 +106,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // Device modules are reached only through src/platform; icons come one family per file.
+    // Device modules are reached only through src/platform; icons come from the app's subset font.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {

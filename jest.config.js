@@ -17,6 +17,7 @@ const nodeProject = {
   testMatch: [
     '<rootDir>/server/**/*.test.ts',
     '<rootDir>/test/contract/**/*.test.ts',
+    '<rootDir>/scripts/**/*.test.ts',
     '<rootDir>/test/config/**/*.test.ts',
   ],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },

@@ -11,8 +11,14 @@ export function exportWeb(outDir, env = {}, extraArgs = []) {
   return exportPlatform('web', outDir, env, extraArgs);
 }
 
-/** `expo export --platform <platform>` into outDir. */
-export function exportPlatform(platform, outDir, env = {}, extraArgs = []) {
+/** `expo export --platform <platform>` into outDir, after building the icon font it bundles. */
+export async function exportPlatform(platform, outDir, env = {}, extraArgs = []) {
+  // The icon font is a subset of the glyphs the code names, built before each export.
+  await new Promise((resolve, reject) => {
+    const child = spawn('npx', ['tsx', 'scripts/icon_font.ts'], { cwd: root, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`icons ${code}`))));
+  });
   return new Promise((resolve, reject) => {
     const child = spawn(
       'npx',

@@ -91,6 +91,8 @@ try {
   const { devToken } = await startApi(apiPort);
   const apiUrl = `http://127.0.0.1:${apiPort}`;
   if (!reuse) {
+    // The icon font is a subset of the glyphs the code names, built before each export.
+    await run('npx', ['tsx', 'scripts/icon_font.ts'], {});
     await run(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'],

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Stack, ThemeProvider, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useSyncExternalStore } from 'react';
@@ -19,7 +18,9 @@ import { buildAppTheme, darkPalette, lightPalette } from '@/theme/app_theme';
 import { AppThemeProvider } from '@/theme/theme_context';
 import { AppErrorBoundary } from '@/widgets/app_error_boundary';
 import { FloatingMessageHost } from '@/widgets/floating_message';
+import { AppShownScope } from '@/widgets/shown';
 import { toolkitTextsFor } from '@/widgets/toolkit_texts';
+import { AppIcon, type IconName } from '@/widgets/app_icon';
 
 type PaperIconProps = {
   name: string;
@@ -32,8 +33,8 @@ type PaperIconProps = {
 // Paper's own icons are role="img" without a name on the web; beside a labelled control they are decoration.
 const paperSettings = {
   icon: ({ name, color, size, direction, testID }: PaperIconProps) => (
-    <MaterialCommunityIcons
-      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
+    <AppIcon
+      name={name as IconName}
       color={color}
       size={size}
       testID={testID}
@@ -162,11 +163,13 @@ function Shell() {
     <AppThemeProvider dark={dark}>
       <PaperProvider theme={theme.paper} settings={paperSettings}>
         <ThemeProvider value={theme.navigation}>
-          <View style={[styles.root, { backgroundColor: theme.colors.pageBackground }]}>
-            <StatusBar style={theme.appBar.statusBarStyle} />
-            <AppStack screenOptions={screenOptions} />
-            <FloatingMessages />
-          </View>
+          <AppShownScope>
+            <View style={[styles.root, { backgroundColor: theme.colors.pageBackground }]}>
+              <StatusBar style={theme.appBar.statusBarStyle} />
+              <AppStack screenOptions={screenOptions} />
+              <FloatingMessages />
+            </View>
+          </AppShownScope>
         </ThemeProvider>
       </PaperProvider>
     </AppThemeProvider>

@@ -49,6 +49,8 @@ test('a photo set on the profile tab shows in the home header without a reload',
     photo('me.png', [255, 171, 0]),
   ]);
   await expect(page.getByTestId('profile-photo')).toBeVisible();
+  // The photo sheet slides away before the home tab is looked at.
+  await expect(page.getByRole('dialog', { name: 'Фото профиля' })).toHaveCount(0);
   await openTab(page, 'Главная');
   await expect(headerPhoto).toBeVisible();
 });

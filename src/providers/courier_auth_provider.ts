@@ -1,4 +1,5 @@
 import type { Courier } from '@/models/courier';
+import { reconcileRecord } from '@/models/reconcile';
 import type { Clock } from '@/platform/clock';
 import type { CrashReports } from '@/platform/crash_reports/port';
 import { systemClock } from '@/platform/clock';
@@ -148,7 +149,7 @@ export class CourierAuthProvider extends ChangeNotifier {
     // Read as the request leaves, not waited for, so the request is not held back.
     const refreshBefore = this._readRefreshToken();
     try {
-      this._courier = await courierApi.fetchProfile(this._api);
+      this._courier = reconcileRecord(this._courier, await courierApi.fetchProfile(this._api));
       this.notifyListeners();
     } catch (e) {
       log(`Error loading courier profile: ${failureText(e)}`);

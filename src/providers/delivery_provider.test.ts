@@ -229,6 +229,37 @@ describe('fetchAvailableOrders', () => {
   });
 });
 
+describe('a refresh that brings what is shown', () => {
+  it('keeps the list and its orders, and tells nobody, when nothing changed', async () => {
+    let answer = [orderJson('o-1'), orderJson('o-2')];
+    const { holder, notified } = await setUp({ route: () => ({ data: { orders: answer } }) });
+    await holder.fetchAvailableOrders();
+    const shown = holder.availableOrders;
+    const before = notified();
+    await holder.fetchAvailableOrders({ quiet: true });
+    expect(holder.availableOrders).toBe(shown);
+    expect(notified()).toBe(before);
+
+    answer = [orderJson('o-3'), orderJson('o-1'), orderJson('o-2', { delivery_fee: 20 })];
+    await holder.fetchAvailableOrders({ quiet: true });
+    expect(notified()).toBe(before + 1);
+    const [added, first, second] = holder.availableOrders;
+    expect(added.id).toBe('o-3');
+    expect(first).toBe(shown[0]);
+    expect(second).not.toBe(shown[1]);
+    expect(second.deliveryFee).toBe(20);
+  });
+
+  it('still ends a fetch the courier asked for with a notice', async () => {
+    const { holder } = await setUp({ route: () => ({ data: { orders: [orderJson('o-1')] } }) });
+    await holder.fetchAvailableOrders();
+    const flags: boolean[] = [];
+    holder.addListener(() => flags.push(holder.isLoading));
+    await holder.fetchAvailableOrders();
+    expect(flags).toEqual([true, false]);
+  });
+});
+
 describe('acceptOrder', () => {
   it('makes an unknown order active as a placeholder with status "assigned", and stores it', async () => {
     const { api, holder, store, clock } = await setUp();

@@ -1,4 +1,5 @@
 import { Order } from '@/models/order';
+import { reconcileList } from '@/models/reconcile';
 import type { Clock } from '@/platform/clock';
 import { systemClock } from '@/platform/clock';
 import type { Haptics } from '@/platform/haptics/port';
@@ -114,10 +115,18 @@ export class DeliveryProvider extends ChangeNotifier {
       if (!claim.current) return;
       const previousCount = this._lastOrderCount;
       this._lastOrderCount = list.length;
-      this._availableOrders = list;
-      if (!options.quiet) this._isLoading = false;
-      else if (this._errorFromFetch) this._error = null;
-      this.notifyListeners();
+      // The same orders keep their objects, and a background refresh that changed nothing is not told.
+      const shown = reconcileList(this._availableOrders, list);
+      let changed = shown !== this._availableOrders;
+      this._availableOrders = shown;
+      if (!options.quiet) {
+        this._isLoading = false;
+        changed = true;
+      } else if (this._errorFromFetch && this._error !== null) {
+        this._error = null;
+        changed = true;
+      }
+      if (changed) this.notifyListeners();
       if (previousCount > 0 && list.length > previousCount)
         await this._announce(list.slice(0, list.length - previousCount));
     } catch (e) {

@@ -1,4 +1,5 @@
 import type { Earnings } from '@/models/earnings';
+import { reconcileRecord } from '@/models/reconcile';
 import type { ApiClient } from '@/services/api_client';
 import * as courierApi from '@/services/courier_api';
 
@@ -33,7 +34,7 @@ export class EarningsProvider extends CourierDataHolder {
     this.notifyListeners();
     try {
       const earnings = await courierApi.fetchEarnings(this._api);
-      if (claim.take()) this._earnings = earnings;
+      if (claim.take()) this._earnings = reconcileRecord(this._earnings, earnings);
     } catch (e) {
       if (claim.take()) this._error = this._extractErrorMessage(e);
     }

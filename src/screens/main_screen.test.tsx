@@ -23,13 +23,20 @@ jest.mock('@/platform/push', () => {
   const { FakePush } = require('../../test/fakes/push');
   return { pushMessaging: new FakePush() };
 });
-// The tabs are their own screens with their own tests; here they only need to be there.
-jest.mock('@/screens/home/home_screen', () => ({ HomeScreen: () => null }));
-jest.mock('@/screens/earnings/earnings_screen', () => ({ EarningsScreen: () => null }));
+// The tabs are their own screens with their own tests; here each only tells whether it is shown.
+function mockTab(name: string) {
+  return function Tab() {
+    const { Text } = require('react-native');
+    const shown = require('@/widgets/shown').useIsShown();
+    return <Text>{`${name}: ${shown ? 'shown' : 'hidden'}`}</Text>;
+  };
+}
+jest.mock('@/screens/home/home_screen', () => ({ HomeScreen: mockTab('home') }));
+jest.mock('@/screens/earnings/earnings_screen', () => ({ EarningsScreen: mockTab('earnings') }));
 jest.mock('@/screens/earnings/delivery_history_screen', () => ({
-  DeliveryHistoryScreen: () => null,
+  DeliveryHistoryScreen: mockTab('history'),
 }));
-jest.mock('@/screens/profile/profile_screen', () => ({ ProfileScreen: () => null }));
+jest.mock('@/screens/profile/profile_screen', () => ({ ProfileScreen: mockTab('profile') }));
 
 const lifecycle = appLifecycle as FakeLifecycle;
 const push = router.push as jest.Mock;
@@ -59,6 +66,16 @@ describe('MainScreen start', () => {
     await wait(1);
     expect(push).toHaveBeenCalledWith({ pathname: '/delivery', params: { orderId: 'act-1' } });
     expect(fetches()).toBe(1);
+  });
+
+  it('does not open an order the courier accepted within the first 500 ms a second time', async () => {
+    const { delivery } = await show({ available: [orderJson('new-1')] });
+    await wait(100);
+    await act(() => delivery.acceptOrder('new-1'));
+    expect(delivery.activeOrder?.id).toBe('new-1');
+    // The home tab opened it; the address bar has not changed yet when the timer fires.
+    await wait(400);
+    expect(push).not.toHaveBeenCalled();
   });
 
   it('does not open the delivery again when one is already shown over the main screen', async () => {
@@ -121,6 +138,44 @@ describe('MainScreen fetches', () => {
   });
 });
 
+describe('MainScreen tabs out of sight', () => {
+  const states = () =>
+    ['home', 'earnings', 'history', 'profile'].map(
+      (name) =>
+        screen.getByText(new RegExp(`^${name}: `), { includeHiddenElements: true }).props.children,
+    );
+
+  it('tells only the shown tab that it is seen, and none while another screen covers them', async () => {
+    await show();
+    expect(states()).toEqual([
+      'home: shown',
+      'earnings: hidden',
+      'history: hidden',
+      'profile: hidden',
+    ]);
+    await fireEvent.press(screen.getByRole('tab', { name: 'История' }));
+    expect(states()).toEqual([
+      'home: hidden',
+      'earnings: hidden',
+      'history: shown',
+      'profile: hidden',
+    ]);
+    pathname.mockReturnValue('/delivery');
+    try {
+      // Any redraw of the main screen reads where the app is.
+      await fireEvent.press(screen.getByRole('tab', { name: 'Заработок' }));
+      expect(states()).toEqual([
+        'home: hidden',
+        'earnings: hidden',
+        'history: hidden',
+        'profile: hidden',
+      ]);
+    } finally {
+      pathname.mockReturnValue('/main');
+    }
+  });
+});
+
 describe('MainScreen tab bar', () => {
   const labelColour = (name: string) =>
     StyleSheet.flatten(within(screen.getByRole('tab', { name })).getByText(name).props.style).color;
@@ -132,10 +187,10 @@ describe('MainScreen tab bar', () => {
     await wait(100);
     const halfway = [labelColour('Заработок'), labelColour('Главная')];
     expect(halfway).not.toContain('rgba(255, 87, 34, 1)');
-    expect(halfway).not.toContain('rgba(106, 113, 126, 1)');
+    expect(halfway).not.toContain('rgba(102, 109, 122, 1)');
     await wait(100);
     expect(labelColour('Заработок')).toBe('rgba(255, 87, 34, 1)');
-    expect(labelColour('Главная')).toBe('rgba(106, 113, 126, 1)');
+    expect(labelColour('Главная')).toBe('rgba(102, 109, 122, 1)');
   });
 });
 

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -19,12 +18,18 @@ import { ProfileScreen } from '@/screens/profile/profile_screen';
 import { OrderPolling } from '@/services/order_polling';
 import { AppColors, tint } from '@/theme/app_theme';
 import type { IconName } from '@/widgets/icon_name';
+import { ShownScope } from '@/widgets/shown';
+import { AppIcon } from '@/widgets/app_icon';
+
+import { prefetchRoutes } from './route_prefetch';
 import {
   floatingMessageScreenChanged,
   useFloatingMessageClearance,
 } from '@/widgets/floating_message';
 
 const REOPEN_DELAY_MS = 500;
+/** The screens opened from here load once the main screen's own start has settled. */
+const PREFETCH_DELAY_MS = 3000;
 const TAB_CHANGE_MS = 200;
 const SELECTED_COLOR = AppColors.brandOrange;
 const SELECTED_BACKGROUND = AppColors.lightOrangeTint;
@@ -42,6 +47,14 @@ const TABS: readonly Tab[] = [
   { label: 'История', selectedIcon: 'clock-time-four', idleIcon: 'clock-time-four-outline' },
   { label: 'Профиль', selectedIcon: 'account', idleIcon: 'account-outline' },
 ];
+
+// Made once, so a redraw of the main screen (a tab change, a route change) leaves the tabs alone.
+const TAB_SCREENS = [
+  <HomeScreen key="home" />,
+  <EarningsScreen key="earnings" />,
+  <DeliveryHistoryScreen key="history" />,
+  <ProfileScreen key="profile" />,
+] as const;
 
 /** The logged-in courier's screen: four tabs kept alive behind a custom bar. */
 export function MainScreen() {
@@ -122,9 +135,15 @@ export function MainScreen() {
         router.push({ pathname: '/delivery', params: { orderId: active.id } });
     }, REOPEN_DELAY_MS);
 
+    const prefetchTimer = setTimeout(
+      () => prefetchRoutes(['delivery', 'chat', 'delivery-details', 'withdrawal']),
+      PREFETCH_DELAY_MS,
+    );
+
     return () => {
       shown = false;
       clearTimeout(reopenTimer);
+      clearTimeout(prefetchTimer);
       unsubscribeLifecycle();
       status.removeListener(followStatus);
       auth.removeListener(adoptStatus);
@@ -132,6 +151,9 @@ export function MainScreen() {
       void tracker.stopTracking();
     };
   }, [lookup]);
+
+  // Another screen opened over this one covers every tab.
+  const onTop = pathname === '/main';
 
   const onTabPress = useCallback(
     (index: number) => {
@@ -150,17 +172,17 @@ export function MainScreen() {
     <View style={styles.root}>
       <StatusBar style="dark" />
       <View style={styles.body}>
-        <TabPage visible={currentIndex === 0}>
-          <HomeScreen />
+        <TabPage visible={currentIndex === 0} onTop={onTop}>
+          {TAB_SCREENS[0]}
         </TabPage>
-        <TabPage visible={currentIndex === 1}>
-          <EarningsScreen />
+        <TabPage visible={currentIndex === 1} onTop={onTop}>
+          {TAB_SCREENS[1]}
         </TabPage>
-        <TabPage visible={currentIndex === 2}>
-          <DeliveryHistoryScreen />
+        <TabPage visible={currentIndex === 2} onTop={onTop}>
+          {TAB_SCREENS[2]}
         </TabPage>
-        <TabPage visible={currentIndex === 3}>
-          <ProfileScreen />
+        <TabPage visible={currentIndex === 3} onTop={onTop}>
+          {TAB_SCREENS[3]}
         </TabPage>
       </View>
       <View {...clearance}>
@@ -183,12 +205,14 @@ export function MainScreen() {
 }
 
 // Hidden tabs stay mounted (their state and loaded data survive) but leave layout and the
-// accessibility tree.
+// accessibility tree, and their animations stop.
 const TabPage = memo(function TabPage({
   visible,
+  onTop,
   children,
 }: {
   visible: boolean;
+  onTop: boolean;
   children: React.ReactNode;
 }) {
   return (
@@ -197,7 +221,7 @@ const TabPage = memo(function TabPage({
       aria-hidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
     >
-      {children}
+      <ShownScope shown={visible && onTop}>{children}</ShownScope>
     </View>
   );
 });
@@ -260,10 +284,10 @@ const TabItem = memo(function TabItem({
       <Animated.View style={[styles.itemInner, look.background]}>
         <View style={styles.icons}>
           <Animated.View style={look.idleIcon}>
-            <MaterialCommunityIcons name={tab.idleIcon} size={24} color={IDLE_COLOR} />
+            <AppIcon name={tab.idleIcon} size={24} color={IDLE_COLOR} />
           </Animated.View>
           <Animated.View style={[StyleSheet.absoluteFill, look.selectedIcon]}>
-            <MaterialCommunityIcons name={tab.selectedIcon} size={24} color={SELECTED_COLOR} />
+            <AppIcon name={tab.selectedIcon} size={24} color={SELECTED_COLOR} />
           </Animated.View>
         </View>
         <Animated.Text style={[styles.label, look.label, selected && styles.labelSelected]}>

@@ -1,9 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
+import { Spinner } from '@/widgets/spinner';
+import { AppIcon } from '@/widgets/app_icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
@@ -13,6 +14,7 @@ import type { HolderType } from '@/providers/provider_root';
 import { useT } from '@/i18n';
 import { lightPalette, type Palette } from '@/theme/palette';
 import { makeStyles, useColors } from '@/theme/theme_context';
+import { prefetchRoutes } from './route_prefetch';
 
 export const SPLASH_DELAY_MS = 1500;
 export const INIT_POLL_MS = 100;
@@ -81,6 +83,8 @@ export function SplashScreen() {
   }, [progress]);
 
   useEffect(() => {
+    // Whichever screen follows, its script arrives during the splash's wait.
+    prefetchRoutes(['login', 'main']);
     let shown = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // Resolves false when the screen went away during the wait.
@@ -110,7 +114,7 @@ export function SplashScreen() {
       <View style={[styles.circle, styles.circleBottom]} />
       <Animated.View style={[styles.column, motion]} onLayout={onColumnLayout}>
         <View style={styles.tile}>
-          <MaterialCommunityIcons name="moped" size={64} color={c.brandOrange} />
+          <AppIcon name="moped" size={64} color={c.brandOrange} />
         </View>
         {/* The brand's letters are a logo: they grow with the phone's text only so far. */}
         <Text style={styles.brand} maxFontSizeMultiplier={1.3}>
@@ -119,7 +123,7 @@ export function SplashScreen() {
         <View style={styles.tag}>
           <Text style={styles.tagText}>{t('common:splashTag')}</Text>
         </View>
-        <ActivityIndicator
+        <Spinner
           color={c.dark ? c.darkText : c.onBrand}
           size="small"
           style={styles.spinner}

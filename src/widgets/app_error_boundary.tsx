@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Component } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
 import { Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import { log } from '@/platform/log';
 import { t } from '@/i18n';
 import { makeStyles, useColors } from '@/theme/theme_context';
 
+import { AppIcon } from './app_icon';
 import { GradientButton } from './gradient_button';
 
 export interface AppErrorBoundaryProps {
@@ -76,12 +76,7 @@ function CrashPage({ onRestart }: { onRestart: () => void }) {
   const styles = useStyles();
   return (
     <View style={styles.page} accessibilityRole="alert">
-      <MaterialCommunityIcons
-        name="alert-circle-outline"
-        size={64}
-        color={c.errorRed}
-        aria-hidden
-      />
+      <AppIcon name="alert-circle-outline" size={64} color={c.errorRed} aria-hidden />
       <Text style={styles.title} accessibilityRole="header">
         {t('common:crashTitle')}
       </Text>

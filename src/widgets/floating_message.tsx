@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Dimensions, Text, View } from 'react-native';
 import type { HostInstance, LayoutChangeEvent } from 'react-native';
@@ -6,6 +5,7 @@ import { Snackbar } from 'react-native-paper';
 
 import { makeStyles, useColors } from '@/theme/theme_context';
 
+import { AppIcon } from './app_icon';
 import type { IconName } from './icon_name';
 import { useToolkitTexts } from './toolkit_texts';
 
@@ -216,7 +216,7 @@ export function FloatingMessageHost({ screen }: { screen?: string }) {
       theme={snackbarTheme}
     >
       <View style={styles.row} accessibilityRole="alert" accessibilityLiveRegion="polite">
-        <MaterialCommunityIcons name={message.icon ?? look.icon} size={22} color={c.onBrand} />
+        <AppIcon name={message.icon ?? look.icon} size={22} color={c.onBrand} />
         <Text style={styles.text}>{message.text}</Text>
       </View>
     </Snackbar>

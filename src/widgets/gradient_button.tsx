@@ -1,14 +1,15 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { brandGradient, type Palette } from '@/theme/app_theme';
 import { makeStyles, useColors } from '@/theme/theme_context';
 
+import { AppIcon } from './app_icon';
 import { useFloatingMessageClearance } from './floating_message';
 import type { IconName } from './icon_name';
+import { Spinner } from './spinner';
 
 export interface GradientButtonProps {
   label: string;
@@ -59,12 +60,12 @@ export const GradientButton = memo(function GradientButton({
       >
         {loading ? (
           <View style={styles.row}>
-            <ActivityIndicator size="small" color={c.onBrand} />
+            <Spinner size="small" color={c.onBrand} />
             {loadingLabel ? <Text style={styles.label}>{loadingLabel}</Text> : null}
           </View>
         ) : (
           <View style={styles.row}>
-            {icon ? <MaterialCommunityIcons name={icon} size={20} color={c.onBrand} /> : null}
+            {icon ? <AppIcon name={icon} size={20} color={c.onBrand} /> : null}
             <Text style={styles.label}>{label}</Text>
           </View>
         )}

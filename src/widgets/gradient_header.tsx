@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { brandGradient } from '@/theme/app_theme';
 import { makeStyles, useColors } from '@/theme/theme_context';
 
+import { AppIcon } from './app_icon';
 import { useToolkitTexts } from './toolkit_texts';
 
 export interface GradientHeaderProps {
@@ -50,7 +50,7 @@ export function GradientHeader({
             hitSlop={12}
             style={styles.back}
           >
-            <MaterialCommunityIcons name="arrow-left" size={24} color={c.onBrand} />
+            <AppIcon name="arrow-left" size={24} color={c.onBrand} />
           </Pressable>
         ) : null}
         <View style={styles.titles}>

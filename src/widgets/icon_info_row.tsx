@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { tint } from '@/theme/app_theme';
 import { makeStyles, useColors } from '@/theme/theme_context';
 
+import { AppIcon } from './app_icon';
 import type { IconName } from './icon_name';
 
 export interface IconInfoRowProps {
@@ -37,7 +37,7 @@ export const IconInfoRow = memo(function IconInfoRow({
   const content = (
     <>
       <View style={[styles.badge, { backgroundColor: tint(color, 0.1) }]}>
-        <MaterialCommunityIcons name={icon} size={20} color={color} />
+        <AppIcon name={icon} size={20} color={color} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.label}>{label}</Text>

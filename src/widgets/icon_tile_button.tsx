@@ -1,5 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
+import { AppIcon } from './app_icon';
 import { Pressable, StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -35,7 +35,7 @@ export const IconTileButton = memo(function IconTileButton({
       onPress={onPress}
       style={[styles.tile, style]}
     >
-      <MaterialCommunityIcons name={icon} size={iconSize} color={color ?? c.onBrand} />
+      <AppIcon name={icon} size={iconSize} color={color ?? c.onBrand} />
     </Pressable>
   );
 });

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { NavigationApp } from '@/services/navigation_apps';
 import { AppColors, AppTheme, tint } from '@/theme/app_theme';
 
+import { AppIcon } from './app_icon';
 import { BottomSheet } from './bottom_sheet';
 
 export interface NavigationAppSheetProps {
@@ -81,9 +81,9 @@ export function NavigationAppRow({
         { backgroundColor: tint(AppColors.blue, pressed || selected ? 0.16 : 0.07) },
       ]}
     >
-      <MaterialCommunityIcons name={icon} size={22} color={AppColors.blue} />
+      <AppIcon name={icon} size={22} color={AppColors.blue} />
       <Text style={styles.label}>{label}</Text>
-      {selected ? <MaterialCommunityIcons name="check" size={20} color={AppColors.blue} /> : null}
+      {selected ? <AppIcon name="check" size={20} color={AppColors.blue} /> : null}
     </Pressable>
   );
 }

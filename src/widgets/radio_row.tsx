@@ -1,9 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, Text } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { makeStyles, useColors } from '@/theme/theme_context';
+
+import { AppIcon } from './app_icon';
 
 export interface RadioRowProps {
   label: string;
@@ -42,7 +43,7 @@ export const RadioRow = memo(function RadioRow({
       onPress={onPress}
       style={[styles.row, style, selected && selectedStyle]}
     >
-      <MaterialCommunityIcons
+      <AppIcon
         name={selected ? 'radiobox-marked' : 'radiobox-blank'}
         size={iconSize}
         color={selected ? (color ?? c.brandOrange) : c.mutedGrey}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from './app_icon';
 import { memo } from 'react';
 import { Pressable, Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
@@ -53,7 +53,7 @@ export const TextButton = memo(function TextButton({
       ]}
       testID={testID}
     >
-      {icon ? <MaterialCommunityIcons name={icon} size={20} color={tone} aria-hidden /> : null}
+      {icon ? <AppIcon name={icon} size={20} color={tone} aria-hidden /> : null}
       <Text style={[styles.label, { color: tone }]}>{label}</Text>
     </Pressable>
   );

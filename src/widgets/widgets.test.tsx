@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { applyLanguage } from '@/i18n';
 import { AppColors } from '@/theme/app_theme';
+import { FakeLifecycle } from '../../test/fakes/lifecycle';
 import { renderWithRoot } from '../../test/render';
 
 import { BottomSheet } from './bottom_sheet';
@@ -19,6 +20,8 @@ import { GradientButton } from './gradient_button';
 import { GradientHeader } from './gradient_header';
 import { LabelValueRow } from './label_value_row';
 import { SectionCaption } from './section_caption';
+import { AppShownScope, ShownScope } from './shown';
+import { Spinner } from './spinner';
 import { TextButton } from './text_button';
 import { resolveToolkitLocale } from './toolkit_texts';
 
@@ -250,5 +253,39 @@ describe('TextButton', () => {
     const label = screen.getByText('Зарегистрироваться как курьер');
     expect(label.props.numberOfLines).toBeUndefined();
     expect(StyleSheet.flatten(label.props.style)).toMatchObject({ flexShrink: 1 });
+  });
+});
+
+describe('Spinner out of sight', () => {
+  const animating = () => screen.getByRole('progressbar').props.animating;
+
+  it.each([
+    ['shown', [true], true],
+    ['in a hidden part', [false], false],
+    ['in a shown part of a hidden one', [false, true], false],
+    ['in a hidden part of a shown one', [true, false], false],
+  ])('turns only while %s', async (_case, scopes, expected) => {
+    const tree = scopes.reduceRight<React.ReactElement>(
+      (inner, shown) => <ShownScope shown={shown}>{inner}</ShownScope>,
+      <Spinner />,
+    );
+    await renderWithRoot(tree);
+    expect(animating()).toBe(expected);
+  });
+
+  it('stops while the app is in the background and turns again on its return', async () => {
+    const lifecycle = new FakeLifecycle();
+    await renderWithRoot(
+      <AppShownScope lifecycle={lifecycle}>
+        <ShownScope shown>
+          <Spinner />
+        </ShownScope>
+      </AppShownScope>,
+    );
+    expect(animating()).toBe(true);
+    await act(async () => lifecycle.emit('background'));
+    expect(animating()).toBe(false);
+    await act(async () => lifecycle.emit('active'));
+    expect(animating()).toBe(true);
   });
 });

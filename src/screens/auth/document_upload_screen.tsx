@@ -1,5 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppIcon } from '@/widgets/app_icon';
 import { ScrollView, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -129,12 +129,12 @@ export function DocumentUploadScreen({
         {files.length > 0 ? (
           <View style={styles.chosen}>
             <View style={styles.countRow}>
-              <MaterialCommunityIcons name="check-circle" size={20} color={c.successGreen} />
+              <AppIcon name="check-circle" size={20} color={c.successGreen} />
               <Text style={styles.countText}>{t('auth:chosenCount', { count: files.length })}</Text>
             </View>
             {files.map((file) => (
               <View key={file.path} style={styles.fileRow}>
-                <MaterialCommunityIcons name="file-image-outline" size={20} color={c.greyText} />
+                <AppIcon name="file-image-outline" size={20} color={c.greyText} />
                 <Text style={styles.fileName} numberOfLines={1}>
                   {file.name}
                 </Text>

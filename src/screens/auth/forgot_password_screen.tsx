@@ -1,5 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
+import { AppIcon } from '@/widgets/app_icon';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, ScrollView, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
@@ -163,7 +163,7 @@ export function ForgotPasswordScreen() {
             style={[styles.back, inset.back]}
           />
           <View style={styles.lockCircle}>
-            <MaterialCommunityIcons name="lock-reset" size={40} color={c.brandOrange} />
+            <AppIcon name="lock-reset" size={40} color={c.brandOrange} />
           </View>
           <Text style={styles.title} accessibilityRole="header">
             {codeSent ? text('auth:enterCode') : text('auth:forgotPassword')}
@@ -185,11 +185,7 @@ export function ForgotPasswordScreen() {
           {codeSent ? (
             <>
               <View style={styles.sentBox}>
-                <MaterialCommunityIcons
-                  name="email-open-outline"
-                  size={22}
-                  color={c.successGreen}
-                />
+                <AppIcon name="email-open-outline" size={22} color={c.successGreen} />
                 <Text style={styles.sentText}>{text('auth:codeSentToEmail', { email })}</Text>
               </View>
               <AuthTextField

@@ -1,5 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
+import { AppIcon } from '@/widgets/app_icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
@@ -17,12 +17,14 @@ import { GradientButton } from '@/widgets/gradient_button';
 import { KeyboardAvoidingPage } from '@/widgets/keyboard_avoiding_page';
 import { TextButton } from '@/widgets/text_button';
 
+import { prefetchRoutes } from '../route_prefetch';
 import { EmailField, PasswordField } from './parts/auth_text_field';
 import { hasErrors, loginErrors } from './parts/form_rules';
 import type { FieldErrors } from './parts/form_rules';
 
 const openForgotPassword = () => router.push('/forgot-password');
 const openRegistration = () => router.push('/register');
+const NEXT_ROUTES = ['main', 'register', 'forgot-password'] as const;
 
 export function LoginScreen() {
   const t = useT();
@@ -40,6 +42,16 @@ export function LoginScreen() {
   const insets = useSafeAreaInsets();
   // Below a tall status bar or cut-out the band grows so the logo stays clear of it.
   const headerInset = useMemo(() => ({ paddingTop: Math.max(72, insets.top + 48) }), [insets.top]);
+  // The screens the form leads to load in the background once the courier starts typing: while the
+  // page is still starting, their scripts would only compete with it.
+  const onEmail = useCallback((text: string) => {
+    prefetchRoutes(NEXT_ROUTES);
+    setEmail(text);
+  }, []);
+  const onPassword = useCallback((text: string) => {
+    prefetchRoutes(NEXT_ROUTES);
+    setPassword(text);
+  }, []);
 
   const _login = useCallback(async () => {
     if (busy.current) return;
@@ -77,7 +89,7 @@ export function LoginScreen() {
           style={[styles.header, headerInset]}
         >
           <View style={styles.logo}>
-            <MaterialCommunityIcons name="moped" size={44} color={c.brandOrange} />
+            <AppIcon name="moped" size={44} color={c.brandOrange} />
           </View>
           <Text style={styles.title} accessibilityRole="header">
             {t('auth:loginTitle')}
@@ -89,8 +101,8 @@ export function LoginScreen() {
           <Text style={styles.heading}>{t('auth:loginHeading')}</Text>
           <Text style={styles.hint}>{t('auth:loginHint')}</Text>
 
-          <EmailField value={email} onChangeText={setEmail} error={errors.email} />
-          <PasswordField value={password} onChangeText={setPassword} error={errors.password} />
+          <EmailField value={email} onChangeText={onEmail} error={errors.email} />
+          <PasswordField value={password} onChangeText={onPassword} error={errors.password} />
 
           <View style={styles.forgotRow}>
             <TextButton label={t('auth:forgotPassword')} onPress={openForgotPassword} />

@@ -1,9 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import type { Order } from '@/models/order';
 import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
@@ -19,6 +18,8 @@ import { useSystemBack } from '@/utils/use_system_back';
 import { LabelValueRow } from '@/widgets/label_value_row';
 import { SectionCaption } from '@/widgets/section_caption';
 import { useToolkitTexts } from '@/widgets/toolkit_texts';
+import { AppIcon } from '@/widgets/app_icon';
+import { Spinner } from '@/widgets/spinner';
 
 import { deliveryLook, finishedAt } from './parts/delivery_look';
 import { ErrorView } from './parts/error_view';
@@ -72,17 +73,13 @@ function OrderLookup() {
 
   let body;
   if (isLoading || searching) {
-    body = <ActivityIndicator color={theme.colors.brandOrange} size="large" style={styles.fill} />;
+    body = <Spinner color={theme.colors.brandOrange} size="large" style={styles.fill} />;
   } else if (error) {
     body = <ErrorView message={error} onRetry={retry} />;
   } else {
     body = (
       <View style={styles.missing}>
-        <MaterialCommunityIcons
-          name="package-variant-remove"
-          size={48}
-          color={theme.colors.greyText}
-        />
+        <AppIcon name="package-variant-remove" size={48} color={theme.colors.greyText} />
         <Text style={styles.missingText}>{t('earnings:orderNotFound')}</Text>
         <Button {...theme.outlinedButton} icon="arrow-left" onPress={closeToMain}>
           {texts.back}
@@ -133,7 +130,7 @@ function DeliveryDetails({ order }: { order: Order }) {
           end={{ x: 1, y: 1 }}
           style={styles.result}
         >
-          <MaterialCommunityIcons name={look.icon} size={36} color={c.onBrand} />
+          <AppIcon name={look.icon} size={36} color={c.onBrand} />
           <View style={styles.resultTexts}>
             <Text style={styles.resultLabel}>
               {t(look.delivered ? 'earnings:earned' : 'earnings:cancelledOne')}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
@@ -77,6 +77,20 @@ const scrollTo = (y: number, content = 2000, window = 1000) =>
 
 const historyCalls = (api: ScriptedApi) =>
   api.calls.filter((c) => c.path === '/couriers/delivery-history');
+
+describe('DeliveryHistoryScreen spinner row', () => {
+  it('turns only while the end of the list is on screen', async () => {
+    const { api } = await renderHistory();
+    await act(() => api.calls[0].reply({ data: { deliveries: page(1, 20) } }));
+    const turning = () =>
+      within(screen.getByTestId('history-page-spinner')).getByRole('progressbar').props.animating;
+    expect(turning()).toBe(false);
+    await scrollTo(1000, 2000, 1000);
+    expect(turning()).toBe(true);
+    await scrollTo(200, 2000, 1000);
+    expect(turning()).toBe(false);
+  });
+});
 
 describe('DeliveryHistoryScreen states', () => {
   it('shows a spinner, then the cards, and a spinner row while more pages may come', async () => {

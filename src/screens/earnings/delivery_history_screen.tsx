@@ -1,9 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
 import type { Order } from '@/models/order';
 import type { AppLifecycle } from '@/platform/lifecycle';
@@ -14,6 +13,9 @@ import { useLanguage } from '@/i18n';
 import { makeStyles, useAppTheme, useColors } from '@/theme/theme_context';
 import { countOf, Plurals } from '@/utils/plural';
 import { GradientHeader } from '@/widgets/gradient_header';
+import { ShownScope } from '@/widgets/shown';
+import { AppIcon } from '@/widgets/app_icon';
+import { Spinner } from '@/widgets/spinner';
 
 import { ErrorView } from './parts/error_view';
 import { HistoryCard } from './parts/history_card';
@@ -22,6 +24,8 @@ import { useTexts } from './parts/use_texts';
 
 /** Share of the largest scroll offset past which the next page is asked for. */
 const PAGING_SHARE = 0.9;
+/** The spinner row and the list's bottom padding: the end of the content they take. */
+const END_ROW_HEIGHT = 90;
 
 function openDetails(orderId: string): void {
   router.push({ pathname: '/delivery-details', params: { orderId } });
@@ -66,14 +70,42 @@ export function DeliveryHistoryScreen({ lifecycle }: DeliveryHistoryScreenProps 
 
   const loadMore = useCallback(() => void holder.fetchDeliveryHistory(), [holder]);
 
+  // The spinner row turns only while the end of the list is on screen.
+  const [endInSight, setEndInSight] = useState(false);
+  const extent = useRef({ offset: 0, viewport: 0, content: 0 });
+  const measureEnd = useCallback(() => {
+    const { offset, viewport, content } = extent.current;
+    setEndInSight(viewport > 0 && offset + viewport >= content - END_ROW_HEIGHT);
+  }, []);
+
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      extent.current = {
+        offset: contentOffset.y,
+        viewport: layoutMeasurement.height,
+        content: contentSize.height,
+      };
+      measureEnd();
       const largest = Math.max(0, contentSize.height - layoutMeasurement.height);
       // The holder's own guard makes repeated calls while a page loads send nothing.
       if (contentOffset.y >= PAGING_SHARE * largest) loadMore();
     },
-    [loadMore],
+    [loadMore, measureEnd],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      extent.current.viewport = event.nativeEvent.layout.height;
+      measureEnd();
+    },
+    [measureEnd],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      extent.current.content = height;
+      measureEnd();
+    },
+    [measureEnd],
   );
 
   const refresh = useCallback(() => void holder.refreshDeliveryHistory(), [holder]);
@@ -85,7 +117,7 @@ export function DeliveryHistoryScreen({ lifecycle }: DeliveryHistoryScreenProps 
   const empty = deliveries.length === 0;
   let body;
   if (isLoading && empty) {
-    body = <ActivityIndicator color={theme.colors.brandOrange} size="large" style={styles.fill} />;
+    body = <Spinner color={theme.colors.brandOrange} size="large" style={styles.fill} />;
   } else if (error && empty) {
     body = <ErrorView message={error} onRetry={retry} />;
   } else if (empty) {
@@ -98,12 +130,20 @@ export function DeliveryHistoryScreen({ lifecycle }: DeliveryHistoryScreenProps 
         renderItem={renderItem}
         extraData={now}
         onScroll={onScroll}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={16}
         // Also when the loaded cards do not fill the screen, so nothing can be scrolled.
         onEndReached={loadMore}
         onEndReachedThreshold={0.1}
         alwaysBounceVertical
-        ListFooterComponent={hasMore ? PageSpinner : undefined}
+        ListFooterComponent={
+          hasMore ? (
+            <ShownScope shown={endInSight}>
+              <PageSpinner />
+            </ShownScope>
+          ) : undefined
+        }
         contentContainerStyle={styles.list}
         testID="history-list"
       />
@@ -139,11 +179,7 @@ function PageSpinner() {
   const c = useColors();
   return (
     <View style={styles.pageSpinner} testID="history-page-spinner">
-      <ActivityIndicator
-        color={c.brandOrange}
-        size="small"
-        accessibilityLabel={t('earnings:loading')}
-      />
+      <Spinner color={c.brandOrange} size="small" accessibilityLabel={t('earnings:loading')} />
     </View>
   );
 }
@@ -155,7 +191,7 @@ function EmptyHistory() {
   return (
     <View style={styles.emptyWrap}>
       <View style={styles.emptyDisc}>
-        <MaterialCommunityIcons name="moped" size={44} color={c.brandOrange} />
+        <AppIcon name="moped" size={44} color={c.brandOrange} />
       </View>
       <Text style={styles.emptyTitle}>{t('earnings:historyEmptyTitle')}</Text>
       <Text style={styles.emptyText}>{t('earnings:historyEmptyText')}</Text>

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, Text, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 
 import type { Earnings, EarningsBreakdown } from '@/models/earnings';
 import { availableBalance } from '@/models/payout_balance';
@@ -16,6 +16,7 @@ import { useIsMounted } from '@/utils/use_mounted';
 import { GradientHeader } from '@/widgets/gradient_header';
 import type { IconName } from '@/widgets/icon_name';
 import { SectionCaption } from '@/widgets/section_caption';
+import { Spinner } from '@/widgets/spinner';
 
 import { EarningsDeliveryItem } from './parts/earnings_delivery_item';
 import { ErrorView } from './parts/error_view';
@@ -79,7 +80,7 @@ export function EarningsScreen({ lifecycle }: EarningsScreenProps = {}) {
   if (isLoading && !earnings) {
     return (
       <View style={[theme.page, styles.center]}>
-        <ActivityIndicator color={c.brandOrange} size="large" />
+        <Spinner color={c.brandOrange} size="large" />
       </View>
     );
   }

@@ -1,7 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { EarningsProvider } from '@/providers/earnings_provider';
 import { availableBalance, pendingRequestAmount } from '@/models/payout_balance';
@@ -19,6 +18,7 @@ import { GradientHeader } from '@/widgets/gradient_header';
 import { KeyboardAvoidingPage } from '@/widgets/keyboard_avoiding_page';
 
 import { useSystemBack } from '@/utils/use_system_back';
+import { Spinner } from '@/widgets/spinner';
 
 import { BalanceCard } from './parts/balance_card';
 import { cardLook } from './parts/list_row';
@@ -131,7 +131,7 @@ export function WithdrawalScreen() {
       />
       <Text style={styles.heading}>{t('earnings:payoutHistory')}</Text>
       {loadingHistory ? (
-        <ActivityIndicator color={theme.colors.brandOrange} style={styles.spinner} />
+        <Spinner color={theme.colors.brandOrange} style={styles.spinner} />
       ) : withdrawals.length === 0 ? (
         <View style={styles.emptyCard}>
           <Text style={styles.emptyIcon}>💸</Text>

@@ -109,7 +109,7 @@ describe('the action button', () => {
     ['mystery', 'mystery'],
   ])('status %s: label %s, grey pill, no button', async (status, label) => {
     await setup([orderJson({ status })]);
-    expect(screen.getByLabelText('Статус: ' + label)).toHaveStyle({ backgroundColor: '#6A717E22' });
+    expect(screen.getByLabelText('Статус: ' + label)).toHaveStyle({ backgroundColor: '#666D7A22' });
     for (const button of ['Забрал заказ', 'В пути к клиенту', 'Доставлено!'])
       expect(screen.queryByLabelText(button)).toBeNull();
   });

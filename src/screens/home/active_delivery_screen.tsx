@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, useLocalSearchParams } from 'expo-router';
 import { Fragment, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -37,6 +36,7 @@ import { useKeepAwake } from './active_delivery/use_keep_awake';
 import { useNavigation, type NavigationDeps } from './active_delivery/use_navigation';
 import { useCancelOrderDialog, type CancelOrderDialogDeps } from './cancel_order_dialog';
 import { AppColors } from '@/theme/app_theme';
+import { AppIcon } from '@/widgets/app_icon';
 
 export interface ChatParams {
   orderId: string;
@@ -102,7 +102,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
       <View style={styles.page}>
         <PlainTitleBar onBack={back} />
         <View style={styles.nothing}>
-          <MaterialCommunityIcons name="inbox" size={64} color={AppColors.mutedGrey} />
+          <AppIcon name="inbox" size={64} color={AppColors.mutedGrey} />
           <Text style={styles.nothingText}>Нет активной доставки</Text>
         </View>
         {/* A cancellation empties the list before its dialog closes: the dialog must outlive the

@@ -1,7 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { mediaPicker as defaultMediaPicker, type MediaPicker } from '@/platform/media_picker';
@@ -26,6 +25,8 @@ import {
   resolveReason,
 } from './cancel_order/cancel_rules';
 import { AppColors } from '@/theme/app_theme';
+import { AppIcon } from '@/widgets/app_icon';
+import { Spinner } from '@/widgets/spinner';
 
 const RED = AppColors.errorRed;
 
@@ -130,7 +131,7 @@ export function CancelOrderDialog({ orderId, onClose, deps }: Props) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.headerRow}>
           <View style={styles.headerIcon}>
-            <MaterialCommunityIcons name="cancel" size={24} color={RED} />
+            <AppIcon name="cancel" size={24} color={RED} />
           </View>
           <View style={styles.headerText}>
             <Text style={styles.title}>Отмена заказа</Text>
@@ -142,7 +143,7 @@ export function CancelOrderDialog({ orderId, onClose, deps }: Props) {
             onPress={() => onClose(false)}
             hitSlop={8}
           >
-            <MaterialCommunityIcons name="close" size={24} color={AppColors.greyText} />
+            <AppIcon name="close" size={24} color={AppColors.greyText} />
           </Pressable>
         </View>
 
@@ -189,7 +190,7 @@ export function CancelOrderDialog({ orderId, onClose, deps }: Props) {
 
         {error !== null ? (
           <View style={styles.errorBox} accessibilityRole="alert">
-            <MaterialCommunityIcons name="alert-circle-outline" size={20} color={RED} />
+            <AppIcon name="alert-circle-outline" size={20} color={RED} />
             <Text style={styles.errorText}>{error}</Text>
           </View>
         ) : null}
@@ -214,7 +215,7 @@ export function CancelOrderDialog({ orderId, onClose, deps }: Props) {
             style={[styles.button, styles.submit, busy && styles.disabled]}
           >
             {busy ? (
-              <ActivityIndicator size="small" color="#FFFFFF" />
+              <Spinner size="small" color="#FFFFFF" />
             ) : (
               <Text style={styles.submitText}>Отменить заказ</Text>
             )}

@@ -2,6 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { reconcileList } from '@/models/reconcile';
 import { files as defaultFiles, type Files } from '@/platform/files';
 import { haptics as defaultHaptics, type Haptics } from '@/platform/haptics';
 import { links as defaultLinks, type Links } from '@/platform/links';
@@ -85,6 +86,7 @@ function myUserIdOf(auth: CourierAuthProvider): string | null {
 }
 
 const keyOf = (row: RowData) => row.message.key;
+const messageKey = (message: ChatMessage) => message.key;
 
 export function CourierChat({
   orderId,
@@ -127,7 +129,8 @@ export function CourierChat({
       try {
         const list = (await courierApi.fetchMessages(api, orderId)).map(readMessage);
         if (!isMounted()) return;
-        setMessages(list);
+        // A reload that brings the same messages keeps the list, so nothing is drawn again.
+        setMessages((shown) => reconcileList(shown, list, messageKey));
         setLoading(false);
         if (list.length > lastCount.current) {
           _scrollToBottom();

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { standingView } from '@/models/courier_standing';
 import type { Order } from '@/models/order';
@@ -14,6 +14,7 @@ import { useProvider, useProviderLookup } from '@/providers/provider_root';
 import { AppColors } from '@/theme/app_theme';
 import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
+import { Spinner } from '@/widgets/spinner';
 
 import { ActiveOrderBanner } from './home/active_order_banner';
 import { HomeHeader } from './home/home_header';
@@ -168,7 +169,7 @@ export function HomeScreen() {
   const footer = (
     <View style={styles.footer}>
       {section === 'list' && isLoading ? (
-        <ActivityIndicator color={AppColors.brandOrange} style={styles.spinner} />
+        <Spinner color={AppColors.brandOrange} style={styles.spinner} />
       ) : null}
       {section === 'list' && !isLoading && error !== null ? (
         <HomeErrorCard message={error} onRetry={loadOrders} />
@@ -208,7 +209,7 @@ export function HomeScreen() {
   if (token !== undefined && !courier) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="large" color={AppColors.brandOrange} />
+        <Spinner size="large" color={AppColors.brandOrange} />
         <Text style={styles.loadingText}>Загрузка профиля...</Text>
       </View>
     );

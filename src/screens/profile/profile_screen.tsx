@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -18,6 +17,7 @@ import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { IconInfoRow } from '@/widgets/icon_info_row';
 import { SectionCaption } from '@/widgets/section_caption';
+import { AppIcon } from '@/widgets/app_icon';
 
 import { DocumentSection } from './parts/document_section';
 import {
@@ -185,7 +185,7 @@ export function ProfileScreen({ picker = defaultMediaPicker, navigation }: Profi
                 },
               ]}
             >
-              <MaterialCommunityIcons
+              <AppIcon
                 name={isOnline ? 'wifi' : 'wifi-off'}
                 size={24}
                 color={isOnline ? AppColors.successGreen : AppColors.mutedGrey}
@@ -253,7 +253,7 @@ export function ProfileScreen({ picker = defaultMediaPicker, navigation }: Profi
           onPress={logout}
           style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
         >
-          <MaterialCommunityIcons name="logout" size={22} color={AppColors.errorRed} />
+          <AppIcon name="logout" size={22} color={AppColors.errorRed} />
           <Text style={styles.logoutText}>Выйти из аккаунта</Text>
         </Pressable>
       </ScrollView>

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Text, View } from 'react-native';
 
 import { brandGradient } from '@/theme/app_theme';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import type { IconName } from '@/widgets/icon_name';
+import { AppIcon } from '@/widgets/app_icon';
 
 /** The orange card that opens the registration and document pages. */
 export function GradientCard({
@@ -21,7 +21,7 @@ export function GradientCard({
   return (
     <LinearGradient colors={brandGradient.colors} {...brandGradient.header} style={styles.card}>
       <View style={styles.iconTile}>
-        <MaterialCommunityIcons name={icon} size={30} color={c.onBrand} />
+        <AppIcon name={icon} size={30} color={c.onBrand} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.heading} accessibilityRole="header">

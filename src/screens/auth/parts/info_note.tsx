@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Text, View } from 'react-native';
 
+import { AppIcon } from '@/widgets/app_icon';
 import { tint } from '@/theme/app_theme';
 import { makeStyles, useColors } from '@/theme/theme_context';
 
@@ -10,7 +10,7 @@ export function InfoNote({ text }: { text: string }) {
   const styles = useStyles();
   return (
     <View style={styles.note}>
-      <MaterialCommunityIcons name="information-outline" size={22} color={c.blue} />
+      <AppIcon name="information-outline" size={22} color={c.blue} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );

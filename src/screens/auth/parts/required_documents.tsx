@@ -1,5 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment } from 'react';
+import { AppIcon } from '@/widgets/app_icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '@/widgets/icon_name';
@@ -29,10 +29,10 @@ export function RequiredDocuments() {
           {i > 0 ? <View style={styles.divider} /> : null}
           <View style={styles.row}>
             <View style={[styles.iconTile, styles[doc.colour]]}>
-              <MaterialCommunityIcons name={doc.icon} size={22} color={c[doc.colour]} />
+              <AppIcon name={doc.icon} size={22} color={c[doc.colour]} />
             </View>
             <Text style={styles.name}>{t(doc.name)}</Text>
-            <MaterialCommunityIcons name="chevron-right" size={22} color={c.mutedGrey} />
+            <AppIcon name="chevron-right" size={22} color={c.mutedGrey} />
           </View>
         </Fragment>
       ))}

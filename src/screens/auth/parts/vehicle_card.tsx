@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable } from 'react-native';
 
 import type { IconName } from '@/widgets/icon_name';
 import { makeStyles, useColors } from '@/theme/theme_context';
+import { AppIcon } from '@/widgets/app_icon';
 
 interface Props {
   value: string;
@@ -63,7 +63,7 @@ export const VehicleCard = memo(function VehicleCard({
       accessibilityLabel={label}
     >
       <Animated.View style={[styles.card, look]}>
-        <MaterialCommunityIcons name={icon} size={30} color={colour} />
+        <AppIcon name={icon} size={30} color={colour} />
         <Animated.Text style={[styles.label, { color: colour }]}>{label}</Animated.Text>
       </Animated.View>
     </Pressable>

@@ -1,5 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
+import { AppIcon } from '@/widgets/app_icon';
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
@@ -23,7 +23,7 @@ export const BalanceCard = memo(function BalanceCard({ balance }: { balance: num
       style={styles.card}
     >
       <View style={styles.iconBox}>
-        <MaterialCommunityIcons name="wallet" size={28} color={c.onBrand} />
+        <AppIcon name="wallet" size={28} color={c.onBrand} />
       </View>
       <View style={styles.body}>
         <Text style={styles.label}>{t('earnings:availableBalance')}</Text>

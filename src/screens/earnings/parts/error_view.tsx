@@ -1,5 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
+import { AppIcon } from '@/widgets/app_icon';
 import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -20,11 +20,7 @@ export const ErrorView = memo(function ErrorView({
   return (
     <View style={styles.wrap}>
       <View style={styles.iconBox}>
-        <MaterialCommunityIcons
-          name="alert-circle-outline"
-          size={40}
-          color={theme.colors.errorRed}
-        />
+        <AppIcon name="alert-circle-outline" size={40} color={theme.colors.errorRed} />
       </View>
       <Text style={styles.message}>{message}</Text>
       <Button {...theme.filledButton} icon="refresh" onPress={onRetry}>

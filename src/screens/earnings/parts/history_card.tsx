@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { useLanguage } from '@/i18n';
 import type { Order } from '@/models/order';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { formatMoney, orderNumber, relativeDate } from '@/utils/format';
+import { AppIcon } from '@/widgets/app_icon';
 import { countOf, Plurals } from '@/utils/plural';
 
 import { deliveryLook, finishedAt } from './delivery_look';
@@ -49,13 +49,13 @@ export const HistoryCard = memo(function HistoryCard({
         </Text>
         <View style={styles.meta}>
           <View style={styles.metaItem}>
-            <MaterialCommunityIcons name="clock-outline" size={13} color={c.mutedGrey} />
+            <AppIcon name="clock-outline" size={13} color={c.mutedGrey} />
             <Text style={styles.metaText}>
               {relativeDate(finishedAt(order), new Date(now), language)}
             </Text>
           </View>
           <View style={styles.metaItem}>
-            <MaterialCommunityIcons name="shopping-outline" size={13} color={c.mutedGrey} />
+            <AppIcon name="shopping-outline" size={13} color={c.mutedGrey} />
             <Text style={styles.metaText}>
               {countOf(order.items.length, Plurals.item, language)}
             </Text>

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import { tint, type Palette } from '@/theme/app_theme';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import type { IconName } from '@/widgets/icon_name';
+import { AppIcon } from '@/widgets/app_icon';
 
 /** A status colour of the palette: fills, icons and tints. */
 export type StatusRole =
@@ -48,7 +48,7 @@ export const TintedIcon = memo(function TintedIcon({
         { width: size, height: size, borderRadius: size * 0.3, backgroundColor: tint(color, 0.12) },
       ]}
     >
-      <MaterialCommunityIcons name={name} size={size / 2} color={color} />
+      <AppIcon name={name} size={size / 2} color={color} />
     </View>
   );
 });

@@ -10,6 +10,7 @@ import { formatAmount } from '@/utils/format';
 import { buildWeekChart, MAX_BAR_HEIGHT, type WeekChartColumn } from '../week_chart';
 import { cardLook } from './list_row';
 import { useTexts } from './use_texts';
+import { useIsShown } from '@/widgets/shown';
 
 const BAR_ANIMATION_MS = 600;
 const EMPTY: readonly EarningsBreakdown[] = [];
@@ -55,7 +56,13 @@ const ChartColumn = memo(function ChartColumn({
 }) {
   const styles = useStyles();
   const height = useRef(new Animated.Value(column.height)).current;
+  // Height is layout, which only the JS driver animates: a tab out of sight takes the new height at once.
+  const shown = useIsShown();
   useEffect(() => {
+    if (!shown) {
+      height.setValue(column.height);
+      return undefined;
+    }
     const animation = Animated.timing(height, {
       toValue: column.height,
       duration: BAR_ANIMATION_MS,
@@ -64,7 +71,7 @@ const ChartColumn = memo(function ChartColumn({
     });
     animation.start();
     return () => animation.stop();
-  }, [height, column.height]);
+  }, [height, column.height, shown]);
 
   const today = column.isToday;
   const amount = formatAmount(column.value, language);

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
@@ -10,6 +9,7 @@ import { formatMoney } from '@/utils/format';
 import { RadioRow } from '@/widgets/radio_row';
 import { AppTextField } from '@/widgets/app_text_field';
 import { GradientButton } from '@/widgets/gradient_button';
+import { AppIcon } from '@/widgets/app_icon';
 
 import { cardLook } from './list_row';
 import { PAYOUT_METHODS, QUICK_AMOUNTS, type PayoutMethodValue } from './withdrawal_rules';
@@ -69,7 +69,7 @@ export const WithdrawalForm = memo(function WithdrawalForm({
       <Text style={styles.heading}>{t('earnings:newRequest')}</Text>
       {pendingAmount !== null ? (
         <View style={styles.pending} accessibilityRole="alert">
-          <MaterialCommunityIcons name="timer-sand" size={20} color={c.amber} />
+          <AppIcon name="timer-sand" size={20} color={c.amber} />
           <Text style={styles.pendingText}>
             {t('earnings:pendingRequest', { amount: formatMoney(pendingAmount, language) })}
           </Text>

@@ -1,5 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { AppIcon } from '@/widgets/app_icon';
+import { Spinner } from '@/widgets/spinner';
 
 import type { DeliveryAction } from './delivery_rules';
 
@@ -22,10 +24,10 @@ export function ActionButton({
       style={[styles.button, { backgroundColor: action.color }, loading && styles.loading]}
     >
       {loading ? (
-        <ActivityIndicator color="#FFFFFF" />
+        <Spinner color="#FFFFFF" />
       ) : (
         <>
-          <MaterialCommunityIcons name={action.icon} size={24} color="#FFFFFF" />
+          <AppIcon name={action.icon} size={24} color="#FFFFFF" />
           <Text style={styles.label}>{action.label}</Text>
         </>
       )}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { AppColors } from '@/theme/app_theme';
 import { formatDiscount, formatMoney } from '@/utils/format';
 import { countOf, Plurals } from '@/utils/plural';
 import { LabelValueRow } from '@/widgets/label_value_row';
+import { AppIcon } from '@/widgets/app_icon';
 
 const BLUE = AppColors.blue;
 const GREEN = AppColors.successGreen;
@@ -51,7 +51,7 @@ function SmallButton({
       onPress={onPress}
       style={[styles.smallButton, { backgroundColor: color }]}
     >
-      <MaterialCommunityIcons name={icon} size={16} color="#FFFFFF" />
+      <AppIcon name={icon} size={16} color="#FFFFFF" />
       <Text style={styles.smallButtonText}>{label}</Text>
     </Pressable>
   );
@@ -76,7 +76,7 @@ function PlaceCard({
     <View style={[styles.card, { borderLeftColor: color }]}>
       <View style={styles.placeRow}>
         <View style={[styles.placeIcon, { backgroundColor: color + '1F' }]}>
-          <MaterialCommunityIcons name={icon} size={24} color={color} />
+          <AppIcon name={icon} size={24} color={color} />
         </View>
         <View style={styles.placeText}>
           <Text style={[styles.caption, { color }]}>{caption}</Text>

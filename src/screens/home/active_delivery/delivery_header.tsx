@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconTileButton } from '@/widgets/icon_tile_button';
 import { AppColors } from '@/theme/app_theme';
+import { AppIcon } from '@/widgets/app_icon';
 
 const HEADER_COLORS = [AppColors.brandOrange, AppColors.deepOrange] as const;
 
@@ -67,7 +67,7 @@ export function DeliveryHeader({
             onPress={onToVendor}
             style={styles.navButton}
           >
-            <MaterialCommunityIcons name="store" size={18} color="#FFFFFF" />
+            <AppIcon name="store" size={18} color="#FFFFFF" />
             <Text style={styles.navText}>К заведению</Text>
           </Pressable>
         ) : null}
@@ -77,7 +77,7 @@ export function DeliveryHeader({
           onPress={onToCustomer}
           style={styles.navButton}
         >
-          <MaterialCommunityIcons name="map-marker-account" size={18} color="#FFFFFF" />
+          <AppIcon name="map-marker-account" size={18} color="#FFFFFF" />
           <Text style={styles.navText}>К клиенту</Text>
         </Pressable>
       </View>

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { AppColors } from '@/theme/app_theme';
+import { AppIcon } from '@/widgets/app_icon';
 
 interface AreaProps {
   path: string | null;
@@ -21,7 +21,7 @@ export function MediaArea({ path, isVideo, onPick, onRemove }: AreaProps) {
         onPress={onPick}
         style={[styles.area, styles.empty]}
       >
-        <MaterialCommunityIcons name="camera-plus-outline" size={32} color="#9CA3AF" />
+        <AppIcon name="camera-plus-outline" size={32} color="#9CA3AF" />
         <Text style={styles.emptyTitle}>Нажмите, чтобы добавить</Text>
         <Text style={styles.emptyNote}>Фото или видео (до 30 сек)</Text>
       </Pressable>
@@ -31,7 +31,7 @@ export function MediaArea({ path, isVideo, onPick, onRemove }: AreaProps) {
     <View style={styles.area}>
       {isVideo ? (
         <View style={[styles.fill, styles.video]} accessibilityLabel="Видео прикреплено">
-          <MaterialCommunityIcons name="play-circle" size={48} color="#FFFFFF" />
+          <AppIcon name="play-circle" size={48} color="#FFFFFF" />
         </View>
       ) : (
         <Image
@@ -48,7 +48,7 @@ export function MediaArea({ path, isVideo, onPick, onRemove }: AreaProps) {
         style={styles.remove}
         hitSlop={8}
       >
-        <MaterialCommunityIcons name="close" size={16} color="#FFFFFF" />
+        <AppIcon name="close" size={16} color="#FFFFFF" />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -94,7 +94,7 @@ export function MediaPickerSheet({
           style={styles.sheetRow}
         >
           <View style={styles.sheetIcon}>
-            <MaterialCommunityIcons name={row.icon} size={22} color={AppColors.brandOrange} />
+            <AppIcon name={row.icon} size={22} color={AppColors.brandOrange} />
           </View>
           <Text style={styles.sheetText}>{row.label}</Text>
         </Pressable>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import { IconTileButton } from '@/widgets/icon_tile_button';
 import { AVATAR_GRADIENT } from './message_row';
 import { NATIVE_DRIVER } from './motion';
 import { AppColors } from '@/theme/app_theme';
+import { AppIcon } from '@/widgets/app_icon';
 
 interface Props {
   name: string;
@@ -76,7 +76,7 @@ export function ChatHeader({ name, initial, active, hasPhone, onBack, onCall }: 
 export function ClosedBanner({ delivered }: { delivered: boolean }) {
   return (
     <View style={styles.banner} accessibilityRole="alert">
-      <MaterialCommunityIcons name="information-outline" size={20} color="#8A5A00" />
+      <AppIcon name="information-outline" size={20} color="#8A5A00" />
       <Text style={styles.bannerText}>
         {delivered ? 'Заказ доставлен. Чат закрыт.' : 'Чат доступен только во время доставки'}
       </Text>

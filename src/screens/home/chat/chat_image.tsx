@@ -1,10 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import type { ImageStyle, StyleProp } from 'react-native';
 
 import { imageUri, isDataImage } from './chat_rules';
 import { AppColors } from '@/theme/app_theme';
+import { AppIcon } from '@/widgets/app_icon';
+import { Spinner } from '@/widgets/spinner';
 
 interface Props {
   url: string;
@@ -29,7 +30,7 @@ export const ChatImage = memo(function ChatImage({
         style={contain ? styles.fullBroken : styles.broken}
         accessibilityLabel="Не удалось загрузить фото"
       >
-        <MaterialCommunityIcons
+        <AppIcon
           name="image-broken-variant"
           size={brokenIconSize}
           color={contain ? '#FFFFFF' : '#9CA3AF'}
@@ -52,7 +53,7 @@ export const ChatImage = memo(function ChatImage({
           style={contain ? styles.fullLoading : styles.loading}
           accessibilityLabel="Фото загружается"
         >
-          <ActivityIndicator color={contain ? '#FFFFFF' : AppColors.brandOrange} />
+          <Spinner color={contain ? '#FFFFFF' : AppColors.brandOrange} />
         </View>
       ) : null}
     </View>

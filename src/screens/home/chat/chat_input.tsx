@@ -1,14 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFloatingMessageClearance } from '@/widgets/floating_message';
@@ -16,6 +7,8 @@ import { IconTileButton } from '@/widgets/icon_tile_button';
 
 import { NATIVE_DRIVER } from './motion';
 import { AppColors } from '@/theme/app_theme';
+import { AppIcon } from '@/widgets/app_icon';
+import { Spinner } from '@/widgets/spinner';
 
 export interface ChatInputHandle {
   /** Empties the field only while it still holds exactly `sent`: text typed since then stays. */
@@ -128,10 +121,10 @@ export const ChatInput = forwardRef<ChatInputHandle, Props>(function ChatInput(
       >
         <Animated.View style={[styles.send, hasText && styles.glow, look.send]}>
           {sending ? (
-            <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Отправка" />
+            <Spinner size="small" color="#FFFFFF" accessibilityLabel="Отправка" />
           ) : (
             <Animated.View style={look.arrow}>
-              <MaterialCommunityIcons name="send" size={20} color="#FFFFFF" />
+              <AppIcon name="send" size={20} color="#FFFFFF" />
             </Animated.View>
           )}
         </Animated.View>

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QUICK_REPLIES } from './chat_rules';
 import { NATIVE_DRIVER } from './motion';
 import { AppColors } from '@/theme/app_theme';
+import { AppIcon } from '@/widgets/app_icon';
 
 export function EmptyState({
   active,
@@ -25,7 +25,7 @@ export function EmptyState({
   return (
     <View style={styles.center}>
       <Animated.View style={[styles.icon, { transform: [{ scale }] }]}>
-        <MaterialCommunityIcons name="chat-outline" size={40} color={AppColors.brandOrange} />
+        <AppIcon name="chat-outline" size={40} color={AppColors.brandOrange} />
       </Animated.View>
       <Text style={styles.title}>Напишите клиенту</Text>
       <Text style={styles.line}>Уточните адрес или время доставки</Text>

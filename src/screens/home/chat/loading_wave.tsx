@@ -1,6 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
+import { useIsShown } from '@/widgets/shown';
+
+import { NATIVE_DRIVER } from './motion';
+
 const SAMPLES = 24;
 const INPUT = Array.from({ length: SAMPLES + 1 }, (_, k) => k / SAMPLES);
 
@@ -9,27 +13,34 @@ function waveOf(index: number): number[] {
   return INPUT.map((t) => Math.abs(Math.sin(2 * Math.PI * (t + 0.2 * index))));
 }
 
+const BAR_HEIGHT = 18;
+// Heights from 12 to 18 as a vertical scale of an 18-high bar: a transform the native side can run.
 const BARS = [0, 1, 2].map((i) => {
   const w = waveOf(i);
-  return { heights: w.map((v) => 12 + 6 * v), opacities: w.map((v) => 0.5 + 0.5 * v) };
+  return {
+    scales: w.map((v) => (12 + 6 * v) / BAR_HEIGHT),
+    opacities: w.map((v) => 0.5 + 0.5 * v),
+  };
 });
 
 /** Three bars breathing in turn, above "Загрузка...". */
 export function LoadingWave() {
   const t = useState(() => new Animated.Value(0))[0];
+  const shown = useIsShown();
   useEffect(() => {
+    if (!shown) return undefined;
     const loop = Animated.loop(
       Animated.timing(t, {
         toValue: 1,
         duration: 1200,
         easing: Easing.linear,
-        useNativeDriver: false,
+        useNativeDriver: NATIVE_DRIVER,
         isInteraction: false,
       }),
     );
     loop.start();
     return () => loop.stop();
-  }, [t]);
+  }, [t, shown]);
   return (
     <View style={styles.center} accessibilityLabel="Загрузка...">
       <View style={styles.bars}>
@@ -39,7 +50,9 @@ export function LoadingWave() {
             style={[
               styles.bar,
               {
-                height: t.interpolate({ inputRange: INPUT, outputRange: bar.heights }),
+                transform: [
+                  { scaleY: t.interpolate({ inputRange: INPUT, outputRange: bar.scales }) },
+                ],
                 opacity: t.interpolate({ inputRange: INPUT, outputRange: bar.opacities }),
               },
             ]}
@@ -54,6 +67,12 @@ export function LoadingWave() {
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bars: { flexDirection: 'row', alignItems: 'center', height: 24 },
-  bar: { width: 12, marginHorizontal: 3.6, borderRadius: 6, backgroundColor: '#C7CCD4' },
+  bar: {
+    width: 12,
+    height: BAR_HEIGHT,
+    marginHorizontal: 3.6,
+    borderRadius: 6,
+    backgroundColor: '#C7CCD4',
+  },
   text: { marginTop: 12, color: '#9CA3AF', fontSize: 14 },
 });

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { ChatImage } from './chat_image';
 import { chatTime, entranceDelay, type ChatMessage } from './chat_rules';
 import { NATIVE_DRIVER } from './motion';
 import { AppColors } from '@/theme/app_theme';
+import { AppIcon } from '@/widgets/app_icon';
 
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 
@@ -86,7 +86,7 @@ function MessageRowView({ row, initial, maxWidth, onOpenImage }: Props) {
     <View style={styles.footer}>
       {time !== '' ? <Text style={own ? styles.ownTime : styles.theirTime}>{time}</Text> : null}
       {own ? (
-        <MaterialCommunityIcons
+        <AppIcon
           name={message.isRead ? 'check-all' : 'check'}
           size={14}
           color={message.isRead ? '#B9F6CA' : 'rgba(255,255,255,0.7)'}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { orderStatusLabel, type Order } from '@/models/order';
 import { AppColors, brandGradient } from '@/theme/app_theme';
 import { orderNumber } from '@/utils/format';
+import { AppIcon } from '@/widgets/app_icon';
 
 // Only the steps the courier drives are named here; any other status shows as the server wrote it.
 const COURIER_STEPS: ReadonlySet<string> = new Set([
@@ -34,13 +34,13 @@ export const ActiveOrderBanner = memo(function ActiveOrderBanner({
     >
       <LinearGradient colors={brandGradient.colors} {...brandGradient.button} style={styles.banner}>
         <View style={styles.icon}>
-          <MaterialCommunityIcons name="moped" size={24} color={AppColors.surface} />
+          <AppIcon name="moped" size={24} color={AppColors.surface} />
         </View>
         <View style={styles.texts}>
           <Text style={styles.title}>Активная доставка</Text>
           <Text style={styles.line}>{line}</Text>
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={26} color={AppColors.surface} />
+        <AppIcon name="chevron-right" size={26} color={AppColors.surface} />
       </LinearGradient>
     </Pressable>
   );

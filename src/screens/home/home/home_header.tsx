@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import type { Courier } from '@/models/courier';
 import { standingView, type StandingTone } from '@/models/courier_standing';
 import { AppColors, brandGradient } from '@/theme/app_theme';
 import type { IconName } from '@/widgets/icon_name';
+import { AppIcon } from '@/widgets/app_icon';
 
 const BLOCKED_GRADIENT = ['#616161', '#424242'] as const;
 const FAINT_WHITE = 'rgba(255,255,255,0.5)';
@@ -49,7 +49,7 @@ export const HomeHeader = memo(function HomeHeader({
               {`Привет, ${greeting}!`}
             </Text>
             <View style={styles.phoneRow}>
-              <MaterialCommunityIcons name="phone" size={14} color={FAINT_WHITE} />
+              <AppIcon name="phone" size={14} color={FAINT_WHITE} />
               <Text style={styles.phone}>{courier?.phoneNumber ?? ''}</Text>
             </View>
           </View>
@@ -58,7 +58,7 @@ export const HomeHeader = memo(function HomeHeader({
         </View>
         {warning ? (
           <View style={styles.warning}>
-            <MaterialCommunityIcons name={warning.icon} size={18} color={AppColors.surface} />
+            <AppIcon name={warning.icon} size={18} color={AppColors.surface} />
             <Text style={styles.warningText}>{warning.text}</Text>
           </View>
         ) : null}
@@ -107,7 +107,7 @@ function HeaderButton({
       accessibilityLabel={label}
       hitSlop={6}
     >
-      <MaterialCommunityIcons name={icon} size={22} color={AppColors.surface} />
+      <AppIcon name={icon} size={22} color={AppColors.surface} />
     </Pressable>
   );
 }
@@ -135,7 +135,7 @@ function Statistics({
       <View style={styles.stat}>
         <View style={styles.statValueRow}>
           <Text style={styles.statValue}>{courier.rating.toFixed(1)}</Text>
-          <MaterialCommunityIcons name="star" size={16} color={AppColors.amber} />
+          <AppIcon name="star" size={16} color={AppColors.amber} />
         </View>
         <Text style={styles.statCaption}>Рейтинг</Text>
       </View>
@@ -143,14 +143,14 @@ function Statistics({
       <View style={styles.stat}>
         <View style={styles.statValueRow}>
           <Text style={styles.statValue}>{String(courier.totalDeliveries)}</Text>
-          <MaterialCommunityIcons name="moped" size={16} color={AppColors.surface} />
+          <AppIcon name="moped" size={16} color={AppColors.surface} />
         </View>
         <Text style={styles.statCaption}>Доставок</Text>
       </View>
       <View style={styles.statDivider} />
       <View style={styles.stat}>
         <View style={styles.statValueRow}>
-          <MaterialCommunityIcons name={look.icon} size={16} color={look.color} />
+          <AppIcon name={look.icon} size={16} color={look.color} />
           <Text style={styles.statValue}>{chip}</Text>
         </View>
         <View style={styles.statValueRow}>

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { AppColors, greenGradient, tint } from '@/theme/app_theme';
+import { AppIcon } from '@/widgets/app_icon';
 
 const CHANGE_MS = 300;
 
@@ -57,7 +57,7 @@ export const OnlineToggleCard = memo(function OnlineToggleCard({
           accessibilityRole="button"
         >
           <View style={[styles.icon, isOnline ? styles.iconOnline : styles.iconOffline]}>
-            <MaterialCommunityIcons
+            <AppIcon
               name={isOnline ? 'wifi' : 'wifi-off'}
               size={26}
               color={isOnline ? AppColors.surface : AppColors.greyText}

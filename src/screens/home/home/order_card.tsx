@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { formatMoney, orderNumber } from '@/utils/format';
 import { countOf, Plurals } from '@/utils/plural';
 import { GradientButton } from '@/widgets/gradient_button';
 import type { IconName } from '@/widgets/icon_name';
+import { AppIcon } from '@/widgets/app_icon';
 
 export interface OrderCardProps {
   order: Order;
@@ -26,7 +26,7 @@ export const OrderCard = memo(function OrderCard({
   return (
     <View style={styles.card}>
       <View style={styles.top}>
-        <MaterialCommunityIcons name="receipt" size={20} color={AppColors.brandOrange} />
+        <AppIcon name="receipt" size={20} color={AppColors.brandOrange} />
         <Text style={styles.number}>{orderNumber(order.id.toUpperCase())}</Text>
         <Text style={[styles.pill, styles.totalPill]}>{formatMoney(order.total)}</Text>
       </View>
@@ -87,7 +87,7 @@ function InfoRow({
 }) {
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons name={icon} size={18} color={color} />
+      <AppIcon name={icon} size={18} color={color} />
       <Text style={styles.rowLabel}>{`${label}: `}</Text>
       <Text style={styles.rowValue} numberOfLines={1} ellipsizeMode="tail">
         {value}

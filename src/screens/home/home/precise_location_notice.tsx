@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { systemSettings as defaultSettings, type SystemSettings } from '@/platfo
 import { PRECISE_LOCATION_REQUIRED } from '@/providers/courier_status_provider';
 import { failureText } from '@/services/error_messages';
 import { AppColors, tint } from '@/theme/app_theme';
+import { AppIcon } from '@/widgets/app_icon';
 
 /** Shown after going online was refused for an approximate location: the fix is in the app's settings. */
 export const PreciseLocationNotice = memo(function PreciseLocationNotice({
@@ -22,7 +22,7 @@ export const PreciseLocationNotice = memo(function PreciseLocationNotice({
   return (
     <View style={styles.card} accessibilityRole="alert">
       <View style={styles.row}>
-        <MaterialCommunityIcons name="crosshairs-question" size={22} color={AppColors.errorRed} />
+        <AppIcon name="crosshairs-question" size={22} color={AppColors.errorRed} />
         <Text style={styles.text}>{PRECISE_LOCATION_REQUIRED}</Text>
       </View>
       <Pressable accessibilityRole="button" onPress={open} style={styles.button}>

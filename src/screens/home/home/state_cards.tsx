@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/theme/app_theme';
 import type { IconName } from '@/widgets/icon_name';
+import { AppIcon } from '@/widgets/app_icon';
 import type { StandingTone } from '@/models/courier_standing';
 
 export type HomeCardKind = 'empty' | 'offline' | 'maxOrders';
@@ -52,7 +52,7 @@ export const HomeStandingCard = memo(function HomeStandingCard({
 function CardFrame(card: { icon: IconName; color: string; title: string; text: string }) {
   return (
     <View style={styles.card}>
-      <MaterialCommunityIcons name={card.icon} size={56} color={card.color} />
+      <AppIcon name={card.icon} size={56} color={card.color} />
       <Text style={styles.title}>{card.title}</Text>
       <Text style={styles.text}>{card.text}</Text>
     </View>
@@ -68,7 +68,7 @@ export const HomeErrorCard = memo(function HomeErrorCard({
 }) {
   return (
     <View style={styles.card}>
-      <MaterialCommunityIcons name="alert-circle-outline" size={56} color={AppColors.errorRed} />
+      <AppIcon name="alert-circle-outline" size={56} color={AppColors.errorRed} />
       <Text style={[styles.text, styles.error]}>{message}</Text>
       <Pressable
         onPress={onRetry}

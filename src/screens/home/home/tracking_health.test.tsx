@@ -1,10 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { FakeSettings } from '../../../../test/fakes/settings';
 import { renderWithRoot } from '../../../../test/render';
 import { PRECISE_LOCATION_REQUIRED } from '@/providers/courier_status_provider';
 import { systemSettings } from '@/platform/settings';
+import { ShownScope } from '@/widgets/shown';
 
 import { HomeScreen } from '../home_screen';
 import { buildHolders, type HolderSetUp } from './test_holders';
@@ -100,6 +102,36 @@ describe('TrackingHealthLine', () => {
     await pass(1 * SECOND);
     expect(screen.getByText('Геопозиция обновлена 1 мин назад')).toBeOnTheScreen();
     await pass(2 * MINUTE);
+    expect(screen.getByText('Геопозиция обновлена 2 мин назад')).toBeOnTheScreen();
+  });
+
+  it('waits out of sight and draws the time of the moment it is shown again', async () => {
+    const holders = buildHolders();
+    await holders.status.toggleOnlineStatus();
+    let show: (shown: boolean) => void = () => undefined;
+    function Tab() {
+      const [shown, setShown] = useState(true);
+      show = setShown;
+      return (
+        <ShownScope shown={shown}>
+          <TrackingHealthLine
+            deps={{ settings: new FakeSettings(), clock: holders.tracking.clock }}
+          />
+        </ShownScope>
+      );
+    }
+    await renderWithRoot(<Tab />, { registry: holders.registry });
+    await act(async () => {
+      holders.location.emit({ latitude: 38.56, longitude: 68.77 });
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    await act(async () => show(false));
+    await act(async () => {
+      holders.tracking.clock.advance(2 * MINUTE);
+      await jest.advanceTimersByTimeAsync(2 * MINUTE);
+    });
+    expect(screen.getByText('Геопозиция обновлена только что')).toBeOnTheScreen();
+    await act(async () => show(true));
     expect(screen.getByText('Геопозиция обновлена 2 мин назад')).toBeOnTheScreen();
   });
 

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,8 @@ import { CourierStatusProvider } from '@/providers/courier_status_provider';
 import { useProvider, useProviderLookup } from '@/providers/provider_root';
 import { failureText } from '@/services/error_messages';
 import { AppColors, tint } from '@/theme/app_theme';
+import { AppIcon } from '@/widgets/app_icon';
+import { useIsShown } from '@/widgets/shown';
 
 import { healthLine, untilNextChange, type HealthFix } from './tracking_health';
 
@@ -29,8 +30,10 @@ export function TrackingHealthLine({ deps }: { deps?: TrackingHealthDeps }) {
   const clock = deps?.clock ?? systemClock;
   // Bumped when the text may change; the time itself is read as the line draws.
   const [, setTicks] = useState(0);
+  // Out of sight the line waits; shown again, it draws with the time of that moment.
+  const shown = useIsShown();
   useEffect(() => {
-    if (lastReportAt === null || problem !== null) return undefined;
+    if (!shown || lastReportAt === null || problem !== null) return undefined;
     let timer: ReturnType<typeof setTimeout>;
     const schedule = () => {
       timer = setTimeout(
@@ -43,7 +46,7 @@ export function TrackingHealthLine({ deps }: { deps?: TrackingHealthDeps }) {
     };
     schedule();
     return () => clearTimeout(timer);
-  }, [lastReportAt, problem, clock]);
+  }, [shown, lastReportAt, problem, clock]);
   const now = clock.now();
 
   const line = healthLine(lastReportAt, problem, now);
@@ -55,7 +58,7 @@ export function TrackingHealthLine({ deps }: { deps?: TrackingHealthDeps }) {
   const ok = line.fix === undefined && lastReportAt !== null;
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons
+      <AppIcon
         name={ok ? 'crosshairs-gps' : 'crosshairs-off'}
         size={16}
         color={AppColors.surface}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment, memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { AppColors, tint } from '@/theme/app_theme';
 import { GradientButton } from '@/widgets/gradient_button';
 import { countOf, Plurals } from '@/utils/plural';
 import { SectionCaption } from '@/widgets/section_caption';
+import { AppIcon } from '@/widgets/app_icon';
 
 import type { _DocItem, VehicleProfile } from '../vehicle_documents';
 import { _card as Card } from './profile_card';
@@ -42,7 +42,7 @@ export const DocumentSection = memo(function DocumentSection(props: DocumentSect
         </View>
       </View>
       <View style={styles.note}>
-        <MaterialCommunityIcons name="information-outline" size={20} color={AppColors.blue} />
+        <AppIcon name="information-outline" size={20} color={AppColors.blue} />
         <Text style={styles.noteText}>{vehicle.note}</Text>
       </View>
       {!accepted && serverCount > 0 ? (
@@ -73,11 +73,7 @@ export const DocumentSection = memo(function DocumentSection(props: DocumentSect
           />
           {error ? (
             <View style={styles.errorBox} accessibilityRole="alert">
-              <MaterialCommunityIcons
-                name="alert-circle-outline"
-                size={20}
-                color={AppColors.errorRed}
-              />
+              <AppIcon name="alert-circle-outline" size={20} color={AppColors.errorRed} />
               <Text style={styles.errorText}>{error}</Text>
               <Pressable
                 accessibilityRole="button"
@@ -85,7 +81,7 @@ export const DocumentSection = memo(function DocumentSection(props: DocumentSect
                 hitSlop={8}
                 onPress={props.onClearError}
               >
-                <MaterialCommunityIcons name="close" size={18} color={AppColors.errorRed} />
+                <AppIcon name="close" size={18} color={AppColors.errorRed} />
               </Pressable>
             </View>
           ) : null}
@@ -141,7 +137,7 @@ const DocRow = memo(function DocRow({
             style={styles.thumbnail}
           />
         ) : (
-          <MaterialCommunityIcons name={item.icon} size={24} color={accent} />
+          <AppIcon name={item.icon} size={24} color={accent} />
         )}
       </View>
       <View style={styles.rowTexts}>
@@ -162,7 +158,7 @@ const DocRow = memo(function DocRow({
           <Text style={styles.pillText}>✓ Принят</Text>
         </View>
       ) : (
-        <MaterialCommunityIcons name="upload" size={22} color={AppColors.brandOrange} />
+        <AppIcon name="upload" size={22} color={AppColors.brandOrange} />
       )}
     </Pressable>
   );

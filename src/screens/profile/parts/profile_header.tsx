@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, brandGradient } from '@/theme/app_theme';
+import { AppIcon } from '@/widgets/app_icon';
 
 /** Value above its label, each on one line. */
 export function _headerStat({ value, label }: { value: string; label: string }) {
@@ -64,7 +64,7 @@ export const ProfileHeader = memo(function ProfileHeader(props: ProfileHeaderPro
         </Pressable>
         {/* Beside the button, not in it: its glyph would join the initial as the button's text. */}
         <View style={styles.badge}>
-          <MaterialCommunityIcons name="camera" size={16} color={AppColors.brandOrange} />
+          <AppIcon name="camera" size={16} color={AppColors.brandOrange} />
         </View>
       </View>
       <Text style={styles.name} numberOfLines={1}>

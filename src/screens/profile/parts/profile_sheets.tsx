@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, tint } from '@/theme/app_theme';
 import type { IconName } from '@/widgets/icon_name';
 import { BottomSheet } from '@/widgets/bottom_sheet';
+import { AppIcon } from '@/widgets/app_icon';
 
 export type PhotoSource = 'camera' | 'gallery';
 
@@ -30,7 +30,7 @@ export function _sheetOption({
       ]}
     >
       <View style={[styles.optionIcon, { backgroundColor: tint(color, 0.18) }]}>
-        <MaterialCommunityIcons name={icon} size={22} color={color} />
+        <AppIcon name={icon} size={22} color={color} />
       </View>
       <Text style={[styles.optionText, { color }]}>{text}</Text>
     </Pressable>

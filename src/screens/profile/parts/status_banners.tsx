@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, tint } from '@/theme/app_theme';
 import type { StandingTexts } from '@/models/courier_standing';
 import type { IconName } from '@/widgets/icon_name';
+import { AppIcon } from '@/widgets/app_icon';
 
 interface FrameProps {
   color: string;
@@ -20,7 +20,7 @@ function BannerFrame({ color, background, icon, title, subtitle, children }: Fra
     <View style={[styles.frame, { backgroundColor: background, borderColor: tint(color, 0.3) }]}>
       <View style={styles.row}>
         <View style={[styles.iconTile, { backgroundColor: color }]}>
-          <MaterialCommunityIcons name={icon} size={22} color="#FFFFFF" />
+          <AppIcon name={icon} size={22} color="#FFFFFF" />
         </View>
         <View style={styles.texts}>
           <Text style={[styles.title, { color }]}>{title}</Text>
@@ -53,7 +53,7 @@ export const _RejectedBanner = memo(function _RejectedBanner({
         onPress={onUpload}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <MaterialCommunityIcons name="upload" size={20} color="#FFFFFF" />
+        <AppIcon name="upload" size={20} color="#FFFFFF" />
         <Text style={styles.buttonText}>Загрузить документы</Text>
       </Pressable>
     </BannerFrame>
