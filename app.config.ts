@@ -1,5 +1,8 @@
+import { copyFileSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withAndroidManifest } from 'expo/config-plugins';
+import { withAndroidManifest, withDangerousMod } from 'expo/config-plugins';
 import type { ConfigPlugin } from 'expo/config-plugins';
 
 // Android 11+ hides other apps from canOpenURL unless the manifest declares the intent: the
@@ -18,6 +21,22 @@ const withDialerQuery: ConfigPlugin = (config) =>
     }
     return mod;
   });
+
+// The offer's ring plays from the app's own resources: a channel's sound must be a raw resource.
+const OFFER_SOUND = 'assets/sounds/courier_offer.wav';
+const withOfferSound: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const raw = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res/raw');
+      mkdirSync(raw, { recursive: true });
+      copyFileSync(
+        path.join(mod.modRequest.projectRoot, OFFER_SOUND),
+        path.join(raw, path.basename(OFFER_SOUND)),
+      );
+      return mod;
+    },
+  ]);
 
 // Firebase files are never committed: their paths come from the environment, and
 // without them the app builds and starts with push messaging off.
@@ -47,6 +66,9 @@ const baseConfig = ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.ACCESS_BACKGROUND_LOCATION',
+      // The notification library's, for scheduled notifications the app never posts.
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
     ],
   },
   web: { output: 'single', bundler: 'metro', lang: 'ru', themeColor: '#FF5722' },
@@ -70,7 +92,6 @@ const baseConfig = ({ config }: ConfigContext): ExpoConfig => ({
         microphonePermission: false,
       },
     ],
-    ['expo-notifications', { color: '#FF5722' }],
     ...(googleServicesFile
       ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
       : []),
@@ -78,4 +99,5 @@ const baseConfig = ({ config }: ConfigContext): ExpoConfig => ({
   experiments: { typedRoutes: false },
 });
 
-export default (context: ConfigContext): ExpoConfig => withDialerQuery(baseConfig(context));
+export default (context: ConfigContext): ExpoConfig =>
+  withOfferSound(withDialerQuery(baseConfig(context)));

@@ -51,6 +51,7 @@ module.exports = defineConfig([
                 '@react-native-async-storage/*',
                 'expo-location',
                 'expo-notifications',
+                'react-native-notify-kit',
                 'expo-image-picker',
                 'expo-image-manipulator',
                 '@react-native-community/netinfo',
