@@ -14,6 +14,8 @@ import { chatRoutes } from './routes/chat';
 import { courierRoutes, MAX_UPLOAD_BYTES } from './routes/courier';
 import { moneyRoutes } from './routes/money';
 import { orderRoutes } from './routes/orders';
+import { pushRoutes } from './routes/push';
+import { fcmTransport, LoggingTransport, Pusher, type PushTransport } from './push';
 import { resetToSeed } from './seed';
 import { loadSecret, TokenIssuer } from './security';
 import { Simulator } from './simulator';
@@ -35,6 +37,10 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger'];
   loginRateLimit?: { max: number; timeWindow: number };
   now?: () => Date;
+  /** A Firebase service account file: push messages go out through FCM. */
+  firebaseServiceAccount?: string;
+  /** Replaces FCM and the log (tests). */
+  pushTransport?: PushTransport;
 }
 
 export interface BuiltServer {
@@ -75,6 +81,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   const db = openDatabase(databasePath);
   const secret = loadSecret(options.jwtSecret, inMemory ? null : join(dataDir, 'jwt_secret'));
   const now = options.now ?? (() => new Date());
+  const app = Fastify({ logger: loggerOption(options.logger), bodyLimit: BODY_LIMIT_BYTES });
+  const pushTransport =
+    options.pushTransport ??
+    (options.firebaseServiceAccount
+      ? await fcmTransport(options.firebaseServiceAccount)
+      : new LoggingTransport(app.log));
   const ctx: ServerContext = {
     db,
     tokens: new TokenIssuer(secret, options.accessTokenTtlSeconds ?? 900),
@@ -82,11 +94,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     production: options.production ?? false,
     now,
     lastResetCodes: new Map(),
+    push: new Pusher(db, pushTransport, app.log),
   };
   if (countRows(db, 'users') === 0) await resetToSeed(db, now());
 
-  const app = Fastify({ logger: loggerOption(options.logger), bodyLimit: BODY_LIMIT_BYTES });
-  const simulator = new Simulator({ db, log: app.log, now });
+  const simulator = new Simulator({ db, log: app.log, now, push: ctx.push });
   let faults: Faults = NO_FAULTS;
 
   // The app sends "Content-Type: application/json" on bodiless posts too; an empty body is no body.
@@ -159,6 +171,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
       orderRoutes(api, ctx);
       chatRoutes(api, ctx, (orderId) => simulator.onCourierMessage(orderId));
       moneyRoutes(api, ctx);
+      pushRoutes(api, ctx);
     },
     { prefix: API_BASE_PATH },
   );

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Db, Row } from './db';
 import { one } from './db';
+import type { Pusher } from './push';
 import type { AccessClaims, TokenIssuer } from './security';
 
 /** What every route module needs. */
@@ -13,6 +14,7 @@ export interface ServerContext {
   now: () => Date;
   /** Plain reset codes by e-mail, kept in memory only, for the development endpoint. */
   lastResetCodes: Map<string, string>;
+  push: Pusher;
 }
 
 export class ApiError extends Error {

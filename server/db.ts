@@ -135,6 +135,13 @@ const MIGRATIONS: string[] = [
      kind TEXT NOT NULL,
      created_at TEXT NOT NULL
    );`,
+  `CREATE TABLE push_tokens (
+     courier_id TEXT PRIMARY KEY REFERENCES couriers(id) ON DELETE CASCADE,
+     token TEXT NOT NULL,
+     platform TEXT NOT NULL,
+     updated_at TEXT NOT NULL
+   );
+   CREATE INDEX push_tokens_token ON push_tokens(token);`,
 ];
 
 export function openDatabase(path: string): Db {

@@ -30,6 +30,7 @@ async function main() {
       timeWindow: 60_000,
     },
     production,
+    firebaseServiceAccount: process.env.FIREBASE_SERVICE_ACCOUNT || undefined,
     logger: { level: process.env.LOG_LEVEL || 'info' },
   });
   console.log(`Local API listening on ${server.url}`);

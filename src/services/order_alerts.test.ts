@@ -35,7 +35,9 @@ function setUp({ state = 'front' as State, signedIn = true, online = true } = {}
       return true;
     },
   };
+  const ringing: string[] = [];
   const notifications = {
+    ringingOffers: ringing,
     showOrderOffer: async (o: { orderId: string }) => void calls.push(`ring ${o.orderId}`),
     withdrawOffer: record('withdraw'),
     withdrawOffers: async (keep?: ReadonlySet<string>) =>
@@ -50,6 +52,7 @@ function setUp({ state = 'front' as State, signedIn = true, online = true } = {}
   return {
     alerts,
     calls,
+    ringing,
     opened,
     setAccept: (r: AcceptResult) => {
       acceptResult = r;
@@ -69,12 +72,8 @@ describe('push messages by type and app state', () => {
     ['new_order', 'front', ['refresh available']],
     ['new_order', 'background', ['ring o-7', 'refresh available']],
     ['new_order', 'killed', ['ring o-7', 'refresh available']],
-    ['order_update', 'front', ['withdraw act-1', 'refresh active']],
-    [
-      'order_update',
-      'background',
-      ['withdraw act-1', 'refresh active', 'notify update act-1 cancelled'],
-    ],
+    ['order_update', 'front', ['refresh active']],
+    ['order_update', 'background', ['refresh active', 'notify update act-1 cancelled']],
     ['chat_message', 'front', ['refresh chat act-1']],
     ['chat_message', 'killed', ['refresh chat act-1', 'notify chat act-1 Фарход Жду']],
     ['account', 'front', ['refresh profile']],
@@ -94,6 +93,19 @@ describe('push messages by type and app state', () => {
       logs.restore();
       expect(calls).toEqual([]);
       expect(logs.lines).toEqual([`Push message ignored while logged out: ${type}`]);
+    },
+  );
+
+  it.each<[string, string[]]>([
+    ['o-7', ['withdraw o-7', 'refresh available']],
+    ['someone-else', ['refresh active']],
+  ])(
+    'news of order %s in the background: an offer stops ringing, an order not carried says nothing',
+    async (orderId, expected) => {
+      const { alerts, calls, ringing } = setUp({ state: 'background' });
+      ringing.push('o-7');
+      await alerts.handlePush({ data: { type: 'order_update', orderId, status: 'assigned' } });
+      expect(calls).toEqual(expected);
     },
   );
 

@@ -16,7 +16,7 @@ export interface AlertHost {
   isOnline(): boolean;
   /** The app is on the screen (not in the background, not woken without a screen). */
   isInFront(): boolean;
-  isActive(orderId: string): boolean;
+  isActive(orderId: string): boolean | Promise<boolean>;
   refreshAvailableOrders(): Promise<void>;
   refreshActiveOrders(): Promise<void>;
   refreshChat(orderId: string): Promise<void>;
@@ -39,6 +39,7 @@ export interface OrderAlertsDeps {
     | 'showOrderUpdate'
     | 'showChatMessage'
     | 'showAccountNotification'
+    | 'ringingOffers'
   >;
 }
 
@@ -74,12 +75,19 @@ export class OrderAlerts {
           if (away && this._host.isOnline()) await this._notifications.showOrderOffer(alert);
           await this._host.refreshAvailableOrders();
           return;
-        case 'order_update':
-          if (alert.status === 'cancelled' || alert.status === 'reassigned')
+        case 'order_update': {
+          // News of an order still on offer means someone else took it (or it went away).
+          if (this._notifications.ringingOffers.includes(alert.orderId)) {
             await this._notifications.withdrawOffer(alert.orderId);
+            await this._host.refreshAvailableOrders();
+            return;
+          }
+          const carried = await this._host.isActive(alert.orderId);
           await this._host.refreshActiveOrders();
-          if (away) await this._notifications.showOrderUpdate(alert.orderId, alert.status);
+          if (away && carried)
+            await this._notifications.showOrderUpdate(alert.orderId, alert.status);
           return;
+        }
         case 'chat_message':
           await this._host.refreshChat(alert.orderId);
           if (away)
@@ -119,10 +127,8 @@ export class OrderAlerts {
       log(`Error answering a notification: ${failureText(e)}`);
       return;
     }
-    const route = routeForNotification(payload, {
-      signedIn,
-      isActive: (id) => this._host.isActive(id),
-    });
+    const active = payload && 'orderId' in payload && (await this._host.isActive(payload.orderId));
+    const route = routeForNotification(payload, { signedIn, isActive: () => Boolean(active) });
     if (route && !this._host.open(route)) this._pendingRoute = route;
   }
 
