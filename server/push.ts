@@ -2,6 +2,7 @@
 // a log line of what would have been sent. Routes and the simulator speak to `Pusher` only.
 import { readFileSync } from 'node:fs';
 import type { FastifyBaseLogger } from 'fastify';
+import { PUSH_PLATFORMS } from '../src/services/api_contract';
 import type { Db } from './db';
 import { all, one, run } from './db';
 
@@ -52,7 +53,7 @@ export async function fcmTransport(serviceAccountPath: string): Promise<PushTran
   };
 }
 
-export const PUSH_PLATFORMS = ['android', 'ios', 'web'] as const;
+export { PUSH_PLATFORMS };
 
 /** Who gets which message; failures are logged and never fail the step that caused them. */
 export class Pusher {
