@@ -19,6 +19,10 @@ type Notifier = Pick<
   'showNewOrderNotification' | 'showOrderStatusNotification'
 >;
 
+/** The most orders a courier carries at once. */
+export const MAX_ACTIVE_ORDERS = 2;
+export const TOO_MANY_ORDERS = 'Максимум 2 заказа одновременно. Завершите текущие.';
+
 export interface DeliveryProviderDeps {
   api?: Api;
   notifications?: Notifier;

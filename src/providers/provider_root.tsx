@@ -10,6 +10,7 @@ import {
 import type { ReactNode } from 'react';
 
 import { ChangeNotifier } from './change_notifier';
+import { ChatUnreadProvider } from './chat_unread_provider';
 import { CourierAuthProvider } from './courier_auth_provider';
 import { CourierStatusProvider } from './courier_status_provider';
 import { DeliveryHistoryProvider } from './delivery_history_provider';
@@ -28,12 +29,14 @@ export const defaultHolderFactories = (): HolderFactory[] => [
   [DeliveryProvider, () => new DeliveryProvider()],
   [EarningsProvider, () => new EarningsProvider()],
   [DeliveryHistoryProvider, () => new DeliveryHistoryProvider()],
+  [ChatUnreadProvider, () => new ChatUnreadProvider()],
 ];
 
 /** Creates each holder on its first lookup and disposes them all with the root. */
 export class HolderRegistry {
   private readonly _factories = new Map<HolderType, () => ChangeNotifier>();
   private readonly _instances = new Map<HolderType, ChangeNotifier>();
+  private _disposed = false;
 
   constructor(factories: HolderFactory[] = defaultHolderFactories()) {
     for (const [type, create] of factories) this._factories.set(type, create);
@@ -55,10 +58,26 @@ export class HolderRegistry {
     return this._instances.has(type);
   }
 
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
+
   dispose(): void {
+    this._disposed = true;
     for (const instance of this._instances.values()) instance.dispose();
     this._instances.clear();
   }
+}
+
+let appRegistry: HolderRegistry | null = null;
+
+/**
+ * The app's one set of holders, shared by the root and by work that runs without a screen (a push
+ * message or a notification button answered while the app is in the background or not running).
+ */
+export function appHolders(): HolderRegistry {
+  if (!appRegistry || appRegistry.isDisposed) appRegistry = new HolderRegistry();
+  return appRegistry;
 }
 
 const RegistryContext = createContext<HolderRegistry | null>(null);
@@ -71,7 +90,7 @@ export function ProviderRoot({
   /** Tests pass a registry with fakes; the app makes its own. */
   registry?: HolderRegistry;
 }) {
-  const [ownRegistry] = useState(() => (registry ? null : new HolderRegistry()));
+  const [ownRegistry] = useState(() => (registry ? null : appHolders()));
   const current = registry ?? ownRegistry!;
   const pendingDispose = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {

@@ -8,7 +8,11 @@ import { keyValueStore } from '@/platform/key_value_store';
 import { appLifecycle } from '@/platform/lifecycle';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { CourierStatusProvider, TRACKING_FAILED } from '@/providers/courier_status_provider';
-import { DeliveryProvider } from '@/providers/delivery_provider';
+import {
+  DeliveryProvider,
+  MAX_ACTIVE_ORDERS,
+  TOO_MANY_ORDERS,
+} from '@/providers/delivery_provider';
 import { useProvider, useProviderLookup } from '@/providers/provider_root';
 import { PHOTO_PATH_KEY } from '@/services/storage_keys';
 import { AppColors } from '@/theme/app_theme';
@@ -22,7 +26,6 @@ import { OrderCard } from './home/order_card';
 import { useProfileReload } from './home/profile_reload';
 import { HomeErrorCard, HomeStateCard } from './home/state_cards';
 
-export const MAX_ACTIVE_ORDERS = 2;
 const EMPTY: readonly Order[] = [];
 
 type Section = 'none' | 'list' | 'offline' | 'maxOrders';
@@ -108,10 +111,7 @@ export function HomeScreen() {
     async (orderId: string) => {
       if (accepting.current.has(orderId)) return;
       if (delivery.activeOrders.length + accepting.current.size >= MAX_ACTIVE_ORDERS) {
-        showFloatingMessage({
-          text: 'Максимум 2 заказа одновременно. Завершите текущие.',
-          kind: 'error',
-        });
+        showFloatingMessage({ text: TOO_MANY_ORDERS, kind: 'error' });
         return;
       }
       accepting.current.add(orderId);
