@@ -6,6 +6,8 @@ import type { ComponentProps, ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { crashReports } from '@/platform/crash_reports';
+import type { CrashReports } from '@/platform/crash_reports/port';
 import { preferredLanguage } from '@/platform/locale';
 import { log } from '@/platform/log';
 import { pushMessaging } from '@/platform/push';
@@ -13,6 +15,7 @@ import type { PushMessaging } from '@/platform/push/port';
 import { SIGNED_IN_ROUTES, useSignedInGuard } from '@/providers/courier_session';
 import { ProviderRoot } from '@/providers/provider_root';
 import { AppColors, AppTheme } from '@/theme/app_theme';
+import { AppErrorBoundary } from '@/widgets/app_error_boundary';
 import { FloatingMessageHost } from '@/widgets/floating_message';
 import { ToolkitTextsProvider, toolkitTextsFor } from '@/widgets/toolkit_texts';
 
@@ -105,17 +108,27 @@ export function deferUntilStarted<P extends object>(Root: ComponentType<P>): Com
   return StartGate;
 }
 
-/** The process entry: push messaging first (bounded), then the app, whatever push did. */
+/** The process entry: crash reports, push messaging (bounded), then the app, whatever push did. */
 export async function main(
-  deps: { push?: PushMessaging; runApp?: () => void } = {},
+  deps: { push?: PushMessaging; runApp?: () => void; crashReports?: CrashReports } = {},
 ): Promise<void> {
+  (deps.crashReports ?? crashReports).start();
   // The UI toolkit needs no preparing of its own: native modules are registered before JS runs.
   await startPushMessaging(deps.push);
   (deps.runApp ?? runApp)();
 }
 
-/** The app shell: holders at the root, theme, toolkit texts, floating messages and the routes. */
+/** The app shell inside the root's error boundary. */
 export function CourierApp() {
+  return (
+    <AppErrorBoundary>
+      <CourierShell />
+    </AppErrorBoundary>
+  );
+}
+
+/** Holders at the root, theme, toolkit texts, floating messages and the routes. */
+function CourierShell() {
   const language = useMemo(() => preferredLanguage(), []);
   const shell = useMemo(() => {
     const texts = toolkitTextsFor(language);

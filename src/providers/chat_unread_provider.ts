@@ -41,8 +41,11 @@ export class ChatUnreadProvider extends CourierDataHolder {
     let changed = this._dropAllBut(wanted);
     for (const orderId of wanted) {
       if (orderId === this._openChat) continue;
+      const claim = this._scope.claim();
       try {
         const messages = (await fetchMessages(this._api, orderId)).map(readMessage);
+        // Another courier signed in meanwhile: this answer is not theirs.
+        if (!claim.current) return;
         changed = this._apply(orderId, messages) || changed;
       } catch (e) {
         log(`Error reading chat ${orderId.slice(0, 8)}: ${failureText(e)}`);

@@ -7,7 +7,7 @@ import { FakeKeyValueStore } from '../../test/fakes/stores';
 import { NotificationService } from '@/services/notification_service';
 import { ACTIVE_ORDERS_KEY } from '@/services/storage_keys';
 
-import { emitAccountSwitch } from './account_switch';
+import { courierSession } from './courier_session';
 import { DeliveryProvider } from './delivery_provider';
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -432,7 +432,7 @@ describe('another courier logging in', () => {
     holder = new DeliveryProvider({ api, store, haptics: new FakeHaptics() });
     await holder.restored;
     await holder.fetchAvailableOrders();
-    await emitAccountSwitch();
+    await courierSession.startNewCourier();
     expect([holder.activeOrders.length, holder.availableOrders.length, storedIds(store)]).toEqual([
       0,
       0,

@@ -10,8 +10,8 @@ import { failureText, orderErrorMessage } from '@/services/error_messages';
 import { NotificationService } from '@/services/notification_service';
 import { ACTIVE_ORDERS_KEY } from '@/services/storage_keys';
 
-import { onAccountSwitch } from './account_switch';
 import { ChangeNotifier } from './change_notifier';
+import { CourierScope } from './courier_session';
 
 type Api = Pick<ApiClient, 'get' | 'post' | 'put'>;
 type Notifier = Pick<
@@ -29,6 +29,8 @@ export interface DeliveryProviderDeps {
   haptics?: Haptics;
   store?: KeyValueStore;
   clock?: Clock;
+  /** Told after a delivery is completed or cancelled (the app's refresh rule). */
+  onOrderFinished?: () => void;
 }
 
 export interface FetchOptions {
@@ -48,15 +50,15 @@ export class DeliveryProvider extends ChangeNotifier {
   private readonly _hapticsDep?: Haptics;
   private readonly _storeDep?: KeyValueStore;
   private readonly _clock: Clock;
-  // Bumped when another courier logs in: answers that were asked for the previous one are dropped.
-  private _epoch = 0;
+  private readonly _onOrderFinished: () => void;
+  // Answers asked for a courier who is no longer signed in are dropped.
+  private readonly _scope = new CourierScope(() => this._dropCourierData());
   private _reloadActiveFromServer = false;
   // The load of active orders under way (the restore, or the reload after an account switch). Steps that
   // change the active list wait for it, so its answer never overwrites an order accepted meanwhile.
   private _activeLoad: Promise<unknown>;
   // Whether the shown error came from fetching the list: only then may a background refresh clear it.
   private _errorFromFetch = false;
-  private readonly _unsubscribeAccountSwitch: () => void;
 
   /** Settles when the one-time restore of active orders has finished. */
   readonly restored: Promise<void>;
@@ -68,7 +70,7 @@ export class DeliveryProvider extends ChangeNotifier {
     this._hapticsDep = deps.haptics;
     this._storeDep = deps.store;
     this._clock = deps.clock ?? systemClock;
-    this._unsubscribeAccountSwitch = onAccountSwitch(() => this._dropCourierData());
+    this._onOrderFinished = deps.onOrderFinished ?? (() => {});
     this.restored = this._restoreActiveOrders();
     this._activeLoad = this.restored;
   }
@@ -103,17 +105,17 @@ export class DeliveryProvider extends ChangeNotifier {
   }
 
   async fetchAvailableOrders(options: FetchOptions = {}): Promise<void> {
-    const epoch = this._epoch;
+    const claim = this._scope.claim();
     if (this._reloadActiveFromServer) {
       this._reloadActiveFromServer = false;
       this._activeLoad = this._loadActiveOrdersFromServer().then((loaded) => {
-        if (!loaded && epoch === this._epoch) this._reloadActiveFromServer = true;
+        if (!loaded && claim.current) this._reloadActiveFromServer = true;
       });
     }
     if (!options.quiet) this._begin();
     try {
       const list = await courierApi.fetchAvailableOrders(this._api);
-      if (epoch !== this._epoch) return;
+      if (!claim.current) return;
       const previousCount = this._lastOrderCount;
       this._lastOrderCount = list.length;
       this._availableOrders = list;
@@ -197,6 +199,7 @@ export class DeliveryProvider extends ChangeNotifier {
       return this._fail(e);
     }
     await this._postStatusNotification(orderId, 'delivered');
+    this._onOrderFinished();
     return this._succeed();
   }
 
@@ -206,14 +209,15 @@ export class DeliveryProvider extends ChangeNotifier {
       await courierApi.cancelOrder(this._api, orderId, { reason, photoUrl });
       await this._activeLoad;
       await this._removeActive(orderId);
-      return this._succeed();
     } catch (e) {
       return this._fail(e);
     }
+    this._onOrderFinished();
+    return this._succeed();
   }
 
   override dispose(): void {
-    this._unsubscribeAccountSwitch();
+    this._scope.dispose();
     super.dispose();
   }
 
@@ -224,10 +228,10 @@ export class DeliveryProvider extends ChangeNotifier {
 
   /** True when the server answered (with or without orders). */
   private async _loadActiveOrdersFromServer(): Promise<boolean> {
-    const epoch = this._epoch;
+    const claim = this._scope.claim();
     try {
       const list = await courierApi.fetchActiveOrders(this._api);
-      if (epoch !== this._epoch) return false;
+      if (!claim.current) return false;
       if (list.length > 0) {
         this._activeOrders = list;
         await this._saveActiveOrdersToStorage();
@@ -242,10 +246,10 @@ export class DeliveryProvider extends ChangeNotifier {
   }
 
   private async _loadActiveOrdersFromStorage(): Promise<void> {
-    const epoch = this._epoch;
+    const claim = this._scope.claim();
     try {
       const text = await this._store.getString(ACTIVE_ORDERS_KEY);
-      if (text === null || epoch !== this._epoch || this._activeOrders.length > 0) return;
+      if (text === null || !claim.current || this._activeOrders.length > 0) return;
       const decoded: unknown = JSON.parse(text);
       if (!Array.isArray(decoded)) throw new Error('Stored active orders are not a list');
       this._activeOrders = decoded.map((json) => Order.fromJson(json));
@@ -309,7 +313,6 @@ export class DeliveryProvider extends ChangeNotifier {
   }
 
   private async _dropCourierData(): Promise<void> {
-    this._epoch++;
     this._activeOrders = [];
     this._availableOrders = [];
     this._lastOrderCount = 0;

@@ -11,6 +11,7 @@ import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { CourierStatusProvider } from '@/providers/courier_status_provider';
 import { DeliveryProvider } from '@/providers/delivery_provider';
 import { useProviderLookup } from '@/providers/provider_root';
+import { refreshOnForeground } from '@/providers/refresh_rules';
 import { DeliveryHistoryScreen } from '@/screens/earnings/delivery_history_screen';
 import { EarningsScreen } from '@/screens/earnings/earnings_screen';
 import { HomeScreen } from '@/screens/home/home_screen';
@@ -58,11 +59,9 @@ export function MainScreen() {
     const tracker = status.locationService;
     let shown = true;
 
-    let lifecycleState = appLifecycle.current();
-    const unsubscribeLifecycle = appLifecycle.subscribe((next) => {
-      const resumed = next === 'active' && lifecycleState !== 'active';
-      lifecycleState = next;
-      if (resumed && shown) void delivery.fetchAvailableOrders();
+    // The one fetch of a return to the foreground; the home tab does not add its own.
+    const unsubscribeLifecycle = refreshOnForeground(appLifecycle, () => {
+      if (shown) void delivery.fetchAvailableOrders();
     });
 
     // Tracking follows every announcement of the status holder; starts and stops that change

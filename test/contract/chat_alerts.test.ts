@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { emitAccountSwitch } from '@/providers/account_switch';
+import { courierSession } from '@/providers/courier_session';
 import { ChatUnreadProvider } from '@/providers/chat_unread_provider';
 import { ApiClient } from '@/services/api_client';
 import { API_BASE_PATH } from '@/services/api_contract';
@@ -33,6 +33,7 @@ beforeEach(async () => {
     simulator: false,
     uploadsDir: mkdtempSync(join(tmpdir(), 'contract-uploads-')),
     pushTransport: transport,
+    devToken: 'contract-dev-token',
   });
 });
 afterEach(() => server.close());
@@ -40,7 +41,7 @@ afterEach(() => server.close());
 async function dev(path: string, body: unknown) {
   const res = await fetch(server.url + path, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'x-dev-token': 'contract-dev-token' },
     body: JSON.stringify(body),
   });
   return res.json();
@@ -95,7 +96,7 @@ describe('unread customer messages', () => {
 
     await restarted.refresh([orderId]);
     expect(restarted.unreadCount(orderId)).toBeGreaterThan(0);
-    await emitAccountSwitch();
+    await courierSession.startNewCourier();
     expect(restarted.unreadCount(orderId)).toBe(0);
     expect(store.values.has('courier_chat_read_v1')).toBe(false);
     unread.dispose();

@@ -3,7 +3,7 @@ import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
-import { emitAccountSwitch } from '@/providers/account_switch';
+import { courierSession } from '@/providers/courier_session';
 import { EarningsProvider } from '@/providers/earnings_provider';
 import { HolderRegistry } from '@/providers/provider_root';
 import { NETWORK_ERROR } from '@/services/error_messages';
@@ -195,7 +195,7 @@ describe('EarningsScreen', () => {
   it('with no summary (another courier) shows zeros and hands over a balance of 0', async () => {
     const { api, result } = await renderEarnings();
     await act(() => api.calls[0].reply(summary));
-    await act(() => emitAccountSwitch());
+    await act(() => courierSession.startNewCourier());
     expect(screen.getAllByText('0 сом').length).toBeGreaterThanOrEqual(5);
     expect(screen.getByText('0 доставок выполнено')).toBeTruthy();
     await fireEvent.press(screen.getByText('Вывести'));

@@ -3,6 +3,7 @@ import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { EarningsProvider } from '@/providers/earnings_provider';
+import { PayoutHistoryProvider } from '@/providers/payout_history_provider';
 import { HolderRegistry } from '@/providers/provider_root';
 import { ApiClient } from '@/services/api_client';
 import { refusal, ScriptedApi, type ScriptedCall } from '../../../test/fakes/scripted_api';
@@ -40,7 +41,11 @@ async function openWithdrawal({
   });
   jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(api as unknown as ApiClient);
   const earnings = new EarningsProvider({ api });
-  const registry = new HolderRegistry([[EarningsProvider, () => earnings]]);
+  const payouts = new PayoutHistoryProvider({ api });
+  const registry = new HolderRegistry([
+    [EarningsProvider, () => earnings],
+    [PayoutHistoryProvider, () => payouts],
+  ]);
   registries.push(registry);
   const result = await renderRouter(
     {

@@ -4,7 +4,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { EarningsProvider } from '@/providers/earnings_provider';
-import { useProviderLookup } from '@/providers/provider_root';
+import { PayoutHistoryProvider } from '@/providers/payout_history_provider';
+import { useProvider, useProviderLookup } from '@/providers/provider_root';
 import { ApiClient } from '@/services/api_client';
 import * as courierApi from '@/services/courier_api';
 import { AppColors, AppTheme } from '@/theme/app_theme';
@@ -22,7 +23,6 @@ import { WithdrawalForm, type WithdrawalFormErrors } from './parts/withdrawal_fo
 import { WithdrawalItem } from './parts/withdrawal_item';
 import {
   parseAmount,
-  readWithdrawal,
   validateAmount,
   validateDetails,
   withdrawalFailureMessage,
@@ -34,10 +34,6 @@ import {
 function readBalance(param: string | string[] | undefined): number {
   const value = Number(Array.isArray(param) ? param[0] : param);
   return Number.isFinite(value) ? value : 0;
-}
-
-async function fetchWithdrawals(): Promise<WithdrawalEntry[]> {
-  return (await courierApi.fetchWithdrawals(ApiClient.instance)).map(readWithdrawal);
 }
 
 const NO_ERRORS: WithdrawalFormErrors = { amount: null, details: null };
@@ -55,43 +51,16 @@ export function WithdrawalScreen() {
   const [method, setMethod] = useState<PayoutMethodValue>('card');
   const [errors, setErrors] = useState<WithdrawalFormErrors>(NO_ERRORS);
   const [submitting, setSubmitting] = useState(false);
-  const [withdrawals, setWithdrawals] = useState<WithdrawalEntry[]>([]);
-  const [loadingHistory, setLoadingHistory] = useState(true);
+  const payouts = useProvider(PayoutHistoryProvider);
+  // Until the first load has been asked for, the list counts as loading.
+  const [asked, setAsked] = useState(false);
   const submittingRef = useRef(false);
-  /** Numbers of the newest history load started and of the newest one shown. */
-  const latestLoad = useRef(0);
-  const shownLoad = useRef(0);
-
-  const _showHistory = useCallback(
-    (loading: Promise<WithdrawalEntry[]>) => {
-      const load = ++latestLoad.current;
-      return (
-        loading
-          .then((entries) => {
-            // An older answer landing late never replaces a newer list.
-            if (!isMounted() || load < shownLoad.current) return;
-            shownLoad.current = load;
-            setWithdrawals(entries);
-          })
-          // The list is a convenience: on failure the previous one stays.
-          .catch(() => undefined)
-          .finally(() => {
-            if (isMounted() && load === latestLoad.current) setLoadingHistory(false);
-          })
-      );
-    },
-    [isMounted],
-  );
-
-  const _loadHistory = useCallback(() => {
-    setLoadingHistory(true);
-    return _showHistory(fetchWithdrawals());
-  }, [_showHistory]);
 
   useEffect(() => {
-    // The first load; the flag starts raised.
-    void _showHistory(fetchWithdrawals());
-  }, [_showHistory]);
+    void payouts.fetchWithdrawals();
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setAsked(true);
+  }, [payouts]);
 
   const _submit = useCallback(async () => {
     if (submittingRef.current) return;
@@ -111,7 +80,7 @@ export function WithdrawalScreen() {
       showFloatingMessage({ text: '✅ Заявка отправлена! Ожидайте перевода.', kind: 'success' });
       setAmount('');
       setDetails('');
-      void _loadHistory();
+      void payouts.fetchWithdrawals();
       void lookup(EarningsProvider).refreshEarnings();
     } catch (e) {
       if (isMounted())
@@ -120,9 +89,11 @@ export function WithdrawalScreen() {
       submittingRef.current = false;
       if (isMounted()) setSubmitting(false);
     }
-  }, [amount, balance, details, method, isMounted, lookup, _loadHistory]);
+  }, [amount, balance, details, method, isMounted, lookup, payouts]);
 
   const submit = useCallback(() => void _submit(), [_submit]);
+  const loadingHistory = !asked || payouts.isLoading;
+  const { withdrawals } = payouts;
 
   const header = (
     <View style={styles.top}>

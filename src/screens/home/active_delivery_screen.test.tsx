@@ -57,7 +57,7 @@ describe('the action button', () => {
     },
   );
 
-  it('"Доставлено!" completes, refreshes the history and closes', async () => {
+  it('"Доставлено!" completes, refreshes the earnings and the history and closes', async () => {
     const { api, back, delivery } = await setup([orderJson({ status: 'in_transit' })]);
     await act(async () => {
       await fireEvent.press(screen.getByLabelText('Доставлено!'));
@@ -65,6 +65,7 @@ describe('the action button', () => {
     expect(screen.getByText('Статус: Доставлен')).toBeTruthy();
     expect(back).toHaveBeenCalledTimes(1);
     expect(historyAsked(api)).toBe(true);
+    expect(api.calls.filter((c) => c.path === '/couriers/earnings')).toHaveLength(1);
     expect(delivery.activeOrders).toHaveLength(0);
   });
 

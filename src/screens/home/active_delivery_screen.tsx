@@ -6,9 +6,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { orderStatusLabel } from '@/models/order';
 import { log } from '@/platform/log';
 import { links as defaultLinks, type Links } from '@/platform/links';
-import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
 import { DeliveryProvider } from '@/providers/delivery_provider';
-import { useProvider, useProviderLookup } from '@/providers/provider_root';
+import { useProvider } from '@/providers/provider_root';
 import { failureText } from '@/services/error_messages';
 import { orderNumber } from '@/utils/format';
 import { closeToMain } from '@/utils/navigation';
@@ -65,7 +64,6 @@ export function ActiveDeliveryScreen() {
 
 export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: ActiveDeliveryDeps }) {
   const delivery = useProvider(DeliveryProvider);
-  const lookup = useProviderLookup();
   const { showCancelOrderDialog, dialog } = useCancelOrderDialog(deps?.cancelDialog);
   const isMounted = useIsMounted();
 
@@ -131,10 +129,8 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
     if (!isMounted()) return;
     if (ok) {
       showFloatingMessage({ text: 'Статус: ' + orderStatusLabel(next), kind: 'success' });
-      if (next === 'delivered') {
-        void lookup(DeliveryHistoryProvider).refreshDeliveryHistory();
-        back();
-      }
+      // The order holder refreshes the earnings and the history itself.
+      if (next === 'delivered') back();
     } else if (delivery.error) {
       showFloatingMessage({ text: delivery.error, kind: 'error' });
       delivery.clearError();

@@ -181,6 +181,7 @@ describe('submitting', () => {
     expect(results).toEqual([true]);
     expect(delivery.activeOrders).toHaveLength(0);
     expect(api.calls.some((c) => c.path.startsWith('/couriers/delivery-history'))).toBe(true);
+    expect(api.calls.some((c) => c.path === '/couriers/earnings')).toBe(true);
     expect(screen.queryByText('Отмена заказа')).toBeNull();
   });
 

@@ -5,7 +5,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Dialog, Portal } from 'react-native-paper';
 
 import { mediaPicker as defaultMediaPicker, type MediaPicker } from '@/platform/media_picker';
-import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
 import { DeliveryProvider } from '@/providers/delivery_provider';
 import { useProviderLookup } from '@/providers/provider_root';
 import { log } from '@/platform/log';
@@ -118,7 +117,6 @@ export function CancelOrderDialog({ orderId, onClose, deps }: Props) {
     if (!isMounted()) return;
     setSubmitting(false);
     if (ok) {
-      void lookup(DeliveryHistoryProvider).refreshDeliveryHistory();
       onClose(true);
     } else {
       setError(delivery.error || CANCEL_FALLBACK_ERROR);

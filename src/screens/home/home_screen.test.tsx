@@ -103,9 +103,8 @@ describe('HomeScreen by profile state', () => {
   });
 
   it('shows the stored photo, and the initial when its file cannot be loaded', async () => {
-    photoStore.values.set(PHOTO_PATH_KEY, 'file:///gone.jpg');
-    await show();
-    const photo = screen.getByLabelText('Фото профиля');
+    await show({ keyValues: { [PHOTO_PATH_KEY]: 'file:///gone.jpg' } });
+    const photo = await screen.findByLabelText('Фото профиля');
     await act(async () => photo.props.onError?.({ nativeEvent: { error: 'not found' } }));
     expect(screen.queryByLabelText('Фото профиля')).toBeNull();
     expect(screen.getByText('Ф')).toBeOnTheScreen();
@@ -264,10 +263,10 @@ describe('HomeScreen controls', () => {
     expect(router.replace).toHaveBeenCalledWith('/login');
   });
 
-  it('fetches again on return to the foreground', async () => {
+  it('leaves a return to the foreground to the main screen', async () => {
     const { fetches } = await show();
     await act(async () => lifecycle.resume());
-    expect(fetches()).toBe(2);
+    expect(fetches()).toBe(1);
   });
 });
 

@@ -4,7 +4,6 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 
 import type { Order } from '@/models/order';
 import { connectivity } from '@/platform/connectivity';
-import { keyValueStore } from '@/platform/key_value_store';
 import { appLifecycle } from '@/platform/lifecycle';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { CourierStatusProvider, TRACKING_FAILED } from '@/providers/courier_status_provider';
@@ -13,8 +12,8 @@ import {
   MAX_ACTIVE_ORDERS,
   TOO_MANY_ORDERS,
 } from '@/providers/delivery_provider';
+import { ProfilePhotoProvider } from '@/providers/profile_photo_provider';
 import { useProvider, useProviderLookup } from '@/providers/provider_root';
-import { PHOTO_PATH_KEY } from '@/services/storage_keys';
 import { AppColors } from '@/theme/app_theme';
 import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
@@ -37,7 +36,7 @@ export function HomeScreen() {
   const isOnline = useProvider(CourierStatusProvider, selectIsOnline);
   const status = useProviderLookup()(CourierStatusProvider);
   const delivery = useProvider(DeliveryProvider);
-  const [photoPath, setPhotoPath] = useState<string | null>(null);
+  const photoPath = useProvider(ProfilePhotoProvider, selectPhotoPath);
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useIsMounted();
   const toggling = useRef(false);
@@ -49,23 +48,9 @@ export function HomeScreen() {
   }, [delivery, isMounted]);
 
   useEffect(() => {
-    void keyValueStore.getString(PHOTO_PATH_KEY).then(
-      (path) => {
-        if (path && isMounted()) setPhotoPath(path);
-      },
-      () => undefined,
-    );
+    // A return to the foreground is the main screen's to refresh.
     loadOrders();
-    let state = appLifecycle.current();
-    const unsubscribe = appLifecycle.subscribe((next) => {
-      const resumed = next === 'active' && state !== 'active';
-      state = next;
-      if (resumed) loadOrders();
-    });
-    return () => {
-      unsubscribe();
-    };
-  }, [loadOrders, isMounted]);
+  }, [loadOrders]);
 
   useProfileReload(auth, appLifecycle, connectivity);
 
@@ -224,6 +209,7 @@ export function HomeScreen() {
 
 const keyOf = (order: Order) => order.id;
 const selectIsOnline = (status: CourierStatusProvider) => status.isOnline;
+const selectPhotoPath = (photo: ProfilePhotoProvider) => photo.photoPath;
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: AppColors.pageBackground },

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { CourierStatusProvider } from '@/providers/courier_status_provider';
+import { ProfilePhotoProvider } from '@/providers/profile_photo_provider';
 import { HolderRegistry } from '@/providers/provider_root';
 import { ACCESS_TOKEN_KEY, PHOTO_PATH_KEY } from '@/services/storage_keys';
 import { FakeFiles } from '../../../test/fakes/files';
@@ -67,12 +68,14 @@ function build({ courier = baseCourier, stored = {}, uploadFails = false }: Setu
     api,
     locationService: { startTracking: async () => true, stopTracking: async () => {} },
   });
+  const photo = new ProfilePhotoProvider({ store: keyValue });
   const registry = new HolderRegistry([
     [CourierAuthProvider, () => auth],
     [CourierStatusProvider, () => status],
+    [ProfilePhotoProvider, () => photo],
   ]);
   built.push(registry);
-  const ui = <ProfileScreen picker={picker} store={keyValue} />;
+  const ui = <ProfileScreen picker={picker} />;
   return { api, files, keyValue, picker, auth, registry, ui };
 }
 
