@@ -1,5 +1,6 @@
 // Checks the permissions a generated AndroidManifest.xml declares: every one the app uses, and
-// nothing beyond them. Usage: node .ci/check_manifest.mjs <AndroidManifest.xml> [options]
+// nothing beyond them; and the foreground location service the app tracks with while online.
+// Usage: node .ci/check_manifest.mjs <AndroidManifest.xml> [options]
 //   --cleartext allowed|refused   plain http:// allowed (development, preview) or refused (production)
 //   --crash-reports off           crash report collection switched off (development)
 import { existsSync, readFileSync } from 'node:fs';
@@ -9,6 +10,8 @@ const REQUIRED = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.CAMERA',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_LOCATION',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.VIBRATE',
 ];
@@ -32,21 +35,40 @@ for (const match of xml.matchAll(/<uses-permission(?:-sdk-23)?\b([^>]*)\/?>/g)) 
   (/tools:node="remove"/.test(attrs) ? removed : declared).push(name);
 }
 
+// Tracking runs in a foreground service of type location, never with background location.
+const FORBIDDEN = ['android.permission.ACCESS_BACKGROUND_LOCATION'];
+const locationServices = [...xml.matchAll(/<service\b([^>]*)>/g)]
+  .map((match) => match[1])
+  .filter((attrs) => /android:foregroundServiceType="[^"]*\blocation\b[^"]*"/.test(attrs))
+  .map((attrs) => /android:name="([^"]+)"/.exec(attrs)?.[1] ?? '(unnamed)');
+
 const missing = REQUIRED.filter((p) => !declared.includes(p));
 const extra = declared.filter((p) => !REQUIRED.includes(p) && !ALSO_ALLOWED.includes(p));
 const kept = MUST_REMOVE.filter((p) => !removed.includes(p));
 const rawDir = path.join(path.dirname(process.argv[2]), 'res', 'raw');
 const noRaw = RAW_RESOURCES.filter((file) => !existsSync(path.join(rawDir, file)));
+const forbidden = declared.filter((p) => FORBIDDEN.includes(p));
 console.log(`declared: ${declared.join(', ')}`);
 if (removed.length) console.log(`removed from libraries: ${removed.join(', ')}`);
-if (missing.length || extra.length || kept.length || noRaw.length) {
+console.log(`location services: ${locationServices.join(', ') || 'none'}`);
+if (
+  missing.length ||
+  extra.length ||
+  kept.length ||
+  noRaw.length ||
+  forbidden.length ||
+  locationServices.length === 0
+) {
   if (missing.length) console.error(`missing permissions: ${missing.join(', ')}`);
   if (extra.length) console.error(`unneeded permissions: ${extra.join(', ')}`);
   if (kept.length) console.error(`library permissions not removed: ${kept.join(', ')}`);
   if (noRaw.length) console.error(`missing raw resources: ${noRaw.join(', ')}`);
+  if (forbidden.length) console.error(`forbidden permissions: ${forbidden.join(', ')}`);
+  if (locationServices.length === 0)
+    console.error('no service with android:foregroundServiceType="location"');
   process.exit(1);
 }
-console.log('manifest permissions and resources: ok');
+console.log('manifest permissions, resources and location service: ok');
 
 // Build variant checks, after the permissions.
 const option = (name) => {

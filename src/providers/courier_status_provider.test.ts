@@ -1,9 +1,7 @@
-import { FakeClock } from '../../test/fakes/clock';
-import { FakeLocation } from '../../test/fakes/location';
 import { captureLog } from '../../test/fakes/log';
 import { FakeNotifications } from '../../test/fakes/notifications';
 import { ScriptedApi, type ScriptedHandler } from '../../test/fakes/scripted_api';
-import { LocationService } from '@/services/location_service';
+import { fakeLocationService } from '../../test/fakes/tracking';
 import { NotificationService } from '@/services/notification_service';
 
 import { courierSession } from './courier_session';
@@ -21,15 +19,15 @@ afterEach(() => {
 
 function setUp(handler?: ScriptedHandler) {
   const api = new ScriptedApi(handler);
-  const location = new FakeLocation();
-  const locationService = new LocationService({ api, location, clock: new FakeClock() });
+  const tracking = fakeLocationService(api);
+  const { location, service: locationService } = tracking;
   const shown = new FakeNotifications();
   const notifications = new NotificationService({ notifications: shown });
   holder = new CourierStatusProvider({ api, locationService, notifications });
   restoreLog = captureLog().restore;
   let notified = 0;
   holder.addListener(() => notified++);
-  return { api, location, shown, holder, notifications: () => notified };
+  return { api, location, shown, holder, tracking, notifications: () => notified };
 }
 
 const answer =

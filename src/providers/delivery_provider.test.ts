@@ -168,8 +168,8 @@ describe('fetchAvailableOrders', () => {
     ]);
     expect(haptics.calls).toEqual(['heavyImpact']);
     expect(shown.shown.map((n) => [n.body, JSON.parse(n.payload).orderId])).toEqual([
-      ['Заказ из Вендор на сумму 150.00 сом', 'n-1'],
-      ['Заказ из Рохат на сумму 99.50 сом', 'n-2'],
+      ['Заказ из Вендор на сумму 150 сом', 'n-1'],
+      ['Заказ из Рохат на сумму 99,50 сом', 'n-2'],
     ]);
     expect(holder.isLoading).toBe(false);
   });

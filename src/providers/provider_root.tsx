@@ -9,6 +9,7 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
+import { AppSettingsProvider } from './app_settings_provider';
 import { ChangeNotifier } from './change_notifier';
 import { ChatUnreadProvider } from './chat_unread_provider';
 import { CourierAuthProvider } from './courier_auth_provider';
@@ -45,6 +46,7 @@ export const defaultHolderFactories = (): HolderFactory[] => [
   [PayoutHistoryProvider, () => new PayoutHistoryProvider()],
   [ProfilePhotoProvider, () => new ProfilePhotoProvider()],
   [ChatUnreadProvider, () => new ChatUnreadProvider()],
+  [AppSettingsProvider, () => new AppSettingsProvider()],
 ];
 
 /** Creates each holder on its first lookup and disposes them all with the root. */
@@ -85,13 +87,24 @@ export class HolderRegistry {
 }
 
 let appRegistry: HolderRegistry | null = null;
+let adopted = false;
 
 /**
  * The app's one set of holders, shared by the root and by work that runs without a screen (a push
  * message or a notification button answered while the app is in the background or not running).
  */
 export function appHolders(): HolderRegistry {
-  if (!appRegistry || appRegistry.isDisposed) appRegistry = new HolderRegistry();
+  if (!appRegistry || appRegistry.isDisposed) {
+    appRegistry = new HolderRegistry();
+    adopted = false;
+  }
+  return appRegistry;
+}
+
+// A root takes over the holders work without a screen has made; a second root gets its own.
+function adoptAppHolders(): HolderRegistry {
+  if (!appRegistry || appRegistry.isDisposed || adopted) appRegistry = new HolderRegistry();
+  adopted = true;
   return appRegistry;
 }
 
@@ -105,7 +118,7 @@ export function ProviderRoot({
   /** Tests pass a registry with fakes; the app makes its own. */
   registry?: HolderRegistry;
 }) {
-  const [ownRegistry] = useState(() => (registry ? null : appHolders()));
+  const [ownRegistry] = useState(() => (registry ? null : adoptAppHolders()));
   const current = registry ?? ownRegistry!;
   const pendingDispose = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {

@@ -8,7 +8,7 @@ import { renderWithRoot } from '../../test/render';
 import { appLifecycle } from '@/platform/lifecycle';
 
 import { MainScreen } from './main_screen';
-import { buildHolders, orderJson, type HolderSetUp } from './home/home/test_holders';
+import { buildHolders, courierJson, orderJson, type HolderSetUp } from './home/home/test_holders';
 
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
@@ -72,6 +72,18 @@ describe('MainScreen start', () => {
     }
   });
 
+  it('does not open again an order accepted within the first 500 ms', async () => {
+    const { delivery } = await show({ available: [orderJson('new-1')] });
+    await wait(100);
+    // The home tab opened its screen; the path has not caught up yet.
+    await act(async () => {
+      expect(await delivery.acceptOrder('new-1')).toBe(true);
+    });
+    await wait(400);
+    expect(delivery.activeOrder?.id).toBe('new-1');
+    expect(push).not.toHaveBeenCalled();
+  });
+
   it('does not open a delivery whose restore ends after 500 ms', async () => {
     const { api, delivery } = await show({
       route: (call) => (call.path === '/couriers/active-orders' ? 'wait' : undefined),
@@ -120,10 +132,10 @@ describe('MainScreen tab bar', () => {
     await wait(100);
     const halfway = [labelColour('Заработок'), labelColour('Главная')];
     expect(halfway).not.toContain('rgba(255, 87, 34, 1)');
-    expect(halfway).not.toContain('rgba(176, 183, 195, 1)');
+    expect(halfway).not.toContain('rgba(106, 113, 126, 1)');
     await wait(100);
     expect(labelColour('Заработок')).toBe('rgba(255, 87, 34, 1)');
-    expect(labelColour('Главная')).toBe('rgba(176, 183, 195, 1)');
+    expect(labelColour('Главная')).toBe('rgba(106, 113, 126, 1)');
   });
 });
 
@@ -144,5 +156,32 @@ describe('MainScreen tracking', () => {
     await act(async () => unmount());
     await wait(0);
     expect(location.isWatching).toBe(false);
+  });
+
+  it.each([
+    { name: 'online', isOnline: true, watching: true, calls: ['start'] },
+    // A service the last run left running is stopped, so the system does not bring it back.
+    { name: 'offline', isOnline: false, watching: false, calls: ['stop'] },
+  ])(
+    'after a restart takes the status the server keeps ($name) and resumes tracking',
+    async ({ isOnline, watching, calls }) => {
+      const { status, location, session } = await show({ courier: courierJson({ isOnline }) });
+      await wait(0);
+      expect(status.isOnline).toBe(isOnline);
+      expect(location.isWatching).toBe(watching);
+      expect(session.calls).toEqual(calls);
+      // No dialog without the courier's tap.
+      expect(location.permissionRequests).toBe(0);
+    },
+  );
+
+  it('starts the session only once the app is in front', async () => {
+    lifecycle.emit('background');
+    const { location, session } = await show({ courier: courierJson({ isOnline: true }) });
+    await wait(0);
+    expect([location.isWatching, session.running]).toEqual([false, false]);
+    await act(async () => lifecycle.emit('active'));
+    await wait(0);
+    expect([location.isWatching, session.running]).toEqual([true, true]);
   });
 });

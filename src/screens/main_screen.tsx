@@ -19,6 +19,10 @@ import { ProfileScreen } from '@/screens/profile/profile_screen';
 import { OrderPolling } from '@/services/order_polling';
 import { AppColors, tint } from '@/theme/app_theme';
 import type { IconName } from '@/widgets/icon_name';
+import {
+  floatingMessageScreenChanged,
+  useFloatingMessageClearance,
+} from '@/widgets/floating_message';
 
 const REOPEN_DELAY_MS = 500;
 const TAB_CHANGE_MS = 200;
@@ -59,19 +63,41 @@ export function MainScreen() {
     const tracker = status.locationService;
     let shown = true;
 
+    // Tracking that starts without a tap shows no permission dialog: the home tab's health line
+    // offers the fix instead. The foreground service needs the app in front, which a shown main
+    // screen is, or is again at its next return.
+    const resumeTracking = () => {
+      if (status.isOnline && !status.isTrackingLocation && appLifecycle.current() === 'active')
+        void status.startLocationTracking({ ask: false });
+    };
+
     // The one fetch of a return to the foreground; the home tab does not add its own.
     const unsubscribeLifecycle = refreshOnForeground(appLifecycle, () => {
-      if (shown) void delivery.fetchAvailableOrders();
+      if (!shown) return;
+      void delivery.fetchAvailableOrders();
+      resumeTracking();
     });
 
-    // Tracking follows every announcement of the status holder; starts and stops that change
-    // nothing are ignored by the tracker.
+    // Tracking follows the status holder's online flag; starts and stops that change nothing are
+    // ignored by the tracker.
+    let wasOnline = status.isOnline;
     const followStatus = () => {
-      if (status.isOnline) void tracker.startTracking();
-      else void tracker.stopTracking();
+      if (status.isOnline === wasOnline) return;
+      wasOnline = status.isOnline;
+      // A start the courier's own switch made and that failed is not tried again here.
+      if (status.isOnline) {
+        if (status.trackingProblem === null) resumeTracking();
+      } else void tracker.stopTracking();
     };
-    if (status.isOnline) void tracker.startTracking();
+    resumeTracking();
     status.addListener(followStatus);
+
+    // After a restart the app takes the status the server keeps, from the courier's profile.
+    const adoptStatus = () => {
+      if (auth.courier) status.adoptServerStatus(auth.courier.isOnline);
+    };
+    adoptStatus();
+    auth.addListener(adoptStatus);
 
     const polling = new OrderPolling({
       fetch: () => delivery.fetchAvailableOrders({ quiet: true }),
@@ -82,11 +108,17 @@ export function MainScreen() {
     });
     polling.start();
 
+    // Only an order kept from before is reopened: one accepted in the first 500 ms has had its
+    // screen opened already, and the new path may not have reached pathRef yet.
+    let restoredIds: ReadonlySet<string> = new Set();
+    void delivery.restored.then(() => {
+      restoredIds = new Set(delivery.activeOrders.map((order) => order.id));
+    });
     const reopenTimer = setTimeout(() => {
       if (!shown) return;
       void delivery.fetchAvailableOrders();
       const active = delivery.activeOrder;
-      if (active && pathRef.current === '/main')
+      if (active && restoredIds.has(active.id) && pathRef.current === '/main')
         router.push({ pathname: '/delivery', params: { orderId: active.id } });
     }, REOPEN_DELAY_MS);
 
@@ -95,6 +127,7 @@ export function MainScreen() {
       clearTimeout(reopenTimer);
       unsubscribeLifecycle();
       status.removeListener(followStatus);
+      auth.removeListener(adoptStatus);
       polling.dispose();
       void tracker.stopTracking();
     };
@@ -104,12 +137,15 @@ export function MainScreen() {
     (index: number) => {
       if (index === 0 && indexRef.current !== 0)
         void lookup(DeliveryProvider).fetchAvailableOrders();
+      // Another tab is another screen: a message about the last one no longer holds.
+      if (index !== indexRef.current) floatingMessageScreenChanged();
       indexRef.current = index;
       setCurrentIndex(index);
     },
     [lookup],
   );
 
+  const clearance = useFloatingMessageClearance();
   return (
     <View style={styles.root}>
       <StatusBar style="dark" />
@@ -127,19 +163,21 @@ export function MainScreen() {
           <ProfileScreen />
         </TabPage>
       </View>
-      <SafeAreaView edges={['bottom']} style={styles.bar}>
-        <View style={styles.barRow} accessibilityRole="tablist">
-          {TABS.map((tab, index) => (
-            <TabItem
-              key={tab.label}
-              tab={tab}
-              index={index}
-              selected={index === currentIndex}
-              onPress={onTabPress}
-            />
-          ))}
-        </View>
-      </SafeAreaView>
+      <View {...clearance}>
+        <SafeAreaView edges={['bottom']} style={styles.bar}>
+          <View style={styles.barRow} accessibilityRole="tablist">
+            {TABS.map((tab, index) => (
+              <TabItem
+                key={tab.label}
+                tab={tab}
+                index={index}
+                selected={index === currentIndex}
+                onPress={onTabPress}
+              />
+            ))}
+          </View>
+        </SafeAreaView>
+      </View>
     </View>
   );
 }

@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { EarningsProvider } from '@/providers/earnings_provider';
+import { availableBalance, pendingRequestAmount } from '@/models/payout_balance';
 import { PayoutHistoryProvider } from '@/providers/payout_history_provider';
 import { useProvider, useProviderLookup } from '@/providers/provider_root';
 import { ApiClient } from '@/services/api_client';
@@ -41,17 +42,22 @@ const NO_ERRORS: WithdrawalFormErrors = { amount: null, details: null };
 export function WithdrawalScreen() {
   useSystemBack(closeToMain);
   const params = useLocalSearchParams<{ balance?: string }>();
-  // Fixed for the screen's life, even after a successful request.
-  const [balance] = useState(() => readBalance(params.balance));
+  const [handedOver] = useState(() => readBalance(params.balance));
+  // What may still be asked for: the summary's balance minus the requests under way, as the
+  // server checks it; it follows the summary when a request changes it.
+  const summary = useProvider(EarningsProvider, (holder) => holder.earnings);
+  const balance = summary ? availableBalance(summary) : handedOver;
   const lookup = useProviderLookup();
   const isMounted = useIsMounted();
 
   const [amount, setAmount] = useState('');
   const [details, setDetails] = useState('');
   const [method, setMethod] = useState<PayoutMethodValue>('card');
-  const [errors, setErrors] = useState<WithdrawalFormErrors>(NO_ERRORS);
+  // After the first press the messages follow what is typed, so a fixed field loses its message.
+  const [checked, setChecked] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const payouts = useProvider(PayoutHistoryProvider);
+  const { withdrawals } = payouts;
   // Until the first load has been asked for, the list counts as loading.
   const [asked, setAsked] = useState(false);
   const submittingRef = useRef(false);
@@ -62,11 +68,19 @@ export function WithdrawalScreen() {
     setAsked(true);
   }, [payouts]);
 
+  const errors = useMemo<WithdrawalFormErrors>(
+    () =>
+      checked
+        ? { amount: validateAmount(amount, balance), details: validateDetails(details) }
+        : NO_ERRORS,
+    [checked, amount, balance, details],
+  );
+  const pendingAmount = useMemo(() => pendingRequestAmount(withdrawals), [withdrawals]);
+
   const _submit = useCallback(async () => {
-    if (submittingRef.current) return;
-    const found = { amount: validateAmount(amount, balance), details: validateDetails(details) };
-    setErrors(found);
-    if (found.amount || found.details) return;
+    if (submittingRef.current || pendingAmount !== null) return;
+    setChecked(true);
+    if (validateAmount(amount, balance) || validateDetails(details)) return;
 
     submittingRef.current = true;
     setSubmitting(true);
@@ -80,6 +94,7 @@ export function WithdrawalScreen() {
       showFloatingMessage({ text: '✅ Заявка отправлена! Ожидайте перевода.', kind: 'success' });
       setAmount('');
       setDetails('');
+      setChecked(false);
       void payouts.fetchWithdrawals();
       void lookup(EarningsProvider).refreshEarnings();
     } catch (e) {
@@ -89,11 +104,10 @@ export function WithdrawalScreen() {
       submittingRef.current = false;
       if (isMounted()) setSubmitting(false);
     }
-  }, [amount, balance, details, method, isMounted, lookup, payouts]);
+  }, [amount, balance, details, method, pendingAmount, isMounted, lookup, payouts]);
 
   const submit = useCallback(() => void _submit(), [_submit]);
   const loadingHistory = !asked || payouts.isLoading;
-  const { withdrawals } = payouts;
 
   const header = (
     <View style={styles.top}>
@@ -103,6 +117,8 @@ export function WithdrawalScreen() {
         details={details}
         method={method}
         errors={errors}
+        available={balance}
+        pendingAmount={pendingAmount}
         submitting={submitting}
         onAmountChange={setAmount}
         onDetailsChange={setDetails}

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback } from 'react';
+import { Fragment, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { orderStatusLabel } from '@/models/order';
 import { log } from '@/platform/log';
+import type { KeepAwake } from '@/platform/keep_awake/port';
 import { links as defaultLinks, type Links } from '@/platform/links';
 import { DeliveryProvider } from '@/providers/delivery_provider';
 import { useProvider } from '@/providers/provider_root';
@@ -13,6 +14,7 @@ import { orderNumber } from '@/utils/format';
 import { closeToMain } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
+import { BottomActionArea } from '@/widgets/bottom_action_area';
 
 import { useSystemBack } from '@/utils/use_system_back';
 
@@ -28,10 +30,11 @@ import { DeliveryHeader, PlainTitleBar } from './active_delivery/delivery_header
 import {
   deliveryAction,
   dialLink,
-  directionsLink,
   shownOrder,
   statusColor,
 } from './active_delivery/delivery_rules';
+import { useKeepAwake } from './active_delivery/use_keep_awake';
+import { useNavigation, type NavigationDeps } from './active_delivery/use_navigation';
 import { useCancelOrderDialog, type CancelOrderDialogDeps } from './cancel_order_dialog';
 import { AppColors } from '@/theme/app_theme';
 
@@ -47,6 +50,8 @@ export interface ActiveDeliveryDeps {
   back?: () => void;
   openChat?: (params: ChatParams) => void;
   cancelDialog?: CancelOrderDialogDeps;
+  navigation?: NavigationDeps;
+  keepAwake?: KeepAwake;
 }
 
 function defaultOpenChat(params: ChatParams) {
@@ -73,21 +78,11 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
 
   const order = shownOrder(delivery.activeOrders, orderId);
 
-  const _openNavigation = useCallback(
-    async (lat: number, lng: number) => {
-      const link = directionsLink(lat, lng);
-      try {
-        if (await linksPort.canOpen(link)) {
-          await linksPort.open(link);
-          return;
-        }
-      } catch (e) {
-        log(`Navigation error: ${failureText(e)}`);
-      }
-      if (isMounted()) showFloatingMessage({ text: 'Не удалось открыть навигацию', kind: 'error' });
-    },
-    [linksPort, isMounted],
+  const { openNavigation: _openNavigation, sheet: navigationSheet } = useNavigation(
+    linksPort,
+    deps?.navigation,
   );
+  useKeepAwake(deps?.keepAwake);
 
   const _makePhoneCall = useCallback(
     async (phone: string) => {
@@ -110,8 +105,9 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
           <MaterialCommunityIcons name="inbox" size={64} color={AppColors.mutedGrey} />
           <Text style={styles.nothingText}>Нет активной доставки</Text>
         </View>
-        {/* A cancellation empties the list before its dialog closes: the dialog must outlive the order. */}
-        {dialog}
+        {/* A cancellation empties the list before its dialog closes: the dialog must outlive the
+            order, so both branches hold it under one key. */}
+        <Fragment key="cancel-dialog">{dialog}</Fragment>
       </View>
     );
   }
@@ -128,7 +124,12 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
         : await delivery.updateOrderStatus(order.id, next);
     if (!isMounted()) return;
     if (ok) {
-      showFloatingMessage({ text: 'Статус: ' + orderStatusLabel(next), kind: 'success' });
+      showFloatingMessage({
+        text: 'Статус: ' + orderStatusLabel(next),
+        kind: 'success',
+        // The last step closes the screen; its message is for the one below.
+        keepOnLeave: next === 'delivered',
+      });
       // The order holder refreshes the earnings and the history itself.
       if (next === 'delivered') back();
     } else if (delivery.error) {
@@ -140,7 +141,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
   const onCancel = async () => {
     const cancelled = await showCancelOrderDialog(order.id);
     if (cancelled && isMounted()) {
-      showFloatingMessage({ text: 'Заказ отменён', kind: 'error' });
+      showFloatingMessage({ text: 'Заказ отменён', kind: 'error', keepOnLeave: true });
       back();
     }
   };
@@ -180,22 +181,25 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
         />
         <ItemsCard order={order} />
         <PaymentCard order={order} />
-        {action ? (
+      </ScrollView>
+      {action ? (
+        <BottomActionArea>
           <ActionButton
             action={action}
             loading={delivery.isLoading}
             onPress={() => void onAction()}
           />
-        ) : null}
-      </ScrollView>
-      {dialog}
+        </BottomActionArea>
+      ) : null}
+      <Fragment key="cancel-dialog">{dialog}</Fragment>
+      {navigationSheet}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F6F8' },
-  body: { padding: 16, gap: 14, paddingBottom: 32 },
+  body: { padding: 16, gap: 14, paddingBottom: 24 },
   nothing: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   nothingText: { fontSize: 16, color: AppColors.greyText },
 });

@@ -72,12 +72,21 @@ describe('HomeScreen by profile state', () => {
     expect(screen.getByText('Ожидание верификации')).toBeOnTheScreen();
   });
 
-  it('shows a rejected courier the red strip and the verification card', async () => {
-    await show({ courier: courierJson({ approvalStatus: 'rejected' }) });
+  it.each([
+    ['with its reason', 'Фото нечитаемо', 'Причина: Фото нечитаемо'],
+    ['without a reason', null, 'Обновите документы в разделе Профиль.'],
+  ])('shows a rejected courier one state %s: chip, strip and card', async (_n, reason, text) => {
+    await show({
+      courier: courierJson({ approvalStatus: 'rejected', rejectionReason: reason }),
+    });
     expect(
       screen.getByText('Ваш профиль отклонён. Обновите документы в разделе Профиль.'),
     ).toBeOnTheScreen();
-    expect(screen.getByText('Ожидание верификации')).toBeOnTheScreen();
+    expect(screen.getByText('Отклонён')).toBeOnTheScreen();
+    expect(screen.getByText('Профиль отклонён')).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    for (const contradiction of ['Проверка', 'Ожидание верификации', /на проверке/])
+      expect(screen.queryByText(contradiction)).toBeNull();
   });
 
   it('shows a blocked approved courier the blocked strip, no switch, and the section by status', async () => {
@@ -87,6 +96,16 @@ describe('HomeScreen by profile state', () => {
     ).toBeOnTheScreen();
     expect(screen.queryByRole('switch')).toBeNull();
     expect(screen.getByText('Вы офлайн')).toBeOnTheScreen();
+    expect(screen.getByText('Заблокирован')).toBeOnTheScreen();
+    expect(screen.getByText('Профиль заблокирован')).toBeOnTheScreen();
+    expect(screen.queryByText('Одобрен')).toBeNull();
+  });
+
+  it('reads a status it does not know as under review, everywhere alike', async () => {
+    await show({ courier: courierJson({ approvalStatus: 'on_hold' }) });
+    expect(screen.getByText('Проверка')).toBeOnTheScreen();
+    expect(screen.getByText('Ожидание верификации')).toBeOnTheScreen();
+    expect(screen.queryByText(/отклон/i)).toBeNull();
   });
 
   it('greets by first name with the statistics, and falls back to "?" for an empty name', async () => {
@@ -120,9 +139,9 @@ describe('HomeScreen order section', () => {
     expect(screen.getByText('Доступные заказы')).toBeOnTheScreen();
     expect(screen.getByText('2')).toBeOnTheScreen();
     expect(screen.getByText('Заказ #AB12CD34')).toBeOnTheScreen();
-    expect(screen.getAllByText('120 сом')).toHaveLength(2);
+    expect(screen.getAllByText('120,40 сом')).toHaveLength(2);
     expect(screen.getAllByText('15 сом')).toHaveLength(2);
-    expect(screen.getAllByText('2 позиц.')).toHaveLength(2);
+    expect(screen.getAllByText('2 позиции')).toHaveLength(2);
     expect(screen.getAllByText('Рохат')).toHaveLength(1);
   });
 
@@ -210,7 +229,7 @@ describe('HomeScreen controls', () => {
       route: (call) =>
         call.path === '/couriers/status' && fail ? { failure: undefined } : undefined,
     });
-    await fireEvent.press(screen.getByText('Нажмите чтобы начать'));
+    await fireEvent.press(screen.getByText('Нажмите, чтобы начать'));
     await settle();
     expect(status.isOnline).toBe(true);
     expect(screen.getByText('Вы онлайн')).toBeOnTheScreen();
@@ -241,14 +260,14 @@ describe('HomeScreen controls', () => {
     await fireEvent(screen.getByRole('switch'), 'valueChange', true);
     await settle();
     fail = false;
-    await fireEvent.press(screen.getByText('Нажмите чтобы начать'));
+    await fireEvent.press(screen.getByText('Нажмите, чтобы начать'));
     await settle();
     expect(status.isOnline).toBe(true);
     expect(screen.queryByText('Ошибка сети. Проверьте подключение к интернету.')).toBeNull();
     await fireEvent.press(screen.getByText('Принимаете заказы'));
     await settle();
     location.serviceEnabled = false;
-    await fireEvent.press(screen.getByText('Нажмите чтобы начать'));
+    await fireEvent.press(screen.getByText('Нажмите, чтобы начать'));
     await settle();
     expect(screen.getByText('Не удалось запустить отслеживание местоположения')).toBeOnTheScreen();
     expect(status.error).toBeNull();

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { standingView } from '@/models/courier_standing';
 import type { Order } from '@/models/order';
 import { connectivity } from '@/platform/connectivity';
 import { appLifecycle } from '@/platform/lifecycle';
@@ -22,8 +23,10 @@ import { ActiveOrderBanner } from './home/active_order_banner';
 import { HomeHeader } from './home/home_header';
 import { OnlineToggleCard } from './home/online_toggle_card';
 import { OrderCard } from './home/order_card';
+import { PreciseLocationNotice } from './home/precise_location_notice';
 import { useProfileReload } from './home/profile_reload';
-import { HomeErrorCard, HomeStateCard } from './home/state_cards';
+import { HomeErrorCard, HomeStandingCard, HomeStateCard } from './home/state_cards';
+import { TrackingHealthLine } from './home/tracking_health_line';
 
 const EMPTY: readonly Order[] = [];
 
@@ -34,6 +37,7 @@ export function HomeScreen() {
   const auth = useProvider(CourierAuthProvider);
   // Only the switch's state is drawn; location and error announcements need no new frame.
   const isOnline = useProvider(CourierStatusProvider, selectIsOnline);
+  const needsPrecise = useProvider(CourierStatusProvider, selectNeedsPrecise);
   const status = useProviderLookup()(CourierStatusProvider);
   const delivery = useProvider(DeliveryProvider);
   const photoPath = useProvider(ProfilePhotoProvider, selectPhotoPath);
@@ -77,8 +81,13 @@ export function HomeScreen() {
       if (!isMounted()) return;
       if (ok || !status.error) loadOrders();
       // After a successful switch only the tracking failure is told: the courier must know
-      // positions are not being sent.
-      if (showFailure && status.error && (!ok || status.error === TRACKING_FAILED)) {
+      // positions are not being sent. An approximate location has its own notice with the way out.
+      if (
+        showFailure &&
+        status.error &&
+        !status.needsPreciseLocation &&
+        (!ok || status.error === TRACKING_FAILED)
+      ) {
         showFloatingMessage({ text: status.error, kind: 'error' });
         status.clearError();
       }
@@ -114,6 +123,7 @@ export function HomeScreen() {
   const { courier, token } = auth;
   const { activeOrders, availableOrders, isLoading, error } = delivery;
   const approved = courier?.approvalStatus === 'approved';
+  const standing = courier ? standingView(courier) : null;
   const section: Section = !approved
     ? 'none'
     : !isOnline
@@ -133,8 +143,14 @@ export function HomeScreen() {
         onLogout={onLogout}
       />
       {courier && approved && !courier.isBlocked ? (
-        <OnlineToggleCard isOnline={isOnline} onPress={onCardPress} onSwitch={onSwitch} />
+        <OnlineToggleCard
+          isOnline={isOnline}
+          onPress={onCardPress}
+          onSwitch={onSwitch}
+          footer={healthFooter}
+        />
       ) : null}
+      {needsPrecise && !isOnline ? <PreciseLocationNotice /> : null}
       {activeOrders.map((order) => (
         <ActiveOrderBanner key={order.id} order={order} onOpen={openDelivery} />
       ))}
@@ -160,7 +176,13 @@ export function HomeScreen() {
       {showsOrders && availableOrders.length === 0 ? <HomeStateCard kind="empty" /> : null}
       {section === 'offline' ? <HomeStateCard kind="offline" /> : null}
       {section === 'maxOrders' ? <HomeStateCard kind="maxOrders" /> : null}
-      {courier && !approved ? <HomeStateCard kind="verification" /> : null}
+      {standing?.card ? (
+        <HomeStandingCard
+          tone={standing.tone}
+          title={standing.card.title}
+          text={standing.card.text}
+        />
+      ) : null}
     </View>
   );
 
@@ -209,6 +231,8 @@ export function HomeScreen() {
 
 const keyOf = (order: Order) => order.id;
 const selectIsOnline = (status: CourierStatusProvider) => status.isOnline;
+const selectNeedsPrecise = (status: CourierStatusProvider) => status.needsPreciseLocation;
+const healthFooter = <TrackingHealthLine />;
 const selectPhotoPath = (photo: ProfilePhotoProvider) => photo.photoPath;
 
 const styles = StyleSheet.create({

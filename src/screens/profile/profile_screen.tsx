@@ -3,6 +3,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { Courier } from '@/models/courier';
+import { standingView, type StandingTone } from '@/models/courier_standing';
 import { log } from '@/platform/log';
 import { mediaPicker as defaultMediaPicker } from '@/platform/media_picker';
 import type { MediaPicker, PickedMedia } from '@/platform/media_picker/port';
@@ -19,10 +20,14 @@ import { IconInfoRow } from '@/widgets/icon_info_row';
 import { SectionCaption } from '@/widgets/section_caption';
 
 import { DocumentSection } from './parts/document_section';
+import {
+  NavigationAppSetting,
+  type NavigationAppSettingDeps,
+} from './parts/navigation_app_setting';
 import { _card as Card } from './parts/profile_card';
 import { ProfileHeader } from './parts/profile_header';
 import { DocumentSheet, PhotoSheet, type PhotoSource } from './parts/profile_sheets';
-import { _ApprovedBanner, _PendingBanner, _RejectedBanner } from './parts/status_banners';
+import { _RejectedBanner, _StandingBanner } from './parts/status_banners';
 import { vehicleProfile } from './vehicle_documents';
 
 const PHOTO_QUALITY = 80;
@@ -33,24 +38,18 @@ const selectPhotoPath = (photo: ProfilePhotoProvider) => photo.photoPath;
 export interface ProfileScreenProps {
   /** Tests pass a fake; the app uses the device's picker. */
   picker?: MediaPicker;
+  navigation?: NavigationAppSettingDeps;
 }
 
 type Sheet = { kind: 'photo' } | { kind: 'document'; key: string } | null;
 
-const VERIFICATION_LABELS: Readonly<Record<string, string>> = {
-  approved: 'Одобрен ✓',
-  pending: 'Ожидает проверки',
-  rejected: 'Отклонён',
+const TONE_COLORS: Readonly<Record<StandingTone, string>> = {
+  success: AppColors.successGreen,
+  warning: AppColors.amber,
+  error: AppColors.errorRed,
 };
 
-/** Own keys only: a status such as "constructor" must not reach the object's inherited members. */
-function verificationLabel(approval: string | undefined): string {
-  return approval !== undefined && Object.hasOwn(VERIFICATION_LABELS, approval)
-    ? VERIFICATION_LABELS[approval]
-    : VERIFICATION_LABELS.pending;
-}
-
-export function ProfileScreen({ picker = defaultMediaPicker }: ProfileScreenProps) {
+export function ProfileScreen({ picker = defaultMediaPicker, navigation }: ProfileScreenProps) {
   const auth = useProvider(CourierAuthProvider);
   const isOnline = useProvider(CourierStatusProvider, selectIsOnline);
   const lookup = useProviderLookup();
@@ -142,17 +141,14 @@ export function ProfileScreen({ picker = defaultMediaPicker }: ProfileScreenProp
     replaceAllWith('/login');
   }, [auth, isMounted]);
 
+  const standing = courier ? standingView(courier) : null;
   const _buildStatusBanner = (c: Courier) => {
-    switch (c.approvalStatus) {
-      case 'rejected':
-        return <_RejectedBanner rejectionReason={c.rejectionReason} onUpload={pickPassport} />;
-      case 'pending':
-        return <_PendingBanner />;
-      case 'approved':
-        return <_ApprovedBanner />;
-      default:
-        return null;
-    }
+    const view = standingView(c);
+    return view.standing === 'rejected' ? (
+      <_RejectedBanner texts={view.banner} onUpload={pickPassport} />
+    ) : (
+      <_StandingBanner standing={view.standing} texts={view.banner} />
+    );
   };
 
   return (
@@ -216,11 +212,9 @@ export function ProfileScreen({ picker = defaultMediaPicker }: ProfileScreenProp
         <Card>
           <IconInfoRow
             icon="shield-check-outline"
-            color={
-              courier?.approvalStatus === 'approved' ? AppColors.successGreen : AppColors.amber
-            }
+            color={TONE_COLORS[standing?.tone ?? 'warning']}
             label="Статус верификации"
-            value={verificationLabel(courier?.approvalStatus)}
+            value={standing?.statusRow ?? 'Ожидает проверки'}
           />
           <IconInfoRow
             icon="phone-outline"
@@ -238,9 +232,15 @@ export function ProfileScreen({ picker = defaultMediaPicker }: ProfileScreenProp
           ) : null}
         </Card>
 
+        <Card style={styles.settingsCard}>
+          <NavigationAppSetting deps={navigation} />
+        </Card>
+
         <DocumentSection
           vehicle={vehicle}
           picked={picked}
+          serverCount={courier?.documentUrls?.length ?? 0}
+          accepted={standing?.standing === 'approved'}
           isLoading={isLoading}
           error={error}
           onPickDocument={_pickDocument}
@@ -289,6 +289,7 @@ const styles = StyleSheet.create({
   onlineTexts: { flex: 1 },
   onlineTitle: { fontSize: 16, fontWeight: '700', color: AppColors.darkText },
   onlineSubtitle: { marginTop: 2, fontSize: 13, color: AppColors.greyText },
+  settingsCard: { marginTop: 12 },
   caption: { marginHorizontal: 16, marginTop: 24, marginBottom: 8 },
   logout: {
     marginHorizontal: 16,

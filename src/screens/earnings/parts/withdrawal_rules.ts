@@ -17,6 +17,25 @@ export const PAYOUT_METHODS: readonly PayoutMethod[] = [
   { value: 'cash', label: '💵 Наличные', hint: 'Имя получателя' },
 ];
 
+const METHOD_NAMES: Readonly<Record<PayoutMethodValue, string>> = {
+  card: 'Карта',
+  alif: 'Алиф',
+  vasl: 'Васл',
+  cash: 'Наличные',
+};
+
+/**
+ * How an earlier request says where the money goes: the method by its name and, for a card, only
+ * its last four digits ("Карта • •••• 5678"); a method the app does not know is shown as sent.
+ */
+export function payoutDestination(method: string, details: string): string {
+  const name = (METHOD_NAMES as Record<string, string | undefined>)[method] ?? method;
+  if (method !== 'card') return details ? `${name} • ${details}` : name;
+  const digits = details.replace(/\D+/g, '');
+  if (digits.length < 4) return name;
+  return `${name} • •••• ${digits.slice(-4)}`;
+}
+
 export const QUICK_AMOUNTS = [100, 300, 500, 1000] as const;
 const MIN_DETAILS_LENGTH = 5;
 
