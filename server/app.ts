@@ -4,7 +4,13 @@ import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import { API_BASE_PATH } from '../src/services/api_contract';
 import { ApiError, type ServerContext } from './context';
 import { countRows, openDatabase } from './db';
@@ -26,6 +32,7 @@ import { Simulator } from './simulator';
 export const BODY_LIMIT_BYTES = 16 * 1024;
 export const MAX_JSON_DEPTH = 32;
 export const DEFAULT_DATABASE_PATH = '.data/courier.sqlite';
+export const PREFLIGHT_MAX_AGE_SECONDS = 7200;
 
 export interface ServerOptions {
   /** A file path, or ":memory:". */
@@ -90,6 +97,26 @@ function loggerOption(logger: ServerOptions['logger']): FastifyServerOptions['lo
   return { level: 'info', ...base, redact: { paths: REDACTED_PATHS, censor: '[redacted]' } };
 }
 
+/**
+ * One line per answered request instead of Fastify's two (arrival and answer): refusals at "info",
+ * answered requests at "debug" (LOG_LEVEL=debug), since a line per poll and position report costs
+ * a good part of what answering them does.
+ */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ) {
+    if (error) return super.requestCompleted(error, request, reply);
+    const line = `${request.method} ${request.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`;
+    if (reply.statusCode >= 400) request.log.info(line);
+    else request.log.debug(line);
+  }
+}
+
 /** The local delivery API as a Fastify instance, ready for inject() or listen(). */
 export async function buildServer(options: ServerOptions = {}): Promise<BuiltServer> {
   const databasePath = options.databasePath ?? DEFAULT_DATABASE_PATH;
@@ -111,7 +138,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   const nowMs = () => now().getTime();
   const loginLimit = options.loginRateLimit ?? { max: 20, timeWindow: 60_000 };
   const registrationLimit = options.registrationLimit ?? { max: 10, timeWindow: 3600_000 };
-  const app = Fastify({ logger: loggerOption(options.logger), bodyLimit: BODY_LIMIT_BYTES });
+  const app = Fastify({
+    logger: loggerOption(options.logger),
+    logController: new OneLinePerRequest(),
+    bodyLimit: BODY_LIMIT_BYTES,
+  });
   const pushTransport =
     options.pushTransport ??
     (options.firebaseServiceAccount
@@ -239,6 +270,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     origin: (origin, callback) => callback(null, !origin || LOCAL_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Accept'],
+    // Browsers keep a preflight's answer this long (Chromium's upper bound), instead of asking again.
+    maxAge: PREFLIGHT_MAX_AGE_SECONDS,
   });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } });
   installFaults(app, () => faults);

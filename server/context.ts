@@ -1,9 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Db, Row } from './db';
-import { one } from './db';
 import type { LoginThrottle, WindowCounter } from './limits';
 import type { Pusher } from './push';
+import { sessionCourier } from './session_cache';
 import type { AccessClaims, Keys, TokenIssuer } from './security';
 
 /** What every route module needs. */
@@ -97,19 +97,8 @@ export function requireCourier(ctx: ServerContext) {
     const token = header?.startsWith('Bearer ') ? header.slice(7).trim() : '';
     const claims = token ? await ctx.tokens.verify(token) : null;
     if (!claims) throw new ApiError(401, 'Требуется вход в систему', 'UNAUTHORIZED');
-    const session = one(
-      ctx.db,
-      'SELECT revoked_at FROM sessions WHERE id = ? AND user_id = ?',
-      claims.sessionId,
-      claims.userId,
-    );
-    const courier = one(
-      ctx.db,
-      'SELECT * FROM couriers WHERE id = ? AND user_id = ?',
-      claims.courierId,
-      claims.userId,
-    );
-    if (!session || session.revoked_at || !courier) {
+    const courier = sessionCourier(ctx.db, claims);
+    if (!courier) {
       throw new ApiError(401, 'Сессия завершена. Войдите снова.', 'UNAUTHORIZED');
     }
     request.auth = { ...claims, courier };

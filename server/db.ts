@@ -1,7 +1,7 @@
 import './quiet_sqlite';
 import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
+import { DatabaseSync, type StatementSync } from 'node:sqlite';
 
 export type Db = DatabaseSync;
 export type Row = Record<string, string | number | null>;
@@ -144,6 +144,17 @@ const MIGRATIONS: string[] = [
    );
    CREATE INDEX reset_events_user ON reset_events(user_id, kind, at);
    CREATE INDEX uploads_user ON uploads(user_id, created_at);`,
+  // Beside orders_courier (which also finds the waiting orders: no courier, a waiting status):
+  // history pages in their order, earnings from the index alone, an order's lines, declines,
+  // payouts and a user's sessions and reset codes.
+  `CREATE INDEX orders_finished ON orders(courier_id, COALESCE(delivered_at, updated_at) DESC, id)
+     WHERE status IN ('delivered', 'cancelled');
+   CREATE INDEX orders_delivered ON orders(courier_id, delivered_at, id, delivery_fee)
+     WHERE status = 'delivered';
+   CREATE INDEX order_items_order ON order_items(order_id);
+   CREATE INDEX order_declines_courier ON order_declines(courier_id, order_id);
+   CREATE INDEX withdrawals_courier ON withdrawals(courier_id, status);
+   CREATE INDEX sessions_user ON sessions(user_id);`,
   `CREATE TABLE push_tokens (
      courier_id TEXT PRIMARY KEY REFERENCES couriers(id) ON DELETE CASCADE,
      token TEXT NOT NULL,
@@ -162,7 +173,8 @@ export function openDatabase(path: string): Db {
     const verdict = check.map((row) => String(Object.values(row)[0])).join('; ');
     if (verdict !== 'ok') throw new Error(`the database ${path} is damaged: ${verdict}`);
     db.exec('PRAGMA foreign_keys = ON');
-    if (path !== ':memory:') db.exec('PRAGMA journal_mode = WAL');
+    // With the write-ahead log, NORMAL stays consistent after a crash and spares a disk flush per write.
+    if (path !== ':memory:') db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL');
     migrate(db);
   } catch (e) {
     db.close();
@@ -185,6 +197,9 @@ function migrate(db: Db): void {
   }
 }
 
+// Rolled-back changes still count in total_changes, so a rollback moves the change mark too.
+const rollbacks = new WeakMap<Db, number>();
+
 export function transaction<T>(db: Db, work: () => T): T {
   db.exec('BEGIN IMMEDIATE');
   try {
@@ -198,21 +213,112 @@ export function transaction<T>(db: Db, work: () => T): T {
     } catch {
       // SQLite has already rolled back (a full disk, a busy database).
     }
+    rollbacks.set(db, (rollbacks.get(db) ?? 0) + 1);
     throw e;
   }
 }
 
+interface Queued {
+  work: () => unknown;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+const queues = new WeakMap<Db, Queued[]>();
+
+/**
+ * Runs a small write together with the others asked for in the same turn of the event loop, in one
+ * transaction: each is answered only once it is committed, but a burst pays for one commit, not one
+ * each. A failing write fails alone (the batch is then written one by one).
+ */
+export function writeTogether<T>(db: Db, work: () => T): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let queue = queues.get(db);
+    if (!queue) queues.set(db, (queue = []));
+    queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
+    if (queue.length === 1) setImmediate(() => commitQueue(db));
+  });
+}
+
+function commitQueue(db: Db): void {
+  const batch = queues.get(db) ?? [];
+  queues.set(db, []);
+  if (!db.isOpen) {
+    for (const item of batch) item.reject(new Error('The database is closed'));
+    return;
+  }
+  let results: unknown[];
+  try {
+    results = transaction(db, () => batch.map((item) => item.work()));
+  } catch {
+    for (const item of batch) {
+      try {
+        item.resolve(transaction(db, item.work));
+      } catch (error) {
+        item.reject(error);
+      }
+    }
+    return;
+  }
+  batch.forEach((item, i) => item.resolve(results[i]));
+}
+
+// Each text is compiled once per connection; the statements live as long as the connection.
+const statements = new WeakMap<Db, Map<string, StatementSync>>();
+const MAX_STATEMENTS = 500;
+
+export function statement(db: Db, sql: string): StatementSync {
+  let cache = statements.get(db);
+  if (!cache) statements.set(db, (cache = new Map()));
+  // The texts are the code's own, so the cache stays small; the bound is only a backstop.
+  if (cache.size >= MAX_STATEMENTS && !cache.has(sql)) cache.clear();
+  let prepared = cache.get(sql);
+  if (!prepared) cache.set(sql, (prepared = db.prepare(sql)));
+  return prepared;
+}
+
 export function one(db: Db, sql: string, ...params: (string | number | null)[]): Row | undefined {
-  return db.prepare(sql).get(...params) as Row | undefined;
+  return statement(db, sql).get(...params) as Row | undefined;
 }
 
 export function all(db: Db, sql: string, ...params: (string | number | null)[]): Row[] {
-  return db.prepare(sql).all(...params) as Row[];
+  return statement(db, sql).all(...params) as Row[];
 }
 
 export function run(db: Db, sql: string, ...params: (string | number | null)[]): number {
-  return Number(db.prepare(sql).run(...params).changes);
+  return Number(statement(db, sql).run(...params).changes);
 }
+
+// How long another process's write may go unseen by changeMark; asking costs file locks, so it is
+// asked a few times a second instead of on every request. This process's own writes count at once.
+export const OTHER_WRITERS_CHECK_MS = 250;
+
+export interface ChangeMark {
+  /** Rows this connection changed since it opened (total_changes). */
+  own: number;
+  /** Moves when another connection commits (data_version). */
+  others: number;
+  /** Transactions rolled back on this connection. */
+  rollbacks: number;
+}
+
+const otherWriters = new WeakMap<Db, { version: number; checkedAt: number }>();
+
+/** Where the data stands: equal marks mean no row changed in between. */
+export function changeMark(db: Db, now = Date.now()): ChangeMark {
+  let others = otherWriters.get(db);
+  if (!others || now - others.checkedAt >= OTHER_WRITERS_CHECK_MS) {
+    const version = Number(one(db, 'PRAGMA data_version')!.data_version);
+    otherWriters.set(db, (others = { version, checkedAt: now }));
+  }
+  return {
+    own: Number(one(db, 'SELECT total_changes() AS n')!.n),
+    others: others.version,
+    rollbacks: rollbacks.get(db) ?? 0,
+  };
+}
+
+export const sameMark = (a: ChangeMark | undefined, b: ChangeMark) =>
+  a !== undefined && a.own === b.own && a.others === b.others && a.rollbacks === b.rollbacks;
 
 export function countRows(db: Db, table: string): number {
   return Number((db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as Row).n);

@@ -113,7 +113,12 @@ export interface AccessClaims {
   sessionId: string;
 }
 
+const MAX_VERIFIED_TOKENS = 10_000;
+
 export class TokenIssuer {
+  // Tokens already checked, until they expire: the signature of a token is checked once, not per request.
+  private readonly verified = new Map<string, { claims: AccessClaims; exp: number }>();
+
   constructor(
     private readonly secret: Uint8Array,
     private readonly ttlSeconds: number,
@@ -133,6 +138,11 @@ export class TokenIssuer {
 
   /** The claims of a valid token, or null for any token that is expired, forged or malformed. */
   async verify(token: string): Promise<AccessClaims | null> {
+    const known = this.verified.get(token);
+    if (known) {
+      if (known.exp > Math.floor(Date.now() / 1000)) return known.claims;
+      this.verified.delete(token);
+    }
     try {
       const { payload } = await jwtVerify(token, this.secret, { algorithms: ['HS256'] });
       if (
@@ -142,9 +152,23 @@ export class TokenIssuer {
       ) {
         return null;
       }
-      return { userId: payload.sub, courierId: payload.cid, sessionId: payload.sid };
+      const claims = { userId: payload.sub, courierId: payload.cid, sessionId: payload.sid };
+      if (typeof payload.exp === 'number') this.remember(token, claims, payload.exp);
+      return claims;
     } catch {
       return null;
     }
+  }
+
+  private remember(token: string, claims: AccessClaims, exp: number): void {
+    if (this.verified.size >= MAX_VERIFIED_TOKENS) {
+      const now = Math.floor(Date.now() / 1000);
+      for (const [key, entry] of this.verified) if (entry.exp <= now) this.verified.delete(key);
+      // Still full of live tokens: forget the oldest.
+      if (this.verified.size >= MAX_VERIFIED_TOKENS) {
+        this.verified.delete(this.verified.keys().next().value!);
+      }
+    }
+    this.verified.set(token, { claims, exp });
   }
 }

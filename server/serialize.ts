@@ -12,10 +12,50 @@ import { all, one } from './db';
 const str = (v: Row[string]) => (v === null || v === undefined ? null : String(v));
 const num = (v: Row[string]) => Number(v ?? 0);
 
+const IN_LIST = 'IN (SELECT value FROM json_each(?))';
+
+function byId(rows: Row[], key = 'id'): Map<Row[string], Row[]> {
+  const map = new Map<Row[string], Row[]>();
+  for (const row of rows) {
+    const list = map.get(row[key]);
+    if (list) list.push(row);
+    else map.set(row[key], [row]);
+  }
+  return map;
+}
+
+function rowsWithIds(db: Db, table: string, column: string, ids: Row[string][]): Row[] {
+  const sql = `SELECT * FROM ${table} WHERE ${column} ${IN_LIST} ORDER BY rowid`;
+  return all(db, sql, JSON.stringify([...new Set(ids)]));
+}
+
+/** Orders with their vendors, customers and lines, each of the three read in one query. */
+export function ordersToJson(db: Db, rows: Row[]): OrderJson[] {
+  if (rows.length === 0) return [];
+  const ids = (column: string) => rows.map((row) => row[column]);
+  const vendors = byId(rowsWithIds(db, 'vendors', 'id', ids('vendor_id')));
+  const customers = byId(rowsWithIds(db, 'customers', 'id', ids('customer_id')));
+  const items = byId(rowsWithIds(db, 'order_items', 'order_id', ids('id')), 'order_id');
+  return rows.map((row) =>
+    buildOrder(
+      row,
+      vendors.get(row.vendor_id)?.[0],
+      customers.get(row.customer_id)?.[0],
+      items.get(row.id) ?? [],
+    ),
+  );
+}
+
 export function orderToJson(db: Db, row: Row): OrderJson {
-  const vendor = one(db, 'SELECT * FROM vendors WHERE id = ?', row.vendor_id);
-  const customer = one(db, 'SELECT * FROM customers WHERE id = ?', row.customer_id);
-  const items = all(db, 'SELECT * FROM order_items WHERE order_id = ? ORDER BY rowid', row.id);
+  return ordersToJson(db, [row])[0];
+}
+
+function buildOrder(
+  row: Row,
+  vendor: Row | undefined,
+  customer: Row | undefined,
+  items: Row[],
+): OrderJson {
   return {
     id: String(row.id),
     customerId: String(row.customer_id),
@@ -64,9 +104,16 @@ export function orderToJson(db: Db, row: Row): OrderJson {
   };
 }
 
-/** The same order as the other spelling the app accepts; item prices go under "unit_price". */
+/** The same orders as the other spelling the app accepts; item prices go under "unit_price". */
+export function ordersToSnakeJson(db: Db, rows: Row[]): OrderSnakeJson[] {
+  return ordersToJson(db, rows).map(toSnake);
+}
+
 export function orderToSnakeJson(db: Db, row: Row): OrderSnakeJson {
-  const o = orderToJson(db, row);
+  return toSnake(orderToJson(db, row));
+}
+
+function toSnake(o: OrderJson): OrderSnakeJson {
   return {
     id: o.id,
     customer_id: o.customerId,

@@ -18,8 +18,9 @@ import {
   requireCourier,
   type ServerContext,
 } from '../context';
-import { all, one, run } from '../db';
+import { all, one, run, writeTogether } from '../db';
 import { courierToJson } from '../serialize';
+import { updateOwnCourier } from '../session_cache';
 
 export const MAX_DOCUMENT_BYTES = 5 * 1024 * 1024;
 export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
@@ -226,36 +227,36 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   app.put('/couriers/status', guard, async (request) => {
     const body = parseInput(statusBody, request.body);
-    const { courier } = auth(request);
+    const who = auth(request);
+    const { courier } = who;
     if (courier.is_blocked) throw accountBlocked();
     if (body.isOnline && courier.approval_status !== 'approved') {
       throw notApproved();
     }
     const now = iso(ctx.now());
-    if (body.lat !== undefined && body.lng !== undefined) {
-      run(
-        ctx.db,
-        'UPDATE couriers SET is_online = ?, current_lat = ?, current_lng = ?, updated_at = ? WHERE id = ?',
-        body.isOnline ? 1 : 0,
-        body.lat,
-        body.lng,
-        now,
-        courier.id,
-      );
-    } else {
-      run(
-        ctx.db,
-        'UPDATE couriers SET is_online = ?, updated_at = ? WHERE id = ?',
-        body.isOnline ? 1 : 0,
-        now,
-        courier.id,
-      );
-    }
-    const row = one(
-      ctx.db,
-      'SELECT is_online, current_lat, current_lng FROM couriers WHERE id = ?',
-      courier.id,
-    )!;
+    const { lat, lng } = body;
+    // The answer comes from the update itself, which also keeps the session's row current.
+    const row = (await writeTogether(ctx.db, () =>
+      updateOwnCourier(ctx.db, who, () =>
+        lat !== undefined && lng !== undefined
+          ? one(
+              ctx.db,
+              'UPDATE couriers SET is_online = ?, current_lat = ?, current_lng = ?, updated_at = ? WHERE id = ? RETURNING *',
+              body.isOnline ? 1 : 0,
+              lat,
+              lng,
+              now,
+              courier.id,
+            )
+          : one(
+              ctx.db,
+              'UPDATE couriers SET is_online = ?, updated_at = ? WHERE id = ? RETURNING *',
+              body.isOnline ? 1 : 0,
+              now,
+              courier.id,
+            ),
+      ),
+    ))!;
     return {
       data: {
         isOnline: Boolean(row.is_online),

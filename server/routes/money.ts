@@ -19,7 +19,7 @@ import {
 import { all, one, run } from '../db';
 import { computeEarnings, reservedAmount } from '../earnings';
 import { FINISHED_SQL } from '../orders';
-import { orderToSnakeJson, withdrawalToJson } from '../serialize';
+import { ordersToSnakeJson, withdrawalToJson } from '../serialize';
 
 const historyQuery = z.object({
   page: z.coerce.number().int().min(1).max(10_000).default(1),
@@ -65,7 +65,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: ServerContext) {
       )?.n ?? 0,
     );
     return {
-      data: { deliveries: rows.map((row) => orderToSnakeJson(ctx.db, row)), page, limit, total },
+      data: { deliveries: ordersToSnakeJson(ctx.db, rows), page, limit, total },
     };
   });
 

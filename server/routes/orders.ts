@@ -16,6 +16,7 @@ import {
   type CourierAuth,
   type ServerContext,
 } from '../context';
+import { AnswerCache, JSON_TYPE } from '../answers';
 import { one, run, type Row } from '../db';
 import {
   ACTIVE_STATUSES,
@@ -26,7 +27,7 @@ import {
   MAX_ACTIVE_ORDERS,
   NEXT_STATUS,
 } from '../orders';
-import { orderToJson, orderToSnakeJson } from '../serialize';
+import { ordersToJson, ordersToSnakeJson, orderToJson, orderToSnakeJson } from '../serialize';
 import { ownedUpload, uploadNameIn } from './courier';
 
 const STATUS_LABELS: Record<string, string> = {
@@ -60,16 +61,21 @@ export function ownOrder(ctx: ServerContext, who: CourierAuth, id: string): Row 
 
 export function orderRoutes(app: FastifyInstance, ctx: ServerContext) {
   const guard = { onRequest: requireCourier(ctx) };
+  const answers = new AnswerCache(ctx.db);
 
-  app.get('/couriers/available-orders', guard, async (request) => {
+  app.get('/couriers/available-orders', guard, async (request, reply) => {
     const { courier } = auth(request);
-    const rows = canWork(courier) ? availableOrders(ctx.db, String(courier.id)) : [];
-    return { data: { orders: rows.map((row) => orderToJson(ctx.db, row)) } };
+    const working = canWork(courier);
+    reply.type(JSON_TYPE);
+    return answers.text(`available:${courier.id}:${working}`, () => {
+      const rows = working ? availableOrders(ctx.db, String(courier.id)) : [];
+      return { data: { orders: ordersToJson(ctx.db, rows) } };
+    });
   });
 
   app.get('/couriers/active-orders', guard, async (request) => {
     const rows = activeOrders(ctx.db, auth(request).courierId);
-    return { orders: rows.map((row) => orderToSnakeJson(ctx.db, row)) };
+    return { orders: ordersToSnakeJson(ctx.db, rows) };
   });
 
   app.post('/couriers/orders/:id/accept', guard, async (request) => {
