@@ -105,8 +105,14 @@ describe('alerts while the signed-in screens are shown', () => {
     const notifications = new FakeNotifications();
     const lifecycle = new FakeLifecycle();
     notifications.launchEvent = { actionId: 'default', notificationId: 3, payload: 'chat' };
+    const registered: string[] = [];
+    const registration = {
+      register: async () => void registered.push('register'),
+      follow: () => () => void registered.push('unfollow'),
+    };
     const view = await render(
       <SignedIn
+        registration={registration}
         alerts={alerts}
         push={push}
         notifications={notifications}
@@ -130,5 +136,6 @@ describe('alerts while the signed-in screens are shown', () => {
     push.emitForeground({ messageId: 'after' });
     expect(seen).not.toContain('push after');
     expect(router.push).not.toHaveBeenCalled();
+    expect(registered).toEqual(['register', 'unfollow']);
   });
 });

@@ -25,6 +25,7 @@ import { failureText } from '@/services/error_messages';
 import { NotificationService } from '@/services/notification_service';
 import type { AcceptResult, AlertHost } from '@/services/order_alerts';
 import { OrderAlerts } from '@/services/order_alerts';
+import { PushRegistration } from '@/services/push_registration';
 
 /** How long a message that woke the app waits for the stored login to be read. */
 const LOGIN_READ_LIMIT_MS = 5000;
@@ -96,7 +97,13 @@ export function appAlertHost(
 let shared: OrderAlerts | null = null;
 
 export function orderAlerts(): OrderAlerts {
-  shared ??= new OrderAlerts({ host: appAlertHost(), notifications: NotificationService.instance });
+  if (!shared) {
+    const host = appAlertHost();
+    const notifications = NotificationService.instance;
+    // A new order found by the app's own refresh rings too when nobody is looking.
+    notifications.setOfferPolicy(() => !host.isInFront() && host.isOnline());
+    shared = new OrderAlerts({ host, notifications });
+  }
   return shared;
 }
 
@@ -130,6 +137,7 @@ export async function _firebaseMessagingBackgroundHandler(
 
 export interface SignedInAlertsDeps {
   alerts?: OrderAlerts;
+  registration?: Pick<PushRegistration, 'register' | 'follow'>;
   push?: Pick<PushMessaging, 'onForegroundMessage'>;
   notifications?: Pick<LocalNotifications, 'onEvent' | 'takeLaunchEvent'>;
   lifecycle?: AppLifecycle;
@@ -142,13 +150,17 @@ export interface SignedInAlertsDeps {
  * or goes offline.
  */
 export function useSignedInAlerts(deps: SignedInAlertsDeps = {}): void {
-  const { alerts, push, notifications, lifecycle, status } = deps;
+  const { alerts, registration, push, notifications, lifecycle, status } = deps;
   useEffect(() => {
     const own = alerts ?? orderAlerts();
     const life = lifecycle ?? appLifecycle;
     const courierStatus = status ?? appHolders().lookup(CourierStatusProvider);
     screensShown = true;
+    // Signed in (a login, a registration or a kept login): the server learns this phone's address.
+    const pushAddress = registration ?? PushRegistration.instance;
+    void pushAddress.register();
     const unsubscribers = [
+      pushAddress.follow(),
       (push ?? pushMessaging).onForegroundMessage((message) => void own.handlePush(message)),
       (notifications ?? localNotifications).onEvent(
         (event) => void own.handleNotificationEvent(event),
@@ -173,5 +185,5 @@ export function useSignedInAlerts(deps: SignedInAlertsDeps = {}): void {
       courierStatus.removeListener(followStatus);
       for (const unsubscribe of unsubscribers) unsubscribe();
     };
-  }, [alerts, push, notifications, lifecycle, status]);
+  }, [alerts, registration, push, notifications, lifecycle, status]);
 }

@@ -34,6 +34,18 @@ export class ChatUnreadProvider extends CourierDataHolder {
     return this._unread.get(orderId) ?? 0;
   }
 
+  /** Unread counts by order; a new map only when a count changed, so screens can select it. */
+  get counts(): ReadonlyMap<string, number> {
+    return this._unread;
+  }
+
+  private _setCount(orderId: string, count: number): void {
+    const next = new Map(this._unread);
+    if (count === 0) next.delete(orderId);
+    else next.set(orderId, count);
+    this._unread = next;
+  }
+
   /** Reads the chats of the orders the courier carries (not the one open on screen). */
   async refresh(orderIds: readonly string[]): Promise<void> {
     await this._load();
@@ -64,7 +76,7 @@ export class ChatUnreadProvider extends CourierDataHolder {
     await this._load();
     const last = messages.at(-1);
     const hadUnread = this.unreadCount(orderId) > 0;
-    this._unread.delete(orderId);
+    if (hadUnread) this._setCount(orderId, 0);
     if (last && this._lastRead[orderId] !== last.key) {
       this._lastRead = { ...this._lastRead, [orderId]: last.key };
       await this._save();
@@ -84,16 +96,18 @@ export class ChatUnreadProvider extends CourierDataHolder {
   private _apply(orderId: string, messages: readonly ChatMessage[]): boolean {
     const count = unreadFromCustomer(messages, this._lastRead[orderId]);
     if (count === this.unreadCount(orderId)) return false;
-    if (count === 0) this._unread.delete(orderId);
-    else this._unread.set(orderId, count);
+    this._setCount(orderId, count);
     return true;
   }
 
   // Orders no longer carried take their counts and markers with them.
   private _dropAllBut(wanted: ReadonlySet<string>): boolean {
     let changed = false;
-    for (const id of [...this._unread.keys()])
-      if (!wanted.has(id)) changed = this._unread.delete(id) || changed;
+    for (const id of [...this._unread.keys()]) {
+      if (wanted.has(id)) continue;
+      this._setCount(id, 0);
+      changed = true;
+    }
     const kept = Object.entries(this._lastRead).filter(([id]) => wanted.has(id));
     if (kept.length !== Object.keys(this._lastRead).length) {
       this._lastRead = Object.fromEntries(kept);

@@ -305,6 +305,11 @@ export class DeliveryProvider extends ChangeNotifier {
           order.id,
           order.vendor?.name ?? 'Вендор',
           order.total,
+          {
+            pickupAddress: order.vendor?.address || null,
+            deliveryAddress: order.deliveryAddress || null,
+            fee: order.deliveryFee,
+          },
         );
       } catch (e) {
         log(`Error showing new order notification: ${failureText(e)}`);

@@ -89,6 +89,9 @@ export interface NotificationServiceDeps {
   clock?: Clock;
 }
 
+/** Where a new order is shown: rung as an offer when the courier is online and not looking. */
+export type OfferPolicy = () => boolean;
+
 /** The app's own local notifications: new orders and the courier's status changes. */
 export class NotificationService {
   private static _instance: NotificationService | undefined;
@@ -103,6 +106,7 @@ export class NotificationService {
   private _lastId = 0;
   private readonly _channels = new Map<string, Promise<void>>();
   private readonly _ringing = new Map<string, ReturnType<typeof setTimeout>>();
+  private _offerWhen: OfferPolicy = () => false;
 
   constructor(deps: NotificationServiceDeps = {}) {
     this._notificationsDep = deps.notifications;
@@ -124,11 +128,25 @@ export class NotificationService {
     }
   }
 
+  /** Set by the app's alerts: whether a new order should ring as an offer right now. */
+  setOfferPolicy(policy: OfferPolicy): void {
+    this._offerWhen = policy;
+  }
+
   async showNewOrderNotification(
     orderId: string,
     vendorName: string,
     total: number,
+    where: Pick<OrderOffer, 'pickupAddress' | 'deliveryAddress' | 'fee'> = {
+      pickupAddress: null,
+      deliveryAddress: null,
+      fee: null,
+    },
   ): Promise<void> {
+    if (this._offerWhen()) {
+      await this.showOrderOffer({ orderId, vendorName, ...where });
+      return;
+    }
     await this._showLocalNotification(
       'Новый заказ!',
       `Заказ из ${vendorName} на сумму ${formatMoney(total)}`,

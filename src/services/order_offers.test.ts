@@ -94,4 +94,22 @@ describe('order offers', () => {
     expect(new Set(ids).size).toBe(3);
     for (const id of ids) expect(id > 0 && id < 1_000_000_000).toBe(true);
   });
+
+  it('a new order found while nobody looks rings as an offer; on screen it is the plain notice', async () => {
+    const { notifications, service } = setUp();
+    let away = true;
+    service.setOfferPolicy(() => away);
+    await service.showNewOrderNotification('o-1', 'Рохат', 120, {
+      pickupAddress: 'пр. Рудаки 84',
+      deliveryAddress: 'ул. Айни 12',
+      fee: 15,
+    });
+    away = false;
+    await service.showNewOrderNotification('o-2', 'Рохат', 120);
+    expect(notifications.shown.map((n) => [n.channelId, n.title])).toEqual([
+      ['courier_offers', 'Новый заказ!'],
+      ['courier_orders', 'Новый заказ!'],
+    ]);
+    expect(service.ringingOffers).toEqual(['o-1']);
+  });
 });

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { IconName } from './icon_name';
@@ -14,6 +14,8 @@ export interface IconTileButtonProps {
   iconSize?: number;
   /** The tile: background, size and corners over the 40 × 40 default. */
   style?: StyleProp<ViewStyle>;
+  /** A count drawn on the tile's corner (unread messages); none when 0. */
+  badge?: number;
 }
 
 /** An icon-only button on a small tile, as in the screens' top bars. */
@@ -24,6 +26,7 @@ export const IconTileButton = memo(function IconTileButton({
   color = '#FFFFFF',
   iconSize = 22,
   style,
+  badge = 0,
 }: IconTileButtonProps) {
   return (
     <Pressable
@@ -33,6 +36,14 @@ export const IconTileButton = memo(function IconTileButton({
       style={[styles.tile, style]}
     >
       <MaterialCommunityIcons name={icon} size={iconSize} color={color} />
+      {badge > 0 ? (
+        // The count is in the button's name; the drawn one is for the eye.
+        <View style={styles.badge} importantForAccessibility="no-hide-descendants" aria-hidden>
+          <Text style={styles.badgeText} maxFontSizeMultiplier={1.2}>
+            {badge > 99 ? '99+' : badge}
+          </Text>
+        </View>
+      ) : null}
     </Pressable>
   );
 });
@@ -45,4 +56,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: '#D5002F',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
 });

@@ -7,12 +7,15 @@ import { ChatUnreadProvider } from '@/providers/chat_unread_provider';
 import { ApiClient } from '@/services/api_client';
 import { API_BASE_PATH } from '@/services/api_contract';
 import * as courierApi from '@/services/courier_api';
+import { PushRegistration } from '@/services/push_registration';
 import { readMessage } from '@/models/chat_message';
 import { ACCESS_TOKEN_KEY } from '@/services/storage_keys';
 
 import { start, type RunningServer } from '../../server/app';
 import type { PushData, PushTransport } from '../../server/push';
+import { one } from '../../server/db';
 import { FakeFiles } from '../fakes/files';
+import { FakePush } from '../fakes/push';
 import { FakeKeyValueStore, FakeProtectedStore } from '../fakes/stores';
 
 // Unread chat counts and the phone's push address, with the app's own client against the local API.
@@ -105,6 +108,23 @@ describe('unread customer messages', () => {
 });
 
 describe('the phone’s push address', () => {
+  it('is sent after a login and on every new address, and goes before logging out', async () => {
+    const { api } = await courierWithOrder();
+    const push = new FakePush();
+    push.token = 'fcm-device-token-0123456789';
+    const registration = new PushRegistration({ api, push });
+    const stop = registration.follow();
+    await registration.register();
+    const stored = () => one(server.ctx.db, 'SELECT token FROM push_tokens')?.token ?? null;
+    expect(stored()).toBe('fcm-device-token-0123456789');
+    push.refreshToken('fcm-device-token-rotated-42');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(stored()).toBe('fcm-device-token-rotated-42');
+    await registration.unregister();
+    expect([stored(), push.token]).toEqual([null, null]);
+    stop();
+  });
+
   it('is registered, reached by the server, and removed', async () => {
     const { api, orderId } = await courierWithOrder();
     await courierApi.registerPushToken(api, {

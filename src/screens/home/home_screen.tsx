@@ -6,6 +6,7 @@ import { standingView } from '@/models/courier_standing';
 import type { Order } from '@/models/order';
 import { connectivity } from '@/platform/connectivity';
 import { appLifecycle } from '@/platform/lifecycle';
+import { ChatUnreadProvider } from '@/providers/chat_unread_provider';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { CourierStatusProvider, TRACKING_FAILED } from '@/providers/courier_status_provider';
 import {
@@ -33,6 +34,8 @@ const EMPTY: readonly Order[] = [];
 type Section = 'none' | 'list' | 'offline' | 'maxOrders';
 
 /** The courier's workplace: status, online switch, active deliveries and the orders on offer. */
+const selectUnread = (h: ChatUnreadProvider) => h.counts;
+
 export function HomeScreen() {
   const auth = useProvider(CourierAuthProvider);
   // Only the switch's state is drawn; location and error announcements need no new frame.
@@ -40,6 +43,7 @@ export function HomeScreen() {
   const needsPrecise = useProvider(CourierStatusProvider, selectNeedsPrecise);
   const status = useProviderLookup()(CourierStatusProvider);
   const delivery = useProvider(DeliveryProvider);
+  const unreadByOrder = useProvider(ChatUnreadProvider, selectUnread);
   const photoPath = useProvider(ProfilePhotoProvider, selectPhotoPath);
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useIsMounted();
@@ -152,7 +156,12 @@ export function HomeScreen() {
       ) : null}
       {needsPrecise && !isOnline ? <PreciseLocationNotice /> : null}
       {activeOrders.map((order) => (
-        <ActiveOrderBanner key={order.id} order={order} onOpen={openDelivery} />
+        <ActiveOrderBanner
+          key={order.id}
+          order={order}
+          onOpen={openDelivery}
+          unread={unreadByOrder.get(order.id)}
+        />
       ))}
       {section === 'list' ? (
         <View style={styles.sectionHeader}>
