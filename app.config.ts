@@ -1,5 +1,13 @@
+import { copyFileSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidColorsNight, withAndroidManifest } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidColorsNight,
+  withAndroidManifest,
+  withDangerousMod,
+} from 'expo/config-plugins';
 import type { ConfigPlugin } from 'expo/config-plugins';
 import type { withBuildProperties } from 'expo-build-properties';
 
@@ -22,6 +30,21 @@ const withDialerQuery: ConfigPlugin = (config) =>
     return mod;
   });
 
+// The offer's ring plays from the app's own resources: a channel's sound must be a raw resource.
+const OFFER_SOUND = 'assets/sounds/courier_offer.wav';
+const withOfferSound: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const raw = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res/raw');
+      mkdirSync(raw, { recursive: true });
+      copyFileSync(
+        path.join(mod.modRequest.projectRoot, OFFER_SOUND),
+        path.join(raw, path.basename(OFFER_SOUND)),
+      );
+      return mod;
+    },
+  ]);
 // The position watch keeps running while the courier drives with another app in front or the
 // screen off: expo-location's foreground service of type location, declared in the app's own
 // manifest as well so the prebuild check sees it (the library declares the same one).
@@ -205,6 +228,9 @@ const baseConfig = ({ config }: ConfigContext, variant: AppVariant): ExpoConfig 
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.ACCESS_BACKGROUND_LOCATION',
+      // The notification library's, for scheduled notifications the app never posts.
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
     ],
   },
   // The variant names the installed Android app; the web build keeps the plain title.
@@ -231,7 +257,6 @@ const baseConfig = ({ config }: ConfigContext, variant: AppVariant): ExpoConfig 
         microphonePermission: false,
       },
     ],
-    ['expo-notifications', { color: '#FF5722' }],
     ...(googleServicesFile
       ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
       : []),
@@ -245,8 +270,10 @@ const baseConfig = ({ config }: ConfigContext, variant: AppVariant): ExpoConfig 
 export default (context: ConfigContext): ExpoConfig => {
   const variant = appVariant();
   checkApiUrl(variant);
-  const config = withDarkLaunchScreen(
-    withNavigationAppQueries(withLocationService(withDialerQuery(baseConfig(context, variant)))),
+  const config = withOfferSound(
+    withDarkLaunchScreen(
+      withNavigationAppQueries(withLocationService(withDialerQuery(baseConfig(context, variant)))),
+    ),
   );
   return variant === 'development' ? withoutCrashReports(config) : config;
 };

@@ -37,6 +37,7 @@ const DEVICE_RESTRICTIONS = {
         'expo-keep-awake',
         'expo-task-manager',
         'expo-notifications',
+        'react-native-notify-kit',
         'expo-image-picker',
         'expo-image-manipulator',
         '@react-native-community/netinfo',

@@ -3,7 +3,8 @@
 // Usage: node .ci/check_manifest.mjs <AndroidManifest.xml> [options]
 //   --cleartext allowed|refused   plain http:// allowed (development, preview) or refused (production)
 //   --crash-reports off           crash report collection switched off (development)
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 
 const REQUIRED = [
   'android.permission.ACCESS_COARSE_LOCATION',
@@ -15,6 +16,14 @@ const REQUIRED = [
   'android.permission.VIBRATE',
 ];
 const ALSO_ALLOWED = ['android.permission.INTERNET'];
+// Libraries' permissions the app has no use for: the manifest must strip them at merge time.
+const MUST_REMOVE = [
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+];
+// Raw resources the app's notification channels play.
+const RAW_RESOURCES = ['courier_offer.wav'];
 
 const xml = readFileSync(process.argv[2], 'utf8');
 const declared = [];
@@ -35,19 +44,31 @@ const locationServices = [...xml.matchAll(/<service\b([^>]*)>/g)]
 
 const missing = REQUIRED.filter((p) => !declared.includes(p));
 const extra = declared.filter((p) => !REQUIRED.includes(p) && !ALSO_ALLOWED.includes(p));
+const kept = MUST_REMOVE.filter((p) => !removed.includes(p));
+const rawDir = path.join(path.dirname(process.argv[2]), 'res', 'raw');
+const noRaw = RAW_RESOURCES.filter((file) => !existsSync(path.join(rawDir, file)));
 const forbidden = declared.filter((p) => FORBIDDEN.includes(p));
 console.log(`declared: ${declared.join(', ')}`);
 if (removed.length) console.log(`removed from libraries: ${removed.join(', ')}`);
 console.log(`location services: ${locationServices.join(', ') || 'none'}`);
-if (missing.length || extra.length || forbidden.length || locationServices.length === 0) {
+if (
+  missing.length ||
+  extra.length ||
+  kept.length ||
+  noRaw.length ||
+  forbidden.length ||
+  locationServices.length === 0
+) {
   if (missing.length) console.error(`missing permissions: ${missing.join(', ')}`);
   if (extra.length) console.error(`unneeded permissions: ${extra.join(', ')}`);
+  if (kept.length) console.error(`library permissions not removed: ${kept.join(', ')}`);
+  if (noRaw.length) console.error(`missing raw resources: ${noRaw.join(', ')}`);
   if (forbidden.length) console.error(`forbidden permissions: ${forbidden.join(', ')}`);
   if (locationServices.length === 0)
     console.error('no service with android:foregroundServiceType="location"');
   process.exit(1);
 }
-console.log('manifest permissions and location service: ok');
+console.log('manifest permissions, resources and location service: ok');
 
 // Build variant checks, after the permissions.
 const option = (name) => {

@@ -22,6 +22,8 @@ import { LoginThrottle, WindowCounter } from './limits';
 import { courierRoutes, MAX_UPLOAD_BYTES, sweepUploads } from './routes/courier';
 import { moneyRoutes } from './routes/money';
 import { orderRoutes } from './routes/orders';
+import { pushRoutes } from './routes/push';
+import { fcmTransport, LoggingTransport, Pusher, type PushTransport } from './push';
 import { hasDemoAccounts, resetToSeed } from './seed';
 import { Keys, loadSecret, TokenIssuer } from './security';
 import { Simulator } from './simulator';
@@ -59,6 +61,10 @@ export interface ServerOptions {
   /** The token "/dev" asks for; made at start and written to "dev_token" in the data folder if absent. */
   devToken?: string;
   now?: () => Date;
+  /** A Firebase service account file: push messages go out through FCM. */
+  firebaseServiceAccount?: string;
+  /** Replaces FCM and the log (tests). */
+  pushTransport?: PushTransport;
 }
 
 export interface BuiltServer {
@@ -132,6 +138,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   const nowMs = () => now().getTime();
   const loginLimit = options.loginRateLimit ?? { max: 20, timeWindow: 60_000 };
   const registrationLimit = options.registrationLimit ?? { max: 10, timeWindow: 3600_000 };
+  const app = Fastify({
+    logger: loggerOption(options.logger),
+    logController: new OneLinePerRequest(),
+    bodyLimit: BODY_LIMIT_BYTES,
+  });
+  const pushTransport =
+    options.pushTransport ??
+    (options.firebaseServiceAccount
+      ? await fcmTransport(options.firebaseServiceAccount)
+      : new LoggingTransport(app.log));
   const ctx: ServerContext = {
     db,
     tokens: new TokenIssuer(secret, options.accessTokenTtlSeconds ?? 900),
@@ -139,6 +155,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     production,
     now,
     lastResetCodes: new Map(),
+    push: new Pusher(db, pushTransport, app.log),
     keys: new Keys(secret),
     limits: {
       loginAccount: new LoginThrottle(5, 15 * 60_000, nowMs),
@@ -172,12 +189,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   }
   const allowedHosts = new Set(['localhost', ...(options.allowedHosts ?? [])].map(lower));
 
-  const app = Fastify({
-    logger: loggerOption(options.logger),
-    logController: new OneLinePerRequest(),
-    bodyLimit: BODY_LIMIT_BYTES,
-  });
-  const simulator = new Simulator({ db, log: app.log, now });
+  const simulator = new Simulator({ db, log: app.log, now, push: ctx.push });
   let faults: Faults = NO_FAULTS;
 
   const requestLimit = options.requestRateLimit ?? { max: 600, timeWindow: 60_000 };
@@ -271,6 +283,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
       orderRoutes(api, ctx);
       chatRoutes(api, ctx, (orderId) => simulator.onCourierMessage(orderId));
       moneyRoutes(api, ctx);
+      pushRoutes(api, ctx);
     },
     { prefix: API_BASE_PATH },
   );

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Db, Row } from './db';
 import type { LoginThrottle, WindowCounter } from './limits';
+import type { Pusher } from './push';
 import { sessionCourier } from './session_cache';
 import type { AccessClaims, Keys, TokenIssuer } from './security';
 
@@ -25,6 +26,7 @@ export interface ServerContext {
     /** Code requests for unknown e-mails, answered like those for known ones. */
     resetUnknown: WindowCounter;
   };
+  push: Pusher;
 }
 
 export class ApiError extends Error {

@@ -155,6 +155,13 @@ const MIGRATIONS: string[] = [
    CREATE INDEX order_declines_courier ON order_declines(courier_id, order_id);
    CREATE INDEX withdrawals_courier ON withdrawals(courier_id, status);
    CREATE INDEX sessions_user ON sessions(user_id);`,
+  `CREATE TABLE push_tokens (
+     courier_id TEXT PRIMARY KEY REFERENCES couriers(id) ON DELETE CASCADE,
+     token TEXT NOT NULL,
+     platform TEXT NOT NULL,
+     updated_at TEXT NOT NULL
+   );
+   CREATE INDEX push_tokens_token ON push_tokens(token);`,
 ];
 
 export function openDatabase(path: string): Db {

@@ -11,6 +11,7 @@ import { one, run, transaction } from './db';
 import { insertMessage } from './chat';
 import { faultsBody, NO_FAULTS, type Faults } from './faults';
 import { ACTIVE_SQL, insertOrder } from './orders';
+import { newOrderPush } from './push';
 import { sameSecret } from './security';
 import { makeRandom, randomOrder, resetToSeed } from './seed';
 import { courierToJson, messageToJson, orderToJson, withdrawalToJson } from './serialize';
@@ -50,6 +51,17 @@ const withdrawalStatusBody = z.object({
 });
 const customerMessageBody = z.object({ content: z.string().trim().min(1).max(2000) });
 const emailQuery = z.object({ email: z.string().trim().toLowerCase().email() });
+// Any message the app understands, for trying every alert on a phone.
+const pushBody = z
+  .object({
+    courierId: idSchema.optional(),
+    email: z.string().trim().toLowerCase().email().optional(),
+    type: z.enum(['new_order', 'order_update', 'chat_message', 'account']),
+    data: z.record(z.string().max(40), z.string().max(2000)).default({}),
+  })
+  .refine((body) => Boolean(body.courierId) !== Boolean(body.email), {
+    path: ['courierId'],
+  });
 
 export interface DevHooks {
   faults: { get: () => Faults; set: (faults: Faults) => void };
@@ -131,8 +143,24 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, hooks: DevHo
       items: body.items ?? base.items,
       createdAt: ctx.now(),
     });
+    const pushed = newOrderPush(ctx.db, id);
+    if (pushed && !body.status) void ctx.push.newOrder(pushed);
     reply.code(201);
     return orderToJson(ctx.db, one(ctx.db, 'SELECT * FROM orders WHERE id = ?', id)!);
+  });
+
+  app.post('/dev/push', async (request) => {
+    const body = parseInput(pushBody, request.body);
+    const courier = body.courierId
+      ? one(ctx.db, 'SELECT id FROM couriers WHERE id = ?', body.courierId)
+      : one(
+          ctx.db,
+          'SELECT c.id FROM couriers c JOIN users u ON u.id = c.user_id WHERE u.email = ?',
+          body.email!,
+        );
+    if (!courier) throw notFound('Курьер не найден');
+    const sent = await ctx.push.toCourier(String(courier.id), { ...body.data, type: body.type });
+    return { sent };
   });
 
   app.get('/dev/couriers', async (request) => {
@@ -164,6 +192,7 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, hooks: DevHo
       iso(ctx.now()),
       id,
     );
+    void ctx.push.accountChanged(id, body.status);
     return { courier: courierToJson(ctx.db, courierRow(ctx, id)) };
   });
 
@@ -192,6 +221,7 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, hooks: DevHo
         );
       }
     });
+    if (body.blocked) void ctx.push.accountChanged(id, 'blocked');
     return { courier: courierToJson(ctx.db, courierRow(ctx, id)) };
   });
 
@@ -226,6 +256,7 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, hooks: DevHo
       mediaUrl: null,
       createdAt: ctx.now(),
     });
+    void ctx.push.customerMessage(id, body.content);
     reply.code(201);
     return {
       message: messageToJson(one(ctx.db, 'SELECT * FROM messages WHERE id = ?', messageId)!),

@@ -47,6 +47,7 @@ async function main() {
       .filter(Boolean),
     seedDemo,
     production,
+    firebaseServiceAccount: process.env.FIREBASE_SERVICE_ACCOUNT || undefined,
     logger: { level: process.env.LOG_LEVEL || 'info' },
   });
   console.log(`Local API listening on ${server.url}`);

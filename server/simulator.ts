@@ -3,6 +3,7 @@ import type { Db } from './db';
 import { all, one, run } from './db';
 import { insertMessage } from './chat';
 import { ACTIVE_SQL, AVAILABLE_SQL, insertOrder } from './orders';
+import { newOrderPush, type Pusher } from './push';
 import { makeRandom, randomOrder } from './seed';
 import { CUSTOMER_REPLIES } from './seed_data';
 
@@ -16,6 +17,7 @@ export interface SimulatorOptions {
   orderEveryMs?: number;
   replyAfterMs?: [number, number];
   random?: () => number;
+  push?: Pusher;
 }
 
 /** Brings the dataset to life: new orders, customer replies, and a rival courier. */
@@ -55,15 +57,17 @@ export class Simulator {
         orderId,
       );
       if (!order) return;
+      const content = CUSTOMER_REPLIES[Math.floor(this.random() * CUSTOMER_REPLIES.length)];
       insertMessage(this.options.db, {
         orderId,
         senderId: String(order.customer_id),
         senderRole: 'customer',
         messageType: 'text',
-        content: CUSTOMER_REPLIES[Math.floor(this.random() * CUSTOMER_REPLIES.length)],
+        content,
         mediaUrl: null,
         createdAt: this.options.now(),
       });
+      void this.options.push?.customerMessage(orderId, content);
     });
   }
 
@@ -72,6 +76,8 @@ export class Simulator {
     this.later(every * (0.75 + this.random() * 0.5), () => {
       const id = insertOrder(this.options.db, randomOrder(this.random, this.options.now()));
       this.options.log.info(`Simulator: new available order ${id.slice(0, 8)}`);
+      const pushed = newOrderPush(this.options.db, id);
+      if (pushed) void this.options.push?.newOrder(pushed);
       if (this.random() < 0.35) this.rivalTakesOne();
       this.scheduleOrder();
     });
@@ -93,6 +99,7 @@ export class Simulator {
     this.options.log.info(
       `Simulator: another courier took order ${String(waiting[0].id).slice(0, 8)}`,
     );
+    void this.options.push?.offerTaken(String(waiting[0].id), OTHER_COURIER_ID);
   }
 
   private later(ms: number, work: () => void): void {

@@ -5,12 +5,7 @@ import { FakeCrashReports } from '../test/fakes/crash_reports';
 import { FakePush } from '../test/fakes/push';
 import { captureLog } from '../test/fakes/log';
 
-import {
-  _firebaseMessagingBackgroundHandler,
-  deferUntilStarted,
-  main,
-  PUSH_INIT_LIMIT_MS,
-} from './main';
+import { deferUntilStarted, main, PUSH_INIT_LIMIT_MS } from './main';
 
 describe('main start-up', () => {
   let logged: ReturnType<typeof captureLog>;
@@ -85,16 +80,14 @@ describe('main start-up', () => {
       'Firebase init timeout - continuing without Firebase',
       'Firebase initialized',
     ]);
-    expect(push.backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);
   });
 
-  it('with push working registers the handler, asks for full foreground presentation and logs once', async () => {
+  it('with push working asks for full foreground presentation and logs once', async () => {
     const push = new FakePush('works');
     const { runApp, done } = start(push);
     await done;
     expect(logged.lines).toEqual(['Firebase initialized']);
     expect(push.initCalls).toBe(1);
-    expect(push.backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);
     expect(push.presentation).toEqual({ alert: true, badge: true, sound: true });
     expect(runApp).toHaveBeenCalledTimes(1);
     // No timer is left behind to fire later.
@@ -126,19 +119,6 @@ describe('main start-up', () => {
     await done;
     expect(logged.lines).toEqual(['Firebase error: presentation refused']);
     expect(runApp).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('_firebaseMessagingBackgroundHandler', () => {
-  it('only logs the message id', async () => {
-    const logged = captureLog();
-    const message = Object.freeze({ messageId: 'abc', data: Object.freeze({ orderId: 'o1' }) });
-    try {
-      await expect(_firebaseMessagingBackgroundHandler(message)).resolves.toBeUndefined();
-    } finally {
-      logged.restore();
-    }
-    expect(logged.lines).toEqual(['Background message: abc']);
   });
 });
 

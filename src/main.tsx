@@ -10,7 +10,7 @@ import { crashReports } from '@/platform/crash_reports';
 import type { CrashReports } from '@/platform/crash_reports/port';
 import { log } from '@/platform/log';
 import { pushMessaging } from '@/platform/push';
-import type { PushMessage, PushMessaging } from '@/platform/push/port';
+import type { PushMessaging } from '@/platform/push/port';
 import { SIGNED_IN_ROUTES, useSignedInGuard } from '@/providers/courier_session';
 import { AppSettingsProvider } from '@/providers/app_settings_provider';
 import { ProviderRoot, useProvider } from '@/providers/provider_root';
@@ -49,11 +49,6 @@ const paperSettings = {
 /** How long start-up waits for the push service before going on without it. */
 export const PUSH_INIT_LIMIT_MS = 5000;
 
-/** Called by the push service for a message that arrives while the app is in the background. */
-export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-  log(`Background message: ${message.messageId}`);
-}
-
 function failureText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -78,7 +73,6 @@ export async function startPushMessaging(push: PushMessaging = pushMessaging): P
       log('Firebase init timeout - continuing without Firebase');
       if (!push.hasDefaultApp()) throw new Error("No Firebase App '[DEFAULT]' has been created");
     }
-    push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
     await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
     log('Firebase initialized');
   } catch (e) {

@@ -3,11 +3,15 @@ import type { ReactElement, ReactNode } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { ChatUnreadProvider } from '@/providers/chat_unread_provider';
 import { HolderRegistry, ProviderRoot } from '@/providers/provider_root';
 import type { HolderFactory } from '@/providers/provider_root';
 import { AppTheme } from '@/theme/app_theme';
 import { AppThemeProvider } from '@/theme/theme_context';
 import { FloatingMessageHost, hideFloatingMessage } from '@/widgets/floating_message';
+
+import { ScriptedApi } from './fakes/scripted_api';
+import { FakeKeyValueStore } from './fakes/stores';
 
 export interface RenderWithRootOptions {
   /** Holders the screen may look up; build them with fakes. Defaults to the app's own holders. */
@@ -44,10 +48,26 @@ export function RootWrapper({
   );
 }
 
+/**
+ * Holders every signed-in screen reads beside the ones a test is about; they ask the server only
+ * when told to, so a test that names none gets an idle one.
+ */
+export function withAmbient(holders: HolderFactory[]): HolderFactory[] {
+  const named = new Set(holders.map(([type]) => type));
+  const ambient: HolderFactory[] = [
+    [
+      ChatUnreadProvider,
+      () => new ChatUnreadProvider({ api: new ScriptedApi(), store: new FakeKeyValueStore() }),
+    ],
+  ];
+  return [...holders, ...ambient.filter(([type]) => !named.has(type))];
+}
+
 /** Renders a screen inside the root with the given holders; returns the render result and the registry. */
 export async function renderWithRoot(ui: ReactElement, options: RenderWithRootOptions = {}) {
   hideFloatingMessage();
-  const registry = options.registry ?? new HolderRegistry(options.holders);
+  const registry =
+    options.registry ?? new HolderRegistry(options.holders && withAmbient(options.holders));
   const result = await render(
     <RootWrapper registry={registry} dark={options.dark}>
       {ui}

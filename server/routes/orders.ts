@@ -100,6 +100,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext) {
       if (!claimOrder(ctx.db, id, who.courierId, ctx.now())) {
         throw new ApiError(409, 'Заказ уже принят другим курьером', 'ALREADY_TAKEN');
       }
+      void ctx.push.offerTaken(id, who.courierId);
     }
     return { success: true, order: orderToJson(ctx.db, findOrder(ctx.db, id)!) };
   });

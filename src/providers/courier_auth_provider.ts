@@ -35,6 +35,8 @@ export interface CourierAuthDeps {
   ensureNotifications?: () => void;
   /** Told the signed-in courier's id. */
   crashReports?: CrashReports;
+  /** Runs while the login is still held, before logging out (the phone's push address goes). */
+  beforeLogout?: () => Promise<void>;
 }
 
 export type RegistrationData = courierApi.Registration;
@@ -209,6 +211,11 @@ export class CourierAuthProvider extends ChangeNotifier {
   }
 
   async logout(): Promise<void> {
+    await (
+      this._deps.beforeLogout ??
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (() => require('@/services/push_registration').PushRegistration.instance.unregister())
+    )();
     try {
       // Sent while the token is still stored, so the server can end this session.
       await courierApi.logout(this._api);

@@ -20,6 +20,10 @@ type Notifier = Pick<
   'showNewOrderNotification' | 'showOrderStatusNotification'
 >;
 
+/** The most orders a courier carries at once. */
+export const MAX_ACTIVE_ORDERS = 2;
+export const TOO_MANY_ORDERS = 'Максимум 2 заказа одновременно. Завершите текущие.';
+
 export interface DeliveryProviderDeps {
   api?: Api;
   notifications?: Notifier;
@@ -310,6 +314,11 @@ export class DeliveryProvider extends ChangeNotifier {
           order.id,
           order.vendor?.name ?? 'Вендор',
           order.total,
+          {
+            pickupAddress: order.vendor?.address || null,
+            deliveryAddress: order.deliveryAddress || null,
+            fee: order.deliveryFee,
+          },
         );
       } catch (e) {
         log(`Error showing new order notification: ${failureText(e)}`);

@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ChangeNotifier } from './change_notifier';
+import { ChatUnreadProvider } from './chat_unread_provider';
 import { AppSettingsProvider } from './app_settings_provider';
 import { CourierAuthProvider } from './courier_auth_provider';
 import { CourierStatusProvider } from './courier_status_provider';
@@ -12,9 +13,11 @@ import { EarningsProvider } from './earnings_provider';
 import { PayoutHistoryProvider } from './payout_history_provider';
 import { ProfilePhotoProvider } from './profile_photo_provider';
 import {
+  appHolders,
   defaultHolderFactories,
   HolderRegistry,
   ProviderRoot,
+  useHolderRegistry,
   useProvider,
   useProviderLookup,
 } from './provider_root';
@@ -64,6 +67,7 @@ describe('HolderRegistry', () => {
       DeliveryHistoryProvider,
       PayoutHistoryProvider,
       ProfilePhotoProvider,
+      ChatUnreadProvider,
       AppSettingsProvider,
     ]);
   });
@@ -196,5 +200,31 @@ describe('ProviderRoot and useProvider', () => {
     } finally {
       disposed.mockRestore();
     }
+  });
+});
+
+describe('the app’s shared holders', () => {
+  function Probe({ onRegistry }: { onRegistry: (registry: HolderRegistry) => void }) {
+    onRegistry(useHolderRegistry());
+    return null;
+  }
+
+  it('are taken over by the root when work without a screen made them, and a later root gets its own', async () => {
+    const headless = appHolders();
+    let first: HolderRegistry | null = null;
+    let second: HolderRegistry | null = null;
+    await render(
+      <ProviderRoot>
+        <Probe onRegistry={(r) => (first = r)} />
+      </ProviderRoot>,
+    );
+    await render(
+      <ProviderRoot>
+        <Probe onRegistry={(r) => (second = r)} />
+      </ProviderRoot>,
+    );
+    expect(first).toBe(headless);
+    expect(second).not.toBe(headless);
+    expect(appHolders()).toBe(second);
   });
 });

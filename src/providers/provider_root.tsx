@@ -11,6 +11,7 @@ import type { ReactNode } from 'react';
 
 import { AppSettingsProvider } from './app_settings_provider';
 import { ChangeNotifier } from './change_notifier';
+import { ChatUnreadProvider } from './chat_unread_provider';
 import { CourierAuthProvider } from './courier_auth_provider';
 import { CourierStatusProvider } from './courier_status_provider';
 import { DeliveryHistoryProvider } from './delivery_history_provider';
@@ -44,6 +45,7 @@ export const defaultHolderFactories = (): HolderFactory[] => [
   [DeliveryHistoryProvider, () => new DeliveryHistoryProvider()],
   [PayoutHistoryProvider, () => new PayoutHistoryProvider()],
   [ProfilePhotoProvider, () => new ProfilePhotoProvider()],
+  [ChatUnreadProvider, () => new ChatUnreadProvider()],
   [AppSettingsProvider, () => new AppSettingsProvider()],
 ];
 
@@ -51,6 +53,7 @@ export const defaultHolderFactories = (): HolderFactory[] => [
 export class HolderRegistry {
   private readonly _factories = new Map<HolderType, (holders: HolderRegistry) => ChangeNotifier>();
   private readonly _instances = new Map<HolderType, ChangeNotifier>();
+  private _disposed = false;
 
   constructor(factories: HolderFactory[] = defaultHolderFactories()) {
     for (const [type, create] of factories) this._factories.set(type, create);
@@ -72,10 +75,37 @@ export class HolderRegistry {
     return this._instances.has(type);
   }
 
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
+
   dispose(): void {
+    this._disposed = true;
     for (const instance of this._instances.values()) instance.dispose();
     this._instances.clear();
   }
+}
+
+let appRegistry: HolderRegistry | null = null;
+let adopted = false;
+
+/**
+ * The app's one set of holders, shared by the root and by work that runs without a screen (a push
+ * message or a notification button answered while the app is in the background or not running).
+ */
+export function appHolders(): HolderRegistry {
+  if (!appRegistry || appRegistry.isDisposed) {
+    appRegistry = new HolderRegistry();
+    adopted = false;
+  }
+  return appRegistry;
+}
+
+// A root takes over the holders work without a screen has made; a second root gets its own.
+function adoptAppHolders(): HolderRegistry {
+  if (!appRegistry || appRegistry.isDisposed || adopted) appRegistry = new HolderRegistry();
+  adopted = true;
+  return appRegistry;
 }
 
 const RegistryContext = createContext<HolderRegistry | null>(null);
@@ -88,7 +118,7 @@ export function ProviderRoot({
   /** Tests pass a registry with fakes; the app makes its own. */
   registry?: HolderRegistry;
 }) {
-  const [ownRegistry] = useState(() => (registry ? null : new HolderRegistry()));
+  const [ownRegistry] = useState(() => (registry ? null : adoptAppHolders()));
   const current = registry ?? ownRegistry!;
   const pendingDispose = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {

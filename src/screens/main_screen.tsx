@@ -1,12 +1,13 @@
-import { router, usePathname } from 'expo-router';
+import { router, useLocalSearchParams, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appLifecycle } from '@/platform/lifecycle';
-import { pushMessaging } from '@/platform/push';
+import { useSignedInAlerts } from '@/alerts';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
+import { ChatUnreadProvider } from '@/providers/chat_unread_provider';
 import { CourierStatusProvider } from '@/providers/courier_status_provider';
 import { DeliveryProvider } from '@/providers/delivery_provider';
 import { useProviderLookup } from '@/providers/provider_root';
@@ -55,12 +56,24 @@ const TAB_SCREENS = [
   <DeliveryHistoryScreen key="history" />,
   <ProfileScreen key="profile" />,
 ] as const;
+/** The tabs by the names a route gives them, in the bar's order. */
+const TAB_KEYS = ['home', 'earnings', 'history', 'profile'] as const;
 
 /** The logged-in courier's screen: four tabs kept alive behind a custom bar. */
 export function MainScreen() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const lookup = useProviderLookup();
   const indexRef = useRef(0);
+  useSignedInAlerts();
+  // A notification tap names the tab to show ("/main?tab=home&orderId=…").
+  const { tab } = useLocalSearchParams<{ tab?: string }>();
+  useEffect(() => {
+    const index = tab ? TAB_KEYS.indexOf(tab as (typeof TAB_KEYS)[number]) : -1;
+    if (index < 0 || index === indexRef.current) return;
+    floatingMessageScreenChanged();
+    indexRef.current = index;
+    setCurrentIndex(index);
+  }, [tab]);
   // The restored delivery opens only over the main screen itself: a delivery the courier has
   // opened (or accepted) within the first 500 ms is not opened a second time.
   const pathname = usePathname();
@@ -112,12 +125,17 @@ export function MainScreen() {
     adoptStatus();
     auth.addListener(adoptStatus);
 
+    const unread = lookup(ChatUnreadProvider);
+    // Push messages reach the app's alerts (which refresh what they name), not the beat.
     const polling = new OrderPolling({
-      fetch: () => delivery.fetchAvailableOrders({ quiet: true }),
+      fetch: async () => {
+        await delivery.fetchAvailableOrders({ quiet: true });
+        // The customers' messages of the orders carried, for the chat badges.
+        await unread.refresh(delivery.activeOrders.map((order) => order.id));
+      },
       status,
       auth,
       lifecycle: appLifecycle,
-      push: pushMessaging,
     });
     polling.start();
 

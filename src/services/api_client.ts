@@ -90,7 +90,7 @@ function errorCode(body: unknown): string | undefined {
 type Query = Record<string, string | number | boolean>;
 
 interface RequestSpec {
-  method: 'GET' | 'POST' | 'PUT';
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   path: string;
   query?: Query;
   json?: Record<string, unknown>;
@@ -158,6 +158,10 @@ export class ApiClient {
 
   put(path: string, body: Record<string, unknown>): Promise<ApiResponse> {
     return this._request({ method: 'PUT', path, json: body });
+  }
+
+  delete(path: string): Promise<ApiResponse> {
+    return this._request({ method: 'DELETE', path });
   }
 
   /** Posts the file as the one multipart field "file", under its own name and the type of its extension. */

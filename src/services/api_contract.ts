@@ -295,6 +295,13 @@ export type UploadResponse = { url: string } | { data: { url: string } };
 
 export type OrderListResponse = Wrapped<{ orders: AnyOrderJson[] }>;
 
+export const PUSH_PLATFORMS = ['android', 'ios', 'web'] as const;
+
+export interface PushTokenRequest {
+  token: string;
+  platform: (typeof PUSH_PLATFORMS)[number];
+}
+
 export interface OrderStatusRequest {
   status: CourierSettableStatus;
 }

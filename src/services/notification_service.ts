@@ -3,7 +3,7 @@ import { systemClock } from '@/platform/clock';
 import { log } from '@/platform/log';
 import type { LocalNotifications, NotificationChannel } from '@/platform/notifications/port';
 import { failureText } from '@/services/error_messages';
-import { formatMoney } from '@/utils/format';
+import { formatMoney, orderNumber } from '@/utils/format';
 
 export const ORDERS_CHANNEL: NotificationChannel = {
   id: 'courier_orders',
@@ -15,6 +15,41 @@ export const ORDERS_CHANNEL: NotificationChannel = {
   badge: true,
 };
 
+/** Offers ring on their own channel: its sound, vibration and lock-screen visibility are the offer's. */
+export const OFFERS_CHANNEL: NotificationChannel = {
+  id: 'courier_offers',
+  name: 'Предложения заказов',
+  description: 'Новый заказ звонит, пока вы не примете или не отклоните его',
+  importance: 'high',
+  sound: true,
+  soundResource: 'courier_offer',
+  vibration: true,
+  vibrationPattern: [0, 800, 400, 800, 400, 800],
+  badge: true,
+  lockScreen: true,
+};
+
+/** How long an unanswered offer rings. */
+export const OFFER_RING_MS = 60_000;
+
+/** The offer's buttons, as the notification reports them back. */
+export const OfferAction = { accept: 'accept', decline: 'decline' } as const;
+
+export interface OrderOffer {
+  orderId: string;
+  vendorName: string | null;
+  pickupAddress: string | null;
+  deliveryAddress: string | null;
+  fee: number | null;
+}
+
+const APPROVAL_BODIES: Record<string, string> = {
+  approved: 'Ваш профиль одобрен — можно выходить на линию',
+  rejected: 'Ваш профиль отклонён',
+  blocked: 'Ваш аккаунт заблокирован',
+  pending: 'Ваш профиль на проверке',
+};
+
 const STATUS_BODIES: Record<string, string> = {
   assigned: 'Заказ назначен вам',
   picked_up: 'Заказ забран',
@@ -24,11 +59,38 @@ const STATUS_BODIES: Record<string, string> = {
 
 // Largest positive 32-bit integer: notification ids must fit a Java int.
 const MAX_ID = 0x7fffffff;
+// Ids kept per order (an offer, an order's chat) sit below 10^9, which time-based ids (seconds
+// since 2001) never reach, so the two kinds never replace one another.
+const PER_ORDER_RANGE = 500_000_000;
+
+function hashOf(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  return (hash >>> 0) % PER_ORDER_RANGE;
+}
+
+/** The offer of an order keeps one id, so its result replaces it in the notification area. */
+export const offerNotificationId = (orderId: string): number => 1 + hashOf(orderId);
+const chatNotificationId = (orderId: string): number => PER_ORDER_RANGE + hashOf(orderId);
+
+function offerBody(offer: OrderOffer): string {
+  const lines = [
+    offer.vendorName || offer.pickupAddress
+      ? `Откуда: ${[offer.vendorName, offer.pickupAddress].filter(Boolean).join(', ')}`
+      : null,
+    offer.deliveryAddress ? `Куда: ${offer.deliveryAddress}` : null,
+    offer.fee !== null ? `Доход: ${formatMoney(offer.fee)}` : null,
+  ];
+  return lines.filter(Boolean).join('\n') || 'Откройте приложение, чтобы посмотреть заказ';
+}
 
 export interface NotificationServiceDeps {
   notifications?: LocalNotifications;
   clock?: Clock;
 }
+
+/** Where a new order is shown: rung as an offer when the courier is online and not looking. */
+export type OfferPolicy = () => boolean;
 
 /** The app's own local notifications: new orders and the courier's status changes. */
 export class NotificationService {
@@ -42,7 +104,9 @@ export class NotificationService {
   private readonly _notificationsDep?: LocalNotifications;
   private readonly _clock: Clock;
   private _lastId = 0;
-  private _channelReady: Promise<void> | null = null;
+  private readonly _channels = new Map<string, Promise<void>>();
+  private readonly _ringing = new Map<string, ReturnType<typeof setTimeout>>();
+  private _offerWhen: OfferPolicy = () => false;
 
   constructor(deps: NotificationServiceDeps = {}) {
     this._notificationsDep = deps.notifications;
@@ -56,7 +120,7 @@ export class NotificationService {
   async requestPermission(): Promise<boolean> {
     try {
       // Android 13+ shows the prompt only once the app has a channel.
-      await this._ensureChannel();
+      await this._ensureChannel(ORDERS_CHANNEL);
       return await this._notifications.requestPermission();
     } catch (e) {
       log(`Error requesting notification permission: ${failureText(e)}`);
@@ -64,11 +128,25 @@ export class NotificationService {
     }
   }
 
+  /** Set by the app's alerts: whether a new order should ring as an offer right now. */
+  setOfferPolicy(policy: OfferPolicy): void {
+    this._offerWhen = policy;
+  }
+
   async showNewOrderNotification(
     orderId: string,
     vendorName: string,
     total: number,
+    where: Pick<OrderOffer, 'pickupAddress' | 'deliveryAddress' | 'fee'> = {
+      pickupAddress: null,
+      deliveryAddress: null,
+      fee: null,
+    },
   ): Promise<void> {
+    if (this._offerWhen()) {
+      await this.showOrderOffer({ orderId, vendorName, ...where });
+      return;
+    }
     await this._showLocalNotification(
       'Новый заказ!',
       `Заказ из ${vendorName} на сумму ${formatMoney(total)}`,
@@ -84,6 +162,125 @@ export class NotificationService {
     );
   }
 
+  /** Whether the phone lets the app post; false when it cannot tell. */
+  async isPermitted(): Promise<boolean> {
+    try {
+      return await this._notifications.isPermitted();
+    } catch {
+      return false;
+    }
+  }
+
+  openSettings(): Promise<void> {
+    return this._notifications.openSettings();
+  }
+
+  /**
+   * An order offered while the courier is not looking: it rings on its own channel, with
+   * "Принять" / "Отклонить", until answered, withdrawn or for a minute at most.
+   */
+  async showOrderOffer(offer: OrderOffer): Promise<void> {
+    // The same order announced by a push and by the list it brings rings once.
+    if (this._ringing.has(offer.orderId)) return;
+    await this._ensureChannel(OFFERS_CHANNEL);
+    const id = offerNotificationId(offer.orderId);
+    // The phone removes it after the minute too; this timer covers phones and browsers that do not.
+    this._ringing.set(
+      offer.orderId,
+      setTimeout(() => void this.withdrawOffer(offer.orderId).catch(() => {}), OFFER_RING_MS),
+    );
+    await this._notifications.show({
+      id,
+      title: 'Новый заказ!',
+      body: offerBody(offer),
+      payload: JSON.stringify({ type: 'order_offer', orderId: offer.orderId }),
+      channelId: OFFERS_CHANNEL.id,
+      actions: [
+        { id: OfferAction.accept, title: 'Принять' },
+        { id: OfferAction.decline, title: 'Отклонить' },
+      ],
+      insistent: true,
+      timeoutMs: OFFER_RING_MS,
+    });
+  }
+
+  /** The orders whose offer still rings. */
+  get ringingOffers(): string[] {
+    return [...this._ringing.keys()];
+  }
+
+  /** Stops an offer's ring and removes it. */
+  async withdrawOffer(orderId: string): Promise<void> {
+    const timer = this._ringing.get(orderId);
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    this._ringing.delete(orderId);
+    await this._notifications.cancel(offerNotificationId(orderId));
+  }
+
+  /** Withdraws every ringing offer but those still open to the courier. */
+  async withdrawOffers(stillOpen: ReadonlySet<string> = new Set()): Promise<void> {
+    const gone = this.ringingOffers.filter((id) => !stillOpen.has(id));
+    await Promise.all(gone.map((id) => this.withdrawOffer(id)));
+  }
+
+  /** What came of "Принять" pressed on an offer; it takes the offer's place. */
+  async showAcceptResult(
+    orderId: string,
+    result: { ok: true; address: string } | { ok: false; message: string },
+  ): Promise<void> {
+    clearTimeout(this._ringing.get(orderId));
+    this._ringing.delete(orderId);
+    await this._ensureChannel(ORDERS_CHANNEL);
+    await this._notifications.show({
+      id: offerNotificationId(orderId),
+      title: result.ok ? 'Заказ принят' : 'Заказ не принят',
+      body: result.ok ? result.address : result.message,
+      payload: JSON.stringify(
+        result.ok
+          ? { type: 'order_status', orderId, status: 'assigned' }
+          : { type: 'new_order', orderId },
+      ),
+      channelId: ORDERS_CHANNEL.id,
+    });
+  }
+
+  /** News of an order the server changed (ended, taken away, moved on). */
+  async showOrderUpdate(orderId: string, status: string): Promise<void> {
+    const number = orderNumber(orderId);
+    const body =
+      status === 'cancelled'
+        ? `${number} отменён`
+        : status === 'reassigned'
+          ? `${number} передан другому курьеру`
+          : (STATUS_BODIES[status] ?? 'Статус заказа изменен');
+    await this._showLocalNotification(
+      'Обновление заказа',
+      body,
+      JSON.stringify({ type: 'order_status', orderId, status }),
+    );
+  }
+
+  /** A customer's message; the next one of the same chat replaces it. */
+  async showChatMessage(orderId: string, customerName: string, text: string): Promise<void> {
+    await this._ensureChannel(ORDERS_CHANNEL);
+    await this._notifications.show({
+      id: chatNotificationId(orderId),
+      title: `Сообщение от ${customerName}`,
+      body: text || 'Фото',
+      payload: JSON.stringify({ type: 'chat_message', orderId }),
+      channelId: ORDERS_CHANNEL.id,
+    });
+  }
+
+  async showAccountNotification(approvalStatus: string): Promise<void> {
+    await this._showLocalNotification(
+      'Статус аккаунта',
+      APPROVAL_BODIES[approvalStatus] ?? 'Статус вашего профиля изменился',
+      JSON.stringify({ type: 'account' }),
+    );
+  }
+
   private async _showLocalNotification(
     title: string,
     body: string,
@@ -91,7 +288,7 @@ export class NotificationService {
   ): Promise<void> {
     // Posting without permission is left to the platform: it drops the notification (or the
     // browser adapter only logs it).
-    await this._ensureChannel();
+    await this._ensureChannel(ORDERS_CHANNEL);
     await this._notifications.show({
       id: this._nextId(),
       title,
@@ -109,15 +306,15 @@ export class NotificationService {
     return this._lastId;
   }
 
-  private async _ensureChannel(): Promise<void> {
-    if (!this._channelReady) {
-      this._channelReady = this._notifications.ensureChannel(ORDERS_CHANNEL);
+  private async _ensureChannel(channel: NotificationChannel): Promise<void> {
+    let ready = this._channels.get(channel.id);
+    if (!ready) {
+      ready = this._notifications.ensureChannel(channel);
+      this._channels.set(channel.id, ready);
       // A channel that could not be made is tried again with the next notification.
-      this._channelReady.catch(() => {
-        this._channelReady = null;
-      });
+      ready.catch(() => this._channels.delete(channel.id));
     }
-    await this._channelReady;
+    await ready;
   }
 
   // The device adapter loads on first use, so tests that inject fakes never pull in native modules.

@@ -12,6 +12,8 @@ export const DATA_OWNER_KEY = 'courier_data_owner';
 export const ACTIVE_ORDERS_KEY = 'courier_active_orders_v2';
 /** Key-value store: the path of the courier's own profile photo. */
 export const PHOTO_PATH_KEY = 'courier_photo_path';
+/** Key-value store: per active order, the last chat message the courier has seen (JSON object). */
+export const CHAT_READ_KEY = 'courier_chat_read_v1';
 /** Key-value store: the navigation app the courier chose to keep ("Запомнить выбор"). */
 export const NAVIGATION_APP_KEY = 'navigation_app';
 /** Key-value store: the language the courier chose ("tg", "ru", "en"); the phone's when absent. */

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { AppIcon } from './app_icon';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useColors } from '@/theme/theme_context';
@@ -16,6 +16,8 @@ export interface IconTileButtonProps {
   iconSize?: number;
   /** The tile: background, size and corners over the 40 × 40 default. */
   style?: StyleProp<ViewStyle>;
+  /** A count drawn on the tile's corner (unread messages); none when 0. */
+  badge?: number;
 }
 
 /** An icon-only button on a small tile, as in the screens' top bars. */
@@ -26,6 +28,7 @@ export const IconTileButton = memo(function IconTileButton({
   color,
   iconSize = 22,
   style,
+  badge = 0,
 }: IconTileButtonProps) {
   const c = useColors();
   return (
@@ -36,6 +39,18 @@ export const IconTileButton = memo(function IconTileButton({
       style={[styles.tile, style]}
     >
       <AppIcon name={icon} size={iconSize} color={color ?? c.onBrand} />
+      {badge > 0 ? (
+        // The count is in the button's name; the drawn one is for the eye.
+        <View
+          style={[styles.badge, { backgroundColor: c.errorFill }]}
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
+          <Text style={[styles.badgeText, { color: c.onBrand }]} maxFontSizeMultiplier={1.2}>
+            {badge > 99 ? '99+' : badge}
+          </Text>
+        </View>
+      ) : null}
     </Pressable>
   );
 });
@@ -48,4 +63,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 11, fontWeight: '700' },
 });

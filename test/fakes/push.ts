@@ -45,6 +45,23 @@ export class FakePush implements PushMessaging {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
   }
+  token: string | null = 'fcm-token-1';
+  private readonly _tokenListeners = new Set<(token: string) => void>();
+  async getToken(): Promise<string | null> {
+    return this.token;
+  }
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    this._tokenListeners.add(listener);
+    return () => this._tokenListeners.delete(listener);
+  }
+  async deleteToken(): Promise<void> {
+    this.token = null;
+  }
+  /** The push service hands out a new address. */
+  refreshToken(token: string): void {
+    this.token = token;
+    for (const listener of [...this._tokenListeners]) listener(token);
+  }
   /** Delivers a message to the foreground listeners. */
   emitForeground(message: PushMessage): void {
     for (const listener of [...this._listeners]) listener(message);

@@ -1,13 +1,23 @@
 import { log } from '../log';
-import type { LocalNotifications } from './port';
+import type { LocalNotifications, NotificationEvent } from './port';
 
-export type { LocalNotification, LocalNotifications, NotificationChannel } from './port';
+export type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationAction,
+  NotificationChannel,
+  NotificationEvent,
+} from './port';
 
 function api(): typeof Notification | null {
   return typeof Notification === 'undefined' ? null : Notification;
 }
 
-// The browser's own notifications when the page may post them; otherwise only the log.
+const listeners = new Set<(event: NotificationEvent) => void>();
+const shown = new Map<number, Notification>();
+
+// The browser's own notifications when the page may post them; otherwise only the log. Page
+// notifications carry no buttons, so a click is always the notification's own tap.
 export const localNotifications: LocalNotifications = {
   async ensureChannel() {},
   async requestPermission() {
@@ -22,16 +32,51 @@ export const localNotifications: LocalNotifications = {
     }
     return browser.permission === 'granted';
   },
+  async isPermitted() {
+    return api()?.permission === 'granted';
+  },
   async show(notification) {
     const browser = api();
-    if (browser?.permission === 'granted') {
-      new browser(notification.title, {
-        body: notification.body,
-        tag: String(notification.id),
-        data: notification.payload,
-      });
+    if (browser?.permission !== 'granted') {
+      log(`Notification: ${notification.title} - ${notification.body}`);
       return;
     }
-    log(`Notification: ${notification.title} - ${notification.body}`);
+    shown.get(notification.id)?.close();
+    const posted = new browser(notification.title, {
+      body: notification.body,
+      tag: String(notification.id),
+      data: notification.payload,
+      requireInteraction: Boolean(notification.insistent),
+    });
+    shown.set(notification.id, posted);
+    posted.onclose = () => {
+      if (shown.get(notification.id) === posted) shown.delete(notification.id);
+    };
+    posted.onclick = () => {
+      window.focus();
+      posted.close();
+      const event = {
+        actionId: 'default',
+        notificationId: notification.id,
+        payload: notification.payload,
+      };
+      for (const listener of [...listeners]) listener(event);
+    };
   },
+  async cancel(id) {
+    shown.get(id)?.close();
+    shown.delete(id);
+  },
+  onEvent(listener) {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+  // A page is never woken without a screen: every tap reaches the running page's listeners.
+  setBackgroundEventHandler() {},
+  async takeLaunchEvent() {
+    return null;
+  },
+  async openSettings() {},
 };

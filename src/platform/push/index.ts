@@ -1,5 +1,5 @@
 import { log } from '../log';
-import { notificationsModule } from '../notifications';
+import { localNotifications } from '../notifications';
 import type { PushMessage, PushMessaging, Unsubscribe } from './port';
 
 export type { PresentationOptions, PushMessage, PushMessaging } from './port';
@@ -61,14 +61,12 @@ export const pushMessaging: PushMessaging = {
     const { m, instance } = messaging();
     stopPresenting = m.onMessage(instance, async (remote) => {
       if (!remote.notification) return;
-      await notificationsModule().scheduleNotificationAsync({
-        content: {
-          title: remote.notification.title ?? null,
-          body: remote.notification.body ?? null,
-          data: toMessage(remote).data,
-          sound: options.sound,
-        },
-        trigger: null,
+      await localNotifications.show({
+        id: Math.floor(Date.now() / 1000) % 0x7fffffff,
+        title: remote.notification.title ?? '',
+        body: remote.notification.body ?? '',
+        payload: JSON.stringify(toMessage(remote).data),
+        channelId: remote.notification.android?.channelId ?? 'courier_orders',
       });
     });
   },
@@ -80,6 +78,31 @@ export const pushMessaging: PushMessaging = {
       return m.onMessage(instance, (remote) => listener(toMessage(remote)));
     } catch (e) {
       return pushOff(e);
+    }
+  },
+  async getToken() {
+    try {
+      const { m, instance } = messaging();
+      return await m.getToken(instance);
+    } catch (e) {
+      pushOff(e);
+      return null;
+    }
+  },
+  onTokenRefresh(listener) {
+    try {
+      const { m, instance } = messaging();
+      return m.onTokenRefresh(instance, listener);
+    } catch (e) {
+      return pushOff(e);
+    }
+  },
+  async deleteToken() {
+    try {
+      const { m, instance } = messaging();
+      await m.deleteToken(instance);
+    } catch (e) {
+      pushOff(e);
     }
   },
 };

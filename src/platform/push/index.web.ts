@@ -9,4 +9,7 @@ export const pushMessaging: PushMessaging = {
   setBackgroundMessageHandler() {},
   async setForegroundPresentationOptions() {},
   onForegroundMessage: () => () => {},
+  getToken: async () => null,
+  onTokenRefresh: () => () => {},
+  deleteToken: async () => {},
 };

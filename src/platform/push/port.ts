@@ -21,4 +21,10 @@ export interface PushMessaging {
   setForegroundPresentationOptions(options: PresentationOptions): Promise<void>;
   /** Messages that arrive while the app is in the foreground. Never throws: with push off, none arrive. */
   onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  /** This device's push address; null with push off. */
+  getToken(): Promise<string | null>;
+  /** A new address replacing the old one. Never throws: with push off, none come. */
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  /** Forgets the address, so no message reaches a logged-out phone. */
+  deleteToken(): Promise<void>;
 }

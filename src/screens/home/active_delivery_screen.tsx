@@ -6,6 +6,7 @@ import { orderStatusLabel } from '@/models/order';
 import { log } from '@/platform/log';
 import type { KeepAwake } from '@/platform/keep_awake/port';
 import { links as defaultLinks, type Links } from '@/platform/links';
+import { ChatUnreadProvider } from '@/providers/chat_unread_provider';
 import { DeliveryProvider } from '@/providers/delivery_provider';
 import { useProvider } from '@/providers/provider_root';
 import { failureText } from '@/services/error_messages';
@@ -77,6 +78,8 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
   const openChat = deps?.openChat ?? defaultOpenChat;
 
   const order = shownOrder(delivery.activeOrders, orderId);
+  const shownId = order?.id;
+  const unreadChat = useProvider(ChatUnreadProvider, (h) => (shownId ? h.unreadCount(shownId) : 0));
 
   const { openNavigation: _openNavigation, sheet: navigationSheet } = useNavigation(
     linksPort,
@@ -167,6 +170,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
         hasVendor={!!order.vendor}
         onBack={back}
         onChat={onChat}
+        unreadChat={unreadChat}
         onCancel={() => void onCancel()}
         onToVendor={toVendor}
         onToCustomer={toCustomer}

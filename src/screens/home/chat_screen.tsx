@@ -8,6 +8,7 @@ import { haptics as defaultHaptics, type Haptics } from '@/platform/haptics';
 import { links as defaultLinks, type Links } from '@/platform/links';
 import { log } from '@/platform/log';
 import { mediaPicker as defaultMediaPicker, type MediaPicker } from '@/platform/media_picker';
+import { ChatUnreadProvider } from '@/providers/chat_unread_provider';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { useProviderLookup } from '@/providers/provider_root';
 import { ApiClient } from '@/services/api_client';
@@ -111,6 +112,11 @@ export function CourierChat({
   const [fullImage, setFullImage] = useState<string | null>(null);
   const lastCount = useRef(0);
   const isMounted = useIsMounted();
+  const unread = lookup(ChatUnreadProvider);
+  useEffect(() => {
+    unread.setOpenChat(orderId);
+    return () => unread.setOpenChat(null);
+  }, [unread, orderId]);
   const listRef = useRef<FlatList<RowData>>(null);
   const inputRef = useRef<ChatInputHandle>(null);
   const { width } = useWindowDimensions();
@@ -129,6 +135,8 @@ export function CourierChat({
       try {
         const list = (await courierApi.fetchMessages(api, orderId)).map(readMessage);
         if (!isMounted()) return;
+        // What the open chat shows counts as seen; its badge elsewhere goes.
+        void unread.markSeen(orderId, list);
         // A reload that brings the same messages keeps the list, so nothing is drawn again.
         setMessages((shown) => reconcileList(shown, list, messageKey));
         setLoading(false);
@@ -141,7 +149,7 @@ export function CourierChat({
         if (isMounted()) setLoading(false);
       }
     },
-    [api, orderId, haptic, _scrollToBottom, isMounted],
+    [api, orderId, haptic, _scrollToBottom, isMounted, unread],
   );
 
   useEffect(() => {

@@ -6,9 +6,14 @@ import { standingView } from '@/models/courier_standing';
 import type { Order } from '@/models/order';
 import { connectivity } from '@/platform/connectivity';
 import { appLifecycle } from '@/platform/lifecycle';
+import { ChatUnreadProvider } from '@/providers/chat_unread_provider';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { CourierStatusProvider, TRACKING_FAILED } from '@/providers/courier_status_provider';
-import { DeliveryProvider } from '@/providers/delivery_provider';
+import {
+  DeliveryProvider,
+  MAX_ACTIVE_ORDERS,
+  TOO_MANY_ORDERS,
+} from '@/providers/delivery_provider';
 import { ProfilePhotoProvider } from '@/providers/profile_photo_provider';
 import { useProvider, useProviderLookup } from '@/providers/provider_root';
 import { AppColors } from '@/theme/app_theme';
@@ -25,12 +30,13 @@ import { useProfileReload } from './home/profile_reload';
 import { HomeErrorCard, HomeStandingCard, HomeStateCard } from './home/state_cards';
 import { TrackingHealthLine } from './home/tracking_health_line';
 
-export const MAX_ACTIVE_ORDERS = 2;
 const EMPTY: readonly Order[] = [];
 
 type Section = 'none' | 'list' | 'offline' | 'maxOrders';
 
 /** The courier's workplace: status, online switch, active deliveries and the orders on offer. */
+const selectUnread = (h: ChatUnreadProvider) => h.counts;
+
 export function HomeScreen() {
   const auth = useProvider(CourierAuthProvider);
   // Only the switch's state is drawn; location and error announcements need no new frame.
@@ -38,6 +44,7 @@ export function HomeScreen() {
   const needsPrecise = useProvider(CourierStatusProvider, selectNeedsPrecise);
   const status = useProviderLookup()(CourierStatusProvider);
   const delivery = useProvider(DeliveryProvider);
+  const unreadByOrder = useProvider(ChatUnreadProvider, selectUnread);
   const photoPath = useProvider(ProfilePhotoProvider, selectPhotoPath);
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useIsMounted();
@@ -103,10 +110,7 @@ export function HomeScreen() {
     async (orderId: string) => {
       if (accepting.current.has(orderId)) return;
       if (delivery.activeOrders.length + accepting.current.size >= MAX_ACTIVE_ORDERS) {
-        showFloatingMessage({
-          text: 'Максимум 2 заказа одновременно. Завершите текущие.',
-          kind: 'error',
-        });
+        showFloatingMessage({ text: TOO_MANY_ORDERS, kind: 'error' });
         return;
       }
       accepting.current.add(orderId);
@@ -153,7 +157,12 @@ export function HomeScreen() {
       ) : null}
       {needsPrecise && !isOnline ? <PreciseLocationNotice /> : null}
       {activeOrders.map((order) => (
-        <ActiveOrderBanner key={order.id} order={order} onOpen={openDelivery} />
+        <ActiveOrderBanner
+          key={order.id}
+          order={order}
+          onOpen={openDelivery}
+          unread={unreadByOrder.get(order.id)}
+        />
       ))}
       {section === 'list' ? (
         <View style={styles.sectionHeader}>

@@ -1,7 +1,7 @@
 import { Courier } from '@/models/courier';
 
 import type { ApiClient } from '../api_client';
-import type { StatusRequest, UploadDocumentRequest } from '../api_contract';
+import type { PushTokenRequest, StatusRequest, UploadDocumentRequest } from '../api_contract';
 import { ApiPaths } from './paths';
 import { isJsonObject, member, objectOrSelf, unwrapData } from './read';
 
@@ -66,4 +66,17 @@ export function uploadedAddress(body: unknown): string | undefined {
   if (typeof url !== 'string') throw new Error('Upload address is not text');
   // An empty address is no address: the local one is more use to whoever reads the cancellation.
   return url === '' ? undefined : url;
+}
+
+/** Lets the server reach this phone with push messages. */
+export async function registerPushToken(
+  api: Pick<ApiClient, 'post'>,
+  request: PushTokenRequest,
+): Promise<void> {
+  await api.post(ApiPaths.pushToken, { ...request });
+}
+
+/** No more push messages to this phone for this courier. */
+export async function removePushToken(api: Pick<ApiClient, 'delete'>): Promise<void> {
+  await api.delete(ApiPaths.pushToken);
 }

@@ -16,6 +16,7 @@ export const ApiPaths = {
   uploadDocument: '/couriers/upload-document',
   documents: '/couriers/documents',
   upload: '/couriers/upload',
+  pushToken: '/couriers/push-token',
   availableOrders: '/couriers/available-orders',
   activeOrders: '/couriers/active-orders',
   earnings: '/couriers/earnings',

@@ -8,12 +8,19 @@ import { AppIcon } from '@/widgets/app_icon';
 
 const HEADER_COLORS = [AppColors.brandOrange, AppColors.deepOrange] as const;
 
+/** The chat button's name says how many customer messages wait. */
+export function chatLabel(unread: number): string {
+  return unread > 0 ? `Чат с клиентом, непрочитанных: ${unread}` : 'Чат с клиентом';
+}
+
 interface Props {
   title: string;
   statusLabel: string;
   hasVendor: boolean;
   onBack: () => void;
   onChat: () => void;
+  /** Customer messages not seen yet. */
+  unreadChat?: number;
   onCancel: () => void;
   onToVendor: () => void;
   onToCustomer: () => void;
@@ -25,6 +32,7 @@ export function DeliveryHeader({
   hasVendor,
   onBack,
   onChat,
+  unreadChat = 0,
   onCancel,
   onToVendor,
   onToCustomer,
@@ -45,7 +53,8 @@ export function DeliveryHeader({
         </Text>
         <IconTileButton
           icon="chat-processing-outline"
-          label="Чат с клиентом"
+          label={chatLabel(unreadChat)}
+          badge={unreadChat}
           onPress={onChat}
           style={styles.iconButton}
         />

@@ -1,6 +1,8 @@
 // Pure rules of the customer chat: reading server messages, ownership, days and times.
-import { parseIsoDate } from '@/models/json_readers';
+import type { ChatMessage } from '@/models/chat_message';
 import type { SendMessageRequest } from '@/services/api_contract';
+
+export { readMessage, type ChatMessage } from '@/models/chat_message';
 
 export const CHAT_RELOAD_MS = 3000;
 export const ACTIVE_CHAT_STATUSES: readonly string[] = ['assigned', 'picked_up', 'in_transit'];
@@ -12,64 +14,6 @@ export const QUICK_REPLIES: readonly string[] = [
 
 export function isChatActive(status: string): boolean {
   return ACTIVE_CHAT_STATUSES.includes(status);
-}
-
-export interface ChatMessage {
-  /** Stable across reloads when the server gives an id, so rows on screen are not rebuilt. */
-  key: string;
-  senderId: unknown;
-  senderRole: string | null;
-  /** "image" only when there is a picture to show; otherwise the content is shown as text. */
-  kind: 'text' | 'image';
-  content: string;
-  mediaUrl: string | null;
-  createdAt: Date | null;
-  isRead: boolean;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function optionalText(value: unknown): string | null | undefined {
-  if (value === undefined || value === null) return null;
-  return typeof value === 'string' ? value : undefined;
-}
-
-/**
- * One message as the screen shows it. A member of an unexpected type makes the message an empty
- * text bubble; the rest of the conversation is unaffected.
- */
-export function readMessage(raw: unknown, index: number): ChatMessage {
-  const json = isObject(raw) ? raw : {};
-  const id = json.id;
-  const key = typeof id === 'string' || typeof id === 'number' ? `m${id}` : `i${index}`;
-  const type = optionalText(json.message_type);
-  const content = optionalText(json.content);
-  const mediaUrl = optionalText(json.media_url);
-  const createdText = optionalText(json.created_at);
-  const isRead = json.is_read;
-  const senderRole = typeof json.sender_role === 'string' ? json.sender_role : null;
-  const base = { key, senderId: json.sender_id, senderRole };
-  const broken =
-    !isObject(raw) ||
-    type === undefined ||
-    content === undefined ||
-    mediaUrl === undefined ||
-    createdText === undefined ||
-    (isRead !== undefined && isRead !== null && typeof isRead !== 'boolean');
-  if (broken) {
-    return { ...base, kind: 'text', content: '', mediaUrl: null, createdAt: null, isRead: false };
-  }
-  const isImage = (type ?? 'text') === 'image' && mediaUrl !== null;
-  return {
-    ...base,
-    kind: isImage ? 'image' : 'text',
-    content: content ?? '',
-    mediaUrl,
-    createdAt: createdText === null ? null : (parseIsoDate(createdText) ?? null),
-    isRead: isRead === true,
-  };
 }
 
 /** The courier's own: same sender id as the signed-in user, or, failing that, sent as a courier. */

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { Order } from '@/models/order';
 
+import { chatLabel } from '../active_delivery/delivery_header';
 import { ActiveOrderBanner } from './active_order_banner';
 
 describe('ActiveOrderBanner', () => {
@@ -19,5 +20,26 @@ describe('ActiveOrderBanner', () => {
       <ActiveOrderBanner order={Order.fromJson({ id: 'abcdefgh123', status })} onOpen={() => {}} />,
     );
     expect(screen.getByText(`Заказ #abcdefgh • ${label}`)).toBeOnTheScreen();
+  });
+
+  it.each([
+    [0, null],
+    [2, 'Сообщений от клиента: 2'],
+  ])('with %i unread customer messages shows %p', async (unread, text) => {
+    await render(
+      <ActiveOrderBanner
+        order={Order.fromJson({ id: 'abcdefgh123', status: 'in_transit' })}
+        onOpen={() => {}}
+        unread={unread}
+      />,
+    );
+    expect(screen.queryByText(/Сообщений от клиента/)?.props.children ?? null).toBe(text);
+  });
+
+  it.each([
+    [0, 'Чат с клиентом'],
+    [3, 'Чат с клиентом, непрочитанных: 3'],
+  ])('the chat button with %i unread is named "%s"', (unread, name) => {
+    expect(chatLabel(unread)).toBe(name);
   });
 });

@@ -20,16 +20,19 @@ const bannerLabel = (status: string) =>
 export const ActiveOrderBanner = memo(function ActiveOrderBanner({
   order,
   onOpen,
+  unread = 0,
 }: {
   order: Order;
   onOpen: (orderId: string) => void;
+  /** Customer messages of this order not seen yet. */
+  unread?: number;
 }) {
   const line = `${orderNumber(order.id)} • ${bannerLabel(order.status)}`;
   return (
     <Pressable
       onPress={() => onOpen(order.id)}
       style={styles.pressable}
-      // Named by its two visible lines.
+      // Named by its visible lines.
       accessibilityRole="button"
     >
       <LinearGradient colors={brandGradient.colors} {...brandGradient.button} style={styles.banner}>
@@ -39,6 +42,9 @@ export const ActiveOrderBanner = memo(function ActiveOrderBanner({
         <View style={styles.texts}>
           <Text style={styles.title}>Активная доставка</Text>
           <Text style={styles.line}>{line}</Text>
+          {unread > 0 ? (
+            <Text style={styles.unread}>{`Сообщений от клиента: ${unread}`}</Text>
+          ) : null}
         </View>
         <AppIcon name="chevron-right" size={26} color={AppColors.surface} />
       </LinearGradient>
@@ -60,4 +66,16 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { color: AppColors.surface, fontSize: 16, fontWeight: '700' },
   line: { color: 'rgba(255,255,255,0.9)', fontSize: 13, marginTop: 2 },
+  unread: {
+    alignSelf: 'flex-start',
+    marginTop: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+    color: '#C23D15',
+    fontSize: 12,
+    fontWeight: '700',
+  },
 });

@@ -5,6 +5,7 @@ import { FakeNotifications } from '../../../../test/fakes/notifications';
 import { ScriptedApi, type ScriptedCall } from '../../../../test/fakes/scripted_api';
 import { FakeKeyValueStore, FakeProtectedStore } from '../../../../test/fakes/stores';
 import { fakeLocationService } from '../../../../test/fakes/tracking';
+import { ChatUnreadProvider } from '@/providers/chat_unread_provider';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { CourierStatusProvider } from '@/providers/courier_status_provider';
 import { DeliveryProvider } from '@/providers/delivery_provider';
@@ -95,11 +96,13 @@ export function buildHolders(setUp: HolderSetUp = {}) {
     notifications,
   });
   const photo = new ProfilePhotoProvider({ store: keyValueStore });
+  const unread = new ChatUnreadProvider({ api, store: keyValueStore });
   const registry = new HolderRegistry([
     [CourierAuthProvider, () => auth],
     [CourierStatusProvider, () => status],
     [DeliveryProvider, () => delivery],
     [ProfilePhotoProvider, () => photo],
+    [ChatUnreadProvider, () => unread],
   ]);
   const callsTo = (path: string) => api.calls.filter((c) => c.path === path);
   return {

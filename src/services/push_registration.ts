@@ -1,0 +1,67 @@
+import { log } from '@/platform/log';
+import type { PushMessaging } from '@/platform/push/port';
+
+import { ApiClient } from './api_client';
+import type { PushTokenRequest } from './api_contract';
+import { registerPushToken, removePushToken } from './courier_api';
+import { failureText } from './error_messages';
+
+export interface PushRegistrationDeps {
+  api?: Pick<ApiClient, 'post' | 'delete'>;
+  push?: Pick<PushMessaging, 'getToken' | 'onTokenRefresh' | 'deleteToken'>;
+  platform?: PushTokenRequest['platform'];
+}
+
+/** Tells the server where this phone's push messages go: after a login, on every new address, and no more at logout. */
+export class PushRegistration {
+  private static _instance: PushRegistration | undefined;
+
+  static get instance(): PushRegistration {
+    return (PushRegistration._instance ??= new PushRegistration());
+  }
+
+  private readonly _deps: PushRegistrationDeps;
+
+  constructor(deps: PushRegistrationDeps = {}) {
+    this._deps = deps;
+  }
+
+  /** Sends the phone's current address; without push (web, no Firebase) there is none to send. */
+  async register(token?: string): Promise<void> {
+    try {
+      const address = token ?? (await this._push.getToken());
+      if (!address) return;
+      await registerPushToken(this._api, {
+        token: address,
+        platform: this._deps.platform ?? 'android',
+      });
+    } catch (e) {
+      log(`Error registering for push messages: ${failureText(e)}`);
+    }
+  }
+
+  /** Sent while the login is still held, so the server stops writing to this phone. */
+  async unregister(): Promise<void> {
+    try {
+      if (!(await this._push.getToken())) return;
+      await removePushToken(this._api);
+      await this._push.deleteToken();
+    } catch (e) {
+      log(`Error leaving push messages: ${failureText(e)}`);
+    }
+  }
+
+  /** Re-registers whenever the push service hands out a new address; yields the unsubscribe. */
+  follow(): () => void {
+    return this._push.onTokenRefresh((token) => void this.register(token));
+  }
+
+  private get _api(): Pick<ApiClient, 'post' | 'delete'> {
+    return this._deps.api ?? ApiClient.instance;
+  }
+
+  private get _push(): NonNullable<PushRegistrationDeps['push']> {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return this._deps.push ?? (require('@/platform/push').pushMessaging as PushMessaging);
+  }
+}
