@@ -27,11 +27,18 @@ export async function testServer(options: ServerOptions = {}) {
   async function call(
     method: 'GET' | 'POST' | 'PUT' | 'DELETE',
     path: string,
-    init: { token?: string; body?: unknown; query?: Record<string, string>; raw?: string } = {},
+    init: {
+      token?: string;
+      body?: unknown;
+      query?: Record<string, string>;
+      raw?: string;
+      headers?: Record<string, string>;
+    } = {},
   ): Promise<Answer> {
     const url = path.startsWith('/dev') ? path : API_BASE_PATH + path;
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (init.token) headers.authorization = `Bearer ${init.token}`;
+    Object.assign(headers, init.headers);
     const payload = init.raw ?? (init.body === undefined ? undefined : JSON.stringify(init.body));
     const res = await app.inject({ method, url, headers, payload, query: init.query });
     let body: unknown = null;

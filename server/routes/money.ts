@@ -9,6 +9,7 @@ import {
 import { ApiError, auth, iso, parseInput, requireCourier, type ServerContext } from '../context';
 import { all, one, run } from '../db';
 import { computeEarnings, reservedAmount } from '../earnings';
+import { idempotency } from '../idempotency';
 import { FINISHED_SQL } from '../orders';
 import { orderToSnakeJson, withdrawalToJson } from '../serialize';
 
@@ -24,6 +25,8 @@ const withdrawalBody = z.object({
 
 export function moneyRoutes(app: FastifyInstance, ctx: ServerContext) {
   const guard = { preHandler: requireCourier(ctx) };
+  const idem = idempotency(ctx);
+  const keyed = { preHandler: [requireCourier(ctx), idem.check], onSend: idem.keep };
 
   app.get('/couriers/earnings', guard, async (request) => {
     return { data: computeEarnings(ctx.db, auth(request).courierId, ctx.now()) };
@@ -61,7 +64,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: ServerContext) {
     return { withdrawals: rows.map(withdrawalToJson) };
   });
 
-  app.post('/couriers/withdrawal', guard, async (request, reply) => {
+  app.post('/couriers/withdrawal', keyed, async (request, reply) => {
     const body = parseInput(withdrawalBody, request.body);
     const courierId = auth(request).courierId;
     if (body.amount < MIN_WITHDRAWAL_AMOUNT) {
