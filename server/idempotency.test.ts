@@ -35,7 +35,7 @@ describe('Idempotency-Key', () => {
   // Each request runs once under its key; the same request again answers the kept answer and
   // leaves every table as it was.
   // `later` moves the order on between the two sends, so a repetition that ran again would show.
-  type Case = { send: () => Promise<any>; later?: () => Promise<unknown> };
+  type Case = { send: () => Promise<any>; later?: () => Promise<{ status: number }> };
   const cases: [string, () => Promise<Case>][] = [
     [
       'accept',
