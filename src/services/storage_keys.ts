@@ -12,3 +12,5 @@ export const DATA_OWNER_KEY = 'courier_data_owner';
 export const ACTIVE_ORDERS_KEY = 'courier_active_orders_v2';
 /** Key-value store: the path of the courier's own profile photo. */
 export const PHOTO_PATH_KEY = 'courier_photo_path';
+/** Key-value store: the courier's steps not yet confirmed by the server (a JSON array). */
+export const OUTBOX_KEY = 'courier_order_outbox';
