@@ -201,6 +201,16 @@ export async function waitForServer(
 }
 
 /** Opens a tab of the main screen by its label in the bottom bar. */
+/** One step of the delivery screen's action button; "Доставлено!" is then confirmed in its dialog. */
+export async function takeStep(page: Page, label: string): Promise<void> {
+  // A step button that has just appeared takes no tap for a second; click waits until it is enabled.
+  await page.getByRole('button', { name: label, exact: true }).click();
+  if (label === 'Доставлено!') {
+    await expect(page.getByText('Подтвердите доставку')).toBeVisible();
+    await page.getByRole('button', { name: 'Доставлено', exact: true }).click();
+  }
+}
+
 export async function openTab(page: Page, label: 'Главная' | 'Заработок' | 'История' | 'Профиль') {
   await page.getByRole('tab', { name: label }).click();
 }

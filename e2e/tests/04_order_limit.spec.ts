@@ -5,6 +5,7 @@ import {
   loginToHome,
   orderNumber,
   shown,
+  takeStep,
   test,
 } from '../fixtures';
 
@@ -44,8 +45,8 @@ test('two accepted orders fill the limit; the server refuses a third', async ({ 
     .first()
     .click();
   for (const step of ['Забрал заказ', 'В пути к клиенту', 'Доставлено!']) {
-    await page.getByRole('button', { name: step }).click();
-    await expect(page.getByRole('button', { name: step })).toHaveCount(0);
+    await takeStep(page, step);
+    await expect(page.getByRole('button', { name: step, exact: true })).toHaveCount(0);
   }
   await expect(page.getByRole('button', { name: /Активная доставка/ })).toHaveCount(1);
   const elsewhere = await dev.createOrder({ vendorId: 'vendor-sino' });

@@ -55,6 +55,7 @@ export class CourierAuthProvider extends ChangeNotifier {
   private _courier: Courier | undefined;
   private _token: string | undefined;
   private _isLoading = false;
+  private _sentDocumentCount = 0;
   private _error: string | undefined;
   private _isInitialized = false;
 
@@ -76,6 +77,11 @@ export class CourierAuthProvider extends ChangeNotifier {
   get token(): string | undefined {
     return this._token;
   }
+  /** How many documents the last successful `uploadDocuments` actually sent (uploads without an address are skipped). */
+  get sentDocumentCount(): number {
+    return this._sentDocumentCount;
+  }
+
   get isLoading(): boolean {
     return this._isLoading;
   }
@@ -239,6 +245,7 @@ export class CourierAuthProvider extends ChangeNotifier {
       }
       if (urls.length === 0) return NO_FILES_UPLOADED;
       await this._api.post('/couriers/documents', { documentUrls: urls });
+      this._sentDocumentCount = urls.length;
       await this._loadCourierProfile();
       return undefined;
     });

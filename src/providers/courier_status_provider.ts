@@ -28,6 +28,7 @@ export class CourierStatusProvider extends ChangeNotifier {
   private readonly _locationService: Tracker;
   private readonly _notifications: Pick<NotificationService, 'requestPermission'>;
   private readonly _unsubscribeAccountSwitch: () => void;
+  private _switching: Promise<boolean> | null = null;
 
   constructor(deps: CourierStatusProviderDeps = {}) {
     super();
@@ -59,7 +60,17 @@ export class CourierStatusProvider extends ChangeNotifier {
     return this._locationService;
   }
 
-  async toggleOnlineStatus(): Promise<boolean> {
+  /** A switch asked for while one is under way joins it: a second touch must not undo the first. */
+  toggleOnlineStatus(): Promise<boolean> {
+    if (this._switching) return this._switching;
+    const run = this._toggle().finally(() => {
+      this._switching = null;
+    });
+    this._switching = run;
+    return run;
+  }
+
+  private async _toggle(): Promise<boolean> {
     const wanted = !this._isOnline;
     // Going offline: positions stop (and the last report lands) before the offline status is sent, so no
     // late report sets the courier online again. Nothing is announced until the answer is in, so
@@ -79,16 +90,16 @@ export class CourierStatusProvider extends ChangeNotifier {
       // Going online is the courier's own step, the moment a browser lets a page ask to post; the
       // answer is not waited for, and order alerts show only where it was given.
       void this._notifications.requestPermission();
-      await this.startLocationTracking();
+      await this.startLocationTracking({ userAsked: true });
     } else await this.stopLocationTracking();
     this.notifyListeners();
     return true;
   }
 
-  async startLocationTracking(): Promise<void> {
+  async startLocationTracking(options: { userAsked?: boolean } = {}): Promise<void> {
     if (this._isTrackingLocation) return;
     try {
-      if (await this._locationService.startTracking()) this._isTrackingLocation = true;
+      if (await this._locationService.startTracking(options)) this._isTrackingLocation = true;
       else this._error = TRACKING_FAILED;
     } catch (e) {
       this._error = this._extractErrorMessage(e);

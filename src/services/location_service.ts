@@ -50,6 +50,10 @@ export class LocationService {
   private readonly _reportsUnderWay = new Set<Promise<void>>();
   // Starts and stops run one after the other, so a stop never overtakes a start still asking for permission.
   private _queue: Promise<unknown> = Promise.resolve();
+  // A refusal holds until the courier's next own switch online: the status holder's followers start
+  // tracking too, and asking at each of them would show the dialog several times for one tap
+  // (Android makes a second refusal permanent).
+  private _refusedUntilAsked = false;
 
   constructor(deps: LocationServiceDeps = {}) {
     this._api = deps.api ?? ApiClient.instance;
@@ -86,8 +90,9 @@ export class LocationService {
     }
   }
 
-  startTracking(): Promise<boolean> {
-    return this._serially(() => this._start());
+  /** `userAsked`: the courier's own tap, the one moment the permission may be asked for again. */
+  startTracking(options: { userAsked?: boolean } = {}): Promise<boolean> {
+    return this._serially(() => this._start(options.userAsked ?? false));
   }
 
   /** Ends tracking and waits for every report already under way, so none lands after the caller's next request. */
@@ -101,10 +106,15 @@ export class LocationService {
     return run;
   }
 
-  private async _start(): Promise<boolean> {
+  private async _start(userAsked: boolean): Promise<boolean> {
     if (this._isTracking) return true;
+    if (userAsked) this._refusedUntilAsked = false;
+    else if (this._refusedUntilAsked) return false;
     try {
-      if (!(await this.requestPermissions())) return false;
+      if (!(await this.requestPermissions())) {
+        this._refusedUntilAsked = true;
+        return false;
+      }
       this._acceptingPositions = true;
       this._lastDelivered = null;
       this._positionSubscription = await this._location.watch(

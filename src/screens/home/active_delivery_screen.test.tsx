@@ -57,11 +57,31 @@ describe('the action button', () => {
     },
   );
 
-  it('"Доставлено!" completes, refreshes the history and closes', async () => {
+  it('"Доставлено!" asks first; "Отмена" sends nothing', async () => {
+    const { api, back } = await setup([orderJson({ status: 'in_transit' })]);
+    await act(async () => {
+      await fireEvent.press(screen.getByLabelText('Доставлено!'));
+    });
+    expect(screen.getByText('Подтвердите доставку')).toBeTruthy();
+    expect(screen.getAllByText('Заказ #ORD12345').length).toBeGreaterThanOrEqual(2);
+    await act(async () => {
+      await fireEvent.press(screen.getByText('Отмена'));
+    });
+    expect(api.calls.filter((c) => c.method === 'PUT')).toEqual([]);
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  it('"Доставлено!" confirmed completes, refreshes the history and closes', async () => {
     const { api, back, delivery } = await setup([orderJson({ status: 'in_transit' })]);
     await act(async () => {
       await fireEvent.press(screen.getByLabelText('Доставлено!'));
     });
+    await act(async () => {
+      await fireEvent.press(screen.getByText('Доставлено'));
+    });
+    expect(api.calls.filter((c) => c.method === 'PUT').map((c) => c.body)).toEqual([
+      { status: 'delivered' },
+    ]);
     expect(screen.getByText('Статус: Доставлен')).toBeTruthy();
     expect(back).toHaveBeenCalledTimes(1);
     expect(historyAsked(api)).toBe(true);
@@ -80,6 +100,37 @@ describe('the action button', () => {
     expect(screen.getByLabelText('Забрал заказ')).toBeTruthy();
     expect(delivery.activeOrders[0].status).toBe('assigned');
     expect(delivery.error).toBeFalsy();
+  });
+
+  it('one step per tap: a double tap makes one step, the next button waits 1 s', async () => {
+    jest.useFakeTimers();
+    try {
+      const { api } = await setup([orderJson({ status: 'assigned' })]);
+      const puts = () => api.calls.filter((c) => c.method === 'PUT').map((c) => c.body);
+      await act(async () => {
+        const first = fireEvent.press(screen.getByLabelText('Забрал заказ'));
+        const second = fireEvent.press(screen.getByLabelText('Забрал заказ'));
+        await Promise.all([first, second]);
+      });
+      expect(puts()).toEqual([{ status: 'picked_up' }]);
+      // The next step's button is where the finger is: its tap within the second is ignored.
+      await act(async () => {
+        jest.advanceTimersByTime(200);
+        await fireEvent.press(screen.getByLabelText('В пути к клиенту'));
+      });
+      expect(puts()).toEqual([{ status: 'picked_up' }]);
+      expect(screen.getByLabelText('В пути к клиенту')).toBeDisabled();
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(screen.getByLabelText('В пути к клиенту')).toBeEnabled();
+      await act(async () => {
+        await fireEvent.press(screen.getByLabelText('В пути к клиенту'));
+      });
+      expect(puts()).toEqual([{ status: 'picked_up' }, { status: 'in_transit' }]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

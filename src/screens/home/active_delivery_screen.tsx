@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { orderStatusLabel } from '@/models/order';
@@ -18,6 +18,7 @@ import { showFloatingMessage } from '@/widgets/floating_message';
 import { useSystemBack } from '@/utils/use_system_back';
 
 import { ActionButton } from './active_delivery/action_button';
+import { ConfirmDeliveryDialog } from './active_delivery/confirm_delivery_dialog';
 import {
   DropoffCard,
   ItemsCard,
@@ -33,6 +34,7 @@ import {
   shownOrder,
   statusColor,
 } from './active_delivery/delivery_rules';
+import { useStepGuard } from './active_delivery/step_guard';
 import { useCancelOrderDialog, type CancelOrderDialogDeps } from './cancel_order_dialog';
 import { AppColors } from '@/theme/app_theme';
 
@@ -74,6 +76,8 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
   const openChat = deps?.openChat ?? defaultOpenChat;
 
   const order = shownOrder(delivery.activeOrders, orderId);
+  const stepGuard = useStepGuard(order?.id, order?.status);
+  const [confirming, setConfirming] = useState<string | null>(null);
 
   const _openNavigation = useCallback(
     async (lat: number, lng: number) => {
@@ -121,24 +125,34 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
   const action = deliveryAction(order.status);
   const label = orderStatusLabel(order.status);
 
-  const onAction = async () => {
-    if (!action) return;
-    const next = action.nextStatus;
-    const ok =
-      next === 'delivered'
-        ? await delivery.completeDelivery(order.id)
-        : await delivery.updateOrderStatus(order.id, next);
-    if (!isMounted()) return;
-    if (ok) {
-      showFloatingMessage({ text: 'Статус: ' + orderStatusLabel(next), kind: 'success' });
-      if (next === 'delivered') {
-        void lookup(DeliveryHistoryProvider).refreshDeliveryHistory();
-        back();
+  const takeStep = (next: string) =>
+    stepGuard.run(async () => {
+      const ok =
+        next === 'delivered'
+          ? await delivery.completeDelivery(order.id)
+          : await delivery.updateOrderStatus(order.id, next);
+      if (!isMounted()) return;
+      if (ok) {
+        showFloatingMessage({ text: 'Статус: ' + orderStatusLabel(next), kind: 'success' });
+        if (next === 'delivered') {
+          void lookup(DeliveryHistoryProvider).refreshDeliveryHistory();
+          back();
+        }
+      } else if (delivery.error) {
+        showFloatingMessage({ text: delivery.error, kind: 'error' });
+        delivery.clearError();
       }
-    } else if (delivery.error) {
-      showFloatingMessage({ text: delivery.error, kind: 'error' });
-      delivery.clearError();
-    }
+    });
+
+  const onAction = () => {
+    if (!action || stepGuard.blocked) return;
+    if (action.nextStatus === 'delivered') setConfirming(order.id);
+    else void takeStep(action.nextStatus);
+  };
+
+  const onConfirmDelivery = () => {
+    setConfirming(null);
+    if (confirming === order.id) void takeStep('delivered');
   };
 
   const onCancel = async () => {
@@ -187,12 +201,18 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
         {action ? (
           <ActionButton
             action={action}
-            loading={delivery.isLoading}
-            onPress={() => void onAction()}
+            loading={delivery.isLoading || stepGuard.busy}
+            disabled={stepGuard.blocked}
+            onPress={onAction}
           />
         ) : null}
       </ScrollView>
       {dialog}
+      <ConfirmDeliveryDialog
+        orderId={confirming}
+        onConfirm={onConfirmDelivery}
+        onDismiss={() => setConfirming(null)}
+      />
     </View>
   );
 }

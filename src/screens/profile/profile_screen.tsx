@@ -157,7 +157,7 @@ export function ProfileScreen({
     if (!isMounted()) return;
     if (ok) {
       showFloatingMessage({
-        text: `${paths.length} документов отправлено на проверку`,
+        text: `${auth.sentDocumentCount} документов отправлено на проверку`,
         kind: 'success',
       });
     } else {
