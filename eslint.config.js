@@ -3,6 +3,12 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// An endpoint path of the delivery API ("/couriers/…", "/auth/…", "/chat/<id>/…"); the app's own
+// route "/chat" is no endpoint.
+const ENDPOINT_PATH = String.raw`/^\/(couriers|auth)(\/|\?|$)|^\/chat\//`;
+const ENDPOINT_MESSAGE =
+  'Endpoint paths are written only in src/services/courier_api/: call its function for the endpoint.';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -64,6 +70,26 @@ module.exports = defineConfig([
               message: 'Device modules are used only behind src/platform/.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // One road to the server: only the courier API module knows the endpoints.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/services/courier_api/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/test_holders.ts',
+      'src/**/*_fixtures.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${ENDPOINT_PATH}]`, message: ENDPOINT_MESSAGE },
+        {
+          selector: `TemplateLiteral > TemplateElement:first-child[value.raw=${ENDPOINT_PATH}]`,
+          message: ENDPOINT_MESSAGE,
         },
       ],
     },

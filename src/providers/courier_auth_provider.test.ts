@@ -384,6 +384,17 @@ describe('uploadDocuments', () => {
     });
   });
 
+  test.each(['/storage/DCIM/401/a.jpg', '/sdcard/404.png', '/tmp/500/timeout.jpg'])(
+    'a file that cannot be read at %s fails as a local fault, not as a server status',
+    async (path) => {
+      const { auth, api } = setup();
+      await initialised(auth);
+      expect(await auth.uploadDocuments([path])).toBe(false);
+      expect(auth.error).toBe('Произошла ошибка. Попробуйте снова.');
+      expect(api.calls).toHaveLength(0);
+    },
+  );
+
   test('a path without a dot is its own extension', () => {
     expect(fileExtension('/Storage/Scan')).toBe('/storage/scan');
   });

@@ -1,13 +1,14 @@
-import { Courier } from '@/models/courier';
+import type { Courier } from '@/models/courier';
 import type { Clock } from '@/platform/clock';
 import { systemClock } from '@/platform/clock';
 import type { Files } from '@/platform/files/port';
 import type { KeyValueStore } from '@/platform/key_value_store/port';
 import { log } from '@/platform/log';
 import type { ProtectedStore } from '@/platform/protected_store/port';
-import { ApiClient, ApiFailure } from '@/services/api_client';
+import { ApiClient, ApiFailure, asLocal } from '@/services/api_client';
+import * as courierApi from '@/services/courier_api';
+import type { SessionGrant } from '@/services/courier_api';
 import { accountErrorMessage, failureText } from '@/services/error_messages';
-import { isJsonObject, member, unwrapData } from '@/services/response';
 import {
   ACCESS_TOKEN_KEY,
   ACTIVE_ORDERS_KEY,
@@ -33,14 +34,7 @@ export interface CourierAuthDeps {
   ensureNotifications?: () => void;
 }
 
-export interface RegistrationData {
-  email: string;
-  password: string;
-  fullName: string;
-  phoneNumber: string;
-  vehicleType: string;
-  licenseNumber: string;
-}
+export type RegistrationData = courierApi.Registration;
 
 export interface PasswordReset {
   code: string;
@@ -147,11 +141,7 @@ export class CourierAuthProvider extends ChangeNotifier {
 
   private async _loadCourierProfile(): Promise<void> {
     try {
-      const response = await this._api.get('/couriers/profile');
-      const payload = unwrapData(response.data);
-      const profile = member(payload, 'courier') ?? payload;
-      if (!isJsonObject(profile)) throw new Error('The profile answer holds no courier object');
-      this._courier = Courier.fromJson(profile);
+      this._courier = await courierApi.fetchProfile(this._api);
       this.notifyListeners();
     } catch (e) {
       log(`Error loading courier profile: ${failureText(e)}`);
@@ -177,12 +167,8 @@ export class CourierAuthProvider extends ChangeNotifier {
 
   async login(email: string, password: string): Promise<boolean> {
     const ok = await this._accountOperation(async () => {
-      const response = await this._api.post('/auth/login', {
-        email: normaliseEmail(email),
-        password,
-        role: 'courier',
-      });
-      await this._startSession(response.data);
+      const grant = await courierApi.login(this._api, { email: normaliseEmail(email), password });
+      await this._startSession(grant);
     });
     if (ok) {
       try {
@@ -196,23 +182,18 @@ export class CourierAuthProvider extends ChangeNotifier {
 
   async register(data: RegistrationData): Promise<boolean> {
     return this._accountOperation(async () => {
-      const response = await this._api.post('/auth/register', {
+      const grant = await courierApi.register(this._api, {
+        ...data,
         email: normaliseEmail(data.email),
-        password: data.password,
-        fullName: data.fullName,
-        phoneNumber: data.phoneNumber,
-        vehicleType: data.vehicleType,
-        licenseNumber: data.licenseNumber,
-        role: 'courier',
       });
-      await this._startSession(response.data);
+      await this._startSession(grant);
     });
   }
 
   async logout(): Promise<void> {
     try {
       // Sent while the token is still stored, so the server can end this session.
-      await this._api.post('/auth/logout');
+      await courierApi.logout(this._api);
     } catch (e) {
       log(`Error during logout: ${failureText(e)}`);
     }
@@ -230,21 +211,17 @@ export class CourierAuthProvider extends ChangeNotifier {
     return this._accountOperation(async () => {
       const urls: string[] = [];
       for (const path of paths) {
-        const image = await this._files.readBase64(path);
+        const image = await asLocal('Could not read the file', () => this._files.readBase64(path));
         const extension = fileExtension(path);
-        const response = await this._api.post('/couriers/upload-document', {
+        const url = await courierApi.uploadDocument(this._api, {
           image,
           filename: `doc_${this._clock.now()}.${extension}`,
           mimeType: extension === 'png' ? 'image/png' : 'image/jpeg',
         });
-        const url = member(response.data, 'url');
-        if (url === undefined || url === null || url === '') continue;
-        if (typeof url !== 'string')
-          throw new Error('The upload answer holds an address that is not a text');
-        urls.push(url);
+        if (url !== undefined) urls.push(url);
       }
       if (urls.length === 0) return NO_FILES_UPLOADED;
-      await this._api.post('/couriers/documents', { documentUrls: urls });
+      await courierApi.submitDocuments(this._api, urls);
       this._sentDocumentCount = urls.length;
       await this._loadCourierProfile();
       return undefined;
@@ -253,13 +230,13 @@ export class CourierAuthProvider extends ChangeNotifier {
 
   async forgotPassword(email: string): Promise<boolean> {
     return this._accountOperation(async () => {
-      await this._api.post('/auth/forgot-password', { email: normaliseEmail(email) });
+      await courierApi.forgotPassword(this._api, normaliseEmail(email));
     });
   }
 
   async resetPassword({ code, email, newPassword }: PasswordReset): Promise<boolean> {
     return this._accountOperation(async () => {
-      await this._api.post('/auth/reset-password', {
+      await courierApi.resetPassword(this._api, {
         email: normaliseEmail(email),
         code: code.trim(),
         newPassword,
@@ -289,23 +266,14 @@ export class CourierAuthProvider extends ChangeNotifier {
     return failure === undefined;
   }
 
-  /** Reads a login or registration answer, then makes it this phone's login. Stores nothing on a bad answer. */
-  private async _startSession(body: unknown): Promise<void> {
-    const payload = unwrapData(body);
-    const token = member(payload, 'token');
-    if (typeof token !== 'string' || token === '')
-      throw new Error('The answer holds no access token');
-    const refreshToken = member(payload, 'refreshToken');
-    if (refreshToken !== undefined && refreshToken !== null && typeof refreshToken !== 'string') {
-      throw new Error('The answer holds a refresh token that is not a text');
-    }
-    const profile = member(payload, 'user') ?? member(payload, 'courier');
-    if (!isJsonObject(profile)) throw new Error('The answer holds no courier object');
-    const courier = Courier.fromJson(profile);
-
-    await this._claimKeptData(courier.userId);
-    await this._store.write(ACCESS_TOKEN_KEY, token);
-    if (typeof refreshToken === 'string') await this._store.write(REFRESH_TOKEN_KEY, refreshToken);
+  /** Makes a login or registration answer this phone's login. */
+  private async _startSession({ token, refreshToken, courier }: SessionGrant): Promise<void> {
+    await asLocal('Could not keep the login', async () => {
+      await this._claimKeptData(courier.userId);
+      await this._store.write(ACCESS_TOKEN_KEY, token);
+      if (typeof refreshToken === 'string')
+        await this._store.write(REFRESH_TOKEN_KEY, refreshToken);
+    });
     this._courier = courier;
     this._setToken(token);
   }

@@ -2,8 +2,8 @@ import { log } from '@/platform/log';
 import { ApiClient } from '@/services/api_client';
 import { failureText, shortErrorMessage } from '@/services/error_messages';
 import { LocationService } from '@/services/location_service';
+import { reportStatus } from '@/services/courier_api';
 import { NotificationService } from '@/services/notification_service';
-import { unwrapData } from '@/services/response';
 
 import { onAccountSwitch } from './account_switch';
 import { ChangeNotifier } from './change_notifier';
@@ -78,8 +78,7 @@ export class CourierStatusProvider extends ChangeNotifier {
     const stoppedFirst = !wanted && this._isTrackingLocation;
     if (!wanted) await this._stopTracking();
     try {
-      const response = await this._api.put('/couriers/status', { isOnline: wanted });
-      this._isOnline = readIsOnline(response.data, wanted);
+      this._isOnline = (await reportStatus(this._api, { isOnline: wanted })) ?? wanted;
     } catch (e) {
       if (stoppedFirst) await this.startLocationTracking();
       this._error = this._extractErrorMessage(e);
@@ -136,13 +135,4 @@ export class CourierStatusProvider extends ChangeNotifier {
   private _extractErrorMessage(e: unknown): string {
     return shortErrorMessage(e);
   }
-}
-
-function readIsOnline(body: unknown, wanted: boolean): boolean {
-  const payload = unwrapData(body);
-  if (payload === null || typeof payload !== 'object' || !('isOnline' in payload)) return wanted;
-  const value = (payload as { isOnline: unknown }).isOnline;
-  if (typeof value !== 'boolean')
-    throw new Error(`Unexpected isOnline in status answer: ${JSON.stringify(value)}`);
-  return value;
 }

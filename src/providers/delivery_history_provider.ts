@@ -1,7 +1,7 @@
-import { Order } from '@/models/order';
+import type { Order } from '@/models/order';
 import type { ApiClient } from '@/services/api_client';
-import { ApiPaths, HISTORY_PAGE_SIZE } from '@/services/api_contract';
-import { isJsonObject, unwrapData } from '@/services/response';
+import { HISTORY_PAGE_SIZE } from '@/services/api_contract';
+import * as courierApi from '@/services/courier_api';
 
 import { CourierDataHolder } from './courier_data_holder';
 
@@ -79,11 +79,7 @@ export class DeliveryHistoryProvider extends CourierDataHolder {
       let failed = false;
       let failure: unknown;
       try {
-        const response = await this._api.get(ApiPaths.deliveryHistory, {
-          page,
-          limit: HISTORY_PAGE_SIZE,
-        });
-        orders = readOrders(response.data);
+        orders = await courierApi.fetchHistoryPage(this._api, page, HISTORY_PAGE_SIZE);
       } catch (e) {
         failed = true;
         failure = e;
@@ -120,16 +116,4 @@ export class DeliveryHistoryProvider extends CourierDataHolder {
     this._error = null;
     this.notifyListeners();
   }
-}
-
-/** "deliveries", else "orders", else nothing, from the payload under "data" or the bare body. */
-function readOrders(body: unknown): Order[] {
-  const payload = unwrapData(body);
-  if (!isJsonObject(payload)) throw new Error('Unexpected delivery history answer');
-  const list = payload.deliveries ?? payload.orders ?? [];
-  if (!Array.isArray(list)) throw new Error('Unexpected delivery history list');
-  return list.map((item) => {
-    if (!isJsonObject(item)) throw new Error('Unexpected delivery history entry');
-    return Order.fromJson(item);
-  });
 }

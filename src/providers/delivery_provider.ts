@@ -4,10 +4,10 @@ import { systemClock } from '@/platform/clock';
 import type { Haptics } from '@/platform/haptics/port';
 import type { KeyValueStore } from '@/platform/key_value_store/port';
 import { log } from '@/platform/log';
-import { ApiClient, pathSegment } from '@/services/api_client';
+import { ApiClient } from '@/services/api_client';
+import * as courierApi from '@/services/courier_api';
 import { failureText, orderErrorMessage } from '@/services/error_messages';
 import { NotificationService } from '@/services/notification_service';
-import { isJsonObject, member, unwrapData } from '@/services/response';
 import { ACTIVE_ORDERS_KEY } from '@/services/storage_keys';
 
 import { onAccountSwitch } from './account_switch';
@@ -31,9 +31,6 @@ export interface FetchOptions {
   /** A background refresh: leaves `isLoading` alone and keeps the shown list and message when it fails. */
   quiet?: boolean;
 }
-
-const orderPath = (orderId: string, suffix: string) =>
-  `/couriers/orders/${pathSegment(orderId)}/${suffix}`;
 
 /** The courier's orders: those waiting for a courier and those accepted and not yet finished. */
 export class DeliveryProvider extends ChangeNotifier {
@@ -111,10 +108,7 @@ export class DeliveryProvider extends ChangeNotifier {
     }
     if (!options.quiet) this._begin();
     try {
-      const response = await this._api.get('/couriers/available-orders');
-      const orders = member(unwrapData(response.data), 'orders');
-      if (!Array.isArray(orders)) throw new Error('Available orders answer without "orders"');
-      const list = orders.map((json) => Order.fromJson(json));
+      const list = await courierApi.fetchAvailableOrders(this._api);
       if (epoch !== this._epoch) return;
       const previousCount = this._lastOrderCount;
       this._lastOrderCount = list.length;
@@ -133,7 +127,7 @@ export class DeliveryProvider extends ChangeNotifier {
   async acceptOrder(orderId: string): Promise<boolean> {
     this._begin();
     try {
-      await this._api.post(orderPath(orderId, 'accept'));
+      await courierApi.acceptOrder(this._api, orderId);
       await this._activeLoad;
       const source =
         this._availableOrders.find((o) => o.id === orderId) ?? this._placeholderOrder(orderId);
@@ -156,7 +150,7 @@ export class DeliveryProvider extends ChangeNotifier {
 
   async declineOrder(orderId: string): Promise<boolean> {
     try {
-      await this._api.post(orderPath(orderId, 'decline'));
+      await courierApi.declineOrder(this._api, orderId);
       this._availableOrders = this._availableOrders.filter((o) => o.id !== orderId);
       this.notifyListeners();
       return true;
@@ -171,15 +165,13 @@ export class DeliveryProvider extends ChangeNotifier {
   async updateOrderStatus(orderId: string, status: string): Promise<boolean> {
     this._begin();
     try {
-      const response = await this._api.put(orderPath(orderId, 'status'), { status });
-      const payload = unwrapData(response.data);
-      const serverOrder = member(payload, 'order') ?? payload;
+      const serverOrder = await courierApi.setOrderStatus(this._api, orderId, status);
       await this._activeLoad;
       const index = this._activeOrders.findIndex((o) => o.id === orderId);
       if (index >= 0) {
         // The server's members win, spelt as it spelt them; the reader then prefers camelCase keys.
         const merged: Record<string, unknown> = { ...this._activeOrders[index].toJson(), status };
-        if (isJsonObject(serverOrder)) Object.assign(merged, serverOrder);
+        if (serverOrder) Object.assign(merged, serverOrder);
         const updated = Order.fromJson(merged);
         this._activeOrders = this._activeOrders.map((o, i) => (i === index ? updated : o));
         await this._saveActiveOrdersToStorage();
@@ -194,7 +186,7 @@ export class DeliveryProvider extends ChangeNotifier {
   async completeDelivery(orderId: string): Promise<boolean> {
     this._begin();
     try {
-      await this._api.put(orderPath(orderId, 'status'), { status: 'delivered' });
+      await courierApi.setOrderStatus(this._api, orderId, 'delivered');
       await this._activeLoad;
       await this._removeActive(orderId);
     } catch (e) {
@@ -207,7 +199,7 @@ export class DeliveryProvider extends ChangeNotifier {
   async cancelOrderByCourier(orderId: string, reason: string, photoUrl: string): Promise<boolean> {
     this._begin();
     try {
-      await this._api.post(orderPath(orderId, 'cancel'), { reason, photoUrl });
+      await courierApi.cancelOrder(this._api, orderId, { reason, photoUrl });
       await this._activeLoad;
       await this._removeActive(orderId);
       return this._succeed();
@@ -230,11 +222,7 @@ export class DeliveryProvider extends ChangeNotifier {
   private async _loadActiveOrdersFromServer(): Promise<boolean> {
     const epoch = this._epoch;
     try {
-      const response = await this._api.get('/couriers/active-orders');
-      const orders = member(unwrapData(response.data), 'orders') ?? [];
-      if (!Array.isArray(orders))
-        throw new Error('Active orders answer with "orders" that is not a list');
-      const list = orders.map((json) => Order.fromJson(json));
+      const list = await courierApi.fetchActiveOrders(this._api);
       if (epoch !== this._epoch) return false;
       if (list.length > 0) {
         this._activeOrders = list;

@@ -1,7 +1,6 @@
-import { Earnings } from '@/models/earnings';
+import type { Earnings } from '@/models/earnings';
 import type { ApiClient } from '@/services/api_client';
-import { ApiPaths } from '@/services/api_contract';
-import { isJsonObject, unwrapData } from '@/services/response';
+import * as courierApi from '@/services/courier_api';
 
 import { CourierDataHolder } from './courier_data_holder';
 
@@ -37,11 +36,7 @@ export class EarningsProvider extends CourierDataHolder {
     this._error = null;
     this.notifyListeners();
     try {
-      const response = await this._api.get(ApiPaths.earnings);
-      const payload = unwrapData(response.data);
-      if (!isJsonObject(payload))
-        throw new Error(`Unexpected earnings answer: ${describe(payload)}`);
-      const earnings = Earnings.fromJson(payload);
+      const earnings = await courierApi.fetchEarnings(this._api);
       if (ticket > this._applied) {
         this._applied = ticket;
         this._earnings = earnings;
@@ -67,8 +62,4 @@ export class EarningsProvider extends CourierDataHolder {
     this._error = null;
     this.notifyListeners();
   }
-}
-
-function describe(value: unknown): string {
-  return Array.isArray(value) ? 'a list' : value === null ? 'nothing' : typeof value;
 }

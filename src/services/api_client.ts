@@ -2,6 +2,8 @@ import type { Files, FormFilePart } from '@/platform/files/port';
 import type { ProtectedStore } from '@/platform/protected_store/port';
 
 import { API_BASE_PATH, API_BASE_URL, CONNECT_TIMEOUT_MS } from './api_config';
+import { renewal } from './courier_api/auth';
+import { ApiPaths } from './courier_api/paths';
 import { isJsonObject } from './response';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './storage_keys';
 import { uploadDescriptor } from './upload_types';
@@ -13,27 +15,49 @@ export interface ApiResponse<T = unknown> {
   data: T;
 }
 
+/**
+ * Why a call failed. "badResponse": the server answered with a failure status. The rest got no
+ * answer: "connectionError" (no connection), "connectionTimeout" (the connect limit passed),
+ * "unreadableAnswer" (the answer broke off before it could be read) and "local" (the phone's own
+ * part failed first: a file, the picker, the store).
+ */
 export type ApiFailureKind =
-  'badResponse' | 'connectionError' | 'connectionTimeout' | 'cancel' | 'unknown';
+  'badResponse' | 'connectionError' | 'connectionTimeout' | 'unreadableAnswer' | 'local';
 
 const KIND_WORDS: Record<ApiFailureKind, string> = {
   badResponse: 'bad response',
   connectionError: 'connection error',
   connectionTimeout: 'connection timeout',
-  cancel: 'request cancelled',
-  unknown: 'unknown',
+  unreadableAnswer: 'unreadable answer',
+  local: 'local failure',
 };
 
 /** What every failed call raises. The text form never holds the URL, the body or a token. */
 export class ApiFailure extends Error {
   readonly kind: ApiFailureKind;
   readonly response?: { status: number; data: unknown };
+  /** The HTTP status, when the server answered. */
+  readonly status?: number;
+  /** The server's own error code ("error"."code", else "code"), when its answer names one. */
+  readonly code?: string;
 
   constructor(kind: ApiFailureKind, detail: string, response?: { status: number; data: unknown }) {
     super(detail);
     this.name = 'ApiFailure';
     this.kind = kind;
     this.response = response;
+    this.status = response?.status;
+    this.code = response ? errorCode(response.data) : undefined;
+  }
+
+  /** A failure of the phone's own part of an operation (reading a file, the store), never a server's. */
+  static local(what: string, cause: unknown): ApiFailure {
+    return new ApiFailure('local', `${what}: ${errorText(cause)}`);
+  }
+
+  /** The server answered (with a failure status). */
+  get answered(): boolean {
+    return this.response !== undefined;
   }
 
   override toString(): string {
@@ -41,12 +65,25 @@ export class ApiFailure extends Error {
   }
 }
 
-const REFRESH_PATH = '/auth/refresh-token';
-const UPLOAD_PATH = '/couriers/upload';
+/** A fault that did not reach the server stays as it is; any other becomes a local failure. */
+export async function asLocal<T>(what: string, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (e) {
+    throw e instanceof ApiFailure ? e : ApiFailure.local(what, e);
+  }
+}
 
-/** Encodes an id for use as one path segment, so it can never change which path is called. */
-export function pathSegment(id: string): string {
-  return encodeURIComponent(id);
+// Guarded: a body of any shape (getters included) leaves the failure without a code, never throws.
+function errorCode(body: unknown): string | undefined {
+  try {
+    if (!isJsonObject(body)) return undefined;
+    const inner = isJsonObject(body.error) ? body.error.code : undefined;
+    const code = inner ?? body.code;
+    return typeof code === 'string' && code !== '' ? code : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 type Query = Record<string, string | number | boolean>;
@@ -118,11 +155,11 @@ export class ApiClient {
     try {
       descriptor = await uploadDescriptor(filePath, (p) => files.readBytes(p));
     } catch (e) {
-      throw new ApiFailure('unknown', `Could not read the file: ${errorText(e)}`);
+      throw ApiFailure.local('Could not read the file', e);
     }
     return this._request({
       method: 'POST',
-      path: UPLOAD_PATH,
+      path: ApiPaths.upload,
       form: async () => {
         const part = await files.formPart(filePath, descriptor.name, descriptor.type);
         return appendFile(new FormData(), 'file', part, descriptor.name, () =>
@@ -170,15 +207,14 @@ export class ApiClient {
       const refreshToken = await this._store.read(REFRESH_TOKEN_KEY);
       if (!refreshToken) return false;
       const response = await this._send(
-        { method: 'POST', path: REFRESH_PATH, json: { refreshToken } },
+        { method: 'POST', path: renewal.path, json: renewal.body(refreshToken) },
         await this._readToken(),
       );
-      const body = response.data;
-      if (!isJsonObject(body) || typeof body.token !== 'string') return false;
-      await this._store.write(ACCESS_TOKEN_KEY, body.token);
-      if (body.refreshToken !== undefined && body.refreshToken !== null) {
-        await this._store.write(REFRESH_TOKEN_KEY, String(body.refreshToken));
-      }
+      const tokens = renewal.read(response.data);
+      if (!tokens) return false;
+      await this._store.write(ACCESS_TOKEN_KEY, tokens.token);
+      if (tokens.refreshToken !== undefined)
+        await this._store.write(REFRESH_TOKEN_KEY, tokens.refreshToken);
       return true;
     } catch {
       return false;
@@ -202,7 +238,7 @@ export class ApiClient {
       try {
         body = await spec.form();
       } catch (e) {
-        throw new ApiFailure('unknown', `Could not read the file: ${errorText(e)}`);
+        throw ApiFailure.local('Could not read the file', e);
       }
     } else {
       headers['Content-Type'] = 'application/json';
@@ -247,7 +283,7 @@ export class ApiClient {
     try {
       data = decodeBody(await res.text());
     } catch (e) {
-      throw new ApiFailure('connectionError', errorText(e));
+      throw new ApiFailure('unreadableAnswer', errorText(e));
     }
     if (res.status >= 200 && res.status <= 299) return { status: res.status, data };
     throw new ApiFailure('badResponse', `The server answered with status code of ${res.status}`, {

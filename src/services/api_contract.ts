@@ -1,33 +1,9 @@
 // The delivery API as both sides see it: request bodies the app sends and answer shapes it reads.
 // The local API (server/) and the app import these types, so a change shows on both sides at once.
 // Answers are read leniently by the app: a payload may sit under "data", records may use snake_case.
+// The paths and the reading of answers live in src/services/courier_api/.
 
 export const API_BASE_PATH = '/tevan-api/api/v1';
-
-export const ApiPaths = {
-  login: '/auth/login',
-  register: '/auth/register',
-  logout: '/auth/logout',
-  refreshToken: '/auth/refresh-token',
-  forgotPassword: '/auth/forgot-password',
-  resetPassword: '/auth/reset-password',
-  profile: '/couriers/profile',
-  status: '/couriers/status',
-  uploadDocument: '/couriers/upload-document',
-  documents: '/couriers/documents',
-  upload: '/couriers/upload',
-  availableOrders: '/couriers/available-orders',
-  activeOrders: '/couriers/active-orders',
-  earnings: '/couriers/earnings',
-  deliveryHistory: '/couriers/delivery-history',
-  withdrawals: '/couriers/withdrawals',
-  withdrawal: '/couriers/withdrawal',
-  orderAccept: (orderId: string) => `/couriers/orders/${orderId}/accept`,
-  orderDecline: (orderId: string) => `/couriers/orders/${orderId}/decline`,
-  orderStatus: (orderId: string) => `/couriers/orders/${orderId}/status`,
-  orderCancel: (orderId: string) => `/couriers/orders/${orderId}/cancel`,
-  chatMessages: (orderId: string) => `/chat/${orderId}/messages`,
-} as const;
 
 /** An answer whose payload may be wrapped in "data". */
 export type Wrapped<T> = T | { data: T };

@@ -11,7 +11,10 @@ const connection = new ApiFailure(
   'fetch failed: connect ECONNREFUSED 127.0.0.1:4010',
 );
 const timeout = new ApiFailure('connectionTimeout', 'The connection took longer than 30000 ms');
-const cancelled = new ApiFailure('cancel', 'aborted');
+const brokenOff = new ApiFailure('unreadableAnswer', 'terminated: other side closed');
+const unreadableFile = (path: string) =>
+  ApiFailure.local('Could not read the file', new Error(`ENOENT: no such file, open '${path}'`));
+const FILE_PATHS = ['/storage/DCIM/401/a.jpg', '/data/404.png', '/tmp/500/Internal Server.jpg'];
 
 const WRONG = 'Неверный email или пароль';
 const ROUTE = 'Маршрут не найден. Обратитесь в поддержку.';
@@ -56,7 +59,17 @@ describe('account rules', () => {
     ['403 without a message', refused(403, null), GENERIC],
     ['a refused connection, whatever digits its address holds', connection, OFFLINE],
     ['a time-out', timeout, OFFLINE],
-    ['a cancellation', cancelled, OFFLINE],
+    ['an answer that broke off', brokenOff, OFFLINE],
+    [
+      'a refusal whose body names another status',
+      refused(418, 'status code of 401 Unauthorized'),
+      GENERIC,
+    ],
+    [
+      'a fault whose text holds digits only',
+      new Error("ENOENT: open '/sd/401/404/500.jpg'"),
+      GENERIC,
+    ],
     ['a fault naming a lookup failure', new Error('Failed host lookup: api'), OFFLINE],
     ['a fault mentioning a timeout', new Error('request timeout'), OFFLINE],
     ['a fault with Unauthorized', new Error('Unauthorized'), WRONG],
@@ -64,9 +77,15 @@ describe('account rules', () => {
     ['a fault of the app itself', new Error('Token missing in response'), GENERIC],
     ['a thrown text', 'boom', GENERIC],
     ['null', null, GENERIC],
-    ['an unreadable file', new ApiFailure('unknown', 'Could not read the file: gone'), GENERIC],
+    ['an unreadable file', ApiFailure.local('Could not read the file', 'gone'), GENERIC],
   ])('%s', (_, failure, expected) => {
     expect(accountErrorMessage(failure)).toBe(expected);
+  });
+
+  it.each(FILE_PATHS)('a file that cannot be read at %s is a local failure', (path) => {
+    const failure = unreadableFile(path);
+    expect(failure.toString()).toContain(path);
+    expect(accountErrorMessage(failure)).toBe(GENERIC);
   });
 });
 
@@ -82,6 +101,8 @@ describe('order rules', () => {
     ['an empty body', refused(404, null), GENERIC],
     ['no connection', connection, NETWORK],
     ['a time-out', timeout, NETWORK],
+    ['an answer that broke off', brokenOff, NETWORK],
+    ['a file that cannot be read', unreadableFile(FILE_PATHS[0]), GENERIC],
     ['another fault speaks for itself', new Error('Invalid order data'), 'Invalid order data'],
     ['a thrown text', 'odd', 'odd'],
   ])('%s', (_, failure, expected) => {
@@ -94,6 +115,7 @@ describe('short rules', () => {
     ['no connection', connection, NETWORK],
     ['a time-out', timeout, NETWORK],
     ['a refusal, even with a message', refused(400, { error: { message: 'x' } }), GENERIC],
+    ['a file that cannot be read', unreadableFile(FILE_PATHS[1]), GENERIC],
     ['another fault speaks for itself', new TypeError('bad shape'), 'bad shape'],
   ])('%s', (_, failure, expected) => {
     expect(shortErrorMessage(failure)).toBe(expected);
@@ -120,6 +142,27 @@ describe('every rule set', () => {
     'never throws (%p)',
     (rules) => {
       for (const failure of hostile) expect(typeof rules(failure)).toBe('string');
+    },
+  );
+});
+
+describe('ApiFailure', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['"error"."code"', { error: { message: 'x', code: 'PENDING_EXISTS' } }, 'PENDING_EXISTS'],
+    ['a top-level "code"', { code: 'INSUFFICIENT_BALANCE' }, 'INSUFFICIENT_BALANCE'],
+    ['no code', { error: { message: 'x' } }, undefined],
+    ['a code that is no text', { error: { code: 7 } }, undefined],
+    ['a text body', 'PENDING_EXISTS', undefined],
+  ])('keeps the status and reads the code from %s', (_, body, code) => {
+    const failure = refused(409, body);
+    expect(failure).toMatchObject({ status: 409, code, answered: true });
+  });
+
+  it.each([connection, timeout, brokenOff, unreadableFile('/x/401.jpg')])(
+    'has no status without an answer (%s)',
+    (failure) => {
+      expect(failure.status).toBeUndefined();
+      expect(failure.answered).toBe(false);
     },
   );
 });

@@ -19,12 +19,28 @@ export function pickerFailureMessage(e: unknown): string {
   return e.source === 'camera' ? NO_CAMERA_ACCESS : NO_GALLERY_ACCESS;
 }
 
-const ACCOUNT_FRAGMENTS: readonly [readonly string[], string][] = [
-  [['401', 'Unauthorized'], 'Неверный email или пароль'],
-  [['404'], 'Маршрут не найден. Обратитесь в поддержку.'],
-  [['409', 'already exists'], 'Курьер с таким email уже зарегистрирован'],
-  [['413', 'too large'], 'Файл слишком большой. Уменьшите размер фото.'],
-  [['500', 'Internal Server'], 'Ошибка сервера. Попробуйте позже.'],
+const WRONG_LOGIN = 'Неверный email или пароль';
+const NO_ROUTE = 'Маршрут не найден. Обратитесь в поддержку.';
+const EMAIL_TAKEN = 'Курьер с таким email уже зарегистрирован';
+const FILE_TOO_LARGE = 'Файл слишком большой. Уменьшите размер фото.';
+const SERVER_FAILED = 'Ошибка сервера. Попробуйте позже.';
+
+/** What an account operation's failure status means, in the order the rules look at them. */
+const ACCOUNT_STATUSES: ReadonlyMap<number, string> = new Map([
+  [401, WRONG_LOGIN],
+  [404, NO_ROUTE],
+  [409, EMAIL_TAKEN],
+  [413, FILE_TOO_LARGE],
+  [500, SERVER_FAILED],
+]);
+
+// Faults that are no ApiFailure (the runtime's own) are read by their words; never by digits,
+// which a file's path or a socket's address may hold.
+const ACCOUNT_WORDS: readonly [string, string][] = [
+  ['Unauthorized', WRONG_LOGIN],
+  ['already exists', EMAIL_TAKEN],
+  ['too large', FILE_TOO_LARGE],
+  ['Internal Server', SERVER_FAILED],
 ];
 
 const NETWORK_FRAGMENTS = [
@@ -78,12 +94,7 @@ function responseOf(failure: unknown): { status: number; data: unknown } | undef
   return failure instanceof ApiFailure ? failure.response : undefined;
 }
 
-/** Connection, time-out and cancellation: the request never got an answer. */
-function gotNoResponse(failure: ApiFailure): boolean {
-  return !failure.response && failure.kind !== 'unknown';
-}
-
-/** Account operations: the server's message, else what the status or the fault's words point to. */
+/** Account operations: the server's message, else what the status, the kind or the fault's words point to. */
 export function accountErrorMessage(failure: unknown): string {
   try {
     const body = responseOf(failure)?.data;
@@ -97,13 +108,13 @@ export function accountErrorMessage(failure: unknown): string {
         if (text) return text;
       }
     }
-    // A socket error names its address and port, whose digits must not read as a status code.
-    if (failure instanceof ApiFailure && gotNoResponse(failure)) return NO_CONNECTION;
-    const text = failureText(failure);
-    for (const [fragments, message] of ACCOUNT_FRAGMENTS) {
-      if (fragments.some((f) => text.includes(f))) return message;
+    if (failure instanceof ApiFailure) {
+      if (failure.status !== undefined)
+        return ACCOUNT_STATUSES.get(failure.status) ?? GENERIC_ERROR;
+      return failure.kind === 'local' ? GENERIC_ERROR : NO_CONNECTION;
     }
-    if (failure instanceof ApiFailure && failure.response) return GENERIC_ERROR;
+    const text = failureText(failure);
+    for (const [word, message] of ACCOUNT_WORDS) if (text.includes(word)) return message;
     if ([...NETWORK_FRAGMENTS, ...SOCKET_FRAGMENTS].some((f) => text.includes(f)))
       return NO_CONNECTION;
     return GENERIC_ERROR;
@@ -135,7 +146,8 @@ export function shortErrorMessage(failure: unknown): string {
   }
 }
 
+/** A refusal or a local failure is no network fault; only a request without an answer is. */
 function apiFailureMessage(failure: unknown): string | undefined {
   if (!(failure instanceof ApiFailure)) return undefined;
-  return failure.response ? GENERIC_ERROR : NETWORK_ERROR;
+  return failure.answered || failure.kind === 'local' ? GENERIC_ERROR : NETWORK_ERROR;
 }

@@ -3,9 +3,9 @@ import { systemClock } from '@/platform/clock';
 import type { LocationPort, Position, Unsubscribe } from '@/platform/location/port';
 import { log } from '@/platform/log';
 import { ApiClient } from '@/services/api_client';
+import { reportStatus } from '@/services/courier_api';
 import { failureText } from '@/services/error_messages';
 
-const STATUS_PATH = '/couriers/status';
 const REPORT_INTERVAL_MS = 5000;
 const DISTANCE_FILTER_M = 10;
 const EARTH_RADIUS_M = 6371000;
@@ -168,7 +168,7 @@ export class LocationService {
     if (this._lastUpdateTime !== null && startedAt - this._lastUpdateTime < REPORT_INTERVAL_MS)
       return;
     try {
-      await this._api.put(STATUS_PATH, {
+      await reportStatus(this._api, {
         isOnline: true,
         lat: position.latitude,
         lng: position.longitude,

@@ -1,58 +1,9 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type http from 'node:http';
 
-import { ApiClient, ApiFailure, pathSegment } from '@/services/api_client';
+import { ApiClient, ApiFailure } from '@/services/api_client';
 import { FakeFiles } from '../fakes/files';
+import { json, startServer, type Handler, type Seen } from '../fakes/recording_server';
 import { FakeProtectedStore } from '../fakes/stores';
-
-interface Seen {
-  method: string;
-  url: string;
-  headers: http.IncomingHttpHeaders;
-  body: string;
-}
-
-type Handler = (req: Seen, res: http.ServerResponse) => void;
-
-/** A real server on 127.0.0.1 that records every request and answers with the test's handler. */
-async function startServer(handler: Handler) {
-  const seen: Seen[] = [];
-  const sockets = new Set<import('node:net').Socket>();
-  const server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      const entry = {
-        method: req.method ?? '',
-        url: req.url ?? '',
-        headers: req.headers,
-        body: Buffer.concat(chunks).toString('latin1'),
-      };
-      seen.push(entry);
-      handler(entry, res);
-    });
-  });
-  server.on('connection', (s) => {
-    sockets.add(s);
-    s.on('close', () => sockets.delete(s));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    seen,
-    baseUrl: `http://127.0.0.1:${port}/tevan-api/api/v1`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const s of sockets) s.destroy();
-        server.close(() => resolve());
-      }),
-  };
-}
-
-function json(res: http.ServerResponse, status: number, body: unknown) {
-  res.writeHead(status, { 'Content-Type': 'application/json' });
-  res.end(body === undefined ? '' : JSON.stringify(body));
-}
 
 const bearer = (s: Seen) => s.headers.authorization;
 const paths = (seen: Seen[]) => seen.map((s) => s.url.replace('/tevan-api/api/v1', ''));
@@ -148,16 +99,6 @@ describe('ApiClient requests', () => {
     const failure = await api.get('/x').catch((e: unknown) => e);
     expect(failure).toMatchObject({ kind: 'connectionError', response: undefined });
     expect(String(failure)).toContain('ECONNREFUSED');
-  });
-
-  it('keeps an id with "/" or "?" inside one path segment; an ordinary id is unchanged', async () => {
-    const { api, seen } = await setup((_, res) => json(res, 200, {}));
-    await api.post('/couriers/orders/' + pathSegment('a/b?c=1#x') + '/accept');
-    await api.post('/couriers/orders/' + pathSegment('ord-42_A') + '/accept');
-    expect(paths(seen)).toEqual([
-      '/couriers/orders/a%2Fb%3Fc%3D1%23x/accept',
-      '/couriers/orders/ord-42_A/accept',
-    ]);
   });
 });
 
@@ -409,7 +350,10 @@ describe('ApiClient.uploadFile', () => {
 
   it('fails without a request when the file cannot be read', async () => {
     const { api, seen } = await setup((_, res) => json(res, 200, {}));
-    await expect(api.uploadFile('/missing.jpg')).rejects.toMatchObject({ kind: 'unknown' });
+    await expect(api.uploadFile('/missing.jpg')).rejects.toMatchObject({
+      kind: 'local',
+      status: undefined,
+    });
     expect(seen).toHaveLength(0);
   });
 });

@@ -6,7 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { EarningsProvider } from '@/providers/earnings_provider';
 import { useProviderLookup } from '@/providers/provider_root';
 import { ApiClient } from '@/services/api_client';
-import { ApiPaths } from '@/services/api_contract';
+import * as courierApi from '@/services/courier_api';
 import { AppColors, AppTheme } from '@/theme/app_theme';
 import { formatMoney } from '@/utils/format';
 import { closeToMain } from '@/utils/navigation';
@@ -22,7 +22,7 @@ import { WithdrawalForm, type WithdrawalFormErrors } from './parts/withdrawal_fo
 import { WithdrawalItem } from './parts/withdrawal_item';
 import {
   parseAmount,
-  readWithdrawals,
+  readWithdrawal,
   validateAmount,
   validateDetails,
   withdrawalFailureMessage,
@@ -37,8 +37,7 @@ function readBalance(param: string | string[] | undefined): number {
 }
 
 async function fetchWithdrawals(): Promise<WithdrawalEntry[]> {
-  const response = await ApiClient.instance.get(ApiPaths.withdrawals);
-  return readWithdrawals(response.data);
+  return (await courierApi.fetchWithdrawals(ApiClient.instance)).map(readWithdrawal);
 }
 
 const NO_ERRORS: WithdrawalFormErrors = { amount: null, details: null };
@@ -103,7 +102,7 @@ export function WithdrawalScreen() {
     submittingRef.current = true;
     setSubmitting(true);
     try {
-      await ApiClient.instance.post(ApiPaths.withdrawal, {
+      await courierApi.requestWithdrawal(ApiClient.instance, {
         amount: parseAmount(amount),
         paymentMethod: method,
         paymentDetails: details.trim(),

@@ -10,6 +10,7 @@ import { DeliveryProvider } from '@/providers/delivery_provider';
 import { useProviderLookup } from '@/providers/provider_root';
 import { log } from '@/platform/log';
 import { ApiClient } from '@/services/api_client';
+import * as courierApi from '@/services/courier_api';
 import { failureText, PICKER_FAILED } from '@/services/error_messages';
 import { useIsMounted } from '@/utils/use_mounted';
 import { AppTextField } from '@/widgets/app_text_field';
@@ -24,7 +25,6 @@ import {
   localAddress,
   OTHER_REASON,
   resolveReason,
-  uploadedAddress,
 } from './cancel_order/cancel_rules';
 import { AppColors } from '@/theme/app_theme';
 
@@ -94,8 +94,7 @@ export function CancelOrderDialog({ orderId, onClose, deps }: Props) {
   const _uploadMedia = async (path: string): Promise<string | undefined> => {
     setUploading(true);
     try {
-      const response = await (api ?? ApiClient.instance).uploadFile(path);
-      return uploadedAddress(response.data);
+      return await courierApi.uploadFile(api ?? ApiClient.instance, path);
     } catch {
       return localAddress(path);
     } finally {

@@ -9,7 +9,8 @@ import { log } from '@/platform/log';
 import { mediaPicker as defaultMediaPicker, type MediaPicker } from '@/platform/media_picker';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { useProviderLookup } from '@/providers/provider_root';
-import { ApiClient, pathSegment } from '@/services/api_client';
+import { ApiClient } from '@/services/api_client';
+import * as courierApi from '@/services/courier_api';
 import { failureText, pickerFailureMessage } from '@/services/error_messages';
 import { closeToMain } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
@@ -28,7 +29,6 @@ import {
   isChatActive,
   isOwnMessage,
   messageBody,
-  messagesOf,
   readMessage,
   showsDateChip,
   type ChatMessage,
@@ -113,7 +113,6 @@ export function CourierChat({
   const inputRef = useRef<ChatInputHandle>(null);
   const { width } = useWindowDimensions();
   const active = isChatActive(status);
-  const path = '/chat/' + pathSegment(orderId) + '/messages';
 
   const _scrollToBottom = useCallback(() => {
     requestAnimationFrame(() => {
@@ -126,8 +125,7 @@ export function CourierChat({
     // Loading starts true and only the opening load is not silent, so it is never set back to true.
     async ({ silent = false }: { silent?: boolean } = {}) => {
       try {
-        const response = await api.get(path);
-        const list = messagesOf(response.data).map(readMessage);
+        const list = (await courierApi.fetchMessages(api, orderId)).map(readMessage);
         if (!isMounted()) return;
         setMessages(list);
         setLoading(false);
@@ -140,7 +138,7 @@ export function CourierChat({
         if (isMounted()) setLoading(false);
       }
     },
-    [api, path, haptic, _scrollToBottom, isMounted],
+    [api, orderId, haptic, _scrollToBottom, isMounted],
   );
 
   useEffect(() => {
@@ -168,7 +166,7 @@ export function CourierChat({
       setSending(true);
       void haptic.mediumImpact();
       try {
-        await api.post(path, messageBody(text, type, mediaUrl));
+        await courierApi.sendMessage(api, orderId, messageBody(text, type, mediaUrl));
         if (fromField && text !== null && isMounted()) inputRef.current?.clearIfStill(text);
         await _loadMessages({ silent: true });
       } catch {
@@ -178,7 +176,7 @@ export function CourierChat({
         if (isMounted()) setSending(false);
       }
     },
-    [api, path, haptic, _loadMessages, isMounted],
+    [api, orderId, haptic, _loadMessages, isMounted],
   );
 
   const _pickImage = useCallback(async () => {

@@ -1,10 +1,14 @@
+import { withdrawalsOf } from '@/services/courier_api';
 import { refusal, networkFailure } from '../../../../test/fakes/scripted_api';
 import {
-  readWithdrawals,
+  readWithdrawal,
   validateAmount,
   validateDetails,
   withdrawalFailureMessage,
 } from './withdrawal_rules';
+
+// The list is found by the API module, each entry read by the payout screen's rules.
+const readWithdrawals = (body: unknown) => withdrawalsOf(body).map(readWithdrawal);
 
 describe('validateAmount', () => {
   it.each([

@@ -106,12 +106,3 @@ export function readWithdrawal(json: unknown, index: number): WithdrawalEntry {
     adminNote: note ? note : null,
   };
 }
-
-/** "withdrawals" of the bare body (never under "data"); absent or null is an empty list. */
-export function readWithdrawals(body: unknown): WithdrawalEntry[] {
-  if (!isJsonObject(body)) throw new Error('Unexpected withdrawals answer');
-  const list = body.withdrawals;
-  if (list === undefined || list === null) return [];
-  if (!Array.isArray(list)) throw new Error('Unexpected withdrawals list');
-  return list.map(readWithdrawal);
-}

@@ -1,3 +1,5 @@
+import { uploadedAddress } from '@/services/courier_api';
+
 import {
   cancelCheck,
   CANCEL_REASONS,
@@ -6,7 +8,6 @@ import {
   OTHER_REASON,
   REASON_ERROR,
   resolveReason,
-  uploadedAddress,
 } from './cancel_rules';
 
 describe('reason and checks', () => {

@@ -35,23 +35,3 @@ export function localAddress(path: string): string {
   if (path.startsWith('data:')) return 'local://' + path.slice(0, Math.max(5, path.search(/[;,]/)));
   return 'local://' + path;
 }
-
-/**
- * The uploaded file's address: "url", else "data"."url"; undefined when both are absent or empty.
- * Throws when the body is not an object or the address is not text.
- */
-export function uploadedAddress(body: unknown): string | undefined {
-  if (typeof body !== 'object' || body === null || Array.isArray(body))
-    throw new Error('Upload answer is not an object');
-  const record = body as Record<string, unknown>;
-  let url = record.url;
-  if (url === undefined || url === null) {
-    const data = record.data;
-    url =
-      typeof data === 'object' && data !== null ? (data as Record<string, unknown>).url : undefined;
-  }
-  if (url === undefined || url === null) return undefined;
-  if (typeof url !== 'string') throw new Error('Upload address is not text');
-  // An empty address is no address: the local one is more use to whoever reads the cancellation.
-  return url === '' ? undefined : url;
-}

@@ -1,3 +1,5 @@
+import { messagesOf } from '@/services/courier_api';
+
 import {
   chatTime,
   dateChipLabel,
@@ -8,7 +10,6 @@ import {
   isDifferentDay,
   isOwnMessage,
   messageBody,
-  messagesOf,
   readMessage,
   showsDateChip,
 } from './chat_rules';

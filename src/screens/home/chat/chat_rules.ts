@@ -1,5 +1,6 @@
 // Pure rules of the customer chat: reading server messages, ownership, days and times.
 import { parseIsoDate } from '@/models/json_readers';
+import type { SendMessageRequest } from '@/services/api_contract';
 
 export const CHAT_RELOAD_MS = 3000;
 export const ACTIVE_CHAT_STATUSES: readonly string[] = ['assigned', 'picked_up', 'in_transit'];
@@ -151,18 +152,7 @@ export function messageBody(
   text: string | null,
   type: 'text' | 'image',
   mediaUrl: string | null,
-): Record<string, unknown> {
+): SendMessageRequest {
   const trimmed = text === null ? null : text.trim();
   return { content: trimmed, messageType: type, mediaUrl };
-}
-
-/** The "messages" list of a load answer; absent means empty, anything else not a list is a failure. */
-export function messagesOf(body: unknown): unknown[] {
-  if (!isObject(body)) throw new Error('Chat answer is not an object');
-  // Read leniently like every answer: the "data" member when the body has no list of its own.
-  const list =
-    body.messages === undefined && isObject(body.data) ? body.data.messages : body.messages;
-  if (list === undefined || list === null) return [];
-  if (!Array.isArray(list)) throw new Error('Chat "messages" is not a list');
-  return list;
 }
