@@ -19,6 +19,10 @@ jest.mock('@/platform/lifecycle', () => {
   const { FakeLifecycle } = require('../../test/fakes/lifecycle');
   return { appLifecycle: new FakeLifecycle() };
 });
+jest.mock('@/platform/connectivity', () => {
+  const { FakeConnectivity } = require('../../test/fakes/connectivity');
+  return { connectivity: new FakeConnectivity() };
+});
 jest.mock('@/platform/push', () => {
   const { FakePush } = require('../../test/fakes/push');
   return { pushMessaging: new FakePush() };

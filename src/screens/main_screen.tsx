@@ -5,6 +5,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { connectivity } from '@/platform/connectivity';
 import { appLifecycle } from '@/platform/lifecycle';
 import { pushMessaging } from '@/platform/push';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
@@ -16,7 +17,10 @@ import { EarningsScreen } from '@/screens/earnings/earnings_screen';
 import { HomeScreen } from '@/screens/home/home_screen';
 import { ProfileScreen } from '@/screens/profile/profile_screen';
 import { OrderPolling } from '@/services/order_polling';
+import { serverReachability } from '@/services/server_reachability';
 import { AppColors, tint } from '@/theme/app_theme';
+import { ConnectionBar } from '@/widgets/connection_bar';
+import { showFloatingMessage } from '@/widgets/floating_message';
 import type { IconName } from '@/widgets/icon_name';
 
 const REOPEN_DELAY_MS = 500;
@@ -74,6 +78,24 @@ export function MainScreen() {
     if (status.isOnline) void tracker.startTracking();
     status.addListener(followStatus);
 
+    // The steps kept while offline go out as soon as the network is back.
+    const unsubscribeNetwork = connectivity.onNetworkChange((connected) =>
+      serverReachability.setNetwork(connected),
+    );
+    const unsubscribeReconnect = connectivity.onReconnect(() => {
+      if (shown) void delivery.syncActiveOrders();
+    });
+
+    // What happened to the courier's orders without a tap of theirs, told once each.
+    const tellNotices = () => {
+      if (!delivery.hasNotices) return;
+      const notices = delivery.takeNotices();
+      const last = notices[notices.length - 1];
+      showFloatingMessage({ text: notices.map((n) => n.text).join('\n'), kind: last.kind });
+    };
+    delivery.addListener(tellNotices);
+    tellNotices();
+
     const polling = new OrderPolling({
       fetch: () => delivery.fetchAvailableOrders({ quiet: true }),
       status,
@@ -95,6 +117,9 @@ export function MainScreen() {
       shown = false;
       clearTimeout(reopenTimer);
       unsubscribeLifecycle();
+      unsubscribeNetwork();
+      unsubscribeReconnect();
+      delivery.removeListener(tellNotices);
       status.removeListener(followStatus);
       polling.dispose();
       void tracker.stopTracking();
@@ -114,6 +139,7 @@ export function MainScreen() {
   return (
     <View style={styles.root}>
       <StatusBar style="dark" />
+      <ConnectionBar topInset />
       <View style={styles.body}>
         <TabPage visible={currentIndex === 0}>
           <HomeScreen />

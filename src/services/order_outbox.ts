@@ -24,6 +24,15 @@ export interface OutboxEntry {
   key: string;
 }
 
+/**
+ * The proof's address when its upload was refused or answered none: the picker's path as given. The
+ * web's picker hands over the picture itself as a data: URL, which is no address; only its type is kept.
+ */
+export function proofFallbackAddress(path: string): string {
+  if (path.startsWith('data:')) return 'local://' + path.slice(0, Math.max(5, path.search(/[;,]/)));
+  return 'local://' + path;
+}
+
 export type NewOutboxEntry = Omit<OutboxEntry, 'key'>;
 
 /** What became of one attempt: gone from the outbox, or kept for the next connection. */

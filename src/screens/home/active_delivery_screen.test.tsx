@@ -48,7 +48,10 @@ describe('the action button', () => {
         await fireEvent.press(screen.getByLabelText(label));
       });
       expect(api.calls.filter((c) => c.method === 'PUT').map((c) => [c.path, c.body])).toEqual([
-        ['/couriers/orders/ord12345abcdef/status', { status: next }],
+        [
+          '/couriers/orders/ord12345abcdef/status',
+          { status: next, occurredAt: expect.any(String) },
+        ],
       ]);
       expect(screen.getByText('Статус: ' + nextLabel)).toBeTruthy();
       expect(screen.getByLabelText(nextButton)).toBeTruthy();
@@ -79,8 +82,8 @@ describe('the action button', () => {
     await act(async () => {
       await fireEvent.press(screen.getByText('Доставлено'));
     });
-    expect(api.calls.filter((c) => c.method === 'PUT').map((c) => c.body)).toEqual([
-      { status: 'delivered' },
+    expect(api.calls.filter((c) => c.method === 'PUT').map((c) => c.body?.status)).toEqual([
+      'delivered',
     ]);
     expect(screen.getByText('Статус: Доставлен')).toBeTruthy();
     expect(back).toHaveBeenCalledTimes(1);
@@ -106,19 +109,19 @@ describe('the action button', () => {
     jest.useFakeTimers();
     try {
       const { api } = await setup([orderJson({ status: 'assigned' })]);
-      const puts = () => api.calls.filter((c) => c.method === 'PUT').map((c) => c.body);
+      const puts = () => api.calls.filter((c) => c.method === 'PUT').map((c) => c.body?.status);
       await act(async () => {
         const first = fireEvent.press(screen.getByLabelText('Забрал заказ'));
         const second = fireEvent.press(screen.getByLabelText('Забрал заказ'));
         await Promise.all([first, second]);
       });
-      expect(puts()).toEqual([{ status: 'picked_up' }]);
+      expect(puts()).toEqual(['picked_up']);
       // The next step's button is where the finger is: its tap within the second is ignored.
       await act(async () => {
         jest.advanceTimersByTime(200);
         await fireEvent.press(screen.getByLabelText('В пути к клиенту'));
       });
-      expect(puts()).toEqual([{ status: 'picked_up' }]);
+      expect(puts()).toEqual(['picked_up']);
       expect(screen.getByLabelText('В пути к клиенту')).toBeDisabled();
       await act(async () => {
         jest.advanceTimersByTime(1000);
@@ -127,7 +130,7 @@ describe('the action button', () => {
       await act(async () => {
         await fireEvent.press(screen.getByLabelText('В пути к клиенту'));
       });
-      expect(puts()).toEqual([{ status: 'picked_up' }, { status: 'in_transit' }]);
+      expect(puts()).toEqual(['picked_up', 'in_transit']);
     } finally {
       jest.useRealTimers();
     }

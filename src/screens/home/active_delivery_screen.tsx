@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { orderStatusLabel } from '@/models/order';
@@ -13,6 +13,8 @@ import { failureText } from '@/services/error_messages';
 import { orderNumber } from '@/utils/format';
 import { closeToMain } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
+import { AwaitingSendMark } from '@/widgets/awaiting_send_mark';
+import { ConnectionBar } from '@/widgets/connection_bar';
 import { showFloatingMessage } from '@/widgets/floating_message';
 
 import { useSystemBack } from '@/utils/use_system_back';
@@ -78,6 +80,27 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
   const order = shownOrder(delivery.activeOrders, orderId);
   const stepGuard = useStepGuard(order?.id, order?.status);
   const [confirming, setConfirming] = useState<string | null>(null);
+  const awaitingSend = useProvider(DeliveryProvider, (d) =>
+    order ? d.isAwaitingSend(order.id) : false,
+  );
+
+  // The order shown left the list (the server ended it, or another screen finished it): the screen
+  // closes; the reason is told once by the main screen.
+  const shownId = useRef<string | null>(null);
+  const closing = useRef(false);
+  const { activeOrders } = delivery;
+  useEffect(() => {
+    if (closing.current) return;
+    if (shownId.current === null) {
+      if (order) shownId.current = order.id;
+      return;
+    }
+    const id = shownId.current;
+    if (!activeOrders.some((o) => o.id === id)) {
+      closing.current = true;
+      back();
+    }
+  }, [activeOrders, order, back]);
 
   const _openNavigation = useCallback(
     async (lat: number, lng: number) => {
@@ -127,20 +150,26 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
 
   const takeStep = (next: string) =>
     stepGuard.run(async () => {
-      const ok =
-        next === 'delivered'
-          ? await delivery.completeDelivery(order.id)
-          : await delivery.updateOrderStatus(order.id, next);
+      const result = await delivery.takeStep(order.id, next);
       if (!isMounted()) return;
-      if (ok) {
-        showFloatingMessage({ text: 'Статус: ' + orderStatusLabel(next), kind: 'success' });
-        if (next === 'delivered') {
-          void lookup(DeliveryHistoryProvider).refreshDeliveryHistory();
+      if (result.kind === 'failed') {
+        if (delivery.error) {
+          showFloatingMessage({ text: delivery.error, kind: 'error' });
+          delivery.clearError();
+        }
+        return;
+      }
+      if (result.kind === 'busy' || result.kind === 'ended') return;
+      // Already done: the server's own status is the result the courier sees.
+      const reachedStatus = result.kind === 'alreadyDone' ? result.status : next;
+      showFloatingMessage({ text: 'Статус: ' + orderStatusLabel(reachedStatus), kind: 'success' });
+      if (reachedStatus === 'delivered') {
+        void lookup(DeliveryHistoryProvider).refreshDeliveryHistory();
+        // The order has left the list already, which may have closed the screen.
+        if (!closing.current) {
+          closing.current = true;
           back();
         }
-      } else if (delivery.error) {
-        showFloatingMessage({ text: delivery.error, kind: 'error' });
-        delivery.clearError();
       }
     });
 
@@ -157,7 +186,8 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
 
   const onCancel = async () => {
     const cancelled = await showCancelOrderDialog(order.id);
-    if (cancelled && isMounted()) {
+    if (cancelled && isMounted() && !closing.current) {
+      closing.current = true;
       showFloatingMessage({ text: 'Заказ отменён', kind: 'error' });
       back();
     }
@@ -188,8 +218,10 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
         onToVendor={toVendor}
         onToCustomer={toCustomer}
       />
+      <ConnectionBar />
       <ScrollView contentContainerStyle={styles.body}>
         <StatusPill label={label} color={statusColor(order.status)} />
+        {awaitingSend ? <AwaitingSendMark /> : null}
         <PickupCard order={order} onNavigate={toVendor} />
         <DropoffCard
           order={order}

@@ -13,6 +13,7 @@ import { useProvider, useProviderLookup } from '@/providers/provider_root';
 import { PHOTO_PATH_KEY } from '@/services/storage_keys';
 import { AppColors } from '@/theme/app_theme';
 import { useIsMounted } from '@/utils/use_mounted';
+import { useServerUnreachable } from '@/widgets/connection_bar';
 import { showFloatingMessage } from '@/widgets/floating_message';
 
 import { ActiveOrderBanner } from './home/active_order_banner';
@@ -34,6 +35,8 @@ export function HomeScreen() {
   const isOnline = useProvider(CourierStatusProvider, selectIsOnline);
   const status = useProviderLookup()(CourierStatusProvider);
   const delivery = useProvider(DeliveryProvider);
+  // "Принять" needs the server at once; the bar above says why it takes no tap.
+  const offline = useServerUnreachable();
   const [photoPath, setPhotoPath] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useIsMounted();
@@ -106,7 +109,7 @@ export function HomeScreen() {
 
   const onAccept = useCallback(
     async (orderId: string) => {
-      if (accepting.current.has(orderId)) return;
+      if (accepting.current.has(orderId) || offline) return;
       if (delivery.activeOrders.length + accepting.current.size >= MAX_ACTIVE_ORDERS) {
         showFloatingMessage({
           text: 'Максимум 2 заказа одновременно. Завершите текущие.',
@@ -119,7 +122,7 @@ export function HomeScreen() {
       accepting.current.delete(orderId);
       if (ok && isMounted()) router.push('/delivery');
     },
-    [delivery, isMounted],
+    [delivery, isMounted, offline],
   );
   const onDecline = useCallback(
     (orderId: string) => void delivery.declineOrder(orderId),
@@ -127,6 +130,8 @@ export function HomeScreen() {
   );
 
   const { courier, token } = auth;
+  // Without the profile the courier still sees what they carry; the profile part waits beside it.
+  const profilePending = token !== undefined && !courier;
   const { activeOrders, availableOrders, isLoading, error } = delivery;
   const approved = courier?.approvalStatus === 'approved';
   const section: Section = !approved
@@ -151,8 +156,19 @@ export function HomeScreen() {
         <OnlineToggleCard isOnline={isOnline} onPress={onCardPress} onSwitch={onSwitch} />
       ) : null}
       {activeOrders.map((order) => (
-        <ActiveOrderBanner key={order.id} order={order} onOpen={openDelivery} />
+        <ActiveOrderBanner
+          key={order.id}
+          order={order}
+          awaitingSend={delivery.isAwaitingSend(order.id)}
+          onOpen={openDelivery}
+        />
       ))}
+      {profilePending ? (
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={AppColors.brandOrange} />
+          <Text style={styles.loadingText}>Загрузка профиля...</Text>
+        </View>
+      ) : null}
       {section === 'list' ? (
         <View style={styles.sectionHeader}>
           <Text style={styles.sectionTitle}>Доступные заказы</Text>
@@ -181,9 +197,15 @@ export function HomeScreen() {
 
   const renderItem = useCallback(
     ({ item }: { item: Order }) => (
-      <OrderCard order={item} busy={isLoading} onAccept={onAccept} onDecline={onDecline} />
+      <OrderCard
+        order={item}
+        busy={isLoading}
+        offline={offline}
+        onAccept={onAccept}
+        onDecline={onDecline}
+      />
     ),
-    [isLoading, onAccept, onDecline],
+    [isLoading, offline, onAccept, onDecline],
   );
 
   const refreshControl = useMemo(
@@ -197,15 +219,6 @@ export function HomeScreen() {
     ),
     [refreshing, onRefresh],
   );
-
-  if (token !== undefined && !courier) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator size="large" color={AppColors.brandOrange} />
-        <Text style={styles.loadingText}>Загрузка профиля...</Text>
-      </View>
-    );
-  }
 
   return (
     <FlatList
@@ -228,13 +241,7 @@ const selectIsOnline = (status: CourierStatusProvider) => status.isOnline;
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: AppColors.pageBackground },
   content: { flexGrow: 1 },
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    backgroundColor: AppColors.pageBackground,
-  },
+  loading: { alignItems: 'center', justifyContent: 'center', gap: 16, paddingVertical: 48 },
   loadingText: { color: AppColors.greyText, fontSize: 15 },
   sectionHeader: {
     flexDirection: 'row',

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { orderStatusLabel, type Order } from '@/models/order';
 import { AppColors, brandGradient } from '@/theme/app_theme';
 import { orderNumber } from '@/utils/format';
+import { AwaitingSendMark } from '@/widgets/awaiting_send_mark';
 
 // Only the steps the courier drives are named here; any other status shows as the server wrote it.
 const COURIER_STEPS: ReadonlySet<string> = new Set([
@@ -19,9 +20,12 @@ const bannerLabel = (status: string) =>
 
 export const ActiveOrderBanner = memo(function ActiveOrderBanner({
   order,
+  awaitingSend = false,
   onOpen,
 }: {
   order: Order;
+  /** The order has steps the server has not confirmed yet. */
+  awaitingSend?: boolean;
   onOpen: (orderId: string) => void;
 }) {
   const line = `${orderNumber(order.id)} • ${bannerLabel(order.status)}`;
@@ -39,6 +43,7 @@ export const ActiveOrderBanner = memo(function ActiveOrderBanner({
         <View style={styles.texts}>
           <Text style={styles.title}>Активная доставка</Text>
           <Text style={styles.line}>{line}</Text>
+          {awaitingSend ? <AwaitingSendMark onDark /> : null}
         </View>
         <MaterialCommunityIcons name="chevron-right" size={26} color={AppColors.surface} />
       </LinearGradient>
@@ -59,5 +64,5 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   title: { color: AppColors.surface, fontSize: 16, fontWeight: '700' },
-  line: { color: 'rgba(255,255,255,0.9)', fontSize: 13, marginTop: 2 },
+  line: { color: 'rgba(255,255,255,0.9)', fontSize: 13, marginTop: 2, marginBottom: 2 },
 });

@@ -11,6 +11,8 @@ import type { IconName } from '@/widgets/icon_name';
 export interface OrderCardProps {
   order: Order;
   busy: boolean;
+  /** The server cannot be reached: "Принять" needs it at once, so it takes no tap. */
+  offline?: boolean;
   onAccept: (orderId: string) => void;
   onDecline: (orderId: string) => void;
 }
@@ -19,6 +21,7 @@ export interface OrderCardProps {
 export const OrderCard = memo(function OrderCard({
   order,
   busy,
+  offline = false,
   onAccept,
   onDecline,
 }: OrderCardProps) {
@@ -63,6 +66,7 @@ export const OrderCard = memo(function OrderCard({
           label="Принять"
           icon="check"
           loading={busy}
+          disabled={offline}
           onPress={() => void onAccept(order.id)}
           style={styles.accept}
         />
