@@ -7,10 +7,13 @@ import { EarningsProvider } from '@/providers/earnings_provider';
 import { useProviderLookup } from '@/providers/provider_root';
 import { ApiClient } from '@/services/api_client';
 import * as courierApi from '@/services/courier_api';
+import { newIdempotencyKey } from '@/services/order_outbox';
+import { gotNoAnswer } from '@/providers/order_steps';
 import { AppColors, AppTheme } from '@/theme/app_theme';
 import { formatMoney } from '@/utils/format';
 import { closeToMain } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
+import { ConnectionBar, useServerUnreachable } from '@/widgets/connection_bar';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { GradientHeader } from '@/widgets/gradient_header';
 import { KeyboardAvoidingPage } from '@/widgets/keyboard_avoiding_page';
@@ -58,6 +61,10 @@ export function WithdrawalScreen() {
   const [withdrawals, setWithdrawals] = useState<WithdrawalEntry[]>([]);
   const [loadingHistory, setLoadingHistory] = useState(true);
   const submittingRef = useRef(false);
+  // One key per request: a request sent again after no answer is carried out once; a changed form
+  // is another request.
+  const payoutKey = useRef<{ request: string; key: string } | null>(null);
+  const offline = useServerUnreachable();
   /** Numbers of the newest history load started and of the newest one shown. */
   const latestLoad = useRef(0);
   const shownLoad = useRef(0);
@@ -101,12 +108,23 @@ export function WithdrawalScreen() {
 
     submittingRef.current = true;
     setSubmitting(true);
+    const request = {
+      amount: parseAmount(amount),
+      paymentMethod: method,
+      paymentDetails: details.trim(),
+    };
+    const fingerprint = JSON.stringify(request);
+    if (payoutKey.current?.request !== fingerprint)
+      payoutKey.current = { request: fingerprint, key: newIdempotencyKey() };
+    const idempotencyKey = payoutKey.current.key;
     try {
-      await courierApi.requestWithdrawal(ApiClient.instance, {
-        amount: parseAmount(amount),
-        paymentMethod: method,
-        paymentDetails: details.trim(),
-      });
+      try {
+        await courierApi.requestWithdrawal(ApiClient.instance, request, { idempotencyKey });
+        payoutKey.current = null;
+      } catch (e) {
+        if (!gotNoAnswer(e)) payoutKey.current = null;
+        throw e;
+      }
       if (!isMounted()) return;
       showFloatingMessage({ text: '✅ Заявка отправлена! Ожидайте перевода.', kind: 'success' });
       setAmount('');
@@ -133,6 +151,7 @@ export function WithdrawalScreen() {
         method={method}
         errors={errors}
         submitting={submitting}
+        offline={offline}
         onAmountChange={setAmount}
         onDetailsChange={setDetails}
         onMethodChange={setMethod}
@@ -157,6 +176,7 @@ export function WithdrawalScreen() {
         subtitle={`Доступно: ${formatMoney(balance)}`}
         onBack={closeToMain}
       />
+      <ConnectionBar />
       <KeyboardAvoidingPage>
         <FlatList
           data={loadingHistory ? EMPTY : withdrawals}

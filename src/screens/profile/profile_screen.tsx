@@ -16,6 +16,7 @@ import { PHOTO_PATH_KEY } from '@/services/storage_keys';
 import { AppColors, AppTheme, tint } from '@/theme/app_theme';
 import { replaceAllWith } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
+import { useServerUnreachable } from '@/widgets/connection_bar';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { IconInfoRow } from '@/widgets/icon_info_row';
 import { SectionCaption } from '@/widgets/section_caption';
@@ -66,6 +67,7 @@ export function ProfileScreen({
   const [sheet, setSheet] = useState<Sheet>(null);
 
   const isMounted = useIsMounted();
+  const offline = useServerUnreachable();
 
   // _loadPhoto
   useEffect(() => {
@@ -281,6 +283,7 @@ export function ProfileScreen({
           error={error}
           onPickDocument={_pickDocument}
           onSend={sendDocuments}
+          offline={offline}
           onClearError={clearError}
         />
 

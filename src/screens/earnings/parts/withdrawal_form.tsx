@@ -23,6 +23,7 @@ export const WithdrawalForm = memo(function WithdrawalForm({
   method,
   errors,
   submitting,
+  offline = false,
   onAmountChange,
   onDetailsChange,
   onMethodChange,
@@ -33,6 +34,8 @@ export const WithdrawalForm = memo(function WithdrawalForm({
   method: PayoutMethodValue;
   errors: WithdrawalFormErrors;
   submitting: boolean;
+  /** The server cannot be reached: a payout needs it at once. */
+  offline?: boolean;
   onAmountChange: (text: string) => void;
   onDetailsChange: (text: string) => void;
   onMethodChange: (method: PayoutMethodValue) => void;
@@ -101,7 +104,7 @@ export const WithdrawalForm = memo(function WithdrawalForm({
         icon="send"
         loading={submitting}
         loadingLabel="Отправка..."
-        disabled={submitting}
+        disabled={submitting || offline}
         onPress={onSubmit}
       />
     </View>
