@@ -6,7 +6,7 @@ import { orderErrorMessage } from '@/services/error_messages';
 import { FakeLinks } from '../../../test/fakes/links';
 import { captureLog } from '../../../test/fakes/log';
 import { FakeHaptics } from '../../../test/fakes/haptics';
-import { refusal, ScriptedApi } from '../../../test/fakes/scripted_api';
+import { networkFailure, refusal, ScriptedApi } from '../../../test/fakes/scripted_api';
 import { FakeKeyValueStore } from '../../../test/fakes/stores';
 import { renderWithRoot } from '../../../test/render';
 
@@ -144,6 +144,46 @@ describe('the action button', () => {
     expect(screen.getByLabelText('Статус: ' + label)).toHaveStyle({ backgroundColor: '#B0B7C322' });
     for (const button of ['Забрал заказ', 'В пути к клиенту', 'Доставлено!'])
       expect(screen.queryByLabelText(button)).toBeNull();
+  });
+});
+
+describe('an order that changes without a tap', () => {
+  it('closes the screen when the server ends the order; the notice says why', async () => {
+    let ended = false;
+    const { back, delivery } = await setup([orderJson()], {
+      handler: (call) => {
+        if (call.path === '/couriers/active-orders' && ended) return { data: { orders: [] } };
+        if (call.path.startsWith('/couriers/delivery-history'))
+          return { data: { deliveries: [orderJson({ status: 'cancelled' })] } };
+        return undefined;
+      },
+    });
+    expect(back).not.toHaveBeenCalled();
+    ended = true;
+    await act(() => delivery.syncActiveOrders());
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(delivery.takeNotices()).toEqual([{ text: 'Заказ #ORD12345 отменён', kind: 'info' }]);
+  });
+
+  it('a step without an answer shows as done, marked "Ожидает отправки", and the next step is offered', async () => {
+    jest.useFakeTimers();
+    try {
+      const { back } = await setup([orderJson()], {
+        handler: (call) => (call.method === 'PUT' ? { failure: networkFailure() } : undefined),
+      });
+      await act(async () => {
+        await fireEvent.press(screen.getByLabelText('Забрал заказ'));
+      });
+      expect(screen.getByText('Статус: Забран')).toBeTruthy();
+      expect(screen.getByText('Ожидает отправки')).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(screen.getByLabelText('В пути к клиенту')).toBeEnabled();
+      expect(back).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
