@@ -14,6 +14,10 @@ import { makeRandom, randomOrder, resetToSeed } from './seed';
 import { courierToJson, messageToJson, orderToJson, withdrawalToJson } from './serialize';
 
 const idParams = z.object({ id: idSchema });
+const orderStatusBody = z.object({
+  status: z.enum(ORDER_STATUSES),
+  courierId: idSchema.optional(),
+});
 const orderBody = z.object({
   vendorId: idSchema.optional(),
   customerId: idSchema.optional(),
@@ -93,6 +97,28 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, hooks: DevHo
       createdAt: ctx.now(),
     });
     reply.code(201);
+    return orderToJson(ctx.db, one(ctx.db, 'SELECT * FROM orders WHERE id = ?', id)!);
+  });
+
+  // The service's own side of an order: an operator ends it, or gives it to another courier.
+  app.post('/dev/orders/:id/status', async (request) => {
+    const { id } = parseInput(idParams, request.params);
+    const body = parseInput(orderStatusBody, request.body);
+    if (body.courierId && !one(ctx.db, 'SELECT id FROM couriers WHERE id = ?', body.courierId))
+      throw notFound(`Не найдено: ${body.courierId}`);
+    const now = iso(ctx.now());
+    const changed = run(
+      ctx.db,
+      `UPDATE orders SET status = ?, courier_id = COALESCE(?, courier_id), updated_at = ?,
+         delivered_at = CASE WHEN ? = 'delivered' THEN ? ELSE delivered_at END WHERE id = ?`,
+      body.status,
+      body.courierId ?? null,
+      now,
+      body.status,
+      now,
+      id,
+    );
+    if (!changed) throw notFound();
     return orderToJson(ctx.db, one(ctx.db, 'SELECT * FROM orders WHERE id = ?', id)!);
   });
 

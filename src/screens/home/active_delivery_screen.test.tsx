@@ -4,6 +4,7 @@ import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
 import { DeliveryProvider } from '@/providers/delivery_provider';
 import { orderErrorMessage } from '@/services/error_messages';
 import { FakeLinks } from '../../../test/fakes/links';
+import { FakeMediaPicker, pickedPhoto } from '../../../test/fakes/media_picker';
 import { captureLog } from '../../../test/fakes/log';
 import { FakeHaptics } from '../../../test/fakes/haptics';
 import { networkFailure, refusal, ScriptedApi } from '../../../test/fakes/scripted_api';
@@ -21,8 +22,10 @@ async function setup(
   const links = new FakeLinks();
   const back = jest.fn();
   const openChat = jest.fn();
+  const picker = new FakeMediaPicker();
+  const cancelDialog = { api: parts.api, mediaPicker: picker };
   const view = await renderWithRoot(
-    <ActiveDelivery orderId={opts.orderId} deps={{ links, back, openChat }} />,
+    <ActiveDelivery orderId={opts.orderId} deps={{ links, back, openChat, cancelDialog }} />,
     {
       holders: [
         [DeliveryProvider, () => parts.delivery],
@@ -30,7 +33,7 @@ async function setup(
       ],
     },
   );
-  return { ...view, ...parts, links, back, openChat };
+  return { ...view, ...parts, links, back, openChat, picker };
 }
 
 const historyAsked = (api: ScriptedApi) =>
@@ -163,6 +166,33 @@ describe('an order that changes without a tap', () => {
     await act(() => delivery.syncActiveOrders());
     expect(back).toHaveBeenCalledTimes(1);
     expect(delivery.takeNotices()).toEqual([{ text: 'Заказ #ORD12345 отменён', kind: 'info' }]);
+  });
+
+  it('a cancellation that empties the list closes the dialog with its result, then the screen', async () => {
+    const { api, back, picker, delivery } = await setup([orderJson()], {
+      handler: (call) => (call.path.endsWith('/cancel') ? 'pending' : undefined),
+    });
+    await act(async () => {
+      await fireEvent.press(screen.getByLabelText('Отмена заказа'));
+    });
+    await act(async () => {
+      await fireEvent.press(screen.getByLabelText('Клиент отменил заказ'));
+    });
+    picker.queuePhotos(pickedPhoto('/tmp/proof.jpg'));
+    await act(async () => {
+      await fireEvent.press(screen.getByText('Нажмите чтобы добавить'));
+    });
+    await act(async () => {
+      await fireEvent.press(screen.getByLabelText('Сфотографировать'));
+    });
+    await act(async () => {
+      await fireEvent.press(screen.getByLabelText('Отменить заказ'));
+    });
+    const cancel = api.calls.find((c) => c.path.endsWith('/cancel'))!;
+    await act(() => cancel.reply({ success: true }));
+    expect(delivery.activeOrders).toEqual([]);
+    expect(screen.getByText('Заказ отменён')).toBeTruthy();
+    expect(back).toHaveBeenCalledTimes(1);
   });
 
   it('a step without an answer shows as done, marked "Ожидает отправки", and the next step is offered', async () => {

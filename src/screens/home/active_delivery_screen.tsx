@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { orderStatusLabel } from '@/models/order';
@@ -80,6 +80,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
   const order = shownOrder(delivery.activeOrders, orderId);
   const stepGuard = useStepGuard(order?.id, order?.status);
   const [confirming, setConfirming] = useState<string | null>(null);
+  const dismissConfirm = useCallback(() => setConfirming(null), []);
   const awaitingSend = useProvider(DeliveryProvider, (d) =>
     order ? d.isAwaitingSend(order.id) : false,
   );
@@ -88,19 +89,22 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
   // closes; the reason is told once by the main screen.
   const shownId = useRef<string | null>(null);
   const closing = useRef(false);
+  const ownStep = useRef(false);
+  const closeOnce = useCallback(() => {
+    if (closing.current) return;
+    closing.current = true;
+    back();
+  }, [back]);
   const { activeOrders } = delivery;
   useEffect(() => {
-    if (closing.current) return;
+    if (closing.current || ownStep.current) return;
     if (shownId.current === null) {
       if (order) shownId.current = order.id;
       return;
     }
     const id = shownId.current;
-    if (!activeOrders.some((o) => o.id === id)) {
-      closing.current = true;
-      back();
-    }
-  }, [activeOrders, order, back]);
+    if (!activeOrders.some((o) => o.id === id)) closeOnce();
+  }, [activeOrders, order, closeOnce]);
 
   const _openNavigation = useCallback(
     async (lat: number, lng: number) => {
@@ -134,13 +138,19 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
   if (!order) {
     return (
       <View style={styles.page}>
-        <PlainTitleBar onBack={back} />
-        <View style={styles.nothing}>
-          <MaterialCommunityIcons name="inbox" size={64} color={AppColors.mutedGrey} />
-          <Text style={styles.nothingText}>Нет активной доставки</Text>
-        </View>
-        {/* A cancellation empties the list before its dialog closes: the dialog must outlive the order. */}
-        {dialog}
+        <>
+          <PlainTitleBar onBack={back} />
+          <View style={styles.nothing}>
+            <MaterialCommunityIcons name="inbox" size={64} color={AppColors.mutedGrey} />
+            <Text style={styles.nothingText}>Нет активной доставки</Text>
+          </View>
+        </>
+        <Dialogs
+          cancel={dialog}
+          confirming={null}
+          onConfirm={dismissConfirm}
+          onDismiss={dismissConfirm}
+        />
       </View>
     );
   }
@@ -150,8 +160,19 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
 
   const takeStep = (next: string) =>
     stepGuard.run(async () => {
-      const result = await delivery.takeStep(order.id, next);
+      // The order may leave the list on the way (delivered): this tap, not that, closes the screen.
+      ownStep.current = true;
+      let result;
+      try {
+        result = await delivery.takeStep(order.id, next);
+      } finally {
+        ownStep.current = false;
+      }
       if (!isMounted()) return;
+      if (result.kind === 'ended') {
+        closeOnce();
+        return;
+      }
       if (result.kind === 'failed') {
         if (delivery.error) {
           showFloatingMessage({ text: delivery.error, kind: 'error' });
@@ -159,17 +180,13 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
         }
         return;
       }
-      if (result.kind === 'busy' || result.kind === 'ended') return;
+      if (result.kind === 'busy') return;
       // Already done: the server's own status is the result the courier sees.
       const reachedStatus = result.kind === 'alreadyDone' ? result.status : next;
       showFloatingMessage({ text: 'Статус: ' + orderStatusLabel(reachedStatus), kind: 'success' });
       if (reachedStatus === 'delivered') {
         void lookup(DeliveryHistoryProvider).refreshDeliveryHistory();
-        // The order has left the list already, which may have closed the screen.
-        if (!closing.current) {
-          closing.current = true;
-          back();
-        }
+        closeOnce();
       }
     });
 
@@ -185,12 +202,20 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
   };
 
   const onCancel = async () => {
-    const cancelled = await showCancelOrderDialog(order.id);
-    if (cancelled && isMounted() && !closing.current) {
-      closing.current = true;
-      showFloatingMessage({ text: 'Заказ отменён', kind: 'error' });
-      back();
+    const id = order.id;
+    // The order leaves the list when the dialog cancels it; the dialog's answer closes the screen.
+    ownStep.current = true;
+    let cancelled: boolean;
+    try {
+      cancelled = await showCancelOrderDialog(id);
+    } finally {
+      ownStep.current = false;
     }
+    if (!isMounted() || closing.current) return;
+    if (cancelled) {
+      showFloatingMessage({ text: 'Заказ отменён', kind: 'error' });
+      closeOnce();
+    } else if (!delivery.activeOrders.some((o) => o.id === id)) closeOnce();
   };
 
   const onChat = () =>
@@ -208,44 +233,69 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
 
   return (
     <View style={styles.page}>
-      <DeliveryHeader
-        title={orderNumber(order.id.toUpperCase())}
-        statusLabel={label}
-        hasVendor={!!order.vendor}
-        onBack={back}
-        onChat={onChat}
-        onCancel={() => void onCancel()}
-        onToVendor={toVendor}
-        onToCustomer={toCustomer}
-      />
-      <ConnectionBar />
-      <ScrollView contentContainerStyle={styles.body}>
-        <StatusPill label={label} color={statusColor(order.status)} />
-        {awaitingSend ? <AwaitingSendMark /> : null}
-        <PickupCard order={order} onNavigate={toVendor} />
-        <DropoffCard
-          order={order}
-          onNavigate={toCustomer}
-          onCall={() => order.customer && void _makePhoneCall(order.customer.phoneNumber)}
+      <>
+        <DeliveryHeader
+          title={orderNumber(order.id.toUpperCase())}
+          statusLabel={label}
+          hasVendor={!!order.vendor}
+          onBack={back}
+          onChat={onChat}
+          onCancel={() => void onCancel()}
+          onToVendor={toVendor}
+          onToCustomer={toCustomer}
         />
-        <ItemsCard order={order} />
-        <PaymentCard order={order} />
-        {action ? (
-          <ActionButton
-            action={action}
-            loading={delivery.isLoading || stepGuard.busy}
-            disabled={stepGuard.blocked}
-            onPress={onAction}
+        <ConnectionBar />
+        <ScrollView contentContainerStyle={styles.body}>
+          <StatusPill label={label} color={statusColor(order.status)} />
+          {awaitingSend ? <AwaitingSendMark /> : null}
+          <PickupCard order={order} onNavigate={toVendor} />
+          <DropoffCard
+            order={order}
+            onNavigate={toCustomer}
+            onCall={() => order.customer && void _makePhoneCall(order.customer.phoneNumber)}
           />
-        ) : null}
-      </ScrollView>
-      {dialog}
-      <ConfirmDeliveryDialog
-        orderId={confirming}
+          <ItemsCard order={order} />
+          <PaymentCard order={order} />
+          {action ? (
+            <ActionButton
+              action={action}
+              loading={delivery.isLoading || stepGuard.busy}
+              disabled={stepGuard.blocked}
+              onPress={onAction}
+            />
+          ) : null}
+        </ScrollView>
+      </>
+      <Dialogs
+        cancel={dialog}
+        confirming={confirming}
         onConfirm={onConfirmDelivery}
-        onDismiss={() => setConfirming(null)}
+        onDismiss={dismissConfirm}
       />
     </View>
+  );
+}
+
+/**
+ * The dialogs keep one place in the tree whether or not an order is shown: a cancellation empties the
+ * list before its dialog closes, and the dialog must outlive the order.
+ */
+function Dialogs({
+  cancel,
+  confirming,
+  onConfirm,
+  onDismiss,
+}: {
+  cancel: ReactNode;
+  confirming: string | null;
+  onConfirm: () => void;
+  onDismiss: () => void;
+}) {
+  return (
+    <>
+      {cancel}
+      <ConfirmDeliveryDialog orderId={confirming} onConfirm={onConfirm} onDismiss={onDismiss} />
+    </>
   );
 }
 
