@@ -1,6 +1,29 @@
-import { CourierApi, expect, loginToHome, orderNumber, shown, takeStep, test } from '../fixtures';
+import type { Page } from '@playwright/test';
+
+import {
+  CourierApi,
+  expect,
+  loginToHome,
+  orderNumber,
+  shown,
+  takeStep,
+  test,
+  type DevApi,
+  type Order,
+} from '../fixtures';
 
 const NO_CONNECTION = 'Нет связи с сервером — данные могут быть устаревшими';
+
+/** A new order, accepted by a courier who goes online for it; its delivery screen is open. */
+async function acceptedOrder(page: Page, dev: DevApi): Promise<Order> {
+  const order = await dev.createOrder({ vendorId: 'vendor-paykar' });
+  await loginToHome(page, 'approved@tevan.tj');
+  await page.getByRole('button', { name: /Вы офлайн/ }).click();
+  await page.getByRole('button', { name: 'Принять' }).first().click();
+  await expect(page).toHaveURL(/\/delivery/);
+  await expect(page.getByRole('button', { name: 'Забрал заказ' })).toBeVisible();
+  return order;
+}
 
 test.describe('steps without a connection', () => {
   test.use({ expectsOffline: true });
@@ -10,14 +33,15 @@ test.describe('steps without a connection', () => {
     context,
     dev,
   }) => {
-    const order = await dev.createOrder({ vendorId: 'vendor-paykar' });
-    await loginToHome(page, 'approved@tevan.tj');
-    await page.getByRole('button', { name: /Вы офлайн/ }).click();
-    await page.getByRole('button', { name: 'Принять' }).first().click();
-    await expect(page).toHaveURL(/\/delivery/);
-    await expect(page.getByRole('button', { name: 'Забрал заказ' })).toBeVisible();
+    const order = await acceptedOrder(page, dev);
     const api = await CourierApi.of(page);
 
+    const statusPath = `/orders/${order.id}/status`;
+    const failedKeys: (string | undefined)[] = [];
+    page.on('requestfailed', (request) => {
+      if (request.method() === 'PUT' && request.url().endsWith(statusPath))
+        failedKeys.push(request.headers()['idempotency-key']);
+    });
     const sent: { key: string | undefined; body: string | null; status: number }[] = [];
     page.on('response', (response) => {
       const request = response.request();
@@ -47,6 +71,8 @@ test.describe('steps without a connection', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0].status).toBe(200);
     expect(sent[0].key).toMatch(/\S{8,}/);
+    // Every attempt of the one step carried the same key.
+    for (const key of failedKeys) expect(key).toBe(sent[0].key);
     expect(JSON.parse(sent[0].body ?? '{}')).toMatchObject({
       status: 'picked_up',
       occurredAt: expect.any(String),
@@ -58,12 +84,7 @@ test('the server ending the order while its screen is open closes it with the re
   page,
   dev,
 }) => {
-  const order = await dev.createOrder({ vendorId: 'vendor-paykar' });
-  await loginToHome(page, 'approved@tevan.tj');
-  await page.getByRole('button', { name: /Вы офлайн/ }).click();
-  await page.getByRole('button', { name: 'Принять' }).first().click();
-  await expect(page).toHaveURL(/\/delivery/);
-  await expect(page.getByRole('button', { name: 'Забрал заказ' })).toBeVisible();
+  const order = await acceptedOrder(page, dev);
 
   await dev.setOrderStatus(order.id, 'cancelled');
   // The 15-second refresh while online brings the server's list.
@@ -77,11 +98,7 @@ test('a restart with the server listing nothing leaves the stored copy unused', 
   page,
   dev,
 }) => {
-  const order = await dev.createOrder({ vendorId: 'vendor-paykar' });
-  await loginToHome(page, 'approved@tevan.tj');
-  await page.getByRole('button', { name: /Вы офлайн/ }).click();
-  await page.getByRole('button', { name: 'Принять' }).first().click();
-  await expect(page).toHaveURL(/\/delivery/);
+  const order = await acceptedOrder(page, dev);
   expect(await page.evaluate(() => localStorage.getItem('courier_active_orders_v2'))).toContain(
     order.id,
   );

@@ -170,8 +170,10 @@ export class DeliveryProvider extends ChangeNotifier {
     if (!options.quiet) this._begin();
     const active = this._flushOutbox().then(() => this._reloadActive());
     try {
-      const list = await courierApi.fetchAvailableOrders(this._api);
+      const answer = await courierApi.fetchAvailableOrders(this._api);
       if (epoch !== this._epoch) return;
+      // A list asked for before an accept may still hold the order just taken.
+      const list = answer.filter((o) => !this._serverOrders.some((a) => a.id === o.id));
       const fresh = this._newOrders(list);
       this._availableOrders = list;
       if (!options.quiet) this._isLoading = false;

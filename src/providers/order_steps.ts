@@ -10,14 +10,15 @@ const FINISHED: ReadonlySet<string> = new Set(['delivered', CANCEL_STEP]);
 export const isFinishing = (status: string) => FINISHED.has(status);
 
 /**
- * Whether a request got no usable answer and may be sent again with its key: no connection, a limit
- * passed, an answer cut off, or an answer that refuses nothing about the step itself (the login has
- * lapsed, the server is overloaded or failed).
+ * Whether a request got no answer that judged it, so it may be sent again with its key: no
+ * connection, a limit passed, an answer cut off; or an answer that said nothing about the request
+ * itself (the login has lapsed, the request timed out on the server, too many requests). Any other
+ * answer, a server failure included, is the server's word on it.
  */
 export function gotNoAnswer(e: unknown): boolean {
   if (!(e instanceof ApiFailure)) return false;
   if (e.status === undefined) return e.kind !== 'local';
-  return e.status === 401 || e.status === 408 || e.status === 429 || e.status >= 500;
+  return e.status === 401 || e.status === 408 || e.status === 429;
 }
 
 /** Whether an order at `current` has taken `step` already (or gone past it). */

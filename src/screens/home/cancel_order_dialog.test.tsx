@@ -210,22 +210,23 @@ describe('submitting', () => {
     expect(delivery.isAwaitingSend('ord12345abcdef')).toBe(false);
   });
 
-  it.each([[refusal(422, { message: 'Заказ уже доставлен' })], [refusal(400, {})]])(
-    'a refusal keeps the dialog open with the holder text (%s)',
-    async (failure) => {
-      const { api, picker, results } = await setup((call) =>
-        call.path.endsWith('/cancel') ? { failure } : uploadOk(call),
-      );
-      await attachPhoto(picker);
-      await press('Клиент не отвечает на звонки');
-      await press('Отменить заказ');
-      expect(screen.getByText(orderErrorMessage(failure))).toBeTruthy();
-      expect(screen.getByLabelText('Фото прикреплено')).toBeTruthy();
-      expect(results).toEqual([]);
-      await press('Отменить заказ');
-      expect(cancelCalls(api.calls)).toHaveLength(2);
-    },
-  );
+  it.each([
+    [refusal(422, { message: 'Заказ уже доставлен' })],
+    [refusal(400, {})],
+    [refusal(500, {})],
+  ])('a refusal keeps the dialog open with the holder text (%s)', async (failure) => {
+    const { api, picker, results } = await setup((call) =>
+      call.path.endsWith('/cancel') ? { failure } : uploadOk(call),
+    );
+    await attachPhoto(picker);
+    await press('Клиент не отвечает на звонки');
+    await press('Отменить заказ');
+    expect(screen.getByText(orderErrorMessage(failure))).toBeTruthy();
+    expect(screen.getByLabelText('Фото прикреплено')).toBeTruthy();
+    expect(results).toEqual([]);
+    await press('Отменить заказ');
+    expect(cancelCalls(api.calls)).toHaveLength(2);
+  });
 
   it('closing while the cancellation runs gives no result; the holder still finishes', async () => {
     const { api, picker, results, delivery } = await setup((call) =>
