@@ -1,6 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withAndroidManifest } from 'expo/config-plugins';
+import { AndroidConfig, withAndroidManifest } from 'expo/config-plugins';
 import type { ConfigPlugin } from 'expo/config-plugins';
+import type { withBuildProperties } from 'expo-build-properties';
+
+import packageJson from './package.json';
 
 // Android 11+ hides other apps from canOpenURL unless the manifest declares the intent: the
 // courier calls customers through "tel:" links.
@@ -23,16 +26,101 @@ const withDialerQuery: ConfigPlugin = (config) =>
 // without them the app builds and starts with push messaging off.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 
-const baseConfig = ({ config }: ConfigContext): ExpoConfig => ({
+// Build variants: `APP_VARIANT` picks one (development when unset). Non-production variants get
+// their own name and package id, so they install beside the store build on one phone.
+export const APP_VARIANTS = ['development', 'preview', 'production'] as const;
+export type AppVariant = (typeof APP_VARIANTS)[number];
+
+const VARIANT_SETTINGS: Record<
+  AppVariant,
+  { nameSuffix: string; packageSuffix: string; cleartext: boolean }
+> = {
+  development: { nameSuffix: ' (Dev)', packageSuffix: '.dev', cleartext: true },
+  // A release build that reaches the local API over the Wi-Fi.
+  preview: { nameSuffix: ' (Preview)', packageSuffix: '.preview', cleartext: true },
+  production: { nameSuffix: '', packageSuffix: '', cleartext: false },
+};
+
+export function appVariant(env: NodeJS.ProcessEnv = process.env): AppVariant {
+  const value = env.APP_VARIANT || 'development';
+  if (!(APP_VARIANTS as readonly string[]).includes(value)) {
+    throw new Error(`APP_VARIANT must be one of ${APP_VARIANTS.join(', ')}; got "${value}".`);
+  }
+  return value as AppVariant;
+}
+
+/** The store build talks HTTPS only: a plain address fails here, before anything is built. */
+export function checkApiUrl(variant: AppVariant, env: NodeJS.ProcessEnv = process.env): void {
+  if (variant !== 'production') return;
+  const url = env.EXPO_PUBLIC_API_URL ?? '';
+  if (!/^https:\/\/[^/\s]+/i.test(url)) {
+    throw new Error(
+      `A production build needs EXPO_PUBLIC_API_URL to be an https:// address; got "${url || '(unset)'}". ` +
+        'Plain http:// is for development and preview builds only.',
+    );
+  }
+}
+
+/** The Android version code comes from the build service's counter, or from ANDROID_VERSION_CODE. */
+export function versionCode(env: NodeJS.ProcessEnv = process.env): number | undefined {
+  const value = env.ANDROID_VERSION_CODE;
+  if (value === undefined || value === '') return undefined;
+  if (!/^[1-9][0-9]{0,9}$/.test(value) || Number(value) > 2_100_000_000) {
+    throw new Error(
+      `ANDROID_VERSION_CODE must be a whole number from 1 to 2100000000; got "${value}".`,
+    );
+  }
+  return Number(value);
+}
+
+const versionCodeSetting = () => {
+  const code = versionCode();
+  return code === undefined ? {} : { versionCode: code };
+};
+
+// Development builds send no crash reports, even before the JavaScript side has started.
+const withoutCrashReports: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    for (const name of [
+      'firebase_crashlytics_collection_enabled',
+      'rnfirebase_crashlytics_auto_collection_enabled',
+    ]) {
+      AndroidConfig.Manifest.addMetaDataItemToMainApplication(app, name, 'false');
+    }
+    return mod;
+  });
+
+// Release size: R8 and resource shrinking (the native modules in use ship their keep rules);
+// line numbers stay so that crash reports point at real lines.
+type BuildProperties = Parameters<typeof withBuildProperties>[1];
+
+const buildProperties = (variant: AppVariant): [string, BuildProperties] => [
+  'expo-build-properties',
+  {
+    android: {
+      usesCleartextTraffic: VARIANT_SETTINGS[variant].cleartext,
+      enableMinifyInReleaseBuilds: true,
+      enableShrinkResourcesInReleaseBuilds: true,
+      extraProguardRules:
+        '-keepattributes SourceFile,LineNumberTable\n-renamesourcefileattribute SourceFile',
+    },
+  },
+];
+
+const APP_NAME = 'ТЕВАН Курьер';
+
+const baseConfig = ({ config }: ConfigContext, variant: AppVariant): ExpoConfig => ({
   ...config,
-  name: 'ТЕВАН Курьер',
+  name: APP_NAME + VARIANT_SETTINGS[variant].nameSuffix,
   slug: 'tevan-courier',
-  version: '1.0.0',
+  version: packageJson.version,
   orientation: 'portrait',
   scheme: 'tevancourier',
   userInterfaceStyle: 'light',
   android: {
-    package: 'tj.tevan.courier',
+    package: 'tj.tevan.courier' + VARIANT_SETTINGS[variant].packageSuffix,
+    ...versionCodeSetting(),
     ...(googleServicesFile ? { googleServicesFile } : {}),
     permissions: [
       'android.permission.ACCESS_COARSE_LOCATION',
@@ -49,7 +137,8 @@ const baseConfig = ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_BACKGROUND_LOCATION',
     ],
   },
-  web: { output: 'single', bundler: 'metro', lang: 'ru', themeColor: '#FF5722' },
+  // The variant names the installed Android app; the web build keeps the plain title.
+  web: { name: APP_NAME, output: 'single', bundler: 'metro', lang: 'ru', themeColor: '#FF5722' },
   plugins: [
     'expo-router',
     'expo-secure-store',
@@ -74,8 +163,16 @@ const baseConfig = ({ config }: ConfigContext): ExpoConfig => ({
     ...(googleServicesFile
       ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
       : []),
+    ...(googleServicesFile ? ['@react-native-firebase/crashlytics'] : []),
+    buildProperties(variant),
   ],
+  extra: { ...config.extra, appVariant: variant },
   experiments: { typedRoutes: false },
 });
 
-export default (context: ConfigContext): ExpoConfig => withDialerQuery(baseConfig(context));
+export default (context: ConfigContext): ExpoConfig => {
+  const variant = appVariant();
+  checkApiUrl(variant);
+  const config = withDialerQuery(baseConfig(context, variant));
+  return variant === 'development' ? withoutCrashReports(config) : config;
+};

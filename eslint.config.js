@@ -9,6 +9,73 @@ const ENDPOINT_PATH = String.raw`/^\/(couriers|auth)(\/|\?|$)|^\/chat\//`;
 const ENDPOINT_MESSAGE =
   'Endpoint paths are written only in src/services/courier_api/: call its function for the endpoint.';
 
+// Device modules are reached only through src/platform; icons come one family per file.
+const DEVICE_RESTRICTIONS = {
+  paths: [
+    {
+      name: 'react-native',
+      importNames: ['Linking', 'AppState'],
+      message: 'Device facilities are used only behind src/platform/ (links, lifecycle).',
+    },
+    {
+      name: 'expo',
+      importNames: ['reloadAppAsync'],
+      message: 'Restarting the app is used only behind src/platform/ (app_restart).',
+    },
+    {
+      name: '@expo/vector-icons',
+      message:
+        "Import one family, e.g. '@expo/vector-icons/MaterialCommunityIcons': the barrel bundles every font.",
+    },
+  ],
+  patterns: [
+    {
+      group: [
+        'expo-secure-store',
+        '@react-native-async-storage/*',
+        'expo-location',
+        'expo-notifications',
+        'expo-image-picker',
+        'expo-image-manipulator',
+        '@react-native-community/netinfo',
+        'expo-file-system',
+        'expo-file-system/*',
+        'expo-haptics',
+        'expo-localization',
+        'expo-linking',
+        '@react-native-firebase/*',
+      ],
+      message: 'Device modules are used only behind src/platform/.',
+    },
+  ],
+};
+
+// Screens use the platform only for what the courier does on the screen (picker, links, haptics,
+// files, time, foreground, network, log). Stored data, positions, notifications and the login are
+// the holders' and services' business.
+const SCREEN_RESTRICTIONS = {
+  ...DEVICE_RESTRICTIONS,
+  patterns: [
+    ...DEVICE_RESTRICTIONS.patterns,
+    {
+      group: [
+        '@/platform/key_value_store',
+        '@/platform/key_value_store/*',
+        '@/platform/protected_store',
+        '@/platform/protected_store/*',
+        '@/platform/location',
+        '@/platform/location/*',
+        '@/platform/notifications',
+        '@/platform/notifications/*',
+        '@/platform/shared_lock',
+        '@/platform/shared_lock/*',
+      ],
+      message:
+        'Screens reach stored data, positions and notifications through a holder or service.',
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -35,44 +102,13 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Linking', 'AppState'],
-              message: 'Device facilities are used only behind src/platform/ (links, lifecycle).',
-            },
-            {
-              name: '@expo/vector-icons',
-              message:
-                "Import one family, e.g. '@expo/vector-icons/MaterialCommunityIcons': the barrel bundles every font.",
-            },
-          ],
-          patterns: [
-            {
-              group: [
-                'expo-secure-store',
-                '@react-native-async-storage/*',
-                'expo-location',
-                'expo-notifications',
-                'expo-image-picker',
-                'expo-image-manipulator',
-                '@react-native-community/netinfo',
-                'expo-file-system',
-                'expo-file-system/*',
-                'expo-haptics',
-                'expo-localization',
-                'expo-linking',
-                '@react-native-firebase/*',
-              ],
-              message: 'Device modules are used only behind src/platform/.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', DEVICE_RESTRICTIONS],
     },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/test_holders.ts', 'src/**/*_fixtures.ts'],
+    rules: { 'no-restricted-imports': ['error', SCREEN_RESTRICTIONS] },
   },
   {
     // One road to the server: only the courier API module knows the endpoints.

@@ -14,7 +14,11 @@ const nodeProject = {
   displayName: 'node',
   preset: 'jest-expo/node',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/test/contract/**/*.test.ts'],
+  testMatch: [
+    '<rootDir>/server/**/*.test.ts',
+    '<rootDir>/test/contract/**/*.test.ts',
+    '<rootDir>/test/config/**/*.test.ts',
+  ],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   // jose and cookie ship ES modules only; let babel compile it like the project's own code.
   transformIgnorePatterns: ['node_modules/(?!(jose|cookie)/)'],

@@ -1,5 +1,7 @@
 // Checks the permissions a generated AndroidManifest.xml declares: every one the app uses, and
-// nothing beyond them. Usage: node .ci/check_manifest.mjs <AndroidManifest.xml>
+// nothing beyond them. Usage: node .ci/check_manifest.mjs <AndroidManifest.xml> [options]
+//   --cleartext allowed|refused   plain http:// allowed (development, preview) or refused (production)
+//   --crash-reports off           crash report collection switched off (development)
 import { readFileSync } from 'node:fs';
 
 const REQUIRED = [
@@ -31,3 +33,46 @@ if (missing.length || extra.length) {
   process.exit(1);
 }
 console.log('manifest permissions: ok');
+
+// Build variant checks, after the permissions.
+const option = (name) => {
+  const at = process.argv.indexOf(`--${name}`);
+  return at > 2 ? process.argv[at + 1] : undefined;
+};
+const application = /<application\b[^>]*>/.exec(xml)?.[0] ?? '';
+const variantFaults = [];
+
+const cleartext = option('cleartext');
+if (cleartext) {
+  const uses = /android:usesCleartextTraffic="([^"]*)"/.exec(application)?.[1];
+  // A network security config could allow plain traffic again whatever the attribute says.
+  const securityConfig = /android:networkSecurityConfig=/.test(application);
+  console.log(
+    `usesCleartextTraffic: ${uses ?? 'unset'}${securityConfig ? ', network security config' : ''}`,
+  );
+  if (cleartext === 'allowed' && uses !== 'true')
+    variantFaults.push('plain http:// is not allowed');
+  if (cleartext === 'refused' && (uses !== 'false' || securityConfig)) {
+    variantFaults.push('plain http:// is not refused');
+  }
+  if (cleartext !== 'allowed' && cleartext !== 'refused')
+    variantFaults.push(`--cleartext ${cleartext}?`);
+}
+
+if (option('crash-reports') === 'off') {
+  for (const name of [
+    'firebase_crashlytics_collection_enabled',
+    'rnfirebase_crashlytics_auto_collection_enabled',
+  ]) {
+    const value = new RegExp(`<meta-data android:name="${name}" android:value="([^"]*)"`).exec(
+      xml,
+    )?.[1];
+    if (value !== 'false') variantFaults.push(`${name} is ${value ?? 'unset'}, not false`);
+  }
+}
+
+if (variantFaults.length) {
+  for (const fault of variantFaults) console.error(fault);
+  process.exit(1);
+}
+if (cleartext || option('crash-reports')) console.log('manifest build variant: ok');

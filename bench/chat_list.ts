@@ -49,6 +49,7 @@ function sentence(n: number): string {
 
 interface Api {
   url: string;
+  devToken: string;
   freeze(at: number | null): void;
   close(): Promise<void>;
 }
@@ -63,13 +64,21 @@ async function startApi(port: number): Promise<Api> {
     loginRateLimit: { max: 1000, timeWindow: 60_000 },
     now: () => new Date(frozen ?? Date.now()),
   });
-  return { url: server.url, freeze: (at) => (frozen = at), close: server.close };
+  return {
+    url: server.url,
+    devToken: server.devToken ?? '',
+    freeze: (at) => (frozen = at),
+    close: server.close,
+  };
 }
+
+let devToken = '';
 
 async function call(url: string, method: string, body?: unknown, token?: string): Promise<any> {
   const response = await fetch(url, {
     method,
     headers: {
+      ...(url.includes('/dev/') ? { 'X-Dev-Token': devToken } : {}),
       ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
       ...(token ? { Authorization: `Bearer ${token}` } : {}),
     },
@@ -83,6 +92,7 @@ async function call(url: string, method: string, body?: unknown, token?: string)
 /** A fresh seed with one accepted order whose chat holds `count` messages, oldest "#0001". */
 async function seedConversation(api: Api, count: number): Promise<string> {
   const v1 = `${api.url}/tevan-api/api/v1`;
+  devToken = api.devToken;
   await call(`${api.url}/dev/reset`, 'POST');
   const { token } = await call(`${v1}/auth/login`, 'POST', { email: EMAIL, password: PASSWORD });
   const order = await call(`${api.url}/dev/orders`, 'POST', { status: 'ready' });

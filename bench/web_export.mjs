@@ -1,4 +1,5 @@
-// The web export both browser benchmarks measure, built with the project's own Expo CLI.
+// The exports the benchmarks measure (web for the browser ones, Android for the bundle size),
+// built with the project's own Expo CLI.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,10 +8,15 @@ export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 
 /** `expo export --platform web` into outDir; extra env (e.g. EXPO_PUBLIC_API_URL) is baked in. */
 export function exportWeb(outDir, env = {}, extraArgs = []) {
+  return exportPlatform('web', outDir, env, extraArgs);
+}
+
+/** `expo export --platform <platform>` into outDir. */
+export function exportPlatform(platform, outDir, env = {}, extraArgs = []) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...extraArgs],
+      ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', ...extraArgs],
       {
         cwd: root,
         env: {

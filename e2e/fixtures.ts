@@ -4,6 +4,8 @@ import { expect, test as base, type Locator, type Page } from '@playwright/test'
 export const API_URL = process.env.E2E_API_URL ?? 'http://127.0.0.1:3000';
 export const API = `${API_URL}/tevan-api/api/v1`;
 export const PASSWORD = 'courier123';
+// The local API's development token, as the runner read it from the API's start-up lines.
+const DEV_HEADERS = { 'X-Dev-Token': process.env.E2E_DEV_TOKEN ?? '' };
 
 // The browser itself logs every refused request ("Failed to load resource: … status of 401") as a
 // console error. A scenario names the statuses it provokes on purpose; any other one fails it.
@@ -74,22 +76,22 @@ export interface OrderFields {
 /** The local API's development endpoints. */
 export class DevApi {
   async reset(): Promise<void> {
-    await json(await fetch(`${API_URL}/dev/reset`, { method: 'POST' }));
+    await json(await fetch(`${API_URL}/dev/reset`, { method: 'POST', headers: DEV_HEADERS }));
   }
   async post(path: string, body: unknown = {}): Promise<any> {
     return json(
       await fetch(`${API_URL}/dev${path}`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { ...DEV_HEADERS, 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
       }),
     );
   }
   async get(path: string): Promise<any> {
-    return json(await fetch(`${API_URL}/dev${path}`));
+    return json(await fetch(`${API_URL}/dev${path}`, { headers: DEV_HEADERS }));
   }
   async clearFaults(): Promise<void> {
-    await fetch(`${API_URL}/dev/faults`, { method: 'DELETE' });
+    await fetch(`${API_URL}/dev/faults`, { method: 'DELETE', headers: DEV_HEADERS });
   }
   /** Makes requests whose path below the API base starts with one of `paths` answer `status`. */
   async failPaths(paths: string[], status = 500): Promise<void> {

@@ -39,22 +39,29 @@ function startApi(port) {
         PORT: String(port),
         DATABASE_PATH: ':memory:',
         SIMULATOR: 'off',
-        // Every scenario logs in through the browser; the per-minute login limit is the API's own test.
+        // Every scenario logs in through the browser; the limits are the API's own tests.
         LOGIN_RATE_LIMIT: '1000',
+        RATE_LIMIT: '100000',
+        REGISTER_RATE_LIMIT: '1000',
         NODE_ENV: 'development',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     children.push(child);
     let ready = false;
+    let output = '';
     const timer = setTimeout(() => reject(new Error('local API did not start')), 30_000);
+    // Ready once it has printed its development token (the line after "listening").
     const onData = (chunk) => {
       const text = chunk.toString();
       if (process.env.E2E_API_LOG) process.stderr.write(text);
-      if (!ready && text.includes('Local API listening')) {
+      if (ready) return;
+      output += text;
+      const token = /^Dev token: (\S+)$/m.exec(output);
+      if (token) {
         ready = true;
         clearTimeout(timer);
-        resolve(child);
+        resolve({ child, devToken: token[1] });
       }
     };
     child.stdout.on('data', onData);
@@ -81,7 +88,7 @@ try {
   const portFile = path.join(outDir, '.api_port');
   const reuse = Boolean(process.env.E2E_SKIP_BUILD) && existsSync(portFile);
   const apiPort = reuse ? Number(readFileSync(portFile, 'utf8')) : await freePort();
-  await startApi(apiPort);
+  const { devToken } = await startApi(apiPort);
   const apiUrl = `http://127.0.0.1:${apiPort}`;
   if (!reuse) {
     await run(
@@ -109,7 +116,7 @@ try {
         (screenshots ? 'e2e/playwright.screenshots.config.ts' : 'e2e/playwright.config.ts'),
       ...playwrightArgs,
     ],
-    { E2E_APP_URL: appUrl, E2E_API_URL: apiUrl },
+    { E2E_APP_URL: appUrl, E2E_API_URL: apiUrl, E2E_DEV_TOKEN: devToken },
   );
   stopAll();
   process.exit(0);

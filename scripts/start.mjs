@@ -1,4 +1,5 @@
 // `npm start`: the local delivery API and the Expo web dev server together; Ctrl-C stops both.
+import './check_node.mjs';
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 

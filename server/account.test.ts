@@ -186,7 +186,11 @@ describe('documents', () => {
     });
     expect(up.status).toBe(200);
     expect(up.body.url).toMatch(/\/tevan-api\/api\/v1\/uploads\/[0-9a-f-]{36}\.jpg$/);
-    const served = await s.app.inject({ method: 'GET', url: new URL(up.body.url).pathname });
+    const served = await s.app.inject({
+      method: 'GET',
+      url: new URL(up.body.url).pathname,
+      headers: { authorization: `Bearer ${token}` },
+    });
     expect(served.headers['content-type']).toBe('image/jpeg');
     expect(served.rawPayload.equals(bytes)).toBe(true);
 
@@ -201,7 +205,7 @@ describe('documents', () => {
     });
     const foreign = await s.call('POST', '/couriers/documents', {
       token,
-      body: { documentUrls: ['http://example.org/uploads/x.jpg'] },
+      body: { documentUrls: [up.body.url.replace('localhost', 'example.org')] },
     });
     expect(foreign.status).toBe(400);
   });

@@ -1,24 +1,28 @@
-import { mkdirSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { chmodSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { API_BASE_PATH } from '../src/services/api_contract';
 import { ApiError, type ServerContext } from './context';
 import { countRows, openDatabase } from './db';
-import { devRoutes } from './dev_routes';
+import { devRoutes, isLoopbackHost } from './dev_routes';
 import { installFaults, NO_FAULTS, type Faults } from './faults';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
-import { courierRoutes, MAX_UPLOAD_BYTES } from './routes/courier';
+import { LoginThrottle, WindowCounter } from './limits';
+import { courierRoutes, MAX_UPLOAD_BYTES, sweepUploads } from './routes/courier';
 import { moneyRoutes } from './routes/money';
 import { orderRoutes } from './routes/orders';
-import { resetToSeed } from './seed';
-import { loadSecret, TokenIssuer } from './security';
+import { hasDemoAccounts, resetToSeed } from './seed';
+import { Keys, loadSecret, TokenIssuer } from './security';
 import { Simulator } from './simulator';
 
-export const BODY_LIMIT_BYTES = 8 * 1024 * 1024;
+/** JSON routes; the document and chat image routes set their own, larger limits. */
+export const BODY_LIMIT_BYTES = 16 * 1024;
+export const MAX_JSON_DEPTH = 32;
 export const DEFAULT_DATABASE_PATH = '.data/courier.sqlite';
 
 export interface ServerOptions {
@@ -33,7 +37,20 @@ export interface ServerOptions {
   jwtSecret?: string;
   /** true, false, or Fastify logger options. Off unless asked for. */
   logger?: FastifyServerOptions['logger'];
+  /** Login attempts per window, address and account. */
   loginRateLimit?: { max: number; timeWindow: number };
+  /** Requests per window and address, every route. */
+  requestRateLimit?: { max: number; timeWindow: number };
+  /** Registrations per window and address. */
+  registrationLimit?: { max: number; timeWindow: number };
+  /** Writes the demo couriers into an empty database; defaults to outside production. */
+  seedDemo?: boolean;
+  /** The address it will listen on: "/dev" is served only when that is a loopback address. */
+  host?: string;
+  /** DNS names accepted in the Host header besides "localhost" (IP literals are always accepted). */
+  allowedHosts?: string[];
+  /** The token "/dev" asks for; made at start and written to "dev_token" in the data folder if absent. */
+  devToken?: string;
   now?: () => Date;
 }
 
@@ -41,6 +58,8 @@ export interface BuiltServer {
   app: FastifyInstance;
   ctx: ServerContext;
   simulator: Simulator;
+  /** null when "/dev" is off (production, or listening beyond loopback). */
+  devToken: string | null;
 }
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
@@ -53,7 +72,8 @@ const REDACTED_PATHS = [
   '*.newPassword',
   '*.token',
   '*.refreshToken',
-  '*.code',
+  'req.body.code',
+  'body.code',
   '*.image',
   '*.mediaUrl',
 ];
@@ -70,30 +90,90 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   const inMemory = databasePath === ':memory:';
   const dataDir = inMemory ? resolve('.data') : dirname(resolve(databasePath));
   const uploadsDir = options.uploadsDir ?? join(dataDir, 'uploads');
-  mkdirSync(uploadsDir, { recursive: true });
+  // Accounts, secrets and documents: for this user's eyes only.
+  for (const dir of [dataDir, uploadsDir]) {
+    mkdirSync(dir, { recursive: true, mode: 0o700 });
+    chmodSync(dir, 0o700);
+  }
+  const production = options.production ?? false;
+  const seedDemo = options.seedDemo ?? !production;
+  if (production && seedDemo) throw new Error('the demo couriers are never seeded in production');
 
-  const db = openDatabase(databasePath);
   const secret = loadSecret(options.jwtSecret, inMemory ? null : join(dataDir, 'jwt_secret'));
+  const db = openDatabase(databasePath);
   const now = options.now ?? (() => new Date());
+  const nowMs = () => now().getTime();
+  const loginLimit = options.loginRateLimit ?? { max: 20, timeWindow: 60_000 };
+  const registrationLimit = options.registrationLimit ?? { max: 10, timeWindow: 3600_000 };
   const ctx: ServerContext = {
     db,
     tokens: new TokenIssuer(secret, options.accessTokenTtlSeconds ?? 900),
     uploadsDir,
-    production: options.production ?? false,
+    production,
     now,
     lastResetCodes: new Map(),
+    keys: new Keys(secret),
+    limits: {
+      loginAccount: new LoginThrottle(5, 15 * 60_000, nowMs),
+      loginAddress: new WindowCounter(loginLimit.max, loginLimit.timeWindow, nowMs),
+      registration: new WindowCounter(registrationLimit.max, registrationLimit.timeWindow, nowMs),
+      resetUnknown: new WindowCounter(3, 3600_000, nowMs),
+    },
   };
-  if (countRows(db, 'users') === 0) await resetToSeed(db, now());
+  try {
+    if (production && hasDemoAccounts(db)) {
+      throw new Error(
+        `the database ${databasePath} holds the demo couriers with their published password; production needs a database without them`,
+      );
+    }
+    if (seedDemo && countRows(db, 'users') === 0) await resetToSeed(db, now());
+    if (!inMemory) await sweepUploads(ctx);
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+
+  const devEnabled = !production && isLoopbackHost(options.host ?? '127.0.0.1');
+  const devTokenFile = join(dataDir, 'dev_token');
+  let devToken: string | null = null;
+  if (devEnabled) {
+    devToken = options.devToken ?? randomBytes(24).toString('base64url');
+    if (!options.devToken) writeFileSync(devTokenFile, `${devToken}\n`, { mode: 0o600 });
+  } else if (!options.devToken) {
+    // An old token must not outlive the development mode it was made for.
+    rmSync(devTokenFile, { force: true });
+  }
+  const allowedHosts = new Set(['localhost', ...(options.allowedHosts ?? [])].map(lower));
 
   const app = Fastify({ logger: loggerOption(options.logger), bodyLimit: BODY_LIMIT_BYTES });
   const simulator = new Simulator({ db, log: app.log, now });
   let faults: Faults = NO_FAULTS;
+
+  const requestLimit = options.requestRateLimit ?? { max: 600, timeWindow: 60_000 };
+  const requests = new WindowCounter(requestLimit.max, requestLimit.timeWindow, nowMs);
+  // Before any route's own hooks: a refused address costs no token check and no body read.
+  app.addHook('onRequest', async (request, reply) => {
+    // DNS rebinding needs a name of the attacker's: only names we know, and IP literals, are served.
+    if (!hostAllowed(request.headers.host, allowedHosts)) {
+      throw new ApiError(421, 'Неизвестный адрес сервера', 'HOST_NOT_ALLOWED');
+    }
+    if (!requests.take(request.ip)) {
+      reply.header('retry-after', Math.ceil(requests.retryAfterMs(request.ip) / 1000));
+      throw new ApiError(429, 'Слишком много запросов. Попробуйте через минуту.', 'RATE_LIMITED');
+    }
+  });
 
   // The app sends "Content-Type: application/json" on bodiless posts too; an empty body is no body.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
+    if (!depthWithin(text, MAX_JSON_DEPTH)) {
+      return done(
+        new ApiError(400, 'Слишком глубокая вложенность JSON', 'INVALID_JSON'),
+        undefined,
+      );
+    }
     try {
       done(null, JSON.parse(text));
     } catch {
@@ -149,12 +229,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Idempotency-Key'],
   });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } });
-  await app.register(rateLimit, { global: false });
   installFaults(app, () => faults);
 
   await app.register(
     async (api) => {
-      authRoutes(api, ctx, options.loginRateLimit ?? { max: 20, timeWindow: 60_000 });
+      authRoutes(api, ctx);
       courierRoutes(api, ctx);
       orderRoutes(api, ctx);
       chatRoutes(api, ctx, (orderId) => simulator.onCourierMessage(orderId));
@@ -162,18 +241,54 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     },
     { prefix: API_BASE_PATH },
   );
-  devRoutes(app, ctx, { faults: { get: () => faults, set: (next) => (faults = next) } });
+  devRoutes(app, ctx, {
+    faults: { get: () => faults, set: (next) => (faults = next) },
+    token: devToken,
+  });
 
   app.addHook('onClose', async () => {
     simulator.stop();
     db.close();
   });
   if (options.simulator) simulator.start();
-  return { app, ctx, simulator };
+  return { app, ctx, simulator, devToken };
+}
+
+const lower = (name: string) => name.toLowerCase();
+
+/** The Host header names an IP literal, "localhost" or an allowed name (any port). */
+export function hostAllowed(header: string | undefined, allowed: ReadonlySet<string>): boolean {
+  if (!header) return false;
+  if (header.startsWith('[')) {
+    const end = header.indexOf(']');
+    return (
+      end > 0 && isIP(header.slice(1, end)) === 6 && /^(:\d{1,5})?$/.test(header.slice(end + 1))
+    );
+  }
+  const match = /^([^:]+)(:\d{1,5})?$/.exec(header);
+  if (!match) return false;
+  const name = lower(match[1]).replace(/\.$/, '');
+  return isIP(name) === 4 || allowed.has(name);
+}
+
+/** Whether brackets nest at most `max` deep, counted without parsing (strings skipped). */
+export function depthWithin(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > max) return false;
+    } else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return true;
 }
 
 export interface StartOptions extends ServerOptions {
-  host?: string;
   port?: number;
 }
 
@@ -184,8 +299,8 @@ export interface RunningServer extends BuiltServer {
 
 /** Builds and listens; port 0 picks a free port. */
 export async function start(options: StartOptions = {}): Promise<RunningServer> {
-  const built = await buildServer(options);
   const host = options.host ?? '127.0.0.1';
+  const built = await buildServer({ ...options, host });
   await built.app.listen({ host, port: options.port ?? 0 });
   const address = built.app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;

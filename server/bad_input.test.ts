@@ -102,7 +102,7 @@ const cases: Case[] = [
     'PUT',
     () => `/couriers/orders/${foreignOrder}/status`,
     { status: 'picked_up' },
-    403,
+    404,
   ],
   [
     'an order taken by another courier',
@@ -123,7 +123,7 @@ const cases: Case[] = [
     'PUT',
     () => `/couriers/orders/${openOrder}/status`,
     { status: 'picked_up' },
-    403,
+    404,
   ],
   [
     'a short cancel reason',

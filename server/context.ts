@@ -2,7 +2,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Db, Row } from './db';
 import { one } from './db';
-import type { AccessClaims, TokenIssuer } from './security';
+import type { LoginThrottle, WindowCounter } from './limits';
+import type { AccessClaims, Keys, TokenIssuer } from './security';
 
 /** What every route module needs. */
 export interface ServerContext {
@@ -13,6 +14,17 @@ export interface ServerContext {
   now: () => Date;
   /** Plain reset codes by e-mail, kept in memory only, for the development endpoint. */
   lastResetCodes: Map<string, string>;
+  keys: Keys;
+  limits: {
+    /** Failed logins per account, with growing waits. */
+    loginAccount: LoginThrottle;
+    /** Login attempts per address and account. */
+    loginAddress: WindowCounter;
+    /** Registrations per address. */
+    registration: WindowCounter;
+    /** Code requests for unknown e-mails, answered like those for known ones. */
+    resetUnknown: WindowCounter;
+  };
 }
 
 export class ApiError extends Error {
@@ -26,6 +38,10 @@ export class ApiError extends Error {
 }
 
 export const notFound = (what = 'Заказ не найден') => new ApiError(404, what, 'NOT_FOUND');
+export const accountBlocked = () =>
+  new ApiError(403, 'Аккаунт заблокирован. Обратитесь в поддержку.', 'BLOCKED');
+export const notApproved = () =>
+  new ApiError(403, 'Профиль ещё не одобрен администратором', 'NOT_APPROVED');
 
 /** Reads input through a schema; the first problem becomes a 400 naming the field. */
 export function parseInput<T extends z.ZodType>(schema: T, value: unknown): z.infer<T> {
@@ -35,6 +51,26 @@ export function parseInput<T extends z.ZodType>(schema: T, value: unknown): z.in
   const field = issue?.path.join('.') || 'тело запроса';
   throw new ApiError(400, `Неверные данные запроса: поле «${field}»`, 'VALIDATION_ERROR');
 }
+
+// Controls that reorder or hide text, and C0 controls (NUL would cut the text short in the database).
+const CONTROLS = /[\u0000-\u001f\u007f]/;
+const CONTROLS_BUT_LINES = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/** Whether a text may be stored and shown as it came: no controls, no broken UTF-16. */
+export function isCleanText(text: string, multiline = false): boolean {
+  return (
+    !(multiline ? CONTROLS_BUT_LINES : CONTROLS).test(text) &&
+    !BIDI_CONTROLS.test(text) &&
+    !LONE_SURROGATE.test(text)
+  );
+}
+
+/** A one-line text (names, numbers, details). */
+export const cleanLine = () => z.string().refine((text) => isCleanText(text));
+/** A text that may hold line breaks (messages, reasons). */
+export const cleanLines = () => z.string().refine((text) => isCleanText(text, true));
 
 // Ids are opaque tokens of letters, digits, "-" and "_": nothing that could act as a path.
 export const idSchema = z.string().regex(/^[A-Za-z0-9_-]{1,64}$/);

@@ -1,5 +1,5 @@
 import './quiet_sqlite';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
@@ -135,14 +135,36 @@ const MIGRATIONS: string[] = [
      kind TEXT NOT NULL,
      created_at TEXT NOT NULL
    );`,
+  // Reset limits count across codes, so their events outlive the (deleted) codes.
+  `CREATE INDEX reset_codes_user ON reset_codes(user_id);
+   CREATE TABLE reset_events (
+     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     kind TEXT NOT NULL,
+     at TEXT NOT NULL
+   );
+   CREATE INDEX reset_events_user ON reset_events(user_id, kind, at);
+   CREATE INDEX uploads_user ON uploads(user_id, created_at);`,
 ];
 
 export function openDatabase(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
   const db = new DatabaseSync(path);
-  db.exec('PRAGMA foreign_keys = ON');
-  if (path !== ':memory:') db.exec('PRAGMA journal_mode = WAL');
-  migrate(db);
+  try {
+    // A damaged file stops the start here instead of failing route by route later.
+    const check = db.prepare('PRAGMA quick_check').all() as Row[];
+    const verdict = check.map((row) => String(Object.values(row)[0])).join('; ');
+    if (verdict !== 'ok') throw new Error(`the database ${path} is damaged: ${verdict}`);
+    db.exec('PRAGMA foreign_keys = ON');
+    if (path !== ':memory:') db.exec('PRAGMA journal_mode = WAL');
+    migrate(db);
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  if (path !== ':memory:') {
+    for (const file of [path, `${path}-wal`, `${path}-shm`])
+      if (existsSync(file)) chmodSync(file, 0o600);
+  }
   return db;
 }
 
@@ -163,7 +185,12 @@ export function transaction<T>(db: Db, work: () => T): T {
     db.exec('COMMIT');
     return result;
   } catch (e) {
-    db.exec('ROLLBACK');
+    // The failure that broke the transaction is the one worth reporting, not the rollback's.
+    try {
+      db.exec('ROLLBACK');
+    } catch {
+      // SQLite has already rolled back (a full disk, a busy database).
+    }
     throw e;
   }
 }

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import { isIP } from 'node:net';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import {
   APPROVAL_STATUSES,
@@ -6,10 +7,11 @@ import {
   WITHDRAWAL_STATUSES,
 } from '../src/services/api_contract';
 import { ApiError, idSchema, iso, notFound, parseInput, type ServerContext } from './context';
-import { one, run } from './db';
+import { one, run, transaction } from './db';
 import { insertMessage } from './chat';
 import { faultsBody, NO_FAULTS, type Faults } from './faults';
-import { insertOrder } from './orders';
+import { ACTIVE_SQL, insertOrder } from './orders';
+import { sameSecret } from './security';
 import { makeRandom, randomOrder, resetToSeed } from './seed';
 import { courierToJson, messageToJson, orderToJson, withdrawalToJson } from './serialize';
 
@@ -55,6 +57,19 @@ const emailQuery = z.object({ email: z.string().trim().toLowerCase().email() });
 
 export interface DevHooks {
   faults: { get: () => Faults; set: (faults: Faults) => void };
+  /** The token every request must carry in X-Dev-Token; null turns the endpoints off. */
+  token: string | null;
+}
+
+export const DEV_TOKEN_HEADER = 'x-dev-token';
+
+/** 127.0.0.0/8, ::1 (also IPv4-mapped) and "localhost". */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  if (bare === 'localhost') return true;
+  const v4 = bare.startsWith('::ffff:') ? bare.slice(7) : bare;
+  if (isIP(v4) === 4) return v4.startsWith('127.');
+  return isIP(bare) === 6 && /^(0{0,4}:){2,7}0{0,3}1$|^::1$/.test(bare);
 }
 
 function courierRow(ctx: ServerContext, id: string) {
@@ -63,14 +78,38 @@ function courierRow(ctx: ServerContext, id: string) {
   return row;
 }
 
-/** Development controls; answered with 403 in production. */
+/**
+ * Development controls: only for a loopback connection that names the token printed at start
+ * (a web page cannot send that header across sites, and another machine never reaches them).
+ * Answered with 403 when off.
+ */
 export function devRoutes(app: FastifyInstance, ctx: ServerContext, hooks: DevHooks) {
-  if (ctx.production) {
+  const { token } = hooks;
+  if (token === null) {
     app.all('/dev/*', async () => {
       throw new ApiError(403, 'Недоступно в рабочем режиме', 'FORBIDDEN');
     });
     return;
   }
+  const guard = async (request: FastifyRequest) => {
+    if (!isLoopbackHost(request.socket.remoteAddress ?? '')) {
+      throw new ApiError(403, 'Доступно только с этого компьютера', 'FORBIDDEN');
+    }
+    const given = request.headers[DEV_TOKEN_HEADER];
+    if (typeof given !== 'string' || !sameSecret(given, token)) {
+      throw new ApiError(
+        401,
+        'Нужен заголовок X-Dev-Token с токеном из журнала запуска',
+        'DEV_TOKEN',
+      );
+    }
+  };
+  // Every route below gets the guard first, whatever spelling of its address a request uses.
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/dev/')) return;
+    const own = route.onRequest ? [route.onRequest].flat() : [];
+    route.onRequest = [guard, ...own];
+  });
   const random = makeRandom(Date.now() & 0xffff);
 
   app.post('/dev/reset', async () => {
@@ -158,15 +197,27 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, hooks: DevHo
     const { id } = parseInput(idParams, request.params);
     const body = parseInput(blockBody, request.body);
     courierRow(ctx, id);
-    run(
-      ctx.db,
-      `UPDATE couriers SET is_blocked = ?, is_online = CASE WHEN ? THEN 0 ELSE is_online END,
-      updated_at = ? WHERE id = ?`,
-      body.blocked ? 1 : 0,
-      body.blocked ? 1 : 0,
-      iso(ctx.now()),
-      id,
-    );
+    const now = iso(ctx.now());
+    transaction(ctx.db, () => {
+      run(
+        ctx.db,
+        `UPDATE couriers SET is_blocked = ?, is_online = CASE WHEN ? THEN 0 ELSE is_online END,
+        updated_at = ? WHERE id = ?`,
+        body.blocked ? 1 : 0,
+        body.blocked ? 1 : 0,
+        now,
+        id,
+      );
+      // A blocked courier's orders go back to the pool for the others.
+      if (body.blocked) {
+        run(
+          ctx.db,
+          `UPDATE orders SET courier_id = NULL, status = 'ready', updated_at = ? WHERE courier_id = ? AND ${ACTIVE_SQL}`,
+          now,
+          id,
+        );
+      }
+    });
     return { courier: courierToJson(ctx.db, courierRow(ctx, id)) };
   });
 

@@ -12,7 +12,11 @@ function positiveInt(name: string, raw: string | undefined, fallback: number): n
 }
 
 async function main() {
+  // Files this process makes (database, journal, uploads, secrets) are its user's alone.
+  process.umask(0o077);
   const production = process.env.NODE_ENV === 'production';
+  const development = !process.env.NODE_ENV || process.env.NODE_ENV === 'development';
+  const seedDemo = development || process.env.SEED_DEMO === '1';
   const host = process.env.HOST || '127.0.0.1';
   const server = await start({
     host,
@@ -29,11 +33,25 @@ async function main() {
       max: positiveInt('LOGIN_RATE_LIMIT', process.env.LOGIN_RATE_LIMIT, 20),
       timeWindow: 60_000,
     },
+    requestRateLimit: {
+      max: positiveInt('RATE_LIMIT', process.env.RATE_LIMIT, 600),
+      timeWindow: 60_000,
+    },
+    registrationLimit: {
+      max: positiveInt('REGISTER_RATE_LIMIT', process.env.REGISTER_RATE_LIMIT, 10),
+      timeWindow: 3600_000,
+    },
+    allowedHosts: (process.env.ALLOWED_HOSTS ?? '')
+      .split(',')
+      .map((name: string) => name.trim())
+      .filter(Boolean),
+    seedDemo,
     production,
     logger: { level: process.env.LOG_LEVEL || 'info' },
   });
   console.log(`Local API listening on ${server.url}`);
-  if (!production) {
+  if (server.devToken) console.log(`Dev token: ${server.devToken}`);
+  if (seedDemo) {
     console.log(`Demo couriers (password for all: ${DEMO_PASSWORD}):`);
     for (const c of DEMO_COURIERS) {
       const state = c.blocked ? 'blocked' : c.approvalStatus;

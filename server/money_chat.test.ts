@@ -146,7 +146,7 @@ describe('chat', () => {
     const { token, orderId } = await activeOrder();
     const rival = await s.login('approved@tevan.tj');
     expect((await s.call('GET', `/chat/${orderId}/messages`, { token: rival.token })).status).toBe(
-      403,
+      404,
     );
     for (const status of ['picked_up', 'in_transit', 'delivered']) {
       await s.call('PUT', `/couriers/orders/${orderId}/status`, { token, body: { status } });

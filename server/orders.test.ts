@@ -56,7 +56,8 @@ describe('an order from the available list to the history', () => {
       token: rival.token,
       body: { status: 'picked_up' },
     });
-    expect(foreign.status).toBe(403);
+    // Someone else's order is answered like one that does not exist.
+    expect(foreign.status).toBe(404);
 
     const answers = [];
     for (const status of ['picked_up', 'in_transit', 'delivered']) {

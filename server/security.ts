@@ -1,5 +1,12 @@
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  createHash,
+  createHmac,
+  randomBytes,
+  randomInt,
+  scrypt,
+  timingSafeEqual,
+} from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { jwtVerify, SignJWT } from 'jose';
 
@@ -19,6 +26,14 @@ export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
   const key = await scryptAsync(password, salt);
   return `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+let dummyHash: Promise<string> | null = null;
+
+/** A hash no password matches, checked for unknown e-mails so that they take as long as known ones. */
+export function dummyPasswordHash(): Promise<string> {
+  dummyHash ??= hashPassword(randomBytes(24).toString('base64'));
+  return dummyHash;
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
@@ -41,15 +56,55 @@ export function newResetCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
+export const MIN_SECRET_BYTES = 32;
+
+/** The secret as strict Base64 of at least 32 bytes; anything else stops the start. */
+export function decodeSecret(text: string, source: string): Buffer {
+  const strict = /^[A-Za-z0-9+/]+={0,2}$/.test(text) && text.length % 4 === 0;
+  const bytes = strict ? Buffer.from(text, 'base64') : Buffer.alloc(0);
+  if (!strict || bytes.toString('base64') !== text || bytes.length < MIN_SECRET_BYTES) {
+    throw new Error(
+      `${source} must be at least ${MIN_SECRET_BYTES} random bytes in Base64 (for example: openssl rand -base64 32)`,
+    );
+  }
+  return bytes;
+}
+
 /** The signing secret: the setting when given, else one generated once and kept beside the database. */
 export function loadSecret(setting: string | undefined, secretFile: string | null): Uint8Array {
-  if (setting) return new TextEncoder().encode(setting);
-  if (!secretFile) return randomBytes(32);
-  if (existsSync(secretFile)) return Buffer.from(readFileSync(secretFile, 'utf8').trim(), 'base64');
-  const secret = randomBytes(32);
-  mkdirSync(dirname(secretFile), { recursive: true });
+  if (setting !== undefined) return decodeSecret(setting.trim(), 'JWT_SECRET');
+  if (!secretFile) return randomBytes(MIN_SECRET_BYTES);
+  if (existsSync(secretFile)) {
+    chmodSync(secretFile, 0o600);
+    return decodeSecret(readFileSync(secretFile, 'utf8').trim(), secretFile);
+  }
+  const secret = randomBytes(MIN_SECRET_BYTES);
+  mkdirSync(dirname(secretFile), { recursive: true, mode: 0o700 });
   writeFileSync(secretFile, secret.toString('base64'), { mode: 0o600 });
   return secret;
+}
+
+/** Keyed digests for codes and signed addresses, separated by purpose, from the server secret. */
+export class Keys {
+  constructor(private readonly secret: Uint8Array) {}
+
+  mac(purpose: string, data: string): string {
+    return createHmac('sha256', this.secret).update(`${purpose}\0${data}`).digest('base64url');
+  }
+
+  /** Compares a digest with the expected one in constant time. */
+  matches(purpose: string, data: string, digest: string): boolean {
+    const expected = Buffer.from(this.mac(purpose, data));
+    const actual = Buffer.from(digest);
+    return expected.length === actual.length && timingSafeEqual(expected, actual);
+  }
+}
+
+/** Equal texts, compared in constant time. */
+export function sameSecret(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
 }
 
 export interface AccessClaims {

@@ -23,6 +23,7 @@ const TABLES_IN_DELETE_ORDER = [
   'refresh_tokens',
   'sessions',
   'reset_codes',
+  'reset_events',
   'uploads',
   'couriers',
   'users',
@@ -74,6 +75,16 @@ export function randomOrder(random: () => number, createdAt: Date): NewOrder {
     status: random() < 0.7 ? 'ready' : 'preparing',
     createdAt,
   };
+}
+
+/** Whether any demo login of the seed is in the database (by its id or its e-mail). */
+export function hasDemoAccounts(db: Db): boolean {
+  const logins = [...DEMO_COURIERS, DEMO_CUSTOMER_LOGIN];
+  const marks = logins.map(() => '?').join(', ');
+  const row = db
+    .prepare(`SELECT COUNT(*) AS n FROM users WHERE id IN (${marks}) OR email IN (${marks})`)
+    .get(...logins.map((l) => l.userId), ...logins.map((l) => l.email)) as { n: number };
+  return Number(row.n) > 0;
 }
 
 let demoHash: Promise<string> | null = null;

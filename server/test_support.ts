@@ -7,6 +7,8 @@ import { buildServer, type ServerOptions } from './app';
 import { all } from './db';
 import { DEMO_PASSWORD } from './seed';
 
+export const TEST_DEV_TOKEN = 'test-dev-token';
+
 export interface Answer {
   status: number;
   body: any;
@@ -20,6 +22,9 @@ export async function testServer(options: ServerOptions = {}) {
     production: false,
     uploadsDir: mkdtempSync(join(tmpdir(), 'courier-uploads-')),
     loginRateLimit: { max: 10_000, timeWindow: 60_000 },
+    requestRateLimit: { max: 100_000, timeWindow: 60_000 },
+    registrationLimit: { max: 10_000, timeWindow: 60_000 },
+    devToken: TEST_DEV_TOKEN,
     ...options,
   });
   const { app, ctx } = built;
@@ -38,6 +43,7 @@ export async function testServer(options: ServerOptions = {}) {
     const url = path.startsWith('/dev') ? path : API_BASE_PATH + path;
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (init.token) headers.authorization = `Bearer ${init.token}`;
+    if (path.startsWith('/dev') && built.devToken) headers['x-dev-token'] = built.devToken;
     Object.assign(headers, init.headers);
     const payload = init.raw ?? (init.body === undefined ? undefined : JSON.stringify(init.body));
     const res = await app.inject({ method, url, headers, payload, query: init.query });

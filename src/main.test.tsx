@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { FakeCrashReports } from '../test/fakes/crash_reports';
 import { FakePush } from '../test/fakes/push';
 import { captureLog } from '../test/fakes/log';
 
@@ -25,9 +26,28 @@ describe('main start-up', () => {
   /** Starts main and reports whether the app has been run after each step of time. */
   function start(push: FakePush) {
     const runApp = jest.fn();
-    const done = main({ push, runApp });
-    return { runApp, done };
+    const crashReports = new FakeCrashReports();
+    const done = main({ push, runApp, crashReports });
+    return { runApp, done, crashReports };
   }
+
+  it('turns crash reports on before push starts, and runs the app whether or not they are on', async () => {
+    const push = new FakePush('hangs');
+    const { runApp, done, crashReports } = start(push);
+    expect(crashReports.started).toBe(true);
+    expect(push.initCalls).toBe(1);
+    await jest.advanceTimersByTimeAsync(PUSH_INIT_LIMIT_MS);
+    await done;
+    expect(runApp).toHaveBeenCalledTimes(1);
+
+    const offRunApp = jest.fn();
+    await main({
+      push: new FakePush('works'),
+      runApp: offRunApp,
+      crashReports: new FakeCrashReports(false),
+    });
+    expect(offRunApp).toHaveBeenCalledTimes(1);
+  });
 
   it('runs the app at once with only the error line when push fails at once', async () => {
     const push = new FakePush('fails', new Error('No Firebase App [DEFAULT] has been created'));

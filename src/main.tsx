@@ -1,18 +1,22 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Stack, ThemeProvider } from 'expo-router';
+import { Stack, ThemeProvider, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useSyncExternalStore } from 'react';
 import type { ComponentProps, ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { preferredLanguage } from '@/platform/locale';
+import { crashReports } from '@/platform/crash_reports';
+import type { CrashReports } from '@/platform/crash_reports/port';
 import { log } from '@/platform/log';
 import { pushMessaging } from '@/platform/push';
 import type { PushMessage, PushMessaging } from '@/platform/push/port';
 import { SIGNED_IN_ROUTES, useSignedInGuard } from '@/providers/courier_session';
-import { ProviderRoot } from '@/providers/provider_root';
-import { AppColors, AppTheme } from '@/theme/app_theme';
+import { AppSettingsProvider } from '@/providers/app_settings_provider';
+import { ProviderRoot, useProvider } from '@/providers/provider_root';
+import { buildAppTheme, darkPalette, lightPalette } from '@/theme/app_theme';
+import { AppThemeProvider } from '@/theme/theme_context';
+import { AppErrorBoundary } from '@/widgets/app_error_boundary';
 import { FloatingMessageHost } from '@/widgets/floating_message';
 import { ToolkitTextsProvider, toolkitTextsFor } from '@/widgets/toolkit_texts';
 
@@ -111,46 +115,70 @@ export function deferUntilStarted<P extends object>(Root: ComponentType<P>): Com
   return StartGate;
 }
 
-/** The process entry: push messaging first (bounded), then the app, whatever push did. */
+/** The process entry: crash reports, push messaging (bounded), then the app, whatever push did. */
 export async function main(
-  deps: { push?: PushMessaging; runApp?: () => void } = {},
+  deps: { push?: PushMessaging; runApp?: () => void; crashReports?: CrashReports } = {},
 ): Promise<void> {
+  (deps.crashReports ?? crashReports).start();
   // The UI toolkit needs no preparing of its own: native modules are registered before JS runs.
   await startPushMessaging(deps.push);
   (deps.runApp ?? runApp)();
 }
 
-/** The app shell: holders at the root, theme, toolkit texts, floating messages and the routes. */
+/** The app shell inside the root's error boundary. */
 export function CourierApp() {
-  const language = useMemo(() => preferredLanguage(), []);
-  const shell = useMemo(() => {
-    const texts = toolkitTextsFor(language);
-    return {
-      paperTheme: AppTheme.lightTheme,
-      navigationTheme: AppTheme.navigationTheme,
-      screenOptions: {
-        headerShown: false,
-        title: APP_TITLE,
-        headerBackTitle: texts.back,
-        contentStyle: { backgroundColor: AppColors.pageBackground },
-      },
-    };
-  }, [language]);
+  return (
+    <AppErrorBoundary>
+      <CourierShell />
+    </AppErrorBoundary>
+  );
+}
+
+/** Holders at the root, theme, toolkit texts, floating messages and the routes. */
+function CourierShell() {
   return (
     <ProviderRoot>
+      <Shell />
+    </ProviderRoot>
+  );
+}
+
+/** Follows the courier's language and theme choices (the phone's until one is made), at once. */
+function Shell() {
+  const language = useProvider(AppSettingsProvider, (s) => s.language);
+  const themeChoice = useProvider(AppSettingsProvider, (s) => s.theme);
+  const system = useColorScheme();
+  const dark = themeChoice === 'dark' || (themeChoice === 'system' && system === 'dark');
+  const theme = dark ? darkAppTheme : lightAppTheme;
+  const screenOptions = useMemo(
+    () => ({
+      headerShown: false,
+      title: APP_TITLE,
+      headerBackTitle: toolkitTextsFor(language).back,
+      contentStyle: { backgroundColor: theme.colors.pageBackground },
+    }),
+    [language, theme],
+  );
+  return (
+    <AppThemeProvider dark={dark}>
       <ToolkitTextsProvider language={language}>
-        <PaperProvider theme={shell.paperTheme} settings={paperSettings}>
-          <ThemeProvider value={shell.navigationTheme}>
-            <View style={styles.root}>
-              <StatusBar style="dark" />
-              <AppStack screenOptions={shell.screenOptions} />
-              <FloatingMessageHost />
+        <PaperProvider theme={theme.paper} settings={paperSettings}>
+          <ThemeProvider value={theme.navigation}>
+            <View style={[styles.root, { backgroundColor: theme.colors.pageBackground }]}>
+              <StatusBar style={dark ? 'light' : 'dark'} />
+              <AppStack screenOptions={screenOptions} />
+              <FloatingMessages />
             </View>
           </ThemeProvider>
         </PaperProvider>
       </ToolkitTextsProvider>
-    </ProviderRoot>
+    </AppThemeProvider>
   );
+}
+
+/** The floating messages, told which screen is shown so a message leaves with its screen. */
+function FloatingMessages() {
+  return <FloatingMessageHost screen={usePathname()} />;
 }
 
 /**
@@ -174,6 +202,9 @@ function AppStack({
   );
 }
 
+const lightAppTheme = buildAppTheme(lightPalette);
+const darkAppTheme = buildAppTheme(darkPalette);
+
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppColors.pageBackground },
+  root: { flex: 1 },
 });

@@ -7,6 +7,9 @@ test('login: validation, wrong password, success, no way back', async ({ page })
   await page.goto('/');
   await expect(page.getByText('Вход в аккаунт')).toBeVisible({ timeout: 15_000 });
   await expect(page).toHaveURL(/\/login$/);
+  // One brand everywhere: the splash, the tab title and the login screen say ТЕВАН.
+  await expect(page.getByText('ТЕВАН Доставка — Курьер')).toBeVisible();
+  await expect(page.getByText(/NORVANTA/)).toHaveCount(0);
   await expectAccessible(page, 'login');
 
   const requests: string[] = [];

@@ -67,7 +67,7 @@ test('registration, two document photos, then home as a pending courier', async 
   await expect(
     page.getByText('Ваш аккаунт находится на проверке. Вы получите уведомление после одобрения.'),
   ).toBeVisible();
-  await expect(page.getByText('Нажмите чтобы начать')).toHaveCount(0);
+  await expect(page.getByText('Нажмите, чтобы начать')).toHaveCount(0);
   await expect(page.getByText('Доступные заказы')).toHaveCount(0);
   await expectAccessible(page, 'home (pending)');
 

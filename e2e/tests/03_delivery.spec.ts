@@ -10,6 +10,7 @@ import {
   test,
   waitForServer,
 } from '../fixtures';
+import { countOf, Plurals } from '../../src/utils/plural';
 
 const START = { latitude: 38.5598, longitude: 68.787 };
 const MOVED = { latitude: 38.5702, longitude: 68.7935 };
@@ -98,7 +99,9 @@ test('a whole delivery: online, accept, three steps, then history and earnings; 
   await openTab(page, 'Заработок');
   await page.getByRole('button', { name: 'Обновить' }).filter({ visible: true }).click();
   const earnings = (await api.get('/couriers/earnings')).data;
-  await expect(page.getByText(`${earnings.completedDeliveries} доставок выполнено`)).toBeVisible();
+  await expect(
+    shown(page, countOf(earnings.completedDeliveries, Plurals.deliveriesDone)),
+  ).toBeVisible();
   expect(earnings.breakdown[0]).toMatchObject({ orderId: order.id, deliveryFee: 17 });
   await expect(page.getByText('Последние доставки')).toBeVisible();
   await expect(shown(page, '17 сом')).toBeVisible();

@@ -36,7 +36,7 @@ test('two accepted orders fill the limit; one taken on another device counts too
   await expect(page.getByRole('button', { name: /Активная доставка/ })).toHaveCount(2);
   await expect(page.getByText('Максимум заказов')).toBeVisible();
   await expect(
-    page.getByText('У вас 2 активных заказа. Завершите их чтобы принять новые.'),
+    page.getByText('У вас 2 активных заказа. Завершите их, чтобы принять новые.'),
   ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Принять' })).toHaveCount(0);
   await expectAccessible(page, 'home (two active orders)');

@@ -24,7 +24,9 @@ test('chat: quick reply, text and photo; the customer answers within a reload; a
   await page.getByRole('button', { name: 'Чат с клиентом' }).click();
   await expect(page).toHaveURL(/\/chat/);
   await expect(shown(page, 'Мадина Рахимова')).toBeVisible();
-  await expect(shown(page, 'Онлайн', true)).toBeVisible();
+  await expect(shown(page, 'Чат открыт', true)).toBeVisible();
+  // The customer's presence is unknown to the app: no dot, no "Онлайн" in the chat's header.
+  await expect(page.getByText('Онлайн', { exact: true }).filter({ visible: true })).toHaveCount(0);
   await expect(page.getByText('Напишите клиенту')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Позвонить клиенту' })).toBeVisible();
   await expectAccessible(page, 'chat (empty)');

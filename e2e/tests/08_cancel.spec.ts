@@ -26,7 +26,7 @@ async function acceptNewest(page: Page, dev: DevApi, vendorId: string) {
 }
 
 async function attachPhoto(page: Page, name: string) {
-  await page.getByRole('button', { name: /Нажмите чтобы добавить/ }).click();
+  await page.getByRole('button', { name: /Нажмите, чтобы добавить/ }).click();
   await pickFiles(page, page.getByRole('button', { name: 'Выбрать из галереи' }), [
     photo(name, [255, 23, 68]),
   ]);

@@ -5,59 +5,84 @@ import {
   field,
   loginToHome,
   openTab,
+  shown,
   test,
 } from '../fixtures';
+import { formatMoney } from '../../src/utils/format';
+import { countOf, Plurals } from '../../src/utils/plural';
 
-// The server refuses the refusal while a payout is pending on purpose.
-test.use({ expectedStatuses: [409] });
-
-test('payouts: every validation text, a refusal while one is pending, an accepted request', async ({
+test('payouts: what is free to pay out, a request under review holds the form, every validation text, an accepted request', async ({
   page,
   dev,
 }) => {
   await loginToHome(page, 'approved@tevan.tj');
   const api = await CourierApi.of(page);
   const earnings = (await api.get('/couriers/earnings')).data;
-  const balance = Math.round(earnings.totalEarnings);
-  expect(balance).toBeGreaterThan(200);
+  // The seed holds back 100 under review and 100 approved, not yet paid.
+  expect(earnings.pendingPayments).toBe(200);
+  const free = (held: number) => Math.round((earnings.totalEarnings - held) * 100) / 100;
+  // 259 earned and 200 held back: 59 free, as the server checks a request.
+  expect(free(200)).toBeLessThan(100);
+  expect(free(100)).toBeGreaterThanOrEqual(100);
 
   await openTab(page, 'Заработок');
   await expect(page.getByText('Мой заработок')).toBeVisible();
-  await expect(page.getByText(`${earnings.completedDeliveries} доставок выполнено`)).toBeVisible();
+  await expect(
+    shown(page, countOf(earnings.completedDeliveries, Plurals.deliveriesDone), true),
+  ).toBeVisible();
   await expectAccessible(page, 'earnings');
 
   await page.getByRole('button', { name: 'Вывести' }).click();
   await expect(page.getByText('Вывод средств')).toBeVisible();
-  await expect(page.getByText(`Доступно: ${balance} сом`)).toBeVisible();
+  await expect(page.getByText(`Доступно: ${formatMoney(free(200))}`)).toBeVisible();
   // The seed's earlier requests, one per state.
   for (const label of ['Выплачено', 'Отклонено', 'Одобрено', 'На рассмотрении']) {
     await expect(page.getByText(label, { exact: true })).toBeVisible();
   }
   await expect(page.getByText('Примечание: Неверные реквизиты карты')).toBeVisible();
-  await expectAccessible(page, 'withdrawal');
 
+  // A request under review: the form says so and sends nothing.
+  const send = page.getByRole('button', { name: 'Отправить заявку' });
+  await expect(
+    page.getByText(`У вас есть заявка на рассмотрении: ${formatMoney(100)}`),
+  ).toBeVisible();
+  await expect(send).toBeDisabled();
+  await expectAccessible(page, 'withdrawal (a request under review)');
   const amount = field(page, 'Сумма (сом)');
   const details = field(page, 'Реквизиты');
-  const send = page.getByRole('button', { name: 'Отправить заявку' });
+  await amount.fill('100');
+  await details.fill('8600 1111 2222 3333');
+  await send.click({ force: true });
+  expect((await api.get('/couriers/withdrawals')).withdrawals).toHaveLength(4);
+
+  // Once it is settled, the form opens again; 100 approved is still held back.
+  await dev.post('/withdrawals/courier-approved-w1/status', { status: 'rejected' });
+  await page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Обновить' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Вывести' }).click();
+  await expect(page.getByText(`Доступно: ${formatMoney(free(100))}`)).toBeVisible();
+  await expect(page.getByText(/У вас есть заявка на рассмотрении/)).toHaveCount(0);
+  await expect(send).toBeEnabled();
+  // Quick amounts beyond what is free are off.
+  await expect(page.getByRole('button', { name: '100', exact: true })).toBeEnabled();
+  await expect(page.getByRole('button', { name: '1000', exact: true })).toBeDisabled();
+  await amount.fill('');
+  await details.fill('');
 
   await send.click();
   await expect(page.getByText('Введите сумму')).toBeVisible();
   await expect(page.getByText('Введите реквизиты')).toBeVisible();
 
-  // Only digits can be typed.
+  // Only digits can be typed; after the first press the messages follow the fields.
   await amount.pressSequentially('0a-,');
   await expect(amount).toHaveValue('0');
-  await details.fill('    1234');
-  await send.click();
   await expect(page.getByText('Сумма должна быть больше 0')).toBeVisible();
+  await details.fill('    1234');
   await expect(page.getByText('Слишком короткое значение')).toBeVisible();
 
-  await amount.fill(String(balance + 1));
-  await send.click();
+  await amount.fill(String(Math.floor(free(100)) + 1));
   await expect(page.getByText('Недостаточно средств', { exact: true })).toBeVisible();
-
   await amount.fill('40');
-  await send.click();
   await expect(page.getByText('Минимальная сумма 50 сом')).toBeVisible();
 
   // The method changes the hint of the details field.
@@ -69,17 +94,14 @@ test('payouts: every validation text, a refusal while one is pending, an accepte
   await page.getByRole('button', { name: '100', exact: true }).click();
   await expect(amount).toHaveValue('100');
   await details.fill(' 8600 1111 2222 3333 ');
-  await send.click();
-  await expect(page.getByText('❌ У вас уже есть заявка на рассмотрении')).toBeVisible();
-  await expect(amount).toHaveValue('100');
-
-  // Once the earlier request is settled, a new one is taken.
-  await dev.post('/withdrawals/courier-approved-w1/status', { status: 'rejected' });
+  await expect(page.getByText('Минимальная сумма 50 сом')).toHaveCount(0);
   await send.click();
   await expect(page.getByText('✅ Заявка отправлена! Ожидайте перевода.')).toBeVisible();
   await expect(amount).toHaveValue('');
   await expect(details).toHaveValue('');
-  await expect(page.getByText('card • 8600 1111 2222 3333')).toBeVisible();
+  // The method by its name, the card by its last four digits.
+  await expect(page.getByText('Карта • •••• 3333')).toBeVisible();
+  await expect(page.getByText(/8600 1111/)).toHaveCount(0);
   await expect(page.getByText('На рассмотрении', { exact: true })).toHaveCount(1);
   await expect(page.getByText('Отклонено', { exact: true })).toHaveCount(2);
 
@@ -90,6 +112,10 @@ test('payouts: every validation text, a refusal while one is pending, an accepte
     payment_method: 'card',
     payment_details: '8600 1111 2222 3333',
   });
-  // The balance on this screen stays as it was when it opened.
-  await expect(page.getByText(`Доступно: ${balance} сом`)).toBeVisible();
+  // The new request is held back as the server holds it, and holds the form.
+  await expect(page.getByText(`Доступно: ${formatMoney(free(200))}`)).toBeVisible();
+  await expect(
+    page.getByText(`У вас есть заявка на рассмотрении: ${formatMoney(100)}`),
+  ).toBeVisible();
+  await expect(send).toBeDisabled();
 });

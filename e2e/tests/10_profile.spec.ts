@@ -6,6 +6,7 @@ import {
   loginToHome,
   openTab,
   pickFiles,
+  shown,
   test,
 } from '../fixtures';
 
@@ -16,12 +17,12 @@ test('profile: a rejected courier sends the documents; the photo survives a relo
   await expect(
     page.getByText('Ваш профиль отклонён. Обновите документы в разделе Профиль.'),
   ).toBeVisible();
-  await expect(page.getByText('Ожидание верификации')).toBeVisible();
+  await expect(shown(page, 'Профиль отклонён', true)).toBeVisible();
   await expectAccessible(page, 'home (rejected)');
 
   await openTab(page, 'Профиль');
-  await expect(page.getByText('Профиль отклонён', { exact: true })).toBeVisible();
-  await expect(page.getByText('Причина: Фото водительского удостоверения нечитаемо')).toBeVisible();
+  await expect(shown(page, 'Профиль отклонён', true)).toBeVisible();
+  await expect(shown(page, 'Причина: Фото водительского удостоверения нечитаемо')).toBeVisible();
   await expect(page.getByText('Документы (Автомобиль)')).toBeVisible();
   await expect(page.getByText('0/4')).toBeVisible();
   await expect(

@@ -8,6 +8,7 @@ import {
   shown,
   test,
 } from '../fixtures';
+import { countOf, Plurals } from '../../src/utils/plural';
 
 test('a second courier on the same browser sees none of the first one’s orders, earnings or history', async ({
   page,
@@ -22,11 +23,11 @@ test('a second courier on the same browser sees none of the first one’s orders
   const first = await CourierApi.of(page);
   const firstEarnings = (await first.get('/couriers/earnings')).data;
   await openTab(page, 'Заработок');
-  await expect(
-    page.getByText(`${firstEarnings.completedDeliveries} доставок выполнено`),
-  ).toBeVisible();
+  const firstDone = countOf(firstEarnings.completedDeliveries, Plurals.deliveriesDone);
+  await expect(shown(page, firstDone, true)).toBeVisible();
   await openTab(page, 'История');
-  await expect(page.getByText(/ завершённых$/)).toBeVisible();
+  // The history's header counts as the earnings do: the server's delivered orders.
+  await expect(shown(page, firstDone, true)).toBeVisible();
 
   await openTab(page, 'Профиль');
   await page.getByRole('button', { name: 'Выйти из аккаунта' }).click();
@@ -42,14 +43,12 @@ test('a second courier on the same browser sees none of the first one’s orders
   expect(secondEarnings.completedDeliveries).not.toBe(firstEarnings.completedDeliveries);
 
   await openTab(page, 'Заработок');
-  await expect(
-    page.getByText(`${secondEarnings.completedDeliveries} доставок выполнено`),
-  ).toBeVisible();
-  await expect(
-    page.getByText(`${firstEarnings.completedDeliveries} доставок выполнено`),
-  ).toHaveCount(0);
+  const secondDone = countOf(secondEarnings.completedDeliveries, Plurals.deliveriesDone);
+  await expect(shown(page, secondDone, true)).toBeVisible();
+  await expect(page.getByText(firstDone, { exact: true })).toHaveCount(0);
   await openTab(page, 'История');
-  await expect(shown(page, `${secondHistory.deliveries.length} завершённых`, true)).toBeVisible();
+  await expect(shown(page, secondDone, true)).toBeVisible();
+  expect(secondHistory.deliveries.length).toBeGreaterThan(0);
   await expect(page.getByText(`Рустам`)).toHaveCount(0);
 
   // Going back to the home tab after a restart still shows nothing of the first courier.

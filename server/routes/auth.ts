@@ -2,14 +2,44 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { VEHICLE_TYPES } from '../../src/services/api_contract';
-import { ApiError, auth, iso, parseInput, requireCourier, type ServerContext } from '../context';
+import {
+  ApiError,
+  auth,
+  cleanLine,
+  iso,
+  parseInput,
+  requireCourier,
+  type ServerContext,
+} from '../context';
 import { one, run, transaction } from '../db';
 import { courierToJson, courierToSnakeJson } from '../serialize';
-import { hashPassword, newRefreshToken, newResetCode, sha256, verifyPassword } from '../security';
+import {
+  dummyPasswordHash,
+  hashPassword,
+  newRefreshToken,
+  newResetCode,
+  sha256,
+  verifyPassword,
+} from '../security';
 
 const REFRESH_TTL_MS = 30 * 24 * 3600 * 1000;
+// Two renewals of the app may cross with the same token; a reuse later than this is a stolen token.
+const REFRESH_REUSE_GRACE_MS = 10_000;
 const RESET_CODE_TTL_MS = 15 * 60 * 1000;
 const RESET_MAX_ATTEMPTS = 5;
+const RESET_CODES_PER_HOUR = 3;
+const RESET_MISSES_PER_DAY = 10;
+const HOUR_MS = 3600 * 1000;
+const DAY_MS = 24 * HOUR_MS;
+
+const tooManyCodes = () =>
+  new ApiError(429, 'Код уже отправлен несколько раз. Попробуйте через час.', 'RESET_LIMITED');
+const resetLocked = () =>
+  new ApiError(
+    429,
+    'Слишком много неверных кодов. Восстановление пароля заблокировано на сутки.',
+    'RESET_LOCKED',
+  );
 
 const email = z.string().trim().toLowerCase().email().max(200);
 const loginBody = z.object({
@@ -20,13 +50,13 @@ const loginBody = z.object({
 const registerBody = z.object({
   email,
   password: z.string().min(6).max(200),
-  fullName: z.string().trim().min(2).max(120),
+  fullName: cleanLine().trim().min(2).max(120),
   phoneNumber: z
     .string()
     .trim()
     .regex(/^\+?[0-9 ()-]{7,20}$/),
   vehicleType: z.enum(VEHICLE_TYPES),
-  licenseNumber: z.string().trim().min(3).max(40),
+  licenseNumber: cleanLine().trim().min(3).max(40),
   role: z.literal('courier').optional(),
 });
 const refreshBody = z.object({ refreshToken: z.string().min(10).max(200) });
@@ -62,17 +92,49 @@ async function openSession(ctx: ServerContext, userId: string, courierId: string
   return { token, refreshToken };
 }
 
-export function authRoutes(
-  app: FastifyInstance,
-  ctx: ServerContext,
-  loginLimit: { max: number; timeWindow: number },
-) {
-  app.post('/auth/login', { config: { rateLimit: loginLimit } }, async (request) => {
+const rateLimited = () =>
+  new ApiError(429, 'Слишком много попыток. Попробуйте через минуту.', 'RATE_LIMITED');
+
+/** Events of a kind since a time, for one account. */
+function resetEvents(ctx: ServerContext, userId: unknown, kind: string, since: number): number {
+  const row = one(
+    ctx.db,
+    'SELECT COUNT(*) AS n FROM reset_events WHERE user_id = ? AND kind = ? AND at > ?',
+    String(userId),
+    kind,
+    iso(new Date(since)),
+  );
+  return Number(row?.n ?? 0);
+}
+
+/** Spent and expired codes and day-old events go; nothing about resets grows without bound. */
+function sweepResets(ctx: ServerContext, now: Date): void {
+  run(ctx.db, 'DELETE FROM reset_codes WHERE expires_at <= ? OR used_at IS NOT NULL', iso(now));
+  run(ctx.db, 'DELETE FROM reset_events WHERE at <= ?', iso(new Date(now.getTime() - DAY_MS)));
+}
+
+const resetDigest = (ctx: ServerContext, userId: unknown, code: string) =>
+  ctx.keys.mac('reset-code', `${String(userId)}:${code}`);
+
+export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
+  app.post('/auth/login', async (request) => {
     const body = parseInput(loginBody, request.body);
+    // Per address and account: a shared address (an office, a carrier's NAT) locks out nobody else.
+    if (!ctx.limits.loginAddress.take(`${request.ip}\n${body.email}`)) throw rateLimited();
+    if (ctx.limits.loginAccount.waitMs(body.email) > 0) throw rateLimited();
+    // Counted before the check, so guesses sent at once cannot all pass before the first one fails.
+    const failures = ctx.limits.loginAccount.fail(body.email);
     const user = one(ctx.db, 'SELECT * FROM users WHERE email = ?', body.email);
-    const valid = user ? await verifyPassword(body.password, String(user.password_hash)) : false;
-    if (!user || !valid)
+    // Unknown e-mails cost one hash check too, so the answer's timing tells nothing.
+    const hash = user ? String(user.password_hash) : await dummyPasswordHash();
+    const valid = (await verifyPassword(body.password, hash)) && Boolean(user);
+    if (!user || !valid) {
+      if (ctx.limits.loginAccount.waitMs(body.email) > 0) {
+        request.log.warn(`Login: ${failures} failed attempts for one account; answers slowed down`);
+      }
       throw new ApiError(401, 'Неверный email или пароль', 'INVALID_CREDENTIALS');
+    }
+    ctx.limits.loginAccount.succeed(body.email);
     const courier = one(ctx.db, 'SELECT * FROM couriers WHERE user_id = ?', user.id);
     if (
       user.role !== 'courier' ||
@@ -88,9 +150,17 @@ export function authRoutes(
 
   app.post('/auth/register', async (request, reply) => {
     const body = parseInput(registerBody, request.body);
+    if (ctx.limits.registration.count(request.ip) >= ctx.limits.registration.max) {
+      throw new ApiError(
+        429,
+        'Слишком много регистраций с этого адреса. Попробуйте позже.',
+        'RATE_LIMITED',
+      );
+    }
     if (one(ctx.db, 'SELECT id FROM users WHERE email = ?', body.email)) {
       throw new ApiError(409, 'Курьер с таким email уже зарегистрирован', 'EMAIL_TAKEN');
     }
+    ctx.limits.registration.take(request.ip);
     const passwordHash = await hashPassword(body.password);
     const userId = randomUUID();
     const courierId = randomUUID();
@@ -138,9 +208,23 @@ export function authRoutes(
     if (!row || row.revoked_at || String(row.expires_at) < iso(now)) {
       throw new ApiError(401, 'Сессия истекла. Войдите снова.', 'INVALID_REFRESH_TOKEN');
     }
-    // A spent token is refused but ends nothing: the app may renew twice at once with the same token.
-    if (row.used_at)
+    if (row.used_at) {
+      // Within the grace the app's own crossing renewals are refused and nothing more; after it, the
+      // token was copied: the session and every token of it end for thief and owner alike.
+      if (now.getTime() - Date.parse(String(row.used_at)) > REFRESH_REUSE_GRACE_MS) {
+        transaction(ctx.db, () => {
+          run(
+            ctx.db,
+            'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
+            iso(now),
+            row.session_id,
+          );
+          run(ctx.db, 'DELETE FROM refresh_tokens WHERE session_id = ?', row.session_id);
+        });
+        request.log.warn('Refresh token reused after renewal; session revoked');
+      }
       throw new ApiError(401, 'Сессия истекла. Войдите снова.', 'REFRESH_TOKEN_REUSED');
+    }
     const courier = one(ctx.db, 'SELECT id FROM couriers WHERE user_id = ?', row.user_id);
     if (!courier)
       throw new ApiError(401, 'Сессия истекла. Войдите снова.', 'INVALID_REFRESH_TOKEN');
@@ -168,7 +252,7 @@ export function authRoutes(
     return { token, refreshToken };
   });
 
-  app.post('/auth/logout', { preHandler: requireCourier(ctx) }, async (request) => {
+  app.post('/auth/logout', { onRequest: requireCourier(ctx) }, async (request) => {
     const { sessionId } = auth(request);
     run(
       ctx.db,
@@ -187,29 +271,38 @@ export function authRoutes(
       "SELECT id FROM users WHERE email = ? AND role = 'courier'",
       body.email,
     );
-    // Same answer for unknown addresses, so the endpoint does not tell which accounts exist.
-    if (user) {
+    const now = ctx.now();
+    // Same answers for unknown addresses, so the endpoint does not tell which accounts exist.
+    if (!user) {
+      if (!ctx.limits.resetUnknown.take(body.email)) throw tooManyCodes();
+    } else {
+      if (resetEvents(ctx, user.id, 'miss', now.getTime() - DAY_MS) >= RESET_MISSES_PER_DAY)
+        throw resetLocked();
+      if (resetEvents(ctx, user.id, 'code', now.getTime() - HOUR_MS) >= RESET_CODES_PER_HOUR)
+        throw tooManyCodes();
       const code = newResetCode();
-      const now = ctx.now();
       transaction(ctx.db, () => {
-        run(
-          ctx.db,
-          'UPDATE reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL',
-          iso(now),
-          user.id,
-        );
+        sweepResets(ctx, now);
+        run(ctx.db, 'DELETE FROM reset_codes WHERE user_id = ?', user.id);
         run(
           ctx.db,
           'INSERT INTO reset_codes (id, user_id, code_hash, expires_at) VALUES (?, ?, ?, ?)',
           randomUUID(),
           user.id,
-          sha256(code),
+          resetDigest(ctx, user.id, code),
           iso(new Date(now.getTime() + RESET_CODE_TTL_MS)),
+        );
+        run(
+          ctx.db,
+          "INSERT INTO reset_events (user_id, kind, at) VALUES (?, 'code', ?)",
+          user.id,
+          iso(now),
         );
       });
       if (!ctx.production) {
         ctx.lastResetCodes.set(body.email, code);
-        request.log.info(`Password reset code for ${body.email}: ${code} (valid 15 minutes)`);
+        // The code itself stays out of the log; the development endpoint shows it.
+        request.log.info(`Password reset code issued for ${body.email} (GET /dev/reset-code)`);
       }
     }
     return { success: true, message: 'Если аккаунт существует, код отправлен на email' };
@@ -224,7 +317,10 @@ export function authRoutes(
       body.email,
     );
     if (!user) throw wrong;
-    const now = iso(ctx.now());
+    const at = ctx.now();
+    const now = iso(at);
+    if (resetEvents(ctx, user.id, 'miss', at.getTime() - DAY_MS) >= RESET_MISSES_PER_DAY)
+      throw resetLocked();
     const pending = one(
       ctx.db,
       'SELECT * FROM reset_codes WHERE user_id = ? AND used_at IS NULL AND expires_at > ? ORDER BY expires_at DESC',
@@ -232,21 +328,36 @@ export function authRoutes(
       now,
     );
     if (!pending) throw wrong;
-    if (pending.code_hash !== sha256(body.code)) {
-      // A handful of guesses, then the code is spent.
+    if (
+      !ctx.keys.matches('reset-code', `${String(user.id)}:${body.code}`, String(pending.code_hash))
+    ) {
+      // A handful of guesses per code, and ten per day across codes, then the reset is locked.
       const attempts = Number(pending.attempts) + 1;
-      run(
-        ctx.db,
-        'UPDATE reset_codes SET attempts = ?, used_at = ? WHERE id = ?',
-        attempts,
-        attempts >= RESET_MAX_ATTEMPTS ? now : null,
-        pending.id,
-      );
+      const misses = transaction(ctx.db, () => {
+        run(
+          ctx.db,
+          "INSERT INTO reset_events (user_id, kind, at) VALUES (?, 'miss', ?)",
+          user.id,
+          now,
+        );
+        if (attempts >= RESET_MAX_ATTEMPTS)
+          run(ctx.db, 'DELETE FROM reset_codes WHERE id = ?', pending.id);
+        else run(ctx.db, 'UPDATE reset_codes SET attempts = ? WHERE id = ?', attempts, pending.id);
+        const total = resetEvents(ctx, user.id, 'miss', at.getTime() - DAY_MS);
+        if (total >= RESET_MISSES_PER_DAY)
+          run(ctx.db, 'DELETE FROM reset_codes WHERE user_id = ?', user.id);
+        return total;
+      });
+      if (misses >= RESET_MISSES_PER_DAY) {
+        request.log.warn('Password reset locked for a day after repeated wrong codes');
+        throw resetLocked();
+      }
       throw wrong;
     }
     const passwordHash = await hashPassword(body.newPassword);
     transaction(ctx.db, () => {
-      run(ctx.db, 'UPDATE reset_codes SET used_at = ? WHERE id = ?', now, pending.id);
+      run(ctx.db, 'DELETE FROM reset_codes WHERE user_id = ?', user.id);
+      run(ctx.db, "DELETE FROM reset_events WHERE user_id = ? AND kind = 'miss'", user.id);
       run(ctx.db, 'UPDATE users SET password_hash = ? WHERE id = ?', passwordHash, user.id);
       run(
         ctx.db,

@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { MESSAGE_TYPES } from '../../src/services/api_contract';
 import {
   ApiError,
   auth,
+  cleanLines,
   orderIdParams,
   parseInput,
   requireCourier,
@@ -13,18 +14,22 @@ import { all, one, run } from '../db';
 import { insertMessage } from '../chat';
 import { ACTIVE_STATUSES } from '../orders';
 import { messageToJson } from '../serialize';
+import { ownedUpload, signedUploadUrl, uploadNameIn } from './courier';
 import { ownOrder } from './orders';
 
 export const MAX_MEDIA_URL_CHARS = 3_000_000;
+const CHAT_BODY_LIMIT = MAX_MEDIA_URL_CHARS + 64 * 1024;
+const DATA_IMAGE = /^data:image\/(jpeg|png|webp);base64,[A-Za-z0-9+/]+={0,2}$/;
 
 const sendBody = z
   .object({
-    content: z.string().max(2000).nullable().optional(),
+    content: cleanLines().max(2000).nullable().optional(),
     messageType: z.enum(MESSAGE_TYPES).default('text'),
+    // A picture inline, or an address of an upload of this API (checked against its owner below).
     mediaUrl: z
       .string()
       .max(MAX_MEDIA_URL_CHARS)
-      .regex(/^(data:image\/(jpeg|png|webp);base64,[A-Za-z0-9+/]+={0,2}|https?:\/\/\S+)$/)
+      .refine((url) => DATA_IMAGE.test(url) || uploadNameIn(url) !== null)
       .nullable()
       .optional(),
   })
@@ -39,7 +44,13 @@ export function chatRoutes(
   ctx: ServerContext,
   onCourierMessage: CourierMessageListener,
 ) {
-  const guard = { preHandler: requireCourier(ctx) };
+  const guard = { onRequest: requireCourier(ctx) };
+  // Pictures of this API's uploads are shown through signed addresses: an image request has no token.
+  const shown = (request: FastifyRequest, row: Parameters<typeof messageToJson>[0]) => {
+    const json = messageToJson(row);
+    const name = json.media_url && uploadNameIn(json.media_url);
+    return name ? { ...json, media_url: signedUploadUrl(ctx, request, name) } : json;
+  };
 
   app.get('/chat/:id/messages', guard, async (request) => {
     const { id } = parseInput(orderIdParams, request.params);
@@ -50,33 +61,43 @@ export function chatRoutes(
       id,
     );
     const rows = all(ctx.db, 'SELECT * FROM messages WHERE order_id = ? ORDER BY seq', id);
-    return { messages: rows.map(messageToJson) };
+    return { messages: rows.map((row) => shown(request, row)) };
   });
 
-  app.post('/chat/:id/messages', guard, async (request, reply) => {
-    const { id } = parseInput(orderIdParams, request.params);
-    const body = parseInput(sendBody, request.body);
-    const who = auth(request);
-    const order = ownOrder(ctx, who, id);
-    if (!(ACTIVE_STATUSES as readonly string[]).includes(String(order.status))) {
-      throw new ApiError(409, 'Чат доступен только во время доставки', 'CHAT_CLOSED');
-    }
-    const content = body.content?.trim() ?? '';
-    const messageId = insertMessage(ctx.db, {
-      orderId: id,
-      senderId: who.userId,
-      senderRole: 'courier',
-      messageType: body.messageType,
-      content,
-      mediaUrl: body.mediaUrl ?? null,
-      createdAt: ctx.now(),
-    });
-    onCourierMessage(id, content);
-    reply.code(201);
-    return {
-      data: {
-        message: messageToJson(one(ctx.db, 'SELECT * FROM messages WHERE id = ?', messageId)!),
-      },
-    };
-  });
+  app.post(
+    '/chat/:id/messages',
+    { ...guard, bodyLimit: CHAT_BODY_LIMIT },
+    async (request, reply) => {
+      const { id } = parseInput(orderIdParams, request.params);
+      const body = parseInput(sendBody, request.body);
+      const who = auth(request);
+      const order = ownOrder(ctx, who, id);
+      if (!(ACTIVE_STATUSES as readonly string[]).includes(String(order.status))) {
+        throw new ApiError(409, 'Чат доступен только во время доставки', 'CHAT_CLOSED');
+      }
+      if (body.mediaUrl && !DATA_IMAGE.test(body.mediaUrl)) {
+        const owned = ownedUpload(ctx, request, body.mediaUrl, who.userId);
+        if (!String(owned?.mime_type ?? '').startsWith('image/')) {
+          throw new ApiError(400, 'Неверные данные запроса: поле «mediaUrl»', 'VALIDATION_ERROR');
+        }
+      }
+      const content = body.content?.trim() ?? '';
+      const messageId = insertMessage(ctx.db, {
+        orderId: id,
+        senderId: who.userId,
+        senderRole: 'courier',
+        messageType: body.messageType,
+        content,
+        mediaUrl: body.mediaUrl ?? null,
+        createdAt: ctx.now(),
+      });
+      onCourierMessage(id, content);
+      reply.code(201);
+      return {
+        data: {
+          message: shown(request, one(ctx.db, 'SELECT * FROM messages WHERE id = ?', messageId)!),
+        },
+      };
+    },
+  );
 }

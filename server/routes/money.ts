@@ -6,7 +6,16 @@ import {
   PAYMENT_METHODS,
   WithdrawalErrorCode,
 } from '../../src/services/api_contract';
-import { ApiError, auth, iso, parseInput, requireCourier, type ServerContext } from '../context';
+import {
+  accountBlocked,
+  ApiError,
+  auth,
+  cleanLine,
+  iso,
+  parseInput,
+  requireCourier,
+  type ServerContext,
+} from '../context';
 import { all, one, run } from '../db';
 import { computeEarnings, reservedAmount } from '../earnings';
 import { idempotency } from '../idempotency';
@@ -18,15 +27,23 @@ const historyQuery = z.object({
   limit: z.coerce.number().int().min(1).max(100).default(20),
 });
 const withdrawalBody = z.object({
-  amount: z.number().finite().positive().max(1_000_000),
+  // Somoni with at most two decimals (whole dirams), as written: 10.5 and 10.25, not 10.255 or 1e-7.
+  amount: z
+    .number()
+    .finite()
+    .positive()
+    .max(1_000_000)
+    .refine((n) => /^\d+(\.\d{1,2})?$/.test(String(n))),
   paymentMethod: z.enum(PAYMENT_METHODS),
-  paymentDetails: z.string().trim().min(5).max(100),
+  paymentDetails: cleanLine().trim().min(5).max(100),
 });
 
+const dirams = (somoni: number) => Math.round(somoni * 100);
+
 export function moneyRoutes(app: FastifyInstance, ctx: ServerContext) {
-  const guard = { preHandler: requireCourier(ctx) };
+  const guard = { onRequest: requireCourier(ctx) };
   const idem = idempotency(ctx);
-  const keyed = { preHandler: [requireCourier(ctx), idem.check], onSend: idem.keep };
+  const keyed = { onRequest: requireCourier(ctx), preHandler: idem.check, onSend: idem.keep };
 
   app.get('/couriers/earnings', guard, async (request) => {
     return { data: computeEarnings(ctx.db, auth(request).courierId, ctx.now()) };
@@ -67,6 +84,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: ServerContext) {
   app.post('/couriers/withdrawal', keyed, async (request, reply) => {
     const body = parseInput(withdrawalBody, request.body);
     const courierId = auth(request).courierId;
+    if (auth(request).courier.is_blocked) throw accountBlocked();
     if (body.amount < MIN_WITHDRAWAL_AMOUNT) {
       throw new ApiError(400, `Минимальная сумма ${MIN_WITHDRAWAL_AMOUNT} сом`, 'AMOUNT_TOO_SMALL');
     }
@@ -84,8 +102,9 @@ export function moneyRoutes(app: FastifyInstance, ctx: ServerContext) {
       );
     }
     const { totalEarnings } = computeEarnings(ctx.db, courierId, ctx.now());
-    const available = totalEarnings - reservedAmount(ctx.db, courierId);
-    if (body.amount > available + 1e-9) {
+    // Whole dirams on both sides: no rounding slack to overdraw by.
+    const available = dirams(totalEarnings) - dirams(reservedAmount(ctx.db, courierId));
+    if (dirams(body.amount) > available) {
       throw new ApiError(400, 'Недостаточно средств', WithdrawalErrorCode.insufficientBalance);
     }
     const id = randomUUID();

@@ -2,10 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { MIN_CANCEL_REASON_LENGTH } from '../../src/services/api_contract';
 import {
+  accountBlocked,
   ApiError,
   auth,
   canWork,
+  cleanLines,
   iso,
+  notApproved,
   notFound,
   orderIdParams,
   parseInput,
@@ -25,6 +28,7 @@ import {
   NEXT_STATUS,
 } from '../orders';
 import { orderToJson, orderToSnakeJson } from '../serialize';
+import { ownedUpload, uploadNameIn } from './courier';
 
 const STATUS_LABELS: Record<string, string> = {
   assigned: 'Назначен',
@@ -41,7 +45,7 @@ const statusBody = z.object({
 });
 const cancelBody = z.object({
   occurredAt,
-  reason: z.string().trim().min(MIN_CANCEL_REASON_LENGTH).max(500),
+  reason: cleanLines().trim().min(MIN_CANCEL_REASON_LENGTH).max(500),
   // "local://" is what the app sends when the proof could not be uploaded.
   photoUrl: z
     .string()
@@ -50,26 +54,21 @@ const cancelBody = z.object({
 });
 
 function refuseUnlessWorking(courier: Row) {
-  if (courier.is_blocked)
-    throw new ApiError(403, 'Аккаунт заблокирован. Обратитесь в поддержку.', 'BLOCKED');
-  if (courier.approval_status !== 'approved') {
-    throw new ApiError(403, 'Профиль ещё не одобрен администратором', 'NOT_APPROVED');
-  }
+  if (courier.is_blocked) throw accountBlocked();
+  if (courier.approval_status !== 'approved') throw notApproved();
 }
 
-/** The courier's own order, or 404 for an unknown id and 403 for someone else's. */
+/** The courier's own order; 404 alike for an unknown id and someone else's, so ids tell nothing. */
 export function ownOrder(ctx: ServerContext, who: CourierAuth, id: string): Row {
   const order = findOrder(ctx.db, id);
-  if (!order) throw notFound();
-  if (order.courier_id !== who.courierId)
-    throw new ApiError(403, 'Это заказ другого курьера', 'FORBIDDEN');
+  if (!order || order.courier_id !== who.courierId) throw notFound();
   return order;
 }
 
 export function orderRoutes(app: FastifyInstance, ctx: ServerContext) {
-  const guard = { preHandler: requireCourier(ctx) };
+  const guard = { onRequest: requireCourier(ctx) };
   const idem = idempotency(ctx);
-  const keyed = { preHandler: [requireCourier(ctx), idem.check], onSend: idem.keep };
+  const keyed = { onRequest: requireCourier(ctx), preHandler: idem.check, onSend: idem.keep };
 
   app.get('/couriers/available-orders', guard, async (request) => {
     const { courier } = auth(request);
@@ -132,6 +131,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext) {
   app.put('/couriers/orders/:id/status', keyed, async (request) => {
     const { id } = parseInput(orderIdParams, request.params);
     const body = parseInput(statusBody, request.body);
+    if (auth(request).courier.is_blocked) throw accountBlocked();
     const order = ownOrder(ctx, auth(request), id);
     const current = String(order.status);
     // The step the order is already at is answered as done: the first answer may have been lost.
@@ -168,6 +168,13 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext) {
     const { id } = parseInput(orderIdParams, request.params);
     const body = parseInput(cancelBody, request.body);
     const order = ownOrder(ctx, auth(request), id);
+    // A proof among this API's uploads must be the courier's own: it opens the file to the order's courier.
+    if (
+      uploadNameIn(body.photoUrl) &&
+      !ownedUpload(ctx, request, body.photoUrl, auth(request).userId)
+    ) {
+      throw new ApiError(400, 'Неверные данные запроса: поле «photoUrl»', 'VALIDATION_ERROR');
+    }
     if (!(ACTIVE_STATUSES as readonly string[]).includes(String(order.status))) {
       throw new ApiError(409, 'Этот заказ уже нельзя отменить', 'INVALID_TRANSITION');
     }

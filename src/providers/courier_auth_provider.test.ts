@@ -1,4 +1,5 @@
 import { FakeClock } from '../../test/fakes/clock';
+import { FakeCrashReports } from '../../test/fakes/crash_reports';
 import { FakeFiles } from '../../test/fakes/files';
 import { captureLog } from '../../test/fakes/log';
 import { networkFailure, refusal, ScriptedApi } from '../../test/fakes/scripted_api';
@@ -7,9 +8,8 @@ import { FakeKeyValueStore, FakeProtectedStore } from '../../test/fakes/stores';
 
 import { ACTIVE_ORDERS_KEY, DATA_OWNER_KEY, PHOTO_PATH_KEY } from '@/services/storage_keys';
 
-import { onAccountSwitch } from './account_switch';
 import { CourierAuthProvider, fileExtension } from './courier_auth_provider';
-import { courierSession } from './courier_session';
+import { CourierScope, courierSession } from './courier_session';
 
 const PROFILE = {
   id: 'c1',
@@ -29,6 +29,7 @@ function setup(
   const files = new FakeFiles();
   const clock = new FakeClock(1_765_000_000_000);
   const notifications = jest.fn();
+  const crashReports = new FakeCrashReports();
   const auth = new CourierAuthProvider({
     api,
     protectedStore: store,
@@ -36,8 +37,9 @@ function setup(
     files,
     clock,
     ensureNotifications: notifications,
+    crashReports,
   });
-  return { api, store, keyValue, files, clock, auth, notifications };
+  return { api, store, keyValue, files, clock, auth, notifications, crashReports };
 }
 
 async function initialised(auth: CourierAuthProvider) {
@@ -96,6 +98,24 @@ describe('restoring the stored login', () => {
     expect(auth.token).toBeUndefined();
     expect([...store.values.keys()]).toEqual([]);
     expect(courierSession.state).toBe('signedOut');
+  });
+
+  test('a 401 answered after another tab renewed the login keeps that newer login', async () => {
+    let shared: FakeProtectedStore | undefined;
+    const { auth, store } = setup(
+      (call) => {
+        if (call.path !== '/couriers/profile') return undefined;
+        // The other tab stored its renewal while this request was out.
+        shared!.values.set('jwt_token', 'T2');
+        shared!.values.set('refresh_token', 'R2');
+        return { failure: refusal(401, null) };
+      },
+      { jwt_token: 'T1', refresh_token: 'R1' },
+    );
+    shared = store;
+    await initialised(auth);
+    expect(Object.fromEntries(store.values)).toEqual({ jwt_token: 'T2', refresh_token: 'R2' });
+    expect(auth.isAuthenticated).toBe(true);
   });
 
   test('a profile answer of another shape keeps the token and logs', async () => {
@@ -196,6 +216,28 @@ describe('login', () => {
   });
 });
 
+describe('crash reports', () => {
+  test('name the courier by id alone, from a login or a restored one, and no one after logout', async () => {
+    const restored = setup(byPath({ '/couriers/profile': { courier: PROFILE } }), {
+      jwt_token: 'T1',
+    });
+    await initialised(restored.auth);
+    expect(restored.crashReports.courierIds).toEqual(['c1']);
+
+    const { auth, crashReports } = setup(
+      byPath({ '/auth/login': { token: 'T2', user: PROFILE }, '/auth/logout': {} }),
+    );
+    await initialised(auth);
+    expect(await auth.login('a@b.tj', 'secret1')).toBe(true);
+    await auth.logout();
+    expect(crashReports.courierIds).toEqual([null, 'c1', null]);
+    const sent = JSON.stringify(crashReports.courierIds);
+    for (const personal of [PROFILE.userId, PROFILE.fullName, PROFILE.phoneNumber, 'a@b.tj']) {
+      expect(sent).not.toContain(personal);
+    }
+  });
+});
+
 describe('one courier never sees another one’s data', () => {
   const login = (userId: string) =>
     byPath({ '/auth/login': { token: 'T', user: { ...PROFILE, userId } } });
@@ -209,17 +251,19 @@ describe('one courier never sees another one’s data', () => {
   test('a different courier: kept orders, photo and holders are dropped before success, owner recorded', async () => {
     const { auth, keyValue } = setup(login('u2'), {}, KEPT);
     const order: string[] = [];
-    const off = onAccountSwitch(async () => {
+    const scope = new CourierScope(async () => {
       await Promise.resolve();
       order.push(`switch, token ${auth.token ?? 'none'}`);
     });
+    const before = scope.claim();
     auth.addListener(() => {
       if (auth.token) order.push('holder reports the login');
     });
     await initialised(auth);
     expect(await auth.login('b@b.tj', 'secret1')).toBe(true);
-    off();
+    scope.dispose();
     expect(order[0]).toBe('switch, token none');
+    expect(before.current).toBe(false);
     expect(order).toContain('holder reports the login');
     expect(keyValue.values.has(ACTIVE_ORDERS_KEY)).toBe(false);
     expect(keyValue.values.has(PHOTO_PATH_KEY)).toBe(false);
@@ -229,11 +273,13 @@ describe('one courier never sees another one’s data', () => {
   test('the same courier coming back keeps the kept orders and photo', async () => {
     const { auth, keyValue } = setup(login('u1'), {}, KEPT);
     const dropped = jest.fn();
-    const off = onAccountSwitch(dropped);
+    const scope = new CourierScope(dropped);
+    const before = scope.claim();
     await initialised(auth);
     expect(await auth.login('a@b.tj', 'secret1')).toBe(true);
-    off();
+    scope.dispose();
     expect(dropped).not.toHaveBeenCalled();
+    expect(before.take()).toBe(true);
     expect(keyValue.values.get(ACTIVE_ORDERS_KEY)).toBe('[{"id":"o1"}]');
     expect(keyValue.values.get(PHOTO_PATH_KEY)).toBe(KEPT[PHOTO_PATH_KEY]);
   });

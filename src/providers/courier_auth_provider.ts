@@ -1,5 +1,6 @@
 import type { Courier } from '@/models/courier';
 import type { Clock } from '@/platform/clock';
+import type { CrashReports } from '@/platform/crash_reports/port';
 import { systemClock } from '@/platform/clock';
 import type { Files } from '@/platform/files/port';
 import type { KeyValueStore } from '@/platform/key_value_store/port';
@@ -17,7 +18,6 @@ import {
   REFRESH_TOKEN_KEY,
 } from '@/services/storage_keys';
 
-import { emitAccountSwitch } from './account_switch';
 import { ChangeNotifier } from './change_notifier';
 import { courierSession } from './courier_session';
 
@@ -32,6 +32,8 @@ export interface CourierAuthDeps {
   clock?: Clock;
   /** Brings up local notifications after a login. */
   ensureNotifications?: () => void;
+  /** Told the signed-in courier's id. */
+  crashReports?: CrashReports;
 }
 
 export type RegistrationData = courierApi.Registration;
@@ -103,11 +105,20 @@ export class CourierAuthProvider extends ChangeNotifier {
   private get _files(): Files {
     return (this._deps.files ??= require('@/platform/files').files);
   }
+  private get _crashReports(): CrashReports {
+    return (this._deps.crashReports ??= require('@/platform/crash_reports').crashReports);
+  }
   private _ensureNotifications(): void {
     if (this._deps.ensureNotifications) this._deps.ensureNotifications();
     else void require('@/services/notification_service').NotificationService.instance;
   }
   /* eslint-enable @typescript-eslint/no-require-imports */
+
+  // Crash reports name the courier by id alone, whichever operation changed the login.
+  protected override notifyListeners(): void {
+    if (!this.isDisposed) this._crashReports.setCourier(this._courier?.id || null);
+    super.notifyListeners();
+  }
 
   override dispose(): void {
     courierSession.release(this);
@@ -140,14 +151,26 @@ export class CourierAuthProvider extends ChangeNotifier {
   }
 
   private async _loadCourierProfile(): Promise<void> {
+    // Read as the request leaves, not waited for, so the request is not held back.
+    const refreshBefore = this._readRefreshToken();
     try {
       this._courier = await courierApi.fetchProfile(this._api);
       this.notifyListeners();
     } catch (e) {
       log(`Error loading courier profile: ${failureText(e)}`);
       if (!(e instanceof ApiFailure)) throw e;
-      // Refused even after the client tried to renew: this login is over.
-      if (e.response?.status === 401) await this._forgetLogin();
+      // Refused even after the client tried to renew: this login is over, unless another tab
+      // sharing the store renewed it meanwhile.
+      if (e.status === 401 && (await this._readRefreshToken()) === (await refreshBefore))
+        await this._forgetLogin();
+    }
+  }
+
+  private async _readRefreshToken(): Promise<string | null> {
+    try {
+      return await this._store.read(REFRESH_TOKEN_KEY);
+    } catch {
+      return null;
     }
   }
 
@@ -284,7 +307,7 @@ export class CourierAuthProvider extends ChangeNotifier {
     if (userId !== '' && owner === userId) return;
     await this._keyValue.remove(ACTIVE_ORDERS_KEY);
     await this._keyValue.remove(PHOTO_PATH_KEY);
-    await emitAccountSwitch();
+    await courierSession.startNewCourier();
     if (userId !== '') await this._keyValue.setString(DATA_OWNER_KEY, userId);
     else await this._keyValue.remove(DATA_OWNER_KEY);
   }

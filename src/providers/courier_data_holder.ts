@@ -1,26 +1,26 @@
 import { ApiClient } from '@/services/api_client';
 import { shortErrorMessage } from '@/services/error_messages';
 
-import { onAccountSwitch } from './account_switch';
 import { ChangeNotifier } from './change_notifier';
+import { CourierScope } from './courier_session';
 
 /**
  * A holder of one courier's data read from the API, kept in memory only: it forgets everything when
- * another courier logs in, and its failures read as short messages.
+ * another courier signs in, applies only answers its scope's claims allow, and its failures read as
+ * short messages.
  */
-export abstract class CourierDataHolder extends ChangeNotifier {
+export abstract class CourierDataHolder<Api = Pick<ApiClient, 'get'>> extends ChangeNotifier {
   protected _error: string | null = null;
-  private readonly _apiDep?: Pick<ApiClient, 'get'>;
-  private readonly _unsubscribe: () => void;
+  private readonly _apiDep?: Api;
+  protected readonly _scope = new CourierScope(() => this._forgetCourier());
 
-  constructor(api?: Pick<ApiClient, 'get'>) {
+  constructor(api?: Api) {
     super();
     this._apiDep = api;
-    this._unsubscribe = onAccountSwitch(() => this._forgetCourier());
   }
 
-  protected get _api(): Pick<ApiClient, 'get'> {
-    return this._apiDep ?? ApiClient.instance;
+  protected get _api(): Api {
+    return this._apiDep ?? (ApiClient.instance as Api);
   }
 
   get error(): string | null {
@@ -33,12 +33,12 @@ export abstract class CourierDataHolder extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this._unsubscribe();
+    this._scope.dispose();
     super.dispose();
   }
 
-  /** Drops everything of the courier who was logged in, and notifies. */
-  protected abstract _forgetCourier(): void;
+  /** Drops everything of the courier who was signed in, and notifies. */
+  protected abstract _forgetCourier(): void | Promise<void>;
 
   protected _extractErrorMessage(e: unknown): string {
     return shortErrorMessage(e);

@@ -6,7 +6,7 @@ import { ScriptedApi, type ScriptedHandler } from '../../test/fakes/scripted_api
 import { LocationService } from '@/services/location_service';
 import { NotificationService } from '@/services/notification_service';
 
-import { emitAccountSwitch } from './account_switch';
+import { courierSession } from './courier_session';
 import { CourierStatusProvider } from './courier_status_provider';
 
 const NETWORK = 'Ошибка сети. Проверьте подключение к интернету.';
@@ -150,7 +150,7 @@ describe('going offline', () => {
   it('drops the status and stops tracking when another courier logs in', async () => {
     const { location, holder } = setUp(answer({}));
     await holder.toggleOnlineStatus();
-    await emitAccountSwitch();
+    await courierSession.startNewCourier();
     expect(holder.isOnline).toBe(false);
     expect(holder.isTrackingLocation).toBe(false);
     expect(location.isWatching).toBe(false);

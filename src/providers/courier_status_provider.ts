@@ -5,8 +5,8 @@ import { LocationService } from '@/services/location_service';
 import { reportStatus } from '@/services/courier_api';
 import { NotificationService } from '@/services/notification_service';
 
-import { onAccountSwitch } from './account_switch';
 import { ChangeNotifier } from './change_notifier';
+import { CourierScope } from './courier_session';
 
 /** Set after a successful switch online when positions cannot be watched. */
 export const TRACKING_FAILED = 'Не удалось запустить отслеживание местоположения';
@@ -27,8 +27,8 @@ export class CourierStatusProvider extends ChangeNotifier {
   private readonly _api: Pick<ApiClient, 'put'>;
   private readonly _locationService: Tracker;
   private readonly _notifications: Pick<NotificationService, 'requestPermission'>;
-  private readonly _unsubscribeAccountSwitch: () => void;
   private _switching: Promise<boolean> | null = null;
+  private readonly _scope: CourierScope;
 
   constructor(deps: CourierStatusProviderDeps = {}) {
     super();
@@ -36,7 +36,7 @@ export class CourierStatusProvider extends ChangeNotifier {
     this._locationService = deps.locationService ?? LocationService.instance;
     this._notifications = deps.notifications ?? NotificationService.instance;
     // Another courier on this phone starts offline, and no position of theirs goes out under the old status.
-    this._unsubscribeAccountSwitch = onAccountSwitch(async () => {
+    this._scope = new CourierScope(async () => {
       this._isOnline = false;
       this._error = null;
       await this.stopLocationTracking();
@@ -128,7 +128,7 @@ export class CourierStatusProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this._unsubscribeAccountSwitch();
+    this._scope.dispose();
     super.dispose();
   }
 

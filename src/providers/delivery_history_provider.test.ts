@@ -1,7 +1,7 @@
 import { ScriptedApi, refusal, type ScriptedCall } from '../../test/fakes/scripted_api';
 import { GENERIC_ERROR, NETWORK_ERROR as NETWORK } from '@/services/error_messages';
 
-import { emitAccountSwitch } from './account_switch';
+import { courierSession } from './courier_session';
 import { DeliveryHistoryProvider } from './delivery_history_provider';
 
 const orders = (count: number, prefix = 'o') =>
@@ -228,7 +228,7 @@ describe('DeliveryHistoryProvider restarts', () => {
     void holder.fetchDeliveryHistory();
     await api.calls[0].reply({ deliveries: orders(20) });
     void holder.fetchDeliveryHistory();
-    await emitAccountSwitch();
+    await courierSession.startNewCourier();
     expect(holder).toMatchObject({
       deliveries: [],
       page: 1,
@@ -250,7 +250,7 @@ describe('DeliveryHistoryProvider restarts', () => {
     void holder.fetchDeliveryHistory();
     await api.calls[0].reply({ deliveries: orders(1) });
     holder.dispose();
-    await emitAccountSwitch();
+    await courierSession.startNewCourier();
     expect(holder.deliveries).toHaveLength(1);
   });
 });

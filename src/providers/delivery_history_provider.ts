@@ -17,8 +17,7 @@ export class DeliveryHistoryProvider extends CourierDataHolder {
   private _hasMore = true;
   /** The load under way; a refresh asked for meanwhile waits for it. */
   private _run: Promise<void> | null = null;
-  /** Bumped when the list in flight stops mattering (a restart or another courier). */
-  private _generation = 0;
+  /** A refresh was asked for while a page was in flight: that page belongs to the old list. */
   private _restartPending = false;
 
   constructor(deps: DeliveryHistoryProviderDeps = {}) {
@@ -49,7 +48,6 @@ export class DeliveryHistoryProvider extends CourierDataHolder {
       this._hasMore = true;
       if (this._run) {
         // The page in flight belongs to the old list: drop it and start over once it lands.
-        this._generation++;
         this._restartPending = true;
         this.notifyListeners();
         return this._run;
@@ -73,7 +71,7 @@ export class DeliveryHistoryProvider extends CourierDataHolder {
     this._error = null;
     this.notifyListeners();
     for (;;) {
-      const generation = this._generation;
+      const claim = this._scope.claim();
       const page = this._page;
       let orders: Order[] = [];
       let failed = false;
@@ -84,8 +82,8 @@ export class DeliveryHistoryProvider extends CourierDataHolder {
         failed = true;
         failure = e;
       }
-      if (generation !== this._generation) {
-        if (!this._restartPending) return; // another courier: the state was reset already
+      if (!claim.current) return; // another courier: the state was reset already
+      if (this._restartPending) {
         this._restartPending = false;
         replace = true;
         continue;
@@ -106,7 +104,6 @@ export class DeliveryHistoryProvider extends CourierDataHolder {
   }
 
   protected override _forgetCourier(): void {
-    this._generation++;
     this._restartPending = false;
     this._run = null;
     this._deliveries = [];

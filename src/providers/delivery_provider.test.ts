@@ -7,7 +7,7 @@ import { FakeKeyValueStore } from '../../test/fakes/stores';
 import { NotificationService } from '@/services/notification_service';
 import { ACTIVE_ORDERS_KEY } from '@/services/storage_keys';
 
-import { emitAccountSwitch } from './account_switch';
+import { courierSession } from './courier_session';
 import { DeliveryProvider } from './delivery_provider';
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -177,8 +177,8 @@ describe('fetchAvailableOrders', () => {
       'o-4',
     ]);
     expect(shown.shown.slice(3, 5).map((n) => n.body)).toEqual([
-      'Заказ из Вендор на сумму 150.00 сом',
-      'Заказ из Рохат на сумму 99.50 сом',
+      'Заказ из Вендор на сумму 150 сом',
+      'Заказ из Рохат на сумму 99,50 сом',
     ]);
     expect(holder.isLoading).toBe(false);
   });
@@ -441,7 +441,7 @@ describe('another courier logging in', () => {
     holder = new DeliveryProvider({ api, store, haptics: new FakeHaptics() });
     await holder.restored;
     await holder.fetchAvailableOrders();
-    await emitAccountSwitch();
+    await courierSession.startNewCourier();
     expect([holder.activeOrders.length, holder.availableOrders.length, storedIds(store)]).toEqual([
       0,
       0,

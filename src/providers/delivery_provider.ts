@@ -19,8 +19,8 @@ import {
 import { ACTIVE_ORDERS_KEY } from '@/services/storage_keys';
 import { orderNumber } from '@/utils/format';
 
-import { onAccountSwitch } from './account_switch';
 import { ChangeNotifier } from './change_notifier';
+import { CourierScope } from './courier_session';
 import { gotNoAnswer, isFinishing, reached, withStatus } from './order_steps';
 
 type Api = Pick<ApiClient, 'get' | 'post' | 'put'>;
@@ -39,6 +39,8 @@ export interface DeliveryProviderDeps {
   store?: KeyValueStore;
   clock?: Clock;
   outbox?: OrderOutbox;
+  /** Told after a delivery is completed or cancelled (the app's refresh rule). */
+  onOrderFinished?: () => void;
 }
 
 export interface FetchOptions {
@@ -89,15 +91,16 @@ export class DeliveryProvider extends ChangeNotifier {
   private readonly _storeDep?: KeyValueStore;
   private readonly _clock: Clock;
   private readonly _outbox: OrderOutbox;
-  // Bumped when another courier logs in: answers that were asked for the previous one are dropped.
+  private readonly _onOrderFinished: () => void;
+  // Bumped when another courier signs in: answers that were asked for the previous one are dropped.
   private _epoch = 0;
+  private readonly _scope = new CourierScope(() => this._dropCourierData());
   // Bumped by every change of `_serverOrders` made here, so a list answer older than it is retried.
   private _localChanges = 0;
   private _reloading: Promise<boolean> | null = null;
   private readonly _stepsUnderWay = new Set<string>();
   // Whether the shown error came from fetching the list: only then may a background refresh clear it.
   private _errorFromFetch = false;
-  private readonly _unsubscribeAccountSwitch: () => void;
 
   /** Settles when the restore of active orders at start has finished. */
   readonly restored: Promise<void>;
@@ -111,7 +114,7 @@ export class DeliveryProvider extends ChangeNotifier {
     this._storeDep = deps.store;
     this._clock = deps.clock ?? systemClock;
     this._outbox = deps.outbox ?? new OrderOutbox(this._store);
-    this._unsubscribeAccountSwitch = onAccountSwitch(() => this._dropCourierData());
+    this._onOrderFinished = deps.onOrderFinished ?? (() => {});
     this.restored = this._restoreActiveOrders();
   }
 
@@ -279,7 +282,7 @@ export class DeliveryProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this._unsubscribeAccountSwitch();
+    this._scope.dispose();
     super.dispose();
   }
 
@@ -381,7 +384,10 @@ export class DeliveryProvider extends ChangeNotifier {
           { reason: entry.reason ?? '', photoUrl },
           options,
         );
-        if (epoch === this._epoch) await this._removeActive(entry.orderId);
+        if (epoch === this._epoch) {
+          await this._removeActive(entry.orderId);
+          this._onOrderFinished();
+        }
       } else {
         const serverOrder = await courierApi.setOrderStatus(
           this._api,
@@ -390,8 +396,10 @@ export class DeliveryProvider extends ChangeNotifier {
           options,
         );
         if (epoch !== this._epoch) return { kind: 'sent' };
-        if (entry.step === 'delivered') await this._removeActive(entry.orderId);
-        else await this._applyStatus(entry.orderId, entry.step, serverOrder);
+        if (entry.step === 'delivered') {
+          await this._removeActive(entry.orderId);
+          this._onOrderFinished();
+        } else await this._applyStatus(entry.orderId, entry.step, serverOrder);
       }
       return { kind: 'sent' };
     } catch (e) {
@@ -470,6 +478,8 @@ export class DeliveryProvider extends ChangeNotifier {
       else await this._clearActiveOrdersStorage();
       log(`Loaded ${list.length} active orders from server`);
       if (changed) this.notifyListeners();
+      // Orders that ended elsewhere change the earnings and the history too.
+      if (gone.length > 0) this._onOrderFinished();
       const ended = gone.filter(
         (o) => !this._outbox.entriesFor(o.id).some((e) => isFinishing(e.step)),
       );

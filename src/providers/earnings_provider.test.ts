@@ -1,7 +1,7 @@
 import { ScriptedApi, refusal, type ScriptedCall } from '../../test/fakes/scripted_api';
 import { GENERIC_ERROR, NETWORK_ERROR as NETWORK } from '@/services/error_messages';
 
-import { emitAccountSwitch } from './account_switch';
+import { courierSession } from './courier_session';
 import { EarningsProvider } from './earnings_provider';
 
 const summary = (totalEarnings: number) => ({
@@ -91,7 +91,7 @@ describe('EarningsProvider', () => {
     void holder.fetchEarnings();
     await api.calls[0].reply(summary(700));
     void holder.fetchEarnings();
-    await emitAccountSwitch();
+    await courierSession.startNewCourier();
     expect(holder).toMatchObject({ earnings: null, isLoading: false, error: null });
     await api.calls[1].reply(summary(800));
     expect(holder.earnings).toBeNull();

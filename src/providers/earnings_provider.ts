@@ -11,12 +11,8 @@ export interface EarningsProviderDeps {
 /** The courier's earnings summary, in memory only. */
 export class EarningsProvider extends CourierDataHolder {
   private _earnings: Earnings | null = null;
+  /** The requests under way for the current courier. */
   private _inFlight = 0;
-  /** Numbers each request, so an older answer arriving late never replaces a newer one. */
-  private _sent = 0;
-  private _applied = 0;
-  /** Requests numbered up to this one were sent for a courier who is gone. */
-  private _forgottenAt = 0;
 
   constructor(deps: EarningsProviderDeps = {}) {
     super(deps.api);
@@ -31,23 +27,20 @@ export class EarningsProvider extends CourierDataHolder {
   }
 
   async fetchEarnings(): Promise<void> {
-    const ticket = ++this._sent;
+    const claim = this._scope.claim();
     this._inFlight++;
     this._error = null;
     this.notifyListeners();
     try {
       const earnings = await courierApi.fetchEarnings(this._api);
-      if (ticket > this._applied) {
-        this._applied = ticket;
-        this._earnings = earnings;
-      }
+      if (claim.take()) this._earnings = earnings;
     } catch (e) {
-      if (ticket > this._applied) this._error = this._extractErrorMessage(e);
-    } finally {
-      // A request from before a courier switch no longer counts as loading for anyone.
-      if (ticket > this._forgottenAt) this._inFlight--;
+      if (claim.take()) this._error = this._extractErrorMessage(e);
     }
-    if (ticket > this._forgottenAt) this.notifyListeners();
+    // A request from before a courier switch no longer counts as loading for anyone.
+    if (!claim.current) return;
+    this._inFlight--;
+    this.notifyListeners();
   }
 
   refreshEarnings(): Promise<void> {
@@ -55,8 +48,6 @@ export class EarningsProvider extends CourierDataHolder {
   }
 
   protected override _forgetCourier(): void {
-    this._forgottenAt = this._sent;
-    this._applied = this._sent;
     this._inFlight = 0;
     this._earnings = null;
     this._error = null;

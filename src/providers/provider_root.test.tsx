@@ -3,11 +3,14 @@ import { useRef } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ChangeNotifier } from './change_notifier';
+import { AppSettingsProvider } from './app_settings_provider';
 import { CourierAuthProvider } from './courier_auth_provider';
 import { CourierStatusProvider } from './courier_status_provider';
 import { DeliveryHistoryProvider } from './delivery_history_provider';
 import { DeliveryProvider } from './delivery_provider';
 import { EarningsProvider } from './earnings_provider';
+import { PayoutHistoryProvider } from './payout_history_provider';
+import { ProfilePhotoProvider } from './profile_photo_provider';
 import {
   defaultHolderFactories,
   HolderRegistry,
@@ -52,13 +55,16 @@ function registryOf(created: string[]) {
 }
 
 describe('HolderRegistry', () => {
-  it('lists the five app holders in their fixed order', () => {
+  it('lists the app holders in their fixed order', () => {
     expect(defaultHolderFactories().map(([type]) => type)).toEqual([
       CourierAuthProvider,
       CourierStatusProvider,
       DeliveryProvider,
       EarningsProvider,
       DeliveryHistoryProvider,
+      PayoutHistoryProvider,
+      ProfilePhotoProvider,
+      AppSettingsProvider,
     ]);
   });
 

@@ -9,30 +9,47 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
+import { AppSettingsProvider } from './app_settings_provider';
 import { ChangeNotifier } from './change_notifier';
 import { CourierAuthProvider } from './courier_auth_provider';
 import { CourierStatusProvider } from './courier_status_provider';
 import { DeliveryHistoryProvider } from './delivery_history_provider';
 import { DeliveryProvider } from './delivery_provider';
 import { EarningsProvider } from './earnings_provider';
+import { PayoutHistoryProvider } from './payout_history_provider';
+import { ProfilePhotoProvider } from './profile_photo_provider';
+import { refreshAfterOrderFinished } from './refresh_rules';
 
 export type HolderType<T extends ChangeNotifier = ChangeNotifier> = abstract new (
   ...args: any[]
 ) => T;
-export type HolderFactory<T extends ChangeNotifier = ChangeNotifier> = [HolderType<T>, () => T];
+/** A holder's type and how to make it; the registry is passed for holders that reach others later. */
+export type HolderFactory<T extends ChangeNotifier = ChangeNotifier> = [
+  HolderType<T>,
+  (holders: HolderRegistry) => T,
+];
 
 /** The app's holders, in the order they are declared at the root. */
 export const defaultHolderFactories = (): HolderFactory[] => [
   [CourierAuthProvider, () => new CourierAuthProvider()],
   [CourierStatusProvider, () => new CourierStatusProvider()],
-  [DeliveryProvider, () => new DeliveryProvider()],
+  [
+    DeliveryProvider,
+    (holders) =>
+      new DeliveryProvider({
+        onOrderFinished: refreshAfterOrderFinished((type) => holders.lookup(type)),
+      }),
+  ],
   [EarningsProvider, () => new EarningsProvider()],
   [DeliveryHistoryProvider, () => new DeliveryHistoryProvider()],
+  [PayoutHistoryProvider, () => new PayoutHistoryProvider()],
+  [ProfilePhotoProvider, () => new ProfilePhotoProvider()],
+  [AppSettingsProvider, () => new AppSettingsProvider()],
 ];
 
 /** Creates each holder on its first lookup and disposes them all with the root. */
 export class HolderRegistry {
-  private readonly _factories = new Map<HolderType, () => ChangeNotifier>();
+  private readonly _factories = new Map<HolderType, (holders: HolderRegistry) => ChangeNotifier>();
   private readonly _instances = new Map<HolderType, ChangeNotifier>();
 
   constructor(factories: HolderFactory[] = defaultHolderFactories()) {
@@ -44,7 +61,7 @@ export class HolderRegistry {
     if (!instance) {
       const create = this._factories.get(type);
       if (!create) throw new Error(`No holder registered for ${type.name}`);
-      instance = create();
+      instance = create(this);
       this._instances.set(type, instance);
     }
     return instance as T;

@@ -169,10 +169,10 @@ describe('MainScreen tab bar', () => {
     await wait(100);
     const halfway = [labelColour('Заработок'), labelColour('Главная')];
     expect(halfway).not.toContain('rgba(255, 87, 34, 1)');
-    expect(halfway).not.toContain('rgba(176, 183, 195, 1)');
+    expect(halfway).not.toContain('rgba(106, 113, 126, 1)');
     await wait(100);
     expect(labelColour('Заработок')).toBe('rgba(255, 87, 34, 1)');
-    expect(labelColour('Главная')).toBe('rgba(176, 183, 195, 1)');
+    expect(labelColour('Главная')).toBe('rgba(106, 113, 126, 1)');
   });
 });
 

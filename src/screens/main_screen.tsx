@@ -12,6 +12,7 @@ import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { CourierStatusProvider } from '@/providers/courier_status_provider';
 import { DeliveryProvider } from '@/providers/delivery_provider';
 import { useProviderLookup } from '@/providers/provider_root';
+import { refreshOnForeground } from '@/providers/refresh_rules';
 import { DeliveryHistoryScreen } from '@/screens/earnings/delivery_history_screen';
 import { EarningsScreen } from '@/screens/earnings/earnings_screen';
 import { HomeScreen } from '@/screens/home/home_screen';
@@ -20,7 +21,11 @@ import { OrderPolling } from '@/services/order_polling';
 import { serverReachability } from '@/services/server_reachability';
 import { AppColors, tint } from '@/theme/app_theme';
 import { ConnectionBar } from '@/widgets/connection_bar';
-import { showFloatingMessage } from '@/widgets/floating_message';
+import {
+  floatingMessageScreenChanged,
+  showFloatingMessage,
+  useFloatingMessageClearance,
+} from '@/widgets/floating_message';
 import type { IconName } from '@/widgets/icon_name';
 
 const REOPEN_DELAY_MS = 500;
@@ -62,11 +67,9 @@ export function MainScreen() {
     const tracker = status.locationService;
     let shown = true;
 
-    let lifecycleState = appLifecycle.current();
-    const unsubscribeLifecycle = appLifecycle.subscribe((next) => {
-      const resumed = next === 'active' && lifecycleState !== 'active';
-      lifecycleState = next;
-      if (resumed && shown) void delivery.fetchAvailableOrders();
+    // The one fetch of a return to the foreground; the home tab does not add its own.
+    const unsubscribeLifecycle = refreshOnForeground(appLifecycle, () => {
+      if (shown) void delivery.fetchAvailableOrders();
     });
 
     // Tracking follows every announcement of the status holder; starts and stops that change
@@ -130,12 +133,15 @@ export function MainScreen() {
     (index: number) => {
       if (index === 0 && indexRef.current !== 0)
         void lookup(DeliveryProvider).fetchAvailableOrders();
+      // Another tab is another screen: a message about the last one no longer holds.
+      if (index !== indexRef.current) floatingMessageScreenChanged();
       indexRef.current = index;
       setCurrentIndex(index);
     },
     [lookup],
   );
 
+  const clearance = useFloatingMessageClearance();
   return (
     <View style={styles.root}>
       <StatusBar style="dark" />
@@ -154,19 +160,21 @@ export function MainScreen() {
           <ProfileScreen />
         </TabPage>
       </View>
-      <SafeAreaView edges={['bottom']} style={styles.bar}>
-        <View style={styles.barRow} accessibilityRole="tablist">
-          {TABS.map((tab, index) => (
-            <TabItem
-              key={tab.label}
-              tab={tab}
-              index={index}
-              selected={index === currentIndex}
-              onPress={onTabPress}
-            />
-          ))}
-        </View>
-      </SafeAreaView>
+      <View {...clearance}>
+        <SafeAreaView edges={['bottom']} style={styles.bar}>
+          <View style={styles.barRow} accessibilityRole="tablist">
+            {TABS.map((tab, index) => (
+              <TabItem
+                key={tab.label}
+                tab={tab}
+                index={index}
+                selected={index === currentIndex}
+                onPress={onTabPress}
+              />
+            ))}
+          </View>
+        </SafeAreaView>
+      </View>
     </View>
   );
 }

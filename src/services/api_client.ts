@@ -1,5 +1,6 @@
 import type { Files, FormFilePart } from '@/platform/files/port';
 import type { ProtectedStore } from '@/platform/protected_store/port';
+import type { SharedLock } from '@/platform/shared_lock/port';
 
 import {
   ANSWER_TIMEOUT_MS,
@@ -113,11 +114,15 @@ export interface ApiClientDeps {
   baseUrl?: string;
   protectedStore?: ProtectedStore;
   files?: Files;
+  /** Serialises renewals with the other copies of the app sharing the store (web tabs). */
+  sharedLock?: SharedLock;
   connectTimeoutMs?: number;
   /** How long a JSON request may take in all before it fails as unanswered. */
   answerTimeoutMs?: number;
   reachability?: ServerReachability;
 }
+
+const RENEWAL_LOCK = 'courier-token-renewal';
 
 export class ApiClient {
   private static _instance: ApiClient | undefined;
@@ -132,6 +137,7 @@ export class ApiClient {
   private readonly _reachability: ServerReachability;
   private _storeDep?: ProtectedStore;
   private _filesDep?: Files;
+  private _lockDep?: SharedLock;
   /** The renewal under way, shared by every request that fails with 401 meanwhile. */
   private _renewal: Promise<boolean> | null = null;
 
@@ -145,6 +151,7 @@ export class ApiClient {
     this._reachability = deps.reachability ?? serverReachability;
     this._storeDep = deps.protectedStore;
     this._filesDep = deps.files;
+    this._lockDep = deps.sharedLock;
   }
 
   // The device adapters load on first use, so tests that inject fakes never pull in native modules.
@@ -157,6 +164,11 @@ export class ApiClient {
   private get _files(): Files {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     return (this._filesDep ??= require('@/platform/files').files as Files);
+  }
+
+  private get _lock(): SharedLock {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return (this._lockDep ??= require('@/platform/shared_lock').sharedLock as SharedLock);
   }
 
   get(path: string, query?: Query): Promise<ApiResponse> {
@@ -220,23 +232,40 @@ export class ApiClient {
 
   /**
    * Renews once for all requests refused together: a rotated refresh token is spent by its first use,
-   * so a second renewal would fail and log the courier out for nothing.
+   * so a second renewal would fail and log the courier out for nothing. Other tabs sharing the store
+   * renew under the same shared lock, and whoever comes second takes the token the first stored.
    */
   private async _renewAfter401(sentToken: string | null): Promise<boolean> {
     if (this._renewal) return this._renewal;
     // A token replaced since this request left (an earlier renewal, a new login) is simply tried.
-    if (sentToken !== null && (await this._readToken()) !== sentToken) return true;
+    if (await this._replacedSince(sentToken)) return true;
     if (this._renewal) return this._renewal;
-    this._renewal = this._refreshToken().finally(() => {
-      this._renewal = null;
-    });
+    this._renewal = this._lock
+      .run(RENEWAL_LOCK, () => this._renewUnlessRenewed(sentToken))
+      .catch(() => false)
+      .finally(() => {
+        this._renewal = null;
+      });
     return this._renewal;
   }
 
-  private async _refreshToken(): Promise<boolean> {
+  private async _replacedSince(sentToken: string | null): Promise<boolean> {
+    return sentToken !== null && (await this._readToken()) !== sentToken;
+  }
+
+  private async _renewUnlessRenewed(sentToken: string | null): Promise<boolean> {
+    // Another tab may have renewed while this one waited for the lock.
+    if (await this._replacedSince(sentToken)) return true;
+    const refreshToken = await this._store.read(REFRESH_TOKEN_KEY);
+    if (!refreshToken) return false;
+    if (await this._refreshToken(refreshToken)) return true;
+    // Refused: a tab that renewed without the lock may have stored a newer login meanwhile.
+    const stored = await this._store.read(REFRESH_TOKEN_KEY);
+    return stored !== null && stored !== refreshToken;
+  }
+
+  private async _refreshToken(refreshToken: string): Promise<boolean> {
     try {
-      const refreshToken = await this._store.read(REFRESH_TOKEN_KEY);
-      if (!refreshToken) return false;
       const response = await this._send(
         { method: 'POST', path: renewal.path, json: renewal.body(refreshToken) },
         await this._readToken(),

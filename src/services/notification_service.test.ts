@@ -10,7 +10,7 @@ function setUp() {
 }
 
 describe('NotificationService', () => {
-  it('announces a new order with two decimals in somoni on the orders channel', async () => {
+  it('announces a new order in somoni as the screens write amounts, on the orders channel', async () => {
     const { notifications, service } = setUp();
     await service.showNewOrderNotification('o-1', 'Вендор', 150);
     await service.showNewOrderNotification('o-2', 'Рохат', 89.5);
@@ -19,17 +19,21 @@ describe('NotificationService', () => {
     ).toEqual([
       [
         'Новый заказ!',
-        'Заказ из Вендор на сумму 150.00 сом',
+        'Заказ из Вендор на сумму 150 сом',
         { type: 'new_order', orderId: 'o-1' },
         'courier_orders',
       ],
       [
         'Новый заказ!',
-        'Заказ из Рохат на сумму 89.50 сом',
+        'Заказ из Рохат на сумму 89,50 сом',
         { type: 'new_order', orderId: 'o-2' },
         'courier_orders',
       ],
     ]);
+    await service.showNewOrderNotification('o-3', 'Рохат', 2520.75);
+    expect(notifications.shown[2].body.replace(/[\u00a0\u202f]/g, ' ')).toBe(
+      'Заказ из Рохат на сумму 2 520,75 сом',
+    );
     expect(notifications.channels).toEqual([
       expect.objectContaining({ id: 'courier_orders', name: 'Заказы курьера', importance: 'high' }),
     ]);

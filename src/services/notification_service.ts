@@ -3,7 +3,7 @@ import { systemClock } from '@/platform/clock';
 import { log } from '@/platform/log';
 import type { LocalNotifications, NotificationChannel } from '@/platform/notifications/port';
 import { failureText } from '@/services/error_messages';
-import { formatTwoDecimals } from '@/utils/format';
+import { formatMoney } from '@/utils/format';
 
 export const ORDERS_CHANNEL: NotificationChannel = {
   id: 'courier_orders',
@@ -71,7 +71,7 @@ export class NotificationService {
   ): Promise<void> {
     await this._showLocalNotification(
       'Новый заказ!',
-      `Заказ из ${vendorName} на сумму ${formatTwoDecimals(total)} сом`,
+      `Заказ из ${vendorName} на сумму ${formatMoney(total)}`,
       JSON.stringify({ type: 'new_order', orderId }),
     );
   }

@@ -44,7 +44,7 @@ describe('AppTheme.lightTheme', () => {
       thumbColor: '#FFFFFF',
       trackColor: { true: '#00C853' },
     });
-    expect(AppTheme.switchColors(false).thumbColor).toBe('#B0B7C3');
+    expect(AppTheme.switchColors(false).thumbColor).toBe('#6A717E');
     // Stable objects: a render does not allocate them.
     expect(AppTheme.switchColors(true)).toBe(AppTheme.switchColors(true));
   });

@@ -1,32 +1,17 @@
 import type { Theme as NavigationTheme } from 'expo-router';
 import { Platform } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
-import { configureFonts, MD3LightTheme } from 'react-native-paper';
+import { configureFonts, MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
-/** The palette by role; screens use these directly for the meanings they carry. */
-export const AppColors = {
-  brandOrange: '#FF5722',
-  gradientStart: '#FF6B35',
-  deepOrange: '#E64A19',
-  lightOrangeTint: '#FFF3EE',
-  darkText: '#1A1A2E',
-  greyText: '#6B7280',
-  mutedGrey: '#B0B7C3',
-  successGreen: '#00C853',
-  darkGreen: '#00A846',
-  errorRed: '#FF1744',
-  lightRedTint: '#FFEBEE',
-  amber: '#FFAB00',
-  blue: '#2979FF',
-  pageBackground: '#F5F5F7',
-  fieldFill: '#F0F0F3',
-  outline: '#E8E8EC',
-  divider: '#EEEEF2',
-  surface: '#FFFFFF',
-} as const;
+import { darkPalette, lightPalette, type Palette } from './palette';
 
-export type AppColor = (typeof AppColors)[keyof typeof AppColors];
+export { darkPalette, lightPalette, type Palette } from './palette';
+
+/** The light palette by role; screens that follow the phone's theme read `useColors()` instead. */
+export const AppColors = lightPalette;
+
+export type AppColor = Palette[keyof Palette];
 
 /** A colour at the given opacity (0..1) as #RRGGBBAA: badge tints at 0.1–0.12, inactive orange at 0.3. */
 export function tint(color: string, opacity: number): string {
@@ -85,55 +70,56 @@ const fontConfig = {
 };
 
 // Surfaces stay plain white at every elevation: no tint when content scrolls under the bar.
-const flatElevation = {
+const flatElevation = (c: Palette) => ({
   level0: 'transparent',
-  level1: AppColors.surface,
-  level2: AppColors.surface,
-  level3: AppColors.surface,
-  level4: AppColors.surface,
-  level5: AppColors.surface,
-};
+  level1: c.surface,
+  level2: c.surface,
+  level3: c.surface,
+  level4: c.surface,
+  level5: c.surface,
+});
 
-function buildLightTheme(): MD3Theme {
+function buildPaperTheme(c: Palette): MD3Theme {
+  const base = c.dark ? MD3DarkTheme : MD3LightTheme;
   return {
-    ...MD3LightTheme,
-    dark: false,
+    ...base,
+    dark: c.dark,
     roundness: 4,
     fonts: configureFonts({ config: fontConfig, isV3: true }),
     colors: {
-      ...MD3LightTheme.colors,
-      primary: AppColors.brandOrange,
-      onPrimary: AppColors.surface,
-      primaryContainer: AppColors.lightOrangeTint,
-      onPrimaryContainer: AppColors.deepOrange,
-      secondary: AppColors.darkText,
-      onSecondary: AppColors.surface,
-      secondaryContainer: AppColors.fieldFill,
-      onSecondaryContainer: AppColors.darkText,
-      tertiary: AppColors.successGreen,
-      onTertiary: AppColors.surface,
-      tertiaryContainer: tint(AppColors.successGreen, 0.12),
-      onTertiaryContainer: AppColors.darkGreen,
-      error: AppColors.errorRed,
-      onError: AppColors.surface,
-      errorContainer: AppColors.lightRedTint,
-      onErrorContainer: AppColors.errorRed,
-      background: AppColors.pageBackground,
-      onBackground: AppColors.darkText,
-      surface: AppColors.surface,
-      onSurface: AppColors.darkText,
-      surfaceVariant: AppColors.fieldFill,
-      onSurfaceVariant: AppColors.greyText,
-      outline: AppColors.outline,
-      outlineVariant: AppColors.divider,
-      elevation: flatElevation,
+      ...base.colors,
+      primary: c.brandOrange,
+      onPrimary: c.onBrand,
+      primaryContainer: c.lightOrangeTint,
+      onPrimaryContainer: c.deepOrange,
+      secondary: c.darkText,
+      onSecondary: c.surface,
+      secondaryContainer: c.fieldFill,
+      onSecondaryContainer: c.darkText,
+      tertiary: c.successGreen,
+      onTertiary: c.surface,
+      tertiaryContainer: tint(c.successGreen, 0.12),
+      onTertiaryContainer: c.darkGreen,
+      error: c.errorRed,
+      onError: c.surface,
+      errorContainer: c.lightRedTint,
+      onErrorContainer: c.errorRed,
+      background: c.pageBackground,
+      onBackground: c.darkText,
+      surface: c.surface,
+      onSurface: c.darkText,
+      surfaceVariant: c.fieldFill,
+      onSurfaceVariant: c.greyText,
+      outline: c.outline,
+      outlineVariant: c.divider,
+      elevation: flatElevation(c),
     },
   };
 }
 
-function buildNavigationTheme(): NavigationTheme {
+function buildNavigationTheme(c: Palette): NavigationTheme {
   return {
-    dark: false,
+    dark: c.dark,
     fonts: {
       regular: { fontFamily, fontWeight: '400' },
       medium: { fontFamily, fontWeight: '500' },
@@ -141,117 +127,149 @@ function buildNavigationTheme(): NavigationTheme {
       heavy: { fontFamily, fontWeight: '700' },
     },
     colors: {
-      primary: AppColors.brandOrange,
-      background: AppColors.pageBackground,
-      card: AppColors.surface,
-      text: AppColors.darkText,
-      border: AppColors.divider,
-      notification: AppColors.errorRed,
+      primary: c.brandOrange,
+      background: c.pageBackground,
+      card: c.surface,
+      text: c.darkText,
+      border: c.divider,
+      notification: c.errorRed,
     },
   };
 }
 
-const card: ViewStyle = {
-  backgroundColor: AppColors.surface,
-  borderRadius: 20,
-  borderWidth: 1,
-  borderColor: AppColors.outline,
-  margin: 0,
-  elevation: 0,
-  shadowOpacity: 0,
-};
+/** Component presets of one palette: cards, buttons, fields, switches, bars and text. */
+function buildPresets(c: Palette) {
+  const card: ViewStyle = {
+    backgroundColor: c.surface,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: c.outline,
+    margin: 0,
+    elevation: 0,
+    shadowOpacity: 0,
+  };
 
-const buttonContent: ViewStyle = { paddingHorizontal: 24, paddingVertical: 16 };
+  const buttonContent: ViewStyle = { paddingHorizontal: 24, paddingVertical: 16 };
 
-const filledButton = {
-  mode: 'contained' as const,
-  buttonColor: AppColors.brandOrange,
-  textColor: AppColors.surface,
-  style: { borderRadius: 16, elevation: 0, shadowOpacity: 0 } satisfies ViewStyle,
-  contentStyle: buttonContent,
-  labelStyle: { fontWeight: '700', fontSize: 16, marginVertical: 0 } satisfies TextStyle,
-};
+  const filledButton = {
+    mode: 'contained' as const,
+    buttonColor: c.brandOrange,
+    textColor: c.surface,
+    style: { borderRadius: 16, elevation: 0, shadowOpacity: 0 } satisfies ViewStyle,
+    contentStyle: buttonContent,
+    labelStyle: { fontWeight: '700', fontSize: 16, marginVertical: 0 } satisfies TextStyle,
+  };
 
-const outlinedButton = {
-  mode: 'outlined' as const,
-  textColor: AppColors.brandOrange,
-  style: {
-    borderRadius: 16,
-    borderWidth: 1.5,
-    borderColor: AppColors.brandOrange,
-  } satisfies ViewStyle,
-  contentStyle: buttonContent,
-  labelStyle: { fontWeight: '700', fontSize: 16, marginVertical: 0 } satisfies TextStyle,
-};
+  const outlinedButton = {
+    mode: 'outlined' as const,
+    textColor: c.brandOrange,
+    style: {
+      borderRadius: 16,
+      borderWidth: 1.5,
+      borderColor: c.brandOrange,
+    } satisfies ViewStyle,
+    contentStyle: buttonContent,
+    labelStyle: { fontWeight: '700', fontSize: 16, marginVertical: 0 } satisfies TextStyle,
+  };
 
-/**
- * Paper's TextInput settings: filled, rounded 16, outline 1 px, orange 2 px when focused, red on
- * error. Paper draws an error border 2 px wide even unfocused; AppTextField (src/widgets) passes
- * the focused or resting outline style by its own focus, so every field should use it.
- */
-const textField = {
-  mode: 'outlined' as const,
-  outlineColor: AppColors.outline,
-  activeOutlineColor: AppColors.brandOrange,
-  outlineStyle: { borderRadius: 16, borderWidth: 1 } satisfies ViewStyle,
-  focusedOutlineStyle: { borderRadius: 16, borderWidth: 2 } satisfies ViewStyle,
-  style: { backgroundColor: AppColors.fieldFill } satisfies TextStyle,
-  textColor: AppColors.darkText,
-  placeholderTextColor: AppColors.mutedGrey,
-};
+  /**
+   * Paper's TextInput settings: filled, rounded 16, outline 1 px, orange 2 px when focused, red on
+   * error. Paper draws an error border 2 px wide even unfocused; AppTextField (src/widgets) passes
+   * the focused or resting outline style by its own focus, so every field should use it.
+   */
+  const textField = {
+    mode: 'outlined' as const,
+    outlineColor: c.outline,
+    activeOutlineColor: c.brandOrange,
+    outlineStyle: { borderRadius: 16, borderWidth: 1 } satisfies ViewStyle,
+    focusedOutlineStyle: { borderRadius: 16, borderWidth: 2 } satisfies ViewStyle,
+    style: { backgroundColor: c.fieldFill } satisfies TextStyle,
+    textColor: c.darkText,
+    placeholderTextColor: c.mutedGrey,
+  };
 
-const switchOn: {
-  thumbColor: string;
-  trackColor: { false: string; true: string };
-  ios_backgroundColor: string;
-} = {
-  thumbColor: AppColors.surface,
-  trackColor: { false: AppColors.outline, true: AppColors.successGreen },
-  ios_backgroundColor: AppColors.outline,
-};
-const switchOff = { ...switchOn, thumbColor: AppColors.mutedGrey };
+  const switchOn: {
+    thumbColor: string;
+    trackColor: { false: string; true: string };
+    ios_backgroundColor: string;
+  } = {
+    thumbColor: c.surface,
+    trackColor: { false: c.outline, true: c.successGreen },
+    ios_backgroundColor: c.outline,
+  };
+  const switchOff = { ...switchOn, thumbColor: c.mutedGrey };
 
-/** Colours for a Switch (Paper's or React Native's): white thumb on green when on. */
-function switchColors(on: boolean): typeof switchOn {
-  return on ? switchOn : switchOff;
+  /** Colours for a Switch (Paper's or React Native's): white thumb on green when on. */
+  function switchColors(on: boolean): typeof switchOn {
+    return on ? switchOn : switchOff;
+  }
+
+  const divider: ViewStyle = { backgroundColor: c.divider, height: 1, marginVertical: 0 };
+
+  const appBar = {
+    style: { backgroundColor: c.surface, elevation: 0, shadowOpacity: 0 } satisfies ViewStyle,
+    titleStyle: {
+      color: c.darkText,
+      fontWeight: '700',
+      textAlign: 'center',
+    } satisfies TextStyle,
+    iconColor: c.darkText,
+    statusBarStyle: 'dark' as const,
+  };
+
+  const text = {
+    title: { color: c.darkText, fontSize: 18, fontWeight: '700' } satisfies TextStyle,
+    body: { color: c.darkText, fontSize: 14 } satisfies TextStyle,
+    secondary: { color: c.greyText, fontSize: 14 } satisfies TextStyle,
+    small: { color: c.greyText, fontSize: 12 } satisfies TextStyle,
+    meta: { color: c.mutedGrey, fontSize: 12 } satisfies TextStyle,
+  };
+  return {
+    page: { flex: 1, backgroundColor: c.pageBackground } satisfies ViewStyle,
+    card,
+    filledButton,
+    outlinedButton,
+    textField,
+    switchColors,
+    divider,
+    appBar,
+    text,
+  };
 }
 
-const divider: ViewStyle = { backgroundColor: AppColors.divider, height: 1, marginVertical: 0 };
+export type AppPresets = ReturnType<typeof buildPresets>;
 
-const appBar = {
-  style: { backgroundColor: AppColors.surface, elevation: 0, shadowOpacity: 0 } satisfies ViewStyle,
-  titleStyle: {
-    color: AppColors.darkText,
-    fontWeight: '700',
-    textAlign: 'center',
-  } satisfies TextStyle,
-  iconColor: AppColors.darkText,
-  statusBarStyle: 'dark' as const,
-};
+/** Everything a screen draws with, for one palette. */
+export interface AppThemeValue extends AppPresets {
+  colors: Palette;
+  dark: boolean;
+  paper: MD3Theme;
+  navigation: NavigationTheme;
+}
 
-const text = {
-  title: { color: AppColors.darkText, fontSize: 18, fontWeight: '700' } satisfies TextStyle,
-  body: { color: AppColors.darkText, fontSize: 14 } satisfies TextStyle,
-  secondary: { color: AppColors.greyText, fontSize: 14 } satisfies TextStyle,
-  small: { color: AppColors.greyText, fontSize: 12 } satisfies TextStyle,
-  meta: { color: AppColors.mutedGrey, fontSize: 12 } satisfies TextStyle,
-};
+export function buildAppTheme(palette: Palette): AppThemeValue {
+  return {
+    ...buildPresets(palette),
+    colors: palette,
+    dark: palette.dark,
+    paper: buildPaperTheme(palette),
+    navigation: buildNavigationTheme(palette),
+  };
+}
 
+const lightPresets = buildPresets(lightPalette);
+
+/** The light theme's presets, for code that does not follow the phone's theme. */
 export const AppTheme = {
-  /** The app's one theme, built anew on each read. */
+  /** The light Paper theme, built anew on each read. */
   get lightTheme(): MD3Theme {
-    return buildLightTheme();
+    return buildPaperTheme(lightPalette);
+  },
+  get darkTheme(): MD3Theme {
+    return buildPaperTheme(darkPalette);
   },
   get navigationTheme(): NavigationTheme {
-    return buildNavigationTheme();
+    return buildNavigationTheme(lightPalette);
   },
-  page: { flex: 1, backgroundColor: AppColors.pageBackground } satisfies ViewStyle,
-  card,
-  filledButton,
-  outlinedButton,
-  textField,
-  switchColors,
-  divider,
-  appBar,
-  text,
+  ...lightPresets,
 };

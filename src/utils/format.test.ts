@@ -1,9 +1,9 @@
 import { parseIsoDate } from '@/models/json_readers';
 import {
+  formatAmount,
+  formatDiscount,
   formatMoney,
   formatTime,
-  formatTwoDecimals,
-  formatWhole,
   fullDateTime,
   orderNumber,
   relativeDate,
@@ -12,25 +12,50 @@ import {
 const at = (text: string) => parseIsoDate(text)!;
 const HOUR = 3_600_000;
 
+// Grouping is the no-break space Intl gives for Russian (normal or narrow, by ICU version).
+const spaced = (text: string) => text.replace(/[\u00a0\u202f]/g, ' ');
+
 describe('money', () => {
   it.each<[number, string]>([
     [150, '150 сом'],
-    [1200.4, '1200 сом'],
-    [2.5, '3 сом'],
-    [-2.5, '-3 сом'],
-    [-0.4, '0 сом'],
+    [2520.75, '2 520,75 сом'],
+    [12.5, '12,50 сом'],
+    [-0.75, '\u22120,75 сом'],
+    [1200, '1 200 сом'],
+    [1234567.891, '1 234 567,89 сом'],
+    [0.005, '0,01 сом'],
+    [2.999, '3 сом'],
+    [-2.5, '\u22122,50 сом'],
+    [-0.004, '0 сом'],
+    [-0, '0 сом'],
     [0, '0 сом'],
     [Number.NaN, '0 сом'],
+    [Number.POSITIVE_INFINITY, '0 сом'],
   ])('formatMoney(%p) is %p', (amount, text) => {
-    expect(formatMoney(amount)).toBe(text);
+    expect(spaced(formatMoney(amount))).toBe(text);
   });
 
-  it('writes chart values without the currency and notification totals with two decimals', () => {
-    expect([formatWhole(99.5), formatTwoDecimals(150), formatTwoDecimals(12.345)]).toEqual([
+  it('groups with a no-break space, so an amount never wraps inside itself', () => {
+    expect(formatMoney(2520.75)).toMatch(/^2[\u00a0\u202f]520,75 сом$/);
+    expect(formatMoney(2520.75)).not.toContain('2 520');
+  });
+
+  it('writes amounts without the currency by the same rule, and discounts with the minus sign', () => {
+    expect([formatAmount(99.5), formatAmount(100), spaced(formatAmount(-1500))]).toEqual([
+      '99,50',
       '100',
-      '150.00',
-      '12.35',
+      '\u22121 500',
     ]);
+    expect([formatDiscount(0.75), formatDiscount(-25), formatDiscount(0)]).toEqual([
+      '\u22120,75 сом',
+      '\u221225 сом',
+      '0 сом',
+    ]);
+  });
+
+  it('takes the language as an argument, Russian by default', () => {
+    expect(formatAmount(2520.75, 'en')).toBe('2,520.75');
+    expect(formatMoney(2520.75, 'ru')).toBe(formatMoney(2520.75));
   });
 });
 

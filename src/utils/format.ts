@@ -3,26 +3,51 @@
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** A whole number, halves away from zero (2.5 → 3, -2.5 → -3), never "-0". */
-function whole(amount: number): number {
-  if (!Number.isFinite(amount)) return 0;
-  const rounded = Math.sign(amount) * Math.round(Math.abs(amount));
-  return rounded === 0 ? 0 : rounded;
+/** The language amounts are written in until the courier can choose one. */
+export const DEFAULT_LOCALE = 'ru';
+
+const CURRENCY: Readonly<Record<string, string>> = { ru: 'сом' };
+const MINUS = '\u2212';
+
+const numberFormats = new Map<string, { whole: Intl.NumberFormat; cents: Intl.NumberFormat }>();
+
+function formatsFor(locale: string) {
+  let formats = numberFormats.get(locale);
+  if (!formats) {
+    formats = {
+      whole: new Intl.NumberFormat(locale, { maximumFractionDigits: 0, useGrouping: true }),
+      cents: new Intl.NumberFormat(locale, {
+        minimumFractionDigits: 2,
+        maximumFractionDigits: 2,
+        useGrouping: true,
+      }),
+    };
+    numberFormats.set(locale, formats);
+  }
+  return formats;
 }
 
-/** An amount in somoni as shown on screens: "150 сом". */
-export function formatMoney(amount: number): string {
-  return `${whole(amount)} сом`;
+/**
+ * An amount without its currency: whole somoni without decimals, otherwise two decimals, grouped
+ * and with the decimal mark of the language ("2 520,75", "12,50", "−0,75"). Cents are rounded
+ * half away from zero, and anything that rounds to nothing is "0", never "-0".
+ */
+export function formatAmount(amount: number, locale: string = DEFAULT_LOCALE): string {
+  const cents = Number.isFinite(amount) ? Math.round(Math.abs(amount) * 100) : 0;
+  if (cents === 0) return formatsFor(locale).whole.format(0);
+  const { whole, cents: withCents } = formatsFor(locale);
+  const magnitude = cents % 100 === 0 ? whole.format(cents / 100) : withCents.format(cents / 100);
+  return amount < 0 ? MINUS + magnitude : magnitude;
 }
 
-/** The amount rounded to a whole number, without the currency (chart values). */
-export function formatWhole(amount: number): string {
-  return String(whole(amount));
+/** An amount in somoni as every screen and notification shows it: "2 520,75 сом". */
+export function formatMoney(amount: number, locale: string = DEFAULT_LOCALE): string {
+  return `${formatAmount(amount, locale)} ${CURRENCY[locale] ?? CURRENCY[DEFAULT_LOCALE]}`;
 }
 
-/** Exactly two decimals (150 → "150.00"), for texts that show kopeck-precise totals. */
-export function formatTwoDecimals(amount: number): string {
-  return (Number.isFinite(amount) ? amount : 0).toFixed(2);
+/** A discount as taken off a total: "−25 сом"; nothing taken off is "0 сом". */
+export function formatDiscount(amount: number, locale: string = DEFAULT_LOCALE): string {
+  return formatMoney(-Math.abs(amount), locale);
 }
 
 /** "Заказ #" and the first eight characters of the id (all of it when shorter). */

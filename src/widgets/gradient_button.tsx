@@ -6,6 +6,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { AppColors, brandGradient } from '@/theme/app_theme';
 
+import { useFloatingMessageClearance } from './floating_message';
 import type { IconName } from './icon_name';
 
 export interface GradientButtonProps {
@@ -19,6 +20,8 @@ export interface GradientButtonProps {
   loadingLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The screen's main button: floating messages are drawn above it when it is low on screen. */
+  keepClear?: boolean;
 }
 
 const greyColors = [AppColors.mutedGrey, AppColors.mutedGrey] as const;
@@ -33,10 +36,13 @@ export const GradientButton = memo(function GradientButton({
   loadingLabel,
   style,
   testID,
+  keepClear = false,
 }: GradientButtonProps) {
   const inactive = loading || disabled;
+  const clearance = useFloatingMessageClearance(keepClear);
   return (
     <Pressable
+      {...clearance}
       onPress={inactive ? undefined : onPress}
       disabled={inactive}
       accessibilityRole="button"

@@ -1,11 +1,19 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
 import { AppColors } from '@/theme/app_theme';
 import { renderWithRoot } from '../../test/render';
 
 import { BottomSheet } from './bottom_sheet';
-import { currentFloatingMessage, showFloatingMessage } from './floating_message';
+import {
+  clearanceAbove,
+  currentFloatingMessage,
+  FloatingMessageHost,
+  floatingMessageScreenChanged,
+  hideFloatingMessage,
+  showFloatingMessage,
+} from './floating_message';
 import { GradientButton } from './gradient_button';
 import { LabelValueRow } from './label_value_row';
 import { SectionCaption } from './section_caption';
@@ -63,6 +71,79 @@ describe('floating messages', () => {
     expect(screen.getByText('Второе')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Скрыть'));
     expect(currentFloatingMessage()).toBeNull();
+  });
+});
+
+describe('floating messages stay clear of the bottom action area', () => {
+  const WINDOW = 800;
+  it.each<[string, { top: number; height: number }[], number]>([
+    ['nothing to keep clear of', [], 0],
+    ['a bottom bar 90 high', [{ top: 710, height: 90 }], 90],
+    ['the chat input raised by the keyboard', [{ top: 420, height: 60 }], 380],
+    [
+      'the tab bar and a button just above it',
+      [
+        { top: 730, height: 70 },
+        { top: 640, height: 56 },
+      ],
+      160,
+    ],
+    [
+      'a main button high on the screen, which a message at the bottom leaves free',
+      [{ top: 200, height: 56 }],
+      0,
+    ],
+    [
+      'a hidden tab that measures as nothing',
+      [
+        { top: 0, height: 0 },
+        { top: 760, height: 0 },
+      ],
+      0,
+    ],
+    ['an area scrolled out below the window', [{ top: 900, height: 56 }], 0],
+  ])('%s', (_name, boxes, lift) => {
+    expect(clearanceAbove(boxes, WINDOW)).toBe(lift);
+  });
+});
+
+describe('floating messages leave with what they report', () => {
+  beforeEach(() => hideFloatingMessage());
+
+  it('hides by its number only the message it showed', () => {
+    const first = showFloatingMessage({ text: 'Выберите тип транспорта', kind: 'error' });
+    hideFloatingMessage(first);
+    expect(currentFloatingMessage()).toBeNull();
+    const older = showFloatingMessage({ text: 'Первое', kind: 'error' });
+    showFloatingMessage({ text: 'Второе', kind: 'info' });
+    hideFloatingMessage(older);
+    expect(currentFloatingMessage()?.text).toBe('Второе');
+  });
+
+  it('goes when the screen changes; one shown as its screen closes goes with the next change', () => {
+    showFloatingMessage({ text: 'Статус: Забран', kind: 'success' });
+    floatingMessageScreenChanged();
+    expect(currentFloatingMessage()).toBeNull();
+    showFloatingMessage({ text: 'Заказ отменён', kind: 'error', keepOnLeave: true });
+    floatingMessageScreenChanged();
+    expect(currentFloatingMessage()?.text).toBe('Заказ отменён');
+    floatingMessageScreenChanged();
+    expect(currentFloatingMessage()).toBeNull();
+  });
+
+  it('the host follows the screen it is told of', async () => {
+    const host = (path: string) => (
+      <PaperProvider>
+        <FloatingMessageHost screen={path} />
+      </PaperProvider>
+    );
+    const { rerender } = await render(host('/delivery'));
+    await act(async () => showFloatingMessage({ text: 'Статус: Забран', kind: 'success' }));
+    expect(screen.getByText('Статус: Забран')).toBeTruthy();
+    await rerender(host('/delivery'));
+    expect(screen.getByText('Статус: Забран')).toBeTruthy();
+    await act(async () => rerender(host('/chat')));
+    expect(screen.queryByText('Статус: Забран')).toBeNull();
   });
 });
 

@@ -3,6 +3,8 @@ import type http from 'node:http';
 import { ApiClient, ApiFailure } from '@/services/api_client';
 import { ServerReachability } from '@/services/server_reachability';
 import { FakeFiles } from '../fakes/files';
+import { FakeSharedLock } from '../fakes/shared_lock';
+import type { SharedLock } from '@/platform/shared_lock/port';
 import { json, startServer, type Handler, type Seen } from '../fakes/recording_server';
 import { FakeProtectedStore } from '../fakes/stores';
 
@@ -417,5 +419,71 @@ describe('ApiClient.uploadFile', () => {
       status: undefined,
     });
     expect(seen).toHaveLength(0);
+  });
+});
+
+describe('ApiClient renewal across tabs sharing one store', () => {
+  /**
+   * Accepts each refresh token once and rotates it; protected routes take the newest access token.
+   * The refusals of the two first requests, and the first `heldRenewals` renewals, are answered only
+   * once all of them have arrived, so the tabs meet at one expiry.
+   */
+  function rotatingServer(heldRenewals: number) {
+    let generation = 1;
+    const spent = new Set<string>();
+    const refusals: (() => void)[] = [];
+    const renewals: (() => void)[] = [];
+    const hold = (queue: (() => void)[], size: number, answer: () => void) => {
+      if (queue.length >= size) return answer();
+      queue.push(answer);
+      if (queue.length === size) queue.forEach((release) => release());
+    };
+    const handler: Handler = (s, res) => {
+      if (s.url.endsWith('/auth/refresh-token')) {
+        const sent = JSON.parse(s.body).refreshToken as string;
+        const fresh = sent === `r${generation}` && !spent.has(sent);
+        if (fresh) {
+          spent.add(sent);
+          generation += 1;
+        }
+        const tokens = { token: `a${generation}`, refreshToken: `r${generation}` };
+        return hold(renewals, heldRenewals, () =>
+          fresh
+            ? json(res, 200, tokens)
+            : json(res, 401, { error: { code: 'REFRESH_TOKEN_REUSED' } }),
+        );
+      }
+      if (bearer(s) === `Bearer a${generation}`) return json(res, 200, { ok: true });
+      hold(refusals, 2, () => json(res, 401, {}));
+    };
+    return handler;
+  }
+
+  async function twoTabs(lock: SharedLock, heldRenewals: number) {
+    server = await startServer(rotatingServer(heldRenewals));
+    const store = new FakeProtectedStore({ jwt_token: 'expired', refresh_token: 'r1' });
+    const tab = () =>
+      new ApiClient({ baseUrl: server!.baseUrl, protectedStore: store, sharedLock: lock });
+    return { tabs: [tab(), tab()], store, seen: server.seen };
+  }
+
+  it('renews once for both tabs under the shared lock; both repeat with the new token', async () => {
+    const lock = new FakeSharedLock();
+    const { tabs, store, seen } = await twoTabs(lock, 1);
+    const answers = await Promise.all(tabs.map((api) => api.get('/couriers/profile')));
+    expect(answers.map((a) => a.status)).toEqual([200, 200]);
+    expect(seen.filter((s) => s.url.endsWith('/auth/refresh-token'))).toHaveLength(1);
+    expect(lock.runs).toHaveLength(2);
+    expect(Object.fromEntries(store.values)).toEqual({ jwt_token: 'a2', refresh_token: 'r2' });
+  });
+
+  it('a tab whose renewal is refused takes the login another tab stored meanwhile', async () => {
+    // No lock (a browser without Web Locks): both tabs send the same refresh token.
+    const { tabs, store, seen } = await twoTabs({ run: (_name, work) => work() }, 2);
+    const answers = await Promise.all(tabs.map((api) => api.get('/couriers/profile')));
+    expect(answers.map((a) => a.status)).toEqual([200, 200]);
+    const renewals = seen.filter((s) => s.url.endsWith('/auth/refresh-token'));
+    expect(renewals.map((s) => JSON.parse(s.body).refreshToken)).toEqual(['r1', 'r1']);
+    expect(Object.fromEntries(store.values)).toEqual({ jwt_token: 'a2', refresh_token: 'r2' });
   });
 });

@@ -39,7 +39,10 @@ async function session(server: RunningServer) {
 
 const dev = async (server: RunningServer, path: string, init?: RequestInit) =>
   (
-    await fetch(server.url + path, { headers: { 'content-type': 'application/json' }, ...init })
+    await fetch(server.url + path, {
+      headers: { 'content-type': 'application/json', 'x-dev-token': server.devToken ?? '' },
+      ...init,
+    })
   ).json();
 
 let server: RunningServer;
@@ -49,6 +52,7 @@ beforeEach(async () => {
     simulator: false,
     uploadsDir: mkdtempSync(join(tmpdir(), 'contract-uploads-')),
     accessTokenTtlSeconds: 1,
+    devToken: 'contract-dev-token',
   });
 });
 afterEach(() => server.close());
@@ -194,7 +198,7 @@ describe('the app against the local API', () => {
   });
 
   it('uploads documents and a cancellation proof, and submits the documents', async () => {
-    const { api, auth, files } = await session(server);
+    const { api, auth, files, protectedStore } = await session(server);
     await auth.login('rejected@tevan.tj', 'courier123');
     files.put('/storage/docs/licence.PNG', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2]));
     files.put('/storage/docs/passport.jpg', new Uint8Array([0xff, 0xd8, 0xff, 3, 4]));
@@ -203,8 +207,13 @@ describe('the app against the local API', () => {
     ).toBe(true);
     expect(auth.courier!.documentUrls).toHaveLength(2);
     expect(auth.courier!.approvalStatus).toBe('pending');
-    const served = await fetch(auth.courier!.documentUrls![0]);
+    // Documents are the owner's: served to the courier's token, to nobody without it.
+    const token = await protectedStore.read('jwt_token');
+    const served = await fetch(auth.courier!.documentUrls![0], {
+      headers: { authorization: `Bearer ${token}` },
+    });
     expect(served.headers.get('content-type')).toBe('image/png');
+    expect((await fetch(auth.courier!.documentUrls![0])).status).toBe(401);
 
     files.put('/storage/DCIM/proof.jpg', new Uint8Array([0xff, 0xd8, 0xff, 9]));
     const upload = await api.uploadFile('/storage/DCIM/proof.jpg');

@@ -29,17 +29,20 @@ beforeEach(async () => {
     databasePath: ':memory:',
     simulator: false,
     uploadsDir: mkdtempSync(join(tmpdir(), 'lost-answers-')),
+    devToken: 'lost-answers-dev-token',
   });
 });
 afterEach(() => server.close());
 
+const devHeaders = () => ({ 'x-dev-token': server.devToken ?? '' });
 const devPost = (path: string, body: unknown) =>
   fetch(server.url + path, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...devHeaders() },
     body: JSON.stringify(body),
   });
-const clearFaults = () => fetch(server.url + '/dev/faults', { method: 'DELETE' });
+const clearFaults = () =>
+  fetch(server.url + '/dev/faults', { method: 'DELETE', headers: devHeaders() });
 /** Every request under `path` loses its answer, after ("applied") or before the server's work. */
 const loseAnswers = (path: string, applied: boolean) =>
   devPost('/dev/faults', { paths: [path], [applied ? 'dropAnswerRate' : 'dropRate']: 1 });

@@ -42,11 +42,14 @@ async function pickFromGallery() {
 }
 
 describe('DocumentUploadScreen', () => {
-  test('nothing chosen: the red message, nothing sent', async () => {
-    const app = await openDocuments(new FakeMediaPicker());
+  test('nothing chosen: the red message, nothing sent; it goes once a document is chosen', async () => {
+    const app = await openDocuments(new FakeMediaPicker().queuePhotos(photo('a.jpg')));
     await fireEvent.press(screen.getByText('Загрузить документы'));
     expect(screen.getByText('Выберите хотя бы один документ')).toBeTruthy();
     expect(app.api.calls.some((c) => c.path === '/couriers/upload-document')).toBe(false);
+    await pickFromGallery();
+    expect(screen.getByText('Выбрано: 1 документ(ов)')).toBeTruthy();
+    expect(screen.queryByText('Выберите хотя бы один документ')).toBeNull();
   });
 
   test('picked photos join the list, one can be removed, the rest are sent and main is all that remains', async () => {

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,7 +13,7 @@ import { AppColors, tint } from '@/theme/app_theme';
 import { replaceAllWith } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
 import { BottomSheet } from '@/widgets/bottom_sheet';
-import { showFloatingMessage } from '@/widgets/floating_message';
+import { hideFloatingMessage, showFloatingMessage } from '@/widgets/floating_message';
 import { GradientButton } from '@/widgets/gradient_button';
 import { SectionCaption } from '@/widgets/section_caption';
 
@@ -37,6 +37,14 @@ export function DocumentUploadScreen({
   const [uploading, setUploading] = useState(false);
   const [sheetShown, setSheetShown] = useState(false);
   const busy = useRef(false);
+  // "Выберите хотя бы один документ" goes as soon as a document is chosen.
+  const noFilesMessage = useRef<number | null>(null);
+  useEffect(() => {
+    if (files.length > 0 && noFilesMessage.current !== null) {
+      hideFloatingMessage(noFilesMessage.current);
+      noFilesMessage.current = null;
+    }
+  }, [files.length]);
 
   const _pickDocuments = useCallback(() => setSheetShown(true), []);
   const closeSheet = useCallback(() => setSheetShown(false), []);
@@ -72,7 +80,10 @@ export function DocumentUploadScreen({
   const _uploadDocuments = useCallback(async () => {
     if (busy.current) return;
     if (files.length === 0) {
-      showFloatingMessage({ text: 'Выберите хотя бы один документ', kind: 'error' });
+      noFilesMessage.current = showFloatingMessage({
+        text: 'Выберите хотя бы один документ',
+        kind: 'error',
+      });
       return;
     }
     busy.current = true;
@@ -154,6 +165,7 @@ export function DocumentUploadScreen({
         </Button>
 
         <GradientButton
+          keepClear
           label="Загрузить документы"
           onPress={onUploadDocuments}
           loading={uploading}

@@ -76,7 +76,7 @@ export function LoginScreen() {
           <Text style={styles.title} accessibilityRole="header">
             Добро пожаловать!
           </Text>
-          <Text style={styles.subtitle}>NORVANTA Доставка — Курьер</Text>
+          <Text style={styles.subtitle}>ТЕВАН Доставка — Курьер</Text>
         </LinearGradient>
 
         <View style={styles.body}>
@@ -92,7 +92,13 @@ export function LoginScreen() {
             </Button>
           </View>
 
-          <GradientButton label="Войти" onPress={onLogin} loading={loading} disabled={loading} />
+          <GradientButton
+            label="Войти"
+            onPress={onLogin}
+            loading={loading}
+            disabled={loading}
+            keepClear
+          />
 
           <Button
             mode="outlined"

@@ -118,12 +118,34 @@ describe('RegistrationScreen', () => {
     expect(screen.getByLabelText('Номер телефона').props.value).toBe('+992901234567');
   });
 
-  test('a valid form without a vehicle shows only "Выберите тип транспорта"', async () => {
+  test('a valid form without a vehicle shows only "Выберите тип транспорта", until one is chosen', async () => {
     const app = await openRegistration();
     await fillValid();
     await fireEvent.press(screen.getByText('Зарегистрироваться'));
     expect(screen.getByText('Выберите тип транспорта')).toBeTruthy();
     expect(app.api.calls).toHaveLength(0);
+    await fireEvent.press(screen.getByRole('radio', { name: 'Скутер' }));
+    expect(screen.queryByText('Выберите тип транспорта')).toBeNull();
+  });
+
+  test('nothing is checked while typing before the first press; after it, messages follow the fields', async () => {
+    await openRegistration();
+    const type = (field: keyof typeof VALID, text: string) =>
+      fireEvent.changeText(screen.getByLabelText(LABELS[field]), text);
+    await type('email', 'wrong');
+    expect(screen.queryByText('Неверный формат email')).toBeNull();
+    await fireEvent.press(screen.getByText('Зарегистрироваться'));
+    expect(screen.getByText('Неверный формат email')).toBeTruthy();
+    expect(screen.getByText('Введите полное имя')).toBeTruthy();
+    await type('email', VALID.email);
+    expect(screen.queryByText('Неверный формат email')).toBeNull();
+    await type('fullName', 'Ф');
+    expect(screen.queryByText('Введите полное имя')).toBeNull();
+    expect(screen.getByText('Минимум 2 символа')).toBeTruthy();
+    await type('fullName', 'Фа');
+    expect(screen.queryByText('Минимум 2 символа')).toBeNull();
+    // The other fields still say what they lack.
+    expect(screen.getByText('Введите номер телефона')).toBeTruthy();
   });
 
   test('success sends the trimmed form and leaves the login screen under the documents', async () => {

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ import { useProviderLookup } from '@/providers/provider_root';
 import { AppColors } from '@/theme/app_theme';
 import { closeToLogin } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
-import { showFloatingMessage } from '@/widgets/floating_message';
+import { hideFloatingMessage, showFloatingMessage } from '@/widgets/floating_message';
 import { GradientButton } from '@/widgets/gradient_button';
 import { IconTileButton } from '@/widgets/icon_tile_button';
 import { KeyboardAvoidingPage } from '@/widgets/keyboard_avoiding_page';
@@ -49,7 +49,19 @@ export function RegistrationScreen() {
   const isMounted = useIsMounted();
   const [form, setForm] = useState(EMPTY_FORM);
   const [vehicleType, setVehicleType] = useState<string | null>(null);
-  const [errors, setErrors] = useState<FieldErrors<keyof RegistrationForm>>({});
+  // After the first press the messages follow what is typed: a fixed field loses its message.
+  const [checked, setChecked] = useState(false);
+  const errors = useMemo<FieldErrors<keyof RegistrationForm>>(
+    () => (checked ? registrationErrors(form) : {}),
+    [checked, form],
+  );
+  const vehicleMessage = useRef<number | null>(null);
+  useEffect(() => {
+    if (vehicleType !== null && vehicleMessage.current !== null) {
+      hideFloatingMessage(vehicleMessage.current);
+      vehicleMessage.current = null;
+    }
+  }, [vehicleType]);
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
 
@@ -65,11 +77,13 @@ export function RegistrationScreen() {
 
   const _register = useCallback(async () => {
     if (busy.current) return;
-    const found = registrationErrors(form);
-    setErrors(found);
-    if (hasErrors(found)) return;
+    setChecked(true);
+    if (hasErrors(registrationErrors(form))) return;
     if (!vehicleType) {
-      showFloatingMessage({ text: 'Выберите тип транспорта', kind: 'error' });
+      vehicleMessage.current = showFloatingMessage({
+        text: 'Выберите тип транспорта',
+        kind: 'error',
+      });
       return;
     }
     busy.current = true;
@@ -184,6 +198,7 @@ export function RegistrationScreen() {
 
           <View style={styles.submit}>
             <GradientButton
+              keepClear
               label="Зарегистрироваться"
               onPress={onRegister}
               loading={loading}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
 import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
 import { HolderRegistry } from '@/providers/provider_root';
@@ -34,7 +35,7 @@ const cancelled = {
   id: 'zz9',
   status: 'cancelled',
   deliveryAddress: 'ул. Шотемур 3',
-  deliveryFee: 0,
+  deliveryFee: 19,
   discountAmount: 0,
   total: 50,
   paymentMethod: 'cash',
@@ -92,12 +93,12 @@ describe('DeliveryDetailsScreen', () => {
     }
     expect(screen.getAllByTestId('line-divider')).toHaveLength(1);
     expect(row('Сумма заказа').props.accessibilityLabel).toBe('Сумма заказа: 120 сом');
-    expect(row('Доставка').props.accessibilityLabel).toBe('Доставка: 18 сом');
-    expect(row('Скидка').props.accessibilityLabel).toBe('Скидка: -10 сом');
-    expect(row('Итого').props.accessibilityLabel).toBe('Итого: 128 сом');
+    expect(row('Доставка').props.accessibilityLabel).toBe('Доставка: 18,40 сом');
+    expect(row('Скидка').props.accessibilityLabel).toBe('Скидка: \u221210 сом');
+    expect(row('Итого').props.accessibilityLabel).toBe('Итого: 128,40 сом');
     expect(row('Оплата').props.accessibilityLabel).toBe('Оплата: 💳 Карта');
     expect(row('Создан').props.accessibilityLabel).toBe('Создан: 16.12.2026 9:05');
-    expect(row('Обновлён').props.accessibilityLabel).toBe('Обновлён: 16.12.2026 10:30');
+    expect(row('Доставлен').props.accessibilityLabel).toBe('Доставлен: 16.12.2026 10:30');
     expect(row('Расч. время').props.accessibilityLabel).toBe('Расч. время: 16.12.2026 10:00');
   });
 
@@ -105,7 +106,9 @@ describe('DeliveryDetailsScreen', () => {
     await openDetails('zz9', [cancelled]);
     expect(screen.getByText('Заказ #ZZ9')).toBeTruthy();
     expect(screen.getByText('✗ Отменено')).toBeTruthy();
-    expect(screen.getByText('Отменено')).toBeTruthy();
+    expect(screen.getByText('Не оплачено')).toBeTruthy();
+    const [resultFee] = screen.getAllByText('19 сом');
+    expect(StyleSheet.flatten(resultFee.props.style).textDecorationLine).toBe('line-through');
     expect(screen.getByText('Лавка')).toBeTruthy();
     for (const absent of ['Клиент', 'Товары (0)', 'Заработано']) {
       expect(screen.queryByText(absent)).toBeNull();
@@ -114,6 +117,8 @@ describe('DeliveryDetailsScreen', () => {
     expect(screen.queryByLabelText(/^Расч. время: /)).toBeNull();
     expect(row('Оплата').props.accessibilityLabel).toBe('Оплата: 💵 Наличные');
     expect(row('Создан').props.accessibilityLabel).toBe('Создан: 5.3.2026 9:05');
+    expect(row('Отменён').props.accessibilityLabel).toBe('Отменён: 5.3.2026 9:40');
+    expect(screen.getAllByText('Отменён')).toHaveLength(2);
   });
 
   it('keeps showing the order after a refresh drops it from the list', async () => {

@@ -9,7 +9,7 @@ import type { Order } from '@/models/order';
 import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
 import { useProvider, useProviderLookup } from '@/providers/provider_root';
 import { AppColors, AppTheme, tint } from '@/theme/app_theme';
-import { formatMoney, fullDateTime, orderNumber } from '@/utils/format';
+import { formatDiscount, formatMoney, fullDateTime, orderNumber } from '@/utils/format';
 import { closeToMain } from '@/utils/navigation';
 import { GradientHeader } from '@/widgets/gradient_header';
 
@@ -18,7 +18,7 @@ import { LabelValueRow } from '@/widgets/label_value_row';
 import { SectionCaption } from '@/widgets/section_caption';
 import { useToolkitTexts } from '@/widgets/toolkit_texts';
 
-import { deliveryLook } from './parts/delivery_look';
+import { deliveryLook, finishedAt } from './parts/delivery_look';
 import { ErrorView } from './parts/error_view';
 import { InfoCard, InfoSection } from './parts/info_card';
 import { OrderLines } from './parts/order_lines';
@@ -94,7 +94,9 @@ function OrderLookup() {
 
 function DeliveryDetails({ order }: { order: Order }) {
   const look = deliveryLook(order);
-  const resultColors = [look.color, tint(look.color, 0.75)] as const;
+  // A cancelled order is a plain fact, not a fine: its card is neutral.
+  const resultColor = look.delivered ? look.color : AppColors.greyText;
+  const resultColors = [resultColor, tint(resultColor, 0.75)] as const;
   return (
     <View style={AppTheme.page}>
       <GradientHeader
@@ -119,14 +121,17 @@ function DeliveryDetails({ order }: { order: Order }) {
         >
           <MaterialCommunityIcons name={look.icon} size={36} color={AppColors.surface} />
           <View>
-            <Text style={styles.resultLabel}>{look.delivered ? 'Заработано' : 'Отменено'}</Text>
-            <Text style={styles.resultAmount}>{formatMoney(order.deliveryFee)}</Text>
+            <Text style={styles.resultLabel}>{look.delivered ? 'Заработано' : 'Отменён'}</Text>
+            <Text style={look.delivered ? styles.resultAmount : styles.unpaidAmount}>
+              {formatMoney(order.deliveryFee)}
+            </Text>
+            {look.delivered ? null : <Text style={styles.resultLabel}>Не оплачено</Text>}
           </View>
         </LinearGradient>
 
         {order.vendor ? (
           <InfoSection
-            caption="Вендор"
+            caption="Заведение"
             icon="store"
             color={AppColors.blue}
             title={order.vendor.name}
@@ -164,12 +169,12 @@ function DeliveryDetails({ order }: { order: Order }) {
           <LabelValueRow
             label="Доставка"
             value={formatMoney(order.deliveryFee)}
-            valueColor={AppColors.successGreen}
+            valueColor={look.delivered ? AppColors.successGreen : AppColors.greyText}
           />
           {order.discountAmount > 0 ? (
             <LabelValueRow
               label="Скидка"
-              value={`-${formatMoney(order.discountAmount)}`}
+              value={formatDiscount(order.discountAmount)}
               valueColor={AppColors.successGreen}
             />
           ) : null}
@@ -189,7 +194,10 @@ function DeliveryDetails({ order }: { order: Order }) {
         <SectionCaption text="Время" />
         <InfoCard>
           <LabelValueRow label="Создан" value={fullDateTime(order.createdAt)} />
-          <LabelValueRow label="Обновлён" value={fullDateTime(order.updatedAt)} />
+          <LabelValueRow
+            label={look.delivered ? 'Доставлен' : 'Отменён'}
+            value={fullDateTime(finishedAt(order))}
+          />
           {order.estimatedDeliveryTime ? (
             <LabelValueRow label="Расч. время" value={fullDateTime(order.estimatedDeliveryTime)} />
           ) : null}
@@ -221,5 +229,11 @@ const styles = StyleSheet.create({
   },
   resultLabel: { color: 'rgba(255,255,255,0.9)', fontSize: 14 },
   resultAmount: { color: AppColors.surface, fontSize: 30, fontWeight: '800' },
+  unpaidAmount: {
+    color: AppColors.surface,
+    fontSize: 30,
+    fontWeight: '800',
+    textDecorationLine: 'line-through',
+  },
   totalDivider: { marginVertical: 8 },
 });

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
+import { EarningsProvider } from '@/providers/earnings_provider';
 import { HolderRegistry } from '@/providers/provider_root';
 import { NETWORK_ERROR } from '@/services/error_messages';
+import { AppColors } from '@/theme/app_theme';
 import { FakeLifecycle } from '../../../test/fakes/lifecycle';
 import { ScriptedApi } from '../../../test/fakes/scripted_api';
 import { RootWrapper } from '../../../test/render';
@@ -20,7 +22,8 @@ const order = (i: number, extra: Record<string, unknown> = {}) => ({
   status: 'delivered',
   deliveryFee: 15,
   deliveryAddress: `ул. Рудаки ${i}`,
-  createdAt: new Date(NOW - 2 * HOUR).toISOString(),
+  createdAt: new Date(NOW - 3 * HOUR).toISOString(),
+  updatedAt: new Date(NOW - 2 * HOUR).toISOString(),
   items: [],
   ...extra,
 });
@@ -33,10 +36,19 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function renderHistory(lifecycle?: FakeLifecycle) {
+/** The server's count of delivered orders, as the earnings summary gives it. */
+const DELIVERED = 34;
+
+async function renderHistory(lifecycle?: FakeLifecycle, delivered: number | null = DELIVERED) {
   const api = new ScriptedApi();
   const holder = new DeliveryHistoryProvider({ api });
-  const registry = new HolderRegistry([[DeliveryHistoryProvider, () => holder]]);
+  const summaries = new ScriptedApi(() => ({ data: { completedDeliveries: delivered } }));
+  const earnings = new EarningsProvider({ api: summaries });
+  if (delivered !== null) await earnings.fetchEarnings();
+  const registry = new HolderRegistry([
+    [DeliveryHistoryProvider, () => holder],
+    [EarningsProvider, () => earnings],
+  ]);
   registries.push(registry);
   const result = await renderRouter(
     {
@@ -49,7 +61,7 @@ async function renderHistory(lifecycle?: FakeLifecycle) {
       wrapper: ({ children }) => <RootWrapper registry={registry}>{children}</RootWrapper>,
     },
   );
-  return { api, holder, result };
+  return { api, holder, result, summaries };
 }
 
 const scrollTo = (y: number, content = 2000, window = 1000) =>
@@ -73,17 +85,23 @@ describe('DeliveryHistoryScreen states', () => {
     expect(screen.queryByText('Нет завершённых доставок')).toBeNull();
     expect(historyCalls(api)).toHaveLength(1);
     await act(() => api.calls[0].reply({ data: { deliveries: page(1, 20) } }));
-    expect(screen.getByText('20 завершённых')).toBeTruthy();
+    expect(screen.getByText('34 доставки выполнено')).toBeTruthy();
     expect(screen.getByText('ул. Рудаки 1')).toBeTruthy();
     expect(screen.getByTestId('history-page-spinner')).toBeTruthy();
   });
 
   it('shows the empty view for an empty history', async () => {
-    const { api } = await renderHistory();
+    const { api } = await renderHistory(undefined, 0);
     await act(() => api.calls[0].reply({ deliveries: [] }));
     expect(screen.getByText('Нет завершённых доставок')).toBeTruthy();
     expect(screen.getByText('Выполненные заказы появятся здесь')).toBeTruthy();
-    expect(screen.getByText('0 завершённых')).toBeTruthy();
+    expect(screen.getByText('0 доставок выполнено')).toBeTruthy();
+  });
+
+  it('counts nothing before the summary is known rather than the loaded rows', async () => {
+    const { api } = await renderHistory(undefined, null);
+    await act(() => api.calls[0].reply({ deliveries: page(1, 3) }));
+    expect(screen.queryByText(/выполнен/)).toBeNull();
   });
 
   it('a failed refresh empties the list into the error view; "Повторить" starts again from page 1', async () => {
@@ -98,7 +116,7 @@ describe('DeliveryHistoryScreen states', () => {
     expect(screen.queryByText(NETWORK_ERROR)).toBeNull();
     expect(api.calls[2].query).toEqual({ page: 1, limit: 20 });
     await act(() => api.calls[2].reply({ deliveries: page(1, 2) }));
-    expect(screen.getByText('2 завершённых')).toBeTruthy();
+    expect(screen.getByText('ул. Рудаки 2')).toBeTruthy();
   });
 
   it('keeps the list and shows no message when a later page fails', async () => {
@@ -107,7 +125,7 @@ describe('DeliveryHistoryScreen states', () => {
     await scrollTo(950);
     await act(() => api.calls[1].fail());
     expect(screen.queryByText(NETWORK_ERROR)).toBeNull();
-    expect(screen.getByText('20 завершённых')).toBeTruthy();
+    expect(screen.getByText('ул. Рудаки 1')).toBeTruthy();
     expect(screen.getByTestId('history-page-spinner')).toBeTruthy();
     await scrollTo(960);
     expect(api.calls[2].query).toEqual({ page: 2, limit: 20 });
@@ -116,7 +134,7 @@ describe('DeliveryHistoryScreen states', () => {
 
 describe('DeliveryHistoryScreen paging', () => {
   it('asks for page 2 once at 90 % of the scroll, however many movements follow', async () => {
-    const { api } = await renderHistory();
+    const { api, holder } = await renderHistory();
     await act(() => api.calls[0].reply({ deliveries: page(1, 20) }));
     await scrollTo(899);
     expect(historyCalls(api)).toHaveLength(1);
@@ -125,8 +143,13 @@ describe('DeliveryHistoryScreen paging', () => {
     await scrollTo(1000);
     expect(historyCalls(api)).toHaveLength(2);
     expect(api.calls[1].query).toEqual({ page: 2, limit: 20 });
-    await act(() => api.calls[1].reply({ deliveries: page(21, 5) }));
-    expect(screen.getByText('25 завершённых')).toBeTruthy();
+    expect(screen.getByText('34 доставки выполнено')).toBeTruthy();
+    // A cancelled order among the rows changes nothing: the count is the server's.
+    await act(() =>
+      api.calls[1].reply({ deliveries: [...page(21, 4), order(25, { status: 'cancelled' })] }),
+    );
+    expect(holder.deliveries).toHaveLength(25);
+    expect(screen.getByText('34 доставки выполнено')).toBeTruthy();
     expect(screen.queryByTestId('history-page-spinner')).toBeNull();
   });
 
@@ -155,22 +178,32 @@ describe('DeliveryHistoryScreen cards', () => {
     ['"Заказ #" and eight characters without a vendor', { id: 'abcdefghijk' }, 'Заказ #abcdefgh'],
     ['a whole short id', { id: 'ab12c' }, 'Заказ #ab12c'],
     [
-      'created 30 h ago as yesterday',
-      { createdAt: new Date(NOW - 30 * HOUR).toISOString() },
+      'finished 30 h ago as yesterday, whenever it was created',
+      {
+        createdAt: new Date(NOW - 4 * 24 * HOUR).toISOString(),
+        updatedAt: new Date(NOW - 30 * HOUR).toISOString(),
+      },
       'Вчера 8:00',
     ],
     [
-      'created 8 days ago as its date',
-      { createdAt: new Date(NOW - 8 * 24 * HOUR).toISOString() },
+      'finished 8 days ago as its date',
+      {
+        createdAt: new Date(NOW - 9 * 24 * HOUR).toISOString(),
+        updatedAt: new Date(NOW - 8 * 24 * HOUR).toISOString(),
+      },
       '8.12.2026',
     ],
     [
-      'created 3 days ago',
-      { createdAt: new Date(NOW - 3 * 24 * HOUR).toISOString() },
+      'finished 3 days ago',
+      {
+        createdAt: new Date(NOW - 3 * 24 * HOUR - 2 * HOUR).toISOString(),
+        updatedAt: new Date(NOW - 3 * 24 * HOUR).toISOString(),
+      },
       '3 дн. назад',
     ],
-    ['the item count', { items: [{ id: 'i1' }, { id: 'i2' }] }, '2 тов.'],
-    ['the fee', { deliveryFee: 24.6 }, '25 сом'],
+    ['the item count', { items: [{ id: 'i1' }, { id: 'i2' }] }, '2 позиции'],
+    ['the fee', { deliveryFee: 24.6 }, '24,60 сом'],
+    ['an item', { items: [{ id: 'i1' }] }, '1 позиция'],
   ])('shows %s', async (_name, extra, text) => {
     jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const { api } = await renderHistory();
@@ -187,6 +220,39 @@ describe('DeliveryHistoryScreen cards', () => {
     jest.setSystemTime(NOW + 23 * HOUR);
     await act(() => lifecycle.resume());
     expect(screen.getByText('Вчера 12:00')).toBeTruthy();
+  });
+
+  it('shows a delivered fee in green and a cancelled one grey, struck through and unpaid', async () => {
+    const { api } = await renderHistory();
+    await act(() =>
+      api.calls[0].reply({
+        deliveries: [
+          order(1, { deliveryFee: 19 }),
+          order(2, { deliveryFee: 12.5, status: 'cancelled' }),
+        ],
+      }),
+    );
+    const look = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+    expect(look('19 сом')).toMatchObject({ color: AppColors.successGreen });
+    expect(look('19 сом').textDecorationLine).toBeUndefined();
+    expect(look('12,50 сом')).toMatchObject({
+      color: AppColors.greyText,
+      textDecorationLine: 'line-through',
+    });
+    expect(screen.getAllByText('Не оплачено')).toHaveLength(1);
+  });
+
+  it('asks for the count again when a new order comes on top, and only then', async () => {
+    const { api, summaries } = await renderHistory();
+    await act(() => api.calls[0].reply({ deliveries: page(2, 3) }));
+    const asked = () => summaries.calls.length;
+    expect(asked()).toBe(1);
+    await fireEvent.press(screen.getByLabelText('Обновить'));
+    await act(() => api.calls[1].reply({ deliveries: page(2, 3) }));
+    expect(asked()).toBe(1);
+    await fireEvent.press(screen.getByLabelText('Обновить'));
+    await act(() => api.calls[2].reply({ deliveries: [order(1), ...page(2, 3)] }));
+    expect(asked()).toBe(2);
   });
 
   it('opens the details of the tapped order', async () => {

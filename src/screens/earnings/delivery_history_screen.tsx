@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
@@ -8,8 +8,10 @@ import { ActivityIndicator, IconButton } from 'react-native-paper';
 import type { Order } from '@/models/order';
 import type { AppLifecycle } from '@/platform/lifecycle';
 import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
-import { useProvider } from '@/providers/provider_root';
+import { EarningsProvider } from '@/providers/earnings_provider';
+import { useProvider, useProviderLookup } from '@/providers/provider_root';
 import { AppColors, AppTheme } from '@/theme/app_theme';
+import { countOf, Plurals } from '@/utils/plural';
 import { GradientHeader } from '@/widgets/gradient_header';
 
 import { ErrorView } from './parts/error_view';
@@ -32,6 +34,9 @@ export function DeliveryHistoryScreen({ lifecycle }: DeliveryHistoryScreenProps 
   const holder = useProvider(DeliveryHistoryProvider);
   const { deliveries, isLoading, error, hasMore } = holder;
   const now = useNow(lifecycle);
+  // The server's count of delivered orders: loaded pages hold only part of them, cancelled ones too.
+  const delivered = useProvider(EarningsProvider, (e) => e.earnings?.completedDeliveries ?? null);
+  const lookup = useProviderLookup();
   const renderItem = useCallback(
     ({ item }: { item: Order }) => <HistoryCard order={item} onOpen={openDetails} now={now} />,
     [now],
@@ -41,6 +46,17 @@ export function DeliveryHistoryScreen({ lifecycle }: DeliveryHistoryScreenProps 
     // The holder outlives the tab: this loads page 1, or the next page when some are loaded.
     void holder.fetchDeliveryHistory();
   }, [holder]);
+
+  // A new order on top (a delivery just finished, here or after a refresh) changes the server's
+  // count as well, so the header's summary is asked for again; nothing new asks for nothing.
+  const newest = deliveries.length > 0 ? deliveries[0].id : null;
+  const seenNewest = useRef<string | null>(null);
+  useEffect(() => {
+    if (newest === null) return;
+    if (seenNewest.current !== null && seenNewest.current !== newest)
+      void lookup(EarningsProvider).refreshEarnings();
+    seenNewest.current = newest;
+  }, [newest, lookup]);
 
   const loadMore = useCallback(() => void holder.fetchDeliveryHistory(), [holder]);
 
@@ -92,7 +108,7 @@ export function DeliveryHistoryScreen({ lifecycle }: DeliveryHistoryScreenProps 
     <View style={AppTheme.page}>
       <GradientHeader
         title="История доставок"
-        subtitle={`${deliveries.length} завершённых`}
+        subtitle={delivered === null ? undefined : countOf(delivered, Plurals.deliveriesDone)}
         trailing={
           <IconButton
             icon="refresh"

@@ -3,7 +3,7 @@ import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
-import { emitAccountSwitch } from '@/providers/account_switch';
+import { courierSession } from '@/providers/courier_session';
 import { EarningsProvider } from '@/providers/earnings_provider';
 import { HolderRegistry } from '@/providers/provider_root';
 import { NETWORK_ERROR } from '@/services/error_messages';
@@ -76,7 +76,7 @@ describe('EarningsScreen', () => {
     await settleBars();
 
     expect(screen.getByText('Мой заработок')).toBeTruthy();
-    expect(screen.getByText('1235 сом')).toBeTruthy();
+    expect(screen.getByText('1 234,60 сом')).toBeTruthy();
     expect(screen.getByText('17 доставок выполнено')).toBeTruthy();
     for (const [title, amount] of [
       ['Сегодня', '50 сом'],
@@ -92,8 +92,9 @@ describe('EarningsScreen', () => {
       AppColors.darkText,
     );
 
-    expect(screen.getByText('Заработок за неделю')).toBeTruthy();
-    expect(barHeights()).toEqual([80, 4, 40, 4, 4, 4, 4]);
+    expect(screen.getByText('Заработок за 7 дней')).toBeTruthy();
+    // Thursday last week to today, Wednesday, at the right.
+    expect(barHeights()).toEqual([4, 4, 4, 4, 80, 4, 40]);
     expect(screen.getByLabelText('Ср: 50')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByText('Ср').props.style).color).toBe(
       AppColors.brandOrange,
@@ -136,18 +137,18 @@ describe('EarningsScreen', () => {
   it('animates a changed bar over 600 ms', async () => {
     const { api } = await renderEarnings();
     await act(() => api.calls[0].reply(summary));
-    expect(barHeights()).toEqual([80, 4, 40, 4, 4, 4, 4]);
+    expect(barHeights()).toEqual([4, 4, 4, 4, 80, 4, 40]);
     await fireEvent.press(screen.getByLabelText('Обновить'));
     const doubled = { ...summary.breakdown[1], deliveryFee: 200 };
     await act(() => api.calls[1].reply({ ...summary, breakdown: [summary.breakdown[0], doubled] }));
     await act(() => jest.advanceTimersByTime(200));
-    const [monday, , wednesday] = barHeights() as number[];
+    const [, , , , monday, , wednesday] = barHeights() as number[];
     expect(monday).toBeLessThan(80);
     expect(monday).toBeGreaterThan(40);
     expect(wednesday).toBeGreaterThan(40);
     expect(wednesday).toBeLessThan(80);
     await settleBars();
-    expect(barHeights()).toEqual([40, 4, 80, 4, 4, 4, 4]);
+    expect(barHeights()).toEqual([4, 4, 4, 4, 40, 4, 80]);
   });
 
   it('without a summary: the error view; "Повторить" shows the spinner while it tries again', async () => {
@@ -158,17 +159,17 @@ describe('EarningsScreen', () => {
     expect(screen.queryByText(NETWORK_ERROR)).toBeNull();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await act(() => api.calls[1].reply(summary));
-    expect(screen.getByText('1235 сом')).toBeTruthy();
+    expect(screen.getByText('1 234,60 сом')).toBeTruthy();
   });
 
   it('a failed refresh replaces the content with the error view', async () => {
     const { api } = await renderEarnings();
     await act(() => api.calls[0].reply(summary));
     await fireEvent.press(screen.getByLabelText('Обновить'));
-    expect(screen.getByText('1235 сом')).toBeTruthy();
+    expect(screen.getByText('1 234,60 сом')).toBeTruthy();
     await act(() => api.calls[1].fail());
     expect(screen.getByText(NETWORK_ERROR)).toBeTruthy();
-    expect(screen.queryByText('1235 сом')).toBeNull();
+    expect(screen.queryByText('1 234,60 сом')).toBeNull();
   });
 
   it('pulling down refreshes and keeps the content while it runs', async () => {
@@ -177,25 +178,25 @@ describe('EarningsScreen', () => {
     const pull = () => screen.getByTestId('earnings-list').props.refreshControl;
     await act(async () => void pull().props.onRefresh());
     expect(pull().props.refreshing).toBe(true);
-    expect(screen.getByText('1235 сом')).toBeTruthy();
+    expect(screen.getByText('1 234,60 сом')).toBeTruthy();
     await act(() => api.calls[1].reply({ ...summary, totalEarnings: 2000 }));
     expect(pull().props.refreshing).toBe(false);
-    expect(screen.getByText('2000 сом')).toBeTruthy();
+    expect(screen.getByText('2 000 сом')).toBeTruthy();
   });
 
-  it('"Вывести" opens the payout screen with the balance', async () => {
+  it('"Вывести" opens the payout screen with the balance less the requests under way', async () => {
     const { api, result } = await renderEarnings();
     await act(() => api.calls[0].reply(summary));
     await fireEvent.press(screen.getByText('Вывести'));
     expect(await screen.findByText('payout')).toBeTruthy();
     expect(result.getPathname()).toBe('/withdrawal');
-    expect(result.getSearchParams()).toEqual({ balance: '1234.6' });
+    expect(result.getSearchParams()).toEqual({ balance: '1199.6' });
   });
 
   it('with no summary (another courier) shows zeros and hands over a balance of 0', async () => {
     const { api, result } = await renderEarnings();
     await act(() => api.calls[0].reply(summary));
-    await act(() => emitAccountSwitch());
+    await act(() => courierSession.startNewCourier());
     expect(screen.getAllByText('0 сом').length).toBeGreaterThanOrEqual(5);
     expect(screen.getByText('0 доставок выполнено')).toBeTruthy();
     await fireEvent.press(screen.getByText('Вывести'));

@@ -4,11 +4,13 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 
 import type { Earnings, EarningsBreakdown } from '@/models/earnings';
+import { availableBalance } from '@/models/payout_balance';
 import type { AppLifecycle } from '@/platform/lifecycle';
 import { EarningsProvider } from '@/providers/earnings_provider';
 import { useProvider } from '@/providers/provider_root';
 import { AppColors, AppTheme } from '@/theme/app_theme';
 import { formatMoney } from '@/utils/format';
+import { countOf, Plurals } from '@/utils/plural';
 import { useIsMounted } from '@/utils/use_mounted';
 import { GradientHeader } from '@/widgets/gradient_header';
 import type { IconName } from '@/widgets/icon_name';
@@ -51,7 +53,7 @@ export function EarningsScreen({ lifecycle }: EarningsScreenProps = {}) {
   const withdraw = useCallback(() => {
     router.push({
       pathname: '/withdrawal',
-      params: { balance: String(earnings?.totalEarnings ?? 0) },
+      params: { balance: String(availableBalance(earnings)) },
     });
   }, [earnings]);
 
@@ -163,9 +165,9 @@ function EarningsTop({
       >
         <Text style={styles.balance}>{formatMoney(earnings?.totalEarnings ?? 0)}</Text>
         <View style={styles.countChip}>
-          <Text
-            style={styles.countText}
-          >{`${earnings?.completedDeliveries ?? 0} доставок выполнено`}</Text>
+          <Text style={styles.countText}>
+            {countOf(earnings?.completedDeliveries ?? 0, Plurals.deliveriesDone)}
+          </Text>
         </View>
       </GradientHeader>
       <View style={styles.body}>

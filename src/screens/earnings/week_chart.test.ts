@@ -1,15 +1,16 @@
 import { buildWeekChart, type FeeEntry } from './week_chart';
 
+// The run's zone is Asia/Dushanbe (UTC+5): midnight there is 19:00 UTC the evening before.
 const HOUR = 60 * 60 * 1000;
 // Wednesday 16 December 2026, 14:00 on the phone's clock.
 const NOW = new Date(2026, 11, 16, 14, 0).getTime();
 
 const entry = (deliveryFee: number, completedAt: Date): FeeEntry => ({ deliveryFee, completedAt });
-const heights = (entries: FeeEntry[]) =>
-  buildWeekChart(entries, NOW).map((column) => column.height);
+const values = (entries: FeeEntry[], now = NOW) =>
+  buildWeekChart(entries, now).map((column) => column.value);
 
 describe('buildWeekChart', () => {
-  it('scales the busiest day to 80 and marks today', () => {
+  it('runs from six days ago to today, today last, and scales the busiest day to 80', () => {
     const chart = buildWeekChart(
       [
         entry(60, new Date(2026, 11, 14, 10)),
@@ -18,23 +19,42 @@ describe('buildWeekChart', () => {
       ],
       NOW,
     );
-    expect(chart.map((c) => c.height)).toEqual([80, 4, 40, 4, 4, 4, 4]);
-    expect(chart.map((c) => c.value)).toEqual([100, 0, 50, 0, 0, 0, 0]);
-    expect(chart.filter((c) => c.isToday).map((c) => c.label)).toEqual(['Ср']);
-    expect(chart.map((c) => c.label)).toEqual(['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс']);
+    expect(chart.map((c) => c.label)).toEqual(['Чт', 'Пт', 'Сб', 'Вс', 'Пн', 'Вт', 'Ср']);
+    expect(chart.map((c) => c.value)).toEqual([0, 0, 0, 0, 100, 0, 50]);
+    expect(chart.map((c) => c.height)).toEqual([4, 4, 4, 4, 80, 4, 40]);
+    expect(chart.map((c) => c.isToday)).toEqual([false, false, false, false, false, false, true]);
   });
 
-  it.each([
-    // 6 d 23 h before Wednesday 14:00 is last Wednesday 15:00: same weekday, so it joins today.
-    ['6 d 23 h old counts', NOW - (6 * 24 + 23) * HOUR, [4, 4, 80, 4, 4, 4, 4]],
-    ['exactly 7 d old is left out', NOW - 7 * 24 * HOUR, [4, 4, 4, 4, 4, 4, 4]],
-    [
-      'last Thursday counts on Thursday',
-      new Date(2026, 11, 10, 20).getTime(),
-      [4, 4, 4, 80, 4, 4, 4],
-    ],
-  ])('the rolling window: %s', (_name, completedAt, expected) => {
-    expect(heights([entry(30, new Date(completedAt as number))])).toEqual(expected);
+  it.each<[string, string, number[]]>([
+    // The day's edges in the phone's zone.
+    ['today at 00:00 local', '2026-12-15T19:00:00Z', [0, 0, 0, 0, 0, 0, 30]],
+    ['yesterday at 23:59 local', '2026-12-15T18:59:00Z', [0, 0, 0, 0, 0, 30, 0]],
+    ['later today, ahead of the clock', '2026-12-16T18:59:00Z', [0, 0, 0, 0, 0, 0, 30]],
+    ['tomorrow', '2026-12-16T19:00:00Z', [0, 0, 0, 0, 0, 0, 0]],
+    // The week's edges: six days back is the first bar, seven is out, however few hours ago.
+    ['six days back at 00:00 local', '2026-12-09T19:00:00Z', [30, 0, 0, 0, 0, 0, 0]],
+    ['seven days back at 23:59 local', '2026-12-09T18:59:00Z', [0, 0, 0, 0, 0, 0, 0]],
+    ['last Wednesday, 6 d 23 h ago', '2026-12-09T10:00:00Z', [0, 0, 0, 0, 0, 0, 0]],
+  ])('%s', (_name, text, expected) => {
+    expect(values([entry(30, new Date(text))])).toEqual(expected);
+  });
+
+  it("sums today's bar exactly as the day's total counts it", () => {
+    const today = [
+      entry(12.5, new Date('2026-12-15T19:30:00Z')),
+      entry(20.25, new Date(2026, 11, 16, 13, 59)),
+      // Less than 24 hours ago but yesterday on the phone: not today.
+      entry(10, new Date(NOW - 15 * HOUR)),
+    ];
+    expect(values(today).at(-1)).toBe(32.75);
+    expect(values(today).at(-2)).toBe(10);
+  });
+
+  it('moves its days with the clock: just after midnight today is a new, empty bar', () => {
+    const justAfter = new Date(2026, 11, 17, 0, 1).getTime();
+    const chart = buildWeekChart([entry(50, new Date(2026, 11, 16, 23, 0))], justAfter);
+    expect(chart.map((c) => c.label)).toEqual(['Пт', 'Сб', 'Вс', 'Пн', 'Вт', 'Ср', 'Чт']);
+    expect(chart.map((c) => c.value)).toEqual([0, 0, 0, 0, 0, 50, 0]);
   });
 
   it.each([
@@ -51,13 +71,10 @@ describe('buildWeekChart', () => {
   });
 
   it('keeps small days visible at 4 and never exceeds 80', () => {
-    expect(
-      heights([entry(1000, new Date(2026, 11, 16, 8)), entry(1, new Date(2026, 11, 15, 8))]),
-    ).toEqual([4, 4, 80, 4, 4, 4, 4]);
-  });
-
-  it('reads weekdays in the phone zone for instants given in UTC', () => {
-    // 21:00 UTC on Monday is 02:00 Tuesday in Dushanbe.
-    expect(heights([entry(10, new Date('2026-12-14T21:00:00Z'))])).toEqual([4, 80, 4, 4, 4, 4, 4]);
+    const chart = buildWeekChart(
+      [entry(1000, new Date(2026, 11, 16, 8)), entry(1, new Date(2026, 11, 15, 8))],
+      NOW,
+    );
+    expect(chart.map((c) => c.height)).toEqual([4, 4, 4, 4, 4, 4, 80]);
   });
 });

@@ -1,9 +1,11 @@
 // The week chart's figures, apart from drawing so they can be checked against a fixed clock.
-import { wholeDaysBetween } from '@/utils/format';
 
 export const WEEK_DAY_LABELS = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'] as const;
 export const MIN_BAR_HEIGHT = 4;
 export const MAX_BAR_HEIGHT = 80;
+export const CHART_DAYS = 7;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface FeeEntry {
   readonly deliveryFee: number;
@@ -22,28 +24,50 @@ export function mondayIndex(date: Date): number {
   return (date.getDay() + 6) % 7;
 }
 
+/** Local midnight of the calendar day `date` falls on, in the phone's zone. */
+function dayStart(date: Date): number {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+}
+
+/** Calendar days from `date`'s day back from `today`'s (0 = same day); rounding absorbs a DST hour. */
+export function calendarDaysBefore(date: Date, today: Date): number {
+  return Math.round((dayStart(today) - dayStart(date)) / DAY_MS);
+}
+
 /**
- * Sums fees by weekday over a rolling window of seven times 24 hours (not a calendar week),
- * scaled so the largest day is MAX_BAR_HEIGHT tall.
+ * Sums fees by the phone's calendar days: today and the six days before it, oldest first, so
+ * today's bar is the last one and holds exactly what "Сегодня" counts. The busiest day is
+ * MAX_BAR_HEIGHT tall.
  */
 export function buildWeekChart(entries: readonly FeeEntry[], now: number): WeekChartColumn[] {
-  const sums: (number | undefined)[] = new Array(7).fill(undefined);
+  const today = new Date(now);
+  const sums: (number | undefined)[] = new Array(CHART_DAYS).fill(undefined);
   let added = false;
-  const nowDate = new Date(now);
   for (const entry of entries) {
-    if (wholeDaysBetween(entry.completedAt, nowDate) >= 7) continue;
-    const slot = mondayIndex(entry.completedAt);
+    const back = calendarDaysBefore(entry.completedAt, today);
+    // A time a little ahead of the phone's clock, later today, still counts today.
+    if (back < 0 || back >= CHART_DAYS) continue;
+    const slot = CHART_DAYS - 1 - back;
     sums[slot] = (sums[slot] ?? 0) + entry.deliveryFee;
     added = true;
   }
   const max = added ? Math.max(...sums.map((sum) => sum ?? -Infinity)) : 1;
-  const today = mondayIndex(nowDate);
-  return WEEK_DAY_LABELS.map((label, index) => {
-    const value = sums[index] ?? 0;
+  return sums.map((sum, slot) => {
+    const value = sum ?? 0;
+    const day = new Date(
+      today.getFullYear(),
+      today.getMonth(),
+      today.getDate() - (CHART_DAYS - 1 - slot),
+    );
     const height =
       max > 0
         ? Math.min(MAX_BAR_HEIGHT, Math.max(MIN_BAR_HEIGHT, (value / max) * MAX_BAR_HEIGHT))
         : MIN_BAR_HEIGHT;
-    return { label, value, height, isToday: index === today };
+    return {
+      label: WEEK_DAY_LABELS[mondayIndex(day)],
+      value,
+      height,
+      isToday: slot === CHART_DAYS - 1,
+    };
   });
 }

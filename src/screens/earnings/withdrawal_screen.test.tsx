@@ -3,6 +3,7 @@ import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { EarningsProvider } from '@/providers/earnings_provider';
+import { PayoutHistoryProvider } from '@/providers/payout_history_provider';
 import { HolderRegistry } from '@/providers/provider_root';
 import { ApiClient } from '@/services/api_client';
 import { refusal, ScriptedApi, type ScriptedCall } from '../../../test/fakes/scripted_api';
@@ -23,6 +24,10 @@ interface Options {
   holdPosts?: boolean;
   /** Leaves history loads unanswered for the test to settle. */
   holdLists?: boolean;
+  /** The summary a refresh of the earnings answers with. */
+  summary?: object;
+  /** Loads the summary before the screen opens, as the earnings tab has done. */
+  loaded?: boolean;
 }
 
 async function openWithdrawal({
@@ -30,17 +35,24 @@ async function openWithdrawal({
   withdrawals = [],
   holdPosts = true,
   holdLists = false,
+  summary = { totalEarnings: 1 },
+  loaded = false,
 }: Options = {}) {
   const api = new ScriptedApi((call: ScriptedCall) => {
     if (call.path === '/couriers/withdrawals')
       return holdLists ? undefined : { data: { withdrawals } };
-    if (call.path === '/couriers/earnings') return { data: { totalEarnings: 1 } };
+    if (call.path === '/couriers/earnings') return { data: summary };
     if (call.method === 'POST' && !holdPosts) return { data: { withdrawal: {} } };
     return undefined;
   });
   jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(api as unknown as ApiClient);
   const earnings = new EarningsProvider({ api });
-  const registry = new HolderRegistry([[EarningsProvider, () => earnings]]);
+  if (loaded) await earnings.fetchEarnings();
+  const payouts = new PayoutHistoryProvider({ api });
+  const registry = new HolderRegistry([
+    [EarningsProvider, () => earnings],
+    [PayoutHistoryProvider, () => payouts],
+  ]);
   registries.push(registry);
   const result = await renderRouter(
     {
@@ -86,12 +98,15 @@ describe('WithdrawalScreen form', () => {
     },
   );
 
-  it('takes digits only; a quick amount over the balance fills the field and is refused', async () => {
+  it('takes digits only; a quick amount over the balance is off, and a typed one is refused', async () => {
     const { api } = await openWithdrawal({ balance: '500' });
     await fireEvent.changeText(amountField(), '12a.5-');
     expect(amountField().props.value).toBe('125');
     await fireEvent.press(screen.getByText('1000'));
-    expect(amountField().props.value).toBe('1000');
+    expect(amountField().props.value).toBe('125');
+    await fireEvent.press(screen.getByText('500'));
+    expect(amountField().props.value).toBe('500');
+    await fireEvent.changeText(amountField(), '1000');
     await fireEvent.changeText(detailsField(), '12345');
     await send();
     expect(screen.getByText('Недостаточно средств')).toBeTruthy();
@@ -117,7 +132,10 @@ describe('WithdrawalScreen form', () => {
 
 describe('WithdrawalScreen sending', () => {
   it('while sending shows "Отправка..."; after success empties the fields, reloads and refreshes', async () => {
-    const { api } = await openWithdrawal({ balance: '1000' });
+    const { api } = await openWithdrawal({
+      balance: '1000',
+      summary: { totalEarnings: 1000, pendingPayments: 500 },
+    });
     await fireEvent.press(screen.getByText('📱 Vasl'));
     await fill('500', '900123456');
     await send();
@@ -137,7 +155,8 @@ describe('WithdrawalScreen sending', () => {
       listsBefore + 1,
     );
     expect(api.calls.some((c) => c.path === '/couriers/earnings')).toBe(true);
-    expect(screen.getByText('Доступно: 1000 сом')).toBeTruthy();
+    // The refreshed summary holds the new request back, as the server will.
+    expect(screen.getByText('Доступно: 500 сом')).toBeTruthy();
     expect(screen.getByLabelText('Отправить заявку')).toBeTruthy();
   });
 
@@ -192,6 +211,63 @@ describe('WithdrawalScreen sending', () => {
   });
 });
 
+describe('WithdrawalScreen with a request under review', () => {
+  const pending = { id: 'w9', status: 'pending', amount: 200, payment_method: 'card' };
+
+  it('says so at the top, turns the button off and sends nothing', async () => {
+    const { api } = await openWithdrawal({ balance: '59', withdrawals: [pending] });
+    expect(screen.getByText('У вас есть заявка на рассмотрении: 200 сом')).toBeTruthy();
+    expect(screen.getByText('Доступно: 59 сом')).toBeTruthy();
+    await fill('50', '12345');
+    const button = screen.getByLabelText('Отправить заявку');
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+    await fireEvent.press(button);
+    expect(posts(api)).toHaveLength(0);
+  });
+
+  it.each([
+    ['paid', null],
+    ['approved', null],
+    ['rejected', null],
+  ])('a %s request leaves the form open', async (status) => {
+    const { api } = await openWithdrawal({ withdrawals: [{ ...pending, status }] });
+    expect(screen.queryByText(/У вас есть заявка на рассмотрении/)).toBeNull();
+    await fill('50', '12345');
+    await send();
+    expect(posts(api)).toHaveLength(1);
+  });
+
+  it.each([
+    ['100', '200 held back of 259', { totalEarnings: 259, pendingPayments: 200 }, '59'],
+    ['59', 'nothing held back', { totalEarnings: 259 }, '259'],
+  ])(
+    'offers the loaded summary less what is held back (handed %s, %s)',
+    async (balance, _name, summary, shown) => {
+      await openWithdrawal({ balance, summary, loaded: true });
+      expect(screen.getByText(`Доступно: ${shown} сом`)).toBeTruthy();
+      await fill('150', '12345');
+      await send();
+      expect(screen.queryByText('Недостаточно средств') !== null).toBe(Number(shown) < 150);
+    },
+  );
+});
+
+describe('WithdrawalScreen messages', () => {
+  it('after the first press, a message leaves as soon as its field is right', async () => {
+    await openWithdrawal({ balance: '1000' });
+    await fill('40', '123');
+    expect(screen.queryByText('Минимальная сумма 50 сом')).toBeNull();
+    await send();
+    expect(screen.getByText('Минимальная сумма 50 сом')).toBeTruthy();
+    expect(screen.getByText('Слишком короткое значение')).toBeTruthy();
+    await fireEvent.changeText(amountField(), '400');
+    expect(screen.queryByText('Минимальная сумма 50 сом')).toBeNull();
+    expect(screen.getByText('Слишком короткое значение')).toBeTruthy();
+    await fireEvent.changeText(amountField(), '4000');
+    expect(screen.getByText('Недостаточно средств')).toBeTruthy();
+  });
+});
+
 describe('WithdrawalScreen history', () => {
   it('lists earlier requests with their states, amounts and notes', async () => {
     await openWithdrawal({
@@ -215,9 +291,10 @@ describe('WithdrawalScreen history', () => {
         { id: 'w4', status: 'approved', amount: 90 },
       ],
     });
-    expect(screen.getByText('251 сом')).toBeTruthy();
+    expect(screen.getByText('250,75 сом')).toBeTruthy();
     expect(screen.getByText('На рассмотрении')).toBeTruthy();
-    expect(screen.getByText('card • 4444')).toBeTruthy();
+    expect(screen.getByText('Карта • •••• 4444')).toBeTruthy();
+    expect(screen.getByText('Алиф • 900')).toBeTruthy();
     expect(screen.getByText('Выплачено')).toBeTruthy();
     expect(screen.getByText('Отклонено')).toBeTruthy();
     expect(screen.getByText('Одобрено')).toBeTruthy();

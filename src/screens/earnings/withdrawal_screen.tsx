@@ -1,10 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { EarningsProvider } from '@/providers/earnings_provider';
-import { useProviderLookup } from '@/providers/provider_root';
+import { availableBalance, pendingRequestAmount } from '@/models/payout_balance';
+import { PayoutHistoryProvider } from '@/providers/payout_history_provider';
+import { useProvider, useProviderLookup } from '@/providers/provider_root';
 import { ApiClient } from '@/services/api_client';
 import * as courierApi from '@/services/courier_api';
 import { newIdempotencyKey } from '@/services/order_outbox';
@@ -25,7 +27,6 @@ import { WithdrawalForm, type WithdrawalFormErrors } from './parts/withdrawal_fo
 import { WithdrawalItem } from './parts/withdrawal_item';
 import {
   parseAmount,
-  readWithdrawal,
   validateAmount,
   validateDetails,
   withdrawalFailureMessage,
@@ -39,72 +40,54 @@ function readBalance(param: string | string[] | undefined): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-async function fetchWithdrawals(): Promise<WithdrawalEntry[]> {
-  return (await courierApi.fetchWithdrawals(ApiClient.instance)).map(readWithdrawal);
-}
-
 const NO_ERRORS: WithdrawalFormErrors = { amount: null, details: null };
 
 export function WithdrawalScreen() {
   useSystemBack(closeToMain);
   const params = useLocalSearchParams<{ balance?: string }>();
-  // Fixed for the screen's life, even after a successful request.
-  const [balance] = useState(() => readBalance(params.balance));
+  const [handedOver] = useState(() => readBalance(params.balance));
+  // What may still be asked for: the summary's balance minus the requests under way, as the
+  // server checks it; it follows the summary when a request changes it.
+  const summary = useProvider(EarningsProvider, (holder) => holder.earnings);
+  const balance = summary ? availableBalance(summary) : handedOver;
   const lookup = useProviderLookup();
   const isMounted = useIsMounted();
 
   const [amount, setAmount] = useState('');
   const [details, setDetails] = useState('');
   const [method, setMethod] = useState<PayoutMethodValue>('card');
-  const [errors, setErrors] = useState<WithdrawalFormErrors>(NO_ERRORS);
+  // After the first press the messages follow what is typed, so a fixed field loses its message.
+  const [checked, setChecked] = useState(false);
   const [submitting, setSubmitting] = useState(false);
-  const [withdrawals, setWithdrawals] = useState<WithdrawalEntry[]>([]);
-  const [loadingHistory, setLoadingHistory] = useState(true);
+  const payouts = useProvider(PayoutHistoryProvider);
+  const { withdrawals } = payouts;
+  // Until the first load has been asked for, the list counts as loading.
+  const [asked, setAsked] = useState(false);
   const submittingRef = useRef(false);
   // One key per request: a request sent again after no answer is carried out once; a changed form
   // is another request.
   const payoutKey = useRef<{ request: string; key: string } | null>(null);
   const offline = useServerUnreachable();
-  /** Numbers of the newest history load started and of the newest one shown. */
-  const latestLoad = useRef(0);
-  const shownLoad = useRef(0);
-
-  const _showHistory = useCallback(
-    (loading: Promise<WithdrawalEntry[]>) => {
-      const load = ++latestLoad.current;
-      return (
-        loading
-          .then((entries) => {
-            // An older answer landing late never replaces a newer list.
-            if (!isMounted() || load < shownLoad.current) return;
-            shownLoad.current = load;
-            setWithdrawals(entries);
-          })
-          // The list is a convenience: on failure the previous one stays.
-          .catch(() => undefined)
-          .finally(() => {
-            if (isMounted() && load === latestLoad.current) setLoadingHistory(false);
-          })
-      );
-    },
-    [isMounted],
-  );
-
-  const _loadHistory = useCallback(() => {
-    setLoadingHistory(true);
-    return _showHistory(fetchWithdrawals());
-  }, [_showHistory]);
 
   useEffect(() => {
-    // The first load; the flag starts raised.
-    void _showHistory(fetchWithdrawals());
-  }, [_showHistory]);
+    void payouts.fetchWithdrawals();
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setAsked(true);
+  }, [payouts]);
+
+  const errors = useMemo<WithdrawalFormErrors>(
+    () =>
+      checked
+        ? { amount: validateAmount(amount, balance), details: validateDetails(details) }
+        : NO_ERRORS,
+    [checked, amount, balance, details],
+  );
+  const pendingAmount = useMemo(() => pendingRequestAmount(withdrawals), [withdrawals]);
 
   const _submit = useCallback(async () => {
-    if (submittingRef.current) return;
-    const found = { amount: validateAmount(amount, balance), details: validateDetails(details) };
-    setErrors(found);
-    if (found.amount || found.details) return;
+    if (submittingRef.current || pendingAmount !== null) return;
+    setChecked(true);
+    if (validateAmount(amount, balance) || validateDetails(details)) return;
 
     submittingRef.current = true;
     setSubmitting(true);
@@ -129,7 +112,8 @@ export function WithdrawalScreen() {
       showFloatingMessage({ text: '✅ Заявка отправлена! Ожидайте перевода.', kind: 'success' });
       setAmount('');
       setDetails('');
-      void _loadHistory();
+      setChecked(false);
+      void payouts.fetchWithdrawals();
       void lookup(EarningsProvider).refreshEarnings();
     } catch (e) {
       if (isMounted())
@@ -138,9 +122,10 @@ export function WithdrawalScreen() {
       submittingRef.current = false;
       if (isMounted()) setSubmitting(false);
     }
-  }, [amount, balance, details, method, isMounted, lookup, _loadHistory]);
+  }, [amount, balance, details, method, pendingAmount, isMounted, lookup, payouts]);
 
   const submit = useCallback(() => void _submit(), [_submit]);
+  const loadingHistory = !asked || payouts.isLoading;
 
   const header = (
     <View style={styles.top}>
@@ -150,6 +135,8 @@ export function WithdrawalScreen() {
         details={details}
         method={method}
         errors={errors}
+        available={balance}
+        pendingAmount={pendingAmount}
         submitting={submitting}
         offline={offline}
         onAmountChange={setAmount}

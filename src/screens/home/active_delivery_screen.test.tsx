@@ -77,7 +77,7 @@ describe('the action button', () => {
     expect(back).not.toHaveBeenCalled();
   });
 
-  it('"Доставлено!" confirmed completes, refreshes the history and closes', async () => {
+  it('"Доставлено!" confirmed completes, refreshes the earnings and the history and closes', async () => {
     const { api, back, delivery } = await setup([orderJson({ status: 'in_transit' })]);
     await act(async () => {
       await fireEvent.press(screen.getByLabelText('Доставлено!'));
@@ -91,6 +91,7 @@ describe('the action button', () => {
     expect(screen.getByText('Статус: Доставлен')).toBeTruthy();
     expect(back).toHaveBeenCalledTimes(1);
     expect(historyAsked(api)).toBe(true);
+    expect(api.calls.filter((c) => c.path === '/couriers/earnings')).toHaveLength(1);
     expect(delivery.activeOrders).toHaveLength(0);
   });
 
@@ -144,7 +145,7 @@ describe('the action button', () => {
     ['mystery', 'mystery'],
   ])('status %s: label %s, grey pill, no button', async (status, label) => {
     await setup([orderJson({ status })]);
-    expect(screen.getByLabelText('Статус: ' + label)).toHaveStyle({ backgroundColor: '#B0B7C322' });
+    expect(screen.getByLabelText('Статус: ' + label)).toHaveStyle({ backgroundColor: '#6A717E22' });
     for (const button of ['Забрал заказ', 'В пути к клиенту', 'Доставлено!'])
       expect(screen.queryByLabelText(button)).toBeNull();
   });
@@ -180,7 +181,7 @@ describe('an order that changes without a tap', () => {
     });
     picker.queuePhotos(pickedPhoto('/tmp/proof.jpg'));
     await act(async () => {
-      await fireEvent.press(screen.getByText('Нажмите чтобы добавить'));
+      await fireEvent.press(screen.getByText('Нажмите, чтобы добавить'));
     });
     await act(async () => {
       await fireEvent.press(screen.getByLabelText('Сфотографировать'));
@@ -258,7 +259,7 @@ describe('which order is shown', () => {
 describe('cards', () => {
   it('without vendor and customer', async () => {
     const { openChat, links } = await setup([orderJson({ vendor: null, customer: null })]);
-    expect(screen.queryByLabelText('К вендору')).toBeNull();
+    expect(screen.queryByLabelText('К заведению')).toBeNull();
     expect(screen.queryByText('Забрать из')).toBeNull();
     expect(screen.getByText('Клиент')).toBeTruthy();
     expect(screen.queryByLabelText('Позвонить')).toBeNull();
@@ -289,7 +290,7 @@ describe('cards', () => {
 
   it.each([
     [0, null],
-    [25, '-25 сом'],
+    [25, '\u221225 сом'],
   ])('discount %d', async (discountAmount, row) => {
     await setup([orderJson({ discountAmount })]);
     if (row === null) expect(screen.queryByText('Скидка')).toBeNull();
@@ -301,7 +302,7 @@ describe('links', () => {
   it('opens directions to the vendor and to the customer', async () => {
     const { links } = await setup([orderJson()]);
     await act(async () => {
-      await fireEvent.press(screen.getByLabelText('К вендору'));
+      await fireEvent.press(screen.getByLabelText('К заведению'));
     });
     await act(async () => {
       await fireEvent.press(screen.getByLabelText('К клиенту'));

@@ -6,9 +6,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { orderStatusLabel } from '@/models/order';
 import { log } from '@/platform/log';
 import { links as defaultLinks, type Links } from '@/platform/links';
-import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
 import { DeliveryProvider } from '@/providers/delivery_provider';
-import { useProvider, useProviderLookup } from '@/providers/provider_root';
+import { useProvider } from '@/providers/provider_root';
 import { failureText } from '@/services/error_messages';
 import { orderNumber } from '@/utils/format';
 import { closeToMain } from '@/utils/navigation';
@@ -16,6 +15,7 @@ import { useIsMounted } from '@/utils/use_mounted';
 import { AwaitingSendMark } from '@/widgets/awaiting_send_mark';
 import { ConnectionBar } from '@/widgets/connection_bar';
 import { showFloatingMessage } from '@/widgets/floating_message';
+import { BottomActionArea } from '@/widgets/bottom_action_area';
 
 import { useSystemBack } from '@/utils/use_system_back';
 
@@ -69,7 +69,6 @@ export function ActiveDeliveryScreen() {
 
 export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: ActiveDeliveryDeps }) {
   const delivery = useProvider(DeliveryProvider);
-  const lookup = useProviderLookup();
   const { showCancelOrderDialog, dialog } = useCancelOrderDialog(deps?.cancelDialog);
   const isMounted = useIsMounted();
 
@@ -183,11 +182,14 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
       if (result.kind === 'busy') return;
       // Already done: the server's own status is the result the courier sees.
       const reachedStatus = result.kind === 'alreadyDone' ? result.status : next;
-      showFloatingMessage({ text: 'Статус: ' + orderStatusLabel(reachedStatus), kind: 'success' });
-      if (reachedStatus === 'delivered') {
-        void lookup(DeliveryHistoryProvider).refreshDeliveryHistory();
-        closeOnce();
-      }
+      showFloatingMessage({
+        text: 'Статус: ' + orderStatusLabel(reachedStatus),
+        kind: 'success',
+        // The last step closes the screen; its message is for the one below.
+        keepOnLeave: reachedStatus === 'delivered',
+      });
+      // The order holder refreshes the earnings and the history itself.
+      if (reachedStatus === 'delivered') closeOnce();
     });
 
   const onAction = () => {
@@ -213,7 +215,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
     }
     if (!isMounted() || closing.current) return;
     if (cancelled) {
-      showFloatingMessage({ text: 'Заказ отменён', kind: 'error' });
+      showFloatingMessage({ text: 'Заказ отменён', kind: 'error', keepOnLeave: true });
       closeOnce();
     } else if (!delivery.activeOrders.some((o) => o.id === id)) closeOnce();
   };
@@ -256,15 +258,17 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
           />
           <ItemsCard order={order} />
           <PaymentCard order={order} />
-          {action ? (
+        </ScrollView>
+        {action ? (
+          <BottomActionArea>
             <ActionButton
               action={action}
               loading={delivery.isLoading || stepGuard.busy}
               disabled={stepGuard.blocked}
               onPress={onAction}
             />
-          ) : null}
-        </ScrollView>
+          </BottomActionArea>
+        ) : null}
       </>
       <Dialogs
         cancel={dialog}
@@ -301,7 +305,7 @@ function Dialogs({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F6F8' },
-  body: { padding: 16, gap: 14, paddingBottom: 32 },
+  body: { padding: 16, gap: 14, paddingBottom: 24 },
   nothing: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   nothingText: { fontSize: 16, color: AppColors.greyText },
 });

@@ -66,7 +66,7 @@ async function press(label: string) {
 
 async function attachPhoto(picker: FakeMediaPicker, path = '/tmp/photo.jpg') {
   picker.queuePhotos(pickedPhoto(path));
-  await pressText('Нажмите чтобы добавить');
+  await pressText('Нажмите, чтобы добавить');
   await press('Сфотографировать');
 }
 
@@ -109,7 +109,7 @@ describe('media', () => {
   it('asks the picker as the sheet says and shows photo or video', async () => {
     const { picker } = await setup();
     picker.queueVideo(pickedVideo('/tmp/v.mp4'));
-    await pressText('Нажмите чтобы добавить');
+    await pressText('Нажмите, чтобы добавить');
     await press('Снять видео');
     expect(screen.getByLabelText('Видео прикреплено')).toBeTruthy();
     picker.queuePhotos(pickedPhoto('/tmp/g.jpg'));
@@ -127,14 +127,14 @@ describe('media', () => {
       { source: 'camera', quality: 70 },
     ]);
     await press('Убрать файл');
-    expect(screen.getByText('Нажмите чтобы добавить')).toBeTruthy();
+    expect(screen.getByText('Нажмите, чтобы добавить')).toBeTruthy();
   });
 
   it('shows a picker that fails in the red box and logs it; a later pick clears the box', async () => {
     const { picker } = await setup();
     picker.queueFailure('video', new Error('camera busy'));
     const logs = captureLog();
-    await pressText('Нажмите чтобы добавить');
+    await pressText('Нажмите, чтобы добавить');
     await press('Снять видео');
     logs.restore();
     expect(screen.getByText(PICKER_FAILED)).toBeTruthy();
@@ -177,6 +177,7 @@ describe('submitting', () => {
     expect(results).toEqual([true]);
     expect(delivery.activeOrders).toHaveLength(0);
     expect(api.calls.some((c) => c.path.startsWith('/couriers/delivery-history'))).toBe(true);
+    expect(api.calls.some((c) => c.path === '/couriers/earnings')).toBe(true);
     expect(screen.queryByText('Отмена заказа')).toBeNull();
   });
 

@@ -5,7 +5,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Dialog, Portal } from 'react-native-paper';
 
 import { mediaPicker as defaultMediaPicker, type MediaPicker } from '@/platform/media_picker';
-import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
 import { DeliveryProvider, type CancelProof } from '@/providers/delivery_provider';
 import { gotNoAnswer } from '@/providers/order_steps';
 import { useProviderLookup } from '@/providers/provider_root';
@@ -124,7 +123,6 @@ export function CancelOrderDialog({ orderId, onClose, deps }: Props) {
     if (!isMounted()) return;
     setSubmitting(false);
     if (ok) {
-      void lookup(DeliveryHistoryProvider).refreshDeliveryHistory();
       onClose(true);
     } else {
       setError(delivery.error || CANCEL_FALLBACK_ERROR);

@@ -105,7 +105,8 @@ describe('activity by status', () => {
     ['cancelled', false, 'Чат доступен только во время доставки'],
   ])('%s', async (status, active, banner) => {
     await setup({ status });
-    expect(screen.queryByText('Онлайн') !== null).toBe(active);
+    expect(screen.queryByText('Чат открыт') !== null).toBe(active);
+    expect(screen.queryByText(/Онлайн/)).toBeNull();
     expect(screen.queryByText('Чат закрыт') !== null).toBe(!active);
     expect(screen.queryByLabelText('Сообщение...') !== null).toBe(active);
     // The empty state offers quick replies only while the chat is open.

@@ -73,12 +73,21 @@ describe('HomeScreen by profile state', () => {
     expect(screen.getByText('Ожидание верификации')).toBeOnTheScreen();
   });
 
-  it('shows a rejected courier the red strip and the verification card', async () => {
-    await show({ courier: courierJson({ approvalStatus: 'rejected' }) });
+  it.each([
+    ['with its reason', 'Фото нечитаемо', 'Причина: Фото нечитаемо'],
+    ['without a reason', null, 'Обновите документы в разделе Профиль.'],
+  ])('shows a rejected courier one state %s: chip, strip and card', async (_n, reason, text) => {
+    await show({
+      courier: courierJson({ approvalStatus: 'rejected', rejectionReason: reason }),
+    });
     expect(
       screen.getByText('Ваш профиль отклонён. Обновите документы в разделе Профиль.'),
     ).toBeOnTheScreen();
-    expect(screen.getByText('Ожидание верификации')).toBeOnTheScreen();
+    expect(screen.getByText('Отклонён')).toBeOnTheScreen();
+    expect(screen.getByText('Профиль отклонён')).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    for (const contradiction of ['Проверка', 'Ожидание верификации', /на проверке/])
+      expect(screen.queryByText(contradiction)).toBeNull();
   });
 
   it('shows a blocked approved courier the blocked strip, no switch, and the section by status', async () => {
@@ -88,6 +97,16 @@ describe('HomeScreen by profile state', () => {
     ).toBeOnTheScreen();
     expect(screen.queryByRole('switch')).toBeNull();
     expect(screen.getByText('Вы офлайн')).toBeOnTheScreen();
+    expect(screen.getByText('Заблокирован')).toBeOnTheScreen();
+    expect(screen.getByText('Профиль заблокирован')).toBeOnTheScreen();
+    expect(screen.queryByText('Одобрен')).toBeNull();
+  });
+
+  it('reads a status it does not know as under review, everywhere alike', async () => {
+    await show({ courier: courierJson({ approvalStatus: 'on_hold' }) });
+    expect(screen.getByText('Проверка')).toBeOnTheScreen();
+    expect(screen.getByText('Ожидание верификации')).toBeOnTheScreen();
+    expect(screen.queryByText(/отклон/i)).toBeNull();
   });
 
   it('greets by first name with the statistics, and falls back to "?" for an empty name', async () => {
@@ -104,9 +123,8 @@ describe('HomeScreen by profile state', () => {
   });
 
   it('shows the stored photo, and the initial when its file cannot be loaded', async () => {
-    photoStore.values.set(PHOTO_PATH_KEY, 'file:///gone.jpg');
-    await show();
-    const photo = screen.getByLabelText('Фото профиля');
+    await show({ keyValues: { [PHOTO_PATH_KEY]: 'file:///gone.jpg' } });
+    const photo = await screen.findByLabelText('Фото профиля');
     await act(async () => photo.props.onError?.({ nativeEvent: { error: 'not found' } }));
     expect(screen.queryByLabelText('Фото профиля')).toBeNull();
     expect(screen.getByText('Ф')).toBeOnTheScreen();
@@ -122,9 +140,9 @@ describe('HomeScreen order section', () => {
     expect(screen.getByText('Доступные заказы')).toBeOnTheScreen();
     expect(screen.getByText('2')).toBeOnTheScreen();
     expect(screen.getByText('Заказ #AB12CD34')).toBeOnTheScreen();
-    expect(screen.getAllByText('120 сом')).toHaveLength(2);
+    expect(screen.getAllByText('120,40 сом')).toHaveLength(2);
     expect(screen.getAllByText('15 сом')).toHaveLength(2);
-    expect(screen.getAllByText('2 позиц.')).toHaveLength(2);
+    expect(screen.getAllByText('2 позиции')).toHaveLength(2);
     expect(screen.getAllByText('Рохат')).toHaveLength(1);
   });
 
@@ -212,7 +230,7 @@ describe('HomeScreen controls', () => {
       route: (call) =>
         call.path === '/couriers/status' && fail ? { failure: undefined } : undefined,
     });
-    await fireEvent.press(screen.getByText('Нажмите чтобы начать'));
+    await fireEvent.press(screen.getByText('Нажмите, чтобы начать'));
     await settle();
     expect(status.isOnline).toBe(true);
     expect(screen.getByText('Вы онлайн')).toBeOnTheScreen();
@@ -243,14 +261,14 @@ describe('HomeScreen controls', () => {
     await fireEvent(screen.getByRole('switch'), 'valueChange', true);
     await settle();
     fail = false;
-    await fireEvent.press(screen.getByText('Нажмите чтобы начать'));
+    await fireEvent.press(screen.getByText('Нажмите, чтобы начать'));
     await settle();
     expect(status.isOnline).toBe(true);
     expect(screen.queryByText('Ошибка сети. Проверьте подключение к интернету.')).toBeNull();
     await fireEvent.press(screen.getByText('Принимаете заказы'));
     await settle();
     location.serviceEnabled = false;
-    await fireEvent.press(screen.getByText('Нажмите чтобы начать'));
+    await fireEvent.press(screen.getByText('Нажмите, чтобы начать'));
     await settle();
     expect(screen.getByText('Не удалось запустить отслеживание местоположения')).toBeOnTheScreen();
     expect(status.error).toBeNull();
@@ -265,10 +283,10 @@ describe('HomeScreen controls', () => {
     expect(router.replace).toHaveBeenCalledWith('/login');
   });
 
-  it('fetches again on return to the foreground', async () => {
+  it('leaves a return to the foreground to the main screen', async () => {
     const { fetches } = await show();
     await act(async () => lifecycle.resume());
-    expect(fetches()).toBe(2);
+    expect(fetches()).toBe(1);
   });
 });
 

@@ -2,15 +2,15 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { standingView } from '@/models/courier_standing';
 import type { Order } from '@/models/order';
 import { connectivity } from '@/platform/connectivity';
-import { keyValueStore } from '@/platform/key_value_store';
 import { appLifecycle } from '@/platform/lifecycle';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { CourierStatusProvider, TRACKING_FAILED } from '@/providers/courier_status_provider';
 import { DeliveryProvider } from '@/providers/delivery_provider';
+import { ProfilePhotoProvider } from '@/providers/profile_photo_provider';
 import { useProvider, useProviderLookup } from '@/providers/provider_root';
-import { PHOTO_PATH_KEY } from '@/services/storage_keys';
 import { AppColors } from '@/theme/app_theme';
 import { useIsMounted } from '@/utils/use_mounted';
 import { useServerUnreachable } from '@/widgets/connection_bar';
@@ -21,7 +21,7 @@ import { HomeHeader } from './home/home_header';
 import { OnlineToggleCard } from './home/online_toggle_card';
 import { OrderCard } from './home/order_card';
 import { useProfileReload } from './home/profile_reload';
-import { HomeErrorCard, HomeStateCard } from './home/state_cards';
+import { HomeErrorCard, HomeStandingCard, HomeStateCard } from './home/state_cards';
 
 export const MAX_ACTIVE_ORDERS = 2;
 const EMPTY: readonly Order[] = [];
@@ -37,7 +37,7 @@ export function HomeScreen() {
   const delivery = useProvider(DeliveryProvider);
   // "Принять" needs the server at once; the bar above says why it takes no tap.
   const offline = useServerUnreachable();
-  const [photoPath, setPhotoPath] = useState<string | null>(null);
+  const photoPath = useProvider(ProfilePhotoProvider, selectPhotoPath);
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useIsMounted();
   const toggling = useRef(false);
@@ -49,23 +49,9 @@ export function HomeScreen() {
   }, [delivery, isMounted]);
 
   useEffect(() => {
-    void keyValueStore.getString(PHOTO_PATH_KEY).then(
-      (path) => {
-        if (path && isMounted()) setPhotoPath(path);
-      },
-      () => undefined,
-    );
+    // A return to the foreground is the main screen's to refresh.
     loadOrders();
-    let state = appLifecycle.current();
-    const unsubscribe = appLifecycle.subscribe((next) => {
-      const resumed = next === 'active' && state !== 'active';
-      state = next;
-      if (resumed) loadOrders();
-    });
-    return () => {
-      unsubscribe();
-    };
-  }, [loadOrders, isMounted]);
+  }, [loadOrders]);
 
   useProfileReload(auth, appLifecycle, connectivity);
 
@@ -134,6 +120,7 @@ export function HomeScreen() {
   const profilePending = token !== undefined && !courier;
   const { activeOrders, availableOrders, isLoading, error } = delivery;
   const approved = courier?.approvalStatus === 'approved';
+  const standing = courier ? standingView(courier) : null;
   const section: Section = !approved
     ? 'none'
     : !isOnline
@@ -191,7 +178,13 @@ export function HomeScreen() {
       {showsOrders && availableOrders.length === 0 ? <HomeStateCard kind="empty" /> : null}
       {section === 'offline' ? <HomeStateCard kind="offline" /> : null}
       {section === 'maxOrders' ? <HomeStateCard kind="maxOrders" /> : null}
-      {courier && !approved ? <HomeStateCard kind="verification" /> : null}
+      {standing?.card ? (
+        <HomeStandingCard
+          tone={standing.tone}
+          title={standing.card.title}
+          text={standing.card.text}
+        />
+      ) : null}
     </View>
   );
 
@@ -237,6 +230,7 @@ export function HomeScreen() {
 
 const keyOf = (order: Order) => order.id;
 const selectIsOnline = (status: CourierStatusProvider) => status.isOnline;
+const selectPhotoPath = (photo: ProfilePhotoProvider) => photo.photoPath;
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: AppColors.pageBackground },

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { CourierStatusProvider } from '@/providers/courier_status_provider';
+import { ProfilePhotoProvider } from '@/providers/profile_photo_provider';
 import { HolderRegistry } from '@/providers/provider_root';
 import { ACCESS_TOKEN_KEY, PHOTO_PATH_KEY } from '@/services/storage_keys';
 import { FakeFiles } from '../../../test/fakes/files';
@@ -74,12 +75,14 @@ function build({
     api,
     locationService: { startTracking: async () => true, stopTracking: async () => {} },
   });
+  const photo = new ProfilePhotoProvider({ store: keyValue });
   const registry = new HolderRegistry([
     [CourierAuthProvider, () => auth],
     [CourierStatusProvider, () => status],
+    [ProfilePhotoProvider, () => photo],
   ]);
   built.push(registry);
-  const ui = <ProfileScreen picker={picker} store={keyValue} />;
+  const ui = <ProfileScreen picker={picker} />;
   return { api, files, keyValue, picker, auth, registry, ui };
 }
 
@@ -136,6 +139,13 @@ describe('ProfileScreen header and information', () => {
   ])('labels the approval status %p as %p', async (approvalStatus, label) => {
     await renderProfile({ courier: { ...baseCourier, approvalStatus } });
     expect(await screen.findByLabelText(`Статус верификации: ${label}`)).toBeTruthy();
+  });
+
+  it('shows a blocked courier as blocked, not as active, in the banner and the status row', async () => {
+    await renderProfile({ courier: { ...baseCourier, isBlocked: true } });
+    expect(await screen.findByText('Профиль заблокирован')).toBeTruthy();
+    expect(screen.getByLabelText('Статус верификации: Заблокирован')).toBeTruthy();
+    expect(screen.queryByText('Профиль активен')).toBeNull();
   });
 
   it('shows no banner and no licence row without a courier', async () => {
@@ -201,8 +211,32 @@ describe('ProfileScreen header and information', () => {
 });
 
 describe('ProfileScreen documents', () => {
+  // Picking and sending matter while the profile is under review.
+  const reviewing = { ...baseCourier, approvalStatus: 'pending' };
+
+  it('shows an approved courier every document accepted, none missing', async () => {
+    await renderProfile();
+    expect(await screen.findByText('4/4')).toBeTruthy();
+    expect(screen.getAllByText('✓ Принят')).toHaveLength(4);
+    expect(screen.queryAllByText(/ \*$/)).toHaveLength(0);
+    expect(screen.queryByText(/^Отправлено: /)).toBeNull();
+  });
+
+  it.each([
+    [['/uploads/a.jpg', '/uploads/b.jpg', '/uploads/c.jpg'], '3/4', 'Отправлено: 3 документа'],
+    [['/uploads/a.jpg'], '1/4', 'Отправлено: 1 документ'],
+  ])('counts the documents the server holds (%p)', async (documentUrls, counter, line) => {
+    const { picker } = await renderProfile({ courier: { ...reviewing, documentUrls } });
+    expect(await screen.findByText(counter)).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByText('✓ Принят')).toBeNull();
+    // A pick adds to the counter only once it outnumbers what was sent.
+    await pickDocument(picker, 'Паспорт', '/tmp/passport.jpg');
+    expect(await screen.findByText(counter)).toBeTruthy();
+  });
+
   it('lists the car documents and counts a picked passport', async () => {
-    const { picker } = await renderProfile();
+    const { picker } = await renderProfile({ courier: reviewing });
     expect(await screen.findByText('0/4')).toBeTruthy();
     expect(screen.getByText(/Для работы на автомобиле/)).toBeTruthy();
     expect(screen.getByText('Страховка (ОСАГО)')).toBeTruthy(); // no "*" part
@@ -221,7 +255,7 @@ describe('ProfileScreen documents', () => {
     ['a refused camera', new PermissionDeniedError('camera'), 'Нет доступа к камере'],
     ['a picker that fails', new Error('no activity'), 'Не удалось открыть камеру или галерею'],
   ])('tells the courier about %s and keeps the counter', async (_, error, text) => {
-    const { picker } = await renderProfile();
+    const { picker } = await renderProfile({ courier: reviewing });
     expect(await screen.findByText('0/4')).toBeTruthy();
     picker.queueFailure('photo', error);
     await fireEvent.press(screen.getByRole('button', { name: /Паспорт/ }));
@@ -231,7 +265,7 @@ describe('ProfileScreen documents', () => {
   });
 
   it('replaces a second pick in place and sends the files in order of first pick', async () => {
-    const { picker, files, api } = await renderProfile();
+    const { picker, files, api } = await renderProfile({ courier: reviewing });
     files.put('/tmp/p1.jpg', 'first passport');
     files.put('/tmp/p2.jpg', 'second passport');
     files.put('/tmp/l.jpg', 'licence');
@@ -254,7 +288,7 @@ describe('ProfileScreen documents', () => {
   });
 
   it('counts only the documents actually sent', async () => {
-    const { picker, files, api } = await renderProfile({ withoutAddress: [1] });
+    const { picker, files, api } = await renderProfile({ courier: reviewing, withoutAddress: [1] });
     files.put('/tmp/p.jpg', 'passport');
     files.put('/tmp/l.jpg', 'licence');
     await screen.findByText('0/4');
@@ -268,7 +302,7 @@ describe('ProfileScreen documents', () => {
   });
 
   it('keeps nothing when the picker is cancelled', async () => {
-    const { picker } = await renderProfile();
+    const { picker } = await renderProfile({ courier: reviewing });
     await fireEvent.press(await screen.findByRole('button', { name: /Паспорт/ }));
     await fireEvent.press(screen.getByText('Сфотографировать'));
     await waitFor(() => expect(picker.photoCalls).toHaveLength(1));
@@ -276,7 +310,7 @@ describe('ProfileScreen documents', () => {
   });
 
   it('shows a failed send as a message and keeps the red box until it is closed', async () => {
-    const { picker, files, auth } = await renderProfile({ uploadFails: true });
+    const { picker, files, auth } = await renderProfile({ courier: reviewing, uploadFails: true });
     files.put('/tmp/p.jpg', 'passport');
     await screen.findByText('0/4');
     await pickDocument(picker, 'Паспорт', '/tmp/p.jpg');

@@ -1,18 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { Courier } from '@/models/courier';
-import { keyValueStore as defaultKeyValueStore } from '@/platform/key_value_store';
-import type { KeyValueStore } from '@/platform/key_value_store/port';
+import { standingView, type StandingTone } from '@/models/courier_standing';
 import { log } from '@/platform/log';
 import { mediaPicker as defaultMediaPicker } from '@/platform/media_picker';
 import type { MediaPicker, PickedMedia } from '@/platform/media_picker/port';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { CourierStatusProvider } from '@/providers/courier_status_provider';
+import { ProfilePhotoProvider } from '@/providers/profile_photo_provider';
 import { useProvider, useProviderLookup } from '@/providers/provider_root';
 import { failureText, pickerFailureMessage } from '@/services/error_messages';
-import { PHOTO_PATH_KEY } from '@/services/storage_keys';
 import { AppColors, AppTheme, tint } from '@/theme/app_theme';
 import { replaceAllWith } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
@@ -25,63 +24,41 @@ import { DocumentSection } from './parts/document_section';
 import { _card as Card } from './parts/profile_card';
 import { ProfileHeader } from './parts/profile_header';
 import { DocumentSheet, PhotoSheet, type PhotoSource } from './parts/profile_sheets';
-import { _ApprovedBanner, _PendingBanner, _RejectedBanner } from './parts/status_banners';
+import { _RejectedBanner, _StandingBanner } from './parts/status_banners';
 import { vehicleProfile } from './vehicle_documents';
 
 const PHOTO_QUALITY = 80;
 const DOCUMENT_QUALITY = 85;
 const selectIsOnline = (status: CourierStatusProvider) => status.isOnline;
+const selectPhotoPath = (photo: ProfilePhotoProvider) => photo.photoPath;
 
 export interface ProfileScreenProps {
-  /** Tests pass fakes; the app uses the device's picker and store. */
+  /** Tests pass a fake; the app uses the device's picker. */
   picker?: MediaPicker;
-  store?: KeyValueStore;
 }
 
 type Sheet = { kind: 'photo' } | { kind: 'document'; key: string } | null;
 
-const VERIFICATION_LABELS: Readonly<Record<string, string>> = {
-  approved: 'Одобрен ✓',
-  pending: 'Ожидает проверки',
-  rejected: 'Отклонён',
+const TONE_COLORS: Readonly<Record<StandingTone, string>> = {
+  success: AppColors.successGreen,
+  warning: AppColors.amber,
+  error: AppColors.errorRed,
 };
 
-/** Own keys only: a status such as "constructor" must not reach the object's inherited members. */
-function verificationLabel(approval: string | undefined): string {
-  return approval !== undefined && Object.hasOwn(VERIFICATION_LABELS, approval)
-    ? VERIFICATION_LABELS[approval]
-    : VERIFICATION_LABELS.pending;
-}
-
-export function ProfileScreen({
-  picker = defaultMediaPicker,
-  store = defaultKeyValueStore,
-}: ProfileScreenProps) {
+export function ProfileScreen({ picker = defaultMediaPicker }: ProfileScreenProps) {
   const auth = useProvider(CourierAuthProvider);
   const isOnline = useProvider(CourierStatusProvider, selectIsOnline);
-  const status = useProviderLookup()(CourierStatusProvider);
+  const lookup = useProviderLookup();
+  const status = lookup(CourierStatusProvider);
+  const photoPath = useProvider(ProfilePhotoProvider, selectPhotoPath);
+  const photo = lookup(ProfilePhotoProvider);
   const { courier, isLoading, error } = auth;
 
-  const [photoPath, setPhotoPath] = useState<string | null>(null);
   const [picked, setPicked] = useState<ReadonlyMap<string, PickedMedia>>(() => new Map());
   const [sheet, setSheet] = useState<Sheet>(null);
 
   const isMounted = useIsMounted();
   const offline = useServerUnreachable();
-
-  // _loadPhoto
-  useEffect(() => {
-    let live = true;
-    store.getString(PHOTO_PATH_KEY).then(
-      (path) => {
-        if (live && path) setPhotoPath(path);
-      },
-      (e: unknown) => log(`Error loading profile photo: ${String(e)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [store]);
 
   const vehicle = useMemo(() => vehicleProfile(courier?.vehicleType), [courier?.vehicleType]);
 
@@ -104,38 +81,19 @@ export function ProfileScreen({
     [picker, isMounted],
   );
 
-  const _savePhoto = useCallback(
-    async (path: string) => {
-      try {
-        await store.setString(PHOTO_PATH_KEY, path);
-      } catch (e) {
-        log(`Error saving profile photo: ${String(e)}`);
-        return;
-      }
-      if (isMounted()) setPhotoPath(path);
-    },
-    [store, isMounted],
-  );
-
   const onPhotoSource = useCallback(
     async (source: PhotoSource) => {
       setSheet(null);
-      const photo = await pickOne(source, PHOTO_QUALITY);
-      if (photo) await _savePhoto(photo.path);
+      const picked = await pickOne(source, PHOTO_QUALITY);
+      if (picked) await photo.savePhoto(picked.path);
     },
-    [pickOne, _savePhoto],
+    [pickOne, photo],
   );
 
   const onDeletePhoto = useCallback(async () => {
     setSheet(null);
-    try {
-      await store.remove(PHOTO_PATH_KEY);
-    } catch (e) {
-      log(`Error removing profile photo: ${String(e)}`);
-      return;
-    }
-    if (isMounted()) setPhotoPath(null);
-  }, [store, isMounted]);
+    await photo.removePhoto();
+  }, [photo]);
 
   const documentKey = sheet?.kind === 'document' ? sheet.key : null;
   const onDocumentSource = useCallback(
@@ -180,17 +138,14 @@ export function ProfileScreen({
     replaceAllWith('/login');
   }, [auth, isMounted]);
 
+  const standing = courier ? standingView(courier) : null;
   const _buildStatusBanner = (c: Courier) => {
-    switch (c.approvalStatus) {
-      case 'rejected':
-        return <_RejectedBanner rejectionReason={c.rejectionReason} onUpload={pickPassport} />;
-      case 'pending':
-        return <_PendingBanner />;
-      case 'approved':
-        return <_ApprovedBanner />;
-      default:
-        return null;
-    }
+    const view = standingView(c);
+    return view.standing === 'rejected' ? (
+      <_RejectedBanner texts={view.banner} onUpload={pickPassport} />
+    ) : (
+      <_StandingBanner standing={view.standing} texts={view.banner} />
+    );
   };
 
   return (
@@ -254,11 +209,9 @@ export function ProfileScreen({
         <Card>
           <IconInfoRow
             icon="shield-check-outline"
-            color={
-              courier?.approvalStatus === 'approved' ? AppColors.successGreen : AppColors.amber
-            }
+            color={TONE_COLORS[standing?.tone ?? 'warning']}
             label="Статус верификации"
-            value={verificationLabel(courier?.approvalStatus)}
+            value={standing?.statusRow ?? 'Ожидает проверки'}
           />
           <IconInfoRow
             icon="phone-outline"
@@ -279,6 +232,8 @@ export function ProfileScreen({
         <DocumentSection
           vehicle={vehicle}
           picked={picked}
+          serverCount={courier?.documentUrls?.length ?? 0}
+          accepted={standing?.standing === 'approved'}
           isLoading={isLoading}
           error={error}
           onPickDocument={_pickDocument}

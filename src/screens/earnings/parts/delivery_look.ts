@@ -27,6 +27,14 @@ const CANCELLED: DeliveryLook = {
   label: 'Отменено',
 };
 
+/**
+ * When a finished order was finished: the server stamps an order's last change when it is
+ * delivered or cancelled, and a finished order changes no more.
+ */
+export function finishedAt(order: Order): Date {
+  return order.updatedAt;
+}
+
 export function deliveryLook(order: Order): DeliveryLook {
   return isDelivered(order) ? DELIVERED : CANCELLED;
 }

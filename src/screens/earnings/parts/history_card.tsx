@@ -5,8 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Order } from '@/models/order';
 import { AppColors } from '@/theme/app_theme';
 import { formatMoney, orderNumber, relativeDate } from '@/utils/format';
+import { countOf, Plurals } from '@/utils/plural';
 
-import { deliveryLook } from './delivery_look';
+import { deliveryLook, finishedAt } from './delivery_look';
 import { listRow } from './list_row';
 import { StatusChip, TintedIcon } from './tinted';
 
@@ -41,13 +42,17 @@ export const HistoryCard = memo(function HistoryCard({
         </Text>
         <View style={styles.meta}>
           <MaterialCommunityIcons name="clock-outline" size={13} color={AppColors.mutedGrey} />
-          <Text style={styles.metaText}>{relativeDate(order.createdAt, new Date(now))}</Text>
+          <Text style={styles.metaText}>{relativeDate(finishedAt(order), new Date(now))}</Text>
           <MaterialCommunityIcons name="shopping-outline" size={13} color={AppColors.mutedGrey} />
-          <Text style={styles.metaText}>{`${order.items.length} тов.`}</Text>
+          <Text style={styles.metaText}>{countOf(order.items.length, Plurals.item)}</Text>
         </View>
       </View>
       <View style={styles.side}>
-        <Text style={styles.fee}>{formatMoney(order.deliveryFee)}</Text>
+        {/* A cancelled order earns nothing: its fee is shown as not paid, not as income. */}
+        <Text style={look.delivered ? styles.fee : styles.unpaidFee}>
+          {formatMoney(order.deliveryFee)}
+        </Text>
+        {look.delivered ? null : <Text style={styles.unpaid}>Не оплачено</Text>}
         <StatusChip label={look.label} color={look.color} />
       </View>
     </Pressable>
@@ -62,4 +67,11 @@ const styles = StyleSheet.create({
   metaText: { color: AppColors.mutedGrey, fontSize: 12, marginRight: 8 },
   side: { alignItems: 'flex-end', gap: 6 },
   fee: { color: AppColors.successGreen, fontSize: 16, fontWeight: '700' },
+  unpaidFee: {
+    color: AppColors.greyText,
+    fontSize: 16,
+    fontWeight: '700',
+    textDecorationLine: 'line-through',
+  },
+  unpaid: { color: AppColors.greyText, fontSize: 11, marginTop: -4 },
 });

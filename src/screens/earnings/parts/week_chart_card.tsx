@@ -3,14 +3,14 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import type { EarningsBreakdown } from '@/models/earnings';
 import { AppColors, AppTheme, tint } from '@/theme/app_theme';
-import { formatWhole } from '@/utils/format';
+import { formatAmount } from '@/utils/format';
 
 import { buildWeekChart, MAX_BAR_HEIGHT, type WeekChartColumn } from '../week_chart';
 
 const BAR_ANIMATION_MS = 600;
 const EMPTY: readonly EarningsBreakdown[] = [];
 
-/** Fees of the last seven times 24 hours by weekday. */
+/** Fees of today and the six calendar days before it, on the phone's clock. */
 export const WeekChartCard = memo(function WeekChartCard({
   breakdown = EMPTY,
   now,
@@ -22,10 +22,10 @@ export const WeekChartCard = memo(function WeekChartCard({
   const columns = useMemo(() => buildWeekChart(breakdown, now), [breakdown, now]);
   return (
     <View style={styles.card}>
-      <Text style={styles.heading}>Заработок за неделю</Text>
+      <Text style={styles.heading}>Заработок за 7 дней</Text>
       <View style={styles.columns}>
         {columns.map((column, index) => (
-          <ChartColumn key={column.label} column={column} index={index} />
+          <ChartColumn key={index} column={column} index={index} />
         ))}
       </View>
     </View>
@@ -55,10 +55,10 @@ const ChartColumn = memo(function ChartColumn({
   return (
     <View
       style={styles.column}
-      accessibilityLabel={`${column.label}: ${formatWhole(column.value)}`}
+      accessibilityLabel={`${column.label}: ${formatAmount(column.value)}`}
     >
       {column.value > 0 ? (
-        <Text style={[styles.value, today && styles.todayText]}>{formatWhole(column.value)}</Text>
+        <Text style={[styles.value, today && styles.todayText]}>{formatAmount(column.value)}</Text>
       ) : null}
       <Animated.View
         testID={`week-bar-${index}`}

@@ -1,8 +1,10 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { AppColors, AppTheme } from '@/theme/app_theme';
+import { AppColors, AppTheme, tint } from '@/theme/app_theme';
+import { formatMoney } from '@/utils/format';
 import { RadioRow } from '@/widgets/radio_row';
 import { AppTextField } from '@/widgets/app_text_field';
 import { GradientButton } from '@/widgets/gradient_button';
@@ -16,12 +18,14 @@ export interface WithdrawalFormErrors {
 
 const onlyDigits = (text: string) => text.replace(/\D+/g, '');
 
-/** The payout request form; its checks run only when the button is pressed. */
+/** The payout request form; its checks start with the first press of the button. */
 export const WithdrawalForm = memo(function WithdrawalForm({
   amount,
   details,
   method,
   errors,
+  available,
+  pendingAmount,
   submitting,
   offline = false,
   onAmountChange,
@@ -33,6 +37,10 @@ export const WithdrawalForm = memo(function WithdrawalForm({
   details: string;
   method: PayoutMethodValue;
   errors: WithdrawalFormErrors;
+  /** What may be asked for now. */
+  available: number;
+  /** The request under review, which the server lets no second one join; null when none. */
+  pendingAmount: number | null;
   submitting: boolean;
   /** The server cannot be reached: a payout needs it at once. */
   offline?: boolean;
@@ -54,6 +62,14 @@ export const WithdrawalForm = memo(function WithdrawalForm({
   return (
     <View style={styles.card}>
       <Text style={styles.heading}>Новая заявка</Text>
+      {pendingAmount !== null ? (
+        <View style={styles.pending} accessibilityRole="alert">
+          <MaterialCommunityIcons name="timer-sand" size={20} color={AppColors.amber} />
+          <Text style={styles.pendingText}>
+            {`У вас есть заявка на рассмотрении: ${formatMoney(pendingAmount)}`}
+          </Text>
+        </View>
+      ) : null}
       <View>
         <AppTextField
           label="Сумма (сом)"
@@ -70,7 +86,12 @@ export const WithdrawalForm = memo(function WithdrawalForm({
       </View>
       <View style={styles.quickRow}>
         {QUICK_AMOUNTS.map((value) => (
-          <QuickAmount key={value} value={value} onPick={onAmountChange} />
+          <QuickAmount
+            key={value}
+            value={value}
+            disabled={value > available}
+            onPick={onAmountChange}
+          />
         ))}
       </View>
 
@@ -100,11 +121,12 @@ export const WithdrawalForm = memo(function WithdrawalForm({
       </View>
 
       <GradientButton
+        keepClear
         label={submitting ? 'Отправка...' : 'Отправить заявку'}
         icon="send"
         loading={submitting}
         loadingLabel="Отправка..."
-        disabled={submitting || offline}
+        disabled={submitting || offline || pendingAmount !== null}
         onPress={onSubmit}
       />
     </View>
@@ -127,17 +149,26 @@ const MethodRow = memo(function MethodRow({
   return <RadioRow label={label} selected={selected} onPress={choose} style={styles.methodRow} />;
 });
 
+// An amount above what is available is offered greyed out: it could only be refused.
 const QuickAmount = memo(function QuickAmount({
   value,
+  disabled,
   onPick,
 }: {
   value: number;
+  disabled: boolean;
   onPick: (text: string) => void;
 }) {
   const pick = useCallback(() => onPick(String(value)), [onPick, value]);
   return (
-    <Pressable accessibilityRole="button" onPress={pick} style={styles.quick}>
-      <Text style={styles.quickText}>{value}</Text>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={pick}
+      style={[styles.quick, disabled && styles.quickDisabled]}
+    >
+      <Text style={[styles.quickText, disabled && styles.quickTextDisabled]}>{value}</Text>
     </Pressable>
   );
 });
@@ -154,5 +185,16 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.lightOrangeTint,
   },
   quickText: { color: AppColors.brandOrange, fontWeight: '700' },
+  quickDisabled: { backgroundColor: AppColors.fieldFill },
+  quickTextDisabled: { color: AppColors.mutedGrey },
+  pending: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: tint(AppColors.amber, 0.12),
+  },
+  pendingText: { flex: 1, color: AppColors.darkText, fontSize: 14, fontWeight: '600' },
   methodRow: { paddingVertical: 10 },
 });

@@ -7,6 +7,7 @@ import type { IconName } from '@/widgets/icon_name';
 
 import { listRow } from './list_row';
 import { StatusChip, TintedIcon } from './tinted';
+import { payoutDestination } from './withdrawal_rules';
 import type { WithdrawalEntry, WithdrawalState } from './withdrawal_rules';
 
 const STATE_LOOKS: Record<WithdrawalState, { label: string; color: string; icon: IconName }> = {
@@ -25,7 +26,7 @@ export const WithdrawalItem = memo(function WithdrawalItem({ entry }: { entry: W
       <View style={listRow.body}>
         <Text style={listRow.amount}>{formatMoney(entry.amount)}</Text>
         <Text style={listRow.secondary} numberOfLines={1} ellipsizeMode="tail">
-          {`${entry.paymentMethod} • ${entry.paymentDetails}`}
+          {payoutDestination(entry.paymentMethod, entry.paymentDetails)}
         </Text>
         {entry.adminNote ? (
           <Text

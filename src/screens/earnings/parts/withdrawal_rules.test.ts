@@ -1,6 +1,7 @@
 import { withdrawalsOf } from '@/services/courier_api';
 import { refusal, networkFailure } from '../../../../test/fakes/scripted_api';
 import {
+  payoutDestination,
   readWithdrawal,
   validateAmount,
   validateDetails,
@@ -123,5 +124,20 @@ describe('readWithdrawals', () => {
 
   it.each([[{ withdrawals: {} }], [null], [[{}]]])('refuses %j', (body) => {
     expect(() => readWithdrawals(body)).toThrow();
+  });
+});
+
+describe('payoutDestination', () => {
+  it.each([
+    ['card', '8600 1234 5678 9012', 'Карта • •••• 9012'],
+    ['card', '8600123456785678', 'Карта • •••• 5678'],
+    ['card', '12', 'Карта'],
+    ['alif', '+992900000001', 'Алиф • +992900000001'],
+    ['vasl', '900000002', 'Васл • 900000002'],
+    ['cash', 'Али Валиев', 'Наличные • Али Валиев'],
+    ['crypto', 'wallet-1', 'crypto • wallet-1'],
+    ['alif', '', 'Алиф'],
+  ])('%s with %p reads %p', (method, details, text) => {
+    expect(payoutDestination(method, details)).toBe(text);
   });
 });

@@ -1,7 +1,6 @@
 import { ApiFailure } from '@/services/api_client';
 import { MIN_WITHDRAWAL_AMOUNT, WithdrawalErrorCode } from '@/services/api_contract';
 import { failureText } from '@/services/error_messages';
-import { isJsonObject } from '@/services/response';
 
 export type PayoutMethodValue = 'card' | 'alif' | 'vasl' | 'cash';
 
@@ -17,6 +16,25 @@ export const PAYOUT_METHODS: readonly PayoutMethod[] = [
   { value: 'vasl', label: '📱 Vasl', hint: 'Номер телефона' },
   { value: 'cash', label: '💵 Наличные', hint: 'Имя получателя' },
 ];
+
+const METHOD_NAMES: Readonly<Record<PayoutMethodValue, string>> = {
+  card: 'Карта',
+  alif: 'Алиф',
+  vasl: 'Васл',
+  cash: 'Наличные',
+};
+
+/**
+ * How an earlier request says where the money goes: the method by its name and, for a card, only
+ * its last four digits ("Карта • •••• 5678"); a method the app does not know is shown as sent.
+ */
+export function payoutDestination(method: string, details: string): string {
+  const name = (METHOD_NAMES as Record<string, string | undefined>)[method] ?? method;
+  if (method !== 'card') return details ? `${name} • ${details}` : name;
+  const digits = details.replace(/\D+/g, '');
+  if (digits.length < 4) return name;
+  return `${name} • •••• ${digits.slice(-4)}`;
+}
 
 export const QUICK_AMOUNTS = [100, 300, 500, 1000] as const;
 const MIN_DETAILS_LENGTH = 5;
@@ -67,42 +85,4 @@ function bodyText(body: unknown): string {
   }
 }
 
-export type WithdrawalState = 'paid' | 'approved' | 'rejected' | 'pending';
-
-/** One earlier payout request as listed; every key is optional. */
-export interface WithdrawalEntry {
-  readonly key: string;
-  readonly state: WithdrawalState;
-  readonly amount: number;
-  readonly paymentMethod: string;
-  readonly paymentDetails: string;
-  readonly adminNote: string | null;
-}
-
-const KNOWN_STATES: readonly string[] = ['paid', 'approved', 'rejected'];
-
-function text(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  return typeof value === 'string' ? value : String(value);
-}
-
-function amountOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  const written = text(value);
-  return written === null ? 0 : parseAmount(written);
-}
-
-export function readWithdrawal(json: unknown, index: number): WithdrawalEntry {
-  const entry = isJsonObject(json) ? json : {};
-  const status = text(entry.status) ?? 'pending';
-  const note = text(entry.admin_note);
-  return {
-    // The server's id alone may repeat or be missing; the place in the list never does.
-    key: `${index}:${text(entry.id) ?? ''}`,
-    state: (KNOWN_STATES.includes(status) ? status : 'pending') as WithdrawalState,
-    amount: amountOf(entry.amount),
-    paymentMethod: text(entry.payment_method) ?? '',
-    paymentDetails: text(entry.payment_details) ?? '',
-    adminNote: note ? note : null,
-  };
-}
+export { readWithdrawal, type WithdrawalEntry, type WithdrawalState } from '@/models/withdrawal';

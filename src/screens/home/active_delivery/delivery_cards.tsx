@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Order } from '@/models/order';
 import { AppColors } from '@/theme/app_theme';
-import { formatMoney } from '@/utils/format';
+import { formatDiscount, formatMoney } from '@/utils/format';
+import { countOf, Plurals } from '@/utils/plural';
 import { LabelValueRow } from '@/widgets/label_value_row';
 
 const BLUE = AppColors.blue;
@@ -133,7 +134,7 @@ export function ItemsCard({ order }: { order: Order }) {
     <View style={styles.card}>
       <View style={styles.headingRow}>
         <Text style={styles.heading}>ТОВАРЫ</Text>
-        <Text style={styles.headingNote}>{order.items.length} позиц.</Text>
+        <Text style={styles.headingNote}>{countOf(order.items.length, Plurals.item)}</Text>
       </View>
       {order.items.map((item, index) => (
         <View key={item.id || String(index)} style={styles.itemRow}>
@@ -165,7 +166,7 @@ export function PaymentCard({ order }: { order: Order }) {
       {order.discountAmount > 0 ? (
         <LabelValueRow
           label="Скидка"
-          value={'-' + formatMoney(order.discountAmount)}
+          value={formatDiscount(order.discountAmount)}
           valueColor={GREEN}
         />
       ) : null}

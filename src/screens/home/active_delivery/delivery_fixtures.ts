@@ -1,6 +1,9 @@
 // Orders and holders for the delivery screens' tests: a real DeliveryProvider over a scripted API.
 import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
 import { DeliveryProvider } from '@/providers/delivery_provider';
+import { EarningsProvider } from '@/providers/earnings_provider';
+import { HolderRegistry } from '@/providers/provider_root';
+import { refreshAfterOrderFinished } from '@/providers/refresh_rules';
 
 import { FakeHaptics } from '../../../../test/fakes/haptics';
 import { ScriptedApi, type ScriptedCall } from '../../../../test/fakes/scripted_api';
@@ -41,16 +44,23 @@ export async function deliverySetup(orders: unknown[], handler?: FixtureHandler)
     if (answer) return answer;
     if (call.path === '/couriers/active-orders') return { data: { orders } };
     if (call.path.startsWith('/couriers/delivery-history')) return { data: { deliveries: [] } };
+    if (call.path === '/couriers/earnings') return { data: { totalEarnings: 15 } };
     return { data: {} };
   });
+  const history = new DeliveryHistoryProvider({ api });
+  const earnings = new EarningsProvider({ api });
+  const holders = new HolderRegistry([
+    [DeliveryHistoryProvider, () => history],
+    [EarningsProvider, () => earnings],
+  ]);
   const delivery = new DeliveryProvider({
     api,
     uploader: api,
     notifications: quietNotifications,
     haptics: new FakeHaptics(),
     store: new FakeKeyValueStore(),
+    onOrderFinished: refreshAfterOrderFinished((type) => holders.lookup(type)),
   });
   await delivery.restored;
-  const history = new DeliveryHistoryProvider({ api });
-  return { api, delivery, history };
+  return { api, delivery, history, earnings };
 }

@@ -63,12 +63,12 @@ export function DeliveryHeader({
         {hasVendor ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="К вендору"
+            accessibilityLabel="К заведению"
             onPress={onToVendor}
             style={styles.navButton}
           >
             <MaterialCommunityIcons name="store" size={18} color="#FFFFFF" />
-            <Text style={styles.navText}>К вендору</Text>
+            <Text style={styles.navText}>К заведению</Text>
           </Pressable>
         ) : null}
         <Pressable

@@ -22,7 +22,7 @@ export function MediaArea({ path, isVideo, onPick, onRemove }: AreaProps) {
         style={[styles.area, styles.empty]}
       >
         <MaterialCommunityIcons name="camera-plus-outline" size={32} color="#9CA3AF" />
-        <Text style={styles.emptyTitle}>Нажмите чтобы добавить</Text>
+        <Text style={styles.emptyTitle}>Нажмите, чтобы добавить</Text>
         <Text style={styles.emptyNote}>Фото или видео (до 30 сек)</Text>
       </Pressable>
     );

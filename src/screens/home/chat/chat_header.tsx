@@ -54,11 +54,9 @@ export function ChatHeader({ name, initial, active, hasPhone, onBack, onCall }: 
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
+        {/* The app knows nothing of the customer's presence: it speaks of the chat only. */}
         {active ? (
-          <View style={styles.statusRow}>
-            <View style={styles.dot} />
-            <Text style={styles.online}>Онлайн</Text>
-          </View>
+          <Text style={styles.open}>Чат открыт</Text>
         ) : (
           <Text style={styles.closed}>Чат закрыт</Text>
         )}
@@ -112,9 +110,7 @@ const styles = StyleSheet.create({
   avatarText: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
   info: { flex: 1 },
   name: { fontSize: 16, fontWeight: '700', color: AppColors.darkText },
-  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 5, marginTop: 2 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppColors.successGreen },
-  online: { fontSize: 12, color: AppColors.successGreen, fontWeight: '600' },
+  open: { fontSize: 12, color: AppColors.successGreen, fontWeight: '600', marginTop: 2 },
   closed: { fontSize: 12, color: AppColors.greyText, marginTop: 2 },
   call: { width: 44, height: 44, borderRadius: 14, backgroundColor: AppColors.successGreen },
   banner: {

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFloatingMessageClearance } from '@/widgets/floating_message';
 import { IconTileButton } from '@/widgets/icon_tile_button';
 
 import { NATIVE_DRIVER } from './motion';
@@ -33,6 +34,8 @@ export const ChatInput = forwardRef<ChatInputHandle, Props>(function ChatInput(
   ref,
 ) {
   const insets = useSafeAreaInsets();
+  // "Не удалось отправить сообщение" and the like are drawn above the bar, never over it.
+  const clearance = useFloatingMessageClearance();
   const [text, setText] = useState('');
   const textRef = useRef('');
   const [hasText, setHasText] = useState(false);
@@ -96,7 +99,7 @@ export const ChatInput = forwardRef<ChatInputHandle, Props>(function ChatInput(
   const barInset = useMemo(() => ({ paddingBottom: insets.bottom + 10 }), [insets.bottom]);
 
   return (
-    <View style={[styles.bar, barInset]}>
+    <View style={[styles.bar, barInset]} {...clearance}>
       <IconTileButton
         icon="plus"
         iconSize={24}

@@ -201,5 +201,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   ownTime: { fontSize: 11, color: 'rgba(255,255,255,0.75)' },
-  theirTime: { fontSize: 11, color: '#9CA3AF' },
+  theirTime: { fontSize: 11, color: AppColors.greyText },
 });

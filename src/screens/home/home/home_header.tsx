@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Courier } from '@/models/courier';
+import { standingView, type StandingTone } from '@/models/courier_standing';
 import { AppColors, brandGradient } from '@/theme/app_theme';
 import type { IconName } from '@/widgets/icon_name';
 
@@ -30,17 +31,10 @@ export const HomeHeader = memo(function HomeHeader({
   const blocked = courier?.isBlocked ?? false;
   const name = courier?.fullName ?? '';
   const greeting = courier ? name.split(' ')[0] : 'Курьер';
-  const warning = blocked
-    ? {
-        icon: 'block-helper' as const,
-        text: 'Ваш профиль заблокирован администратором. Обратитесь в поддержку.',
-      }
-    : courier?.approvalStatus === 'rejected'
-      ? {
-          icon: 'cancel' as const,
-          text: 'Ваш профиль отклонён. Обновите документы в разделе Профиль.',
-        }
-      : null;
+  const view = courier ? standingView(courier) : null;
+  const warning = view?.strip
+    ? { icon: blocked ? ('block-helper' as const) : ('cancel' as const), text: view.strip }
+    : null;
   return (
     <LinearGradient
       colors={blocked ? BLOCKED_GRADIENT : brandGradient.colors}
@@ -68,7 +62,9 @@ export const HomeHeader = memo(function HomeHeader({
             <Text style={styles.warningText}>{warning.text}</Text>
           </View>
         ) : null}
-        {courier ? <Statistics courier={courier} isOnline={isOnline} /> : null}
+        {courier && view ? (
+          <Statistics courier={courier} chip={view.chip} tone={view.tone} isOnline={isOnline} />
+        ) : null}
       </SafeAreaView>
     </LinearGradient>
   );
@@ -116,8 +112,24 @@ function HeaderButton({
   );
 }
 
-function Statistics({ courier, isOnline }: { courier: Courier; isOnline: boolean }) {
-  const approved = courier.approvalStatus === 'approved';
+const CHIP_LOOKS: Record<StandingTone, { icon: IconName; color: string }> = {
+  success: { icon: 'check-decagram', color: AppColors.successGreen },
+  warning: { icon: 'timer-sand', color: AppColors.amber },
+  error: { icon: 'close-octagon', color: '#FF8A80' },
+};
+
+function Statistics({
+  courier,
+  chip,
+  tone,
+  isOnline,
+}: {
+  courier: Courier;
+  chip: string;
+  tone: StandingTone;
+  isOnline: boolean;
+}) {
+  const look = CHIP_LOOKS[tone];
   return (
     <View style={styles.stats}>
       <View style={styles.stat}>
@@ -138,12 +150,8 @@ function Statistics({ courier, isOnline }: { courier: Courier; isOnline: boolean
       <View style={styles.statDivider} />
       <View style={styles.stat}>
         <View style={styles.statValueRow}>
-          <MaterialCommunityIcons
-            name={approved ? 'check-decagram' : 'timer-sand'}
-            size={16}
-            color={approved ? AppColors.successGreen : AppColors.amber}
-          />
-          <Text style={styles.statValue}>{approved ? 'Одобрен' : 'Проверка'}</Text>
+          <MaterialCommunityIcons name={look.icon} size={16} color={look.color} />
+          <Text style={styles.statValue}>{chip}</Text>
         </View>
         <View style={styles.statValueRow}>
           <View

@@ -64,7 +64,7 @@ export const OnlineToggleCard = memo(function OnlineToggleCard({
             {isOnline ? 'Вы онлайн' : 'Вы офлайн'}
           </Text>
           <Text style={[styles.subtitle, isOnline ? styles.subtitleOnline : null]}>
-            {isOnline ? 'Принимаете заказы' : 'Нажмите чтобы начать'}
+            {isOnline ? 'Принимаете заказы' : 'Нажмите, чтобы начать'}
           </Text>
         </View>
       </Pressable>

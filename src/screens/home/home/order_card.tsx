@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Order } from '@/models/order';
 import { AppColors, tint } from '@/theme/app_theme';
 import { formatMoney, orderNumber } from '@/utils/format';
+import { countOf, Plurals } from '@/utils/plural';
 import { GradientButton } from '@/widgets/gradient_button';
 import type { IconName } from '@/widgets/icon_name';
 
@@ -46,7 +47,7 @@ export const OrderCard = memo(function OrderCard({
           icon="shopping"
           color={AppColors.amber}
           label="Товары"
-          value={`${order.items.length} позиц.`}
+          value={countOf(order.items.length, Plurals.item)}
         >
           <Text style={[styles.pill, styles.feePill]}>{formatMoney(order.deliveryFee)}</Text>
         </InfoRow>

@@ -4,8 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/theme/app_theme';
 import type { IconName } from '@/widgets/icon_name';
+import type { StandingTone } from '@/models/courier_standing';
 
-export type HomeCardKind = 'empty' | 'offline' | 'maxOrders' | 'verification';
+export type HomeCardKind = 'empty' | 'offline' | 'maxOrders';
 
 const CARDS: Record<HomeCardKind, { icon: IconName; color: string; title: string; text: string }> =
   {
@@ -20,19 +21,35 @@ const CARDS: Record<HomeCardKind, { icon: IconName; color: string; title: string
       icon: 'package-variant',
       color: AppColors.amber,
       title: 'Максимум заказов',
-      text: 'У вас 2 активных заказа. Завершите их чтобы принять новые.',
-    },
-    verification: {
-      icon: 'timer-sand',
-      color: AppColors.amber,
-      title: 'Ожидание верификации',
-      text: 'Ваш аккаунт находится на проверке. Вы получите уведомление после одобрения.',
+      text: 'У вас 2 активных заказа. Завершите их, чтобы принять новые.',
     },
   };
 
+const STANDING_LOOKS: Record<StandingTone, { icon: IconName; color: string }> = {
+  success: { icon: 'check-decagram', color: AppColors.successGreen },
+  warning: { icon: 'timer-sand', color: AppColors.amber },
+  error: { icon: 'close-octagon-outline', color: AppColors.errorRed },
+};
+
 /** The cards that stand in for the order list. */
 export const HomeStateCard = memo(function HomeStateCard({ kind }: { kind: HomeCardKind }) {
-  const card = CARDS[kind];
+  return <CardFrame {...CARDS[kind]} />;
+});
+
+/** How the profile stands, in place of the orders, with the same words as the header's chip. */
+export const HomeStandingCard = memo(function HomeStandingCard({
+  tone,
+  title,
+  text,
+}: {
+  tone: StandingTone;
+  title: string;
+  text: string;
+}) {
+  return <CardFrame {...STANDING_LOOKS[tone]} title={title} text={text} />;
+});
+
+function CardFrame(card: { icon: IconName; color: string; title: string; text: string }) {
   return (
     <View style={styles.card}>
       <MaterialCommunityIcons name={card.icon} size={56} color={card.color} />
@@ -40,7 +57,7 @@ export const HomeStateCard = memo(function HomeStateCard({ kind }: { kind: HomeC
       <Text style={styles.text}>{card.text}</Text>
     </View>
   );
-});
+}
 
 export const HomeErrorCard = memo(function HomeErrorCard({
   message,

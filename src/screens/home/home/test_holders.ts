@@ -8,6 +8,7 @@ import { FakeKeyValueStore, FakeProtectedStore } from '../../../../test/fakes/st
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { CourierStatusProvider } from '@/providers/courier_status_provider';
 import { DeliveryProvider } from '@/providers/delivery_provider';
+import { ProfilePhotoProvider } from '@/providers/profile_photo_provider';
 import { HolderRegistry } from '@/providers/provider_root';
 import { LocationService } from '@/services/location_service';
 import { NotificationService } from '@/services/notification_service';
@@ -93,10 +94,12 @@ export function buildHolders(setUp: HolderSetUp = {}) {
     clock,
     notifications,
   });
+  const photo = new ProfilePhotoProvider({ store: keyValueStore });
   const registry = new HolderRegistry([
     [CourierAuthProvider, () => auth],
     [CourierStatusProvider, () => status],
     [DeliveryProvider, () => delivery],
+    [ProfilePhotoProvider, () => photo],
   ]);
   const callsTo = (path: string) => api.calls.filter((c) => c.path === path);
   return {
@@ -108,6 +111,7 @@ export function buildHolders(setUp: HolderSetUp = {}) {
     auth,
     status,
     delivery,
+    photo,
     registry,
     callsTo,
   };

@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PickedMedia } from '@/platform/media_picker/port';
 import { AppColors, tint } from '@/theme/app_theme';
 import { GradientButton } from '@/widgets/gradient_button';
+import { countOf, Plurals } from '@/utils/plural';
 import { SectionCaption } from '@/widgets/section_caption';
 
 import type { _DocItem, VehicleProfile } from '../vehicle_documents';
@@ -13,6 +14,10 @@ import { _card as Card } from './profile_card';
 export interface DocumentSectionProps {
   vehicle: VehicleProfile;
   picked: ReadonlyMap<string, PickedMedia>;
+  /** How many documents the server holds for the courier. */
+  serverCount: number;
+  /** The administrator has approved the profile, and with it its documents. */
+  accepted: boolean;
   isLoading: boolean;
   error: string | null | undefined;
   onPickDocument: (key: string) => void;
@@ -23,8 +28,9 @@ export interface DocumentSectionProps {
 }
 
 export const DocumentSection = memo(function DocumentSection(props: DocumentSectionProps) {
-  const { vehicle, picked, isLoading, error, onPickDocument } = props;
+  const { vehicle, picked, serverCount, accepted, isLoading, error, onPickDocument } = props;
   const count = picked.size;
+  const total = vehicle.documents.length;
   return (
     <View>
       <View style={styles.captionRow}>
@@ -32,24 +38,35 @@ export const DocumentSection = memo(function DocumentSection(props: DocumentSect
           <SectionCaption text={`Документы (${vehicle.label})`} />
         </View>
         <View style={styles.counter}>
-          <Text style={styles.counterText}>{`${count}/${vehicle.documents.length}`}</Text>
+          <Text style={styles.counterText}>
+            {`${documentsCounted({ total, serverCount, picked: count, accepted })}/${total}`}
+          </Text>
         </View>
       </View>
       <View style={styles.note}>
         <MaterialCommunityIcons name="information-outline" size={20} color={AppColors.blue} />
         <Text style={styles.noteText}>{vehicle.note}</Text>
       </View>
+      {!accepted && serverCount > 0 ? (
+        <Text style={styles.sent}>{`Отправлено: ${countOf(serverCount, Plurals.document)}`}</Text>
+      ) : null}
       <Card style={styles.listCard}>
         {vehicle.documents.map((item, index) => (
           <Fragment key={item.key}>
             {index > 0 ? <View style={styles.divider} /> : null}
-            <DocRow item={item} file={picked.get(item.key)} onPress={onPickDocument} />
+            <DocRow
+              item={item}
+              file={picked.get(item.key)}
+              accepted={accepted}
+              onPress={onPickDocument}
+            />
           </Fragment>
         ))}
       </Card>
       {count > 0 ? (
         <View style={styles.send}>
           <GradientButton
+            keepClear
             label={isLoading ? 'Отправка...' : `Отправить ${count} документ(ов)`}
             icon="send"
             loading={isLoading}
@@ -80,13 +97,29 @@ export const DocumentSection = memo(function DocumentSection(props: DocumentSect
   );
 });
 
+/**
+ * Documents on the counter: all of an approved profile's; otherwise those the server holds, or
+ * the ones picked here when more (the server keeps the last set sent, so the two never add up).
+ */
+export function documentsCounted(d: {
+  total: number;
+  serverCount: number;
+  picked: number;
+  accepted: boolean;
+}): number {
+  if (d.accepted) return d.total;
+  return Math.min(d.total, Math.max(d.serverCount, d.picked));
+}
+
 const DocRow = memo(function DocRow({
   item,
   file,
+  accepted,
   onPress,
 }: {
   item: _DocItem;
   file: PickedMedia | undefined;
+  accepted: boolean;
   onPress: (key: string) => void;
 }) {
   const accent = AppColors[item.accent];
@@ -116,7 +149,7 @@ const DocRow = memo(function DocRow({
       <View style={styles.rowTexts}>
         <Text style={styles.title} numberOfLines={1}>
           {item.title}
-          {item.required ? <Text style={styles.required}> *</Text> : null}
+          {item.required && !accepted ? <Text style={styles.required}> *</Text> : null}
         </Text>
         <Text style={styles.hint} numberOfLines={2}>
           {item.hint}
@@ -125,6 +158,10 @@ const DocRow = memo(function DocRow({
       {file ? (
         <View style={styles.pill}>
           <Text style={styles.pillText}>✓ Загружен</Text>
+        </View>
+      ) : accepted ? (
+        <View style={styles.pill}>
+          <Text style={styles.pillText}>✓ Принят</Text>
         </View>
       ) : (
         <MaterialCommunityIcons name="upload" size={22} color={AppColors.brandOrange} />
@@ -162,6 +199,7 @@ const styles = StyleSheet.create({
     backgroundColor: tint(AppColors.blue, 0.1),
   },
   noteText: { flex: 1, fontSize: 13, color: AppColors.darkText },
+  sent: { marginHorizontal: 16, marginBottom: 12, fontSize: 13, color: AppColors.greyText },
   listCard: { paddingVertical: 4 },
   divider: {
     height: StyleSheet.hairlineWidth,

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, tint } from '@/theme/app_theme';
+import type { StandingTexts } from '@/models/courier_standing';
 import type { IconName } from '@/widgets/icon_name';
 
 interface FrameProps {
@@ -31,11 +32,12 @@ function BannerFrame({ color, background, icon, title, subtitle, children }: Fra
   );
 }
 
+// The texts come from the one table of standings, so the home screen says the same.
 export const _RejectedBanner = memo(function _RejectedBanner({
-  rejectionReason,
+  texts,
   onUpload,
 }: {
-  rejectionReason?: string | null;
+  texts: StandingTexts;
   onUpload: () => void;
 }) {
   return (
@@ -43,8 +45,8 @@ export const _RejectedBanner = memo(function _RejectedBanner({
       color={AppColors.errorRed}
       background={AppColors.lightRedTint}
       icon="close-octagon-outline"
-      title="Профиль отклонён"
-      subtitle={rejectionReason ? `Причина: ${rejectionReason}` : undefined}
+      title={texts.title}
+      subtitle={texts.text}
     >
       <Pressable
         accessibilityRole="button"
@@ -58,28 +60,29 @@ export const _RejectedBanner = memo(function _RejectedBanner({
   );
 });
 
-export const _PendingBanner = memo(function _PendingBanner() {
-  return (
-    <BannerFrame
-      color={AppColors.amber}
-      background={tint(AppColors.amber, 0.12)}
-      icon="clock-outline"
-      title="Профиль ожидает проверки"
-      subtitle="Администратор проверит ваши документы в ближайшее время"
-    />
-  );
-});
+const LOOKS = {
+  pending: {
+    color: AppColors.amber,
+    background: tint(AppColors.amber, 0.12),
+    icon: 'clock-outline',
+  },
+  blocked: { color: AppColors.errorRed, background: AppColors.lightRedTint, icon: 'block-helper' },
+  approved: {
+    color: AppColors.successGreen,
+    background: tint(AppColors.successGreen, 0.12),
+    icon: 'check-decagram-outline',
+  },
+} as const satisfies Record<string, { color: string; background: string; icon: IconName }>;
 
-export const _ApprovedBanner = memo(function _ApprovedBanner() {
-  return (
-    <BannerFrame
-      color={AppColors.successGreen}
-      background={tint(AppColors.successGreen, 0.12)}
-      icon="check-decagram-outline"
-      title="Профиль активен"
-      subtitle="Вы можете принимать заказы"
-    />
-  );
+/** The banner of a standing without an action: under review (`_PendingBanner`), blocked, active. */
+export const _StandingBanner = memo(function _StandingBanner({
+  standing,
+  texts,
+}: {
+  standing: keyof typeof LOOKS;
+  texts: StandingTexts;
+}) {
+  return <BannerFrame {...LOOKS[standing]} title={texts.title} subtitle={texts.text} />;
 });
 
 const styles = StyleSheet.create({

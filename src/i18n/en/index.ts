@@ -1,0 +1,24 @@
+import { common } from './common';
+import { auth } from './auth';
+import { home } from './home';
+import { delivery } from './delivery';
+import { chat } from './chat';
+import { alerts } from './alerts';
+import { earnings } from './earnings';
+import { profile } from './profile';
+import { errors } from './errors';
+import { formats } from './formats';
+
+// One namespace per area of the app; each area's texts live in its own file.
+export const en = {
+  common,
+  auth,
+  home,
+  delivery,
+  chat,
+  alerts,
+  earnings,
+  profile,
+  errors,
+  formats,
+};

@@ -1,0 +1,88 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The main screen with its real home and profile tabs: what one tab does shows in the other, and
+// the refresh rules fire once however many tabs are mounted.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { FakeLifecycle } from '../../test/fakes/lifecycle';
+import { pickedPhoto, type FakeMediaPicker } from '../../test/fakes/media_picker';
+import { renderWithRoot } from '../../test/render';
+import { appLifecycle } from '@/platform/lifecycle';
+import { mediaPicker } from '@/platform/media_picker';
+import { PHOTO_PATH_KEY } from '@/services/storage_keys';
+
+import { MainScreen } from './main_screen';
+import { buildHolders } from './home/home/test_holders';
+
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissAll: jest.fn() },
+  usePathname: jest.fn(() => '/main'),
+}));
+jest.mock('@/platform/lifecycle', () => {
+  const { FakeLifecycle } = require('../../test/fakes/lifecycle');
+  return { appLifecycle: new FakeLifecycle() };
+});
+jest.mock('@/platform/connectivity', () => {
+  const { FakeConnectivity } = require('../../test/fakes/connectivity');
+  return { connectivity: new FakeConnectivity() };
+});
+jest.mock('@/platform/push', () => {
+  const { FakePush } = require('../../test/fakes/push');
+  return { pushMessaging: new FakePush() };
+});
+jest.mock('@/platform/media_picker', () => {
+  const { FakeMediaPicker } = require('../../test/fakes/media_picker');
+  return { mediaPicker: new FakeMediaPicker() };
+});
+jest.mock('@/screens/earnings/earnings_screen', () => ({ EarningsScreen: () => null }));
+jest.mock('@/screens/earnings/delivery_history_screen', () => ({
+  DeliveryHistoryScreen: () => null,
+}));
+
+const lifecycle = appLifecycle as FakeLifecycle;
+const picker = mediaPicker as unknown as FakeMediaPicker;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  jest.useRealTimers();
+});
+
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+async function show() {
+  const holders = buildHolders();
+  await holders.delivery.restored;
+  await renderWithRoot(<MainScreen />, { registry: holders.registry });
+  await wait(600);
+  return holders;
+}
+
+describe('MainScreen with its tabs', () => {
+  it('sends one available-orders request per return to the foreground', async () => {
+    const { callsTo } = await show();
+    const fetches = () => callsTo('/couriers/available-orders').length;
+    const before = fetches();
+    await act(async () => lifecycle.resume());
+    await wait(0);
+    expect(fetches()).toBe(before + 1);
+    await act(async () => lifecycle.resume());
+    await wait(0);
+    expect(fetches()).toBe(before + 2);
+  });
+
+  it('shows a photo picked on the profile tab in the home header at once', async () => {
+    const { keyValueStore } = await show();
+    // The home tab is kept alive behind the profile tab, hidden from accessibility meanwhile.
+    const homePhoto = () =>
+      screen.queryByLabelText('Фото профиля', { includeHiddenElements: true });
+    expect(homePhoto()).toBeNull();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Профиль' }));
+    picker.queuePhotos(pickedPhoto('/tmp/me.jpg'));
+    await fireEvent.press(await screen.findByLabelText('Изменить фото профиля'));
+    await fireEvent.press(screen.getByText('Выбрать из галереи'));
+    await wait(0);
+    expect(keyValueStore.values.get(PHOTO_PATH_KEY)).toBe('/tmp/me.jpg');
+    expect(homePhoto()?.props.source).toEqual({ uri: '/tmp/me.jpg' });
+  });
+});

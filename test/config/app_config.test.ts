@@ -1,0 +1,106 @@
+import type { ExpoConfig } from 'expo/config';
+
+import packageJson from '../../package.json';
+import appConfig from '../../app.config';
+
+const SAVED = { ...process.env };
+afterEach(() => {
+  process.env = { ...SAVED };
+});
+
+function configFor(env: Record<string, string | undefined>): ExpoConfig {
+  process.env = { ...SAVED };
+  for (const [key, value] of Object.entries(env)) {
+    if (value === undefined) delete process.env[key];
+    else process.env[key] = value;
+  }
+  return appConfig({
+    config: {},
+    projectRoot: process.cwd(),
+    staticConfigPath: null,
+    packageJsonPath: null,
+  } as never);
+}
+
+function buildProperties(config: ExpoConfig) {
+  const entry = config.plugins?.find((p) => Array.isArray(p) && p[0] === 'expo-build-properties');
+  return (entry as [string, { android: Record<string, unknown> }])[1].android;
+}
+
+const HTTPS = 'https://courier-api.example.com';
+
+describe('build variants', () => {
+  it.each([
+    ['unset', { APP_VARIANT: undefined }, 'ТЕВАН Курьер (Dev)', 'tj.tevan.courier.dev', true],
+    [
+      'development',
+      { APP_VARIANT: 'development' },
+      'ТЕВАН Курьер (Dev)',
+      'tj.tevan.courier.dev',
+      true,
+    ],
+    [
+      'preview',
+      { APP_VARIANT: 'preview', EXPO_PUBLIC_API_URL: 'http://192.168.1.20:3000' },
+      'ТЕВАН Курьер (Preview)',
+      'tj.tevan.courier.preview',
+      true,
+    ],
+    [
+      'production',
+      { APP_VARIANT: 'production', EXPO_PUBLIC_API_URL: HTTPS },
+      'ТЕВАН Курьер',
+      'tj.tevan.courier',
+      false,
+    ],
+  ])(
+    'APP_VARIANT %s: name, package id, cleartext and the variant the app reads',
+    (variant, env, name, pkg, cleartext) => {
+      const config = configFor(env);
+      expect(config.name).toBe(name);
+      expect(config.android?.package).toBe(pkg);
+      expect(config.version).toBe(packageJson.version);
+      expect(config.extra?.appVariant).toBe(variant === 'unset' ? 'development' : variant);
+      expect(buildProperties(config)).toMatchObject({
+        usesCleartextTraffic: cleartext,
+        enableMinifyInReleaseBuilds: true,
+        enableShrinkResourcesInReleaseBuilds: true,
+      });
+    },
+  );
+
+  it.each([
+    ['a plain address', 'http://api.tevan.tj'],
+    ['no address (the local default)', undefined],
+    ['an address without a scheme', 'api.tevan.tj'],
+  ])('a production build with %s fails at config time', (_name, url) => {
+    expect(() => configFor({ APP_VARIANT: 'production', EXPO_PUBLIC_API_URL: url })).toThrow(
+      /production build needs EXPO_PUBLIC_API_URL to be an https:\/\/ address/,
+    );
+  });
+
+  it('an unknown variant is refused rather than built as something else', () => {
+    expect(() => configFor({ APP_VARIANT: 'staging' })).toThrow(
+      'APP_VARIANT must be one of development, preview, production; got "staging".',
+    );
+  });
+});
+
+describe('version code', () => {
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['42', 42],
+  ])('ANDROID_VERSION_CODE=%s gives %s', (value, code) => {
+    expect(configFor({ ANDROID_VERSION_CODE: value }).android?.versionCode).toBe(code);
+  });
+
+  it.each(['0', '4.2', 'abc', '-3', '9999999999'])(
+    'ANDROID_VERSION_CODE=%s is refused',
+    (value) => {
+      expect(() => configFor({ ANDROID_VERSION_CODE: value })).toThrow(
+        /ANDROID_VERSION_CODE must be a whole number/,
+      );
+    },
+  );
+});
