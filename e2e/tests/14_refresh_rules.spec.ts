@@ -9,6 +9,7 @@ import {
   orderNumber,
   pickFiles,
   shown,
+  takeStep,
   test,
 } from '../fixtures';
 
@@ -79,7 +80,7 @@ test('after "Доставлено!" the earnings tab shows the new fee without p
     ['В пути к клиенту', 'Статус: В пути'],
     ['Доставлено!', 'Статус: Доставлен'],
   ]) {
-    await page.getByRole('button', { name: button }).click();
+    await takeStep(page, button);
     await expect(page.getByText(message)).toBeVisible();
   }
   await expect(page).toHaveURL(/\/main/);

@@ -81,6 +81,17 @@ describe('MainScreen start', () => {
     }
   });
 
+  it('does not reopen an order accepted within the first 500 ms', async () => {
+    const { delivery } = await show({ available: [orderJson('new-1')] });
+    await wait(100);
+    await act(async () => {
+      await delivery.acceptOrder('new-1');
+    });
+    await wait(500);
+    expect(delivery.activeOrder?.id).toBe('new-1');
+    expect(push).not.toHaveBeenCalled();
+  });
+
   it('does not open a delivery whose restore ends after 500 ms', async () => {
     const { api, delivery } = await show({
       route: (call) => (call.path === '/couriers/active-orders' ? 'wait' : undefined),

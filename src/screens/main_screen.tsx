@@ -108,11 +108,17 @@ export function MainScreen() {
     });
     polling.start();
 
+    // Only an order the restore brought back reopens: one accepted within the first 500 ms has
+    // opened its screen already.
+    let restoredIds: ReadonlySet<string> = new Set();
+    void delivery.restored.then(() => {
+      restoredIds = new Set(delivery.activeOrders.map((o) => o.id));
+    });
     const reopenTimer = setTimeout(() => {
       if (!shown) return;
       void delivery.fetchAvailableOrders();
       const active = delivery.activeOrder;
-      if (active && pathRef.current === '/main')
+      if (active && restoredIds.has(active.id) && pathRef.current === '/main')
         router.push({ pathname: '/delivery', params: { orderId: active.id } });
     }, REOPEN_DELAY_MS);
 
