@@ -82,7 +82,16 @@ describe('MainScreen start', () => {
   });
 
   it('does not reopen an order accepted within the first 500 ms', async () => {
-    const { delivery } = await show({ available: [orderJson('new-1')] });
+    let accepted = false;
+    const { delivery } = await show({
+      available: [orderJson('new-1')],
+      route: (call) => {
+        if (call.path.endsWith('/accept')) accepted = true;
+        if (call.path !== '/couriers/active-orders') return undefined;
+        const orders = accepted ? [orderJson('new-1', { status: 'assigned' })] : [];
+        return { data: { orders } };
+      },
+    });
     await wait(100);
     await act(async () => {
       await delivery.acceptOrder('new-1');
