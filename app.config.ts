@@ -22,6 +22,59 @@ const withDialerQuery: ConfigPlugin = (config) =>
     return mod;
   });
 
+// The position watch keeps running while the courier drives with another app in front or the
+// screen off: expo-location's foreground service of type location, declared in the app's own
+// manifest as well so the prebuild check sees it (the library declares the same one).
+const LOCATION_SERVICE =
+  'expo.modules.location.next.locationForegroundService.LocationForegroundService';
+const withLocationService: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const application = mod.modResults.manifest.application?.[0] as
+      { service?: { $: Record<string, string> }[] } | undefined;
+    if (!application) return mod;
+    const services = (application.service ??= []);
+    if (!services.some((service) => service.$['android:name'] === LOCATION_SERVICE)) {
+      services.push({
+        $: {
+          'android:name': LOCATION_SERVICE,
+          'android:exported': 'false',
+          'android:foregroundServiceType': 'location',
+        },
+      });
+    }
+    return mod;
+  });
+
+// "Навигация" offers the navigation apps the phone has; Android 11+ shows an app to canOpenURL
+// only when the manifest names its package. "geo:" links go to whatever map app is there.
+const NAVIGATION_PACKAGES = [
+  'com.google.android.apps.maps',
+  'ru.yandex.yandexnavi',
+  'ru.yandex.yandexmaps',
+  'ru.dublgis.dgismobile',
+  'app.organicmaps',
+];
+const withNavigationAppQueries: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest as {
+      queries?: { intent?: unknown[]; package?: { $: Record<string, string> }[] }[];
+    };
+    const queries = (manifest.queries ??= [{}]);
+    const packages = (queries[0].package ??= []);
+    for (const name of NAVIGATION_PACKAGES) {
+      if (!packages.some((entry) => entry.$['android:name'] === name))
+        packages.push({ $: { 'android:name': name } });
+    }
+    const intents = (queries[0].intent ??= []);
+    if (!JSON.stringify(intents).includes('"android:scheme":"geo"')) {
+      intents.push({
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        data: [{ $: { 'android:scheme': 'geo' } }],
+      });
+    }
+    return mod;
+  });
+
 // Firebase files are never committed: their paths come from the environment, and
 // without them the app builds and starts with push messaging off.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
@@ -149,6 +202,8 @@ const baseConfig = ({ config }: ConfigContext, variant: AppVariant): ExpoConfig 
         locationWhenInUsePermission:
           'ТЕВАН Курьер передаёт ваше местоположение, пока вы на линии, чтобы клиенты видели курьера.',
         isAndroidBackgroundLocationEnabled: false,
+        // FOREGROUND_SERVICE, FOREGROUND_SERVICE_LOCATION and POST_NOTIFICATIONS for the session.
+        isAndroidForegroundServiceEnabled: true,
       },
     ],
     [
@@ -173,6 +228,8 @@ const baseConfig = ({ config }: ConfigContext, variant: AppVariant): ExpoConfig 
 export default (context: ConfigContext): ExpoConfig => {
   const variant = appVariant();
   checkApiUrl(variant);
-  const config = withDialerQuery(baseConfig(context, variant));
+  const config = withNavigationAppQueries(
+    withLocationService(withDialerQuery(baseConfig(context, variant))),
+  );
   return variant === 'development' ? withoutCrashReports(config) : config;
 };

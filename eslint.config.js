@@ -14,7 +14,7 @@ const DEVICE_RESTRICTIONS = {
   paths: [
     {
       name: 'react-native',
-      importNames: ['Linking', 'AppState'],
+      importNames: ['Linking', 'AppState', 'PermissionsAndroid'],
       message: 'Device facilities are used only behind src/platform/ (links, lifecycle).',
     },
     {
@@ -34,6 +34,9 @@ const DEVICE_RESTRICTIONS = {
         'expo-secure-store',
         '@react-native-async-storage/*',
         'expo-location',
+        'expo-location/*',
+        'expo-keep-awake',
+        'expo-task-manager',
         'expo-notifications',
         'expo-image-picker',
         'expo-image-manipulator',
@@ -69,6 +72,8 @@ const SCREEN_RESTRICTIONS = {
         '@/platform/notifications/*',
         '@/platform/shared_lock',
         '@/platform/shared_lock/*',
+        '@/platform/background_session',
+        '@/platform/background_session/*',
       ],
       message:
         'Screens reach stored data, positions and notifications through a holder or service.',

@@ -1,5 +1,6 @@
 // Checks the permissions a generated AndroidManifest.xml declares: every one the app uses, and
-// nothing beyond them. Usage: node .ci/check_manifest.mjs <AndroidManifest.xml> [options]
+// nothing beyond them; and the foreground location service the app tracks with while online.
+// Usage: node .ci/check_manifest.mjs <AndroidManifest.xml> [options]
 //   --cleartext allowed|refused   plain http:// allowed (development, preview) or refused (production)
 //   --crash-reports off           crash report collection switched off (development)
 import { readFileSync } from 'node:fs';
@@ -8,6 +9,8 @@ const REQUIRED = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.CAMERA',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_LOCATION',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.VIBRATE',
 ];
@@ -23,16 +26,28 @@ for (const match of xml.matchAll(/<uses-permission(?:-sdk-23)?\b([^>]*)\/?>/g)) 
   (/tools:node="remove"/.test(attrs) ? removed : declared).push(name);
 }
 
+// Tracking runs in a foreground service of type location, never with background location.
+const FORBIDDEN = ['android.permission.ACCESS_BACKGROUND_LOCATION'];
+const locationServices = [...xml.matchAll(/<service\b([^>]*)>/g)]
+  .map((match) => match[1])
+  .filter((attrs) => /android:foregroundServiceType="[^"]*\blocation\b[^"]*"/.test(attrs))
+  .map((attrs) => /android:name="([^"]+)"/.exec(attrs)?.[1] ?? '(unnamed)');
+
 const missing = REQUIRED.filter((p) => !declared.includes(p));
 const extra = declared.filter((p) => !REQUIRED.includes(p) && !ALSO_ALLOWED.includes(p));
+const forbidden = declared.filter((p) => FORBIDDEN.includes(p));
 console.log(`declared: ${declared.join(', ')}`);
 if (removed.length) console.log(`removed from libraries: ${removed.join(', ')}`);
-if (missing.length || extra.length) {
+console.log(`location services: ${locationServices.join(', ') || 'none'}`);
+if (missing.length || extra.length || forbidden.length || locationServices.length === 0) {
   if (missing.length) console.error(`missing permissions: ${missing.join(', ')}`);
   if (extra.length) console.error(`unneeded permissions: ${extra.join(', ')}`);
+  if (forbidden.length) console.error(`forbidden permissions: ${forbidden.join(', ')}`);
+  if (locationServices.length === 0)
+    console.error('no service with android:foregroundServiceType="location"');
   process.exit(1);
 }
-console.log('manifest permissions: ok');
+console.log('manifest permissions and location service: ok');
 
 // Build variant checks, after the permissions.
 const option = (name) => {

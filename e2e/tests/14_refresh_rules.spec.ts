@@ -68,7 +68,7 @@ test('after "Доставлено!" the earnings tab shows the new fee without p
   const before = (await api.get('/couriers/earnings')).data;
   // The earnings tab has loaded once, before the delivery.
   await openTab(page, 'Заработок');
-  await expect(page.getByText(`${before.completedDeliveries} доставок выполнено`)).toBeVisible();
+  await expect(page.getByText(deliveriesDone(before.completedDeliveries))).toBeVisible();
   await openTab(page, 'Главная');
 
   await page.getByRole('button', { name: /Вы офлайн/ }).click();
@@ -86,8 +86,16 @@ test('after "Доставлено!" the earnings tab shows the new fee without p
   await expect(page).toHaveURL(/\/main/);
 
   await openTab(page, 'Заработок');
-  await expect(
-    page.getByText(`${before.completedDeliveries + 1} доставок выполнено`),
-  ).toBeVisible();
+  await expect(page.getByText(deliveriesDone(before.completedDeliveries + 1))).toBeVisible();
   await expect(shown(page, '23 сом')).toBeVisible();
 });
+
+/** "1 доставка выполнена", "2 доставки выполнено", "5 доставок выполнено". */
+function deliveriesDone(count: number): string {
+  const last = count % 10;
+  const lastTwo = count % 100;
+  if (last === 1 && lastTwo !== 11) return `${count} доставка выполнена`;
+  if (last >= 2 && last <= 4 && (lastTwo < 12 || lastTwo > 14))
+    return `${count} доставки выполнено`;
+  return `${count} доставок выполнено`;
+}

@@ -1,9 +1,7 @@
-import { FakeClock } from '../../test/fakes/clock';
-import { FakeLocation } from '../../test/fakes/location';
 import { captureLog } from '../../test/fakes/log';
 import { FakeNotifications } from '../../test/fakes/notifications';
 import { ScriptedApi, type ScriptedHandler } from '../../test/fakes/scripted_api';
-import { LocationService } from '@/services/location_service';
+import { fakeLocationService } from '../../test/fakes/tracking';
 import { NotificationService } from '@/services/notification_service';
 
 import { courierSession } from './courier_session';
@@ -21,15 +19,15 @@ afterEach(() => {
 
 function setUp(handler?: ScriptedHandler) {
   const api = new ScriptedApi(handler);
-  const location = new FakeLocation();
-  const locationService = new LocationService({ api, location, clock: new FakeClock() });
+  const tracking = fakeLocationService(api);
+  const { location, service: locationService } = tracking;
   const shown = new FakeNotifications();
   const notifications = new NotificationService({ notifications: shown });
   holder = new CourierStatusProvider({ api, locationService, notifications });
   restoreLog = captureLog().restore;
   let notified = 0;
   holder.addListener(() => notified++);
-  return { api, location, shown, holder, notifications: () => notified };
+  return { api, location, shown, holder, tracking, notifications: () => notified };
 }
 
 const answer =
@@ -162,6 +160,7 @@ describe('one tap, one switch', () => {
     const { api, holder } = setUp();
     const first = holder.toggleOnlineStatus();
     const second = holder.toggleOnlineStatus();
+    await flush();
     expect(api.calls).toHaveLength(1);
     await api.calls[0].reply({ data: { isOnline: true } });
     expect(await Promise.all([first, second])).toEqual([true, true]);
@@ -174,8 +173,10 @@ describe('one tap, one switch', () => {
     location.permission = 'denied';
     location.permissionOnRequest = 'denied';
     // The main screen restarts tracking at every announcement of the holder, as it does in the app.
-    const tracker = holder.locationService;
-    holder.addListener(() => void (holder.isOnline ? tracker.startTracking() : undefined));
+    holder.addListener(() => {
+      if (holder.isOnline && !holder.isTrackingLocation && holder.trackingProblem === null)
+        void holder.startLocationTracking({ ask: false });
+    });
     expect(await holder.toggleOnlineStatus()).toBe(true);
     await flush();
     expect(holder.error).toBe('Не удалось запустить отслеживание местоположения');

@@ -1,17 +1,32 @@
 import { log } from '@/platform/log';
 import { ApiClient } from '@/services/api_client';
 import { failureText, shortErrorMessage } from '@/services/error_messages';
-import { LocationService } from '@/services/location_service';
 import { reportStatus } from '@/services/courier_api';
+import {
+  LocationService,
+  type TrackingHealth,
+  type TrackingProblem,
+} from '@/services/location_service';
 import { NotificationService } from '@/services/notification_service';
 
 import { ChangeNotifier } from './change_notifier';
-import { CourierScope } from './courier_session';
+import { courierSession, CourierScope } from './courier_session';
 
 /** Set after a successful switch online when positions cannot be watched. */
 export const TRACKING_FAILED = 'Не удалось запустить отслеживание местоположения';
+/** Set instead of going online when the phone gives only its approximate location. */
+export const PRECISE_LOCATION_REQUIRED = 'Включите точное местоположение, чтобы принимать заказы';
 
-export type Tracker = Pick<LocationService, 'startTracking' | 'stopTracking'>;
+export type Tracker = Pick<
+  LocationService,
+  | 'startTracking'
+  | 'stopTracking'
+  | 'retrySession'
+  | 'prepareAccess'
+  | 'health'
+  | 'onHealthChange'
+  | 'onRefusal'
+>;
 
 export interface CourierStatusProviderDeps {
   api?: Pick<ApiClient, 'put'>;
@@ -24,23 +39,44 @@ export class CourierStatusProvider extends ChangeNotifier {
   private _isOnline = false;
   private _isTrackingLocation = false;
   private _error: string | null = null;
+  private _needsPreciseLocation = false;
+  // Whether this login's status is known here: from the server's profile, or from a switch.
+  private _statusKnown = false;
+  private _lastReportAt: number | null = null;
+  private _trackingProblem: TrackingProblem | null = null;
   private readonly _api: Pick<ApiClient, 'put'>;
   private readonly _locationService: Tracker;
   private readonly _notifications: Pick<NotificationService, 'requestPermission'>;
   private _switching: Promise<boolean> | null = null;
   private readonly _scope: CourierScope;
+  private readonly _unsubscribe: (() => void)[];
 
   constructor(deps: CourierStatusProviderDeps = {}) {
     super();
     this._api = deps.api ?? ApiClient.instance;
     this._locationService = deps.locationService ?? LocationService.instance;
     this._notifications = deps.notifications ?? NotificationService.instance;
+    this._readHealth(this._locationService.health);
     // Another courier on this phone starts offline, and no position of theirs goes out under the old status.
-    this._scope = new CourierScope(async () => {
-      this._isOnline = false;
-      this._error = null;
-      await this.stopLocationTracking();
-    });
+    this._scope = new CourierScope(() => this._leaveLine());
+    let signedIn = courierSession.state === 'signedIn';
+    this._unsubscribe = [
+      // A logout ends the reports and the foreground service; the next login reads its status afresh.
+      courierSession.subscribe(() => {
+        const now = courierSession.state === 'signedIn';
+        if (signedIn && courierSession.state === 'signedOut') void this._leaveLine();
+        signedIn = now;
+      }),
+      this._locationService.onHealthChange(() => {
+        if (this._readHealth(this._locationService.health)) this.notifyListeners();
+      }),
+      this._locationService.onRefusal((e) => {
+        log(`Position report refused: ${failureText(e)}`);
+        this._isOnline = false;
+        this._isTrackingLocation = false;
+        this.notifyListeners();
+      }),
+    ];
   }
 
   get isOnline(): boolean {
@@ -55,9 +91,38 @@ export class CourierStatusProvider extends ChangeNotifier {
     return this._error;
   }
 
+  /** The last switch was refused because only the approximate location is permitted. */
+  get needsPreciseLocation(): boolean {
+    return this._needsPreciseLocation;
+  }
+
+  /** When the server last accepted a position report (null before the first, or while offline). */
+  get lastReportAt(): number | null {
+    return this._lastReportAt;
+  }
+
+  /** Why positions are not sent, when the phone can tell. */
+  get trackingProblem(): TrackingProblem | null {
+    return this._trackingProblem;
+  }
+
   /** The position reporter this holder drives; the main screen follows the status with the same one. */
   get locationService(): Tracker {
     return this._locationService;
+  }
+
+  /**
+   * The online flag of the courier's profile as the server keeps it, taken once per login unless
+   * the courier has switched meanwhile: after a restart the app goes on where the server is.
+   */
+  adoptServerStatus(isOnline: boolean): void {
+    if (this._statusKnown) return;
+    this._statusKnown = true;
+    // Offline on the server: a foreground service left from the last run must not come back.
+    if (!isOnline) void this.stopLocationTracking();
+    if (isOnline === this._isOnline) return;
+    this._isOnline = isOnline;
+    this.notifyListeners();
   }
 
   /** A switch asked for while one is under way joins it: a second touch must not undo the first. */
@@ -72,6 +137,18 @@ export class CourierStatusProvider extends ChangeNotifier {
 
   private async _toggle(): Promise<boolean> {
     const wanted = !this._isOnline;
+    this._needsPreciseLocation = false;
+    // Going online is the courier's tap: the only moment to ask for permissions and to start the
+    // foreground service. Approximate positions cannot guide a delivery, so they keep the courier off.
+    if (wanted) {
+      const access = await this._locationService.prepareAccess();
+      if (access === 'approximate') {
+        this._error = PRECISE_LOCATION_REQUIRED;
+        this._needsPreciseLocation = true;
+        this.notifyListeners();
+        return false;
+      }
+    }
     // Going offline: positions stop (and the last report lands) before the offline status is sent, so no
     // late report sets the courier online again. Nothing is announced until the answer is in, so
     // followers of this holder do not restart tracking meanwhile.
@@ -79,23 +156,25 @@ export class CourierStatusProvider extends ChangeNotifier {
     if (!wanted) await this._stopTracking();
     try {
       this._isOnline = (await reportStatus(this._api, { isOnline: wanted })) ?? wanted;
+      this._statusKnown = true;
     } catch (e) {
-      if (stoppedFirst) await this.startLocationTracking();
+      if (stoppedFirst) await this.startLocationTracking({ ask: false });
       this._error = this._extractErrorMessage(e);
       this.notifyListeners();
       return false;
     }
     if (this._isOnline) {
-      // Going online is the courier's own step, the moment a browser lets a page ask to post; the
-      // answer is not waited for, and order alerts show only where it was given.
+      // The browser asks for order alerts here; the answer is not waited for, and order alerts show
+      // only where it was given.
       void this._notifications.requestPermission();
-      await this.startLocationTracking({ userAsked: true });
+      // Location was asked for a moment ago: once per tap.
+      await this.startLocationTracking({ ask: false });
     } else await this.stopLocationTracking();
     this.notifyListeners();
     return true;
   }
 
-  async startLocationTracking(options: { userAsked?: boolean } = {}): Promise<void> {
+  async startLocationTracking(options: { ask?: boolean } = {}): Promise<void> {
     if (this._isTrackingLocation) return;
     try {
       if (await this._locationService.startTracking(options)) this._isTrackingLocation = true;
@@ -105,6 +184,13 @@ export class CourierStatusProvider extends ChangeNotifier {
       this._isTrackingLocation = false;
     }
     this.notifyListeners();
+  }
+
+  /** The courier's "fix it" tap: asks for location again, or starts the foreground service again. */
+  async retryTracking(): Promise<void> {
+    if (!this._isOnline) return;
+    if (this._isTrackingLocation) await this._locationService.retrySession();
+    else await this.startLocationTracking({ ask: true });
   }
 
   async stopLocationTracking(): Promise<void> {
@@ -122,14 +208,34 @@ export class CourierStatusProvider extends ChangeNotifier {
     return true;
   }
 
+  private async _leaveLine(): Promise<void> {
+    this._isOnline = false;
+    this._error = null;
+    this._needsPreciseLocation = false;
+    this._statusKnown = false;
+    await this.stopLocationTracking();
+    this.notifyListeners();
+  }
+
   clearError(): void {
     this._error = null;
+    this._needsPreciseLocation = false;
     this.notifyListeners();
   }
 
   override dispose(): void {
     this._scope.dispose();
+    for (const unsubscribe of this._unsubscribe) unsubscribe();
     super.dispose();
+  }
+
+  /** True when something the screens show has changed. */
+  private _readHealth(health: TrackingHealth): boolean {
+    if (health.lastReportAt === this._lastReportAt && health.problem === this._trackingProblem)
+      return false;
+    this._lastReportAt = health.lastReportAt;
+    this._trackingProblem = health.problem;
+    return true;
   }
 
   private _extractErrorMessage(e: unknown): string {

@@ -12,7 +12,7 @@ import { serverReachability } from '@/services/server_reachability';
 import { NO_CONNECTION_TEXT } from '@/widgets/connection_bar';
 
 import { MainScreen } from './main_screen';
-import { buildHolders, orderJson, type HolderSetUp } from './home/home/test_holders';
+import { buildHolders, courierJson, orderJson, type HolderSetUp } from './home/home/test_holders';
 
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
@@ -81,22 +81,23 @@ describe('MainScreen start', () => {
     }
   });
 
-  it('does not reopen an order accepted within the first 500 ms', async () => {
+  it('does not open again an order accepted within the first 500 ms', async () => {
+    // The server lists the order as the courier's once it is accepted.
     let accepted = false;
     const { delivery } = await show({
       available: [orderJson('new-1')],
       route: (call) => {
         if (call.path.endsWith('/accept')) accepted = true;
         if (call.path !== '/couriers/active-orders') return undefined;
-        const orders = accepted ? [orderJson('new-1', { status: 'assigned' })] : [];
-        return { data: { orders } };
+        return { data: { orders: accepted ? [orderJson('new-1', { status: 'assigned' })] : [] } };
       },
     });
     await wait(100);
+    // The home tab opened its screen; the path has not caught up yet.
     await act(async () => {
-      await delivery.acceptOrder('new-1');
+      expect(await delivery.acceptOrder('new-1')).toBe(true);
     });
-    await wait(500);
+    await wait(400);
     expect(delivery.activeOrder?.id).toBe('new-1');
     expect(push).not.toHaveBeenCalled();
   });
@@ -213,5 +214,32 @@ describe('MainScreen tracking', () => {
     await act(async () => unmount());
     await wait(0);
     expect(location.isWatching).toBe(false);
+  });
+
+  it.each([
+    { name: 'online', isOnline: true, watching: true, calls: ['start'] },
+    // A service the last run left running is stopped, so the system does not bring it back.
+    { name: 'offline', isOnline: false, watching: false, calls: ['stop'] },
+  ])(
+    'after a restart takes the status the server keeps ($name) and resumes tracking',
+    async ({ isOnline, watching, calls }) => {
+      const { status, location, session } = await show({ courier: courierJson({ isOnline }) });
+      await wait(0);
+      expect(status.isOnline).toBe(isOnline);
+      expect(location.isWatching).toBe(watching);
+      expect(session.calls).toEqual(calls);
+      // No dialog without the courier's tap.
+      expect(location.permissionRequests).toBe(0);
+    },
+  );
+
+  it('starts the session only once the app is in front', async () => {
+    lifecycle.emit('background');
+    const { location, session } = await show({ courier: courierJson({ isOnline: true }) });
+    await wait(0);
+    expect([location.isWatching, session.running]).toEqual([false, false]);
+    await act(async () => lifecycle.emit('active'));
+    await wait(0);
+    expect([location.isWatching, session.running]).toEqual([true, true]);
   });
 });

@@ -67,18 +67,33 @@ export function MainScreen() {
     const tracker = status.locationService;
     let shown = true;
 
+    // Tracking that starts without a tap shows no permission dialog: the home tab's health line
+    // offers the fix instead. The foreground service needs the app in front, which a shown main
+    // screen is, or is again at its next return.
+    const resumeTracking = () => {
+      if (status.isOnline && !status.isTrackingLocation && appLifecycle.current() === 'active')
+        void status.startLocationTracking({ ask: false });
+    };
+
     // The one fetch of a return to the foreground; the home tab does not add its own.
     const unsubscribeLifecycle = refreshOnForeground(appLifecycle, () => {
-      if (shown) void delivery.fetchAvailableOrders();
+      if (!shown) return;
+      void delivery.fetchAvailableOrders();
+      resumeTracking();
     });
 
-    // Tracking follows every announcement of the status holder; starts and stops that change
-    // nothing are ignored by the tracker.
+    // Tracking follows the status holder's online flag; starts and stops that change nothing are
+    // ignored by the tracker.
+    let wasOnline = status.isOnline;
     const followStatus = () => {
-      if (status.isOnline) void tracker.startTracking();
-      else void tracker.stopTracking();
+      if (status.isOnline === wasOnline) return;
+      wasOnline = status.isOnline;
+      // A start the courier's own switch made and that failed is not tried again here.
+      if (status.isOnline) {
+        if (status.trackingProblem === null) resumeTracking();
+      } else void tracker.stopTracking();
     };
-    if (status.isOnline) void tracker.startTracking();
+    resumeTracking();
     status.addListener(followStatus);
 
     // The steps kept while offline go out as soon as the network is back.
@@ -98,6 +113,12 @@ export function MainScreen() {
     };
     delivery.addListener(tellNotices);
     tellNotices();
+    // After a restart the app takes the status the server keeps, from the courier's profile.
+    const adoptStatus = () => {
+      if (auth.courier) status.adoptServerStatus(auth.courier.isOnline);
+    };
+    adoptStatus();
+    auth.addListener(adoptStatus);
 
     const polling = new OrderPolling({
       fetch: () => delivery.fetchAvailableOrders({ quiet: true }),
@@ -108,11 +129,11 @@ export function MainScreen() {
     });
     polling.start();
 
-    // Only an order the restore brought back reopens: one accepted within the first 500 ms has
-    // opened its screen already.
+    // Only an order kept from before is reopened: one accepted in the first 500 ms has had its
+    // screen opened already, and the new path may not have reached pathRef yet.
     let restoredIds: ReadonlySet<string> = new Set();
     void delivery.restored.then(() => {
-      restoredIds = new Set(delivery.activeOrders.map((o) => o.id));
+      restoredIds = new Set(delivery.activeOrders.map((order) => order.id));
     });
     const reopenTimer = setTimeout(() => {
       if (!shown) return;
@@ -130,6 +151,7 @@ export function MainScreen() {
       unsubscribeReconnect();
       delivery.removeListener(tellNotices);
       status.removeListener(followStatus);
+      auth.removeListener(adoptStatus);
       polling.dispose();
       void tracker.stopTracking();
     };

@@ -1,8 +1,7 @@
-import { FakeClock } from '../../test/fakes/clock';
-import { FakeLocation } from '../../test/fakes/location';
 import { captureLog } from '../../test/fakes/log';
-import { ScriptedApi } from '../../test/fakes/scripted_api';
-import { LocationService } from './location_service';
+import { refusal, ScriptedApi } from '../../test/fakes/scripted_api';
+import { fakeLocationService } from '../../test/fakes/tracking';
+import { STILL_REPORT_MS } from './location_service';
 
 let restoreLog: (() => void) | undefined;
 
@@ -13,12 +12,10 @@ function setUp(answer: 'ok' | 'manual' = 'ok') {
   const api = new ScriptedApi(
     answer === 'ok' ? () => ({ data: { data: { isOnline: true } } }) : undefined,
   );
-  const location = new FakeLocation();
-  const clock = new FakeClock();
+  const tracking = fakeLocationService(api);
   const logs = captureLog();
   restoreLog = logs.restore;
-  const service = new LocationService({ api, location, clock });
-  return { api, location, clock, logs, service };
+  return { api, logs, ...tracking };
 }
 
 afterEach(() => {
@@ -203,5 +200,139 @@ describe('LocationService tracking', () => {
     await stop;
     expect(location.isWatching).toBe(false);
     expect(service.isTracking).toBe(false);
+  });
+});
+
+describe('LocationService on a bad network', () => {
+  const reports = (api: ScriptedApi) =>
+    api.calls.filter((c) => c.body && 'lat' in c.body).map((c) => [c.body?.lat, c.body?.lng]);
+
+  it('keeps the newest unsent position and sends it on reconnect, replaced by newer ones meanwhile', async () => {
+    const { api, location, clock, connectivity, service } = setUp('manual');
+    await service.startTracking();
+    location.emit({ latitude: 1, longitude: 1 });
+    await api.calls[0].fail();
+    clock.advance(1000);
+    // Closer than 10 m to the first: only because it replaces an unsent one does it go.
+    location.emit({ latitude: 1.00001, longitude: 1 });
+    await flush();
+    await api.calls[1].fail();
+    await flush();
+    clock.advance(6000);
+    connectivity.reconnect();
+    await flush();
+    expect(reports(api)).toEqual([
+      [1, 1],
+      [1.00001, 1],
+      [1.00001, 1],
+    ]);
+    await api.calls[2].reply({});
+    await flush();
+    // Sent: nothing is kept any more.
+    clock.advance(6000);
+    connectivity.reconnect();
+    await flush();
+    expect(api.calls).toHaveLength(3);
+  });
+
+  it('sends the kept position when the app returns to the foreground', async () => {
+    const { api, location, lifecycle, service } = setUp('manual');
+    await service.startTracking();
+    location.emit({ latitude: 1, longitude: 1 });
+    await api.calls[0].fail();
+    lifecycle.resume();
+    await flush();
+    await flush();
+    expect(reports(api)).toEqual([
+      [1, 1],
+      [1, 1],
+    ]);
+  });
+
+  it('never sends again a report the server answered', async () => {
+    const { api, location, clock, connectivity, service } = setUp('manual');
+    await service.startTracking();
+    location.emit({ latitude: 1, longitude: 1 });
+    await api.calls[0].fail(refusal(500, { message: 'boom' }));
+    clock.advance(6000);
+    connectivity.reconnect();
+    await flush();
+    expect(api.calls).toHaveLength(1);
+  });
+});
+
+describe('LocationService standing still', () => {
+  it('sends one report with the current position after 5 minutes without one', async () => {
+    const { api, location, clock, timers, service } = setUp();
+    await service.startTracking();
+    location.emit({ latitude: 1, longitude: 1 });
+    await flush();
+    // The phone jitters by a few metres for four minutes: nothing goes.
+    for (let s = 0; s < 240; s += 30) {
+      clock.advance(30_000);
+      location.emit({ latitude: 1 + (s % 60 ? 0.00001 : 0), longitude: 1 });
+      await flush();
+    }
+    expect(api.calls).toHaveLength(1);
+    clock.advance(STILL_REPORT_MS - 240_000);
+    location.emit({ latitude: 1.00002, longitude: 1 });
+    await flush();
+    expect(api.calls.map((c) => c.body?.lat)).toEqual([1, 1.00002]);
+    // A stream that falls silent (a browser reports only changes): the timer sends the last position.
+    clock.advance(STILL_REPORT_MS);
+    timers.runDue(STILL_REPORT_MS);
+    await flush();
+    expect(api.calls.map((c) => c.body?.lat)).toEqual([1, 1.00002, 1.00002]);
+  });
+
+  it('sends nothing by the timer before 5 minutes have passed, or after a stop', async () => {
+    const { api, location, clock, timers, service } = setUp();
+    await service.startTracking();
+    location.emit({ latitude: 1, longitude: 1 });
+    await flush();
+    clock.advance(STILL_REPORT_MS - 1000);
+    timers.runDue(STILL_REPORT_MS);
+    await flush();
+    expect(api.calls).toHaveLength(1);
+    await service.stopTracking();
+    expect(timers.pending).toBe(0);
+  });
+});
+
+describe('LocationService health', () => {
+  it('follows the last accepted report, and names what stops the reports', async () => {
+    const { api, location, clock, service } = setUp('manual');
+    const changes: unknown[] = [];
+    service.onHealthChange(() => changes.push(service.health));
+    location.serviceEnabled = false;
+    expect(await service.startTracking()).toBe(false);
+    expect(service.health).toEqual({ lastReportAt: null, problem: 'servicesOff' });
+    location.serviceEnabled = true;
+    expect(await service.startTracking()).toBe(true);
+    expect(service.health).toEqual({ lastReportAt: null, problem: null });
+    const sentAt = clock.now();
+    location.emit({ latitude: 1, longitude: 1 });
+    await api.calls[0].reply({ data: { isOnline: true } });
+    await flush();
+    expect(service.health).toEqual({ lastReportAt: sentAt, problem: null });
+    // A failed report leaves the last accepted one as it was.
+    clock.advance(10_000);
+    location.emit({ latitude: 2, longitude: 2 });
+    await api.calls[1].fail();
+    await flush();
+    expect(service.health.lastReportAt).toBe(sentAt);
+    location.emitError(new Error('ERR_LOCATION_SERVICES_DISABLED'));
+    expect(service.health.problem).toBe('streamError');
+    expect(changes.length).toBeGreaterThanOrEqual(4);
+  });
+
+  it('sees a permission taken away while in the background', async () => {
+    const { location, lifecycle, service } = setUp();
+    await service.startTracking();
+    location.permission = 'deniedForever';
+    lifecycle.resume();
+    await flush();
+    expect(service.health.problem).toBe('deniedForever');
+    expect(location.permissionRequests).toBe(0);
   });
 });

@@ -1,14 +1,48 @@
+import type { BackgroundSession } from '@/platform/background_session/port';
 import type { Clock } from '@/platform/clock';
 import { systemClock } from '@/platform/clock';
+import type { Connectivity } from '@/platform/connectivity/port';
+import type { AppLifecycle } from '@/platform/lifecycle/port';
 import type { LocationPort, Position, Unsubscribe } from '@/platform/location/port';
 import { log } from '@/platform/log';
-import { ApiClient } from '@/services/api_client';
+import { ApiClient, ApiFailure } from '@/services/api_client';
 import { reportStatus } from '@/services/courier_api';
 import { failureText } from '@/services/error_messages';
 
 const REPORT_INTERVAL_MS = 5000;
 const DISTANCE_FILTER_M = 10;
 const EARTH_RADIUS_M = 6371000;
+/** A courier standing still this long sends the current position once, so "standing" is not "gone". */
+export const STILL_REPORT_MS = 5 * 60 * 1000;
+
+/** The notification of the foreground service while the courier is online. */
+export const SESSION_NOTICE = {
+  title: 'ТЕВАН Курьер — вы на линии',
+  body: 'Передаём ваше местоположение диспетчеру',
+} as const;
+
+/** Why positions do not reach the server, as far as the phone can tell. */
+export type TrackingProblem =
+  | 'servicesOff'
+  | 'denied'
+  | 'deniedForever'
+  | 'approximate'
+  | 'startFailed'
+  | 'sessionFailed'
+  | 'streamError';
+
+export interface TrackingHealth {
+  /** When the last position report the server accepted was started; null before the first. */
+  lastReportAt: number | null;
+  problem: TrackingProblem | null;
+}
+
+export type Schedule = (ms: number, run: () => void) => () => void;
+
+const timerSchedule: Schedule = (ms, run) => {
+  const timer = setTimeout(run, ms);
+  return () => clearTimeout(timer);
+};
 
 /** Great-circle distance in metres (haversine). */
 function distanceMetres(a: Position, b: Position): number {
@@ -21,10 +55,26 @@ function distanceMetres(a: Position, b: Position): number {
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
+/** A report the server answered by taking the courier off the line (blocked, or offline in the answer). */
+function isRefusal(e: unknown): boolean {
+  const status = e instanceof ApiFailure ? e.response?.status : undefined;
+  // 401 is the client's to renew; when renewal fails the login holder ends the login.
+  return status !== undefined && status >= 400 && status < 500 && status !== 401;
+}
+
 export interface LocationServiceDeps {
   api?: Pick<ApiClient, 'put'>;
   location?: LocationPort;
   clock?: Clock;
+  session?: BackgroundSession;
+  lifecycle?: AppLifecycle;
+  connectivity?: Connectivity;
+  schedule?: Schedule;
+}
+
+export interface StartOptions {
+  /** Whether the permission dialog may be shown; false where the courier has not just tapped. */
+  ask?: boolean;
 }
 
 /** Listens to the phone's positions while the courier is online and reports them to the server. */
@@ -37,8 +87,9 @@ export class LocationService {
   }
 
   private readonly _api: Pick<ApiClient, 'put'>;
-  private readonly _locationDep?: LocationPort;
+  private readonly _deps: LocationServiceDeps;
   private readonly _clock: Clock;
+  private readonly _schedule: Schedule;
   private _positionSubscription: Unsubscribe | null = null;
   private _isTracking = false;
   private _lastUpdateTime: number | null = null;
@@ -47,52 +98,82 @@ export class LocationService {
   // The distance filter is applied here as well as asked of the platform: the browser's position
   // stream has none, and a courier standing still must send nothing on any platform.
   private _lastDelivered: Position | null = null;
+  /** The newest position the phone gave, sent or not: the "current position" of the still report. */
+  private _latest: Position | null = null;
+  /** The newest position whose report got no answer; a newer one replaces it. */
+  private _pending: Position | null = null;
+  private _reportSeq = 0;
+  private _pendingSeq = 0;
+  private _acceptedSeq = 0;
+  private _sessionRunning = false;
+  // The system restarts a session the app left running at its last exit; the first stop ends it.
+  private _sessionMayRun = true;
+  private _problem: TrackingProblem | null = null;
+  private _cancelStillTimer: (() => void) | null = null;
+  private _unsubscribeWhileTracking: (() => void)[] = [];
+  private readonly _healthListeners = new Set<() => void>();
+  private readonly _refusalListeners = new Set<(e: unknown) => void>();
   private readonly _reportsUnderWay = new Set<Promise<void>>();
   // Starts and stops run one after the other, so a stop never overtakes a start still asking for permission.
   private _queue: Promise<unknown> = Promise.resolve();
-  // A refusal holds until the courier's next own switch online: the status holder's followers start
-  // tracking too, and asking at each of them would show the dialog several times for one tap
-  // (Android makes a second refusal permanent).
-  private _refusedUntilAsked = false;
 
   constructor(deps: LocationServiceDeps = {}) {
+    this._deps = deps;
     this._api = deps.api ?? ApiClient.instance;
-    this._locationDep = deps.location;
     this._clock = deps.clock ?? systemClock;
+    this._schedule = deps.schedule ?? timerSchedule;
   }
 
   get isTracking(): boolean {
     return this._isTracking;
   }
 
-  async requestPermissions(): Promise<boolean> {
-    try {
-      if (!(await this._location.isServiceEnabled())) {
-        log('Location services are disabled');
-        return false;
-      }
-      let permission = await this._location.checkPermission();
-      if (permission === 'denied') {
-        permission = await this._location.requestPermission();
-        if (permission === 'denied') {
-          log('Location permission denied');
-          return false;
-        }
-      }
-      if (permission === 'deniedForever') {
-        log('Location permission denied forever');
-        return false;
-      }
-      return true;
-    } catch (e) {
-      log(`Error requesting location permissions: ${failureText(e)}`);
-      return false;
-    }
+  get health(): TrackingHealth {
+    return { lastReportAt: this._lastUpdateTime, problem: this._problem };
   }
 
-  /** `userAsked`: the courier's own tap, the one moment the permission may be asked for again. */
-  startTracking(options: { userAsked?: boolean } = {}): Promise<boolean> {
-    return this._serially(() => this._start(options.userAsked ?? false));
+  /** Called whenever `health` may have changed. */
+  onHealthChange(listener: () => void): () => void {
+    this._healthListeners.add(listener);
+    return () => {
+      this._healthListeners.delete(listener);
+    };
+  }
+
+  /** Called when the server refuses a position report; tracking has already stopped then. */
+  onRefusal(listener: (e: unknown) => void): () => void {
+    this._refusalListeners.add(listener);
+    return () => {
+      this._refusalListeners.delete(listener);
+    };
+  }
+
+  async requestPermissions(): Promise<boolean> {
+    return (await this._access(true)) === null;
+  }
+
+  /**
+   * The steps before going online, in the order Android wants them: the service's notification
+   * first, then location while in use (asked at most once). Null when positions may be read.
+   */
+  async prepareAccess(): Promise<TrackingProblem | null> {
+    try {
+      await this._session.requestNotificationPermission();
+    } catch (e) {
+      log(`Error requesting notification permission: ${failureText(e)}`);
+    }
+    return this._access(true);
+  }
+
+  startTracking(options: StartOptions = {}): Promise<boolean> {
+    return this._serially(() => this._start(options.ask ?? true));
+  }
+
+  /** Starts the foreground service again after it could not start; the courier has just tapped. */
+  retrySession(): Promise<void> {
+    return this._serially(async () => {
+      if (this._isTracking && !this._sessionRunning) await this._startSession();
+    });
   }
 
   /** Ends tracking and waits for every report already under way, so none lands after the caller's next request. */
@@ -106,54 +187,187 @@ export class LocationService {
     return run;
   }
 
-  private async _start(userAsked: boolean): Promise<boolean> {
-    if (this._isTracking) return true;
-    if (userAsked) this._refusedUntilAsked = false;
-    else if (this._refusedUntilAsked) return false;
+  /** Null when positions may be read; otherwise why not, with its debug line written. */
+  private async _access(ask: boolean): Promise<TrackingProblem | null> {
     try {
-      if (!(await this.requestPermissions())) {
-        this._refusedUntilAsked = true;
-        return false;
+      if (!(await this._location.isServiceEnabled())) {
+        log('Location services are disabled');
+        return 'servicesOff';
       }
+      let permission = await this._location.checkPermission();
+      if (permission === 'denied' && ask) {
+        permission = await this._location.requestPermission();
+        if (permission === 'denied') {
+          log('Location permission denied');
+          return 'denied';
+        }
+      }
+      if (permission === 'denied') {
+        log('Location permission denied');
+        return 'denied';
+      }
+      if (permission === 'deniedForever') {
+        log('Location permission denied forever');
+        return 'deniedForever';
+      }
+      if (!(await this._location.isPrecise())) {
+        log('Only the approximate location is permitted');
+        return 'approximate';
+      }
+      return null;
+    } catch (e) {
+      log(`Error requesting location permissions: ${failureText(e)}`);
+      return 'startFailed';
+    }
+  }
+
+  private async _start(ask: boolean): Promise<boolean> {
+    if (this._isTracking) return true;
+    const problem = await this._access(ask);
+    if (problem !== null) {
+      this._setProblem(problem);
+      return false;
+    }
+    try {
       this._acceptingPositions = true;
       this._lastDelivered = null;
       this._positionSubscription = await this._location.watch(
         { accuracy: 'high', distanceFilter: DISTANCE_FILTER_M },
-        (position) => {
-          if (this._acceptingPositions && this._movedEnough(position))
-            void this._sendLocationUpdate(position);
+        (position) => this._onPosition(position),
+        (error) => {
+          log(`Location tracking error: ${failureText(error)}`);
+          this._setProblem('streamError');
         },
-        (error) => log(`Location tracking error: ${failureText(error)}`),
       );
       this._isTracking = true;
       log('Location tracking started');
-      return true;
     } catch (e) {
       this._acceptingPositions = false;
       log(`Error starting location tracking: ${failureText(e)}`);
+      this._setProblem('startFailed');
       return false;
+    }
+    this._setProblem(null);
+    this._followWhileTracking();
+    if (this._lifecycle.current() === 'active') await this._startSession();
+    else this._setProblem('sessionFailed');
+    this._scheduleStillReport();
+    return true;
+  }
+
+  private async _startSession(): Promise<void> {
+    this._sessionMayRun = true;
+    try {
+      await this._session.start(SESSION_NOTICE);
+      this._sessionRunning = true;
+      if (this._problem === 'sessionFailed') this._setProblem(null);
+    } catch (e) {
+      this._sessionRunning = false;
+      log(`Error starting background session: ${failureText(e)}`);
+      this._setProblem('sessionFailed');
     }
   }
 
-  private async _stop(): Promise<void> {
+  private async _stopSession(): Promise<void> {
+    try {
+      await this._session.stop();
+      this._sessionMayRun = false;
+    } catch (e) {
+      log(`Error stopping background session: ${failureText(e)}`);
+    }
+    this._sessionRunning = false;
+  }
+
+  private _followWhileTracking(): void {
+    let state = this._lifecycle.current();
+    const unsubscribeLifecycle = this._lifecycle.subscribe((next) => {
+      const resumed = next === 'active' && state !== 'active';
+      state = next;
+      if (resumed) void this._onForeground();
+    });
+    const unsubscribeNetwork = this._connectivity.onReconnect(() => this._sendPending());
+    this._unsubscribeWhileTracking = [unsubscribeLifecycle, unsubscribeNetwork];
+  }
+
+  /** Back in front: the permission may have been changed meanwhile, and a service refused earlier can start now. */
+  private async _onForeground(): Promise<void> {
     if (!this._isTracking) return;
+    const problem = await this._access(false);
+    if (!this._isTracking) return;
+    if (problem !== null) this._setProblem(problem);
+    else if (this._problem !== 'streamError') this._setProblem(null);
+    if (problem === null && !this._sessionRunning) await this._startSession();
+    this._sendPending();
+  }
+
+  private async _stop(): Promise<void> {
+    this._setProblem(null);
+    if (!this._isTracking) {
+      if (this._sessionMayRun) await this._stopSession();
+      return;
+    }
     this._acceptingPositions = false;
     const subscription = this._positionSubscription;
     this._positionSubscription = null;
     this._isTracking = false;
+    for (const unsubscribe of this._unsubscribeWhileTracking) unsubscribe();
+    this._unsubscribeWhileTracking = [];
+    this._cancelStillTimer?.();
+    this._cancelStillTimer = null;
+    this._pending = null;
+    this._latest = null;
+    await this._stopSession();
     try {
       await subscription?.();
     } finally {
       await Promise.allSettled([...this._reportsUnderWay]);
     }
+    this._lastUpdateTime = null;
+    this._emitHealth();
     log('Location tracking stopped');
+  }
+
+  private _onPosition(position: Position): void {
+    if (!this._acceptingPositions) return;
+    this._latest = position;
+    if (this._problem === 'streamError') this._setProblem(null);
+    // A position kept from a failed report is stale: any newer one goes out in its place.
+    const replacesUnsent = this._pending !== null;
+    if (this._movedEnough(position) || replacesUnsent || this._stillReportDue()) {
+      this._lastDelivered = position;
+      void this._sendLocationUpdate(position);
+    }
   }
 
   private _movedEnough(position: Position): boolean {
     const last = this._lastDelivered;
-    if (last !== null && distanceMetres(last, position) < DISTANCE_FILTER_M) return false;
-    this._lastDelivered = position;
-    return true;
+    return last === null || distanceMetres(last, position) >= DISTANCE_FILTER_M;
+  }
+
+  private _stillReportDue(): boolean {
+    return (
+      this._lastUpdateTime !== null &&
+      this._reportsUnderWay.size === 0 &&
+      this._clock.now() - this._lastUpdateTime >= STILL_REPORT_MS
+    );
+  }
+
+  // The stream may fall silent while the phone lies still (a browser reports only changes): a timer
+  // covers that case with the newest position the phone gave.
+  private _scheduleStillReport(): void {
+    this._cancelStillTimer?.();
+    this._cancelStillTimer = this._schedule(STILL_REPORT_MS, () => {
+      this._cancelStillTimer = null;
+      if (!this._acceptingPositions) return;
+      const latest = this._latest ?? this._lastDelivered;
+      if (latest && this._stillReportDue()) void this._sendLocationUpdate(latest);
+      else this._scheduleStillReport();
+    });
+  }
+
+  private _sendPending(): void {
+    const pending = this._pending;
+    if (pending && this._acceptingPositions) void this._sendLocationUpdate(pending);
   }
 
   private _sendLocationUpdate(position: Position): Promise<void> {
@@ -165,24 +379,74 @@ export class LocationService {
 
   private async _report(position: Position): Promise<void> {
     const startedAt = this._clock.now();
-    if (this._lastUpdateTime !== null && startedAt - this._lastUpdateTime < REPORT_INTERVAL_MS)
+    if (this._lastUpdateTime !== null && startedAt - this._lastUpdateTime < REPORT_INTERVAL_MS) {
+      // Too soon to send; an unsent position is still replaced, so the newest one goes next.
+      if (this._pending) this._pending = position;
       return;
+    }
+    const seq = ++this._reportSeq;
+    let online: boolean | undefined;
     try {
-      await reportStatus(this._api, {
+      online = await reportStatus(this._api, {
         isOnline: true,
         lat: position.latitude,
         lng: position.longitude,
       });
-      // Two reports may overlap; the later start is the one the next interval counts from.
-      this._lastUpdateTime = Math.max(this._lastUpdateTime ?? startedAt, startedAt);
     } catch (e) {
       log(`Error sending location update: ${failureText(e)}`);
+      if (isRefusal(e)) {
+        await this._refused(e);
+        return;
+      }
+      // Only a report without an answer is kept: one the server answered is never sent again.
+      const unanswered = e instanceof ApiFailure && !e.answered;
+      if (unanswered && seq > this._acceptedSeq && seq >= this._pendingSeq) {
+        this._pending = position;
+        this._pendingSeq = seq;
+      }
+      return;
     }
+    if (seq > this._acceptedSeq) this._acceptedSeq = seq;
+    if (this._pendingSeq <= seq) this._pending = null;
+    // Two reports may overlap; the later start is the one the next interval counts from.
+    this._lastUpdateTime = Math.max(this._lastUpdateTime ?? startedAt, startedAt);
+    this._emitHealth();
+    if (this._acceptingPositions) this._scheduleStillReport();
+    if (online === false) await this._refused('the answer says offline');
   }
 
-  // The device adapter loads on first use, so tests that inject fakes never pull in native modules.
-  private get _location(): LocationPort {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return this._locationDep ?? (require('@/platform/location').location as LocationPort);
+  private async _refused(reason: unknown): Promise<void> {
+    if (!this._acceptingPositions) return;
+    log('The server took the courier off the line; tracking stops');
+    // Not through the queue: the stop waits for the reports under way, this one among them.
+    this._acceptingPositions = false;
+    void this.stopTracking();
+    for (const listener of [...this._refusalListeners]) listener(reason);
   }
+
+  private _setProblem(problem: TrackingProblem | null): void {
+    if (this._problem === problem) return;
+    this._problem = problem;
+    this._emitHealth();
+  }
+
+  private _emitHealth(): void {
+    for (const listener of [...this._healthListeners]) listener();
+  }
+
+  // Device adapters load on first use, so tests that inject fakes never pull in native modules.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  private get _location(): LocationPort {
+    return (this._deps.location ??= require('@/platform/location').location);
+  }
+  private get _session(): BackgroundSession {
+    return (this._deps.session ??= require('@/platform/background_session').backgroundSession);
+  }
+  private get _lifecycle(): AppLifecycle {
+    return (this._deps.lifecycle ??= require('@/platform/lifecycle').appLifecycle);
+  }
+  private get _connectivity(): Connectivity {
+    return (this._deps.connectivity ??= require('@/platform/connectivity').connectivity);
+  }
+  /* eslint-enable @typescript-eslint/no-require-imports */
 }

@@ -14,6 +14,8 @@ export const ACTIVE_ORDERS_KEY = 'courier_active_orders_v2';
 export const PHOTO_PATH_KEY = 'courier_photo_path';
 /** Key-value store: the courier's steps not yet confirmed by the server (a JSON array). */
 export const OUTBOX_KEY = 'courier_order_outbox';
+/** Key-value store: the navigation app the courier chose to keep ("Запомнить выбор"). */
+export const NAVIGATION_APP_KEY = 'navigation_app';
 /** Key-value store: the language the courier chose ("tg", "ru", "en"); the phone's when absent. */
 export const LANGUAGE_KEY = 'app_language';
 /** Key-value store: the theme the courier chose ("system", "light", "dark"). */

@@ -88,3 +88,13 @@ export function relativeDate(date: Date, now: Date = new Date()): string {
 export function fullDateTime(date: Date): string {
   return `${formatDate(date)} ${formatTime(date)}`;
 }
+
+/** A number as plain decimal digits: never an exponent, never NaN in a link. */
+export function plainDecimal(value: number): string {
+  if (!Number.isFinite(value)) return '0';
+  const text = String(value);
+  if (!/e/i.test(text)) return text;
+  // Numbers this large are whole, and toFixed would still answer with an exponent.
+  if (Math.abs(value) >= 1e21) return BigInt(value).toString();
+  return value.toFixed(20).replace(/\.?0+$/, '');
+}

@@ -47,8 +47,8 @@ export const IconInfoRow = memo(function IconInfoRow({
       <Pressable
         onPress={onPress}
         style={[styles.row, style]}
+        // Named by its visible texts: a label of its own would have to repeat them exactly.
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${value}`}
       >
         {content}
       </Pressable>

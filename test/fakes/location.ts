@@ -19,6 +19,8 @@ export class FakeLocation implements LocationPort {
   /** What `requestPermission` grants; defaults to the current permission. */
   permissionOnRequest: LocationPermission | null = null;
   permissionRequests = 0;
+  /** False: only the approximate location is granted. */
+  precise = true;
   watchFails: unknown = null;
   readonly watchers = new Set<Watcher>();
   /** Every watch ever started, with its options (also after it ended). */
@@ -34,6 +36,9 @@ export class FakeLocation implements LocationPort {
     this.permissionRequests++;
     if (this.permissionOnRequest) this.permission = this.permissionOnRequest;
     return this.permission;
+  }
+  async isPrecise(): Promise<boolean> {
+    return this.precise;
   }
   async watch(
     options: WatchOptions,

@@ -12,4 +12,7 @@ export const locationAccess = {
   isServiceEnabled: () => Location.hasServicesEnabledAsync(),
   checkPermission: async () => toPermission(await Location.getForegroundPermissionsAsync()),
   requestPermission: async () => toPermission(await Location.requestForegroundPermissionsAsync()),
+  // Only Android reports the granted accuracy; a browser has no approximate choice.
+  isPrecise: async () =>
+    (await Location.getForegroundPermissionsAsync()).android?.accuracy !== 'coarse',
 };

@@ -20,6 +20,8 @@ export interface LocationPort {
   isServiceEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
+  /** False when only the approximate location is granted (Android 12+ lets the user pick it). */
+  isPrecise(): Promise<boolean>;
   /** Position stream; the returned function ends the subscription. */
   watch(
     options: WatchOptions,

@@ -3,6 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
 import { DeliveryProvider } from '@/providers/delivery_provider';
 import { orderErrorMessage } from '@/services/error_messages';
+import { NavigationChoice } from '@/services/navigation_apps';
+import { NAVIGATION_APP_KEY } from '@/services/storage_keys';
+import { FakeInstalledApps } from '../../../test/fakes/installed_apps';
+import { FakeKeepAwake } from '../../../test/fakes/keep_awake';
 import { FakeLinks } from '../../../test/fakes/links';
 import { FakeMediaPicker, pickedPhoto } from '../../../test/fakes/media_picker';
 import { captureLog } from '../../../test/fakes/log';
@@ -16,7 +20,13 @@ import { deliverySetup, orderJson, quietNotifications } from './active_delivery/
 
 async function setup(
   orders: unknown[],
-  opts: { orderId?: string; handler?: Parameters<typeof deliverySetup>[1] } = {},
+  opts: {
+    orderId?: string;
+    handler?: Parameters<typeof deliverySetup>[1];
+    installed?: string[];
+    kept?: string;
+    platform?: string;
+  } = {},
 ) {
   const parts = await deliverySetup(orders, opts.handler);
   const links = new FakeLinks();
@@ -24,8 +34,18 @@ async function setup(
   const openChat = jest.fn();
   const picker = new FakeMediaPicker();
   const cancelDialog = { api: parts.api, mediaPicker: picker };
+  const choiceStore = new FakeKeyValueStore(opts.kept ? { [NAVIGATION_APP_KEY]: opts.kept } : {});
+  const navigation = {
+    installedApps: new FakeInstalledApps(new Set(opts.installed ?? [])),
+    choice: new NavigationChoice(choiceStore),
+    platform: opts.platform ?? 'android',
+  };
+  const keepAwake = new FakeKeepAwake();
   const view = await renderWithRoot(
-    <ActiveDelivery orderId={opts.orderId} deps={{ links, back, openChat, cancelDialog }} />,
+    <ActiveDelivery
+      orderId={opts.orderId}
+      deps={{ links, back, openChat, navigation, keepAwake, cancelDialog }}
+    />,
     {
       holders: [
         [DeliveryProvider, () => parts.delivery],
@@ -33,7 +53,8 @@ async function setup(
       ],
     },
   );
-  return { ...view, ...parts, links, back, openChat, picker };
+  await act(() => Promise.resolve());
+  return { ...view, ...parts, links, back, openChat, choiceStore, keepAwake, picker };
 }
 
 const historyAsked = (api: ScriptedApi) =>
@@ -299,26 +320,79 @@ describe('cards', () => {
 });
 
 describe('links', () => {
-  it('opens directions to the vendor and to the customer', async () => {
-    const { links } = await setup([orderJson()]);
-    await act(async () => {
-      await fireEvent.press(screen.getByLabelText('К заведению'));
+  const press = (name: string | RegExp) =>
+    act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name }));
     });
-    await act(async () => {
-      await fireEvent.press(screen.getByLabelText('К клиенту'));
+
+  it('offers the installed navigation apps and "Другое приложение", and opens the chosen one', async () => {
+    const { links, choiceStore } = await setup([orderJson()], {
+      installed: ['ru.yandex.yandexnavi', 'ru.dublgis.dgismobile'],
     });
+    await press('К заведению');
+    expect(screen.getByText('Открыть в')).toBeOnTheScreen();
+    const offered = ['Google Maps', 'Яндекс Навигатор', 'Яндекс Карты', '2ГИС', 'Organic Maps']
+      .concat('Другое приложение')
+      .filter((name) => screen.queryByRole('button', { name }) !== null);
+    expect(offered).toEqual(['Яндекс Навигатор', '2ГИС', 'Другое приложение']);
+    await press('2ГИС');
+    expect(links.opened).toEqual(['dgis://2gis.ru/routeSearch/rsType/car/to/68.79,38.57']);
+    expect(screen.queryByText('Открыть в')).toBeNull();
+    // Not kept: the next tap asks again.
+    expect(choiceStore.values.size).toBe(0);
+    await press('К клиенту');
+    await press('Другое приложение');
+    expect(links.opened[1]).toBe('geo:38.5598,68.787?q=38.5598,68.787');
+  });
+
+  it('keeps the choice with "Запомнить выбор" and then opens it at once', async () => {
+    const { links, choiceStore } = await setup([orderJson()], {
+      installed: ['ru.yandex.yandexnavi'],
+    });
+    await press('К клиенту');
+    await act(async () => {
+      await fireEvent(screen.getByLabelText('Запомнить выбор'), 'valueChange', true);
+    });
+    await press('Яндекс Навигатор');
+    expect(choiceStore.values.get(NAVIGATION_APP_KEY)).toBe('yandexNavigator');
+    // The pick-up card's "Навигация" goes to the vendor.
+    await act(async () => {
+      await fireEvent.press(screen.getAllByRole('button', { name: /Навигация/ })[0]);
+    });
+    expect(screen.queryByText('Открыть в')).toBeNull();
     expect(links.opened).toEqual([
-      'https://www.google.com/maps/dir/?api=1&destination=38.57,68.79',
+      'yandexnavi://build_route_on_map?lat_to=38.5598&lon_to=68.787',
+      'yandexnavi://build_route_on_map?lat_to=38.57&lon_to=68.79',
+    ]);
+  });
+
+  it('asks again when the kept app is no longer on the phone', async () => {
+    const { links } = await setup([orderJson()], { kept: 'organicMaps', installed: [] });
+    await press('К клиенту');
+    expect(screen.getByText('Открыть в')).toBeOnTheScreen();
+    expect(links.opened).toEqual([]);
+  });
+
+  it('offers the web links in a browser', async () => {
+    const { links } = await setup([orderJson()], { platform: 'web' });
+    await press('К клиенту');
+    for (const name of ['Google Maps', 'Яндекс Карты', '2ГИС'])
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Другое приложение' })).toBeNull();
+    await press('Google Maps');
+    await press('К клиенту');
+    await press('Яндекс Карты');
+    expect(links.opened).toEqual([
       'https://www.google.com/maps/dir/?api=1&destination=38.5598,68.787',
+      'https://yandex.ru/maps/?rtext=~38.5598,68.787&rtt=auto',
     ]);
   });
 
   it('says so when no handler takes the link, or the call fails', async () => {
     const { links } = await setup([orderJson()]);
     links.openable = () => false;
-    await act(async () => {
-      await fireEvent.press(screen.getByLabelText('К клиенту'));
-    });
+    await press('К клиенту');
+    await press('Другое приложение');
     expect(screen.getByText('Не удалось открыть навигацию')).toBeTruthy();
     links.openFails = new Error('no dialler');
     const log = captureLog();
@@ -328,5 +402,14 @@ describe('links', () => {
     log.restore();
     expect(screen.getByText('Не удалось позвонить: +992901234567')).toBeTruthy();
     expect(log.lines).toEqual(['Phone call error: no dialler']);
+  });
+});
+
+describe('the screen stays on', () => {
+  it('while the active delivery screen is shown, and not after', async () => {
+    const { keepAwake, unmount } = await setup([orderJson()]);
+    expect([...keepAwake.held]).toEqual(['active-delivery']);
+    await unmount();
+    expect(keepAwake.held.size).toBe(0);
   });
 });

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { orderStatusLabel } from '@/models/order';
 import { log } from '@/platform/log';
+import type { KeepAwake } from '@/platform/keep_awake/port';
 import { links as defaultLinks, type Links } from '@/platform/links';
 import { DeliveryProvider } from '@/providers/delivery_provider';
 import { useProvider } from '@/providers/provider_root';
@@ -32,11 +33,12 @@ import { DeliveryHeader, PlainTitleBar } from './active_delivery/delivery_header
 import {
   deliveryAction,
   dialLink,
-  directionsLink,
   shownOrder,
   statusColor,
 } from './active_delivery/delivery_rules';
 import { useStepGuard } from './active_delivery/step_guard';
+import { useKeepAwake } from './active_delivery/use_keep_awake';
+import { useNavigation, type NavigationDeps } from './active_delivery/use_navigation';
 import { useCancelOrderDialog, type CancelOrderDialogDeps } from './cancel_order_dialog';
 import { AppColors } from '@/theme/app_theme';
 
@@ -52,6 +54,8 @@ export interface ActiveDeliveryDeps {
   back?: () => void;
   openChat?: (params: ChatParams) => void;
   cancelDialog?: CancelOrderDialogDeps;
+  navigation?: NavigationDeps;
+  keepAwake?: KeepAwake;
 }
 
 function defaultOpenChat(params: ChatParams) {
@@ -105,21 +109,11 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
     if (!activeOrders.some((o) => o.id === id)) closeOnce();
   }, [activeOrders, order, closeOnce]);
 
-  const _openNavigation = useCallback(
-    async (lat: number, lng: number) => {
-      const link = directionsLink(lat, lng);
-      try {
-        if (await linksPort.canOpen(link)) {
-          await linksPort.open(link);
-          return;
-        }
-      } catch (e) {
-        log(`Navigation error: ${failureText(e)}`);
-      }
-      if (isMounted()) showFloatingMessage({ text: 'Не удалось открыть навигацию', kind: 'error' });
-    },
-    [linksPort, isMounted],
+  const { openNavigation: _openNavigation, sheet: navigationSheet } = useNavigation(
+    linksPort,
+    deps?.navigation,
   );
+  useKeepAwake(deps?.keepAwake);
 
   const _makePhoneCall = useCallback(
     async (phone: string) => {
@@ -276,6 +270,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
         onConfirm={onConfirmDelivery}
         onDismiss={dismissConfirm}
       />
+      {navigationSheet}
     </View>
   );
 }

@@ -20,8 +20,10 @@ import { ActiveOrderBanner } from './home/active_order_banner';
 import { HomeHeader } from './home/home_header';
 import { OnlineToggleCard } from './home/online_toggle_card';
 import { OrderCard } from './home/order_card';
+import { PreciseLocationNotice } from './home/precise_location_notice';
 import { useProfileReload } from './home/profile_reload';
 import { HomeErrorCard, HomeStandingCard, HomeStateCard } from './home/state_cards';
+import { TrackingHealthLine } from './home/tracking_health_line';
 
 export const MAX_ACTIVE_ORDERS = 2;
 const EMPTY: readonly Order[] = [];
@@ -33,6 +35,7 @@ export function HomeScreen() {
   const auth = useProvider(CourierAuthProvider);
   // Only the switch's state is drawn; location and error announcements need no new frame.
   const isOnline = useProvider(CourierStatusProvider, selectIsOnline);
+  const needsPrecise = useProvider(CourierStatusProvider, selectNeedsPrecise);
   const status = useProviderLookup()(CourierStatusProvider);
   const delivery = useProvider(DeliveryProvider);
   // "Принять" needs the server at once; the bar above says why it takes no tap.
@@ -78,8 +81,13 @@ export function HomeScreen() {
       if (!isMounted()) return;
       if (ok || !status.error) loadOrders();
       // After a successful switch only the tracking failure is told: the courier must know
-      // positions are not being sent.
-      if (showFailure && status.error && (!ok || status.error === TRACKING_FAILED)) {
+      // positions are not being sent. An approximate location has its own notice with the way out.
+      if (
+        showFailure &&
+        status.error &&
+        !status.needsPreciseLocation &&
+        (!ok || status.error === TRACKING_FAILED)
+      ) {
         showFloatingMessage({ text: status.error, kind: 'error' });
         status.clearError();
       }
@@ -140,8 +148,14 @@ export function HomeScreen() {
         onLogout={onLogout}
       />
       {courier && approved && !courier.isBlocked ? (
-        <OnlineToggleCard isOnline={isOnline} onPress={onCardPress} onSwitch={onSwitch} />
+        <OnlineToggleCard
+          isOnline={isOnline}
+          onPress={onCardPress}
+          onSwitch={onSwitch}
+          footer={healthFooter}
+        />
       ) : null}
+      {needsPrecise && !isOnline ? <PreciseLocationNotice /> : null}
       {activeOrders.map((order) => (
         <ActiveOrderBanner
           key={order.id}
@@ -230,6 +244,8 @@ export function HomeScreen() {
 
 const keyOf = (order: Order) => order.id;
 const selectIsOnline = (status: CourierStatusProvider) => status.isOnline;
+const selectNeedsPrecise = (status: CourierStatusProvider) => status.needsPreciseLocation;
+const healthFooter = <TrackingHealthLine />;
 const selectPhotoPath = (photo: ProfilePhotoProvider) => photo.photoPath;
 
 const styles = StyleSheet.create({

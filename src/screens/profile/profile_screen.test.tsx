@@ -13,6 +13,7 @@ import { PermissionDeniedError } from '@/platform/media_picker/port';
 import { FakeMediaPicker, pickedPhoto } from '../../../test/fakes/media_picker';
 import { networkFailure, ScriptedApi, type ScriptedCall } from '../../../test/fakes/scripted_api';
 import { FakeKeyValueStore, FakeProtectedStore } from '../../../test/fakes/stores';
+import { fakeLocationService } from '../../../test/fakes/tracking';
 import { renderWithRoot, RootWrapper } from '../../../test/render';
 
 import { ProfileScreen } from './profile_screen';
@@ -73,7 +74,7 @@ function build({
   });
   const status = new CourierStatusProvider({
     api,
-    locationService: { startTracking: async () => true, stopTracking: async () => {} },
+    locationService: fakeLocationService(api).service,
   });
   const photo = new ProfilePhotoProvider({ store: keyValue });
   const registry = new HolderRegistry([

@@ -21,6 +21,10 @@ import { IconInfoRow } from '@/widgets/icon_info_row';
 import { SectionCaption } from '@/widgets/section_caption';
 
 import { DocumentSection } from './parts/document_section';
+import {
+  NavigationAppSetting,
+  type NavigationAppSettingDeps,
+} from './parts/navigation_app_setting';
 import { _card as Card } from './parts/profile_card';
 import { ProfileHeader } from './parts/profile_header';
 import { DocumentSheet, PhotoSheet, type PhotoSource } from './parts/profile_sheets';
@@ -35,6 +39,7 @@ const selectPhotoPath = (photo: ProfilePhotoProvider) => photo.photoPath;
 export interface ProfileScreenProps {
   /** Tests pass a fake; the app uses the device's picker. */
   picker?: MediaPicker;
+  navigation?: NavigationAppSettingDeps;
 }
 
 type Sheet = { kind: 'photo' } | { kind: 'document'; key: string } | null;
@@ -45,7 +50,7 @@ const TONE_COLORS: Readonly<Record<StandingTone, string>> = {
   error: AppColors.errorRed,
 };
 
-export function ProfileScreen({ picker = defaultMediaPicker }: ProfileScreenProps) {
+export function ProfileScreen({ picker = defaultMediaPicker, navigation }: ProfileScreenProps) {
   const auth = useProvider(CourierAuthProvider);
   const isOnline = useProvider(CourierStatusProvider, selectIsOnline);
   const lookup = useProviderLookup();
@@ -229,6 +234,10 @@ export function ProfileScreen({ picker = defaultMediaPicker }: ProfileScreenProp
           ) : null}
         </Card>
 
+        <Card style={styles.settingsCard}>
+          <NavigationAppSetting deps={navigation} />
+        </Card>
+
         <DocumentSection
           vehicle={vehicle}
           picked={picked}
@@ -283,6 +292,7 @@ const styles = StyleSheet.create({
   onlineTexts: { flex: 1 },
   onlineTitle: { fontSize: 16, fontWeight: '700', color: AppColors.darkText },
   onlineSubtitle: { marginTop: 2, fontSize: 13, color: AppColors.greyText },
+  settingsCard: { marginTop: 12 },
   caption: { marginHorizontal: 16, marginTop: 24, marginBottom: 8 },
   logout: {
     marginHorizontal: 16,

@@ -2,6 +2,9 @@
 // next step, and the outgoing links.
 import type { Order } from '@/models/order';
 import { AppColors } from '@/theme/app_theme';
+import { plainDecimal } from '@/utils/format';
+
+export { plainDecimal };
 
 export const STATUS_COLORS: Record<string, string> = {
   assigned: AppColors.blue,
@@ -62,16 +65,6 @@ export function shownOrder(
   // would act on an order without an id.
   if (orderId === undefined) return activeOrders[0] ?? null;
   return activeOrders.find((o) => o.id === orderId) ?? activeOrders[0] ?? null;
-}
-
-/** A number as plain decimal digits: never an exponent, never NaN in a link. */
-export function plainDecimal(value: number): string {
-  if (!Number.isFinite(value)) return '0';
-  const text = String(value);
-  if (!/e/i.test(text)) return text;
-  // Numbers this large are whole, and toFixed would still answer with an exponent.
-  if (Math.abs(value) >= 1e21) return BigInt(value).toString();
-  return value.toFixed(20).replace(/\.?0+$/, '');
 }
 
 export function directionsLink(lat: number, lng: number): string {

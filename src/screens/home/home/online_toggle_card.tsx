@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
@@ -14,6 +14,8 @@ export interface OnlineToggleCardProps {
   onPress: () => void;
   /** Flipping the switch. */
   onSwitch: () => void;
+  /** Shown under the row while online: how the position reports stand. */
+  footer?: ReactNode;
 }
 
 /** Going online and offline; the green look fades in over 300 ms. */
@@ -21,6 +23,7 @@ export const OnlineToggleCard = memo(function OnlineToggleCard({
   isOnline,
   onPress,
   onSwitch,
+  footer,
 }: OnlineToggleCardProps) {
   const [online] = useState(() => new Animated.Value(isOnline ? 1 : 0));
   const fade = useMemo(() => ({ opacity: online }), [online]);
@@ -46,44 +49,44 @@ export const OnlineToggleCard = memo(function OnlineToggleCard({
           style={StyleSheet.absoluteFill}
         />
       </Animated.View>
-      <Pressable
-        onPress={onPress}
-        style={styles.tapArea}
-        // Named by its two visible lines, so the spoken name matches what is shown.
-        accessibilityRole="button"
-      >
-        <View style={[styles.icon, isOnline ? styles.iconOnline : styles.iconOffline]}>
-          <MaterialCommunityIcons
-            name={isOnline ? 'wifi' : 'wifi-off'}
-            size={26}
-            color={isOnline ? AppColors.surface : AppColors.greyText}
-          />
-        </View>
-        <View style={styles.texts}>
-          <Text style={[styles.title, { color: textColor }]}>
-            {isOnline ? 'Вы онлайн' : 'Вы офлайн'}
-          </Text>
-          <Text style={[styles.subtitle, isOnline ? styles.subtitleOnline : null]}>
-            {isOnline ? 'Принимаете заказы' : 'Нажмите, чтобы начать'}
-          </Text>
-        </View>
-      </Pressable>
-      <Switch
-        value={isOnline}
-        onValueChange={onSwitch}
-        color={isOnline ? AppColors.surface : AppColors.successGreen}
-        accessibilityLabel="Онлайн"
-        accessibilityState={{ checked: isOnline }}
-      />
+      <View style={styles.row}>
+        <Pressable
+          onPress={onPress}
+          style={styles.tapArea}
+          // Named by its two visible lines, so the spoken name matches what is shown.
+          accessibilityRole="button"
+        >
+          <View style={[styles.icon, isOnline ? styles.iconOnline : styles.iconOffline]}>
+            <MaterialCommunityIcons
+              name={isOnline ? 'wifi' : 'wifi-off'}
+              size={26}
+              color={isOnline ? AppColors.surface : AppColors.greyText}
+            />
+          </View>
+          <View style={styles.texts}>
+            <Text style={[styles.title, { color: textColor }]}>
+              {isOnline ? 'Вы онлайн' : 'Вы офлайн'}
+            </Text>
+            <Text style={[styles.subtitle, isOnline ? styles.subtitleOnline : null]}>
+              {isOnline ? 'Принимаете заказы' : 'Нажмите, чтобы начать'}
+            </Text>
+          </View>
+        </Pressable>
+        <Switch
+          value={isOnline}
+          onValueChange={onSwitch}
+          color={isOnline ? AppColors.surface : AppColors.successGreen}
+          accessibilityLabel="Онлайн"
+          accessibilityState={{ checked: isOnline }}
+        />
+      </View>
+      {isOnline ? footer : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
     marginHorizontal: 16,
     marginTop: 16,
     padding: 18,
@@ -96,6 +99,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 3,
   },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   tapArea: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 14 },
   icon: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   iconOnline: { backgroundColor: tint(AppColors.surface, 0.2) },

@@ -1,16 +1,15 @@
 // Test support: the three holders the main and home screens read, built on scripted answers and fakes.
 import { FakeClock } from '../../../../test/fakes/clock';
 import { FakeHaptics } from '../../../../test/fakes/haptics';
-import { FakeLocation } from '../../../../test/fakes/location';
 import { FakeNotifications } from '../../../../test/fakes/notifications';
 import { ScriptedApi, type ScriptedCall } from '../../../../test/fakes/scripted_api';
 import { FakeKeyValueStore, FakeProtectedStore } from '../../../../test/fakes/stores';
+import { fakeLocationService } from '../../../../test/fakes/tracking';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { CourierStatusProvider } from '@/providers/courier_status_provider';
 import { DeliveryProvider } from '@/providers/delivery_provider';
 import { ProfilePhotoProvider } from '@/providers/profile_photo_provider';
 import { HolderRegistry } from '@/providers/provider_root';
-import { LocationService } from '@/services/location_service';
 import { NotificationService } from '@/services/notification_service';
 
 export type Answer = { data: unknown } | { failure: unknown } | undefined;
@@ -72,12 +71,13 @@ export function buildHolders(setUp: HolderSetUp = {}) {
         return { data: { success: true } };
     }
   });
-  const location = new FakeLocation();
   const clock = new FakeClock();
+  const tracking = fakeLocationService(api, clock);
+  const { location, session } = tracking;
   const keyValueStore = new FakeKeyValueStore(setUp.keyValues);
   const protectedStore = new FakeProtectedStore(token ? { jwt_token: token } : {});
   const shown = new FakeNotifications();
-  const locationService = new LocationService({ api, location, clock });
+  const locationService = tracking.service;
   const auth = new CourierAuthProvider({
     api,
     protectedStore,
@@ -105,6 +105,8 @@ export function buildHolders(setUp: HolderSetUp = {}) {
   return {
     api,
     location,
+    session,
+    tracking,
     keyValueStore,
     protectedStore,
     shown,

@@ -1,0 +1,177 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { FakeSettings } from '../../../../test/fakes/settings';
+import { renderWithRoot } from '../../../../test/render';
+import { PRECISE_LOCATION_REQUIRED } from '@/providers/courier_status_provider';
+import { systemSettings } from '@/platform/settings';
+
+import { HomeScreen } from '../home_screen';
+import { buildHolders, type HolderSetUp } from './test_holders';
+import { healthLine, NOT_SENT } from './tracking_health';
+import { TrackingHealthLine } from './tracking_health_line';
+
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissAll: jest.fn() },
+}));
+jest.mock('@/platform/lifecycle', () => {
+  const { FakeLifecycle } = require('../../../../test/fakes/lifecycle');
+  return { appLifecycle: new FakeLifecycle() };
+});
+jest.mock('@/platform/connectivity', () => {
+  const { FakeConnectivity } = require('../../../../test/fakes/connectivity');
+  return { connectivity: new FakeConnectivity() };
+});
+jest.mock('@/platform/key_value_store', () => {
+  const { FakeKeyValueStore } = require('../../../../test/fakes/stores');
+  return { keyValueStore: new FakeKeyValueStore() };
+});
+jest.mock('@/platform/settings', () => {
+  const { FakeSettings } = require('../../../../test/fakes/settings');
+  return { systemSettings: new FakeSettings() };
+});
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+
+describe('healthLine', () => {
+  it.each([
+    { age: 0, text: 'Геопозиция обновлена только что' },
+    { age: 14.9 * SECOND, text: 'Геопозиция обновлена только что' },
+    { age: 15 * SECOND, text: 'Геопозиция обновлена 1 мин назад' },
+    { age: 119 * SECOND, text: 'Геопозиция обновлена 1 мин назад' },
+    { age: 7 * MINUTE, text: 'Геопозиция обновлена 7 мин назад' },
+  ])('a report accepted $age ms ago: "$text"', ({ age, text }) => {
+    expect(healthLine(1_000_000, null, 1_000_000 + age)).toEqual({ text });
+  });
+
+  it.each([
+    ['servicesOff', 'locationSettings'],
+    ['streamError', 'locationSettings'],
+    ['denied', 'retry'],
+    ['startFailed', 'retry'],
+    ['sessionFailed', 'retry'],
+    ['deniedForever', 'appSettings'],
+    ['approximate', 'appSettings'],
+  ] as const)('%s: not sent, and "Исправить" does %s', (problem, fix) => {
+    // A problem wins over a fresh report.
+    expect(healthLine(1000, problem, 1000)).toEqual({ text: NOT_SENT, fix });
+  });
+
+  it('says not sent, with nothing to fix, before the first accepted report', () => {
+    expect(healthLine(null, null, 5000)).toEqual({ text: NOT_SENT });
+  });
+});
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  jest.useRealTimers();
+});
+
+async function online(setUp: HolderSetUp = {}) {
+  const holders = buildHolders(setUp);
+  const settings = new FakeSettings();
+  await holders.status.toggleOnlineStatus();
+  await renderWithRoot(<TrackingHealthLine deps={{ settings, clock: holders.tracking.clock }} />, {
+    registry: holders.registry,
+  });
+  const pass = (ms: number) =>
+    act(async () => {
+      holders.tracking.clock.advance(ms);
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+  return { ...holders, settings, pass };
+}
+
+describe('TrackingHealthLine', () => {
+  it('follows the last accepted report as time passes', async () => {
+    const { location, pass } = await online();
+    expect(screen.getByText(NOT_SENT)).toBeOnTheScreen();
+    expect(screen.queryByText('Исправить')).toBeNull();
+    await act(async () => {
+      location.emit({ latitude: 38.56, longitude: 68.77 });
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByText('Геопозиция обновлена только что')).toBeOnTheScreen();
+    await pass(14 * SECOND);
+    expect(screen.getByText('Геопозиция обновлена только что')).toBeOnTheScreen();
+    await pass(1 * SECOND);
+    expect(screen.getByText('Геопозиция обновлена 1 мин назад')).toBeOnTheScreen();
+    await pass(2 * MINUTE);
+    expect(screen.getByText('Геопозиция обновлена 2 мин назад')).toBeOnTheScreen();
+  });
+
+  it.each([
+    { name: 'location off', change: { serviceEnabled: false }, opened: ['location'] },
+    { name: 'denied for good', change: { permission: 'deniedForever' }, opened: ['app'] },
+  ] as const)('$name: "Исправить" opens the settings', async ({ change, opened }) => {
+    const holders = buildHolders();
+    Object.assign(holders.location, change);
+    const settings = new FakeSettings();
+    await holders.status.toggleOnlineStatus();
+    await renderWithRoot(<TrackingHealthLine deps={{ settings }} />, {
+      registry: holders.registry,
+    });
+    expect(screen.getByText(NOT_SENT)).toBeOnTheScreen();
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'Исправить' }));
+    });
+    expect(settings.opened).toEqual(opened);
+  });
+
+  it('"Исправить" asks for location again when it may still ask', async () => {
+    const holders = buildHolders();
+    holders.location.permission = 'denied';
+    await holders.status.toggleOnlineStatus();
+    await renderWithRoot(<TrackingHealthLine />, { registry: holders.registry });
+    expect(holders.location.permissionRequests).toBe(1);
+    holders.location.permissionOnRequest = 'whileInUse';
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'Исправить' }));
+    });
+    expect(holders.location.permissionRequests).toBe(2);
+    expect(holders.location.isWatching).toBe(true);
+    expect(screen.queryByText('Исправить')).toBeNull();
+  });
+});
+
+describe('HomeScreen and the location it needs', () => {
+  const shownSettings = systemSettings as FakeSettings;
+
+  it('shows the health line under "Вы онлайн" only while online', async () => {
+    const holders = buildHolders();
+    // The line reads the phone's clock; the reports are timed by the holders' clock.
+    jest.setSystemTime(holders.tracking.clock.now());
+    await holders.delivery.restored;
+    await renderWithRoot(<HomeScreen />, { registry: holders.registry });
+    expect(screen.queryByText(NOT_SENT)).toBeNull();
+    await act(async () => {
+      await fireEvent.press(screen.getByText('Нажмите, чтобы начать'));
+    });
+    expect(screen.getByText('Вы онлайн')).toBeOnTheScreen();
+    await act(async () => {
+      holders.location.emit({ latitude: 38.56, longitude: 68.77 });
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByText('Геопозиция обновлена только что')).toBeOnTheScreen();
+  });
+
+  it('keeps an approximate-only courier offline, told why, with the way to the settings', async () => {
+    const holders = buildHolders();
+    holders.location.precise = false;
+    await holders.delivery.restored;
+    await renderWithRoot(<HomeScreen />, { registry: holders.registry });
+    await act(async () => {
+      await fireEvent.press(screen.getByText('Нажмите, чтобы начать'));
+    });
+    expect(screen.getByText('Нажмите, чтобы начать')).toBeOnTheScreen();
+    expect(screen.getByText(PRECISE_LOCATION_REQUIRED)).toBeOnTheScreen();
+    expect(holders.callsTo('/couriers/status')).toEqual([]);
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'Открыть настройки' }));
+    });
+    expect(shownSettings.opened).toEqual(['app']);
+  });
+});

@@ -1,0 +1,46 @@
+// What the home tab says about the position reports while the courier is online.
+import type { TrackingProblem } from '@/services/location_service';
+
+/** A report accepted less than this long ago counts as "just now". */
+export const FRESH_REPORT_MS = 15 * 1000;
+const MINUTE_MS = 60 * 1000;
+
+export const NOT_SENT = 'Геопозиция не передаётся';
+
+export type HealthFix = 'retry' | 'appSettings' | 'locationSettings';
+
+export interface HealthLine {
+  text: string;
+  /** What "Исправить" does; absent when there is nothing the courier can do here. */
+  fix?: HealthFix;
+}
+
+const FIXES: Record<TrackingProblem, HealthFix> = {
+  servicesOff: 'locationSettings',
+  streamError: 'locationSettings',
+  denied: 'retry',
+  startFailed: 'retry',
+  sessionFailed: 'retry',
+  deniedForever: 'appSettings',
+  approximate: 'appSettings',
+};
+
+export function healthLine(
+  lastReportAt: number | null,
+  problem: TrackingProblem | null,
+  now: number,
+): HealthLine {
+  if (problem !== null) return { text: NOT_SENT, fix: FIXES[problem] };
+  if (lastReportAt === null) return { text: NOT_SENT };
+  const age = Math.max(0, now - lastReportAt);
+  if (age < FRESH_REPORT_MS) return { text: 'Геопозиция обновлена только что' };
+  return { text: `Геопозиция обновлена ${Math.max(1, Math.floor(age / MINUTE_MS))} мин назад` };
+}
+
+/** Milliseconds until the line's text may change (the 15-second mark, then each minute). */
+export function untilNextChange(lastReportAt: number, now: number): number {
+  const age = Math.max(0, now - lastReportAt);
+  if (age < FRESH_REPORT_MS) return FRESH_REPORT_MS - age;
+  if (age < MINUTE_MS) return MINUTE_MS - age;
+  return MINUTE_MS - (age % MINUTE_MS);
+}
