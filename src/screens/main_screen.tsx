@@ -17,7 +17,8 @@ import { EarningsScreen } from '@/screens/earnings/earnings_screen';
 import { HomeScreen } from '@/screens/home/home_screen';
 import { ProfileScreen } from '@/screens/profile/profile_screen';
 import { OrderPolling } from '@/services/order_polling';
-import { AppColors, tint } from '@/theme/app_theme';
+import { tint } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import type { IconName } from '@/widgets/icon_name';
 import { ShownScope } from '@/widgets/shown';
 import { AppIcon } from '@/widgets/app_icon';
@@ -32,9 +33,9 @@ const REOPEN_DELAY_MS = 500;
 /** The screens opened from here load once the main screen's own start has settled. */
 const PREFETCH_DELAY_MS = 3000;
 const TAB_CHANGE_MS = 200;
-const SELECTED_COLOR = AppColors.brandOrange;
-const SELECTED_BACKGROUND = AppColors.lightOrangeTint;
-const IDLE_COLOR = AppColors.mutedGrey;
+const SELECTED_COLOR = c.brandOrange;
+const SELECTED_BACKGROUND = c.lightOrangeTint;
+const IDLE_COLOR = c.mutedGrey;
 
 interface Tab {
   label: string;
@@ -316,13 +317,13 @@ const TabItem = memo(function TabItem({
   );
 });
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppColors.pageBackground },
+const useStyles = makeStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.pageBackground },
   body: { flex: 1 },
   page: { flex: 1 },
   hiddenPage: { display: 'none' },
   bar: {
-    backgroundColor: AppColors.surface,
+    backgroundColor: c.surface,
     shadowColor: '#000',
     shadowOffset: { width: 0, height: -2 },
     shadowOpacity: 0.06,
@@ -340,4 +341,4 @@ const styles = StyleSheet.create({
   icons: { width: 24, height: 24 },
   label: { fontSize: 11, marginTop: 2, fontWeight: '500' },
   labelSelected: { fontWeight: '700' },
-});
+}));

@@ -1,7 +1,8 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { Fragment, useCallback } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
+import { t as translate, useLanguage, useT } from '@/i18n';
 import { orderStatusLabel } from '@/models/order';
 import { log } from '@/platform/log';
 import type { KeepAwake } from '@/platform/keep_awake/port';
@@ -36,7 +37,7 @@ import {
 import { useKeepAwake } from './active_delivery/use_keep_awake';
 import { useNavigation, type NavigationDeps } from './active_delivery/use_navigation';
 import { useCancelOrderDialog, type CancelOrderDialogDeps } from './cancel_order_dialog';
-import { AppColors } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
 
 export interface ChatParams {
@@ -72,6 +73,10 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
   const delivery = useProvider(DeliveryProvider);
   const { showCancelOrderDialog, dialog } = useCancelOrderDialog(deps?.cancelDialog);
   const isMounted = useIsMounted();
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
+  const language = useLanguage();
 
   const linksPort = deps?.links ?? defaultLinks;
   const back = deps?.back ?? closeToMain;
@@ -94,7 +99,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
       } catch (e) {
         log(`Phone call error: ${failureText(e)}`);
         if (isMounted())
-          showFloatingMessage({ text: 'Не удалось позвонить: ' + phone, kind: 'error' });
+          showFloatingMessage({ text: translate('delivery:callFailed', { phone }), kind: 'error' });
       }
     },
     [linksPort, isMounted],
@@ -105,8 +110,8 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
       <View style={styles.page}>
         <PlainTitleBar onBack={back} />
         <View style={styles.nothing}>
-          <AppIcon name="inbox" size={64} color={AppColors.mutedGrey} />
-          <Text style={styles.nothingText}>Нет активной доставки</Text>
+          <AppIcon name="inbox" size={64} color={c.mutedGrey} />
+          <Text style={styles.nothingText}>{t('delivery:noActiveDelivery')}</Text>
         </View>
         {/* A cancellation empties the list before its dialog closes: the dialog must outlive the
             order, so both branches hold it under one key. */}
@@ -115,7 +120,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
     );
   }
 
-  const action = deliveryAction(order.status);
+  const action = deliveryAction(order.status, c);
   const label = orderStatusLabel(order.status);
 
   const onAction = async () => {
@@ -128,7 +133,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
     if (!isMounted()) return;
     if (ok) {
       showFloatingMessage({
-        text: 'Статус: ' + orderStatusLabel(next),
+        text: translate('delivery:status', { status: orderStatusLabel(next) }),
         kind: 'success',
         // The last step closes the screen; its message is for the one below.
         keepOnLeave: next === 'delivered',
@@ -144,7 +149,11 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
   const onCancel = async () => {
     const cancelled = await showCancelOrderDialog(order.id);
     if (cancelled && isMounted()) {
-      showFloatingMessage({ text: 'Заказ отменён', kind: 'error', keepOnLeave: true });
+      showFloatingMessage({
+        text: translate('delivery:orderCancelled'),
+        kind: 'error',
+        keepOnLeave: true,
+      });
       back();
     }
   };
@@ -152,7 +161,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
   const onChat = () =>
     openChat({
       orderId: order.id,
-      customerName: order.customer ? order.customer.fullName : 'Клиент',
+      customerName: order.customer ? order.customer.fullName : t('delivery:customer'),
       ...(order.customer ? { customerPhone: order.customer.phoneNumber } : {}),
       status: order.status,
     });
@@ -165,7 +174,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
   return (
     <View style={styles.page}>
       <DeliveryHeader
-        title={orderNumber(order.id.toUpperCase())}
+        title={orderNumber(order.id.toUpperCase(), language)}
         statusLabel={label}
         hasVendor={!!order.vendor}
         onBack={back}
@@ -176,7 +185,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
         onToCustomer={toCustomer}
       />
       <ScrollView contentContainerStyle={styles.body}>
-        <StatusPill label={label} color={statusColor(order.status)} />
+        <StatusPill label={label} color={statusColor(order.status, c)} />
         <PickupCard order={order} onNavigate={toVendor} />
         <DropoffCard
           order={order}
@@ -201,9 +210,9 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6F8' },
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.pageBackground },
   body: { padding: 16, gap: 14, paddingBottom: 24 },
   nothing: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  nothingText: { fontSize: 16, color: AppColors.greyText },
-});
+  nothingText: { fontSize: 16, color: c.greyText, textAlign: 'center', paddingHorizontal: 24 },
+}));

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { mediaPicker as defaultMediaPicker, type MediaPicker } from '@/platform/media_picker';
@@ -24,11 +24,11 @@ import {
   OTHER_REASON,
   resolveReason,
 } from './cancel_order/cancel_rules';
-import { AppColors } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
 import { Spinner } from '@/widgets/spinner';
 
-const RED = AppColors.errorRed;
+const RED = c.errorRed;
 
 export interface CancelOrderDialogDeps {
   api?: Pick<ApiClient, 'uploadFile'>;
@@ -143,7 +143,7 @@ export function CancelOrderDialog({ orderId, onClose, deps }: Props) {
             onPress={() => onClose(false)}
             hitSlop={8}
           >
-            <AppIcon name="close" size={24} color={AppColors.greyText} />
+            <AppIcon name="close" size={24} color={c.greyText} />
           </Pressable>
         </View>
 
@@ -287,7 +287,7 @@ export function useCancelOrderDialog(deps?: CancelOrderDialogDeps): {
   return { showCancelOrderDialog, dialog };
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   dialog: { borderRadius: 24, backgroundColor: '#FFFFFF', maxHeight: '90%' },
   content: { padding: 20 },
   headerRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
@@ -295,18 +295,18 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 12,
-    backgroundColor: AppColors.lightRedTint,
+    backgroundColor: c.lightRedTint,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
   },
   headerText: { flex: 1 },
-  title: { fontSize: 18, fontWeight: '700', color: AppColors.darkText },
-  subtitle: { fontSize: 13, color: AppColors.greyText, marginTop: 2 },
+  title: { fontSize: 18, fontWeight: '700', color: c.darkText },
+  subtitle: { fontSize: 13, color: c.greyText, marginTop: 2 },
   caption: {
     fontSize: 14,
     fontWeight: '600',
-    color: AppColors.darkText,
+    color: c.darkText,
     marginTop: 12,
     marginBottom: 8,
   },
@@ -319,7 +319,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
     marginBottom: 6,
   },
-  reasonSelected: { borderColor: RED, backgroundColor: AppColors.lightRedTint },
+  reasonSelected: { borderColor: RED, backgroundColor: c.lightRedTint },
   reasonText: { fontSize: 14, flex: 1 },
   reasonTextSelected: { color: RED, fontWeight: '600' },
   otherField: { marginTop: 4 },
@@ -327,7 +327,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: AppColors.lightRedTint,
+    backgroundColor: c.lightRedTint,
     borderRadius: 12,
     padding: 12,
     marginTop: 14,
@@ -336,8 +336,8 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 12, marginTop: 18 },
   button: { flex: 1, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   back: { borderWidth: 1, borderColor: '#D1D5DB' },
-  backText: { color: AppColors.darkText, fontSize: 15, fontWeight: '600' },
+  backText: { color: c.darkText, fontSize: 15, fontWeight: '600' },
   submit: { backgroundColor: RED },
   submitText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
   disabled: { opacity: 0.6 },
-});
+}));

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, Text, View } from 'react-native';
 
 import { standingView } from '@/models/courier_standing';
 import type { Order } from '@/models/order';
@@ -16,7 +16,7 @@ import {
 } from '@/providers/delivery_provider';
 import { ProfilePhotoProvider } from '@/providers/profile_photo_provider';
 import { useProvider, useProviderLookup } from '@/providers/provider_root';
-import { AppColors } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { Spinner } from '@/widgets/spinner';
@@ -91,7 +91,7 @@ export function HomeScreen() {
         showFailure &&
         status.error &&
         !status.needsPreciseLocation &&
-        (!ok || status.error === TRACKING_FAILED)
+        (!ok || status.hasError(TRACKING_FAILED))
       ) {
         showFloatingMessage({ text: status.error, kind: 'error' });
         status.clearError();
@@ -178,7 +178,7 @@ export function HomeScreen() {
   const footer = (
     <View style={styles.footer}>
       {section === 'list' && isLoading ? (
-        <Spinner color={AppColors.brandOrange} style={styles.spinner} />
+        <Spinner color={c.brandOrange} style={styles.spinner} />
       ) : null}
       {section === 'list' && !isLoading && error !== null ? (
         <HomeErrorCard message={error} onRetry={loadOrders} />
@@ -208,8 +208,8 @@ export function HomeScreen() {
       <RefreshControl
         refreshing={refreshing}
         onRefresh={onRefresh}
-        colors={[AppColors.brandOrange]}
-        tintColor={AppColors.brandOrange}
+        colors={[c.brandOrange]}
+        tintColor={c.brandOrange}
       />
     ),
     [refreshing, onRefresh],
@@ -218,7 +218,7 @@ export function HomeScreen() {
   if (token !== undefined && !courier) {
     return (
       <View style={styles.loading}>
-        <Spinner size="large" color={AppColors.brandOrange} />
+        <Spinner size="large" color={c.brandOrange} />
         <Text style={styles.loadingText}>Загрузка профиля...</Text>
       </View>
     );
@@ -245,17 +245,17 @@ const selectNeedsPrecise = (status: CourierStatusProvider) => status.needsPrecis
 const healthFooter = <TrackingHealthLine />;
 const selectPhotoPath = (photo: ProfilePhotoProvider) => photo.photoPath;
 
-const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: AppColors.pageBackground },
+const useStyles = makeStyles((c) => ({
+  list: { flex: 1, backgroundColor: c.pageBackground },
   content: { flexGrow: 1 },
   loading: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 16,
-    backgroundColor: AppColors.pageBackground,
+    backgroundColor: c.pageBackground,
   },
-  loadingText: { color: AppColors.greyText, fontSize: 15 },
+  loadingText: { color: c.greyText, fontSize: 15 },
   sectionHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -263,17 +263,17 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginTop: 24,
   },
-  sectionTitle: { fontSize: 18, fontWeight: '700', color: AppColors.darkText },
+  sectionTitle: { fontSize: 18, fontWeight: '700', color: c.darkText },
   countPill: {
     paddingHorizontal: 10,
     paddingVertical: 2,
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: AppColors.brandOrange,
-    color: AppColors.surface,
+    backgroundColor: c.brandOrange,
+    color: c.surface,
     fontSize: 13,
     fontWeight: '700',
   },
   spinner: { marginTop: 32 },
   footer: { paddingBottom: 32 },
-});
+}));

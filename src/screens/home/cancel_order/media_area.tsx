@@ -1,7 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/widgets/bottom_sheet';
-import { AppColors } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
 
 interface AreaProps {
@@ -94,7 +94,7 @@ export function MediaPickerSheet({
           style={styles.sheetRow}
         >
           <View style={styles.sheetIcon}>
-            <AppIcon name={row.icon} size={22} color={AppColors.brandOrange} />
+            <AppIcon name={row.icon} size={22} color={c.brandOrange} />
           </View>
           <Text style={styles.sheetText}>{row.label}</Text>
         </Pressable>
@@ -103,7 +103,7 @@ export function MediaPickerSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   area: { height: 120, width: '100%', borderRadius: 12, overflow: 'hidden' },
   empty: {
     backgroundColor: '#F5F6F8',
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   },
   emptyTitle: { marginTop: 6, fontSize: 14, color: '#4B5563', fontWeight: '500' },
   // The palette's grey text: the lighter grey is too faint to read on the light box.
-  emptyNote: { fontSize: 12, color: AppColors.greyText },
+  emptyNote: { fontSize: 12, color: c.greyText },
   fill: { width: '100%', height: '100%', borderRadius: 12 },
   video: { backgroundColor: '#1F2937', alignItems: 'center', justifyContent: 'center' },
   remove: {
@@ -153,5 +153,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 14,
   },
-  sheetText: { fontSize: 16, color: AppColors.darkText },
-});
+  sheetText: { fontSize: 16, color: c.darkText },
+}));

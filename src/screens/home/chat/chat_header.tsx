@@ -1,13 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconTileButton } from '@/widgets/icon_tile_button';
 
 import { AVATAR_GRADIENT } from './message_row';
 import { NATIVE_DRIVER } from './motion';
-import { AppColors } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
 
 interface Props {
@@ -42,7 +42,7 @@ export function ChatHeader({ name, initial, active, hasPhone, onBack, onCall }: 
       <IconTileButton
         icon="arrow-left"
         iconSize={24}
-        color={AppColors.darkText}
+        color={c.darkText}
         label="Назад"
         onPress={onBack}
         style={styles.back}
@@ -84,7 +84,7 @@ export function ClosedBanner({ delivered }: { delivered: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -109,10 +109,10 @@ const styles = StyleSheet.create({
   },
   avatarText: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
   info: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '700', color: AppColors.darkText },
-  open: { fontSize: 12, color: AppColors.successGreen, fontWeight: '600', marginTop: 2 },
-  closed: { fontSize: 12, color: AppColors.greyText, marginTop: 2 },
-  call: { width: 44, height: 44, borderRadius: 14, backgroundColor: AppColors.successGreen },
+  name: { fontSize: 16, fontWeight: '700', color: c.darkText },
+  open: { fontSize: 12, color: c.greenText, fontWeight: '600', marginTop: 2 },
+  closed: { fontSize: 12, color: c.greyText, marginTop: 2 },
+  call: { width: 44, height: 44, borderRadius: 14, backgroundColor: c.successGreen },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -124,4 +124,4 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   bannerText: { flex: 1, color: '#8A5A00', fontSize: 14 },
-});
+}));

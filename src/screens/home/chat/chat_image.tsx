@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { ImageStyle, StyleProp } from 'react-native';
 
 import { imageUri, isDataImage } from './chat_rules';
-import { AppColors } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
 import { Spinner } from '@/widgets/spinner';
 
@@ -53,14 +53,14 @@ export const ChatImage = memo(function ChatImage({
           style={contain ? styles.fullLoading : styles.loading}
           accessibilityLabel="Фото загружается"
         >
-          <Spinner color={contain ? '#FFFFFF' : AppColors.brandOrange} />
+          <Spinner color={contain ? '#FFFFFF' : c.brandOrange} />
         </View>
       ) : null}
     </View>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   // The picture stays mounted (so it can load) but takes no room until it has.
   hidden: { position: 'absolute', opacity: 0 },
   loading: {
@@ -82,4 +82,4 @@ const styles = StyleSheet.create({
   fullWrap: { flex: 1, alignSelf: 'stretch' },
   fullLoading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   fullBroken: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,12 +1,12 @@
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Easing, Pressable, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFloatingMessageClearance } from '@/widgets/floating_message';
 import { IconTileButton } from '@/widgets/icon_tile_button';
 
 import { NATIVE_DRIVER } from './motion';
-import { AppColors } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
 import { Spinner } from '@/widgets/spinner';
 
@@ -78,7 +78,7 @@ export const ChatInput = forwardRef<ChatInputHandle, Props>(function ChatInput(
       send: {
         backgroundColor: colour.interpolate({
           inputRange: [0, 1],
-          outputRange: ['#D1D5DB', AppColors.brandOrange],
+          outputRange: ['#D1D5DB', c.brandOrange],
         }),
       },
       arrow: {
@@ -96,7 +96,7 @@ export const ChatInput = forwardRef<ChatInputHandle, Props>(function ChatInput(
       <IconTileButton
         icon="plus"
         iconSize={24}
-        color={AppColors.brandOrange}
+        color={c.brandOrange}
         label="Отправить фото"
         onPress={onPickImage}
         style={styles.plus}
@@ -135,7 +135,7 @@ export const ChatInput = forwardRef<ChatInputHandle, Props>(function ChatInput(
 
 const LINE = 20;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -163,14 +163,14 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     fontSize: 15,
     lineHeight: LINE,
-    color: AppColors.darkText,
+    color: c.darkText,
   },
   send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   glow: {
-    shadowColor: AppColors.brandOrange,
+    shadowColor: c.brandOrange,
     shadowOpacity: 0.45,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
-});
+}));

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, Text, View } from 'react-native';
 
 import { QUICK_REPLIES } from './chat_rules';
 import { NATIVE_DRIVER } from './motion';
-import { AppColors } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
 
 export function EmptyState({
@@ -25,7 +25,7 @@ export function EmptyState({
   return (
     <View style={styles.center}>
       <Animated.View style={[styles.icon, { transform: [{ scale }] }]}>
-        <AppIcon name="chat-outline" size={40} color={AppColors.brandOrange} />
+        <AppIcon name="chat-outline" size={40} color={c.brandOrange} />
       </Animated.View>
       <Text style={styles.title}>Напишите клиенту</Text>
       <Text style={styles.line}>Уточните адрес или время доставки</Text>
@@ -48,7 +48,7 @@ export function EmptyState({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   icon: {
     width: 88,
@@ -58,8 +58,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginTop: 16, fontSize: 18, fontWeight: '700', color: AppColors.darkText },
-  line: { marginTop: 6, fontSize: 14, color: AppColors.greyText, textAlign: 'center' },
+  title: { marginTop: 16, fontSize: 18, fontWeight: '700', color: c.darkText },
+  line: { marginTop: 6, fontSize: 14, color: c.greyText, textAlign: 'center' },
   replies: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  replyText: { color: AppColors.brandOrange, fontSize: 14, fontWeight: '500' },
-});
+  replyText: { color: c.orangeText, fontSize: 14, fontWeight: '500' },
+}));

@@ -1,17 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, Text, View } from 'react-native';
 
 import { ChatImage } from './chat_image';
 import { chatTime, entranceDelay, type ChatMessage } from './chat_rules';
 import { NATIVE_DRIVER } from './motion';
-import { AppColors } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
 
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 
-export const OWN_GRADIENT = [AppColors.gradientStart, AppColors.brandOrange] as const;
-export const AVATAR_GRADIENT = [AppColors.blue, '#7C4DFF'] as const;
+export const OWN_GRADIENT = [c.gradientStart, c.brandOrange] as const;
+export const AVATAR_GRADIENT = [c.blue, '#7C4DFF'] as const;
 
 export interface RowData {
   message: ChatMessage;
@@ -150,7 +150,7 @@ function sameRow(a: Props, b: Props): boolean {
 /** Re-rendered only when what it shows changed, so a reload every 3 s costs little. */
 export const MessageRow = memo(MessageRowView, sameRow);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   chipWrap: { alignItems: 'center', marginVertical: 10 },
   chip: {
     backgroundColor: '#E5E7EB',
@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
   narrow: { padding: 4 },
   text: { fontSize: 15, lineHeight: 21 },
   ownText: { color: '#FFFFFF' },
-  theirText: { color: AppColors.darkText },
+  theirText: { color: c.darkText },
   photo: { width: 200, height: 200, borderRadius: 16 },
   footer: {
     flexDirection: 'row',
@@ -201,5 +201,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   ownTime: { fontSize: 11, color: 'rgba(255,255,255,0.75)' },
-  theirTime: { fontSize: 11, color: AppColors.greyText },
-});
+  theirTime: { fontSize: 11, color: c.greyText },
+}));

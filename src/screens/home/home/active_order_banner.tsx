@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { orderStatusLabel, type Order } from '@/models/order';
-import { AppColors, brandGradient } from '@/theme/app_theme';
+import { brandGradient } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { orderNumber } from '@/utils/format';
 import { AppIcon } from '@/widgets/app_icon';
 
@@ -37,7 +38,7 @@ export const ActiveOrderBanner = memo(function ActiveOrderBanner({
     >
       <LinearGradient colors={brandGradient.colors} {...brandGradient.button} style={styles.banner}>
         <View style={styles.icon}>
-          <AppIcon name="moped" size={24} color={AppColors.surface} />
+          <AppIcon name="moped" size={24} color={c.surface} />
         </View>
         <View style={styles.texts}>
           <Text style={styles.title}>Активная доставка</Text>
@@ -46,13 +47,13 @@ export const ActiveOrderBanner = memo(function ActiveOrderBanner({
             <Text style={styles.unread}>{`Сообщений от клиента: ${unread}`}</Text>
           ) : null}
         </View>
-        <AppIcon name="chevron-right" size={26} color={AppColors.surface} />
+        <AppIcon name="chevron-right" size={26} color={c.surface} />
       </LinearGradient>
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   pressable: { marginHorizontal: 16, marginTop: 12, borderRadius: 18, overflow: 'hidden' },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   icon: {
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1 },
-  title: { color: AppColors.surface, fontSize: 16, fontWeight: '700' },
+  title: { color: c.surface, fontSize: 16, fontWeight: '700' },
   line: { color: 'rgba(255,255,255,0.9)', fontSize: 13, marginTop: 2 },
   unread: {
     alignSelf: 'flex-start',
@@ -78,4 +79,4 @@ const styles = StyleSheet.create({
     fontSize: 12,
     fontWeight: '700',
   },
-});
+}));

@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Courier } from '@/models/courier';
 import { standingView, type StandingTone } from '@/models/courier_standing';
-import { AppColors, brandGradient } from '@/theme/app_theme';
+import { brandGradient } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import type { IconName } from '@/widgets/icon_name';
 import { AppIcon } from '@/widgets/app_icon';
 
@@ -58,7 +59,7 @@ export const HomeHeader = memo(function HomeHeader({
         </View>
         {warning ? (
           <View style={styles.warning}>
-            <AppIcon name={warning.icon} size={18} color={AppColors.surface} />
+            <AppIcon name={warning.icon} size={18} color={c.surface} />
             <Text style={styles.warningText}>{warning.text}</Text>
           </View>
         ) : null}
@@ -107,14 +108,14 @@ function HeaderButton({
       accessibilityLabel={label}
       hitSlop={6}
     >
-      <AppIcon name={icon} size={22} color={AppColors.surface} />
+      <AppIcon name={icon} size={22} color={c.surface} />
     </Pressable>
   );
 }
 
 const CHIP_LOOKS: Record<StandingTone, { icon: IconName; color: string }> = {
-  success: { icon: 'check-decagram', color: AppColors.successGreen },
-  warning: { icon: 'timer-sand', color: AppColors.amber },
+  success: { icon: 'check-decagram', color: c.greenText },
+  warning: { icon: 'timer-sand', color: c.amber },
   error: { icon: 'close-octagon', color: '#FF8A80' },
 };
 
@@ -135,7 +136,7 @@ function Statistics({
       <View style={styles.stat}>
         <View style={styles.statValueRow}>
           <Text style={styles.statValue}>{courier.rating.toFixed(1)}</Text>
-          <AppIcon name="star" size={16} color={AppColors.amber} />
+          <AppIcon name="star" size={16} color={c.amber} />
         </View>
         <Text style={styles.statCaption}>Рейтинг</Text>
       </View>
@@ -143,7 +144,7 @@ function Statistics({
       <View style={styles.stat}>
         <View style={styles.statValueRow}>
           <Text style={styles.statValue}>{String(courier.totalDeliveries)}</Text>
-          <AppIcon name="moped" size={16} color={AppColors.surface} />
+          <AppIcon name="moped" size={16} color={c.surface} />
         </View>
         <Text style={styles.statCaption}>Доставок</Text>
       </View>
@@ -157,7 +158,7 @@ function Statistics({
           <View
             style={[
               styles.dot,
-              { backgroundColor: isOnline ? AppColors.successGreen : FAINT_WHITE },
+              { backgroundColor: isOnline ? c.successGreen : FAINT_WHITE },
             ]}
           />
           <Text style={styles.statCaption}>{isOnline ? 'Онлайн' : 'Офлайн'}</Text>
@@ -167,7 +168,7 @@ function Statistics({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   gradient: {
     paddingHorizontal: 20,
     paddingBottom: 20,
@@ -179,15 +180,15 @@ const styles = StyleSheet.create({
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: AppColors.surface,
+    backgroundColor: c.surface,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   avatarImage: { width: 52, height: 52 },
-  initial: { color: AppColors.brandOrange, fontSize: 22, fontWeight: '700' },
+  initial: { color: c.orangeText, fontSize: 22, fontWeight: '700' },
   identity: { flex: 1 },
-  greeting: { color: AppColors.surface, fontSize: 20, fontWeight: '700' },
+  greeting: { color: c.surface, fontSize: 20, fontWeight: '700' },
   phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
   phone: { color: 'rgba(255,255,255,0.85)', fontSize: 13 },
   headerButton: {
@@ -207,7 +208,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: 'rgba(255,23,68,0.85)',
   },
-  warningText: { flex: 1, color: AppColors.surface, fontSize: 13, fontWeight: '500' },
+  warningText: { flex: 1, color: c.surface, fontSize: 13, fontWeight: '500' },
   stats: {
     flexDirection: 'row',
     marginTop: 16,
@@ -217,8 +218,8 @@ const styles = StyleSheet.create({
   },
   stat: { flex: 1, alignItems: 'center', gap: 4 },
   statValueRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  statValue: { color: AppColors.surface, fontSize: 16, fontWeight: '700' },
+  statValue: { color: c.surface, fontSize: 16, fontWeight: '700' },
   statCaption: { color: 'rgba(255,255,255,0.8)', fontSize: 12 },
   statDivider: { width: 1, backgroundColor: 'rgba(255,255,255,0.3)' },
   dot: { width: 8, height: 8, borderRadius: 4 },
-});
+}));

@@ -3,7 +3,8 @@ import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import { AppColors, greenGradient, tint } from '@/theme/app_theme';
+import { greenGradient, tint } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
 
 const CHANGE_MS = 300;
@@ -37,7 +38,7 @@ export const OnlineToggleCard = memo(function OnlineToggleCard({
     change.start();
     return () => change.stop();
   }, [online, isOnline]);
-  const textColor = isOnline ? AppColors.surface : AppColors.darkText;
+  const textColor = isOnline ? c.surface : c.darkText;
   return (
     // The switch sits beside the pressable area, not inside it, so one touch never counts twice.
     <View style={styles.card}>
@@ -60,7 +61,7 @@ export const OnlineToggleCard = memo(function OnlineToggleCard({
             <AppIcon
               name={isOnline ? 'wifi' : 'wifi-off'}
               size={26}
-              color={isOnline ? AppColors.surface : AppColors.greyText}
+              color={isOnline ? c.surface : c.greyText}
             />
           </View>
           <View style={styles.texts}>
@@ -75,7 +76,7 @@ export const OnlineToggleCard = memo(function OnlineToggleCard({
         <Switch
           value={isOnline}
           onValueChange={onSwitch}
-          color={isOnline ? AppColors.surface : AppColors.successGreen}
+          color={isOnline ? c.surface : c.successGreen}
           accessibilityLabel="Онлайн"
           accessibilityState={{ checked: isOnline }}
         />
@@ -85,14 +86,14 @@ export const OnlineToggleCard = memo(function OnlineToggleCard({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   card: {
     marginHorizontal: 16,
     marginTop: 16,
     padding: 18,
     borderRadius: 20,
     overflow: 'hidden',
-    backgroundColor: AppColors.surface,
+    backgroundColor: c.surface,
     shadowColor: '#000',
     shadowOpacity: 0.06,
     shadowRadius: 10,
@@ -102,10 +103,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   tapArea: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 14 },
   icon: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  iconOnline: { backgroundColor: tint(AppColors.surface, 0.2) },
-  iconOffline: { backgroundColor: AppColors.fieldFill },
+  iconOnline: { backgroundColor: tint(c.surface, 0.2) },
+  iconOffline: { backgroundColor: c.fieldFill },
   texts: { flex: 1 },
   title: { fontSize: 17, fontWeight: '700' },
-  subtitle: { fontSize: 13, color: AppColors.greyText, marginTop: 2 },
-  subtitleOnline: { color: tint(AppColors.surface, 0.85) },
-});
+  subtitle: { fontSize: 13, color: c.greyText, marginTop: 2 },
+  subtitleOnline: { color: tint(c.surface, 0.85) },
+}));

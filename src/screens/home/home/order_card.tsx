@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { Order } from '@/models/order';
-import { AppColors, tint } from '@/theme/app_theme';
+import { tint } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { formatMoney, orderNumber } from '@/utils/format';
 import { countOf, Plurals } from '@/utils/plural';
 import { GradientButton } from '@/widgets/gradient_button';
@@ -26,23 +27,23 @@ export const OrderCard = memo(function OrderCard({
   return (
     <View style={styles.card}>
       <View style={styles.top}>
-        <AppIcon name="receipt" size={20} color={AppColors.brandOrange} />
+        <AppIcon name="receipt" size={20} color={c.brandOrange} />
         <Text style={styles.number}>{orderNumber(order.id.toUpperCase())}</Text>
         <Text style={[styles.pill, styles.totalPill]}>{formatMoney(order.total)}</Text>
       </View>
       <View style={styles.rows}>
         {order.vendor ? (
-          <InfoRow icon="store" color={AppColors.blue} label="Забрать" value={order.vendor.name} />
+          <InfoRow icon="store" color={c.blue} label="Забрать" value={order.vendor.name} />
         ) : null}
         <InfoRow
           icon="map-marker"
-          color={AppColors.errorRed}
+          color={c.errorRed}
           label="Доставить"
           value={order.deliveryAddress}
         />
         <InfoRow
           icon="shopping"
-          color={AppColors.amber}
+          color={c.amber}
           label="Товары"
           value={countOf(order.items.length, Plurals.item)}
         >
@@ -97,12 +98,12 @@ function InfoRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   card: {
     marginHorizontal: 16,
     marginTop: 12,
     borderRadius: 18,
-    backgroundColor: AppColors.surface,
+    backgroundColor: c.surface,
     overflow: 'hidden',
     shadowColor: '#000',
     shadowOpacity: 0.05,
@@ -116,9 +117,9 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    backgroundColor: AppColors.lightOrangeTint,
+    backgroundColor: c.lightOrangeTint,
   },
-  number: { flex: 1, fontSize: 15, fontWeight: '700', color: AppColors.darkText },
+  number: { flex: 1, fontSize: 15, fontWeight: '700', color: c.darkText },
   pill: {
     paddingHorizontal: 10,
     paddingVertical: 4,
@@ -127,23 +128,23 @@ const styles = StyleSheet.create({
     fontSize: 13,
     fontWeight: '700',
   },
-  totalPill: { color: AppColors.successGreen, backgroundColor: tint(AppColors.successGreen, 0.12) },
-  feePill: { color: AppColors.blue, backgroundColor: tint(AppColors.blue, 0.12) },
+  totalPill: { color: c.greenText, backgroundColor: tint(c.successGreen, 0.12) },
+  feePill: { color: c.blueText, backgroundColor: tint(c.blue, 0.12) },
   rows: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  rowLabel: { color: AppColors.greyText, fontSize: 13 },
-  rowValue: { flex: 1, color: AppColors.darkText, fontSize: 14, fontWeight: '500' },
+  rowLabel: { color: c.greyText, fontSize: 13 },
+  rowValue: { flex: 1, color: c.darkText, fontSize: 14, fontWeight: '500' },
   actions: { flexDirection: 'row', gap: 12, padding: 16 },
   decline: {
     flex: 1,
     minHeight: 56,
     borderRadius: 16,
     borderWidth: 1.5,
-    borderColor: AppColors.errorRed,
+    borderColor: c.errorRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
   disabled: { opacity: 0.5 },
-  declineLabel: { color: AppColors.errorRed, fontSize: 15, fontWeight: '700' },
+  declineLabel: { color: c.errorRed, fontSize: 15, fontWeight: '700' },
   accept: { flex: 2, alignSelf: 'auto' },
-});
+}));

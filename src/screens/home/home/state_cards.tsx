@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { AppColors } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import type { IconName } from '@/widgets/icon_name';
 import { AppIcon } from '@/widgets/app_icon';
 import type { StandingTone } from '@/models/courier_standing';
@@ -12,23 +12,23 @@ const CARDS: Record<HomeCardKind, { icon: IconName; color: string; title: string
   {
     empty: {
       icon: 'inbox',
-      color: AppColors.brandOrange,
+      color: c.orangeText,
       title: 'Нет доступных заказов',
       text: 'Новые заказы появятся здесь автоматически',
     },
-    offline: { icon: 'wifi-off', color: AppColors.greyText, title: 'Вы офлайн', text: '' },
+    offline: { icon: 'wifi-off', color: c.greyText, title: 'Вы офлайн', text: '' },
     maxOrders: {
       icon: 'package-variant',
-      color: AppColors.amber,
+      color: c.amber,
       title: 'Максимум заказов',
       text: 'У вас 2 активных заказа. Завершите их, чтобы принять новые.',
     },
   };
 
 const STANDING_LOOKS: Record<StandingTone, { icon: IconName; color: string }> = {
-  success: { icon: 'check-decagram', color: AppColors.successGreen },
-  warning: { icon: 'timer-sand', color: AppColors.amber },
-  error: { icon: 'close-octagon-outline', color: AppColors.errorRed },
+  success: { icon: 'check-decagram', color: c.greenText },
+  warning: { icon: 'timer-sand', color: c.amber },
+  error: { icon: 'close-octagon-outline', color: c.errorRed },
 };
 
 /** The cards that stand in for the order list. */
@@ -68,7 +68,7 @@ export const HomeErrorCard = memo(function HomeErrorCard({
 }) {
   return (
     <View style={styles.card}>
-      <AppIcon name="alert-circle-outline" size={56} color={AppColors.errorRed} />
+      <AppIcon name="alert-circle-outline" size={56} color={c.errorRed} />
       <Text style={[styles.text, styles.error]}>{message}</Text>
       <Pressable
         onPress={onRetry}
@@ -82,25 +82,25 @@ export const HomeErrorCard = memo(function HomeErrorCard({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   card: {
     marginHorizontal: 16,
     marginTop: 12,
     padding: 28,
     borderRadius: 20,
-    backgroundColor: AppColors.surface,
+    backgroundColor: c.surface,
     alignItems: 'center',
     gap: 10,
   },
-  title: { fontSize: 17, fontWeight: '700', color: AppColors.darkText, textAlign: 'center' },
-  text: { fontSize: 14, color: AppColors.greyText, textAlign: 'center', lineHeight: 20 },
-  error: { color: AppColors.errorRed },
+  title: { fontSize: 17, fontWeight: '700', color: c.darkText, textAlign: 'center' },
+  text: { fontSize: 14, color: c.greyText, textAlign: 'center', lineHeight: 20 },
+  error: { color: c.errorRed },
   retry: {
     marginTop: 6,
     paddingHorizontal: 24,
     paddingVertical: 10,
     borderRadius: 14,
-    backgroundColor: AppColors.brandOrange,
+    backgroundColor: c.brandOrange,
   },
-  retryLabel: { color: AppColors.surface, fontSize: 15, fontWeight: '700' },
-});
+  retryLabel: { color: c.surface, fontSize: 15, fontWeight: '700' },
+}));

@@ -4,7 +4,6 @@ import { useState } from 'react';
 
 import { FakeSettings } from '../../../../test/fakes/settings';
 import { renderWithRoot } from '../../../../test/render';
-import { PRECISE_LOCATION_REQUIRED } from '@/providers/courier_status_provider';
 import { systemSettings } from '@/platform/settings';
 import { ShownScope } from '@/widgets/shown';
 
@@ -199,7 +198,7 @@ describe('HomeScreen and the location it needs', () => {
       await fireEvent.press(screen.getByText('Нажмите, чтобы начать'));
     });
     expect(screen.getByText('Нажмите, чтобы начать')).toBeOnTheScreen();
-    expect(screen.getByText(PRECISE_LOCATION_REQUIRED)).toBeOnTheScreen();
+    expect(screen.getByText('Включите точное местоположение, чтобы принимать заказы')).toBeOnTheScreen();
     expect(holders.callsTo('/couriers/status')).toEqual([]);
     await act(async () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Открыть настройки' }));

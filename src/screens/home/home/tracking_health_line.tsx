@@ -7,7 +7,8 @@ import { systemSettings as defaultSettings, type SystemSettings } from '@/platfo
 import { CourierStatusProvider } from '@/providers/courier_status_provider';
 import { useProvider, useProviderLookup } from '@/providers/provider_root';
 import { failureText } from '@/services/error_messages';
-import { AppColors, tint } from '@/theme/app_theme';
+import { tint } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
 import { useIsShown } from '@/widgets/shown';
 
@@ -61,7 +62,7 @@ export function TrackingHealthLine({ deps }: { deps?: TrackingHealthDeps }) {
       <AppIcon
         name={ok ? 'crosshairs-gps' : 'crosshairs-off'}
         size={16}
-        color={AppColors.surface}
+        color={c.surface}
       />
       <Text style={styles.text} accessibilityLiveRegion="polite">
         {line.text}
@@ -85,7 +86,7 @@ async function runFix(fix: HealthFix, status: CourierStatusProvider, settings: S
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -93,14 +94,14 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingTop: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: tint(AppColors.surface, 0.4),
+    borderTopColor: tint(c.surface, 0.4),
   },
-  text: { flex: 1, color: AppColors.surface, fontSize: 13, fontWeight: '600' },
+  text: { flex: 1, color: c.surface, fontSize: 13, fontWeight: '600' },
   fix: {
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 12,
-    backgroundColor: AppColors.surface,
+    backgroundColor: c.surface,
   },
-  fixText: { color: AppColors.darkGreen, fontSize: 13, fontWeight: '700' },
-});
+  fixText: { color: c.darkGreen, fontSize: 13, fontWeight: '700' },
+}));
