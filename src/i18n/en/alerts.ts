@@ -34,4 +34,6 @@ export const alerts: Catalogue['alerts'] = {
   accountBlocked: 'Your account is blocked',
   accountPending: 'Your profile is being checked',
   accountChanged: 'Your profile status changed',
+  openApp: 'Open the app',
+  vendor: 'Shop',
 };

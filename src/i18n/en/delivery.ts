@@ -53,4 +53,11 @@ export const delivery: Catalogue['delivery'] = {
   takePhoto: 'Take a photo',
   recordVideo: 'Record a video',
   pickFromGallery: 'Choose from gallery',
+  awaitingSend: 'Waiting to send',
+  noConnection: 'No connection to the server — data may be out of date',
+  confirmDelivery: 'Confirm the delivery',
+  delivered: 'Delivered',
+  tooManyOrders: 'At most 2 orders at a time. Finish the current ones.',
+  orderEndedDelivered: '{{number}} completed',
+  orderEndedCancelled: '{{number}} cancelled',
 };

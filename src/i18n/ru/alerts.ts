@@ -32,4 +32,6 @@ export const alerts = {
   accountBlocked: 'Ваш аккаунт заблокирован',
   accountPending: 'Ваш профиль на проверке',
   accountChanged: 'Статус вашего профиля изменился',
+  openApp: 'Откройте приложение',
+  vendor: 'Вендор',
 } as const;

@@ -51,4 +51,11 @@ export const delivery = {
   takePhoto: 'Сфотографировать',
   recordVideo: 'Снять видео',
   pickFromGallery: 'Выбрать из галереи',
+  awaitingSend: 'Ожидает отправки',
+  noConnection: 'Нет связи с сервером — данные могут быть устаревшими',
+  confirmDelivery: 'Подтвердите доставку',
+  delivered: 'Доставлено',
+  tooManyOrders: 'Максимум 2 заказа одновременно. Завершите текущие.',
+  orderEndedDelivered: '{{number}} завершён',
+  orderEndedCancelled: '{{number}} отменён',
 } as const;

@@ -34,4 +34,6 @@ export const alerts: Catalogue['alerts'] = {
   accountBlocked: 'Ҳисоби шумо баста шуд',
   accountPending: 'Профили шумо дар санҷиш аст',
   accountChanged: 'Ҳолати профили шумо тағйир ёфт',
+  openApp: 'Барномаро кушоед',
+  vendor: 'Муассиса',
 };

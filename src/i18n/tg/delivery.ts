@@ -53,4 +53,11 @@ export const delivery: Catalogue['delivery'] = {
   takePhoto: 'Акс гирифтан',
   recordVideo: 'Видео сабт кардан',
   pickFromGallery: 'Аз галерея интихоб кардан',
+  awaitingSend: 'Интизори фиристодан',
+  noConnection: 'Бо сервер алоқа нест — маълумот шояд кӯҳна бошад',
+  confirmDelivery: 'Расониданро тасдиқ кунед',
+  delivered: 'Расонида шуд',
+  tooManyOrders: 'Ҳамзамон ҳадди аксар 2 фармоиш. Фармоишҳои ҷориро анҷом диҳед.',
+  orderEndedDelivered: '{{number}} анҷом ёфт',
+  orderEndedCancelled: '{{number}} бекор шуд',
 };

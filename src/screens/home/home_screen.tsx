@@ -12,12 +12,14 @@ import { CourierStatusProvider, TRACKING_FAILED } from '@/providers/courier_stat
 import {
   DeliveryProvider,
   MAX_ACTIVE_ORDERS,
-  TOO_MANY_ORDERS,
+  tooManyOrdersText,
 } from '@/providers/delivery_provider';
+import { useT } from '@/i18n';
 import { ProfilePhotoProvider } from '@/providers/profile_photo_provider';
 import { useProvider, useProviderLookup } from '@/providers/provider_root';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { useIsMounted } from '@/utils/use_mounted';
+import { useServerUnreachable } from '@/widgets/connection_bar';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { Spinner } from '@/widgets/spinner';
 
@@ -45,9 +47,14 @@ export function HomeScreen() {
   const status = useProviderLookup()(CourierStatusProvider);
   const delivery = useProvider(DeliveryProvider);
   const unreadByOrder = useProvider(ChatUnreadProvider, selectUnread);
+  // "Принять" needs the server at once; the bar above says why it takes no tap.
+  const offline = useServerUnreachable();
   const photoPath = useProvider(ProfilePhotoProvider, selectPhotoPath);
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useIsMounted();
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
   const toggling = useRef(false);
   // Accepts still under way count against the limit: a fetch ending meanwhile re-enables the buttons.
   const accepting = useRef(new Set<string>());
@@ -91,7 +98,7 @@ export function HomeScreen() {
         showFailure &&
         status.error &&
         !status.needsPreciseLocation &&
-        (!ok || status.hasError(TRACKING_FAILED))
+        (!ok || status.error === TRACKING_FAILED)
       ) {
         showFloatingMessage({ text: status.error, kind: 'error' });
         status.clearError();
@@ -108,9 +115,9 @@ export function HomeScreen() {
 
   const onAccept = useCallback(
     async (orderId: string) => {
-      if (accepting.current.has(orderId)) return;
+      if (accepting.current.has(orderId) || offline) return;
       if (delivery.activeOrders.length + accepting.current.size >= MAX_ACTIVE_ORDERS) {
-        showFloatingMessage({ text: TOO_MANY_ORDERS, kind: 'error' });
+        showFloatingMessage({ text: tooManyOrdersText(), kind: 'error' });
         return;
       }
       accepting.current.add(orderId);
@@ -118,7 +125,7 @@ export function HomeScreen() {
       accepting.current.delete(orderId);
       if (ok && isMounted()) router.push('/delivery');
     },
-    [delivery, isMounted],
+    [delivery, isMounted, offline],
   );
   const onDecline = useCallback(
     (orderId: string) => void delivery.declineOrder(orderId),
@@ -126,6 +133,8 @@ export function HomeScreen() {
   );
 
   const { courier, token } = auth;
+  // Without the profile the courier still sees what they carry; the profile part waits beside it.
+  const profilePending = token !== undefined && !courier;
   const { activeOrders, availableOrders, isLoading, error } = delivery;
   const approved = courier?.approvalStatus === 'approved';
   const standing = courier ? standingView(courier) : null;
@@ -160,13 +169,20 @@ export function HomeScreen() {
         <ActiveOrderBanner
           key={order.id}
           order={order}
+          awaitingSend={delivery.isAwaitingSend(order.id)}
           onOpen={openDelivery}
           unread={unreadByOrder.get(order.id)}
         />
       ))}
+      {profilePending ? (
+        <View style={styles.loading}>
+          <Spinner size="large" color={c.brandOrange} />
+          <Text style={styles.loadingText}>{t('home:loadingProfile')}</Text>
+        </View>
+      ) : null}
       {section === 'list' ? (
         <View style={styles.sectionHeader}>
-          <Text style={styles.sectionTitle}>Доступные заказы</Text>
+          <Text style={styles.sectionTitle}>{t('home:availableOrders')}</Text>
           {availableOrders.length > 0 ? (
             <Text style={styles.countPill}>{String(availableOrders.length)}</Text>
           ) : null}
@@ -198,9 +214,15 @@ export function HomeScreen() {
 
   const renderItem = useCallback(
     ({ item }: { item: Order }) => (
-      <OrderCard order={item} busy={isLoading} onAccept={onAccept} onDecline={onDecline} />
+      <OrderCard
+        order={item}
+        busy={isLoading}
+        offline={offline}
+        onAccept={onAccept}
+        onDecline={onDecline}
+      />
     ),
-    [isLoading, onAccept, onDecline],
+    [isLoading, offline, onAccept, onDecline],
   );
 
   const refreshControl = useMemo(
@@ -212,17 +234,8 @@ export function HomeScreen() {
         tintColor={c.brandOrange}
       />
     ),
-    [refreshing, onRefresh],
+    [refreshing, onRefresh, c],
   );
-
-  if (token !== undefined && !courier) {
-    return (
-      <View style={styles.loading}>
-        <Spinner size="large" color={c.brandOrange} />
-        <Text style={styles.loadingText}>Загрузка профиля...</Text>
-      </View>
-    );
-  }
 
   return (
     <FlatList
@@ -248,14 +261,8 @@ const selectPhotoPath = (photo: ProfilePhotoProvider) => photo.photoPath;
 const useStyles = makeStyles((c) => ({
   list: { flex: 1, backgroundColor: c.pageBackground },
   content: { flexGrow: 1 },
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    backgroundColor: c.pageBackground,
-  },
-  loadingText: { color: c.greyText, fontSize: 15 },
+  loading: { alignItems: 'center', justifyContent: 'center', gap: 16, paddingVertical: 48 },
+  loadingText: { color: c.greyText, fontSize: 15, textAlign: 'center', paddingHorizontal: 24 },
   sectionHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -263,14 +270,14 @@ const useStyles = makeStyles((c) => ({
     marginHorizontal: 16,
     marginTop: 24,
   },
-  sectionTitle: { fontSize: 18, fontWeight: '700', color: c.darkText },
+  sectionTitle: { flexShrink: 1, fontSize: 18, fontWeight: '700', color: c.darkText },
   countPill: {
     paddingHorizontal: 10,
     paddingVertical: 2,
     borderRadius: 10,
     overflow: 'hidden',
     backgroundColor: c.brandOrange,
-    color: c.surface,
+    color: c.onBrand,
     fontSize: 13,
     fontWeight: '700',
   },

@@ -14,6 +14,7 @@ import { failureText, pickerFailureMessage } from '@/services/error_messages';
 import { AppColors, AppTheme, tint } from '@/theme/app_theme';
 import { replaceAllWith } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
+import { useServerUnreachable } from '@/widgets/connection_bar';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { IconInfoRow } from '@/widgets/icon_info_row';
 import { SectionCaption } from '@/widgets/section_caption';
@@ -62,6 +63,7 @@ export function ProfileScreen({ picker = defaultMediaPicker, navigation }: Profi
   const [sheet, setSheet] = useState<Sheet>(null);
 
   const isMounted = useIsMounted();
+  const offline = useServerUnreachable();
 
   const vehicle = useMemo(() => vehicleProfile(courier?.vehicleType), [courier?.vehicleType]);
 
@@ -120,7 +122,7 @@ export function ProfileScreen({ picker = defaultMediaPicker, navigation }: Profi
     if (!isMounted()) return;
     if (ok) {
       showFloatingMessage({
-        text: `${paths.length} документов отправлено на проверку`,
+        text: `${auth.sentDocumentCount} документов отправлено на проверку`,
         kind: 'success',
       });
     } else {
@@ -245,6 +247,7 @@ export function ProfileScreen({ picker = defaultMediaPicker, navigation }: Profi
           error={error}
           onPickDocument={_pickDocument}
           onSend={sendDocuments}
+          offline={offline}
           onClearError={clearError}
         />
 

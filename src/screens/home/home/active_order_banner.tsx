@@ -2,11 +2,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { useLanguage, useT } from '@/i18n';
 import { orderStatusLabel, type Order } from '@/models/order';
 import { brandGradient } from '@/theme/app_theme';
+import { lightPalette } from '@/theme/palette';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { orderNumber } from '@/utils/format';
 import { AppIcon } from '@/widgets/app_icon';
+import { AwaitingSendMark } from '@/widgets/awaiting_send_mark';
 
 // Only the steps the courier drives are named here; any other status shows as the server wrote it.
 const COURIER_STEPS: ReadonlySet<string> = new Set([
@@ -20,15 +23,22 @@ const bannerLabel = (status: string) =>
 
 export const ActiveOrderBanner = memo(function ActiveOrderBanner({
   order,
+  awaitingSend = false,
   onOpen,
   unread = 0,
 }: {
   order: Order;
+  /** The order has steps the server has not confirmed yet. */
+  awaitingSend?: boolean;
   onOpen: (orderId: string) => void;
   /** Customer messages of this order not seen yet. */
   unread?: number;
 }) {
-  const line = `${orderNumber(order.id)} • ${bannerLabel(order.status)}`;
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
+  const language = useLanguage();
+  const line = `${orderNumber(order.id, language)} • ${bannerLabel(order.status)}`;
   return (
     <Pressable
       onPress={() => onOpen(order.id)}
@@ -38,16 +48,17 @@ export const ActiveOrderBanner = memo(function ActiveOrderBanner({
     >
       <LinearGradient colors={brandGradient.colors} {...brandGradient.button} style={styles.banner}>
         <View style={styles.icon}>
-          <AppIcon name="moped" size={24} color={c.surface} />
+          <AppIcon name="moped" size={24} color={c.onBrand} />
         </View>
         <View style={styles.texts}>
-          <Text style={styles.title}>Активная доставка</Text>
+          <Text style={styles.title}>{t('home:activeDelivery')}</Text>
           <Text style={styles.line}>{line}</Text>
           {unread > 0 ? (
-            <Text style={styles.unread}>{`Сообщений от клиента: ${unread}`}</Text>
+            <Text style={styles.unread}>{t('home:unreadFromCustomer', { count: unread })}</Text>
           ) : null}
+          {awaitingSend ? <AwaitingSendMark onDark /> : null}
         </View>
-        <AppIcon name="chevron-right" size={26} color={c.surface} />
+        <AppIcon name="chevron-right" size={26} color={c.onBrand} />
       </LinearGradient>
     </Pressable>
   );
@@ -64,9 +75,9 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1 },
-  title: { color: c.surface, fontSize: 16, fontWeight: '700' },
-  line: { color: 'rgba(255,255,255,0.9)', fontSize: 13, marginTop: 2 },
+  texts: { flex: 1, minWidth: 0 },
+  title: { color: c.onBrand, fontSize: 16, fontWeight: '700' },
+  line: { color: 'rgba(255,255,255,0.9)', fontSize: 13, marginTop: 2, marginBottom: 2 },
   unread: {
     alignSelf: 'flex-start',
     marginTop: 6,
@@ -74,8 +85,9 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: 2,
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
-    color: '#C23D15',
+    // A white chip in both themes, with the light theme's orange text on it.
+    backgroundColor: lightPalette.surface,
+    color: lightPalette.orangeText,
     fontSize: 12,
     fontWeight: '700',
   },

@@ -3,6 +3,7 @@ import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
+import { useT } from '@/i18n';
 import { greenGradient, tint } from '@/theme/app_theme';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
@@ -26,6 +27,9 @@ export const OnlineToggleCard = memo(function OnlineToggleCard({
   onSwitch,
   footer,
 }: OnlineToggleCardProps) {
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
   const [online] = useState(() => new Animated.Value(isOnline ? 1 : 0));
   const fade = useMemo(() => ({ opacity: online }), [online]);
   useEffect(() => {
@@ -38,7 +42,7 @@ export const OnlineToggleCard = memo(function OnlineToggleCard({
     change.start();
     return () => change.stop();
   }, [online, isOnline]);
-  const textColor = isOnline ? c.surface : c.darkText;
+  const textColor = isOnline ? c.onBrand : c.darkText;
   return (
     // The switch sits beside the pressable area, not inside it, so one touch never counts twice.
     <View style={styles.card}>
@@ -61,23 +65,23 @@ export const OnlineToggleCard = memo(function OnlineToggleCard({
             <AppIcon
               name={isOnline ? 'wifi' : 'wifi-off'}
               size={26}
-              color={isOnline ? c.surface : c.greyText}
+              color={isOnline ? c.onBrand : c.greyText}
             />
           </View>
           <View style={styles.texts}>
             <Text style={[styles.title, { color: textColor }]}>
-              {isOnline ? 'Вы онлайн' : 'Вы офлайн'}
+              {isOnline ? t('home:youOnline') : t('home:youOffline')}
             </Text>
             <Text style={[styles.subtitle, isOnline ? styles.subtitleOnline : null]}>
-              {isOnline ? 'Принимаете заказы' : 'Нажмите, чтобы начать'}
+              {isOnline ? t('home:takingOrders') : t('home:tapToStart')}
             </Text>
           </View>
         </Pressable>
         <Switch
           value={isOnline}
           onValueChange={onSwitch}
-          color={isOnline ? c.surface : c.successGreen}
-          accessibilityLabel="Онлайн"
+          color={isOnline ? c.onBrand : c.successGreen}
+          accessibilityLabel={t('home:online')}
           accessibilityState={{ checked: isOnline }}
         />
       </View>
@@ -101,12 +105,12 @@ const useStyles = makeStyles((c) => ({
     elevation: 3,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  tapArea: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 14 },
+  tapArea: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 14 },
   icon: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  iconOnline: { backgroundColor: tint(c.surface, 0.2) },
+  iconOnline: { backgroundColor: tint(c.onBrand, 0.2) },
   iconOffline: { backgroundColor: c.fieldFill },
-  texts: { flex: 1 },
+  texts: { flex: 1, minWidth: 0 },
   title: { fontSize: 17, fontWeight: '700' },
   subtitle: { fontSize: 13, color: c.greyText, marginTop: 2 },
-  subtitleOnline: { color: tint(c.surface, 0.85) },
+  subtitleOnline: { color: tint(c.onBrand, 0.85) },
 }));

@@ -1,9 +1,9 @@
 import { memo, useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { log } from '@/platform/log';
 import { systemSettings as defaultSettings, type SystemSettings } from '@/platform/settings';
-import { PRECISE_LOCATION_REQUIRED } from '@/providers/courier_status_provider';
 import { failureText } from '@/services/error_messages';
 import { tint } from '@/theme/app_theme';
 import { makeStyles, useColors } from '@/theme/theme_context';
@@ -15,6 +15,9 @@ export const PreciseLocationNotice = memo(function PreciseLocationNotice({
 }: {
   settings?: SystemSettings;
 }) {
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
   const open = useCallback(() => {
     settings.openAppSettings().catch((e: unknown) => {
       log(`Error opening the app settings: ${failureText(e)}`);
@@ -24,10 +27,10 @@ export const PreciseLocationNotice = memo(function PreciseLocationNotice({
     <View style={styles.card} accessibilityRole="alert">
       <View style={styles.row}>
         <AppIcon name="crosshairs-question" size={22} color={c.errorRed} />
-        <Text style={styles.text}>{PRECISE_LOCATION_REQUIRED}</Text>
+        <Text style={styles.text}>{t('home:preciseLocationRequired')}</Text>
       </View>
       <Pressable accessibilityRole="button" onPress={open} style={styles.button}>
-        <Text style={styles.buttonText}>Открыть настройки</Text>
+        <Text style={styles.buttonText}>{t('home:openSettings')}</Text>
       </Pressable>
     </View>
   );
@@ -43,7 +46,7 @@ const useStyles = makeStyles((c) => ({
     gap: 10,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  text: { flex: 1, color: c.darkText, fontSize: 14, fontWeight: '600' },
+  text: { flex: 1, minWidth: 0, color: c.darkText, fontSize: 14, fontWeight: '600' },
   button: {
     alignSelf: 'flex-start',
     paddingHorizontal: 14,
@@ -51,5 +54,6 @@ const useStyles = makeStyles((c) => ({
     borderRadius: 12,
     backgroundColor: tint(c.errorRed, 0.12),
   },
-  buttonText: { color: c.errorRed, fontWeight: '700' },
+  // Red as text: the deep red reads on the light tint, the dark theme's red on its own.
+  buttonText: { color: c.dark ? c.errorRed : c.errorFill, fontWeight: '700' },
 }));

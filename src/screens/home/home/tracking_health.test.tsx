@@ -9,7 +9,9 @@ import { ShownScope } from '@/widgets/shown';
 
 import { HomeScreen } from '../home_screen';
 import { buildHolders, type HolderSetUp } from './test_holders';
-import { healthLine, NOT_SENT } from './tracking_health';
+import { healthLine } from './tracking_health';
+
+const NOT_SENT = 'Геопозиция не передаётся';
 import { TrackingHealthLine } from './tracking_health_line';
 
 jest.mock('expo-router', () => ({
