@@ -237,16 +237,16 @@ describe('MainScreen tab bar', () => {
   const labelColour = (name: string) =>
     StyleSheet.flatten(within(screen.getByRole('tab', { name })).getByText(name).props.style).color;
 
-  it('moves the label colours from grey to orange and back over 200 ms', async () => {
+  it('moves the label colours from grey to readable orange and back over 200 ms', async () => {
     await show();
     await wait(500);
     await fireEvent.press(screen.getByRole('tab', { name: 'Заработок' }));
     await wait(100);
     const halfway = [labelColour('Заработок'), labelColour('Главная')];
-    expect(halfway).not.toContain('rgba(255, 87, 34, 1)');
+    expect(halfway).not.toContain('rgba(194, 61, 21, 1)');
     expect(halfway).not.toContain('rgba(102, 109, 122, 1)');
     await wait(100);
-    expect(labelColour('Заработок')).toBe('rgba(255, 87, 34, 1)');
+    expect(labelColour('Заработок')).toBe('rgba(194, 61, 21, 1)');
     expect(labelColour('Главная')).toBe('rgba(102, 109, 122, 1)');
   });
 });

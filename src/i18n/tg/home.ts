@@ -12,7 +12,7 @@ export const home: Catalogue['home'] = {
   refresh: 'Навсозӣ',
   logout: 'Баромадан',
   profilePhoto: 'Акси профил',
-  rating: 'Рейтинг',
+  rating: 'Баҳо',
   deliveries: 'Расонидан',
   online: 'Онлайн',
   offline: 'Офлайн',

@@ -98,7 +98,7 @@ export function HomeScreen() {
         showFailure &&
         status.error &&
         !status.needsPreciseLocation &&
-        (!ok || status.error === TRACKING_FAILED)
+        (!ok || status.hasError(TRACKING_FAILED))
       ) {
         showFloatingMessage({ text: status.error, kind: 'error' });
         status.clearError();
