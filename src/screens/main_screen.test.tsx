@@ -152,7 +152,7 @@ describe('MainScreen and the connection', () => {
     expect(screen.getByText('Заказ #GONE0001 отменён')).toBeTruthy();
 
     await act(async () => network.setConnected(false));
-    expect(screen.getByText("Нет связи с сервером — данные могут быть устаревшими")).toBeTruthy();
+    expect(screen.getByText('Нет связи с сервером — данные могут быть устаревшими')).toBeTruthy();
     online = false;
     activeList = [orderJson('kept0001', { status: 'assigned' })];
     await act(() => delivery.fetchAvailableOrders());

@@ -47,7 +47,11 @@ interface Tab {
 const TABS: readonly Tab[] = [
   { label: 'home:tabHome', selectedIcon: 'home', idleIcon: 'home-outline' },
   { label: 'home:tabEarnings', selectedIcon: 'wallet', idleIcon: 'wallet-outline' },
-  { label: 'home:tabHistory', selectedIcon: 'clock-time-four', idleIcon: 'clock-time-four-outline' },
+  {
+    label: 'home:tabHistory',
+    selectedIcon: 'clock-time-four',
+    idleIcon: 'clock-time-four-outline',
+  },
   { label: 'home:tabProfile', selectedIcon: 'account', idleIcon: 'account-outline' },
 ];
 

@@ -56,5 +56,11 @@ const useStyles = makeStyles((c) => ({
     // A dark bar in both themes: the light theme's text colour is dark, the dark theme's is not.
     backgroundColor: c.dark ? c.surface : c.darkText,
   },
-  text: { flex: 1, minWidth: 0, color: c.dark ? c.darkText : c.onBrand, fontSize: 12, fontWeight: '500' },
+  text: {
+    flex: 1,
+    minWidth: 0,
+    color: c.dark ? c.darkText : c.onBrand,
+    fontSize: 12,
+    fontWeight: '500',
+  },
 }));

@@ -44,7 +44,6 @@ import { useKeepAwake } from './active_delivery/use_keep_awake';
 import { useNavigation, type NavigationDeps } from './active_delivery/use_navigation';
 import { useCancelOrderDialog, type CancelOrderDialogDeps } from './cancel_order_dialog';
 
-
 export interface ChatParams {
   orderId: string;
   customerName: string;

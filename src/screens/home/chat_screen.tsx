@@ -186,8 +186,7 @@ export function CourierChat({
         if (fromField && text !== null && isMounted()) inputRef.current?.clearIfStill(text);
         await _loadMessages({ silent: true });
       } catch {
-        if (isMounted())
-          showFloatingMessage({ text: translate('chat:sendFailed'), kind: 'error' });
+        if (isMounted()) showFloatingMessage({ text: translate('chat:sendFailed'), kind: 'error' });
       } finally {
         if (isMounted()) setSending(false);
       }

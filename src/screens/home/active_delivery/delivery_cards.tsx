@@ -189,10 +189,7 @@ export function PaymentCard({ order }: { order: Order }) {
           <Text style={styles.chipText}>{cash ? t('delivery:cash') : t('delivery:card')}</Text>
         </View>
       </View>
-      <LabelValueRow
-        label={t('delivery:subtotal')}
-        value={formatMoney(order.subtotal, language)}
-      />
+      <LabelValueRow label={t('delivery:subtotal')} value={formatMoney(order.subtotal, language)} />
       <LabelValueRow
         label={t('delivery:deliveryFee')}
         value={formatMoney(order.deliveryFee, language)}

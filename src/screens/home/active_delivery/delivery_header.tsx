@@ -44,7 +44,8 @@ export function DeliveryHeader({
   const t = useT();
   return (
     <LinearGradient
-      colors={[c.brandOrange, c.deepOrange]}       style={[styles.header, { paddingTop: insets.top + 8 }]}
+      colors={[c.brandOrange, c.deepOrange]}
+      style={[styles.header, { paddingTop: insets.top + 8 }]}
     >
       <View style={styles.row}>
         <IconTileButton
@@ -135,7 +136,14 @@ const useStyles = makeStyles((c) => ({
   // 36-unit tiles leave the order number room on a 360-unit-wide phone.
   iconButton: { backgroundColor: 'rgba(255,255,255,0.18)', width: 36, height: 36 },
   cancel: { backgroundColor: 'rgba(255,23,68,0.55)', width: 36, height: 36 },
-  title: { flex: 1, minWidth: 0, color: c.onBrand, fontSize: 16, fontWeight: '700', marginHorizontal: 4 },
+  title: {
+    flex: 1,
+    minWidth: 0,
+    color: c.onBrand,
+    fontSize: 16,
+    fontWeight: '700',
+    marginHorizontal: 4,
+  },
   chip: {
     backgroundColor: 'rgba(255,255,255,0.25)',
     paddingHorizontal: 8,
@@ -155,7 +163,13 @@ const useStyles = makeStyles((c) => ({
     borderRadius: 12,
     backgroundColor: 'rgba(255,255,255,0.2)',
   },
-  navText: { flexShrink: 1, color: c.onBrand, fontWeight: '600', fontSize: 14, textAlign: 'center' },
+  navText: {
+    flexShrink: 1,
+    color: c.onBrand,
+    fontWeight: '600',
+    fontSize: 14,
+    textAlign: 'center',
+  },
   plainBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -66,7 +66,8 @@ export function useNavigation(links: Links, deps: NavigationDeps = {}) {
       } catch (e) {
         log(`Navigation error: ${failureText(e)}`);
       }
-      if (isMounted()) showFloatingMessage({ text: translate('delivery:navigationFailed'), kind: 'error' });
+      if (isMounted())
+        showFloatingMessage({ text: translate('delivery:navigationFailed'), kind: 'error' });
     },
     [links, isMounted],
   );

@@ -120,7 +120,13 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emptyTitle: { marginTop: 6, fontSize: 14, color: c.darkText, fontWeight: '500', textAlign: 'center' },
+  emptyTitle: {
+    marginTop: 6,
+    fontSize: 14,
+    color: c.darkText,
+    fontWeight: '500',
+    textAlign: 'center',
+  },
   // The palette's grey text: the lighter grey is too faint to read on the light box.
   emptyNote: { fontSize: 12, color: c.greyText, textAlign: 'center' },
   fill: { width: '100%', height: 120, borderRadius: 12 },

@@ -174,10 +174,7 @@ function Statistics({
         </View>
         <View style={styles.statValueRow}>
           <View
-            style={[
-              styles.dot,
-              { backgroundColor: isOnline ? c.successGreen : FAINT_WHITE },
-            ]}
+            style={[styles.dot, { backgroundColor: isOnline ? c.successGreen : FAINT_WHITE }]}
           />
           <Text style={styles.statCaption}>{isOnline ? t('home:online') : t('home:offline')}</Text>
         </View>
@@ -242,7 +239,13 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'center',
     gap: 4,
   },
-  statValue: { flexShrink: 1, textAlign: 'center', color: c.onBrand, fontSize: 16, fontWeight: '700' },
+  statValue: {
+    flexShrink: 1,
+    textAlign: 'center',
+    color: c.onBrand,
+    fontSize: 16,
+    fontWeight: '700',
+  },
   statCaption: { flexShrink: 1, textAlign: 'center', color: 'rgba(255,255,255,0.9)', fontSize: 12 },
   statDivider: { width: 1, backgroundColor: 'rgba(255,255,255,0.3)' },
   dot: { width: 8, height: 8, borderRadius: 4 },

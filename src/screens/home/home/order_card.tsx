@@ -55,7 +55,9 @@ export const OrderCard = memo(function OrderCard({
           label={t('home:items')}
           value={countOf(order.items.length, Plurals.item, language)}
         >
-          <Text style={[styles.pill, styles.feePill]}>{formatMoney(order.deliveryFee, language)}</Text>
+          <Text style={[styles.pill, styles.feePill]}>
+            {formatMoney(order.deliveryFee, language)}
+          </Text>
         </InfoRow>
       </View>
       <View style={styles.actions}>
@@ -143,7 +145,15 @@ const useStyles = makeStyles((c) => ({
   rows: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   rowLabel: { color: c.greyText, fontSize: 13 },
-  rowValue: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0, color: c.darkText, fontSize: 14, fontWeight: '500' },
+  rowValue: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
+    minWidth: 0,
+    color: c.darkText,
+    fontSize: 14,
+    fontWeight: '500',
+  },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, padding: 16 },
   decline: {
     flexGrow: 1,
@@ -157,6 +167,11 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
   },
   disabled: { opacity: 0.5 },
-  declineLabel: { textAlign: 'center', color: c.dark ? c.errorRed : c.errorFill, fontSize: 15, fontWeight: '700' },
+  declineLabel: {
+    textAlign: 'center',
+    color: c.dark ? c.errorRed : c.errorFill,
+    fontSize: 15,
+    fontWeight: '700',
+  },
   accept: { flexGrow: 2, flexBasis: 160, alignSelf: 'auto' },
 }));

@@ -10,9 +10,9 @@ import { ShownScope } from '@/widgets/shown';
 import { HomeScreen } from '../home_screen';
 import { buildHolders, type HolderSetUp } from './test_holders';
 import { healthLine } from './tracking_health';
+import { TrackingHealthLine } from './tracking_health_line';
 
 const NOT_SENT = 'Геопозиция не передаётся';
-import { TrackingHealthLine } from './tracking_health_line';
 
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
@@ -200,7 +200,9 @@ describe('HomeScreen and the location it needs', () => {
       await fireEvent.press(screen.getByText('Нажмите, чтобы начать'));
     });
     expect(screen.getByText('Нажмите, чтобы начать')).toBeOnTheScreen();
-    expect(screen.getByText('Включите точное местоположение, чтобы принимать заказы')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Включите точное местоположение, чтобы принимать заказы'),
+    ).toBeOnTheScreen();
     expect(holders.callsTo('/couriers/status')).toEqual([]);
     await act(async () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Открыть настройки' }));

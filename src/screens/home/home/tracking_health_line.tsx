@@ -64,11 +64,7 @@ export function TrackingHealthLine({ deps }: { deps?: TrackingHealthDeps }) {
   const ok = line.fix === undefined && lastReportAt !== null;
   return (
     <View style={styles.row}>
-      <AppIcon
-        name={ok ? 'crosshairs-gps' : 'crosshairs-off'}
-        size={16}
-        color={c.onBrand}
-      />
+      <AppIcon name={ok ? 'crosshairs-gps' : 'crosshairs-off'} size={16} color={c.onBrand} />
       <Text style={styles.text} accessibilityLiveRegion="polite">
         {line.text}
       </Text>
