@@ -41,7 +41,8 @@ export const NavigationAppSheet = memo(function NavigationAppSheet({
       {apps.map((app) => (
         <NavigationAppRow
           key={app.id}
-          label={app.label}
+          // The apps' own names stay; only the catch-all row is the app's own words.
+          label={app.id === 'other' ? t('delivery:otherApp') : app.label}
           icon={app.id === 'other' ? 'map-search-outline' : 'navigation-variant-outline'}
           selected={selectedId === app.id}
           onPress={() => onPick(app)}

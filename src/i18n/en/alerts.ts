@@ -36,4 +36,5 @@ export const alerts: Catalogue['alerts'] = {
   accountChanged: 'Your profile status changed',
   openApp: 'Open the app',
   vendor: 'Shop',
+  acceptFailed: 'Could not accept the order',
 };

@@ -60,4 +60,5 @@ export const delivery: Catalogue['delivery'] = {
   tooManyOrders: 'At most 2 orders at a time. Finish the current ones.',
   orderEndedDelivered: '{{number}} completed',
   orderEndedCancelled: '{{number}} cancelled',
+  otherApp: 'Another app',
 };

@@ -34,4 +34,5 @@ export const alerts = {
   accountChanged: 'Статус вашего профиля изменился',
   openApp: 'Откройте приложение',
   vendor: 'Вендор',
+  acceptFailed: 'Не удалось принять заказ',
 } as const;

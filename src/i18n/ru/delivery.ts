@@ -58,4 +58,5 @@ export const delivery = {
   tooManyOrders: 'Максимум 2 заказа одновременно. Завершите текущие.',
   orderEndedDelivered: '{{number}} завершён',
   orderEndedCancelled: '{{number}} отменён',
+  otherApp: 'Другое приложение',
 } as const;

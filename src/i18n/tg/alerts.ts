@@ -36,4 +36,5 @@ export const alerts: Catalogue['alerts'] = {
   accountChanged: 'Ҳолати профили шумо тағйир ёфт',
   openApp: 'Барномаро кушоед',
   vendor: 'Муассиса',
+  acceptFailed: 'Фармоишро қабул кардан нашуд',
 };

@@ -60,4 +60,5 @@ export const delivery: Catalogue['delivery'] = {
   tooManyOrders: 'Ҳамзамон ҳадди аксар 2 фармоиш. Фармоишҳои ҷориро анҷом диҳед.',
   orderEndedDelivered: '{{number}} анҷом ёфт',
   orderEndedCancelled: '{{number}} бекор шуд',
+  otherApp: 'Барномаи дигар',
 };
