@@ -1,6 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { applyLanguage, resources, type Language } from '@/i18n';
 import { Courier } from '@/models/courier';
@@ -18,6 +17,7 @@ import { FakeMediaPicker } from '../../../test/fakes/media_picker';
 import { FakeProtectedStore, FakeKeyValueStore } from '../../../test/fakes/stores';
 import { ScriptedApi } from '../../../test/fakes/scripted_api';
 import { renderWithRoot } from '../../../test/render';
+import { shownTexts, type ShownNode } from '../../../test/shown_texts';
 
 import { ActiveDelivery } from './active_delivery_screen';
 import { deliverySetup, orderJson as deliveryOrder } from './active_delivery/delivery_fixtures';
@@ -41,27 +41,6 @@ jest.mock('@/platform/key_value_store', () => {
   const { FakeKeyValueStore: Store } = require('../../../test/fakes/stores');
   return { keyValueStore: new Store() };
 });
-
-type Node = ReactTestRendererJSON | string | null;
-
-/** Every text, placeholder and accessibility name the tree shows or reads out. */
-function shownTexts(node: Node | Node[], into: string[] = []): string[] {
-  if (node === null) return into;
-  if (Array.isArray(node)) {
-    for (const child of node) shownTexts(child, into);
-    return into;
-  }
-  if (typeof node === 'string') {
-    into.push(node.trim());
-    return into;
-  }
-  for (const prop of ['accessibilityLabel', 'aria-label', 'placeholder', 'label']) {
-    const value: unknown = node.props[prop];
-    if (typeof value === 'string') into.push(value.trim());
-  }
-  if (node.children) shownTexts(node.children as Node[], into);
-  return into;
-}
 
 type Table = Readonly<Record<string, string>>;
 const OWN = ['home', 'delivery', 'chat', 'alerts', 'common'] as const;
@@ -202,7 +181,7 @@ describe.each<Language>(['tg', 'en'])('the home, delivery and chat screens in %s
 
   it.each(SCREENS)('%s shows its own texts, no key and no Russian', async (_name, open, shown) => {
     await open();
-    const texts = shownTexts(screen.toJSON() as Node).filter((t) => t !== '');
+    const texts = shownTexts(screen.toJSON() as ShownNode).filter((t) => t !== '');
     expect(texts).toContain(shown());
     expect(texts.filter((t) => KEY_LIKE.test(t) || KEYS.has(t))).toEqual([]);
     const own = textsOfLanguage(lang);
