@@ -7,7 +7,6 @@ import { FakeNotifications } from '../test/fakes/notifications';
 import { FakePush } from '../test/fakes/push';
 import { refusal } from '../test/fakes/scripted_api';
 import { appAlertHost, registerBackgroundAlerts, useSignedInAlerts } from './alerts';
-import { TOO_MANY_ORDERS } from './providers/delivery_provider';
 import { buildHolders, orderJson } from './screens/home/home/test_holders';
 import type { OrderAlerts } from './services/order_alerts';
 
@@ -53,7 +52,7 @@ describe('the app’s side of an alert', () => {
     await full.delivery.fetchAvailableOrders();
     await expect(fullHost.acceptOrder('o-9')).resolves.toEqual({
       ok: false,
-      message: TOO_MANY_ORDERS,
+      message: 'Максимум 2 заказа одновременно. Завершите текущие.',
     });
     expect(full.callsTo('/couriers/orders/o-9/accept')).toEqual([]);
 

@@ -4,6 +4,7 @@
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 
+import { t } from '@/i18n';
 import { appLifecycle } from '@/platform/lifecycle';
 import type { AppLifecycle } from '@/platform/lifecycle/port';
 import { log } from '@/platform/log';
@@ -17,7 +18,7 @@ import { CourierStatusProvider } from '@/providers/courier_status_provider';
 import {
   DeliveryProvider,
   MAX_ACTIVE_ORDERS,
-  TOO_MANY_ORDERS,
+  tooManyOrdersText,
 } from '@/providers/delivery_provider';
 import type { HolderRegistry } from '@/providers/provider_root';
 import { appHolders } from '@/providers/provider_root';
@@ -76,12 +77,12 @@ export function appAlertHost(
     async acceptOrder(orderId): Promise<AcceptResult> {
       const holder = delivery();
       if (holder.activeOrders.length >= MAX_ACTIVE_ORDERS)
-        return { ok: false, message: TOO_MANY_ORDERS };
+        return { ok: false, message: tooManyOrdersText() };
       if (await holder.acceptOrder(orderId)) {
         const order = holder.activeOrders.find((o) => o.id === orderId);
-        return { ok: true, address: order?.deliveryAddress || 'Откройте приложение' };
+        return { ok: true, address: order?.deliveryAddress || t('alerts:openApp') };
       }
-      const message = holder.error ?? 'Не удалось принять заказ';
+      const message = holder.error ?? t('alerts:acceptFailed');
       holder.clearError();
       return { ok: false, message };
     },

@@ -12,6 +12,8 @@ const SAME_IN_TAJIK = new Set([
   'common:vehicleScooter',
   'earnings:nameAlif',
   'earnings:nameVasl',
+  'home:online',
+  'home:offline',
 ]);
 
 type Table = Readonly<Record<string, string>>;

@@ -5,6 +5,7 @@ import type { CrashReports } from '@/platform/crash_reports/port';
 import { systemClock } from '@/platform/clock';
 import type { Files } from '@/platform/files/port';
 import type { KeyValueStore } from '@/platform/key_value_store/port';
+import { t } from '@/i18n';
 import { log } from '@/platform/log';
 import type { ProtectedStore } from '@/platform/protected_store/port';
 import { ApiClient, ApiFailure, asLocal } from '@/services/api_client';
@@ -46,8 +47,6 @@ export interface PasswordReset {
   email: string;
   newPassword: string;
 }
-
-export const NO_FILES_UPLOADED = 'Не удалось загрузить файлы';
 
 /** The courier's login: tokens, profile, and the account operations of the auth screens. */
 export class CourierAuthProvider extends ChangeNotifier {
@@ -251,7 +250,7 @@ export class CourierAuthProvider extends ChangeNotifier {
         });
         if (url !== undefined) urls.push(url);
       }
-      if (urls.length === 0) return NO_FILES_UPLOADED;
+      if (urls.length === 0) return t('errors:noFilesUploaded');
       await courierApi.submitDocuments(this._api, urls);
       this._sentDocumentCount = urls.length;
       await this._loadCourierProfile();

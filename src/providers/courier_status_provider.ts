@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 import { log } from '@/platform/log';
 import { ApiClient } from '@/services/api_client';
 import { failureText, shortErrorMessage } from '@/services/error_messages';
@@ -13,9 +14,12 @@ import { ChangeNotifier } from './change_notifier';
 import { courierSession, CourierScope } from './courier_session';
 
 /** Set after a successful switch online when positions cannot be watched. */
-export const TRACKING_FAILED = 'Не удалось запустить отслеживание местоположения';
+export const TRACKING_FAILED = 'errors:trackingFailed';
 /** Set instead of going online when the phone gives only its approximate location. */
-export const PRECISE_LOCATION_REQUIRED = 'Включите точное местоположение, чтобы принимать заказы';
+export const PRECISE_LOCATION_REQUIRED = 'home:preciseLocationRequired';
+
+/** The holder's own failures are kept by key, so their text follows the language when read. */
+type OwnError = typeof TRACKING_FAILED | typeof PRECISE_LOCATION_REQUIRED;
 
 export type Tracker = Pick<
   LocationService,
@@ -39,6 +43,7 @@ export class CourierStatusProvider extends ChangeNotifier {
   private _isOnline = false;
   private _isTrackingLocation = false;
   private _error: string | null = null;
+  private _ownError: OwnError | null = null;
   private _needsPreciseLocation = false;
   // Whether this login's status is known here: from the server's profile, or from a switch.
   private _statusKnown = false;
@@ -88,7 +93,12 @@ export class CourierStatusProvider extends ChangeNotifier {
   }
 
   get error(): string | null {
-    return this._error;
+    return this._ownError ? t(this._ownError) : this._error;
+  }
+
+  /** Whether the last failure is one of the holder's own (compared by key, in any language). */
+  hasError(kind: OwnError): boolean {
+    return this._ownError === kind;
   }
 
   /** The last switch was refused because only the approximate location is permitted. */
@@ -143,7 +153,7 @@ export class CourierStatusProvider extends ChangeNotifier {
     if (wanted) {
       const access = await this._locationService.prepareAccess();
       if (access === 'approximate') {
-        this._error = PRECISE_LOCATION_REQUIRED;
+        this._setError(null, PRECISE_LOCATION_REQUIRED);
         this._needsPreciseLocation = true;
         this.notifyListeners();
         return false;
@@ -159,7 +169,7 @@ export class CourierStatusProvider extends ChangeNotifier {
       this._statusKnown = true;
     } catch (e) {
       if (stoppedFirst) await this.startLocationTracking({ ask: false });
-      this._error = this._extractErrorMessage(e);
+      this._setError(this._extractErrorMessage(e));
       this.notifyListeners();
       return false;
     }
@@ -178,9 +188,9 @@ export class CourierStatusProvider extends ChangeNotifier {
     if (this._isTrackingLocation) return;
     try {
       if (await this._locationService.startTracking(options)) this._isTrackingLocation = true;
-      else this._error = TRACKING_FAILED;
+      else this._setError(null, TRACKING_FAILED);
     } catch (e) {
-      this._error = this._extractErrorMessage(e);
+      this._setError(this._extractErrorMessage(e));
       this._isTrackingLocation = false;
     }
     this.notifyListeners();
@@ -210,7 +220,7 @@ export class CourierStatusProvider extends ChangeNotifier {
 
   private async _leaveLine(): Promise<void> {
     this._isOnline = false;
-    this._error = null;
+    this._setError(null);
     this._needsPreciseLocation = false;
     this._statusKnown = false;
     await this.stopLocationTracking();
@@ -218,7 +228,7 @@ export class CourierStatusProvider extends ChangeNotifier {
   }
 
   clearError(): void {
-    this._error = null;
+    this._setError(null);
     this._needsPreciseLocation = false;
     this.notifyListeners();
   }
@@ -236,6 +246,11 @@ export class CourierStatusProvider extends ChangeNotifier {
     this._lastReportAt = health.lastReportAt;
     this._trackingProblem = health.problem;
     return true;
+  }
+
+  private _setError(text: string | null, own: OwnError | null = null): void {
+    this._error = text;
+    this._ownError = own;
   }
 
   private _extractErrorMessage(e: unknown): string {

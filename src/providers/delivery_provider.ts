@@ -4,6 +4,7 @@ import type { Clock } from '@/platform/clock';
 import { systemClock } from '@/platform/clock';
 import type { Haptics } from '@/platform/haptics/port';
 import type { KeyValueStore } from '@/platform/key_value_store/port';
+import { t } from '@/i18n';
 import { log } from '@/platform/log';
 import { ApiClient } from '@/services/api_client';
 import * as courierApi from '@/services/courier_api';
@@ -33,7 +34,7 @@ type Notifier = Pick<
 
 /** The most orders a courier carries at once. */
 export const MAX_ACTIVE_ORDERS = 2;
-export const TOO_MANY_ORDERS = 'Максимум 2 заказа одновременно. Завершите текущие.';
+export const tooManyOrdersText = () => t('delivery:tooManyOrders');
 
 export interface DeliveryProviderDeps {
   api?: Api;
@@ -513,8 +514,12 @@ export class DeliveryProvider extends ChangeNotifier {
     if (epoch !== this._epoch) return;
     for (const order of orders) {
       const status = history.find((h) => h.id === order.id)?.status ?? order.status;
-      const word = status === 'delivered' ? 'завершён' : 'отменён';
-      this._notices.push({ text: `${orderNumber(order.id.toUpperCase())} ${word}`, kind: 'info' });
+      const number = orderNumber(order.id.toUpperCase());
+      const text =
+        status === 'delivered'
+          ? t('delivery:orderEndedDelivered', { number })
+          : t('delivery:orderEndedCancelled', { number });
+      this._notices.push({ text, kind: 'info' });
     }
     this.notifyListeners();
   }
@@ -607,7 +612,7 @@ export class DeliveryProvider extends ChangeNotifier {
       try {
         await this._notifications.showNewOrderNotification(
           order.id,
-          order.vendor?.name ?? 'Вендор',
+          order.vendor?.name ?? t('alerts:vendor'),
           order.total,
           {
             pickupAddress: order.vendor?.address || null,

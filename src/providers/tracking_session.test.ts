@@ -5,9 +5,9 @@ import { FakeNotifications } from '../../test/fakes/notifications';
 import { refusal, ScriptedApi, type ScriptedHandler } from '../../test/fakes/scripted_api';
 import { fakeLocationService } from '../../test/fakes/tracking';
 import { NotificationService } from '@/services/notification_service';
-import { SESSION_NOTICE } from '@/services/location_service';
+import { sessionNotice } from '@/services/location_service';
 
-import { CourierStatusProvider, PRECISE_LOCATION_REQUIRED } from './courier_status_provider';
+import { CourierStatusProvider } from './courier_status_provider';
 import { courierSession } from './courier_session';
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -159,7 +159,7 @@ describe('the background session', () => {
     expect(context.holder.isOnline).toBe(online);
     expect(context.session.running).toBe(running);
     expect(context.session.calls).toEqual(calls);
-    if (running) expect(context.session.notice).toEqual(SESSION_NOTICE);
+    if (running) expect(context.session.notice).toEqual(sessionNotice());
     expect(context.location.isWatching).toBe(running);
   });
 
@@ -226,7 +226,7 @@ describe('asking before going online', () => {
     location.precise = false;
     expect(await holder.toggleOnlineStatus()).toBe(false);
     expect(holder.isOnline).toBe(false);
-    expect(holder.error).toBe(PRECISE_LOCATION_REQUIRED);
+    expect(holder.error).toBe('Включите точное местоположение, чтобы принимать заказы');
     expect(holder.needsPreciseLocation).toBe(true);
     expect(api.calls).toEqual([]);
     expect(session.running).toBe(false);

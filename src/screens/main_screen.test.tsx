@@ -9,7 +9,6 @@ import { renderWithRoot } from '../../test/render';
 import { connectivity } from '@/platform/connectivity';
 import { appLifecycle } from '@/platform/lifecycle';
 import { serverReachability } from '@/services/server_reachability';
-import { NO_CONNECTION_TEXT } from '@/widgets/connection_bar';
 
 import { MainScreen } from './main_screen';
 import { buildHolders, courierJson, orderJson, type HolderSetUp } from './home/home/test_holders';
@@ -153,7 +152,7 @@ describe('MainScreen and the connection', () => {
     expect(screen.getByText('Заказ #GONE0001 отменён')).toBeTruthy();
 
     await act(async () => network.setConnected(false));
-    expect(screen.getByText(NO_CONNECTION_TEXT)).toBeTruthy();
+    expect(screen.getByText('Нет связи с сервером — данные могут быть устаревшими')).toBeTruthy();
     online = false;
     activeList = [orderJson('kept0001', { status: 'assigned' })];
     await act(() => delivery.fetchAvailableOrders());
@@ -238,16 +237,16 @@ describe('MainScreen tab bar', () => {
   const labelColour = (name: string) =>
     StyleSheet.flatten(within(screen.getByRole('tab', { name })).getByText(name).props.style).color;
 
-  it('moves the label colours from grey to orange and back over 200 ms', async () => {
+  it('moves the label colours from grey to readable orange and back over 200 ms', async () => {
     await show();
     await wait(500);
     await fireEvent.press(screen.getByRole('tab', { name: 'Заработок' }));
     await wait(100);
     const halfway = [labelColour('Заработок'), labelColour('Главная')];
-    expect(halfway).not.toContain('rgba(255, 87, 34, 1)');
+    expect(halfway).not.toContain('rgba(194, 61, 21, 1)');
     expect(halfway).not.toContain('rgba(102, 109, 122, 1)');
     await wait(100);
-    expect(labelColour('Заработок')).toBe('rgba(255, 87, 34, 1)');
+    expect(labelColour('Заработок')).toBe('rgba(194, 61, 21, 1)');
     expect(labelColour('Главная')).toBe('rgba(102, 109, 122, 1)');
   });
 });

@@ -4,6 +4,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useT } from '@/i18n';
 import { connectivity } from '@/platform/connectivity';
 import { appLifecycle } from '@/platform/lifecycle';
 import { useSignedInAlerts } from '@/alerts';
@@ -19,7 +20,8 @@ import { HomeScreen } from '@/screens/home/home_screen';
 import { ProfileScreen } from '@/screens/profile/profile_screen';
 import { OrderPolling } from '@/services/order_polling';
 import { serverReachability } from '@/services/server_reachability';
-import { AppColors, tint } from '@/theme/app_theme';
+import { tint } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
 import { ConnectionBar } from '@/widgets/connection_bar';
 import {
@@ -36,21 +38,21 @@ const REOPEN_DELAY_MS = 500;
 /** The screens opened from here load once the main screen's own start has settled. */
 const PREFETCH_DELAY_MS = 3000;
 const TAB_CHANGE_MS = 200;
-const SELECTED_COLOR = AppColors.brandOrange;
-const SELECTED_BACKGROUND = AppColors.lightOrangeTint;
-const IDLE_COLOR = AppColors.mutedGrey;
-
 interface Tab {
-  label: string;
+  label: 'home:tabHome' | 'home:tabEarnings' | 'home:tabHistory' | 'home:tabProfile';
   selectedIcon: IconName;
   idleIcon: IconName;
 }
 
 const TABS: readonly Tab[] = [
-  { label: 'Главная', selectedIcon: 'home', idleIcon: 'home-outline' },
-  { label: 'Заработок', selectedIcon: 'wallet', idleIcon: 'wallet-outline' },
-  { label: 'История', selectedIcon: 'clock-time-four', idleIcon: 'clock-time-four-outline' },
-  { label: 'Профиль', selectedIcon: 'account', idleIcon: 'account-outline' },
+  { label: 'home:tabHome', selectedIcon: 'home', idleIcon: 'home-outline' },
+  { label: 'home:tabEarnings', selectedIcon: 'wallet', idleIcon: 'wallet-outline' },
+  {
+    label: 'home:tabHistory',
+    selectedIcon: 'clock-time-four',
+    idleIcon: 'clock-time-four-outline',
+  },
+  { label: 'home:tabProfile', selectedIcon: 'account', idleIcon: 'account-outline' },
 ];
 
 // Made once, so a redraw of the main screen (a tab change, a route change) leaves the tabs alone.
@@ -210,9 +212,11 @@ export function MainScreen() {
   );
 
   const clearance = useFloatingMessageClearance();
+  const styles = useStyles();
+  const c = useColors();
   return (
     <View style={styles.root}>
-      <StatusBar style="dark" />
+      <StatusBar style={c.dark ? 'light' : 'dark'} />
       <ConnectionBar topInset />
       <View style={styles.body}>
         <TabPage visible={currentIndex === 0} onTop={onTop}>
@@ -258,6 +262,7 @@ const TabPage = memo(function TabPage({
   onTop: boolean;
   children: React.ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <View
       style={visible ? styles.page : styles.hiddenPage}
@@ -280,6 +285,10 @@ const TabItem = memo(function TabItem({
   selected: boolean;
   onPress: (index: number) => void;
 }) {
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
+  const label = t(tab.label);
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     // Colours animate too, so this stays on the JS side.
@@ -298,13 +307,13 @@ const TabItem = memo(function TabItem({
       background: {
         backgroundColor: progress.interpolate({
           inputRange: [0, 1],
-          outputRange: [tint(SELECTED_BACKGROUND, 0), SELECTED_BACKGROUND],
+          outputRange: [tint(c.lightOrangeTint, 0), c.lightOrangeTint],
         }),
       },
       label: {
         color: progress.interpolate({
           inputRange: [0, 1],
-          outputRange: [IDLE_COLOR, SELECTED_COLOR],
+          outputRange: [c.mutedGrey, c.orangeText],
         }),
       },
       selectedIcon: { opacity: progress },
@@ -312,14 +321,14 @@ const TabItem = memo(function TabItem({
         opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
       },
     }),
-    [progress],
+    [progress, c],
   );
   return (
     <Pressable
       style={styles.item}
       onPress={press}
       accessibilityRole="tab"
-      accessibilityLabel={tab.label}
+      accessibilityLabel={label}
       accessibilityState={{ selected }}
       // react-native-web reads the aria form, not accessibilityState.
       aria-selected={selected}
@@ -327,27 +336,32 @@ const TabItem = memo(function TabItem({
       <Animated.View style={[styles.itemInner, look.background]}>
         <View style={styles.icons}>
           <Animated.View style={look.idleIcon}>
-            <AppIcon name={tab.idleIcon} size={24} color={IDLE_COLOR} />
+            <AppIcon name={tab.idleIcon} size={24} color={c.mutedGrey} />
           </Animated.View>
           <Animated.View style={[StyleSheet.absoluteFill, look.selectedIcon]}>
-            <AppIcon name={tab.selectedIcon} size={24} color={SELECTED_COLOR} />
+            <AppIcon name={tab.selectedIcon} size={24} color={c.brandOrange} />
           </Animated.View>
         </View>
-        <Animated.Text style={[styles.label, look.label, selected && styles.labelSelected]}>
-          {tab.label}
+        {/* The bar keeps its height: its labels grow only so far, and wrap rather than clip. */}
+        <Animated.Text
+          style={[styles.label, look.label, selected && styles.labelSelected]}
+          maxFontSizeMultiplier={1.4}
+          numberOfLines={2}
+        >
+          {label}
         </Animated.Text>
       </Animated.View>
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppColors.pageBackground },
+const useStyles = makeStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.pageBackground },
   body: { flex: 1 },
   page: { flex: 1 },
   hiddenPage: { display: 'none' },
   bar: {
-    backgroundColor: AppColors.surface,
+    backgroundColor: c.surface,
     shadowColor: '#000',
     shadowOffset: { width: 0, height: -2 },
     shadowOpacity: 0.06,
@@ -358,11 +372,12 @@ const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center' },
   itemInner: {
     alignItems: 'center',
-    paddingHorizontal: 14,
+    maxWidth: '100%',
+    paddingHorizontal: 8,
     paddingVertical: 6,
     borderRadius: 14,
   },
   icons: { width: 24, height: 24 },
-  label: { fontSize: 11, marginTop: 2, fontWeight: '500' },
+  label: { fontSize: 11, marginTop: 2, fontWeight: '500', textAlign: 'center' },
   labelSelected: { fontWeight: '700' },
-});
+}));

@@ -1,5 +1,6 @@
 // What the server's push messages and the app's own notifications say, read in one place: a push
 // message's data members, and where a tap on a notification leads.
+import { t } from '@/i18n';
 
 /** A push message the app understands, read from its data members (all texts on the wire). */
 export type AlertMessage =
@@ -56,7 +57,7 @@ export function readAlertMessage(data: Record<string, unknown> | undefined): Ale
         ? {
             type,
             orderId,
-            customerName: text(data, 'customerName', 'customer_name') ?? 'Клиент',
+            customerName: text(data, 'customerName', 'customer_name') ?? t('alerts:customer'),
             text: text(data, 'text', 'message') ?? '',
           }
         : null;

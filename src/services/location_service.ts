@@ -4,6 +4,7 @@ import { systemClock } from '@/platform/clock';
 import type { Connectivity } from '@/platform/connectivity/port';
 import type { AppLifecycle } from '@/platform/lifecycle/port';
 import type { LocationPort, Position, Unsubscribe } from '@/platform/location/port';
+import { t } from '@/i18n';
 import { log } from '@/platform/log';
 import { ApiClient, ApiFailure } from '@/services/api_client';
 import { reportStatus } from '@/services/courier_api';
@@ -16,10 +17,10 @@ const EARTH_RADIUS_M = 6371000;
 export const STILL_REPORT_MS = 5 * 60 * 1000;
 
 /** The notification of the foreground service while the courier is online. */
-export const SESSION_NOTICE = {
-  title: 'ТЕВАН Курьер — вы на линии',
-  body: 'Передаём ваше местоположение диспетчеру',
-} as const;
+export const sessionNotice = () => ({
+  title: t('alerts:sessionTitle'),
+  body: t('alerts:sessionBody'),
+});
 
 /** Why positions do not reach the server, as far as the phone can tell. */
 export type TrackingProblem =
@@ -258,7 +259,7 @@ export class LocationService {
   private async _startSession(): Promise<void> {
     this._sessionMayRun = true;
     try {
-      await this._session.start(SESSION_NOTICE);
+      await this._session.start(sessionNotice());
       this._sessionRunning = true;
       if (this._problem === 'sessionFailed') this._setProblem(null);
     } catch (e) {

@@ -1,6 +1,9 @@
 import { FakeClock } from '../../test/fakes/clock';
 import { captureLog } from '../../test/fakes/log';
 import { FakeNotifications } from '../../test/fakes/notifications';
+import { applyLanguage } from '@/i18n';
+import { formatMoney } from '@/utils/format';
+
 import { NotificationService } from './notification_service';
 
 function setUp() {
@@ -101,6 +104,66 @@ describe('NotificationService', () => {
     notifications.showFails = new Error('posting refused');
     await expect(service.showOrderStatusNotification('a', 'delivered')).rejects.toThrow(
       'posting refused',
+    );
+  });
+});
+
+describe('notification texts follow the language at the time they are posted', () => {
+  afterEach(() => applyLanguage('ru'));
+
+  it.each([
+    [
+      'tg',
+      ['Фармоиши нав!', 'Аз куҷо: Рохат, Рудаки 1\nБа куҷо: Сомонӣ 5\nДаромад: {fee}'],
+      ['Қабул кардан', 'Рад кардан'],
+      ['Навсозии фармоиш', 'Фармоиш #o-1 бекор шуд'],
+      ['Паём аз Алия', 'Акс'],
+      ['Ҳолати ҳисоб', 'Профили шумо тасдиқ шуд — метавонед ба хат бароед'],
+      'Пешниҳодҳои фармоиш',
+    ],
+    [
+      'en',
+      ['New order!', 'From: Рохат, Рудаки 1\nTo: Сомонӣ 5\nYou earn: {fee}'],
+      ['Accept', 'Decline'],
+      ['Order update', 'Order #o-1 cancelled'],
+      ['Message from Алия', 'Photo'],
+      ['Account status', 'Your profile is approved — you can go online'],
+      'Order offers',
+    ],
+  ] as const)('%s', async (language, offer, actions, update, chat, account, channel) => {
+    const { notifications, service } = setUp();
+    const made = jest.spyOn(notifications, 'ensureChannel');
+    await service.showOrderOffer({
+      orderId: 'o-1',
+      vendorName: 'Рохат',
+      pickupAddress: 'Рудаки 1',
+      deliveryAddress: 'Сомонӣ 5',
+      fee: 15,
+    });
+    await service.withdrawOffer('o-1');
+    await applyLanguage(language);
+    await service.showOrderOffer({
+      orderId: 'o-2',
+      vendorName: 'Рохат',
+      pickupAddress: 'Рудаки 1',
+      deliveryAddress: 'Сомонӣ 5',
+      fee: 15,
+    });
+    await service.showOrderUpdate('o-1', 'cancelled');
+    await service.showChatMessage('o-1', 'Алия', '');
+    await service.showAccountNotification('approved');
+    const shown = notifications.shown.slice(-4);
+    const [posted, ...rest] = shown;
+    // The amount as the language writes money (the formatter's own tests pin its form).
+    expect([posted!.title, posted!.body]).toEqual([
+      offer[0],
+      offer[1].replace('{fee}', formatMoney(15, language)),
+    ]);
+    expect(posted!.actions?.map((a) => a.title)).toEqual(actions);
+    expect(rest.map((n) => [n.title, n.body])).toEqual([update, chat, account]);
+    // The offers channel was made again under its name in the new language.
+    expect(made.mock.calls.map(([c]) => c.name)).toEqual(
+      expect.arrayContaining(['Предложения заказов', channel]),
     );
   });
 });

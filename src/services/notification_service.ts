@@ -2,24 +2,29 @@ import type { Clock } from '@/platform/clock';
 import { systemClock } from '@/platform/clock';
 import { log } from '@/platform/log';
 import type { LocalNotifications, NotificationChannel } from '@/platform/notifications/port';
+import { t } from '@/i18n';
 import { failureText } from '@/services/error_messages';
 import { formatMoney, orderNumber } from '@/utils/format';
 
-export const ORDERS_CHANNEL: NotificationChannel = {
-  id: 'courier_orders',
-  name: 'Заказы курьера',
-  description: 'Уведомления о новых заказах для курьера',
+// Channel names are read when a channel is made, so they follow the language of that moment.
+export const ordersChannel = (): NotificationChannel => ({
+  id: ORDERS_CHANNEL_ID,
+  name: t('alerts:ordersChannelName'),
+  description: t('alerts:ordersChannelDescription'),
   importance: 'high',
   sound: true,
   vibration: true,
   badge: true,
-};
+});
+
+export const ORDERS_CHANNEL_ID = 'courier_orders';
+export const OFFERS_CHANNEL_ID = 'courier_offers';
 
 /** Offers ring on their own channel: its sound, vibration and lock-screen visibility are the offer's. */
-export const OFFERS_CHANNEL: NotificationChannel = {
-  id: 'courier_offers',
-  name: 'Предложения заказов',
-  description: 'Новый заказ звонит, пока вы не примете или не отклоните его',
+export const offersChannel = (): NotificationChannel => ({
+  id: OFFERS_CHANNEL_ID,
+  name: t('alerts:offersChannelName'),
+  description: t('alerts:offersChannelDescription'),
   importance: 'high',
   sound: true,
   soundResource: 'courier_offer',
@@ -27,7 +32,7 @@ export const OFFERS_CHANNEL: NotificationChannel = {
   vibrationPattern: [0, 800, 400, 800, 400, 800],
   badge: true,
   lockScreen: true,
-};
+});
 
 /** How long an unanswered offer rings. */
 export const OFFER_RING_MS = 60_000;
@@ -43,19 +48,37 @@ export interface OrderOffer {
   fee: number | null;
 }
 
-const APPROVAL_BODIES: Record<string, string> = {
-  approved: 'Ваш профиль одобрен — можно выходить на линию',
-  rejected: 'Ваш профиль отклонён',
-  blocked: 'Ваш аккаунт заблокирован',
-  pending: 'Ваш профиль на проверке',
+type AlertKey = `alerts:${
+  | 'statusAssigned'
+  | 'statusPickedUp'
+  | 'statusInTransit'
+  | 'statusDelivered'
+  | 'statusChanged'
+  | 'accountApproved'
+  | 'accountRejected'
+  | 'accountBlocked'
+  | 'accountPending'
+  | 'accountChanged'}`;
+
+const APPROVAL_BODIES: Readonly<Record<string, AlertKey>> = {
+  approved: 'alerts:accountApproved',
+  rejected: 'alerts:accountRejected',
+  blocked: 'alerts:accountBlocked',
+  pending: 'alerts:accountPending',
 };
 
-const STATUS_BODIES: Record<string, string> = {
-  assigned: 'Заказ назначен вам',
-  picked_up: 'Заказ забран',
-  in_transit: 'Заказ в пути',
-  delivered: 'Заказ доставлен',
+const STATUS_BODIES: Readonly<Record<string, AlertKey>> = {
+  assigned: 'alerts:statusAssigned',
+  picked_up: 'alerts:statusPickedUp',
+  in_transit: 'alerts:statusInTransit',
+  delivered: 'alerts:statusDelivered',
 };
+
+function bodyOf(table: Readonly<Record<string, AlertKey>>, key: string, fallback: AlertKey) {
+  return t(Object.prototype.hasOwnProperty.call(table, key) ? table[key]! : fallback);
+}
+
+const statusBody = (status: string) => bodyOf(STATUS_BODIES, status, 'alerts:statusChanged');
 
 // Largest positive 32-bit integer: notification ids must fit a Java int.
 const MAX_ID = 0x7fffffff;
@@ -76,12 +99,14 @@ const chatNotificationId = (orderId: string): number => PER_ORDER_RANGE + hashOf
 function offerBody(offer: OrderOffer): string {
   const lines = [
     offer.vendorName || offer.pickupAddress
-      ? `Откуда: ${[offer.vendorName, offer.pickupAddress].filter(Boolean).join(', ')}`
+      ? t('alerts:offerFrom', {
+          place: [offer.vendorName, offer.pickupAddress].filter(Boolean).join(', '),
+        })
       : null,
-    offer.deliveryAddress ? `Куда: ${offer.deliveryAddress}` : null,
-    offer.fee !== null ? `Доход: ${formatMoney(offer.fee)}` : null,
+    offer.deliveryAddress ? t('alerts:offerTo', { address: offer.deliveryAddress }) : null,
+    offer.fee !== null ? t('alerts:offerFee', { fee: formatMoney(offer.fee) }) : null,
   ];
-  return lines.filter(Boolean).join('\n') || 'Откройте приложение, чтобы посмотреть заказ';
+  return lines.filter(Boolean).join('\n') || t('alerts:offerOpenApp');
 }
 
 export interface NotificationServiceDeps {
@@ -120,7 +145,7 @@ export class NotificationService {
   async requestPermission(): Promise<boolean> {
     try {
       // Android 13+ shows the prompt only once the app has a channel.
-      await this._ensureChannel(ORDERS_CHANNEL);
+      await this._ensureChannel(ordersChannel());
       return await this._notifications.requestPermission();
     } catch (e) {
       log(`Error requesting notification permission: ${failureText(e)}`);
@@ -148,16 +173,16 @@ export class NotificationService {
       return;
     }
     await this._showLocalNotification(
-      'Новый заказ!',
-      `Заказ из ${vendorName} на сумму ${formatMoney(total)}`,
+      t('alerts:newOrder'),
+      t('alerts:newOrderBody', { vendor: vendorName, total: formatMoney(total) }),
       JSON.stringify({ type: 'new_order', orderId }),
     );
   }
 
   async showOrderStatusNotification(orderId: string, status: string): Promise<void> {
     await this._showLocalNotification(
-      'Обновление заказа',
-      STATUS_BODIES[status] ?? 'Статус заказа изменен',
+      t('alerts:orderUpdate'),
+      statusBody(status),
       JSON.stringify({ type: 'order_status', orderId, status }),
     );
   }
@@ -182,7 +207,7 @@ export class NotificationService {
   async showOrderOffer(offer: OrderOffer): Promise<void> {
     // The same order announced by a push and by the list it brings rings once.
     if (this._ringing.has(offer.orderId)) return;
-    await this._ensureChannel(OFFERS_CHANNEL);
+    await this._ensureChannel(offersChannel());
     const id = offerNotificationId(offer.orderId);
     // The phone removes it after the minute too; this timer covers phones and browsers that do not.
     this._ringing.set(
@@ -191,13 +216,13 @@ export class NotificationService {
     );
     await this._notifications.show({
       id,
-      title: 'Новый заказ!',
+      title: t('alerts:newOrder'),
       body: offerBody(offer),
       payload: JSON.stringify({ type: 'order_offer', orderId: offer.orderId }),
-      channelId: OFFERS_CHANNEL.id,
+      channelId: OFFERS_CHANNEL_ID,
       actions: [
-        { id: OfferAction.accept, title: 'Принять' },
-        { id: OfferAction.decline, title: 'Отклонить' },
+        { id: OfferAction.accept, title: t('alerts:accept') },
+        { id: OfferAction.decline, title: t('alerts:decline') },
       ],
       insistent: true,
       timeoutMs: OFFER_RING_MS,
@@ -231,17 +256,17 @@ export class NotificationService {
   ): Promise<void> {
     clearTimeout(this._ringing.get(orderId));
     this._ringing.delete(orderId);
-    await this._ensureChannel(ORDERS_CHANNEL);
+    await this._ensureChannel(ordersChannel());
     await this._notifications.show({
       id: offerNotificationId(orderId),
-      title: result.ok ? 'Заказ принят' : 'Заказ не принят',
+      title: result.ok ? t('alerts:accepted') : t('alerts:notAccepted'),
       body: result.ok ? result.address : result.message,
       payload: JSON.stringify(
         result.ok
           ? { type: 'order_status', orderId, status: 'assigned' }
           : { type: 'new_order', orderId },
       ),
-      channelId: ORDERS_CHANNEL.id,
+      channelId: ORDERS_CHANNEL_ID,
     });
   }
 
@@ -250,12 +275,12 @@ export class NotificationService {
     const number = orderNumber(orderId);
     const body =
       status === 'cancelled'
-        ? `${number} отменён`
+        ? t('alerts:orderCancelled', { number })
         : status === 'reassigned'
-          ? `${number} передан другому курьеру`
-          : (STATUS_BODIES[status] ?? 'Статус заказа изменен');
+          ? t('alerts:orderReassigned', { number })
+          : statusBody(status);
     await this._showLocalNotification(
-      'Обновление заказа',
+      t('alerts:orderUpdate'),
       body,
       JSON.stringify({ type: 'order_status', orderId, status }),
     );
@@ -263,20 +288,20 @@ export class NotificationService {
 
   /** A customer's message; the next one of the same chat replaces it. */
   async showChatMessage(orderId: string, customerName: string, text: string): Promise<void> {
-    await this._ensureChannel(ORDERS_CHANNEL);
+    await this._ensureChannel(ordersChannel());
     await this._notifications.show({
       id: chatNotificationId(orderId),
-      title: `Сообщение от ${customerName}`,
-      body: text || 'Фото',
+      title: t('alerts:messageFrom', { name: customerName }),
+      body: text || t('alerts:photo'),
       payload: JSON.stringify({ type: 'chat_message', orderId }),
-      channelId: ORDERS_CHANNEL.id,
+      channelId: ORDERS_CHANNEL_ID,
     });
   }
 
   async showAccountNotification(approvalStatus: string): Promise<void> {
     await this._showLocalNotification(
-      'Статус аккаунта',
-      APPROVAL_BODIES[approvalStatus] ?? 'Статус вашего профиля изменился',
+      t('alerts:accountStatus'),
+      bodyOf(APPROVAL_BODIES, approvalStatus, 'alerts:accountChanged'),
       JSON.stringify({ type: 'account' }),
     );
   }
@@ -288,13 +313,13 @@ export class NotificationService {
   ): Promise<void> {
     // Posting without permission is left to the platform: it drops the notification (or the
     // browser adapter only logs it).
-    await this._ensureChannel(ORDERS_CHANNEL);
+    await this._ensureChannel(ordersChannel());
     await this._notifications.show({
       id: this._nextId(),
       title,
       body,
       payload,
-      channelId: ORDERS_CHANNEL.id,
+      channelId: ORDERS_CHANNEL_ID,
     });
   }
 
@@ -307,12 +332,14 @@ export class NotificationService {
   }
 
   private async _ensureChannel(channel: NotificationChannel): Promise<void> {
-    let ready = this._channels.get(channel.id);
+    // Made again when the language changed, so the phone's settings show the channel's new name.
+    const key = `${channel.id}\n${channel.name}`;
+    let ready = this._channels.get(key);
     if (!ready) {
       ready = this._notifications.ensureChannel(channel);
-      this._channels.set(channel.id, ready);
+      this._channels.set(key, ready);
       // A channel that could not be made is tried again with the next notification.
-      ready.catch(() => this._channels.delete(channel.id));
+      ready.catch(() => this._channels.delete(key));
     }
     await ready;
   }

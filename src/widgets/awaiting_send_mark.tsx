@@ -1,10 +1,9 @@
 import { AppIcon } from './app_icon';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { AppColors } from '@/theme/app_theme';
-
-export const AWAITING_SEND_TEXT = 'Ожидает отправки';
+import { useT } from '@/i18n';
+import { makeStyles, useColors } from '@/theme/theme_context';
 
 /** The small mark of a step taken without a connection: done here, not yet on the server. */
 export const AwaitingSendMark = memo(function AwaitingSendMark({
@@ -13,16 +12,19 @@ export const AwaitingSendMark = memo(function AwaitingSendMark({
   /** Drawn on a coloured background (the banner). */
   onDark?: boolean;
 }) {
-  const color = onDark ? AppColors.surface : AppColors.greyText;
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
+  const color = onDark ? c.onBrand : c.greyText;
   return (
     <View style={[styles.mark, onDark ? styles.onDark : styles.onLight]}>
       <AppIcon name="cloud-upload-outline" size={14} color={color} />
-      <Text style={[styles.text, { color }]}>{AWAITING_SEND_TEXT}</Text>
+      <Text style={[styles.text, { color }]}>{t('delivery:awaitingSend')}</Text>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   mark: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -32,7 +34,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: 10,
   },
-  onLight: { backgroundColor: AppColors.fieldFill },
+  onLight: { backgroundColor: c.fieldFill },
   onDark: { backgroundColor: 'rgba(255,255,255,0.2)' },
-  text: { fontSize: 12, fontWeight: '600' },
-});
+  text: { flexShrink: 1, fontSize: 12, fontWeight: '600' },
+}));

@@ -1,12 +1,11 @@
 import { AppIcon } from './app_icon';
 import { memo, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '@/i18n';
 import { serverReachability, type ServerReachability } from '@/services/server_reachability';
-import { AppColors } from '@/theme/app_theme';
-
-export const NO_CONNECTION_TEXT = 'Нет связи с сервером — данные могут быть устаревшими';
+import { makeStyles, useColors } from '@/theme/theme_context';
 
 /** Whether the server cannot be reached now; redraws the caller when that changes. */
 export function useServerUnreachable(
@@ -31,6 +30,9 @@ export const ConnectionBar = memo(function ConnectionBar({
 }) {
   const offline = useServerUnreachable();
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
   if (!offline) return null;
   return (
     <View
@@ -38,22 +40,27 @@ export const ConnectionBar = memo(function ConnectionBar({
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
-      <AppIcon name="cloud-off-outline" size={16} color={AppColors.surface} />
-      <Text style={styles.text} numberOfLines={2}>
-        {NO_CONNECTION_TEXT}
-      </Text>
+      <AppIcon name="cloud-off-outline" size={16} color={c.onBrand} />
+      <Text style={styles.text}>{t('delivery:noConnection')}</Text>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     paddingHorizontal: 16,
     paddingVertical: 6,
-    backgroundColor: AppColors.darkText,
+    // A dark bar in both themes: the light theme's text colour is dark, the dark theme's is not.
+    backgroundColor: c.dark ? c.surface : c.darkText,
   },
-  text: { flex: 1, color: AppColors.surface, fontSize: 12, fontWeight: '500' },
-});
+  text: {
+    flex: 1,
+    minWidth: 0,
+    color: c.dark ? c.darkText : c.onBrand,
+    fontSize: 12,
+    fontWeight: '500',
+  },
+}));

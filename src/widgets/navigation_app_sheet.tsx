@@ -1,8 +1,10 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, Switch, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import type { NavigationApp } from '@/services/navigation_apps';
-import { AppColors, AppTheme, tint } from '@/theme/app_theme';
+import { tint } from '@/theme/app_theme';
+import { makeStyles, useAppTheme, useColors } from '@/theme/theme_context';
 
 import { AppIcon } from './app_icon';
 import { BottomSheet } from './bottom_sheet';
@@ -31,12 +33,16 @@ export const NavigationAppSheet = memo(function NavigationAppSheet({
   remember,
   children,
 }: NavigationAppSheetProps) {
+  const styles = useStyles();
+  const theme = useAppTheme();
+  const t = useT();
   return (
     <BottomSheet visible={visible} onDismiss={onDismiss} title={title}>
       {apps.map((app) => (
         <NavigationAppRow
           key={app.id}
-          label={app.label}
+          // The apps' own names stay; only the catch-all row is the app's own words.
+          label={app.id === 'other' ? t('delivery:otherApp') : app.label}
           icon={app.id === 'other' ? 'map-search-outline' : 'navigation-variant-outline'}
           selected={selectedId === app.id}
           onPress={() => onPick(app)}
@@ -45,12 +51,12 @@ export const NavigationAppSheet = memo(function NavigationAppSheet({
       {children}
       {remember ? (
         <View style={styles.remember}>
-          <Text style={styles.rememberText}>Запомнить выбор</Text>
+          <Text style={styles.rememberText}>{t('delivery:rememberChoice')}</Text>
           <Switch
             value={remember.value}
             onValueChange={remember.onChange}
-            {...AppTheme.switchColors(remember.value)}
-            accessibilityLabel="Запомнить выбор"
+            {...theme.switchColors(remember.value)}
+            accessibilityLabel={t('delivery:rememberChoice')}
           />
         </View>
       ) : null}
@@ -70,6 +76,8 @@ export function NavigationAppRow({
   selected?: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const c = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -78,17 +86,17 @@ export function NavigationAppRow({
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,
-        { backgroundColor: tint(AppColors.blue, pressed || selected ? 0.16 : 0.07) },
+        { backgroundColor: tint(c.blue, pressed || selected ? 0.16 : 0.07) },
       ]}
     >
-      <AppIcon name={icon} size={22} color={AppColors.blue} />
+      <AppIcon name={icon} size={22} color={c.blue} />
       <Text style={styles.label}>{label}</Text>
-      {selected ? <AppIcon name="check" size={20} color={AppColors.blue} /> : null}
+      {selected ? <AppIcon name="check" size={20} color={c.blue} /> : null}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -98,13 +106,14 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     marginBottom: 8,
   },
-  label: { flex: 1, color: AppColors.darkText, fontSize: 16, fontWeight: '600' },
+  label: { flex: 1, minWidth: 0, color: c.darkText, fontSize: 16, fontWeight: '600' },
   remember: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    gap: 12,
     paddingHorizontal: 4,
     paddingTop: 6,
   },
-  rememberText: { color: AppColors.darkText, fontSize: 15 },
-});
+  rememberText: { flex: 1, minWidth: 0, color: c.darkText, fontSize: 15 },
+}));

@@ -1,7 +1,8 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
+import { t as translate, useLanguage, useT } from '@/i18n';
 import { orderStatusLabel } from '@/models/order';
 import { log } from '@/platform/log';
 import type { KeepAwake } from '@/platform/keep_awake/port';
@@ -10,9 +11,11 @@ import { ChatUnreadProvider } from '@/providers/chat_unread_provider';
 import { DeliveryProvider } from '@/providers/delivery_provider';
 import { useProvider } from '@/providers/provider_root';
 import { failureText } from '@/services/error_messages';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { orderNumber } from '@/utils/format';
 import { closeToMain } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
+import { AppIcon } from '@/widgets/app_icon';
 import { AwaitingSendMark } from '@/widgets/awaiting_send_mark';
 import { ConnectionBar } from '@/widgets/connection_bar';
 import { showFloatingMessage } from '@/widgets/floating_message';
@@ -40,8 +43,6 @@ import { useStepGuard } from './active_delivery/step_guard';
 import { useKeepAwake } from './active_delivery/use_keep_awake';
 import { useNavigation, type NavigationDeps } from './active_delivery/use_navigation';
 import { useCancelOrderDialog, type CancelOrderDialogDeps } from './cancel_order_dialog';
-import { AppColors } from '@/theme/app_theme';
-import { AppIcon } from '@/widgets/app_icon';
 
 export interface ChatParams {
   orderId: string;
@@ -76,6 +77,10 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
   const delivery = useProvider(DeliveryProvider);
   const { showCancelOrderDialog, dialog } = useCancelOrderDialog(deps?.cancelDialog);
   const isMounted = useIsMounted();
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
+  const language = useLanguage();
 
   const linksPort = deps?.links ?? defaultLinks;
   const back = deps?.back ?? closeToMain;
@@ -127,7 +132,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
       } catch (e) {
         log(`Phone call error: ${failureText(e)}`);
         if (isMounted())
-          showFloatingMessage({ text: 'Не удалось позвонить: ' + phone, kind: 'error' });
+          showFloatingMessage({ text: translate('delivery:callFailed', { phone }), kind: 'error' });
       }
     },
     [linksPort, isMounted],
@@ -139,8 +144,8 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
         <>
           <PlainTitleBar onBack={back} />
           <View style={styles.nothing}>
-            <AppIcon name="inbox" size={64} color={AppColors.mutedGrey} />
-            <Text style={styles.nothingText}>Нет активной доставки</Text>
+            <AppIcon name="inbox" size={64} color={c.mutedGrey} />
+            <Text style={styles.nothingText}>{t('delivery:noActiveDelivery')}</Text>
           </View>
         </>
         <Dialogs
@@ -153,7 +158,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
     );
   }
 
-  const action = deliveryAction(order.status);
+  const action = deliveryAction(order.status, c);
   const label = orderStatusLabel(order.status);
 
   const takeStep = (next: string) =>
@@ -182,7 +187,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
       // Already done: the server's own status is the result the courier sees.
       const reachedStatus = result.kind === 'alreadyDone' ? result.status : next;
       showFloatingMessage({
-        text: 'Статус: ' + orderStatusLabel(reachedStatus),
+        text: translate('delivery:status', { status: orderStatusLabel(reachedStatus) }),
         kind: 'success',
         // The last step closes the screen; its message is for the one below.
         keepOnLeave: reachedStatus === 'delivered',
@@ -214,7 +219,11 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
     }
     if (!isMounted() || closing.current) return;
     if (cancelled) {
-      showFloatingMessage({ text: 'Заказ отменён', kind: 'error', keepOnLeave: true });
+      showFloatingMessage({
+        text: translate('delivery:orderCancelled'),
+        kind: 'error',
+        keepOnLeave: true,
+      });
       closeOnce();
     } else if (!delivery.activeOrders.some((o) => o.id === id)) closeOnce();
   };
@@ -222,7 +231,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
   const onChat = () =>
     openChat({
       orderId: order.id,
-      customerName: order.customer ? order.customer.fullName : 'Клиент',
+      customerName: order.customer ? order.customer.fullName : t('delivery:customer'),
       ...(order.customer ? { customerPhone: order.customer.phoneNumber } : {}),
       status: order.status,
     });
@@ -236,7 +245,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
     <View style={styles.page}>
       <>
         <DeliveryHeader
-          title={orderNumber(order.id.toUpperCase())}
+          title={orderNumber(order.id.toUpperCase(), language)}
           statusLabel={label}
           hasVendor={!!order.vendor}
           onBack={back}
@@ -248,7 +257,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
         />
         <ConnectionBar />
         <ScrollView contentContainerStyle={styles.body}>
-          <StatusPill label={label} color={statusColor(order.status)} />
+          <StatusPill label={label} color={statusColor(order.status, c)} />
           {awaitingSend ? <AwaitingSendMark /> : null}
           <PickupCard order={order} onNavigate={toVendor} />
           <DropoffCard
@@ -304,9 +313,9 @@ function Dialogs({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6F8' },
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.pageBackground },
   body: { padding: 16, gap: 14, paddingBottom: 24 },
   nothing: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  nothingText: { fontSize: 16, color: AppColors.greyText },
-});
+  nothingText: { fontSize: 16, color: c.greyText, textAlign: 'center', paddingHorizontal: 24 },
+}));

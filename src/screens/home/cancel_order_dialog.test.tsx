@@ -15,7 +15,9 @@ import {
   type FixtureHandler as Handler,
 } from './active_delivery/delivery_fixtures';
 import { useCancelOrderDialog } from './cancel_order_dialog';
-import { MEDIA_ERROR, REASON_ERROR } from './cancel_order/cancel_rules';
+
+const REASON_ERROR = 'Выберите или укажите причину отмены';
+const MEDIA_ERROR = 'Прикрепите фото или видео';
 
 function Host({
   deps,

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
+import { t as translate, useT } from '@/i18n';
 import { mediaPicker as defaultMediaPicker, type MediaPicker } from '@/platform/media_picker';
 import { DeliveryProvider, type CancelProof } from '@/providers/delivery_provider';
 import { gotNoAnswer } from '@/providers/order_steps';
@@ -10,7 +11,7 @@ import { useProviderLookup } from '@/providers/provider_root';
 import { log } from '@/platform/log';
 import { ApiClient } from '@/services/api_client';
 import * as courierApi from '@/services/courier_api';
-import { failureText, PICKER_FAILED } from '@/services/error_messages';
+import { failureText } from '@/services/error_messages';
 import { useIsMounted } from '@/utils/use_mounted';
 import { AppTextField } from '@/widgets/app_text_field';
 import { KeyboardAvoidingPage } from '@/widgets/keyboard_avoiding_page';
@@ -18,18 +19,16 @@ import { RadioRow } from '@/widgets/radio_row';
 
 import { MediaArea, MediaPickerSheet, type PickChoice } from './cancel_order/media_area';
 import {
-  CANCEL_FALLBACK_ERROR,
   CANCEL_REASONS,
   cancelCheck,
   localAddress,
   OTHER_REASON,
   resolveReason,
+  type CancelReason,
 } from './cancel_order/cancel_rules';
-import { AppColors } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
 import { Spinner } from '@/widgets/spinner';
-
-const RED = AppColors.errorRed;
 
 export interface CancelOrderDialogDeps {
   api?: Pick<ApiClient, 'uploadFile'>;
@@ -46,7 +45,7 @@ interface Props {
 /** The dialog's body; mounted only while open, so closing releases every input. */
 export function CancelOrderDialog({ orderId, onClose, deps }: Props) {
   const lookup = useProviderLookup();
-  const [selected, setSelected] = useState<string | null>(null);
+  const [selected, setSelected] = useState<CancelReason | null>(null);
   const [otherText, setOtherText] = useState('');
   const [mediaPath, setMediaPath] = useState<string | null>(null);
   const [isVideo, setIsVideo] = useState(false);
@@ -55,6 +54,11 @@ export function CancelOrderDialog({ orderId, onClose, deps }: Props) {
   const [error, setError] = useState<string | null>(null);
   const [sheetVisible, setSheetVisible] = useState(false);
   const isMounted = useIsMounted();
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
+  // Red as text and marks: the deep red reads on the light backgrounds, the dark theme's on its own.
+  const red = c.dark ? c.errorRed : c.errorFill;
 
   const picker = deps?.mediaPicker ?? defaultMediaPicker;
   const api = deps?.api;
@@ -72,7 +76,7 @@ export function CancelOrderDialog({ orderId, onClose, deps }: Props) {
         }
       } catch (e) {
         log(`Error picking media: ${failureText(e)}`);
-        if (isMounted()) setError(PICKER_FAILED);
+        if (isMounted()) setError(translate('errors:pickerFailed'));
         return;
       }
       if (path === null || !isMounted()) return;
@@ -126,7 +130,7 @@ export function CancelOrderDialog({ orderId, onClose, deps }: Props) {
     if (ok) {
       onClose(true);
     } else {
-      setError(delivery.error || CANCEL_FALLBACK_ERROR);
+      setError(delivery.error || translate('delivery:cancelFailed'));
       delivery.clearError();
     }
   };
@@ -137,34 +141,34 @@ export function CancelOrderDialog({ orderId, onClose, deps }: Props) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.headerRow}>
           <View style={styles.headerIcon}>
-            <AppIcon name="cancel" size={24} color={RED} />
+            <AppIcon name="cancel" size={24} color={red} />
           </View>
           <View style={styles.headerText}>
-            <Text style={styles.title}>Отмена заказа</Text>
-            <Text style={styles.subtitle}>Укажите причину и прикрепите фото</Text>
+            <Text style={styles.title}>{t('delivery:cancelOrder')}</Text>
+            <Text style={styles.subtitle}>{t('delivery:cancelSubtitle')}</Text>
           </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Закрыть"
+            accessibilityLabel={t('common:close')}
             onPress={() => onClose(false)}
             hitSlop={8}
           >
-            <AppIcon name="close" size={24} color={AppColors.greyText} />
+            <AppIcon name="close" size={24} color={c.greyText} />
           </Pressable>
         </View>
 
-        <Text style={styles.caption}>Причина отмены *</Text>
+        <Text style={styles.caption}>{t('delivery:reasonCaption')}</Text>
         {CANCEL_REASONS.map((reason) => (
           <RadioRow
             key={reason}
-            label={reason}
+            label={t(reason)}
             selected={selected === reason}
-            color={RED}
+            color={red}
             iconSize={20}
             style={styles.reason}
-            selectedStyle={styles.reasonSelected}
+            selectedStyle={[styles.reasonSelected, { borderColor: red }]}
             textStyle={styles.reasonText}
-            selectedTextStyle={styles.reasonTextSelected}
+            selectedTextStyle={[styles.reasonTextSelected, { color: red }]}
             onPress={() => {
               setSelected(reason);
               setError(null);
@@ -175,15 +179,15 @@ export function CancelOrderDialog({ orderId, onClose, deps }: Props) {
           <AppTextField
             multiline
             numberOfLines={2}
-            placeholder="Опишите причину..."
-            accessibilityLabel="Опишите причину..."
+            placeholder={t('delivery:reasonPlaceholder')}
+            accessibilityLabel={t('delivery:reasonPlaceholder')}
             value={otherText}
             onChangeText={setOtherText}
             style={styles.otherField}
           />
         ) : null}
 
-        <Text style={styles.caption}>Фото или видео *</Text>
+        <Text style={styles.caption}>{t('delivery:mediaCaption')}</Text>
         <MediaArea
           path={mediaPath}
           isVideo={isVideo}
@@ -196,34 +200,34 @@ export function CancelOrderDialog({ orderId, onClose, deps }: Props) {
 
         {error !== null ? (
           <View style={styles.errorBox} accessibilityRole="alert">
-            <AppIcon name="alert-circle-outline" size={20} color={RED} />
-            <Text style={styles.errorText}>{error}</Text>
+            <AppIcon name="alert-circle-outline" size={20} color={red} />
+            <Text style={[styles.errorText, { color: red }]}>{error}</Text>
           </View>
         ) : null}
 
         <View style={styles.buttons}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Назад"
+            accessibilityLabel={t('common:back')}
             accessibilityState={{ disabled: submitting }}
             disabled={submitting}
             onPress={() => onClose(false)}
             style={[styles.button, styles.back, submitting && styles.disabled]}
           >
-            <Text style={styles.backText}>Назад</Text>
+            <Text style={styles.backText}>{t('common:back')}</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Отменить заказ"
+            accessibilityLabel={t('delivery:cancelSubmit')}
             accessibilityState={{ disabled: busy, busy }}
             disabled={busy}
             onPress={() => void _submit()}
             style={[styles.button, styles.submit, busy && styles.disabled]}
           >
             {busy ? (
-              <Spinner size="small" color="#FFFFFF" />
+              <Spinner size="small" color={c.onBrand} />
             ) : (
-              <Text style={styles.submitText}>Отменить заказ</Text>
+              <Text style={styles.submitText}>{t('delivery:cancelSubmit')}</Text>
             )}
           </Pressable>
         </View>
@@ -248,6 +252,7 @@ export function useCancelOrderDialog(deps?: CancelOrderDialogDeps): {
   const [open, setOpen] = useState<{ orderId: string; key: number } | null>(null);
   const resolver = useRef<((cancelled: boolean) => void) | null>(null);
   const counter = useRef(0);
+  const styles = useStyles();
 
   const close = useCallback((cancelled: boolean) => {
     const resolve = resolver.current;
@@ -288,31 +293,31 @@ export function useCancelOrderDialog(deps?: CancelOrderDialogDeps): {
         </KeyboardAvoidingPage>
       </Portal>
     ),
-    [open, close, deps],
+    [open, close, deps, styles],
   );
   return { showCancelOrderDialog, dialog };
 }
 
-const styles = StyleSheet.create({
-  dialog: { borderRadius: 24, backgroundColor: '#FFFFFF', maxHeight: '90%' },
+const useStyles = makeStyles((c) => ({
+  dialog: { borderRadius: 24, backgroundColor: c.surface, maxHeight: '90%' },
   content: { padding: 20 },
   headerRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   headerIcon: {
     width: 44,
     height: 44,
     borderRadius: 12,
-    backgroundColor: AppColors.lightRedTint,
+    backgroundColor: c.lightRedTint,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
   },
-  headerText: { flex: 1 },
-  title: { fontSize: 18, fontWeight: '700', color: AppColors.darkText },
-  subtitle: { fontSize: 13, color: AppColors.greyText, marginTop: 2 },
+  headerText: { flex: 1, minWidth: 0 },
+  title: { fontSize: 18, fontWeight: '700', color: c.darkText },
+  subtitle: { fontSize: 13, color: c.greyText, marginTop: 2 },
   caption: {
     fontSize: 14,
     fontWeight: '600',
-    color: AppColors.darkText,
+    color: c.darkText,
     marginTop: 12,
     marginBottom: 8,
   },
@@ -325,25 +330,34 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
     marginBottom: 6,
   },
-  reasonSelected: { borderColor: RED, backgroundColor: AppColors.lightRedTint },
-  reasonText: { fontSize: 14, flex: 1 },
-  reasonTextSelected: { color: RED, fontWeight: '600' },
+  reasonSelected: { backgroundColor: c.lightRedTint },
+  reasonText: { fontSize: 14, flex: 1, color: c.darkText },
+  reasonTextSelected: { fontWeight: '600' },
   otherField: { marginTop: 4 },
   errorBox: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: AppColors.lightRedTint,
+    backgroundColor: c.lightRedTint,
     borderRadius: 12,
     padding: 12,
     marginTop: 14,
   },
-  errorText: { color: RED, fontSize: 14, flex: 1 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 18 },
-  button: { flex: 1, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  back: { borderWidth: 1, borderColor: '#D1D5DB' },
-  backText: { color: AppColors.darkText, fontSize: 15, fontWeight: '600' },
-  submit: { backgroundColor: RED },
-  submitText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  errorText: { fontSize: 14, flex: 1 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 18 },
+  button: {
+    flexGrow: 1,
+    flexBasis: 120,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  back: { borderWidth: 1, borderColor: c.outline },
+  backText: { textAlign: 'center', color: c.darkText, fontSize: 15, fontWeight: '600' },
+  submit: { backgroundColor: c.errorFill },
+  submitText: { textAlign: 'center', color: c.onBrand, fontSize: 15, fontWeight: '700' },
   disabled: { opacity: 0.6 },
-});
+}));

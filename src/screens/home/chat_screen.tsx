@@ -1,7 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Platform, useWindowDimensions, View } from 'react-native';
 
+import { t as translate, useLanguage, useT } from '@/i18n';
 import { reconcileList } from '@/models/reconcile';
 import { files as defaultFiles, type Files } from '@/platform/files';
 import { haptics as defaultHaptics, type Haptics } from '@/platform/haptics';
@@ -14,6 +15,7 @@ import { useProviderLookup } from '@/providers/provider_root';
 import { ApiClient } from '@/services/api_client';
 import * as courierApi from '@/services/courier_api';
 import { failureText, pickerFailureMessage } from '@/services/error_messages';
+import { makeStyles } from '@/theme/theme_context';
 import { closeToMain } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
 import { showFloatingMessage } from '@/widgets/floating_message';
@@ -65,6 +67,7 @@ function param(value: string | string[] | undefined): string {
 /** Route entry: `/chat?orderId=&customerName=&customerPhone=&status=`. */
 export function CourierChatScreen() {
   useSystemBack(closeToMain);
+  const t = useT();
   const p = useLocalSearchParams<{
     orderId?: string;
     customerName?: string;
@@ -74,7 +77,7 @@ export function CourierChatScreen() {
   return (
     <CourierChat
       orderId={param(p.orderId)}
-      customerName={param(p.customerName) || 'Клиент'}
+      customerName={param(p.customerName) || t('chat:customer')}
       customerPhone={param(p.customerPhone) || null}
       status={param(p.status)}
     />
@@ -97,6 +100,8 @@ export function CourierChat({
   deps,
 }: CourierChatProps) {
   const lookup = useProviderLookup();
+  const styles = useStyles();
+  const language = useLanguage();
   const api = useMemo(() => deps?.api ?? ApiClient.instance, [deps?.api]);
   const picker = deps?.mediaPicker ?? defaultMediaPicker;
   const filesPort = deps?.files ?? defaultFiles;
@@ -181,8 +186,7 @@ export function CourierChat({
         if (fromField && text !== null && isMounted()) inputRef.current?.clearIfStill(text);
         await _loadMessages({ silent: true });
       } catch {
-        if (isMounted())
-          showFloatingMessage({ text: 'Не удалось отправить сообщение', kind: 'error' });
+        if (isMounted()) showFloatingMessage({ text: translate('chat:sendFailed'), kind: 'error' });
       } finally {
         if (isMounted()) setSending(false);
       }
@@ -238,7 +242,9 @@ export function CourierChat({
       };
     }
     return out;
-  }, [messages, myUserId]);
+    // The chips' words are the current language's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [messages, myUserId, language]);
 
   const initial = initialOf(customerName);
   const maxWidth = Math.round(width * 0.72);
@@ -293,8 +299,8 @@ export function CourierChat({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F8FA' },
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.pageBackground },
   messages: { flex: 1 },
   list: { paddingVertical: 12 },
-});
+}));

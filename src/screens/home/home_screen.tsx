@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, Text, View } from 'react-native';
 
 import { standingView } from '@/models/courier_standing';
 import type { Order } from '@/models/order';
@@ -12,11 +12,12 @@ import { CourierStatusProvider, TRACKING_FAILED } from '@/providers/courier_stat
 import {
   DeliveryProvider,
   MAX_ACTIVE_ORDERS,
-  TOO_MANY_ORDERS,
+  tooManyOrdersText,
 } from '@/providers/delivery_provider';
+import { useT } from '@/i18n';
 import { ProfilePhotoProvider } from '@/providers/profile_photo_provider';
 import { useProvider, useProviderLookup } from '@/providers/provider_root';
-import { AppColors } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { useIsMounted } from '@/utils/use_mounted';
 import { useServerUnreachable } from '@/widgets/connection_bar';
 import { showFloatingMessage } from '@/widgets/floating_message';
@@ -51,6 +52,9 @@ export function HomeScreen() {
   const photoPath = useProvider(ProfilePhotoProvider, selectPhotoPath);
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useIsMounted();
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
   const toggling = useRef(false);
   // Accepts still under way count against the limit: a fetch ending meanwhile re-enables the buttons.
   const accepting = useRef(new Set<string>());
@@ -94,7 +98,7 @@ export function HomeScreen() {
         showFailure &&
         status.error &&
         !status.needsPreciseLocation &&
-        (!ok || status.error === TRACKING_FAILED)
+        (!ok || status.hasError(TRACKING_FAILED))
       ) {
         showFloatingMessage({ text: status.error, kind: 'error' });
         status.clearError();
@@ -113,7 +117,7 @@ export function HomeScreen() {
     async (orderId: string) => {
       if (accepting.current.has(orderId) || offline) return;
       if (delivery.activeOrders.length + accepting.current.size >= MAX_ACTIVE_ORDERS) {
-        showFloatingMessage({ text: TOO_MANY_ORDERS, kind: 'error' });
+        showFloatingMessage({ text: tooManyOrdersText(), kind: 'error' });
         return;
       }
       accepting.current.add(orderId);
@@ -172,13 +176,13 @@ export function HomeScreen() {
       ))}
       {profilePending ? (
         <View style={styles.loading}>
-          <Spinner size="large" color={AppColors.brandOrange} />
-          <Text style={styles.loadingText}>Загрузка профиля...</Text>
+          <Spinner size="large" color={c.brandOrange} />
+          <Text style={styles.loadingText}>{t('home:loadingProfile')}</Text>
         </View>
       ) : null}
       {section === 'list' ? (
         <View style={styles.sectionHeader}>
-          <Text style={styles.sectionTitle}>Доступные заказы</Text>
+          <Text style={styles.sectionTitle}>{t('home:availableOrders')}</Text>
           {availableOrders.length > 0 ? (
             <Text style={styles.countPill}>{String(availableOrders.length)}</Text>
           ) : null}
@@ -190,7 +194,7 @@ export function HomeScreen() {
   const footer = (
     <View style={styles.footer}>
       {section === 'list' && isLoading ? (
-        <Spinner color={AppColors.brandOrange} style={styles.spinner} />
+        <Spinner color={c.brandOrange} style={styles.spinner} />
       ) : null}
       {section === 'list' && !isLoading && error !== null ? (
         <HomeErrorCard message={error} onRetry={loadOrders} />
@@ -226,11 +230,11 @@ export function HomeScreen() {
       <RefreshControl
         refreshing={refreshing}
         onRefresh={onRefresh}
-        colors={[AppColors.brandOrange]}
-        tintColor={AppColors.brandOrange}
+        colors={[c.brandOrange]}
+        tintColor={c.brandOrange}
       />
     ),
-    [refreshing, onRefresh],
+    [refreshing, onRefresh, c],
   );
 
   return (
@@ -254,11 +258,11 @@ const selectNeedsPrecise = (status: CourierStatusProvider) => status.needsPrecis
 const healthFooter = <TrackingHealthLine />;
 const selectPhotoPath = (photo: ProfilePhotoProvider) => photo.photoPath;
 
-const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: AppColors.pageBackground },
+const useStyles = makeStyles((c) => ({
+  list: { flex: 1, backgroundColor: c.pageBackground },
   content: { flexGrow: 1 },
   loading: { alignItems: 'center', justifyContent: 'center', gap: 16, paddingVertical: 48 },
-  loadingText: { color: AppColors.greyText, fontSize: 15 },
+  loadingText: { color: c.greyText, fontSize: 15, textAlign: 'center', paddingHorizontal: 24 },
   sectionHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -266,17 +270,17 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginTop: 24,
   },
-  sectionTitle: { fontSize: 18, fontWeight: '700', color: AppColors.darkText },
+  sectionTitle: { flexShrink: 1, fontSize: 18, fontWeight: '700', color: c.darkText },
   countPill: {
     paddingHorizontal: 10,
     paddingVertical: 2,
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: AppColors.brandOrange,
-    color: AppColors.surface,
+    backgroundColor: c.brandOrange,
+    color: c.onBrand,
     fontSize: 13,
     fontWeight: '700',
   },
   spinner: { marginTop: 32 },
   footer: { paddingBottom: 32 },
-});
+}));

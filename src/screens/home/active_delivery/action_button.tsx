@@ -1,4 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
+
+import { makeStyles, useColors } from '@/theme/theme_context';
 
 import { AppIcon } from '@/widgets/app_icon';
 import { Spinner } from '@/widgets/spinner';
@@ -17,6 +19,8 @@ export function ActionButton({
   disabled?: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const c = useColors();
   const off = loading || disabled;
   return (
     <Pressable
@@ -28,10 +32,10 @@ export function ActionButton({
       style={[styles.button, { backgroundColor: action.color }, loading && styles.loading]}
     >
       {loading ? (
-        <Spinner color="#FFFFFF" />
+        <Spinner color={c.onBrand} />
       ) : (
         <>
-          <AppIcon name={action.icon} size={24} color="#FFFFFF" />
+          <AppIcon name={action.icon} size={24} color={c.onBrand} />
           <Text style={styles.label}>{action.label}</Text>
         </>
       )}
@@ -39,9 +43,11 @@ export function ActionButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   button: {
-    height: 58,
+    minHeight: 58,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
     borderRadius: 16,
     flexDirection: 'row',
     alignItems: 'center',
@@ -49,5 +55,5 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   loading: { opacity: 0.8 },
-  label: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
-});
+  label: { color: c.onBrand, fontSize: 18, fontWeight: '700', flexShrink: 1, textAlign: 'center' },
+}));

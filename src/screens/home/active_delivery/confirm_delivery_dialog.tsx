@@ -1,7 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { AppColors } from '@/theme/app_theme';
+import { useLanguage, useT } from '@/i18n';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { orderNumber } from '@/utils/format';
 
 /** The step that pays the courier and closes the order is never taken by one stray touch. */
@@ -15,19 +16,28 @@ export function ConfirmDeliveryDialog({
   onConfirm: () => void;
   onDismiss: () => void;
 }) {
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
+  const language = useLanguage();
   return (
     <Portal>
       <Dialog visible={orderId !== null} onDismiss={onDismiss} style={styles.dialog}>
-        <Dialog.Title>Подтвердите доставку</Dialog.Title>
+        <Dialog.Title style={styles.title}>{t('delivery:confirmDelivery')}</Dialog.Title>
         <Dialog.Content>
-          <Text style={styles.number}>{orderNumber((orderId ?? '').toUpperCase())}</Text>
+          <Text style={styles.number}>{orderNumber((orderId ?? '').toUpperCase(), language)}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onDismiss} textColor={AppColors.greyText}>
-            Отмена
+          <Button onPress={onDismiss} textColor={c.greyText}>
+            {t('common:cancel')}
           </Button>
-          <Button mode="contained" onPress={onConfirm} buttonColor={AppColors.successGreen}>
-            Доставлено
+          <Button
+            mode="contained"
+            onPress={onConfirm}
+            buttonColor={c.successFill}
+            textColor={c.onBrand}
+          >
+            {t('delivery:delivered')}
           </Button>
         </Dialog.Actions>
       </Dialog>
@@ -35,7 +45,8 @@ export function ConfirmDeliveryDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { borderRadius: 20, backgroundColor: AppColors.surface },
-  number: { fontSize: 16, color: AppColors.darkText },
-});
+const useStyles = makeStyles((c) => ({
+  dialog: { borderRadius: 20, backgroundColor: c.surface },
+  title: { color: c.darkText },
+  number: { fontSize: 16, color: c.darkText },
+}));

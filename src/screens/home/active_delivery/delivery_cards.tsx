@@ -1,20 +1,15 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { useLanguage, useT } from '@/i18n';
 import type { Order } from '@/models/order';
-import { AppColors } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { formatDiscount, formatMoney } from '@/utils/format';
 import { countOf, Plurals } from '@/utils/plural';
-import { LabelValueRow } from '@/widgets/label_value_row';
 import { AppIcon } from '@/widgets/app_icon';
+import { LabelValueRow } from '@/widgets/label_value_row';
 
-const BLUE = AppColors.blue;
-const GREEN = AppColors.successGreen;
-const AMBER = AppColors.amber;
-const DARK = AppColors.darkText;
-const GREY = AppColors.greyText;
-
-/** The dot and label in the status colour on a light tint of it. */
+/** The dot in the status colour, the label in readable text, on a light tint of the colour. */
 export const StatusPill = memo(function StatusPill({
   label,
   color,
@@ -22,13 +17,15 @@ export const StatusPill = memo(function StatusPill({
   label: string;
   color: string;
 }) {
+  const styles = useStyles();
+  const t = useT();
   return (
     <View
       style={[styles.pill, { backgroundColor: color + '22' }]}
-      accessibilityLabel={`Статус: ${label}`}
+      accessibilityLabel={t('delivery:status', { status: label })}
     >
       <View style={[styles.dot, { backgroundColor: color }]} />
-      <Text style={[styles.pillText, { color }]}>{label}</Text>
+      <Text style={styles.pillText}>{label}</Text>
     </View>
   );
 });
@@ -44,6 +41,8 @@ function SmallButton({
   color: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const c = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -51,7 +50,7 @@ function SmallButton({
       onPress={onPress}
       style={[styles.smallButton, { backgroundColor: color }]}
     >
-      <AppIcon name={icon} size={16} color="#FFFFFF" />
+      <AppIcon name={icon} size={16} color={c.onBrand} />
       <Text style={styles.smallButtonText}>{label}</Text>
     </Pressable>
   );
@@ -59,6 +58,7 @@ function SmallButton({
 
 function PlaceCard({
   color,
+  textColor,
   icon,
   caption,
   title,
@@ -66,12 +66,14 @@ function PlaceCard({
   children,
 }: {
   color: string;
+  textColor: string;
   icon: 'store' | 'map-marker-account';
   caption: string;
   title: string;
   address: string;
   children: React.ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <View style={[styles.card, { borderLeftColor: color }]}>
       <View style={styles.placeRow}>
@@ -79,7 +81,7 @@ function PlaceCard({
           <AppIcon name={icon} size={24} color={color} />
         </View>
         <View style={styles.placeText}>
-          <Text style={[styles.caption, { color }]}>{caption}</Text>
+          <Text style={[styles.caption, { color: textColor }]}>{caption}</Text>
           <Text style={styles.placeTitle}>{title}</Text>
           <Text style={styles.placeAddress}>{address}</Text>
         </View>
@@ -90,16 +92,24 @@ function PlaceCard({
 }
 
 export function PickupCard({ order, onNavigate }: { order: Order; onNavigate: () => void }) {
+  const c = useColors();
+  const t = useT();
   if (!order.vendor) return null;
   return (
     <PlaceCard
-      color={BLUE}
+      color={c.blue}
+      textColor={c.blueText}
       icon="store"
-      caption="Забрать из"
+      caption={t('delivery:pickUpFrom')}
       title={order.vendor.name}
       address={order.vendor.address}
     >
-      <SmallButton label="Навигация" icon="navigation-variant" color={BLUE} onPress={onNavigate} />
+      <SmallButton
+        label={t('delivery:navigation')}
+        icon="navigation-variant"
+        color={c.infoFill}
+        onPress={onNavigate}
+      />
     </PlaceCard>
   );
 }
@@ -113,27 +123,43 @@ export function DropoffCard({
   onNavigate: () => void;
   onCall: () => void;
 }) {
+  const c = useColors();
+  const t = useT();
   return (
     <PlaceCard
-      color={GREEN}
+      color={c.successGreen}
+      textColor={c.greenText}
       icon="map-marker-account"
-      caption="Доставить к"
-      title={order.customer ? order.customer.fullName : 'Клиент'}
+      caption={t('delivery:deliverTo')}
+      title={order.customer ? order.customer.fullName : t('delivery:customer')}
       address={order.deliveryAddress}
     >
-      <SmallButton label="Навигация" icon="navigation-variant" color={BLUE} onPress={onNavigate} />
+      <SmallButton
+        label={t('delivery:navigation')}
+        icon="navigation-variant"
+        color={c.infoFill}
+        onPress={onNavigate}
+      />
       {order.customer ? (
-        <SmallButton label="Позвонить" icon="phone" color={GREEN} onPress={onCall} />
+        <SmallButton
+          label={t('delivery:call')}
+          icon="phone"
+          color={c.successFill}
+          onPress={onCall}
+        />
       ) : null}
     </PlaceCard>
   );
 }
 
 export function ItemsCard({ order }: { order: Order }) {
+  const styles = useStyles();
+  const t = useT();
+  const language = useLanguage();
   return (
     <View style={styles.card}>
       <View style={styles.headingRow}>
-        <Text style={styles.heading}>ТОВАРЫ</Text>
+        <Text style={styles.heading}>{t('delivery:itemsHeading')}</Text>
         <Text style={styles.headingNote}>{countOf(order.items.length, Plurals.item)}</Text>
       </View>
       {order.items.map((item, index) => (
@@ -142,7 +168,7 @@ export function ItemsCard({ order }: { order: Order }) {
             <Text style={styles.quantityText}>{item.quantity}</Text>
           </View>
           <Text style={styles.itemName}>{item.productName}</Text>
-          <Text style={styles.itemPrice}>{formatMoney(item.subtotal)}</Text>
+          <Text style={styles.itemPrice}>{formatMoney(item.subtotal, language)}</Text>
         </View>
       ))}
     </View>
@@ -151,37 +177,42 @@ export function ItemsCard({ order }: { order: Order }) {
 
 export function PaymentCard({ order }: { order: Order }) {
   const cash = order.paymentMethod === 'cash';
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
+  const language = useLanguage();
   return (
     <View style={styles.card}>
       <View style={styles.headingRow}>
-        <Text style={styles.heading}>ОПЛАТА</Text>
-        <View style={[styles.chip, { backgroundColor: (cash ? AMBER : BLUE) + '26' }]}>
-          <Text style={[styles.chipText, { color: cash ? '#B07800' : BLUE }]}>
-            {cash ? '💵 Наличные' : '💳 Карта'}
-          </Text>
+        <Text style={styles.heading}>{t('delivery:paymentHeading')}</Text>
+        <View style={[styles.chip, { backgroundColor: (cash ? c.amber : c.blue) + '26' }]}>
+          <Text style={styles.chipText}>{cash ? t('delivery:cash') : t('delivery:card')}</Text>
         </View>
       </View>
-      <LabelValueRow label="Сумма заказа" value={formatMoney(order.subtotal)} />
-      <LabelValueRow label="Доставка" value={formatMoney(order.deliveryFee)} />
+      <LabelValueRow label={t('delivery:subtotal')} value={formatMoney(order.subtotal, language)} />
+      <LabelValueRow
+        label={t('delivery:deliveryFee')}
+        value={formatMoney(order.deliveryFee, language)}
+      />
       {order.discountAmount > 0 ? (
         <LabelValueRow
-          label="Скидка"
-          value={formatDiscount(order.discountAmount)}
-          valueColor={GREEN}
+          label={t('delivery:discount')}
+          value={formatDiscount(order.discountAmount, language)}
+          valueColor={c.greenText}
         />
       ) : null}
       <View style={styles.divider} />
       <LabelValueRow
-        label="Итого"
-        value={formatMoney(order.total)}
-        valueColor={AppColors.darkGreen}
+        label={t('delivery:total')}
+        value={formatMoney(order.total, language)}
+        valueColor={c.greenText}
         emphasized
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -191,9 +222,9 @@ const styles = StyleSheet.create({
     borderRadius: 20,
   },
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: 8 },
-  pillText: { fontSize: 14, fontWeight: '700' },
+  pillText: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: c.darkText },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: c.surface,
     borderRadius: 16,
     padding: 16,
     borderLeftWidth: 0,
@@ -208,43 +239,47 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
-  placeText: { flex: 1 },
+  placeText: { flex: 1, minWidth: 0 },
   caption: { fontSize: 12, fontWeight: '600', marginBottom: 2 },
-  placeTitle: { fontSize: 16, fontWeight: '700', color: DARK },
-  placeAddress: { fontSize: 14, color: GREY, marginTop: 2 },
-  buttonRow: { flexDirection: 'row', gap: 8, marginTop: 12 },
+  placeTitle: { fontSize: 16, fontWeight: '700', color: c.darkText },
+  placeAddress: { fontSize: 14, color: c.greyText, marginTop: 2 },
+  buttonRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   smallButton: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 120,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
     paddingVertical: 10,
+    paddingHorizontal: 8,
     borderRadius: 10,
   },
-  smallButtonText: { color: '#FFFFFF', fontWeight: '600', fontSize: 14 },
+  smallButtonText: { flexShrink: 1, color: c.onBrand, fontWeight: '600', fontSize: 14 },
   headingRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    gap: 6,
     marginBottom: 12,
   },
-  heading: { fontSize: 13, fontWeight: '700', color: GREY, letterSpacing: 1 },
-  headingNote: { fontSize: 13, color: GREY },
+  heading: { fontSize: 13, fontWeight: '700', color: c.greyText, letterSpacing: 1 },
+  headingNote: { fontSize: 13, color: c.greyText },
   itemRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   quantityBox: {
     minWidth: 28,
-    height: 28,
+    minHeight: 28,
     borderRadius: 8,
-    backgroundColor: '#FFF3E0',
+    backgroundColor: c.lightOrangeTint,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 10,
   },
-  quantityText: { color: AppColors.brandOrange, fontWeight: '700' },
-  itemName: { flex: 1, fontSize: 15, color: DARK },
-  itemPrice: { fontSize: 15, fontWeight: '600', color: DARK },
+  quantityText: { color: c.orangeText, fontWeight: '700' },
+  itemName: { flex: 1, minWidth: 0, fontSize: 15, color: c.darkText },
+  itemPrice: { marginLeft: 8, fontSize: 15, fontWeight: '600', color: c.darkText },
   chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
-  chipText: { fontSize: 13, fontWeight: '600' },
-  divider: { height: 1, backgroundColor: '#E5E7EB', marginVertical: 8 },
-});
+  chipText: { fontSize: 13, fontWeight: '600', color: c.darkText },
+  divider: { height: 1, backgroundColor: c.divider, marginVertical: 8 },
+}));

@@ -1,16 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { IconTileButton } from '@/widgets/icon_tile_button';
-import { AppColors } from '@/theme/app_theme';
+import { t as translate, useT } from '@/i18n';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
-
-const HEADER_COLORS = [AppColors.brandOrange, AppColors.deepOrange] as const;
+import { IconTileButton } from '@/widgets/icon_tile_button';
 
 /** The chat button's name says how many customer messages wait. */
 export function chatLabel(unread: number): string {
-  return unread > 0 ? `Чат с клиентом, непрочитанных: ${unread}` : 'Чат с клиентом';
+  return unread > 0
+    ? translate('delivery:chatWithCustomerUnread', { count: unread })
+    : translate('delivery:chatWithCustomer');
 }
 
 interface Props {
@@ -38,17 +39,23 @@ export function DeliveryHeader({
   onToCustomer,
 }: Props) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
   return (
-    <LinearGradient colors={HEADER_COLORS} style={[styles.header, { paddingTop: insets.top + 8 }]}>
+    <LinearGradient
+      colors={[c.brandOrange, c.deepOrange]}
+      style={[styles.header, { paddingTop: insets.top + 8 }]}
+    >
       <View style={styles.row}>
         <IconTileButton
           icon="arrow-left"
           iconSize={24}
-          label="Назад"
+          label={t('common:back')}
           onPress={onBack}
           style={styles.iconButton}
         />
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={2}>
           {title}
         </Text>
         <IconTileButton
@@ -60,34 +67,37 @@ export function DeliveryHeader({
         />
         <IconTileButton
           icon="close-circle-outline"
-          label="Отмена заказа"
+          label={t('delivery:cancelOrder')}
           onPress={onCancel}
           style={styles.cancel}
         />
         <View style={styles.chip}>
-          <Text style={styles.chipText}>{statusLabel}</Text>
+          {/* The row cannot grow sideways: the chip's text stops growing before it crowds the title. */}
+          <Text style={styles.chipText} maxFontSizeMultiplier={1.3}>
+            {statusLabel}
+          </Text>
         </View>
       </View>
       <View style={styles.navRow}>
         {hasVendor ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="К заведению"
+            accessibilityLabel={t('delivery:toVendor')}
             onPress={onToVendor}
             style={styles.navButton}
           >
-            <AppIcon name="store" size={18} color="#FFFFFF" />
-            <Text style={styles.navText}>К заведению</Text>
+            <AppIcon name="store" size={18} color={c.onBrand} />
+            <Text style={styles.navText}>{t('delivery:toVendor')}</Text>
           </Pressable>
         ) : null}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="К клиенту"
+          accessibilityLabel={t('delivery:toCustomer')}
           onPress={onToCustomer}
           style={styles.navButton}
         >
-          <AppIcon name="map-marker-account" size={18} color="#FFFFFF" />
-          <Text style={styles.navText}>К клиенту</Text>
+          <AppIcon name="map-marker-account" size={18} color={c.onBrand} />
+          <Text style={styles.navText}>{t('delivery:toCustomer')}</Text>
         </Pressable>
       </View>
     </LinearGradient>
@@ -97,22 +107,25 @@ export function DeliveryHeader({
 /** The plain bar shown when there is no order at all. */
 export function PlainTitleBar({ onBack }: { onBack: () => void }) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
   return (
     <View style={[styles.plainBar, { paddingTop: insets.top + 8 }]}>
       <IconTileButton
         icon="arrow-left"
         iconSize={24}
-        color={AppColors.darkText}
-        label="Назад"
+        color={c.darkText}
+        label={t('common:back')}
         onPress={onBack}
         style={styles.iconButton}
       />
-      <Text style={styles.plainTitle}>Активная доставка</Text>
+      <Text style={styles.plainTitle}>{t('delivery:activeDelivery')}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   header: {
     paddingHorizontal: 12,
     paddingBottom: 16,
@@ -123,14 +136,21 @@ const styles = StyleSheet.create({
   // 36-unit tiles leave the order number room on a 360-unit-wide phone.
   iconButton: { backgroundColor: 'rgba(255,255,255,0.18)', width: 36, height: 36 },
   cancel: { backgroundColor: 'rgba(255,23,68,0.55)', width: 36, height: 36 },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 16, fontWeight: '700', marginHorizontal: 4 },
+  title: {
+    flex: 1,
+    minWidth: 0,
+    color: c.onBrand,
+    fontSize: 16,
+    fontWeight: '700',
+    marginHorizontal: 4,
+  },
   chip: {
     backgroundColor: 'rgba(255,255,255,0.25)',
     paddingHorizontal: 8,
     paddingVertical: 6,
     borderRadius: 14,
   },
-  chipText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  chipText: { color: c.onBrand, fontSize: 12, fontWeight: '600' },
   navRow: { flexDirection: 'row', gap: 10, marginTop: 14 },
   navButton: {
     flex: 1,
@@ -139,17 +159,24 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
     paddingVertical: 10,
+    paddingHorizontal: 8,
     borderRadius: 12,
     backgroundColor: 'rgba(255,255,255,0.2)',
   },
-  navText: { color: '#FFFFFF', fontWeight: '600', fontSize: 14 },
+  navText: {
+    flexShrink: 1,
+    color: c.onBrand,
+    fontWeight: '600',
+    fontSize: 14,
+    textAlign: 'center',
+  },
   plainBar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingBottom: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: c.surface,
     gap: 8,
   },
-  plainTitle: { fontSize: 18, fontWeight: '700', color: AppColors.darkText },
-});
+  plainTitle: { flexShrink: 1, fontSize: 18, fontWeight: '700', color: c.darkText },
+}));

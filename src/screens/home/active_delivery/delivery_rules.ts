@@ -1,21 +1,22 @@
 // What the active delivery screen derives from an order: which one to show, its colours, the
 // next step, and the outgoing links.
 import type { Order } from '@/models/order';
-import { AppColors } from '@/theme/app_theme';
+import { t } from '@/i18n';
+import { lightPalette, type Palette } from '@/theme/palette';
 import { plainDecimal } from '@/utils/format';
 
 export { plainDecimal };
 
-export const STATUS_COLORS: Record<string, string> = {
-  assigned: AppColors.blue,
-  picked_up: AppColors.amber,
-  in_transit: '#9C27B0',
-  delivered: AppColors.successGreen,
+const STATUS_COLORS: Record<string, (c: Palette) => string> = {
+  assigned: (c) => c.blue,
+  picked_up: (c) => c.amber,
+  in_transit: () => '#9C27B0',
+  delivered: (c) => c.successGreen,
 };
-export const UNKNOWN_STATUS_COLOR = AppColors.mutedGrey;
+export const UNKNOWN_STATUS_COLOR = lightPalette.mutedGrey;
 
-export function statusColor(status: string): string {
-  return Object.hasOwn(STATUS_COLORS, status) ? STATUS_COLORS[status] : UNKNOWN_STATUS_COLOR;
+export function statusColor(status: string, c: Palette = lightPalette): string {
+  return Object.hasOwn(STATUS_COLORS, status) ? STATUS_COLORS[status]!(c) : c.mutedGrey;
 }
 
 export type ActionIcon = 'shopping' | 'moped' | 'check-circle';
@@ -27,30 +28,40 @@ export interface DeliveryAction {
   nextStatus: string;
 }
 
-const ACTIONS: Record<string, DeliveryAction> = {
+interface ActionRow {
+  label: 'delivery:stepPickedUp' | 'delivery:stepInTransit' | 'delivery:stepDelivered';
+  icon: ActionIcon;
+  // Fills under white text, deep enough for it in both themes.
+  color: (c: Palette) => string;
+  nextStatus: string;
+}
+
+const ACTIONS: Record<string, ActionRow> = {
   assigned: {
-    label: 'Забрал заказ',
+    label: 'delivery:stepPickedUp',
     icon: 'shopping',
-    color: AppColors.blue,
+    color: (c) => c.infoFill,
     nextStatus: 'picked_up',
   },
   picked_up: {
-    label: 'В пути к клиенту',
+    label: 'delivery:stepInTransit',
     icon: 'moped',
-    color: AppColors.amber,
+    color: (c) => c.amber,
     nextStatus: 'in_transit',
   },
   in_transit: {
-    label: 'Доставлено!',
+    label: 'delivery:stepDelivered',
     icon: 'check-circle',
-    color: AppColors.successGreen,
+    color: (c) => c.successFill,
     nextStatus: 'delivered',
   },
 };
 
 /** The one step the big button offers, or null when the order cannot be moved forward here. */
-export function deliveryAction(status: string): DeliveryAction | null {
-  return Object.hasOwn(ACTIONS, status) ? ACTIONS[status] : null;
+export function deliveryAction(status: string, c: Palette = lightPalette): DeliveryAction | null {
+  if (!Object.hasOwn(ACTIONS, status)) return null;
+  const row = ACTIONS[status]!;
+  return { label: t(row.label), icon: row.icon, color: row.color(c), nextStatus: row.nextStatus };
 }
 
 /**

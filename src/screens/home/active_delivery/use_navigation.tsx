@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { t as translate, useT } from '@/i18n';
 import { installedApps as defaultInstalledApps } from '@/platform/installed_apps';
 import type { InstalledApps } from '@/platform/installed_apps/port';
 import type { Links } from '@/platform/links/port';
@@ -35,6 +36,7 @@ export function useNavigation(links: Links, deps: NavigationDeps = {}) {
   const choice = deps.choice ?? NavigationChoice.instance;
   const platform = deps.platform;
   const isMounted = useIsMounted();
+  const t = useT();
   const appsRef = useRef<Promise<NavigationApp[]> | null>(null);
   const [apps, setApps] = useState<NavigationApp[]>([]);
   const [target, setTarget] = useState<Target | null>(null);
@@ -64,7 +66,8 @@ export function useNavigation(links: Links, deps: NavigationDeps = {}) {
       } catch (e) {
         log(`Navigation error: ${failureText(e)}`);
       }
-      if (isMounted()) showFloatingMessage({ text: 'Не удалось открыть навигацию', kind: 'error' });
+      if (isMounted())
+        showFloatingMessage({ text: translate('delivery:navigationFailed'), kind: 'error' });
     },
     [links, isMounted],
   );
@@ -95,7 +98,7 @@ export function useNavigation(links: Links, deps: NavigationDeps = {}) {
   const sheet = (
     <NavigationAppSheet
       visible={target !== null}
-      title="Открыть в"
+      title={t('delivery:openIn')}
       apps={apps}
       onPick={pick}
       onDismiss={dismiss}

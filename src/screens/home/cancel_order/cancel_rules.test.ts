@@ -1,14 +1,16 @@
+import { applyLanguage } from '@/i18n';
 import { uploadedAddress } from '@/services/courier_api';
 
 import {
   cancelCheck,
   CANCEL_REASONS,
   localAddress,
-  MEDIA_ERROR,
   OTHER_REASON,
-  REASON_ERROR,
   resolveReason,
 } from './cancel_rules';
+
+const REASON_ERROR = 'Выберите или укажите причину отмены';
+const MEDIA_ERROR = 'Прикрепите фото или видео';
 
 describe('reason and checks', () => {
   it.each([
@@ -17,20 +19,27 @@ describe('reason and checks', () => {
     [OTHER_REASON, '  абвг  ', '/p.jpg', REASON_ERROR],
     [OTHER_REASON, '  абвгд  ', null, MEDIA_ERROR],
     [OTHER_REASON, '  абвгд  ', '/p.jpg', null],
-    ['Клиент отменил заказ', 'typed text kept aside', null, MEDIA_ERROR],
-    ['Клиент отменил заказ', '', '/p.jpg', null],
-  ])('selected %p typed %p media %p → %p', (selected, typed, media, expected) => {
+    ['delivery:reasonCustomerCancelled', 'typed text kept aside', null, MEDIA_ERROR],
+    ['delivery:reasonCustomerCancelled', '', '/p.jpg', null],
+  ] as const)('selected %p typed %p media %p → %p', (selected, typed, media, expected) => {
     expect(cancelCheck(resolveReason(selected, typed), media)).toBe(expected);
   });
 
   it('sends the typed text trimmed for the marker and the row text otherwise', () => {
     expect(resolveReason(OTHER_REASON, '  абвгд \n')).toBe('абвгд');
-    expect(resolveReason('Неверный адрес доставки', 'абвгд')).toBe('Неверный адрес доставки');
+    expect(resolveReason('delivery:reasonWrongAddress', 'абвгд')).toBe('Неверный адрес доставки');
+  });
+
+  it('sends a fixed reason as the system writes it in any language the courier reads', async () => {
+    await applyLanguage('en');
+    expect(resolveReason('delivery:reasonWrongAddress', '')).toBe('Неверный адрес доставки');
+    expect(cancelCheck('', '/x')).toBe('Choose or write the reason for cancelling');
+    await applyLanguage('ru');
   });
 
   it('every fixed reason passes the length check', () => {
     for (const reason of CANCEL_REASONS.filter((r) => r !== OTHER_REASON))
-      expect(cancelCheck(reason, '/x')).toBeNull();
+      expect(cancelCheck(resolveReason(reason, ''), '/x')).toBeNull();
   });
 });
 

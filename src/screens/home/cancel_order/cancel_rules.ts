@@ -1,30 +1,36 @@
 // Pure rules of the cancel dialog: the reasons, the checks in their order, and the media address.
+import { DEFAULT_LANGUAGE, t } from '@/i18n';
 import { proofFallbackAddress } from '@/services/order_outbox';
 
-export const OTHER_REASON = 'Другая причина';
-export const CANCEL_REASONS: readonly string[] = [
-  'Клиент не отвечает на звонки',
-  'Клиент отменил заказ',
-  'Неверный адрес доставки',
-  'Заказ не готов в заведении',
-  'Проблема с транспортом',
+export type CancelReason =
+  | 'delivery:reasonNoAnswer'
+  | 'delivery:reasonCustomerCancelled'
+  | 'delivery:reasonWrongAddress'
+  | 'delivery:reasonNotReady'
+  | 'delivery:reasonVehicle'
+  | 'delivery:reasonOther';
+
+export const OTHER_REASON: CancelReason = 'delivery:reasonOther';
+export const CANCEL_REASONS: readonly CancelReason[] = [
+  'delivery:reasonNoAnswer',
+  'delivery:reasonCustomerCancelled',
+  'delivery:reasonWrongAddress',
+  'delivery:reasonNotReady',
+  'delivery:reasonVehicle',
   OTHER_REASON,
 ];
 
-export const REASON_ERROR = 'Выберите или укажите причину отмены';
-export const MEDIA_ERROR = 'Прикрепите фото или видео';
-export const CANCEL_FALLBACK_ERROR = 'Ошибка при отмене заказа';
-
 /** The reason that is sent: the typed text (trimmed) for the marker, never the marker itself. */
-export function resolveReason(selected: string | null, otherText: string): string {
+export function resolveReason(selected: CancelReason | null, otherText: string): string {
   if (selected === OTHER_REASON) return otherText.trim();
-  return selected ?? '';
+  // A fixed reason reaches the dispatcher as the system writes it, whatever the courier reads.
+  return selected ? t(selected, { lng: DEFAULT_LANGUAGE }) : '';
 }
 
 /** The first failed check, reason before media; null when the cancellation may be sent. */
 export function cancelCheck(reason: string, mediaPath: string | null): string | null {
-  if (Array.from(reason).length < 5) return REASON_ERROR;
-  if (mediaPath === null) return MEDIA_ERROR;
+  if (Array.from(reason).length < 5) return t('delivery:reasonError');
+  if (mediaPath === null) return t('delivery:mediaError');
   return null;
 }
 

@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
-import { BottomSheet } from '@/widgets/bottom_sheet';
-import { AppColors } from '@/theme/app_theme';
+import { useT } from '@/i18n';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
+import { BottomSheet } from '@/widgets/bottom_sheet';
 
 interface AreaProps {
   path: string | null;
@@ -13,6 +14,9 @@ interface AreaProps {
 
 /** The 120-unit proof area: an invitation, the photo itself, or a dark tile for a video. */
 export function MediaArea({ path, isVideo, onPick, onRemove }: AreaProps) {
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
   if (path === null) {
     return (
       <Pressable
@@ -21,42 +25,42 @@ export function MediaArea({ path, isVideo, onPick, onRemove }: AreaProps) {
         onPress={onPick}
         style={[styles.area, styles.empty]}
       >
-        <AppIcon name="camera-plus-outline" size={32} color="#9CA3AF" />
-        <Text style={styles.emptyTitle}>Нажмите, чтобы добавить</Text>
-        <Text style={styles.emptyNote}>Фото или видео (до 30 сек)</Text>
+        <AppIcon name="camera-plus-outline" size={32} color={c.mutedGrey} />
+        <Text style={styles.emptyTitle}>{t('delivery:mediaAdd')}</Text>
+        <Text style={styles.emptyNote}>{t('delivery:mediaNote')}</Text>
       </Pressable>
     );
   }
   return (
     <View style={styles.area}>
       {isVideo ? (
-        <View style={[styles.fill, styles.video]} accessibilityLabel="Видео прикреплено">
-          <AppIcon name="play-circle" size={48} color="#FFFFFF" />
+        <View style={[styles.fill, styles.video]} accessibilityLabel={t('delivery:videoAttached')}>
+          <AppIcon name="play-circle" size={48} color={c.onBrand} />
         </View>
       ) : (
         <Image
           source={{ uri: path }}
           style={styles.fill}
           resizeMode="cover"
-          accessibilityLabel="Фото прикреплено"
+          accessibilityLabel={t('delivery:photoAttached')}
         />
       )}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Убрать файл"
+        accessibilityLabel={t('delivery:removeFile')}
         onPress={onRemove}
         style={styles.remove}
         hitSlop={8}
       >
-        <AppIcon name="close" size={16} color="#FFFFFF" />
+        <AppIcon name="close" size={16} color={c.onBrand} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Заменить"
+        accessibilityLabel={t('delivery:replace')}
         onPress={onPick}
         style={styles.replace}
       >
-        <Text style={styles.replaceText}>Заменить</Text>
+        <Text style={styles.replaceText}>{t('delivery:replace')}</Text>
       </Pressable>
     </View>
   );
@@ -66,12 +70,12 @@ export type PickChoice = 'photo' | 'video' | 'gallery';
 
 const ROWS: readonly {
   choice: PickChoice;
-  label: string;
+  label: 'delivery:takePhoto' | 'delivery:recordVideo' | 'delivery:pickFromGallery';
   icon: 'camera' | 'video' | 'image-multiple';
 }[] = [
-  { choice: 'photo', label: 'Сфотографировать', icon: 'camera' },
-  { choice: 'video', label: 'Снять видео', icon: 'video' },
-  { choice: 'gallery', label: 'Выбрать из галереи', icon: 'image-multiple' },
+  { choice: 'photo', label: 'delivery:takePhoto', icon: 'camera' },
+  { choice: 'video', label: 'delivery:recordVideo', icon: 'video' },
+  { choice: 'gallery', label: 'delivery:pickFromGallery', icon: 'image-multiple' },
 ];
 
 export function MediaPickerSheet({
@@ -83,39 +87,49 @@ export function MediaPickerSheet({
   onDismiss: () => void;
   onChoose: (choice: PickChoice) => void;
 }) {
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
   return (
     <BottomSheet visible={visible} onDismiss={onDismiss}>
       {ROWS.map((row) => (
         <Pressable
           key={row.choice}
           accessibilityRole="button"
-          accessibilityLabel={row.label}
+          accessibilityLabel={t(row.label)}
           onPress={() => onChoose(row.choice)}
           style={styles.sheetRow}
         >
           <View style={styles.sheetIcon}>
-            <AppIcon name={row.icon} size={22} color={AppColors.brandOrange} />
+            <AppIcon name={row.icon} size={22} color={c.brandOrange} />
           </View>
-          <Text style={styles.sheetText}>{row.label}</Text>
+          <Text style={styles.sheetText}>{t(row.label)}</Text>
         </Pressable>
       ))}
     </BottomSheet>
   );
 }
 
-const styles = StyleSheet.create({
-  area: { height: 120, width: '100%', borderRadius: 12, overflow: 'hidden' },
+const useStyles = makeStyles((c) => ({
+  area: { minHeight: 120, width: '100%', borderRadius: 12, overflow: 'hidden' },
   empty: {
-    backgroundColor: '#F5F6F8',
+    backgroundColor: c.fieldFill,
     borderWidth: 1,
-    borderColor: '#D1D5DB',
+    borderColor: c.outline,
+    padding: 12,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emptyTitle: { marginTop: 6, fontSize: 14, color: '#4B5563', fontWeight: '500' },
+  emptyTitle: {
+    marginTop: 6,
+    fontSize: 14,
+    color: c.darkText,
+    fontWeight: '500',
+    textAlign: 'center',
+  },
   // The palette's grey text: the lighter grey is too faint to read on the light box.
-  emptyNote: { fontSize: 12, color: AppColors.greyText },
-  fill: { width: '100%', height: '100%', borderRadius: 12 },
+  emptyNote: { fontSize: 12, color: c.greyText, textAlign: 'center' },
+  fill: { width: '100%', height: 120, borderRadius: 12 },
   video: { backgroundColor: '#1F2937', alignItems: 'center', justifyContent: 'center' },
   remove: {
     position: 'absolute',
@@ -148,10 +162,10 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 12,
-    backgroundColor: '#FFF3E0',
+    backgroundColor: c.lightOrangeTint,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 14,
   },
-  sheetText: { fontSize: 16, color: AppColors.darkText },
-});
+  sheetText: { flex: 1, minWidth: 0, fontSize: 16, color: c.darkText },
+}));

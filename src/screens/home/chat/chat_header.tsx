@@ -1,14 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '@/i18n';
+import { makeStyles, useColors } from '@/theme/theme_context';
+import { AppIcon } from '@/widgets/app_icon';
 import { IconTileButton } from '@/widgets/icon_tile_button';
 
 import { AVATAR_GRADIENT } from './message_row';
 import { NATIVE_DRIVER } from './motion';
-import { AppColors } from '@/theme/app_theme';
-import { AppIcon } from '@/widgets/app_icon';
 
 interface Props {
   name: string;
@@ -22,6 +23,9 @@ interface Props {
 /** White header that slides down into place once, over 600 ms. */
 export function ChatHeader({ name, initial, active, hasPhone, onBack, onCall }: Props) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
   const slide = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
     Animated.timing(slide, {
@@ -42,8 +46,8 @@ export function ChatHeader({ name, initial, active, hasPhone, onBack, onCall }: 
       <IconTileButton
         icon="arrow-left"
         iconSize={24}
-        color={AppColors.darkText}
-        label="Назад"
+        color={c.darkText}
+        label={t('common:back')}
         onPress={onBack}
         style={styles.back}
       />
@@ -51,20 +55,20 @@ export function ChatHeader({ name, initial, active, hasPhone, onBack, onCall }: 
         <Text style={styles.avatarText}>{initial}</Text>
       </LinearGradient>
       <View style={styles.info}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={2}>
           {name}
         </Text>
         {/* The app knows nothing of the customer's presence: it speaks of the chat only. */}
         {active ? (
-          <Text style={styles.open}>Чат открыт</Text>
+          <Text style={styles.open}>{t('chat:chatOpen')}</Text>
         ) : (
-          <Text style={styles.closed}>Чат закрыт</Text>
+          <Text style={styles.closed}>{t('chat:chatClosed')}</Text>
         )}
       </View>
       {hasPhone ? (
         <IconTileButton
           icon="phone"
-          label="Позвонить клиенту"
+          label={t('chat:callCustomer')}
           onPress={onCall}
           style={styles.call}
         />
@@ -74,21 +78,26 @@ export function ChatHeader({ name, initial, active, hasPhone, onBack, onCall }: 
 }
 
 export function ClosedBanner({ delivered }: { delivered: boolean }) {
+  const styles = useStyles();
+  const t = useT();
   return (
     <View style={styles.banner} accessibilityRole="alert">
-      <AppIcon name="information-outline" size={20} color="#8A5A00" />
+      <AppIcon name="information-outline" size={20} color={BANNER_TEXT} />
       <Text style={styles.bannerText}>
-        {delivered ? 'Заказ доставлен. Чат закрыт.' : 'Чат доступен только во время доставки'}
+        {delivered ? t('chat:deliveredClosed') : t('chat:onlyDuringDelivery')}
       </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+// The amber note keeps its light look in both themes: its brown text is read on its own yellow.
+const BANNER_TEXT = '#8A5A00';
+
+const useStyles = makeStyles((c) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: c.surface,
     paddingHorizontal: 12,
     paddingBottom: 12,
     gap: 10,
@@ -99,7 +108,7 @@ const styles = StyleSheet.create({
     elevation: 3,
     zIndex: 2,
   },
-  back: { backgroundColor: '#F5F6F8' },
+  back: { backgroundColor: c.pageBackground },
   avatar: {
     width: 44,
     height: 44,
@@ -107,12 +116,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
-  info: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '700', color: AppColors.darkText },
-  open: { fontSize: 12, color: AppColors.successGreen, fontWeight: '600', marginTop: 2 },
-  closed: { fontSize: 12, color: AppColors.greyText, marginTop: 2 },
-  call: { width: 44, height: 44, borderRadius: 14, backgroundColor: AppColors.successGreen },
+  avatarText: { color: c.onBrand, fontSize: 18, fontWeight: '700' },
+  info: { flex: 1, minWidth: 0 },
+  name: { fontSize: 16, fontWeight: '700', color: c.darkText },
+  open: { fontSize: 12, color: c.greenText, fontWeight: '600', marginTop: 2 },
+  closed: { fontSize: 12, color: c.greyText, marginTop: 2 },
+  call: { width: 44, height: 44, borderRadius: 14, backgroundColor: c.successFill },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -123,5 +132,5 @@ const styles = StyleSheet.create({
     marginTop: 10,
     borderRadius: 12,
   },
-  bannerText: { flex: 1, color: '#8A5A00', fontSize: 14 },
-});
+  bannerText: { flex: 1, minWidth: 0, color: BANNER_TEXT, fontSize: 14 },
+}));

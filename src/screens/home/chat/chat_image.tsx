@@ -2,10 +2,12 @@ import { memo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import type { ImageStyle, StyleProp } from 'react-native';
 
-import { imageUri, isDataImage } from './chat_rules';
-import { AppColors } from '@/theme/app_theme';
+import { useT } from '@/i18n';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
 import { Spinner } from '@/widgets/spinner';
+
+import { imageUri, isDataImage } from './chat_rules';
 
 interface Props {
   url: string;
@@ -22,18 +24,21 @@ export const ChatImage = memo(function ChatImage({
   brokenIconSize = 32,
   contain,
 }: Props) {
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
   const local = isDataImage(url);
   const [state, setState] = useState<'loading' | 'ready' | 'broken'>(local ? 'ready' : 'loading');
   if (state === 'broken') {
     return (
       <View
         style={contain ? styles.fullBroken : styles.broken}
-        accessibilityLabel="Не удалось загрузить фото"
+        accessibilityLabel={t('chat:photoFailed')}
       >
         <AppIcon
           name="image-broken-variant"
           size={brokenIconSize}
-          color={contain ? '#FFFFFF' : '#9CA3AF'}
+          color={contain ? c.onBrand : c.mutedGrey}
         />
       </View>
     );
@@ -44,30 +49,30 @@ export const ChatImage = memo(function ChatImage({
         source={{ uri: imageUri(url) }}
         style={[style, state === 'loading' && !contain && styles.hidden]}
         resizeMode={contain ? 'contain' : 'cover'}
-        accessibilityLabel="Фото"
+        accessibilityLabel={t('chat:photo')}
         onLoad={() => setState('ready')}
         onError={() => setState('broken')}
       />
       {state === 'loading' ? (
         <View
           style={contain ? styles.fullLoading : styles.loading}
-          accessibilityLabel="Фото загружается"
+          accessibilityLabel={t('chat:photoLoading')}
         >
-          <Spinner color={contain ? '#FFFFFF' : AppColors.brandOrange} />
+          <Spinner color={contain ? c.onBrand : c.brandOrange} />
         </View>
       ) : null}
     </View>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   // The picture stays mounted (so it can load) but takes no room until it has.
   hidden: { position: 'absolute', opacity: 0 },
   loading: {
     width: 200,
     height: 150,
     borderRadius: 14,
-    backgroundColor: '#F0F1F4',
+    backgroundColor: c.fieldFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -75,11 +80,11 @@ const styles = StyleSheet.create({
     width: 200,
     height: 100,
     borderRadius: 14,
-    backgroundColor: '#F0F1F4',
+    backgroundColor: c.fieldFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   fullWrap: { flex: 1, alignSelf: 'stretch' },
   fullLoading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   fullBroken: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,14 +1,15 @@
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Easing, Pressable, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '@/i18n';
+import { makeStyles, useColors } from '@/theme/theme_context';
+import { AppIcon } from '@/widgets/app_icon';
 import { useFloatingMessageClearance } from '@/widgets/floating_message';
 import { IconTileButton } from '@/widgets/icon_tile_button';
+import { Spinner } from '@/widgets/spinner';
 
 import { NATIVE_DRIVER } from './motion';
-import { AppColors } from '@/theme/app_theme';
-import { AppIcon } from '@/widgets/app_icon';
-import { Spinner } from '@/widgets/spinner';
 
 export interface ChatInputHandle {
   /** Empties the field only while it still holds exactly `sent`: text typed since then stays. */
@@ -27,6 +28,9 @@ export const ChatInput = forwardRef<ChatInputHandle, Props>(function ChatInput(
   ref,
 ) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
   // "Не удалось отправить сообщение" and the like are drawn above the bar, never over it.
   const clearance = useFloatingMessageClearance();
   const [text, setText] = useState('');
@@ -78,7 +82,7 @@ export const ChatInput = forwardRef<ChatInputHandle, Props>(function ChatInput(
       send: {
         backgroundColor: colour.interpolate({
           inputRange: [0, 1],
-          outputRange: ['#D1D5DB', AppColors.brandOrange],
+          outputRange: [c.mutedGrey, c.brandOrange],
         }),
       },
       arrow: {
@@ -87,7 +91,7 @@ export const ChatInput = forwardRef<ChatInputHandle, Props>(function ChatInput(
         ],
       },
     }),
-    [colour, turn],
+    [colour, turn, c],
   );
   const barInset = useMemo(() => ({ paddingBottom: insets.bottom + 10 }), [insets.bottom]);
 
@@ -96,17 +100,17 @@ export const ChatInput = forwardRef<ChatInputHandle, Props>(function ChatInput(
       <IconTileButton
         icon="plus"
         iconSize={24}
-        color={AppColors.brandOrange}
-        label="Отправить фото"
+        color={c.brandOrange}
+        label={t('chat:sendPhoto')}
         onPress={onPickImage}
         style={styles.plus}
       />
       <TextInput
         value={text}
         onChangeText={_onTextChanged}
-        placeholder="Сообщение..."
-        placeholderTextColor="#9CA3AF"
-        accessibilityLabel="Сообщение..."
+        placeholder={t('chat:messagePlaceholder')}
+        placeholderTextColor={c.mutedGrey}
+        accessibilityLabel={t('chat:messagePlaceholder')}
         autoCapitalize="sentences"
         multiline
         numberOfLines={1}
@@ -114,17 +118,17 @@ export const ChatInput = forwardRef<ChatInputHandle, Props>(function ChatInput(
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Отправить"
+        accessibilityLabel={t('chat:send')}
         accessibilityState={{ disabled: sending, busy: sending }}
         disabled={sending}
         onPress={() => onSend(text)}
       >
         <Animated.View style={[styles.send, hasText && styles.glow, look.send]}>
           {sending ? (
-            <Spinner size="small" color="#FFFFFF" accessibilityLabel="Отправка" />
+            <Spinner size="small" color={c.onBrand} accessibilityLabel={t('chat:sending')} />
           ) : (
             <Animated.View style={look.arrow}>
-              <AppIcon name="send" size={20} color="#FFFFFF" />
+              <AppIcon name="send" size={20} color={c.onBrand} />
             </Animated.View>
           )}
         </Animated.View>
@@ -135,12 +139,12 @@ export const ChatInput = forwardRef<ChatInputHandle, Props>(function ChatInput(
 
 const LINE = 20;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
     gap: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: c.surface,
     paddingHorizontal: 12,
     paddingTop: 10,
     borderTopLeftRadius: 24,
@@ -151,26 +155,26 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     elevation: 6,
   },
-  plus: { width: 44, height: 44, borderRadius: 14, backgroundColor: '#FFF3E0' },
+  plus: { width: 44, height: 44, borderRadius: 14, backgroundColor: c.lightOrangeTint },
   field: {
     flex: 1,
     minHeight: 44,
     maxHeight: LINE * 5 + 24,
-    backgroundColor: '#F5F6F8',
+    backgroundColor: c.fieldFill,
     borderRadius: 22,
     paddingHorizontal: 16,
     paddingTop: 12,
     paddingBottom: 12,
     fontSize: 15,
     lineHeight: LINE,
-    color: AppColors.darkText,
+    color: c.darkText,
   },
   send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   glow: {
-    shadowColor: AppColors.brandOrange,
+    shadowColor: c.brandOrange,
     shadowOpacity: 0.45,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
-});
+}));

@@ -1,4 +1,5 @@
 // Pure rules of the customer chat: reading server messages, ownership, days and times.
+import { t } from '@/i18n';
 import type { ChatMessage } from '@/models/chat_message';
 import type { SendMessageRequest } from '@/services/api_contract';
 
@@ -6,11 +7,11 @@ export { readMessage, type ChatMessage } from '@/models/chat_message';
 
 export const CHAT_RELOAD_MS = 3000;
 export const ACTIVE_CHAT_STATUSES: readonly string[] = ['assigned', 'picked_up', 'in_transit'];
-export const QUICK_REPLIES: readonly string[] = [
-  'Уже еду к вам!',
-  'Уточните адрес',
-  'Буду через 5 мин',
-];
+export const QUICK_REPLIES = [
+  'chat:quickOnMyWay',
+  'chat:quickAddress',
+  'chat:quickFiveMinutes',
+] as const;
 
 export function isChatActive(status: string): boolean {
   return ACTIVE_CHAT_STATUSES.includes(status);
@@ -48,13 +49,13 @@ export function showsDateChip(messages: readonly ChatMessage[], index: number): 
 /** "Сегодня", "Вчера" (same month only) or d.MM.yyyy, all in local time; empty without a date. */
 export function dateChipLabel(date: Date | null, now: Date): string {
   if (!date) return '';
-  if (sameLocalDay(date, now)) return 'Сегодня';
+  if (sameLocalDay(date, now)) return t('chat:today');
   if (
     date.getFullYear() === now.getFullYear() &&
     date.getMonth() === now.getMonth() &&
     date.getDate() === now.getDate() - 1
   ) {
-    return 'Вчера';
+    return t('chat:yesterday');
   }
   const month = String(date.getMonth() + 1).padStart(2, '0');
   return `${date.getDate()}.${month}.${date.getFullYear()}`;
@@ -85,10 +86,10 @@ export function imageUri(url: string): string {
   return `data:${mime};base64,${comma === -1 ? '' : url.slice(comma + 1)}`;
 }
 
-/** The first character of the name in upper case, "К" for an empty name. */
+/** The first character of the name in upper case, the first of "Клиент" for an empty name. */
 export function initialOf(name: string): string {
   const first = Array.from(name.trim())[0];
-  return first ? first.toUpperCase() : 'К';
+  return first ? first.toUpperCase() : t('chat:customerInitial');
 }
 
 /** The body of a message post. */

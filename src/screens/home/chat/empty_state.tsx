@@ -1,10 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, Text, View } from 'react-native';
+
+import { useT } from '@/i18n';
+import { tint } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
+import { AppIcon } from '@/widgets/app_icon';
 
 import { QUICK_REPLIES } from './chat_rules';
 import { NATIVE_DRIVER } from './motion';
-import { AppColors } from '@/theme/app_theme';
-import { AppIcon } from '@/widgets/app_icon';
 
 export function EmptyState({
   active,
@@ -13,6 +16,9 @@ export function EmptyState({
   active: boolean;
   onQuickReply: (text: string) => void;
 }) {
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
   const scale = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
     Animated.timing(scale, {
@@ -25,41 +31,45 @@ export function EmptyState({
   return (
     <View style={styles.center}>
       <Animated.View style={[styles.icon, { transform: [{ scale }] }]}>
-        <AppIcon name="chat-outline" size={40} color={AppColors.brandOrange} />
+        <AppIcon name="chat-outline" size={40} color={c.brandOrange} />
       </Animated.View>
-      <Text style={styles.title}>Напишите клиенту</Text>
-      <Text style={styles.line}>Уточните адрес или время доставки</Text>
+      <Text style={styles.title}>{t('chat:emptyTitle')}</Text>
+      <Text style={styles.line}>{t('chat:emptyLine')}</Text>
       {active ? (
         <View style={styles.replies}>
-          {QUICK_REPLIES.map((reply) => (
-            <Pressable
-              key={reply}
-              accessibilityRole="button"
-              accessibilityLabel={reply}
-              onPress={() => onQuickReply(reply)}
-              style={styles.reply}
-            >
-              <Text style={styles.replyText}>{reply}</Text>
-            </Pressable>
-          ))}
+          {QUICK_REPLIES.map((key) => {
+            // The courier sends the words shown, in the language they read.
+            const reply = t(key);
+            return (
+              <Pressable
+                key={key}
+                accessibilityRole="button"
+                accessibilityLabel={reply}
+                onPress={() => onQuickReply(reply)}
+                style={styles.reply}
+              >
+                <Text style={styles.replyText}>{reply}</Text>
+              </Pressable>
+            );
+          })}
         </View>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   icon: {
     width: 88,
     height: 88,
     borderRadius: 44,
-    backgroundColor: '#FFF3E0',
+    backgroundColor: c.lightOrangeTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginTop: 16, fontSize: 18, fontWeight: '700', color: AppColors.darkText },
-  line: { marginTop: 6, fontSize: 14, color: AppColors.greyText, textAlign: 'center' },
+  title: { textAlign: 'center', marginTop: 16, fontSize: 18, fontWeight: '700', color: c.darkText },
+  line: { marginTop: 6, fontSize: 14, color: c.greyText, textAlign: 'center' },
   replies: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -68,12 +78,12 @@ const styles = StyleSheet.create({
     marginTop: 20,
   },
   reply: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: c.surface,
     borderWidth: 1,
-    borderColor: '#FFCCBC',
+    borderColor: tint(c.brandOrange, 0.35),
     borderRadius: 18,
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  replyText: { color: AppColors.brandOrange, fontSize: 14, fontWeight: '500' },
-});
+  replyText: { color: c.orangeText, fontSize: 14, fontWeight: '500' },
+}));

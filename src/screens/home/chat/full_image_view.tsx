@@ -3,6 +3,7 @@ import { Animated, Modal, PanResponder, StyleSheet, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '@/i18n';
 import { IconTileButton } from '@/widgets/icon_tile_button';
 
 import { ChatImage } from './chat_image';
@@ -66,6 +67,7 @@ function createPinch() {
 
 export function FullImageView({ url, onClose }: { url: string | null; onClose: () => void }) {
   const insets = useSafeAreaInsets();
+  const t = useT();
   const [{ scale, pan, handlers }] = useState(createPinch);
   return (
     <Modal
@@ -79,7 +81,7 @@ export function FullImageView({ url, onClose }: { url: string | null; onClose: (
           <IconTileButton
             icon="arrow-left"
             iconSize={26}
-            label="Закрыть фото"
+            label={t('chat:closePhoto')}
             onPress={onClose}
             style={styles.back}
           />

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
+import { makeStyles } from '@/theme/theme_context';
 import { useIsShown } from '@/widgets/shown';
 
 import { NATIVE_DRIVER } from './motion';
@@ -25,6 +27,8 @@ const BARS = [0, 1, 2].map((i) => {
 
 /** Three bars breathing in turn, above "Загрузка...". */
 export function LoadingWave() {
+  const styles = useStyles();
+  const text = useT()('chat:loading');
   const t = useState(() => new Animated.Value(0))[0];
   const shown = useIsShown();
   useEffect(() => {
@@ -42,7 +46,7 @@ export function LoadingWave() {
     return () => loop.stop();
   }, [t, shown]);
   return (
-    <View style={styles.center} accessibilityLabel="Загрузка...">
+    <View style={styles.center} accessibilityLabel={text}>
       <View style={styles.bars}>
         {BARS.map((bar, i) => (
           <Animated.View
@@ -59,12 +63,12 @@ export function LoadingWave() {
           />
         ))}
       </View>
-      <Text style={styles.text}>Загрузка...</Text>
+      <Text style={styles.text}>{text}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bars: { flexDirection: 'row', alignItems: 'center', height: 24 },
   bar: {
@@ -72,7 +76,7 @@ const styles = StyleSheet.create({
     height: BAR_HEIGHT,
     marginHorizontal: 3.6,
     borderRadius: 6,
-    backgroundColor: '#C7CCD4',
+    backgroundColor: c.mutedGrey,
   },
-  text: { marginTop: 12, color: '#9CA3AF', fontSize: 14 },
-});
+  text: { marginTop: 12, color: c.greyText, fontSize: 14 },
+}));

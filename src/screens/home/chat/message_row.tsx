@@ -1,17 +1,21 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, Text, View } from 'react-native';
+
+import { useT } from '@/i18n';
+import { lightPalette } from '@/theme/palette';
+import { makeStyles } from '@/theme/theme_context';
+import { AppIcon } from '@/widgets/app_icon';
 
 import { ChatImage } from './chat_image';
 import { chatTime, entranceDelay, type ChatMessage } from './chat_rules';
 import { NATIVE_DRIVER } from './motion';
-import { AppColors } from '@/theme/app_theme';
-import { AppIcon } from '@/widgets/app_icon';
 
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 
-export const OWN_GRADIENT = [AppColors.gradientStart, AppColors.brandOrange] as const;
-export const AVATAR_GRADIENT = [AppColors.blue, '#7C4DFF'] as const;
+// Brand fills under white text, the same in both themes.
+export const OWN_GRADIENT = [lightPalette.gradientStart, lightPalette.brandOrange] as const;
+export const AVATAR_GRADIENT = [lightPalette.blue, '#7C4DFF'] as const;
 
 export interface RowData {
   message: ChatMessage;
@@ -66,6 +70,8 @@ function AnimatedMessageBubble({ index, children }: { index: number; children: R
 }
 
 function MessageRowView({ row, initial, maxWidth, onOpenImage }: Props) {
+  const styles = useStyles();
+  const t = useT();
   const { message, own } = row;
   const time = chatTime(message.createdAt);
   const body =
@@ -73,7 +79,7 @@ function MessageRowView({ row, initial, maxWidth, onOpenImage }: Props) {
       <Pressable
         // "imagebutton" has no web counterpart and would leave it an unnamed, unfocusable box.
         accessibilityRole="button"
-        accessibilityLabel="Открыть фото"
+        accessibilityLabel={t('chat:openPhoto')}
         onPress={() => onOpenImage(message.mediaUrl as string)}
       >
         <ChatImage url={message.mediaUrl} style={styles.photo} />
@@ -90,7 +96,7 @@ function MessageRowView({ row, initial, maxWidth, onOpenImage }: Props) {
           name={message.isRead ? 'check-all' : 'check'}
           size={14}
           color={message.isRead ? '#B9F6CA' : 'rgba(255,255,255,0.7)'}
-          accessibilityLabel={message.isRead ? 'Прочитано' : 'Отправлено'}
+          accessibilityLabel={message.isRead ? t('chat:read') : t('chat:sent')}
         />
       ) : null}
     </View>
@@ -104,7 +110,7 @@ function MessageRowView({ row, initial, maxWidth, onOpenImage }: Props) {
       ) : null}
       <AnimatedMessageBubble index={row.index}>
         {own ? (
-          <View style={styles.ownRow} accessibilityLabel="Моё сообщение">
+          <View style={styles.ownRow} accessibilityLabel={t('chat:ownMessage')}>
             <LinearGradient
               colors={OWN_GRADIENT}
               style={[styles.bubble, styles.ownBubble, padding, { maxWidth }]}
@@ -114,7 +120,7 @@ function MessageRowView({ row, initial, maxWidth, onOpenImage }: Props) {
             </LinearGradient>
           </View>
         ) : (
-          <View style={styles.theirRow} accessibilityLabel="Сообщение клиента">
+          <View style={styles.theirRow} accessibilityLabel={t('chat:customerMessage')}>
             <LinearGradient colors={AVATAR_GRADIENT} style={styles.avatar}>
               <Text style={styles.avatarText}>{initial}</Text>
             </LinearGradient>
@@ -150,11 +156,11 @@ function sameRow(a: Props, b: Props): boolean {
 /** Re-rendered only when what it shows changed, so a reload every 3 s costs little. */
 export const MessageRow = memo(MessageRowView, sameRow);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   chipWrap: { alignItems: 'center', marginVertical: 10 },
   chip: {
-    backgroundColor: '#E5E7EB',
-    color: '#4B5563',
+    backgroundColor: c.outline,
+    color: c.greyText,
     fontSize: 12,
     fontWeight: '600',
     paddingHorizontal: 12,
@@ -182,15 +188,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 6,
   },
-  avatarText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  avatarText: { color: c.onBrand, fontSize: 12, fontWeight: '700' },
   bubble: { borderRadius: 20 },
   ownBubble: { borderBottomRightRadius: 6 },
-  theirBubble: { backgroundColor: '#FFFFFF', borderBottomLeftRadius: 6 },
+  theirBubble: { backgroundColor: c.surface, borderBottomLeftRadius: 6 },
   wide: { paddingHorizontal: 14, paddingVertical: 10 },
   narrow: { padding: 4 },
   text: { fontSize: 15, lineHeight: 21 },
-  ownText: { color: '#FFFFFF' },
-  theirText: { color: AppColors.darkText },
+  ownText: { color: c.onBrand },
+  theirText: { color: c.darkText },
   photo: { width: 200, height: 200, borderRadius: 16 },
   footer: {
     flexDirection: 'row',
@@ -201,5 +207,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   ownTime: { fontSize: 11, color: 'rgba(255,255,255,0.75)' },
-  theirTime: { fontSize: 11, color: AppColors.greyText },
-});
+  theirTime: { fontSize: 11, color: c.greyText },
+}));

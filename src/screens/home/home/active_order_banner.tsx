@@ -1,9 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { useLanguage, useT } from '@/i18n';
 import { orderStatusLabel, type Order } from '@/models/order';
-import { AppColors, brandGradient } from '@/theme/app_theme';
+import { brandGradient } from '@/theme/app_theme';
+import { lightPalette } from '@/theme/palette';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { orderNumber } from '@/utils/format';
 import { AppIcon } from '@/widgets/app_icon';
 import { AwaitingSendMark } from '@/widgets/awaiting_send_mark';
@@ -31,7 +34,11 @@ export const ActiveOrderBanner = memo(function ActiveOrderBanner({
   /** Customer messages of this order not seen yet. */
   unread?: number;
 }) {
-  const line = `${orderNumber(order.id)} • ${bannerLabel(order.status)}`;
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
+  const language = useLanguage();
+  const line = `${orderNumber(order.id, language)} • ${bannerLabel(order.status)}`;
   return (
     <Pressable
       onPress={() => onOpen(order.id)}
@@ -41,23 +48,23 @@ export const ActiveOrderBanner = memo(function ActiveOrderBanner({
     >
       <LinearGradient colors={brandGradient.colors} {...brandGradient.button} style={styles.banner}>
         <View style={styles.icon}>
-          <AppIcon name="moped" size={24} color={AppColors.surface} />
+          <AppIcon name="moped" size={24} color={c.onBrand} />
         </View>
         <View style={styles.texts}>
-          <Text style={styles.title}>Активная доставка</Text>
+          <Text style={styles.title}>{t('home:activeDelivery')}</Text>
           <Text style={styles.line}>{line}</Text>
           {unread > 0 ? (
-            <Text style={styles.unread}>{`Сообщений от клиента: ${unread}`}</Text>
+            <Text style={styles.unread}>{t('home:unreadFromCustomer', { count: unread })}</Text>
           ) : null}
           {awaitingSend ? <AwaitingSendMark onDark /> : null}
         </View>
-        <AppIcon name="chevron-right" size={26} color={AppColors.surface} />
+        <AppIcon name="chevron-right" size={26} color={c.onBrand} />
       </LinearGradient>
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   pressable: { marginHorizontal: 16, marginTop: 12, borderRadius: 18, overflow: 'hidden' },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   icon: {
@@ -68,8 +75,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1 },
-  title: { color: AppColors.surface, fontSize: 16, fontWeight: '700' },
+  texts: { flex: 1, minWidth: 0 },
+  title: { color: c.onBrand, fontSize: 16, fontWeight: '700' },
   line: { color: 'rgba(255,255,255,0.9)', fontSize: 13, marginTop: 2, marginBottom: 2 },
   unread: {
     alignSelf: 'flex-start',
@@ -78,9 +85,10 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
-    color: '#C23D15',
+    // A white chip in both themes, with the light theme's orange text on it.
+    backgroundColor: lightPalette.surface,
+    color: lightPalette.orangeText,
     fontSize: 12,
     fontWeight: '700',
   },
-});
+}));

@@ -1,13 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useT } from '@/i18n';
 import type { Courier } from '@/models/courier';
 import { standingView, type StandingTone } from '@/models/courier_standing';
-import { AppColors, brandGradient } from '@/theme/app_theme';
-import type { IconName } from '@/widgets/icon_name';
+import { brandGradient } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
+import type { IconName } from '@/widgets/icon_name';
 
 const BLOCKED_GRADIENT = ['#616161', '#424242'] as const;
 const FAINT_WHITE = 'rgba(255,255,255,0.5)';
@@ -28,9 +30,12 @@ export const HomeHeader = memo(function HomeHeader({
   onRefresh,
   onLogout,
 }: HomeHeaderProps) {
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
   const blocked = courier?.isBlocked ?? false;
   const name = courier?.fullName ?? '';
-  const greeting = courier ? name.split(' ')[0] : 'Курьер';
+  const greeting = courier ? name.split(' ')[0] : t('home:courier');
   const view = courier ? standingView(courier) : null;
   const warning = view?.strip
     ? { icon: blocked ? ('block-helper' as const) : ('cancel' as const), text: view.strip }
@@ -45,20 +50,20 @@ export const HomeHeader = memo(function HomeHeader({
         <View style={styles.row}>
           <Avatar photoPath={photoPath} name={name} />
           <View style={styles.identity}>
-            <Text style={styles.greeting} numberOfLines={1} ellipsizeMode="tail">
-              {`Привет, ${greeting}!`}
+            <Text style={styles.greeting} numberOfLines={2} ellipsizeMode="tail">
+              {t('home:greeting', { name: greeting })}
             </Text>
             <View style={styles.phoneRow}>
               <AppIcon name="phone" size={14} color={FAINT_WHITE} />
               <Text style={styles.phone}>{courier?.phoneNumber ?? ''}</Text>
             </View>
           </View>
-          <HeaderButton icon="refresh" label="Обновить" onPress={onRefresh} />
-          <HeaderButton icon="logout" label="Выйти" onPress={onLogout} />
+          <HeaderButton icon="refresh" label={t('home:refresh')} onPress={onRefresh} />
+          <HeaderButton icon="logout" label={t('home:logout')} onPress={onLogout} />
         </View>
         {warning ? (
           <View style={styles.warning}>
-            <AppIcon name={warning.icon} size={18} color={AppColors.surface} />
+            <AppIcon name={warning.icon} size={18} color={c.onBrand} />
             <Text style={styles.warningText}>{warning.text}</Text>
           </View>
         ) : null}
@@ -74,6 +79,8 @@ function Avatar({ photoPath, name }: { photoPath: string | null; name: string })
   // A stored path whose file is gone shows the initial instead.
   const [failedPath, setFailedPath] = useState<string | null>(null);
   const showPhoto = photoPath !== null && photoPath !== failedPath;
+  const styles = useStyles();
+  const t = useT();
   return (
     <View style={styles.avatar}>
       {showPhoto ? (
@@ -81,7 +88,7 @@ function Avatar({ photoPath, name }: { photoPath: string | null; name: string })
           source={{ uri: photoPath }}
           style={styles.avatarImage}
           onError={() => setFailedPath(photoPath)}
-          accessibilityLabel="Фото профиля"
+          accessibilityLabel={t('home:profilePhoto')}
         />
       ) : (
         <Text style={styles.initial}>{name ? Array.from(name)[0].toUpperCase() : '?'}</Text>
@@ -99,6 +106,8 @@ function HeaderButton({
   label: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const c = useColors();
   return (
     <Pressable
       onPress={onPress}
@@ -107,15 +116,22 @@ function HeaderButton({
       accessibilityLabel={label}
       hitSlop={6}
     >
-      <AppIcon name={icon} size={22} color={AppColors.surface} />
+      <AppIcon name={icon} size={22} color={c.onBrand} />
     </Pressable>
   );
 }
 
-const CHIP_LOOKS: Record<StandingTone, { icon: IconName; color: string }> = {
-  success: { icon: 'check-decagram', color: AppColors.successGreen },
-  warning: { icon: 'timer-sand', color: AppColors.amber },
-  error: { icon: 'close-octagon', color: '#FF8A80' },
+const CHIP_ICONS: Record<StandingTone, IconName> = {
+  success: 'check-decagram',
+  warning: 'timer-sand',
+  error: 'close-octagon',
+};
+
+// On the orange header: light hues that stay apart from it.
+const CHIP_COLORS: Record<StandingTone, string> = {
+  success: '#B9F6CA',
+  warning: '#FFE57F',
+  error: '#FF8A80',
 };
 
 function Statistics({
@@ -129,23 +145,26 @@ function Statistics({
   tone: StandingTone;
   isOnline: boolean;
 }) {
-  const look = CHIP_LOOKS[tone];
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
+  const look = { icon: CHIP_ICONS[tone], color: CHIP_COLORS[tone] };
   return (
     <View style={styles.stats}>
       <View style={styles.stat}>
         <View style={styles.statValueRow}>
           <Text style={styles.statValue}>{courier.rating.toFixed(1)}</Text>
-          <AppIcon name="star" size={16} color={AppColors.amber} />
+          <AppIcon name="star" size={16} color={c.amber} />
         </View>
-        <Text style={styles.statCaption}>Рейтинг</Text>
+        <Text style={styles.statCaption}>{t('home:rating')}</Text>
       </View>
       <View style={styles.statDivider} />
       <View style={styles.stat}>
         <View style={styles.statValueRow}>
           <Text style={styles.statValue}>{String(courier.totalDeliveries)}</Text>
-          <AppIcon name="moped" size={16} color={AppColors.surface} />
+          <AppIcon name="moped" size={16} color={c.onBrand} />
         </View>
-        <Text style={styles.statCaption}>Доставок</Text>
+        <Text style={styles.statCaption}>{t('home:deliveries')}</Text>
       </View>
       <View style={styles.statDivider} />
       <View style={styles.stat}>
@@ -155,19 +174,16 @@ function Statistics({
         </View>
         <View style={styles.statValueRow}>
           <View
-            style={[
-              styles.dot,
-              { backgroundColor: isOnline ? AppColors.successGreen : FAINT_WHITE },
-            ]}
+            style={[styles.dot, { backgroundColor: isOnline ? c.successGreen : FAINT_WHITE }]}
           />
-          <Text style={styles.statCaption}>{isOnline ? 'Онлайн' : 'Офлайн'}</Text>
+          <Text style={styles.statCaption}>{isOnline ? t('home:online') : t('home:offline')}</Text>
         </View>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   gradient: {
     paddingHorizontal: 20,
     paddingBottom: 20,
@@ -179,17 +195,17 @@ const styles = StyleSheet.create({
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: AppColors.surface,
+    backgroundColor: c.surface,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   avatarImage: { width: 52, height: 52 },
-  initial: { color: AppColors.brandOrange, fontSize: 22, fontWeight: '700' },
-  identity: { flex: 1 },
-  greeting: { color: AppColors.surface, fontSize: 20, fontWeight: '700' },
+  initial: { color: c.orangeText, fontSize: 22, fontWeight: '700' },
+  identity: { flex: 1, minWidth: 0 },
+  greeting: { color: c.onBrand, fontSize: 20, fontWeight: '700' },
   phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  phone: { color: 'rgba(255,255,255,0.85)', fontSize: 13 },
+  phone: { flexShrink: 1, color: 'rgba(255,255,255,0.85)', fontSize: 13 },
   headerButton: {
     width: 40,
     height: 40,
@@ -207,7 +223,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: 'rgba(255,23,68,0.85)',
   },
-  warningText: { flex: 1, color: AppColors.surface, fontSize: 13, fontWeight: '500' },
+  warningText: { flex: 1, minWidth: 0, color: c.onBrand, fontSize: 13, fontWeight: '500' },
   stats: {
     flexDirection: 'row',
     marginTop: 16,
@@ -215,10 +231,22 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: 'rgba(255,255,255,0.15)',
   },
-  stat: { flex: 1, alignItems: 'center', gap: 4 },
-  statValueRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  statValue: { color: AppColors.surface, fontSize: 16, fontWeight: '700' },
-  statCaption: { color: 'rgba(255,255,255,0.8)', fontSize: 12 },
+  stat: { flex: 1, minWidth: 0, alignItems: 'center', gap: 4, paddingHorizontal: 4 },
+  statValueRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 4,
+  },
+  statValue: {
+    flexShrink: 1,
+    textAlign: 'center',
+    color: c.onBrand,
+    fontSize: 16,
+    fontWeight: '700',
+  },
+  statCaption: { flexShrink: 1, textAlign: 'center', color: 'rgba(255,255,255,0.9)', fontSize: 12 },
   statDivider: { width: 1, backgroundColor: 'rgba(255,255,255,0.3)' },
   dot: { width: 8, height: 8, borderRadius: 4 },
-});
+}));

@@ -3,7 +3,9 @@ import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import { AppColors, greenGradient, tint } from '@/theme/app_theme';
+import { useT } from '@/i18n';
+import { greenGradient, tint } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
 
 const CHANGE_MS = 300;
@@ -25,6 +27,9 @@ export const OnlineToggleCard = memo(function OnlineToggleCard({
   onSwitch,
   footer,
 }: OnlineToggleCardProps) {
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
   const [online] = useState(() => new Animated.Value(isOnline ? 1 : 0));
   const fade = useMemo(() => ({ opacity: online }), [online]);
   useEffect(() => {
@@ -37,7 +42,7 @@ export const OnlineToggleCard = memo(function OnlineToggleCard({
     change.start();
     return () => change.stop();
   }, [online, isOnline]);
-  const textColor = isOnline ? AppColors.surface : AppColors.darkText;
+  const textColor = isOnline ? c.onBrand : c.darkText;
   return (
     // The switch sits beside the pressable area, not inside it, so one touch never counts twice.
     <View style={styles.card}>
@@ -60,23 +65,23 @@ export const OnlineToggleCard = memo(function OnlineToggleCard({
             <AppIcon
               name={isOnline ? 'wifi' : 'wifi-off'}
               size={26}
-              color={isOnline ? AppColors.surface : AppColors.greyText}
+              color={isOnline ? c.onBrand : c.greyText}
             />
           </View>
           <View style={styles.texts}>
             <Text style={[styles.title, { color: textColor }]}>
-              {isOnline ? 'Вы онлайн' : 'Вы офлайн'}
+              {isOnline ? t('home:youOnline') : t('home:youOffline')}
             </Text>
             <Text style={[styles.subtitle, isOnline ? styles.subtitleOnline : null]}>
-              {isOnline ? 'Принимаете заказы' : 'Нажмите, чтобы начать'}
+              {isOnline ? t('home:takingOrders') : t('home:tapToStart')}
             </Text>
           </View>
         </Pressable>
         <Switch
           value={isOnline}
           onValueChange={onSwitch}
-          color={isOnline ? AppColors.surface : AppColors.successGreen}
-          accessibilityLabel="Онлайн"
+          color={isOnline ? c.onBrand : c.successGreen}
+          accessibilityLabel={t('home:online')}
           accessibilityState={{ checked: isOnline }}
         />
       </View>
@@ -85,14 +90,14 @@ export const OnlineToggleCard = memo(function OnlineToggleCard({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   card: {
     marginHorizontal: 16,
     marginTop: 16,
     padding: 18,
     borderRadius: 20,
     overflow: 'hidden',
-    backgroundColor: AppColors.surface,
+    backgroundColor: c.surface,
     shadowColor: '#000',
     shadowOpacity: 0.06,
     shadowRadius: 10,
@@ -100,12 +105,12 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  tapArea: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 14 },
+  tapArea: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 14 },
   icon: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  iconOnline: { backgroundColor: tint(AppColors.surface, 0.2) },
-  iconOffline: { backgroundColor: AppColors.fieldFill },
-  texts: { flex: 1 },
+  iconOnline: { backgroundColor: tint(c.onBrand, 0.2) },
+  iconOffline: { backgroundColor: c.fieldFill },
+  texts: { flex: 1, minWidth: 0 },
   title: { fontSize: 17, fontWeight: '700' },
-  subtitle: { fontSize: 13, color: AppColors.greyText, marginTop: 2 },
-  subtitleOnline: { color: tint(AppColors.surface, 0.85) },
-});
+  subtitle: { fontSize: 13, color: c.greyText, marginTop: 2 },
+  subtitleOnline: { color: tint(c.onBrand, 0.85) },
+}));

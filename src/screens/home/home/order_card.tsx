@@ -1,13 +1,15 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { useLanguage, useT } from '@/i18n';
 import type { Order } from '@/models/order';
-import { AppColors, tint } from '@/theme/app_theme';
+import { tint } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { formatMoney, orderNumber } from '@/utils/format';
 import { countOf, Plurals } from '@/utils/plural';
+import { AppIcon } from '@/widgets/app_icon';
 import { GradientButton } from '@/widgets/gradient_button';
 import type { IconName } from '@/widgets/icon_name';
-import { AppIcon } from '@/widgets/app_icon';
 
 export interface OrderCardProps {
   order: Order;
@@ -26,30 +28,36 @@ export const OrderCard = memo(function OrderCard({
   onAccept,
   onDecline,
 }: OrderCardProps) {
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
+  const language = useLanguage();
   return (
     <View style={styles.card}>
       <View style={styles.top}>
-        <AppIcon name="receipt" size={20} color={AppColors.brandOrange} />
-        <Text style={styles.number}>{orderNumber(order.id.toUpperCase())}</Text>
-        <Text style={[styles.pill, styles.totalPill]}>{formatMoney(order.total)}</Text>
+        <AppIcon name="receipt" size={20} color={c.brandOrange} />
+        <Text style={styles.number}>{orderNumber(order.id.toUpperCase(), language)}</Text>
+        <Text style={[styles.pill, styles.totalPill]}>{formatMoney(order.total, language)}</Text>
       </View>
       <View style={styles.rows}>
         {order.vendor ? (
-          <InfoRow icon="store" color={AppColors.blue} label="Забрать" value={order.vendor.name} />
+          <InfoRow icon="store" color={c.blue} label={t('home:pickUp')} value={order.vendor.name} />
         ) : null}
         <InfoRow
           icon="map-marker"
-          color={AppColors.errorRed}
-          label="Доставить"
+          color={c.errorRed}
+          label={t('home:deliverTo')}
           value={order.deliveryAddress}
         />
         <InfoRow
           icon="shopping"
-          color={AppColors.amber}
-          label="Товары"
-          value={countOf(order.items.length, Plurals.item)}
+          color={c.amber}
+          label={t('home:items')}
+          value={countOf(order.items.length, Plurals.item, language)}
         >
-          <Text style={[styles.pill, styles.feePill]}>{formatMoney(order.deliveryFee)}</Text>
+          <Text style={[styles.pill, styles.feePill]}>
+            {formatMoney(order.deliveryFee, language)}
+          </Text>
         </InfoRow>
       </View>
       <View style={styles.actions}>
@@ -58,13 +66,13 @@ export const OrderCard = memo(function OrderCard({
           disabled={busy}
           style={[styles.decline, busy && styles.disabled]}
           accessibilityRole="button"
-          accessibilityLabel="Отклонить"
+          accessibilityLabel={t('home:decline')}
           accessibilityState={{ disabled: busy }}
         >
-          <Text style={styles.declineLabel}>Отклонить</Text>
+          <Text style={styles.declineLabel}>{t('home:decline')}</Text>
         </Pressable>
         <GradientButton
-          label="Принять"
+          label={t('home:accept')}
           icon="check"
           loading={busy}
           disabled={offline}
@@ -89,11 +97,12 @@ function InfoRow({
   value: string;
   children?: React.ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <AppIcon name={icon} size={18} color={color} />
       <Text style={styles.rowLabel}>{`${label}: `}</Text>
-      <Text style={styles.rowValue} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={styles.rowValue} numberOfLines={2} ellipsizeMode="tail">
         {value}
       </Text>
       {children}
@@ -101,12 +110,12 @@ function InfoRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   card: {
     marginHorizontal: 16,
     marginTop: 12,
     borderRadius: 18,
-    backgroundColor: AppColors.surface,
+    backgroundColor: c.surface,
     overflow: 'hidden',
     shadowColor: '#000',
     shadowOpacity: 0.05,
@@ -120,9 +129,9 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    backgroundColor: AppColors.lightOrangeTint,
+    backgroundColor: c.lightOrangeTint,
   },
-  number: { flex: 1, fontSize: 15, fontWeight: '700', color: AppColors.darkText },
+  number: { flex: 1, minWidth: 0, fontSize: 15, fontWeight: '700', color: c.darkText },
   pill: {
     paddingHorizontal: 10,
     paddingVertical: 4,
@@ -131,23 +140,38 @@ const styles = StyleSheet.create({
     fontSize: 13,
     fontWeight: '700',
   },
-  totalPill: { color: AppColors.successGreen, backgroundColor: tint(AppColors.successGreen, 0.12) },
-  feePill: { color: AppColors.blue, backgroundColor: tint(AppColors.blue, 0.12) },
+  totalPill: { color: c.greenText, backgroundColor: tint(c.successGreen, 0.12) },
+  feePill: { color: c.blueText, backgroundColor: tint(c.blue, 0.12) },
   rows: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  rowLabel: { color: AppColors.greyText, fontSize: 13 },
-  rowValue: { flex: 1, color: AppColors.darkText, fontSize: 14, fontWeight: '500' },
-  actions: { flexDirection: 'row', gap: 12, padding: 16 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  rowLabel: { color: c.greyText, fontSize: 13 },
+  rowValue: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
+    minWidth: 0,
+    color: c.darkText,
+    fontSize: 14,
+    fontWeight: '500',
+  },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, padding: 16 },
   decline: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 110,
+    paddingHorizontal: 8,
     minHeight: 56,
     borderRadius: 16,
     borderWidth: 1.5,
-    borderColor: AppColors.errorRed,
+    borderColor: c.errorRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
   disabled: { opacity: 0.5 },
-  declineLabel: { color: AppColors.errorRed, fontSize: 15, fontWeight: '700' },
-  accept: { flex: 2, alignSelf: 'auto' },
-});
+  declineLabel: {
+    textAlign: 'center',
+    color: c.dark ? c.errorRed : c.errorFill,
+    fontSize: 15,
+    fontWeight: '700',
+  },
+  accept: { flexGrow: 2, flexBasis: 160, alignSelf: 'auto' },
+}));

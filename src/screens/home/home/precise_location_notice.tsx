@@ -1,11 +1,12 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { log } from '@/platform/log';
 import { systemSettings as defaultSettings, type SystemSettings } from '@/platform/settings';
-import { PRECISE_LOCATION_REQUIRED } from '@/providers/courier_status_provider';
 import { failureText } from '@/services/error_messages';
-import { AppColors, tint } from '@/theme/app_theme';
+import { tint } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
 
 /** Shown after going online was refused for an approximate location: the fix is in the app's settings. */
@@ -14,6 +15,9 @@ export const PreciseLocationNotice = memo(function PreciseLocationNotice({
 }: {
   settings?: SystemSettings;
 }) {
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
   const open = useCallback(() => {
     settings.openAppSettings().catch((e: unknown) => {
       log(`Error opening the app settings: ${failureText(e)}`);
@@ -22,33 +26,34 @@ export const PreciseLocationNotice = memo(function PreciseLocationNotice({
   return (
     <View style={styles.card} accessibilityRole="alert">
       <View style={styles.row}>
-        <AppIcon name="crosshairs-question" size={22} color={AppColors.errorRed} />
-        <Text style={styles.text}>{PRECISE_LOCATION_REQUIRED}</Text>
+        <AppIcon name="crosshairs-question" size={22} color={c.errorRed} />
+        <Text style={styles.text}>{t('home:preciseLocationRequired')}</Text>
       </View>
       <Pressable accessibilityRole="button" onPress={open} style={styles.button}>
-        <Text style={styles.buttonText}>Открыть настройки</Text>
+        <Text style={styles.buttonText}>{t('home:openSettings')}</Text>
       </Pressable>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   card: {
     marginHorizontal: 16,
     marginTop: 12,
     padding: 14,
     borderRadius: 16,
-    backgroundColor: AppColors.lightRedTint,
+    backgroundColor: c.lightRedTint,
     gap: 10,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  text: { flex: 1, color: AppColors.darkText, fontSize: 14, fontWeight: '600' },
+  text: { flex: 1, minWidth: 0, color: c.darkText, fontSize: 14, fontWeight: '600' },
   button: {
     alignSelf: 'flex-start',
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 12,
-    backgroundColor: tint(AppColors.errorRed, 0.12),
+    backgroundColor: tint(c.errorRed, 0.12),
   },
-  buttonText: { color: AppColors.errorRed, fontWeight: '700' },
-});
+  // Red as text: the deep red reads on the light tint, the dark theme's red on its own.
+  buttonText: { color: c.dark ? c.errorRed : c.errorFill, fontWeight: '700' },
+}));

@@ -1,39 +1,60 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { AppColors } from '@/theme/app_theme';
-import type { IconName } from '@/widgets/icon_name';
-import { AppIcon } from '@/widgets/app_icon';
+import { useT } from '@/i18n';
 import type { StandingTone } from '@/models/courier_standing';
+import type { Palette } from '@/theme/palette';
+import { makeStyles, useColors } from '@/theme/theme_context';
+import { AppIcon } from '@/widgets/app_icon';
+import type { IconName } from '@/widgets/icon_name';
 
 export type HomeCardKind = 'empty' | 'offline' | 'maxOrders';
 
-const CARDS: Record<HomeCardKind, { icon: IconName; color: string; title: string; text: string }> =
-  {
-    empty: {
-      icon: 'inbox',
-      color: AppColors.brandOrange,
-      title: 'Нет доступных заказов',
-      text: 'Новые заказы появятся здесь автоматически',
-    },
-    offline: { icon: 'wifi-off', color: AppColors.greyText, title: 'Вы офлайн', text: '' },
-    maxOrders: {
-      icon: 'package-variant',
-      color: AppColors.amber,
-      title: 'Максимум заказов',
-      text: 'У вас 2 активных заказа. Завершите их, чтобы принять новые.',
-    },
-  };
+type HomeKey =
+  | 'home:noOrdersTitle'
+  | 'home:noOrdersText'
+  | 'home:youOffline'
+  | 'home:maxOrdersTitle'
+  | 'home:maxOrdersText';
 
-const STANDING_LOOKS: Record<StandingTone, { icon: IconName; color: string }> = {
-  success: { icon: 'check-decagram', color: AppColors.successGreen },
-  warning: { icon: 'timer-sand', color: AppColors.amber },
-  error: { icon: 'close-octagon-outline', color: AppColors.errorRed },
+const CARDS: Record<
+  HomeCardKind,
+  { icon: IconName; color: (c: Palette) => string; title: HomeKey; text: HomeKey | null }
+> = {
+  empty: {
+    icon: 'inbox',
+    color: (c) => c.orangeText,
+    title: 'home:noOrdersTitle',
+    text: 'home:noOrdersText',
+  },
+  offline: { icon: 'wifi-off', color: (c) => c.greyText, title: 'home:youOffline', text: null },
+  maxOrders: {
+    icon: 'package-variant',
+    color: (c) => c.amber,
+    title: 'home:maxOrdersTitle',
+    text: 'home:maxOrdersText',
+  },
+};
+
+const STANDING_LOOKS: Record<StandingTone, { icon: IconName; color: (c: Palette) => string }> = {
+  success: { icon: 'check-decagram', color: (c) => c.greenText },
+  warning: { icon: 'timer-sand', color: (c) => c.amber },
+  error: { icon: 'close-octagon-outline', color: (c) => c.errorRed },
 };
 
 /** The cards that stand in for the order list. */
 export const HomeStateCard = memo(function HomeStateCard({ kind }: { kind: HomeCardKind }) {
-  return <CardFrame {...CARDS[kind]} />;
+  const c = useColors();
+  const t = useT();
+  const card = CARDS[kind];
+  return (
+    <CardFrame
+      icon={card.icon}
+      color={card.color(c)}
+      title={t(card.title)}
+      text={card.text ? t(card.text) : ''}
+    />
+  );
 });
 
 /** How the profile stands, in place of the orders, with the same words as the header's chip. */
@@ -46,10 +67,13 @@ export const HomeStandingCard = memo(function HomeStandingCard({
   title: string;
   text: string;
 }) {
-  return <CardFrame {...STANDING_LOOKS[tone]} title={title} text={text} />;
+  const c = useColors();
+  const look = STANDING_LOOKS[tone];
+  return <CardFrame icon={look.icon} color={look.color(c)} title={title} text={text} />;
 });
 
 function CardFrame(card: { icon: IconName; color: string; title: string; text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <AppIcon name={card.icon} size={56} color={card.color} />
@@ -66,41 +90,44 @@ export const HomeErrorCard = memo(function HomeErrorCard({
   message: string;
   onRetry: () => void;
 }) {
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
   return (
     <View style={styles.card}>
-      <AppIcon name="alert-circle-outline" size={56} color={AppColors.errorRed} />
+      <AppIcon name="alert-circle-outline" size={56} color={c.errorRed} />
       <Text style={[styles.text, styles.error]}>{message}</Text>
       <Pressable
         onPress={onRetry}
         style={styles.retry}
         accessibilityRole="button"
-        accessibilityLabel="Повторить"
+        accessibilityLabel={t('common:retry')}
       >
-        <Text style={styles.retryLabel}>Повторить</Text>
+        <Text style={styles.retryLabel}>{t('common:retry')}</Text>
       </Pressable>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   card: {
     marginHorizontal: 16,
     marginTop: 12,
     padding: 28,
     borderRadius: 20,
-    backgroundColor: AppColors.surface,
+    backgroundColor: c.surface,
     alignItems: 'center',
     gap: 10,
   },
-  title: { fontSize: 17, fontWeight: '700', color: AppColors.darkText, textAlign: 'center' },
-  text: { fontSize: 14, color: AppColors.greyText, textAlign: 'center', lineHeight: 20 },
-  error: { color: AppColors.errorRed },
+  title: { fontSize: 17, fontWeight: '700', color: c.darkText, textAlign: 'center' },
+  text: { fontSize: 14, color: c.greyText, textAlign: 'center', lineHeight: 20 },
+  error: { color: c.dark ? c.errorRed : c.errorFill },
   retry: {
     marginTop: 6,
     paddingHorizontal: 24,
     paddingVertical: 10,
     borderRadius: 14,
-    backgroundColor: AppColors.brandOrange,
+    backgroundColor: c.brandOrange,
   },
-  retryLabel: { color: AppColors.surface, fontSize: 15, fontWeight: '700' },
-});
+  retryLabel: { color: c.onBrand, textAlign: 'center', fontSize: 15, fontWeight: '700' },
+}));

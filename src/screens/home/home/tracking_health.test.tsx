@@ -4,14 +4,15 @@ import { useState } from 'react';
 
 import { FakeSettings } from '../../../../test/fakes/settings';
 import { renderWithRoot } from '../../../../test/render';
-import { PRECISE_LOCATION_REQUIRED } from '@/providers/courier_status_provider';
 import { systemSettings } from '@/platform/settings';
 import { ShownScope } from '@/widgets/shown';
 
 import { HomeScreen } from '../home_screen';
 import { buildHolders, type HolderSetUp } from './test_holders';
-import { healthLine, NOT_SENT } from './tracking_health';
+import { healthLine } from './tracking_health';
 import { TrackingHealthLine } from './tracking_health_line';
+
+const NOT_SENT = 'Геопозиция не передаётся';
 
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
@@ -199,7 +200,9 @@ describe('HomeScreen and the location it needs', () => {
       await fireEvent.press(screen.getByText('Нажмите, чтобы начать'));
     });
     expect(screen.getByText('Нажмите, чтобы начать')).toBeOnTheScreen();
-    expect(screen.getByText(PRECISE_LOCATION_REQUIRED)).toBeOnTheScreen();
+    expect(
+      screen.getByText('Включите точное местоположение, чтобы принимать заказы'),
+    ).toBeOnTheScreen();
     expect(holders.callsTo('/couriers/status')).toEqual([]);
     await act(async () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Открыть настройки' }));

@@ -1,11 +1,10 @@
 // What the home tab says about the position reports while the courier is online.
+import { t } from '@/i18n';
 import type { TrackingProblem } from '@/services/location_service';
 
 /** A report accepted less than this long ago counts as "just now". */
 export const FRESH_REPORT_MS = 15 * 1000;
 const MINUTE_MS = 60 * 1000;
-
-export const NOT_SENT = 'Геопозиция не передаётся';
 
 export type HealthFix = 'retry' | 'appSettings' | 'locationSettings';
 
@@ -30,11 +29,12 @@ export function healthLine(
   problem: TrackingProblem | null,
   now: number,
 ): HealthLine {
-  if (problem !== null) return { text: NOT_SENT, fix: FIXES[problem] };
-  if (lastReportAt === null) return { text: NOT_SENT };
+  if (problem !== null) return { text: t('home:locationNotSent'), fix: FIXES[problem] };
+  if (lastReportAt === null) return { text: t('home:locationNotSent') };
   const age = Math.max(0, now - lastReportAt);
-  if (age < FRESH_REPORT_MS) return { text: 'Геопозиция обновлена только что' };
-  return { text: `Геопозиция обновлена ${Math.max(1, Math.floor(age / MINUTE_MS))} мин назад` };
+  if (age < FRESH_REPORT_MS) return { text: t('home:locationJustNow') };
+  const minutes = Math.max(1, Math.floor(age / MINUTE_MS));
+  return { text: t('home:locationMinutesAgo', { minutes }) };
 }
 
 /** Milliseconds until the line's text may change (the 15-second mark, then each minute). */

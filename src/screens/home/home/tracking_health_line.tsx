@@ -1,13 +1,16 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { systemClock, type Clock } from '@/platform/clock';
 import { log } from '@/platform/log';
 import { systemSettings as defaultSettings, type SystemSettings } from '@/platform/settings';
 import { CourierStatusProvider } from '@/providers/courier_status_provider';
 import { useProvider, useProviderLookup } from '@/providers/provider_root';
 import { failureText } from '@/services/error_messages';
-import { AppColors, tint } from '@/theme/app_theme';
+import { tint } from '@/theme/app_theme';
+import { lightPalette } from '@/theme/palette';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
 import { useIsShown } from '@/widgets/shown';
 
@@ -26,6 +29,9 @@ export function TrackingHealthLine({ deps }: { deps?: TrackingHealthDeps }) {
   const lastReportAt = useProvider(CourierStatusProvider, selectLastReport);
   const problem = useProvider(CourierStatusProvider, selectProblem);
   const status = useProviderLookup()(CourierStatusProvider);
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
   const settings = deps?.settings ?? defaultSettings;
   const clock = deps?.clock ?? systemClock;
   // Bumped when the text may change; the time itself is read as the line draws.
@@ -58,17 +64,13 @@ export function TrackingHealthLine({ deps }: { deps?: TrackingHealthDeps }) {
   const ok = line.fix === undefined && lastReportAt !== null;
   return (
     <View style={styles.row}>
-      <AppIcon
-        name={ok ? 'crosshairs-gps' : 'crosshairs-off'}
-        size={16}
-        color={AppColors.surface}
-      />
+      <AppIcon name={ok ? 'crosshairs-gps' : 'crosshairs-off'} size={16} color={c.onBrand} />
       <Text style={styles.text} accessibilityLiveRegion="polite">
         {line.text}
       </Text>
       {fix ? (
         <Pressable accessibilityRole="button" onPress={onFix} style={styles.fix}>
-          <Text style={styles.fixText}>Исправить</Text>
+          <Text style={styles.fixText}>{t('home:fix')}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -85,22 +87,24 @@ async function runFix(fix: HealthFix, status: CourierStatusProvider, settings: S
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    flexWrap: 'wrap',
     gap: 8,
     marginTop: 12,
     paddingTop: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: tint(AppColors.surface, 0.4),
+    borderTopColor: tint(c.onBrand, 0.4),
   },
-  text: { flex: 1, color: AppColors.surface, fontSize: 13, fontWeight: '600' },
+  text: { flex: 1, minWidth: 0, color: c.onBrand, fontSize: 13, fontWeight: '600' },
   fix: {
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 12,
-    backgroundColor: AppColors.surface,
+    // A white chip on the green card in both themes, with the light theme's readable green on it.
+    backgroundColor: c.onBrand,
   },
-  fixText: { color: AppColors.darkGreen, fontSize: 13, fontWeight: '700' },
-});
+  fixText: { color: lightPalette.greenText, fontSize: 13, fontWeight: '700' },
+}));
