@@ -3,6 +3,7 @@ import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { AppSettingsProvider } from '@/providers/app_settings_provider';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { CourierStatusProvider } from '@/providers/courier_status_provider';
 import { ProfilePhotoProvider } from '@/providers/profile_photo_provider';
@@ -70,14 +71,16 @@ function build({ courier = baseCourier, stored = {}, uploadFails = false }: Setu
     locationService: fakeLocationService(api).service,
   });
   const photo = new ProfilePhotoProvider({ store: keyValue });
+  const settings = new AppSettingsProvider({ store: keyValue, deviceLanguage: () => 'ru' });
   const registry = new HolderRegistry([
     [CourierAuthProvider, () => auth],
     [CourierStatusProvider, () => status],
     [ProfilePhotoProvider, () => photo],
+    [AppSettingsProvider, () => settings],
   ]);
   built.push(registry);
   const ui = <ProfileScreen picker={picker} />;
-  return { api, files, keyValue, picker, auth, registry, ui };
+  return { api, files, keyValue, picker, auth, settings, registry, ui };
 }
 
 async function renderProfile(setup: Setup = {}) {
