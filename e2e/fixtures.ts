@@ -11,17 +11,27 @@ const DEV_HEADERS = { 'X-Dev-Token': process.env.E2E_DEV_TOKEN ?? '' };
 // console error. A scenario names the statuses it provokes on purpose; any other one fails it.
 const REFUSED = /^Failed to load resource: the server responded with a status of (\d+)/;
 
-type Fixtures = { dev: DevApi; pageErrors: string[]; expectedStatuses: number[] };
+// A scenario that takes the browser offline expects it to log its failed requests.
+const OFFLINE = /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED/;
+
+type Fixtures = {
+  dev: DevApi;
+  pageErrors: string[];
+  expectedStatuses: number[];
+  expectsOffline: boolean;
+};
 
 export const test = base.extend<Fixtures>({
   expectedStatuses: [[], { option: true }],
+  expectsOffline: [false, { option: true }],
   pageErrors: [
-    async ({ page, expectedStatuses }, use) => {
+    async ({ page, expectedStatuses, expectsOffline }, use) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
       page.on('console', (message) => {
         if (message.type() !== 'error') return;
         const text = message.text();
+        if (expectsOffline && OFFLINE.test(text)) return;
         const refused = REFUSED.exec(text);
         if (!refused || !expectedStatuses.includes(Number(refused[1])))
           errors.push(`console: ${text}`);
@@ -93,6 +103,13 @@ export class DevApi {
   }
   async createOrder(fields: OrderFields = {}): Promise<Order> {
     return (await this.post('/orders', fields)) as Order;
+  }
+  /** The service's own side: an operator ends the order, or gives it to another courier. */
+  async setOrderStatus(orderId: string, status: string, courierId?: string): Promise<Order> {
+    return (await this.post(`/orders/${encodeURIComponent(orderId)}/status`, {
+      status,
+      ...(courierId ? { courierId } : {}),
+    })) as Order;
   }
   async customerSays(orderId: string, content: string): Promise<void> {
     await this.post(`/chat/${encodeURIComponent(orderId)}/customer-message`, { content });
@@ -203,6 +220,16 @@ export async function waitForServer(
 }
 
 /** Opens a tab of the main screen by its label in the bottom bar. */
+/** One step of the delivery screen's action button; "Доставлено!" is then confirmed in its dialog. */
+export async function takeStep(page: Page, label: string): Promise<void> {
+  // A step button that has just appeared takes no tap for a second; click waits until it is enabled.
+  await page.getByRole('button', { name: label, exact: true }).click();
+  if (label === 'Доставлено!') {
+    await expect(page.getByText('Подтвердите доставку')).toBeVisible();
+    await page.getByRole('button', { name: 'Доставлено', exact: true }).click();
+  }
+}
+
 export async function openTab(page: Page, label: 'Главная' | 'Заработок' | 'История' | 'Профиль') {
   await page.getByRole('tab', { name: label }).click();
 }

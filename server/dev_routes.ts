@@ -17,6 +17,10 @@ import { makeRandom, randomOrder, resetToSeed } from './seed';
 import { courierToJson, messageToJson, orderToJson, withdrawalToJson } from './serialize';
 
 const idParams = z.object({ id: idSchema });
+const orderStatusBody = z.object({
+  status: z.enum(ORDER_STATUSES),
+  courierId: idSchema.optional(),
+});
 const orderBody = z.object({
   vendorId: idSchema.optional(),
   customerId: idSchema.optional(),
@@ -161,6 +165,35 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, hooks: DevHo
     if (!courier) throw notFound('Курьер не найден');
     const sent = await ctx.push.toCourier(String(courier.id), { ...body.data, type: body.type });
     return { sent };
+  });
+
+  // The service's own side of an order: an operator ends it, or gives it to another courier.
+  app.post('/dev/orders/:id/status', async (request) => {
+    const { id } = parseInput(idParams, request.params);
+    const body = parseInput(orderStatusBody, request.body);
+    if (body.courierId && !one(ctx.db, 'SELECT id FROM couriers WHERE id = ?', body.courierId))
+      throw notFound(`Не найдено: ${body.courierId}`);
+    const before = one(ctx.db, 'SELECT courier_id FROM orders WHERE id = ?', id);
+    const now = iso(ctx.now());
+    const changed = run(
+      ctx.db,
+      `UPDATE orders SET status = ?, courier_id = COALESCE(?, courier_id), updated_at = ?,
+         delivered_at = CASE WHEN ? = 'delivered' THEN ? ELSE delivered_at END WHERE id = ?`,
+      body.status,
+      body.courierId ?? null,
+      now,
+      body.status,
+      now,
+      id,
+    );
+    if (!changed) throw notFound();
+    // The courier who carried it hears of it on the phone, as from a real dispatcher.
+    const carrier = before?.courier_id ? String(before.courier_id) : null;
+    if (carrier) {
+      const news = body.courierId && body.courierId !== carrier ? 'reassigned' : body.status;
+      void ctx.push.orderChanged(carrier, id, news);
+    }
+    return orderToJson(ctx.db, one(ctx.db, 'SELECT * FROM orders WHERE id = ?', id)!);
   });
 
   app.get('/dev/couriers', async (request) => {

@@ -172,15 +172,23 @@ describe('writes of one turn, committed together', () => {
   it('keeps every courier’s last position when reports arrive at once', async () => {
     const a = await s.login('approved@tevan.tj');
     const b = await s.login('sukhrob@tevan.tj');
-    const reports = Array.from({ length: 30 }, (_, i) =>
-      s.call('PUT', '/couriers/status', {
-        token: i % 2 ? b.token : a.token,
-        body: { isOnline: true, lat: 38 + i / 100, lng: 68.7 },
-      }),
-    );
-    const answers = await Promise.all(reports);
+    // Each courier's reports follow one another (the order concurrent requests arrive in is the
+    // network's); the two couriers' reports land in the same turns.
+    const chain = async (token: string, first: number) => {
+      const answers = [];
+      for (let i = first; i < 30; i += 2) {
+        answers.push(
+          await s.call('PUT', '/couriers/status', {
+            token,
+            body: { isOnline: true, lat: 38 + i / 100, lng: 68.7 },
+          }),
+        );
+      }
+      return answers;
+    };
+    const answers = (await Promise.all([chain(a.token, 0), chain(b.token, 1)])).flat();
     expect(answers.every((r) => r.status === 200)).toBe(true);
-    expect(answers[28].body.data.currentLat).toBeCloseTo(38.28);
+    expect(answers[14].body.data.currentLat).toBeCloseTo(38.28);
     const profile = async (token: string) =>
       (await s.call('GET', '/couriers/profile', { token })).body.data.courier.currentLat;
     expect(await profile(a.token)).toBeCloseTo(38.28);

@@ -7,6 +7,8 @@ export const faultsBody = z.object({
   failRate: z.number().min(0).max(1).optional(),
   failStatus: z.number().int().min(400).max(599).optional(),
   dropRate: z.number().min(0).max(1).optional(),
+  /** The request is carried out, then the connection is cut instead of answering. */
+  dropAnswerRate: z.number().min(0).max(1).optional(),
   malformedRate: z.number().min(0).max(1).optional(),
   /** Path prefixes below the API base ("/couriers/earnings"); all API paths when absent. */
   paths: z.array(z.string().min(1).max(200)).max(50).optional(),
@@ -20,6 +22,7 @@ export const NO_FAULTS: Faults = {
   failRate: 0,
   failStatus: 500,
   dropRate: 0,
+  dropAnswerRate: 0,
   malformedRate: 0,
   paths: null,
 };
@@ -27,6 +30,7 @@ export const NO_FAULTS: Faults = {
 declare module 'fastify' {
   interface FastifyRequest {
     malformed?: boolean;
+    dropAnswer?: boolean;
   }
 }
 
@@ -56,9 +60,11 @@ export function installFaults(
         .send({ error: { message: 'Временный сбой сервера', code: 'INJECTED_FAULT' } });
     }
     if (faults.malformedRate > 0 && random() < faults.malformedRate) request.malformed = true;
+    if (faults.dropAnswerRate > 0 && random() < faults.dropAnswerRate) request.dropAnswer = true;
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
+    if (request.dropAnswer) request.raw.socket?.destroy();
     if (!request.malformed) return payload;
     reply.header('content-type', 'application/json; charset=utf-8');
     return '{"data": {"orders": [';

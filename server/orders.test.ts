@@ -194,3 +194,26 @@ describe('cancellation and history', () => {
     expect([...times].sort().reverse()).toEqual(times);
   });
 });
+
+describe('the service ending an order (development endpoint)', () => {
+  it('ends or reassigns an order, and the courier’s list follows', async () => {
+    const { token } = await s.login('sukhrob@tevan.tj');
+    const [a, b] = await availableIds(token);
+    for (const id of [a, b]) await s.call('POST', `/couriers/orders/${id}/accept`, { token });
+    const delivered = await s.call('POST', `/dev/orders/${a}/status`, {
+      body: { status: 'delivered' },
+    });
+    expect(delivered.body).toMatchObject({ id: a, status: 'delivered' });
+    expect(
+      one(s.ctx.db, 'SELECT delivered_at FROM orders WHERE id = ?', a)!.delivered_at,
+    ).toBeTruthy();
+    const moved = await s.call('POST', `/dev/orders/${b}/status`, {
+      body: { status: 'assigned', courierId: 'courier-approved' },
+    });
+    expect(moved.status).toBe(200);
+    expect((await s.call('GET', '/couriers/active-orders', { token })).body.orders).toEqual([]);
+    expect(
+      (await s.call('POST', '/dev/orders/nope/status', { body: { status: 'cancelled' } })).status,
+    ).toBe(404);
+  });
+});

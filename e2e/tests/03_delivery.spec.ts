@@ -6,6 +6,7 @@ import {
   openTab,
   orderNumber,
   shown,
+  takeStep,
   test,
   waitForServer,
 } from '../fixtures';
@@ -73,7 +74,7 @@ test('a whole delivery: online, accept, three steps, then history and earnings; 
     ['Доставлено!', 'Статус: Доставлен'],
   ];
   for (const [button, message] of steps) {
-    await page.getByRole('button', { name: button }).click();
+    await takeStep(page, button);
     await expect(page.getByText(message)).toBeVisible();
   }
   await expect(page).toHaveURL(/\/main/);

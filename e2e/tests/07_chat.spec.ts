@@ -7,6 +7,7 @@ import {
   orderNumber,
   pickFiles,
   shown,
+  takeStep,
   test,
 } from '../fixtures';
 
@@ -64,8 +65,8 @@ test('chat: quick reply, text and photo; the customer answers within a reload; a
   // Delivered: the chat of that order can only be read.
   await page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).click();
   for (const step of ['Забрал заказ', 'В пути к клиенту', 'Доставлено!']) {
-    await page.getByRole('button', { name: step }).click();
-    await expect(page.getByRole('button', { name: step })).toHaveCount(0);
+    await takeStep(page, step);
+    await expect(page.getByRole('button', { name: step, exact: true })).toHaveCount(0);
   }
   await expect(page).toHaveURL(/\/main/);
   await openChatLink(page, order.id, 'Мадина Рахимова', 'delivered');

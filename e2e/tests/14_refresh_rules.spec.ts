@@ -9,6 +9,7 @@ import {
   orderNumber,
   pickFiles,
   shown,
+  takeStep,
   test,
 } from '../fixtures';
 
@@ -69,7 +70,7 @@ test('after "Доставлено!" the earnings tab shows the new fee without p
   const before = (await api.get('/couriers/earnings')).data;
   // The earnings tab has loaded once, before the delivery.
   await openTab(page, 'Заработок');
-  await expect(page.getByText(deliveriesDone(before.completedDeliveries))).toBeVisible();
+  await expect(shown(page, deliveriesDone(before.completedDeliveries))).toBeVisible();
   await openTab(page, 'Главная');
 
   await page.getByRole('button', { name: /Вы офлайн/ }).click();
@@ -81,13 +82,13 @@ test('after "Доставлено!" the earnings tab shows the new fee without p
     ['В пути к клиенту', 'Статус: В пути'],
     ['Доставлено!', 'Статус: Доставлен'],
   ]) {
-    await page.getByRole('button', { name: button }).click();
+    await takeStep(page, button);
     await expect(page.getByText(message)).toBeVisible();
   }
   await expect(page).toHaveURL(/\/main/);
 
   await openTab(page, 'Заработок');
-  await expect(page.getByText(deliveriesDone(before.completedDeliveries + 1))).toBeVisible();
+  await expect(shown(page, deliveriesDone(before.completedDeliveries + 1))).toBeVisible();
   await expect(shown(page, '23 сом')).toBeVisible();
 });
 

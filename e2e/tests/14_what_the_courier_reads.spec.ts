@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, loginToHome, openTab, orderNumber, shown, test } from '../fixtures';
+import { expect, loginToHome, openTab, orderNumber, shown, takeStep, test } from '../fixtures';
 import { formatMoney } from '../../src/utils/format';
 
 // The chat is made to fail on purpose to raise its message.
@@ -59,7 +59,7 @@ test('amounts with kopecks read the same on the card, the delivery screen and th
   await expect(shown(page, total, true)).toBeVisible();
 
   for (const step of ['Забрал заказ', 'В пути к клиенту', 'Доставлено!'])
-    await page.getByRole('button', { name: step }).click();
+    await takeStep(page, step);
   await expect(page).toHaveURL(/\/main/);
   await expect(shown(page, 'Статус: Доставлен')).toBeVisible();
 

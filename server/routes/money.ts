@@ -18,6 +18,7 @@ import {
 } from '../context';
 import { all, one, run } from '../db';
 import { computeEarnings, reservedAmount } from '../earnings';
+import { idempotency } from '../idempotency';
 import { FINISHED_SQL } from '../orders';
 import { ordersToSnakeJson, withdrawalToJson } from '../serialize';
 
@@ -41,6 +42,8 @@ const dirams = (somoni: number) => Math.round(somoni * 100);
 
 export function moneyRoutes(app: FastifyInstance, ctx: ServerContext) {
   const guard = { onRequest: requireCourier(ctx) };
+  const idem = idempotency(ctx);
+  const keyed = { onRequest: requireCourier(ctx), preHandler: idem.check, onSend: idem.keep };
 
   app.get('/couriers/earnings', guard, async (request) => {
     return { data: computeEarnings(ctx.db, auth(request).courierId, ctx.now()) };
@@ -78,7 +81,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: ServerContext) {
     return { withdrawals: rows.map(withdrawalToJson) };
   });
 
-  app.post('/couriers/withdrawal', guard, async (request, reply) => {
+  app.post('/couriers/withdrawal', keyed, async (request, reply) => {
     const body = parseInput(withdrawalBody, request.body);
     const courierId = auth(request).courierId;
     if (auth(request).courier.is_blocked) throw accountBlocked();

@@ -18,6 +18,7 @@ import {
 } from '../context';
 import { AnswerCache, JSON_TYPE } from '../answers';
 import { one, run, type Row } from '../db';
+import { idempotency, stepTime } from '../idempotency';
 import {
   ACTIVE_STATUSES,
   activeOrders,
@@ -37,8 +38,14 @@ const STATUS_LABELS: Record<string, string> = {
   delivered: 'Доставлен',
   cancelled: 'Отменен',
 };
-const statusBody = z.object({ status: z.enum(['picked_up', 'in_transit', 'delivered']) });
+// When the courier pressed the step; an app that was offline sends it later.
+const occurredAt = z.iso.datetime({ offset: true }).optional();
+const statusBody = z.object({
+  status: z.enum(['picked_up', 'in_transit', 'delivered']),
+  occurredAt,
+});
 const cancelBody = z.object({
+  occurredAt,
   reason: cleanLines().trim().min(MIN_CANCEL_REASON_LENGTH).max(500),
   // "local://" is what the app sends when the proof could not be uploaded.
   photoUrl: z
@@ -62,6 +69,8 @@ export function ownOrder(ctx: ServerContext, who: CourierAuth, id: string): Row 
 export function orderRoutes(app: FastifyInstance, ctx: ServerContext) {
   const guard = { onRequest: requireCourier(ctx) };
   const answers = new AnswerCache(ctx.db);
+  const idem = idempotency(ctx);
+  const keyed = { onRequest: requireCourier(ctx), preHandler: idem.check, onSend: idem.keep };
 
   app.get('/couriers/available-orders', guard, async (request, reply) => {
     const { courier } = auth(request);
@@ -78,7 +87,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext) {
     return { orders: ordersToSnakeJson(ctx.db, rows) };
   });
 
-  app.post('/couriers/orders/:id/accept', guard, async (request) => {
+  app.post('/couriers/orders/:id/accept', keyed, async (request) => {
     const { id } = parseInput(orderIdParams, request.params);
     const who = auth(request);
     const order = findOrder(ctx.db, id);
@@ -126,36 +135,34 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext) {
     return { success: true };
   });
 
-  app.put('/couriers/orders/:id/status', guard, async (request) => {
+  app.put('/couriers/orders/:id/status', keyed, async (request) => {
     const { id } = parseInput(orderIdParams, request.params);
     const body = parseInput(statusBody, request.body);
     if (auth(request).courier.is_blocked) throw accountBlocked();
     const order = ownOrder(ctx, auth(request), id);
     const current = String(order.status);
-    if (NEXT_STATUS[current] !== body.status) {
+    // The step the order is already at is answered as done: the first answer may have been lost.
+    const repeated = current === body.status;
+    if (!repeated && NEXT_STATUS[current] !== body.status) {
       throw new ApiError(
         409,
         `Нельзя сменить статус «${STATUS_LABELS[current] ?? current}» на «${STATUS_LABELS[body.status]}»`,
         'INVALID_TRANSITION',
       );
     }
-    const now = iso(ctx.now());
-    if (body.status === 'delivered') {
+    const at = iso(stepTime(body.occurredAt, ctx.now(), String(order.updated_at)));
+    if (repeated) {
+      // Nothing changes.
+    } else if (body.status === 'delivered') {
       run(
         ctx.db,
         "UPDATE orders SET status = 'delivered', payment_status = 'paid', delivered_at = ?, updated_at = ? WHERE id = ?",
-        now,
-        now,
+        at,
+        at,
         id,
       );
     } else {
-      run(
-        ctx.db,
-        'UPDATE orders SET status = ?, updated_at = ? WHERE id = ?',
-        body.status,
-        now,
-        id,
-      );
+      run(ctx.db, 'UPDATE orders SET status = ?, updated_at = ? WHERE id = ?', body.status, at, id);
     }
     const updated = findOrder(ctx.db, id)!;
     // Two answer forms, both of which the app reads.
@@ -164,7 +171,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext) {
       : { order: orderToJson(ctx.db, updated) };
   });
 
-  app.post('/couriers/orders/:id/cancel', guard, async (request) => {
+  app.post('/couriers/orders/:id/cancel', keyed, async (request) => {
     const { id } = parseInput(orderIdParams, request.params);
     const body = parseInput(cancelBody, request.body);
     const order = ownOrder(ctx, auth(request), id);
@@ -178,7 +185,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext) {
     if (!(ACTIVE_STATUSES as readonly string[]).includes(String(order.status))) {
       throw new ApiError(409, 'Этот заказ уже нельзя отменить', 'INVALID_TRANSITION');
     }
-    const now = iso(ctx.now());
+    const now = iso(stepTime(body.occurredAt, ctx.now(), String(order.updated_at)));
     run(
       ctx.db,
       "UPDATE orders SET status = 'cancelled', cancel_reason = ?, cancel_photo_url = ?, updated_at = ? WHERE id = ?",

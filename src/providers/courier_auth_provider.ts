@@ -54,6 +54,7 @@ export class CourierAuthProvider extends ChangeNotifier {
   private _courier: Courier | undefined;
   private _token: string | undefined;
   private _isLoading = false;
+  private _sentDocumentCount = 0;
   private _error: string | undefined;
   private _isInitialized = false;
 
@@ -75,6 +76,11 @@ export class CourierAuthProvider extends ChangeNotifier {
   get token(): string | undefined {
     return this._token;
   }
+  /** How many documents the last successful `uploadDocuments` actually sent (uploads without an address are skipped). */
+  get sentDocumentCount(): number {
+    return this._sentDocumentCount;
+  }
+
   get isLoading(): boolean {
     return this._isLoading;
   }
@@ -247,6 +253,7 @@ export class CourierAuthProvider extends ChangeNotifier {
       }
       if (urls.length === 0) return NO_FILES_UPLOADED;
       await courierApi.submitDocuments(this._api, urls);
+      this._sentDocumentCount = urls.length;
       await this._loadCourierProfile();
       return undefined;
     });

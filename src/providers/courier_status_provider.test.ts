@@ -154,3 +154,40 @@ describe('going offline', () => {
     expect(location.isWatching).toBe(false);
   });
 });
+
+describe('one tap, one switch', () => {
+  it('a second switch asked for while one is under way joins it and sends nothing', async () => {
+    const { api, holder } = setUp();
+    const first = holder.toggleOnlineStatus();
+    const second = holder.toggleOnlineStatus();
+    await flush();
+    expect(api.calls).toHaveLength(1);
+    await api.calls[0].reply({ data: { isOnline: true } });
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(holder.isOnline).toBe(true);
+    expect(api.calls.map((c) => c.body)).toEqual([{ isOnline: true }]);
+  });
+
+  it('asks for location once per tap: followers of the holder do not ask again after a refusal', async () => {
+    const { location, holder } = setUp(answer({}));
+    location.permission = 'denied';
+    location.permissionOnRequest = 'denied';
+    // The main screen restarts tracking at every announcement of the holder, as it does in the app.
+    holder.addListener(() => {
+      if (holder.isOnline && !holder.isTrackingLocation && holder.trackingProblem === null)
+        void holder.startLocationTracking({ ask: false });
+    });
+    expect(await holder.toggleOnlineStatus()).toBe(true);
+    await flush();
+    expect(holder.error).toBe('Не удалось запустить отслеживание местоположения');
+    expect(location.permissionRequests).toBe(1);
+
+    // The next tap (offline, then online again) asks once more, and a grant starts tracking.
+    await holder.toggleOnlineStatus();
+    location.permissionOnRequest = 'whileInUse';
+    await holder.toggleOnlineStatus();
+    await flush();
+    expect(location.permissionRequests).toBe(2);
+    expect(location.isWatching).toBe(true);
+  });
+});

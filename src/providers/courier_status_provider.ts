@@ -47,6 +47,7 @@ export class CourierStatusProvider extends ChangeNotifier {
   private readonly _api: Pick<ApiClient, 'put'>;
   private readonly _locationService: Tracker;
   private readonly _notifications: Pick<NotificationService, 'requestPermission'>;
+  private _switching: Promise<boolean> | null = null;
   private readonly _scope: CourierScope;
   private readonly _unsubscribe: (() => void)[];
 
@@ -124,7 +125,17 @@ export class CourierStatusProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async toggleOnlineStatus(): Promise<boolean> {
+  /** A switch asked for while one is under way joins it: a second touch must not undo the first. */
+  toggleOnlineStatus(): Promise<boolean> {
+    if (this._switching) return this._switching;
+    const run = this._toggle().finally(() => {
+      this._switching = null;
+    });
+    this._switching = run;
+    return run;
+  }
+
+  private async _toggle(): Promise<boolean> {
     const wanted = !this._isOnline;
     this._needsPreciseLocation = false;
     // Going online is the courier's tap: the only moment to ask for permissions and to start the

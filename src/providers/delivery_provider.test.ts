@@ -90,10 +90,10 @@ describe('restoring active orders', () => {
     expect(logs.lines).toEqual(['Loaded 2 active orders from server']);
   });
 
-  it('falls back to the stored copy when the server lists none', async () => {
-    const { holder } = await setUp({ active: [], stored: [orderJson('s-1')] });
-    expect(holder.hasActiveOrder).toBe(true);
-    expect(holder.activeOrders.map((o) => o.id)).toEqual(['s-1']);
+  it("takes the server's empty list over the stored copy, and forgets the copy", async () => {
+    const { holder, store } = await setUp({ active: [], stored: [orderJson('s-1')] });
+    expect(holder.hasActiveOrder).toBe(false);
+    expect(store.values.has(ACTIVE_ORDERS_KEY)).toBe(false);
   });
 
   it.each([
@@ -125,17 +125,17 @@ describe('restoring active orders', () => {
   });
 
   it('logs an unreadable stored copy and starts empty', async () => {
-    const api = new ScriptedApi(() => ({ data: { orders: [] } }));
+    const api = new ScriptedApi(() => ({ failure: undefined }));
     const store = new FakeKeyValueStore({ [ACTIVE_ORDERS_KEY]: '{not json' });
     holder = new DeliveryProvider({ api, store, haptics: new FakeHaptics() });
     await holder.restored;
     expect(holder.hasActiveOrder).toBe(false);
-    expect(logs.lines[0]).toMatch(/^Error loading active orders: /);
+    expect(logs.lines).toContainEqual(expect.stringMatching(/^Error loading active orders: /));
   });
 });
 
 describe('fetchAvailableOrders', () => {
-  it('alerts once with a notification per new head entry: lengths 0, 3, 5, then 4', async () => {
+  it('announces every id not listed before since the login, whatever the count does', async () => {
     const lists = [
       [],
       [orderJson('o-1'), orderJson('o-2'), orderJson('o-3')],
@@ -146,7 +146,7 @@ describe('fetchAvailableOrders', () => {
         orderJson('o-2'),
         orderJson('o-3'),
       ],
-      [orderJson('o-1'), orderJson('o-2'), orderJson('o-3'), orderJson('o-4')],
+      [orderJson('o-1'), orderJson('o-3'), orderJson('o-4'), orderJson('n-2')],
     ];
     let next = 0;
     const { holder, shown, haptics } = await setUp({
@@ -160,16 +160,25 @@ describe('fetchAvailableOrders', () => {
       await holder.fetchAvailableOrders();
       seen.push([holder.availableOrders.length, haptics.calls.length, shown.shown.length]);
     }
+    // The first list is the baseline; then each new id once: three, two, and the one that came
+    // while two others went (one taken, one new).
     expect(seen).toEqual([
       [0, 0, 0],
-      [3, 0, 0],
-      [5, 1, 2],
-      [4, 1, 2],
+      [3, 1, 3],
+      [5, 2, 5],
+      [4, 3, 6],
     ]);
-    expect(haptics.calls).toEqual(['heavyImpact']);
-    expect(shown.shown.map((n) => [n.body, JSON.parse(n.payload).orderId])).toEqual([
-      ['Заказ из Вендор на сумму 150 сом', 'n-1'],
-      ['Заказ из Рохат на сумму 99,50 сом', 'n-2'],
+    expect(shown.shown.map((n) => JSON.parse(n.payload).orderId)).toEqual([
+      'o-1',
+      'o-2',
+      'o-3',
+      'n-1',
+      'n-2',
+      'o-4',
+    ]);
+    expect(shown.shown.slice(3, 5).map((n) => n.body)).toEqual([
+      'Заказ из Вендор на сумму 150 сом',
+      'Заказ из Рохат на сумму 99,50 сом',
     ]);
     expect(holder.isLoading).toBe(false);
   });

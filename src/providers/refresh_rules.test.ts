@@ -1,6 +1,6 @@
 import { FakeHaptics } from '../../test/fakes/haptics';
 import { FakeLifecycle } from '../../test/fakes/lifecycle';
-import { networkFailure, ScriptedApi } from '../../test/fakes/scripted_api';
+import { networkFailure, refusal, ScriptedApi } from '../../test/fakes/scripted_api';
 import { FakeKeyValueStore } from '../../test/fakes/stores';
 
 import { DeliveryHistoryProvider } from './delivery_history_provider';
@@ -14,12 +14,12 @@ const quiet = {
   showOrderStatusNotification: async () => {},
 };
 
-async function setUp(fails = false) {
+async function setUp(failure?: unknown) {
   const api = new ScriptedApi((call) => {
     if (call.path === '/couriers/active-orders') return { data: { orders: [{ id: 'o1' }] } };
     if (call.path === '/couriers/earnings') return { data: { data: { totalEarnings: 15 } } };
     if (call.path === '/couriers/delivery-history') return { data: { deliveries: [{ id: 'o1' }] } };
-    if (fails) return { failure: networkFailure() };
+    if (failure) return { failure };
     return { data: {} };
   });
   const registry = new HolderRegistry([
@@ -54,11 +54,15 @@ describe('after a delivery is finished', () => {
     expect(registry.lookup(DeliveryHistoryProvider).deliveries.map((o) => o.id)).toEqual(['o1']);
   });
 
-  it('a refused step refreshes nothing', async () => {
-    const { delivery, asked } = await setUp(true);
-    expect(await delivery.completeDelivery('o1')).toBe(false);
-    expect(await delivery.cancelOrderByCourier('o1', 'Клиент', '/u/p')).toBe(false);
-    expect(asked()).toEqual([]);
+  it('a refused step refreshes nothing, nor one still waiting to be sent', async () => {
+    const refused = await setUp(refusal(409, { error: { message: 'Нельзя' } }));
+    expect(await refused.delivery.completeDelivery('o1')).toBe(false);
+    expect(await refused.delivery.cancelOrderByCourier('o1', 'Клиент', '/u/p')).toBe(false);
+    expect(refused.asked()).toEqual([]);
+    const unsent = await setUp(networkFailure());
+    expect(await unsent.delivery.completeDelivery('o1')).toBe(true);
+    expect(unsent.delivery.isAwaitingSend('o1')).toBe(true);
+    expect(unsent.asked()).toEqual([]);
   });
 });
 

@@ -3,9 +3,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
+import type { FakeConnectivity } from '../../test/fakes/connectivity';
 import type { FakeLifecycle } from '../../test/fakes/lifecycle';
 import { renderWithRoot } from '../../test/render';
+import { connectivity } from '@/platform/connectivity';
 import { appLifecycle } from '@/platform/lifecycle';
+import { serverReachability } from '@/services/server_reachability';
+import { NO_CONNECTION_TEXT } from '@/widgets/connection_bar';
 
 import { MainScreen } from './main_screen';
 import { buildHolders, courierJson, orderJson, type HolderSetUp } from './home/home/test_holders';
@@ -18,6 +22,10 @@ jest.mock('expo-router', () => ({
 jest.mock('@/platform/lifecycle', () => {
   const { FakeLifecycle } = require('../../test/fakes/lifecycle');
   return { appLifecycle: new FakeLifecycle() };
+});
+jest.mock('@/platform/connectivity', () => {
+  const { FakeConnectivity } = require('../../test/fakes/connectivity');
+  return { connectivity: new FakeConnectivity() };
 });
 jest.mock('@/platform/push', () => {
   const { FakePush } = require('../../test/fakes/push');
@@ -39,6 +47,7 @@ jest.mock('@/screens/earnings/delivery_history_screen', () => ({
 jest.mock('@/screens/profile/profile_screen', () => ({ ProfileScreen: mockTab('profile') }));
 
 const lifecycle = appLifecycle as FakeLifecycle;
+const network = connectivity as FakeConnectivity;
 const push = router.push as jest.Mock;
 const pathname = jest.requireMock('expo-router').usePathname as jest.Mock;
 
@@ -90,7 +99,16 @@ describe('MainScreen start', () => {
   });
 
   it('does not open again an order accepted within the first 500 ms', async () => {
-    const { delivery } = await show({ available: [orderJson('new-1')] });
+    // The server lists the order as the courier's once it is accepted.
+    let accepted = false;
+    const { delivery } = await show({
+      available: [orderJson('new-1')],
+      route: (call) => {
+        if (call.path.endsWith('/accept')) accepted = true;
+        if (call.path !== '/couriers/active-orders') return undefined;
+        return { data: { orders: accepted ? [orderJson('new-1', { status: 'assigned' })] : [] } };
+      },
+    });
     await wait(100);
     // The home tab opened its screen; the path has not caught up yet.
     await act(async () => {
@@ -114,6 +132,46 @@ describe('MainScreen start', () => {
     await wait(1000);
     expect(delivery.activeOrder?.id).toBe('late');
     expect(push).not.toHaveBeenCalled();
+  });
+});
+
+describe('MainScreen and the connection', () => {
+  it('says once why an order left; shows the bar while the network is gone; sends kept steps when it is back', async () => {
+    let online = true;
+    let activeList = [orderJson('gone0001', { status: 'picked_up' })];
+    const { delivery, callsTo } = await show({
+      route: (call) => {
+        if (!online) return { failure: undefined };
+        if (call.path === '/couriers/active-orders')
+          return { data: { data: { orders: activeList } } };
+        return undefined;
+      },
+    });
+    await wait(600);
+    activeList = [];
+    await act(() => delivery.syncActiveOrders());
+    expect(screen.getByText('Заказ #GONE0001 отменён')).toBeTruthy();
+
+    await act(async () => network.setConnected(false));
+    expect(screen.getByText(NO_CONNECTION_TEXT)).toBeTruthy();
+    online = false;
+    activeList = [orderJson('kept0001', { status: 'assigned' })];
+    await act(() => delivery.fetchAvailableOrders());
+    online = true;
+    await act(() => delivery.syncActiveOrders());
+    online = false;
+    await act(async () => {
+      await delivery.takeStep('kept0001', 'picked_up');
+    });
+    expect(callsTo('/couriers/orders/kept0001/status')).toHaveLength(1);
+    online = true;
+    await act(async () => network.setConnected(true));
+    await wait(0);
+    const sent = callsTo('/couriers/orders/kept0001/status');
+    expect(sent).toHaveLength(2);
+    expect(sent[1].headers).toEqual(sent[0].headers);
+    expect(delivery.isAwaitingSend('kept0001')).toBe(false);
+    serverReachability.reportAnswered();
   });
 });
 

@@ -4,6 +4,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { connectivity } from '@/platform/connectivity';
 import { appLifecycle } from '@/platform/lifecycle';
 import { useSignedInAlerts } from '@/alerts';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
@@ -17,16 +18,19 @@ import { EarningsScreen } from '@/screens/earnings/earnings_screen';
 import { HomeScreen } from '@/screens/home/home_screen';
 import { ProfileScreen } from '@/screens/profile/profile_screen';
 import { OrderPolling } from '@/services/order_polling';
+import { serverReachability } from '@/services/server_reachability';
 import { AppColors, tint } from '@/theme/app_theme';
-import type { IconName } from '@/widgets/icon_name';
-import { ShownScope } from '@/widgets/shown';
 import { AppIcon } from '@/widgets/app_icon';
-
-import { prefetchRoutes } from './route_prefetch';
+import { ConnectionBar } from '@/widgets/connection_bar';
 import {
   floatingMessageScreenChanged,
+  showFloatingMessage,
   useFloatingMessageClearance,
 } from '@/widgets/floating_message';
+import type { IconName } from '@/widgets/icon_name';
+import { ShownScope } from '@/widgets/shown';
+
+import { prefetchRoutes } from './route_prefetch';
 
 const REOPEN_DELAY_MS = 500;
 /** The screens opened from here load once the main screen's own start has settled. */
@@ -118,6 +122,23 @@ export function MainScreen() {
     resumeTracking();
     status.addListener(followStatus);
 
+    // The steps kept while offline go out as soon as the network is back.
+    const unsubscribeNetwork = connectivity.onNetworkChange((connected) =>
+      serverReachability.setNetwork(connected),
+    );
+    const unsubscribeReconnect = connectivity.onReconnect(() => {
+      if (shown) void delivery.syncActiveOrders();
+    });
+
+    // What happened to the courier's orders without a tap of theirs, told once each.
+    const tellNotices = () => {
+      if (!delivery.hasNotices) return;
+      const notices = delivery.takeNotices();
+      const last = notices[notices.length - 1];
+      showFloatingMessage({ text: notices.map((n) => n.text).join('\n'), kind: last.kind });
+    };
+    delivery.addListener(tellNotices);
+    tellNotices();
     // After a restart the app takes the status the server keeps, from the courier's profile.
     const adoptStatus = () => {
       if (auth.courier) status.adoptServerStatus(auth.courier.isOnline);
@@ -163,6 +184,9 @@ export function MainScreen() {
       clearTimeout(reopenTimer);
       clearTimeout(prefetchTimer);
       unsubscribeLifecycle();
+      unsubscribeNetwork();
+      unsubscribeReconnect();
+      delivery.removeListener(tellNotices);
       status.removeListener(followStatus);
       auth.removeListener(adoptStatus);
       polling.dispose();
@@ -189,6 +213,7 @@ export function MainScreen() {
   return (
     <View style={styles.root}>
       <StatusBar style="dark" />
+      <ConnectionBar topInset />
       <View style={styles.body}>
         <TabPage visible={currentIndex === 0} onTop={onTop}>
           {TAB_SCREENS[0]}

@@ -2,10 +2,17 @@ import type { Files, FormFilePart } from '@/platform/files/port';
 import type { ProtectedStore } from '@/platform/protected_store/port';
 import type { SharedLock } from '@/platform/shared_lock/port';
 
-import { API_BASE_PATH, API_BASE_URL, CONNECT_TIMEOUT_MS } from './api_config';
+import {
+  ANSWER_TIMEOUT_MS,
+  API_BASE_PATH,
+  API_BASE_URL,
+  CONNECT_PROBE_MS,
+  CONNECT_TIMEOUT_MS,
+} from './api_config';
 import { renewal } from './courier_api/auth';
 import { ApiPaths } from './courier_api/paths';
 import { isJsonObject } from './response';
+import { serverReachability, type ServerReachability } from './server_reachability';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './storage_keys';
 import { uploadDescriptor } from './upload_types';
 
@@ -95,6 +102,12 @@ interface RequestSpec {
   query?: Query;
   json?: Record<string, unknown>;
   form?: () => Promise<FormData>;
+  headers?: Record<string, string>;
+}
+
+/** Extra headers of one request ("Idempotency-Key"). */
+export interface RequestOptions {
+  headers?: Record<string, string>;
 }
 
 export interface ApiClientDeps {
@@ -104,6 +117,9 @@ export interface ApiClientDeps {
   /** Serialises renewals with the other copies of the app sharing the store (web tabs). */
   sharedLock?: SharedLock;
   connectTimeoutMs?: number;
+  /** How long a JSON request may take in all before it fails as unanswered. */
+  answerTimeoutMs?: number;
+  reachability?: ServerReachability;
 }
 
 const RENEWAL_LOCK = 'courier-token-renewal';
@@ -117,6 +133,8 @@ export class ApiClient {
 
   private readonly _baseUrl: string;
   private readonly _connectTimeoutMs: number;
+  private readonly _answerTimeoutMs: number;
+  private readonly _reachability: ServerReachability;
   private _storeDep?: ProtectedStore;
   private _filesDep?: Files;
   private _lockDep?: SharedLock;
@@ -126,6 +144,11 @@ export class ApiClient {
   constructor(deps: ApiClientDeps = {}) {
     this._baseUrl = (deps.baseUrl ?? API_BASE_URL).replace(/\/+$/, '');
     this._connectTimeoutMs = deps.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
+    this._answerTimeoutMs = Math.max(
+      deps.answerTimeoutMs ?? ANSWER_TIMEOUT_MS,
+      this._connectTimeoutMs,
+    );
+    this._reachability = deps.reachability ?? serverReachability;
     this._storeDep = deps.protectedStore;
     this._filesDep = deps.files;
     this._lockDep = deps.sharedLock;
@@ -152,12 +175,20 @@ export class ApiClient {
     return this._request({ method: 'GET', path, query });
   }
 
-  post(path: string, body?: Record<string, unknown>): Promise<ApiResponse> {
-    return this._request({ method: 'POST', path, json: body });
+  post(
+    path: string,
+    body?: Record<string, unknown>,
+    options: RequestOptions = {},
+  ): Promise<ApiResponse> {
+    return this._request({ method: 'POST', path, json: body, headers: options.headers });
   }
 
-  put(path: string, body: Record<string, unknown>): Promise<ApiResponse> {
-    return this._request({ method: 'PUT', path, json: body });
+  put(
+    path: string,
+    body: Record<string, unknown>,
+    options: RequestOptions = {},
+  ): Promise<ApiResponse> {
+    return this._request({ method: 'PUT', path, json: body, headers: options.headers });
   }
 
   delete(path: string): Promise<ApiResponse> {
@@ -263,8 +294,23 @@ export class ApiClient {
   }
 
   /** One exchange with the server, no renewal. */
+  /** One exchange with the server, no renewal; tells the reachability whether it was answered. */
   private async _send(spec: RequestSpec, token: string | null): Promise<ApiResponse> {
-    const headers: Record<string, string> = { Accept: 'application/json' };
+    try {
+      const response = await this._exchange(spec, token);
+      this._reachability.reportAnswered();
+      return response;
+    } catch (e) {
+      if (e instanceof ApiFailure) {
+        if (e.answered) this._reachability.reportAnswered();
+        else if (e.kind !== 'local') this._reachability.reportUnanswered();
+      }
+      throw e;
+    }
+  }
+
+  private async _exchange(spec: RequestSpec, token: string | null): Promise<ApiResponse> {
+    const headers: Record<string, string> = { Accept: 'application/json', ...spec.headers };
     let body: string | FormData | undefined;
     if (spec.form) {
       // fetch writes the multipart Content-Type itself, with the boundary.
@@ -279,50 +325,90 @@ export class ApiClient {
     }
     if (token) headers.Authorization = `Bearer ${token}`;
 
-    // fetch tells nothing between connecting and the response headers, and an upload's headers
-    // come only once its whole body is sent: a connect limit there would cut off slow uploads.
-    // Uploads therefore go without one; sending and receiving have no limit anyway.
+    // An upload's headers come only once its whole body is sent, so uploads go without limits.
+    // A JSON request: fetch tells nothing between connecting and the response headers, so when
+    // none have come within the connect limit, a probe asks whether the server can be reached at
+    // all. If it cannot, the request fails then; if it can, the server is only slow, and the
+    // whole answer may take up to the answer limit.
     const controller = new AbortController();
-    let timedOut = false;
-    const timer = spec.form
+    let limit: 'connect' | 'answer' | null = null;
+    let headersIn = false;
+    const abort = (which: 'connect' | 'answer') => {
+      limit = which;
+      controller.abort();
+    };
+    const connectTimer = spec.form
       ? undefined
       : setTimeout(() => {
-          timedOut = true;
-          controller.abort();
+          void this._reachable().then((reachable) => {
+            if (!reachable && !headersIn && limit === null) abort('connect');
+          });
         }, this._connectTimeoutMs);
+    const answerTimer = spec.form
+      ? undefined
+      : setTimeout(() => abort('answer'), this._answerTimeoutMs);
+    const timedOut = () =>
+      new ApiFailure(
+        'connectionTimeout',
+        limit === 'connect'
+          ? `The connection took longer than ${this._connectTimeoutMs} ms`
+          : `The answer took longer than ${this._answerTimeoutMs} ms`,
+      );
 
-    let res: Response;
     try {
-      res = await fetch(this._url(spec), {
-        method: spec.method,
-        headers,
-        body,
+      let res: Response;
+      try {
+        res = await fetch(this._url(spec), {
+          method: spec.method,
+          headers,
+          body,
+          signal: controller.signal,
+        });
+      } catch (e) {
+        if (limit !== null) throw timedOut();
+        throw new ApiFailure('connectionError', errorText(e));
+      }
+      headersIn = true;
+      clearTimeout(connectTimer);
+
+      let data: unknown;
+      try {
+        data = decodeBody(await res.text());
+      } catch (e) {
+        if (limit !== null) throw timedOut();
+        throw new ApiFailure('unreadableAnswer', errorText(e));
+      }
+      if (res.status >= 200 && res.status <= 299) return { status: res.status, data };
+      throw new ApiFailure('badResponse', `The server answered with status code of ${res.status}`, {
+        status: res.status,
+        data,
+      });
+    } finally {
+      clearTimeout(connectTimer);
+      clearTimeout(answerTimer);
+    }
+  }
+
+  /** Whether the server's host answers at all (any status), within a short limit. */
+  private async _reachable(): Promise<boolean> {
+    const controller = new AbortController();
+    const timer = setTimeout(
+      () => controller.abort(),
+      Math.min(CONNECT_PROBE_MS, this._connectTimeoutMs),
+    );
+    try {
+      // "no-cors": any answer of the host counts, whatever its headers say.
+      await fetch(new URL(this._baseUrl).origin + '/', {
+        method: 'HEAD',
+        mode: 'no-cors',
         signal: controller.signal,
       });
-    } catch (e) {
-      if (timedOut) {
-        throw new ApiFailure(
-          'connectionTimeout',
-          `The connection took longer than ${this._connectTimeoutMs} ms`,
-        );
-      }
-      throw new ApiFailure('connectionError', errorText(e));
+      return true;
+    } catch {
+      return false;
     } finally {
-      // Once the response has started, its body may take as long as it needs.
       clearTimeout(timer);
     }
-
-    let data: unknown;
-    try {
-      data = decodeBody(await res.text());
-    } catch (e) {
-      throw new ApiFailure('unreadableAnswer', errorText(e));
-    }
-    if (res.status >= 200 && res.status <= 299) return { status: res.status, data };
-    throw new ApiFailure('badResponse', `The server answered with status code of ${res.status}`, {
-      status: res.status,
-      data,
-    });
   }
 
   private _url(spec: RequestSpec): string {

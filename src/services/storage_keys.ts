@@ -14,6 +14,8 @@ export const ACTIVE_ORDERS_KEY = 'courier_active_orders_v2';
 export const PHOTO_PATH_KEY = 'courier_photo_path';
 /** Key-value store: per active order, the last chat message the courier has seen (JSON object). */
 export const CHAT_READ_KEY = 'courier_chat_read_v1';
+/** Key-value store: the courier's steps not yet confirmed by the server (a JSON array). */
+export const OUTBOX_KEY = 'courier_order_outbox';
 /** Key-value store: the navigation app the courier chose to keep ("Запомнить выбор"). */
 export const NAVIGATION_APP_KEY = 'navigation_app';
 /** Key-value store: the language the courier chose ("tg", "ru", "en"); the phone's when absent. */

@@ -1,6 +1,7 @@
 import type http from 'node:http';
 
 import { ApiClient, ApiFailure } from '@/services/api_client';
+import { ServerReachability } from '@/services/server_reachability';
 import { FakeFiles } from '../fakes/files';
 import { FakeSharedLock } from '../fakes/shared_lock';
 import type { SharedLock } from '@/platform/shared_lock/port';
@@ -20,17 +21,21 @@ async function setup(
   handler: Handler,
   tokens: Record<string, string> = {},
   connectTimeoutMs?: number,
+  answerTimeoutMs?: number,
 ) {
   server = await startServer(handler);
   const store = new FakeProtectedStore(tokens);
   const files = new FakeFiles();
+  const reachability = new ServerReachability();
   const api = new ApiClient({
     baseUrl: server.baseUrl,
     protectedStore: store,
     files,
     connectTimeoutMs,
+    answerTimeoutMs,
+    reachability,
   });
-  return { api, store, files, seen: server.seen };
+  return { api, store, files, seen: server.seen, reachability };
 }
 
 /** Protected routes accept only "Bearer good"; the renewal answers per `renew`. */
@@ -119,7 +124,7 @@ describe('ApiClient connect limit', () => {
     expect(Date.now() - started).toBeLessThan(2000);
   });
 
-  it('waits for a body that has started, however long it takes', async () => {
+  it('waits for a body that has started, past the connect limit', async () => {
     // A roomy limit: the headers must beat it even on a loaded machine; the body ends well after it.
     const { api } = await setup(
       (_, res) => {
@@ -145,6 +150,63 @@ describe('ApiClient connect limit', () => {
       status: 201,
       data: { url: '/u/1' },
     });
+  });
+});
+
+describe('ApiClient answer limit', () => {
+  // The host answers at once (the check that it can be reached); the API itself takes its time.
+  const slowApi =
+    (ms: number): Handler =>
+    (s, res) => {
+      if (!s.url.startsWith('/tevan-api/')) return json(res, 404, {});
+      setTimeout(() => json(res, 200, { late: true }), ms);
+    };
+
+  it('waits past the connect limit for a server that can be reached but answers slowly', async () => {
+    const { api, seen } = await setup(slowApi(500), {}, 150, 2000);
+    await expect(api.get('/slow')).resolves.toEqual({ status: 200, data: { late: true } });
+    expect(seen.map((s) => [s.method, s.url])).toContainEqual(['HEAD', '/']);
+  });
+
+  it('gives up on a slow answer at the answer limit, as no answer', async () => {
+    const { api, reachability } = await setup(slowApi(3000), {}, 100, 400);
+    const started = Date.now();
+    const failure = await api.get('/slow').catch((e: unknown) => e);
+    expect(failure).toMatchObject({ kind: 'connectionTimeout', answered: false });
+    expect(String(failure)).toMatch(/answer took longer than 400 ms/);
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(reachability.unreachable).toBe(true);
+  });
+
+  it('cuts off a body that trickles past the answer limit', async () => {
+    const { api } = await setup(
+      (_, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"part":');
+        setTimeout(() => res.end('"done"}'), 1500);
+      },
+      {},
+      100,
+      400,
+    );
+    await expect(api.get('/slow-body')).rejects.toMatchObject({ kind: 'connectionTimeout' });
+  });
+});
+
+describe('ApiClient reachability and headers', () => {
+  it('sends extra headers, and says the server is reachable whenever it answers', async () => {
+    let refuse = false;
+    const { api, seen, reachability } = await setup((_, res) => json(res, refuse ? 409 : 200, {}));
+    await api.put('/x', { a: 1 }, { headers: { 'Idempotency-Key': 'k-1' } });
+    expect(seen[0].headers['idempotency-key']).toBe('k-1');
+    reachability.reportUnanswered();
+    refuse = true;
+    await expect(api.post('/y')).rejects.toMatchObject({ status: 409 });
+    expect(reachability.unreachable).toBe(false);
+    await server!.close();
+    server = undefined;
+    await expect(api.get('/z')).rejects.toMatchObject({ kind: 'connectionError' });
+    expect(reachability.unreachable).toBe(true);
   });
 });
 

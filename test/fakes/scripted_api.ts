@@ -5,6 +5,8 @@ export interface ScriptedCall {
   path: string;
   query?: Record<string, string | number | boolean>;
   body?: Record<string, unknown>;
+  /** Extra headers the caller gave ("Idempotency-Key"). */
+  headers?: Record<string, string>;
   /** Answers this call with a 200 and the given body. */
   reply(data: unknown): Promise<void>;
   /** Fails this call with the given fault (an ApiFailure unless said otherwise). */
@@ -27,12 +29,25 @@ export class ScriptedApi {
     return this._call({ method: 'GET', path, query });
   }
 
-  post(path: string, body?: Record<string, unknown>): Promise<ApiResponse> {
-    return this._call({ method: 'POST', path, body });
+  post(
+    path: string,
+    body?: Record<string, unknown>,
+    options?: { headers?: Record<string, string> },
+  ): Promise<ApiResponse> {
+    return this._call({ method: 'POST', path, body, ...headersOf(options) });
   }
 
-  put(path: string, body: Record<string, unknown>): Promise<ApiResponse> {
-    return this._call({ method: 'PUT', path, body });
+  put(
+    path: string,
+    body: Record<string, unknown>,
+    options?: { headers?: Record<string, string> },
+  ): Promise<ApiResponse> {
+    return this._call({ method: 'PUT', path, body, ...headersOf(options) });
+  }
+
+  /** Recorded as a POST to "/couriers/upload" with the file's path as its body. */
+  uploadFile(filePath: string): Promise<ApiResponse> {
+    return this._call({ method: 'POST', path: '/couriers/upload', body: { file: filePath } });
   }
 
   /** The calls not yet answered, oldest first. */
@@ -68,6 +83,10 @@ export class ScriptedApi {
     });
   }
 }
+
+// Only calls that carry headers record them, so tests comparing whole calls are unaffected.
+const headersOf = (options?: { headers?: Record<string, string> }) =>
+  options?.headers && Object.keys(options.headers).length > 0 ? { headers: options.headers } : {};
 
 /** Lets the awaiting code run on; microtasks only, so fake timers do not stall it. */
 async function flush(): Promise<void> {

@@ -14,4 +14,13 @@ export const connectivity: Connectivity = {
       wasConnected = connected;
     });
   },
+  onNetworkChange(listener) {
+    let last: boolean | null = null;
+    return NetInfo.addEventListener((state) => {
+      const connected = state.isConnected;
+      if (connected === null || connected === last) return;
+      last = connected;
+      listener(connected);
+    });
+  },
 };

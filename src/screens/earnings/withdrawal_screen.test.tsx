@@ -183,6 +183,23 @@ describe('WithdrawalScreen sending', () => {
     expect(screen.getByLabelText('Отправить заявку')).toBeTruthy();
   });
 
+  it('sends a payout again after no answer under its first key; a refused or changed one gets a new key', async () => {
+    const { api } = await openWithdrawal();
+    await fill('100', '12345');
+    await send();
+    await act(() => posts(api)[0].fail());
+    await send();
+    await act(() => posts(api)[1].fail(refusal(409, { error: { code: 'PENDING_EXISTS' } })));
+    await send();
+    await act(() => posts(api)[2].fail());
+    await fill('150', '12345');
+    await send();
+    const keys = posts(api).map((c) => c.headers?.['Idempotency-Key']);
+    expect(keys.every((k) => typeof k === 'string' && k.length > 0)).toBe(true);
+    expect(keys[1]).toBe(keys[0]);
+    expect(new Set([keys[1], keys[2], keys[3]]).size).toBe(3);
+  });
+
   it('says nothing when the screen was closed before the answer', async () => {
     const { api, result } = await openWithdrawal();
     await fill('100', '12345');

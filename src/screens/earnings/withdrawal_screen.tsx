@@ -9,10 +9,13 @@ import { useProvider, useProviderLookup } from '@/providers/provider_root';
 import { ApiClient } from '@/services/api_client';
 import * as courierApi from '@/services/courier_api';
 import { useLanguage } from '@/i18n';
+import { newIdempotencyKey } from '@/services/order_outbox';
+import { gotNoAnswer } from '@/providers/order_steps';
 import { makeStyles, useAppTheme } from '@/theme/theme_context';
 import { formatMoney } from '@/utils/format';
 import { closeToMain } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
+import { ConnectionBar, useServerUnreachable } from '@/widgets/connection_bar';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { GradientHeader } from '@/widgets/gradient_header';
 import { KeyboardAvoidingPage } from '@/widgets/keyboard_avoiding_page';
@@ -68,6 +71,10 @@ export function WithdrawalScreen() {
   // Until the first load has been asked for, the list counts as loading.
   const [asked, setAsked] = useState(false);
   const submittingRef = useRef(false);
+  // One key per request: a request sent again after no answer is carried out once; a changed form
+  // is another request.
+  const payoutKey = useRef<{ request: string; key: string } | null>(null);
+  const offline = useServerUnreachable();
 
   useEffect(() => {
     void payouts.fetchWithdrawals();
@@ -88,12 +95,23 @@ export function WithdrawalScreen() {
 
     submittingRef.current = true;
     setSubmitting(true);
+    const request = {
+      amount: parseAmount(amount),
+      paymentMethod: method,
+      paymentDetails: details.trim(),
+    };
+    const fingerprint = JSON.stringify(request);
+    if (payoutKey.current?.request !== fingerprint)
+      payoutKey.current = { request: fingerprint, key: newIdempotencyKey() };
+    const idempotencyKey = payoutKey.current.key;
     try {
-      await courierApi.requestWithdrawal(ApiClient.instance, {
-        amount: parseAmount(amount),
-        paymentMethod: method,
-        paymentDetails: details.trim(),
-      });
+      try {
+        await courierApi.requestWithdrawal(ApiClient.instance, request, { idempotencyKey });
+        payoutKey.current = null;
+      } catch (e) {
+        if (!gotNoAnswer(e)) payoutKey.current = null;
+        throw e;
+      }
       if (!isMounted()) return;
       showFloatingMessage({ text: t('earnings:requestSent'), kind: 'success' });
       setAmount('');
@@ -124,6 +142,7 @@ export function WithdrawalScreen() {
         available={balance}
         pendingAmount={pendingAmount}
         submitting={submitting}
+        offline={offline}
         onAmountChange={setAmount}
         onDetailsChange={setDetails}
         onMethodChange={setMethod}
@@ -148,6 +167,7 @@ export function WithdrawalScreen() {
         subtitle={t('earnings:available', { amount: formatMoney(balance, language) })}
         onBack={closeToMain}
       />
+      <ConnectionBar />
       <KeyboardAvoidingPage>
         <FlatList
           data={loadingHistory ? EMPTY : withdrawals}

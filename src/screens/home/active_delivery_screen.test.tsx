@@ -8,9 +8,10 @@ import { NAVIGATION_APP_KEY } from '@/services/storage_keys';
 import { FakeInstalledApps } from '../../../test/fakes/installed_apps';
 import { FakeKeepAwake } from '../../../test/fakes/keep_awake';
 import { FakeLinks } from '../../../test/fakes/links';
+import { FakeMediaPicker, pickedPhoto } from '../../../test/fakes/media_picker';
 import { captureLog } from '../../../test/fakes/log';
 import { FakeHaptics } from '../../../test/fakes/haptics';
-import { refusal, ScriptedApi } from '../../../test/fakes/scripted_api';
+import { networkFailure, refusal, ScriptedApi } from '../../../test/fakes/scripted_api';
 import { FakeKeyValueStore } from '../../../test/fakes/stores';
 import { renderWithRoot } from '../../../test/render';
 
@@ -31,6 +32,8 @@ async function setup(
   const links = new FakeLinks();
   const back = jest.fn();
   const openChat = jest.fn();
+  const picker = new FakeMediaPicker();
+  const cancelDialog = { api: parts.api, mediaPicker: picker };
   const choiceStore = new FakeKeyValueStore(opts.kept ? { [NAVIGATION_APP_KEY]: opts.kept } : {});
   const navigation = {
     installedApps: new FakeInstalledApps(new Set(opts.installed ?? [])),
@@ -41,7 +44,7 @@ async function setup(
   const view = await renderWithRoot(
     <ActiveDelivery
       orderId={opts.orderId}
-      deps={{ links, back, openChat, navigation, keepAwake }}
+      deps={{ links, back, openChat, navigation, keepAwake, cancelDialog }}
     />,
     {
       holders: [
@@ -51,7 +54,7 @@ async function setup(
     },
   );
   await act(() => Promise.resolve());
-  return { ...view, ...parts, links, back, openChat, choiceStore, keepAwake };
+  return { ...view, ...parts, links, back, openChat, choiceStore, keepAwake, picker };
 }
 
 const historyAsked = (api: ScriptedApi) =>
@@ -69,7 +72,10 @@ describe('the action button', () => {
         await fireEvent.press(screen.getByLabelText(label));
       });
       expect(api.calls.filter((c) => c.method === 'PUT').map((c) => [c.path, c.body])).toEqual([
-        ['/couriers/orders/ord12345abcdef/status', { status: next }],
+        [
+          '/couriers/orders/ord12345abcdef/status',
+          { status: next, occurredAt: expect.any(String) },
+        ],
       ]);
       expect(screen.getByText('Статус: ' + nextLabel)).toBeTruthy();
       expect(screen.getByLabelText(nextButton)).toBeTruthy();
@@ -78,11 +84,31 @@ describe('the action button', () => {
     },
   );
 
-  it('"Доставлено!" completes, refreshes the earnings and the history and closes', async () => {
+  it('"Доставлено!" asks first; "Отмена" sends nothing', async () => {
+    const { api, back } = await setup([orderJson({ status: 'in_transit' })]);
+    await act(async () => {
+      await fireEvent.press(screen.getByLabelText('Доставлено!'));
+    });
+    expect(screen.getByText('Подтвердите доставку')).toBeTruthy();
+    expect(screen.getAllByText('Заказ #ORD12345').length).toBeGreaterThanOrEqual(2);
+    await act(async () => {
+      await fireEvent.press(screen.getByText('Отмена'));
+    });
+    expect(api.calls.filter((c) => c.method === 'PUT')).toEqual([]);
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  it('"Доставлено!" confirmed completes, refreshes the earnings and the history and closes', async () => {
     const { api, back, delivery } = await setup([orderJson({ status: 'in_transit' })]);
     await act(async () => {
       await fireEvent.press(screen.getByLabelText('Доставлено!'));
     });
+    await act(async () => {
+      await fireEvent.press(screen.getByText('Доставлено'));
+    });
+    expect(api.calls.filter((c) => c.method === 'PUT').map((c) => c.body?.status)).toEqual([
+      'delivered',
+    ]);
     expect(screen.getByText('Статус: Доставлен')).toBeTruthy();
     expect(back).toHaveBeenCalledTimes(1);
     expect(historyAsked(api)).toBe(true);
@@ -104,6 +130,37 @@ describe('the action button', () => {
     expect(delivery.error).toBeFalsy();
   });
 
+  it('one step per tap: a double tap makes one step, the next button waits 1 s', async () => {
+    jest.useFakeTimers();
+    try {
+      const { api } = await setup([orderJson({ status: 'assigned' })]);
+      const puts = () => api.calls.filter((c) => c.method === 'PUT').map((c) => c.body?.status);
+      await act(async () => {
+        const first = fireEvent.press(screen.getByLabelText('Забрал заказ'));
+        const second = fireEvent.press(screen.getByLabelText('Забрал заказ'));
+        await Promise.all([first, second]);
+      });
+      expect(puts()).toEqual(['picked_up']);
+      // The next step's button is where the finger is: its tap within the second is ignored.
+      await act(async () => {
+        jest.advanceTimersByTime(200);
+        await fireEvent.press(screen.getByLabelText('В пути к клиенту'));
+      });
+      expect(puts()).toEqual(['picked_up']);
+      expect(screen.getByLabelText('В пути к клиенту')).toBeDisabled();
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(screen.getByLabelText('В пути к клиенту')).toBeEnabled();
+      await act(async () => {
+        await fireEvent.press(screen.getByLabelText('В пути к клиенту'));
+      });
+      expect(puts()).toEqual(['picked_up', 'in_transit']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each([
     ['ready', 'Готов'],
     ['mystery', 'mystery'],
@@ -112,6 +169,73 @@ describe('the action button', () => {
     expect(screen.getByLabelText('Статус: ' + label)).toHaveStyle({ backgroundColor: '#666D7A22' });
     for (const button of ['Забрал заказ', 'В пути к клиенту', 'Доставлено!'])
       expect(screen.queryByLabelText(button)).toBeNull();
+  });
+});
+
+describe('an order that changes without a tap', () => {
+  it('closes the screen when the server ends the order; the notice says why', async () => {
+    let ended = false;
+    const { back, delivery } = await setup([orderJson()], {
+      handler: (call) => {
+        if (call.path === '/couriers/active-orders' && ended) return { data: { orders: [] } };
+        if (call.path.startsWith('/couriers/delivery-history'))
+          return { data: { deliveries: [orderJson({ status: 'cancelled' })] } };
+        return undefined;
+      },
+    });
+    expect(back).not.toHaveBeenCalled();
+    ended = true;
+    await act(() => delivery.syncActiveOrders());
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(delivery.takeNotices()).toEqual([{ text: 'Заказ #ORD12345 отменён', kind: 'info' }]);
+  });
+
+  it('a cancellation that empties the list closes the dialog with its result, then the screen', async () => {
+    const { api, back, picker, delivery } = await setup([orderJson()], {
+      handler: (call) => (call.path.endsWith('/cancel') ? 'pending' : undefined),
+    });
+    await act(async () => {
+      await fireEvent.press(screen.getByLabelText('Отмена заказа'));
+    });
+    await act(async () => {
+      await fireEvent.press(screen.getByLabelText('Клиент отменил заказ'));
+    });
+    picker.queuePhotos(pickedPhoto('/tmp/proof.jpg'));
+    await act(async () => {
+      await fireEvent.press(screen.getByText('Нажмите, чтобы добавить'));
+    });
+    await act(async () => {
+      await fireEvent.press(screen.getByLabelText('Сфотографировать'));
+    });
+    await act(async () => {
+      await fireEvent.press(screen.getByLabelText('Отменить заказ'));
+    });
+    const cancel = api.calls.find((c) => c.path.endsWith('/cancel'))!;
+    await act(() => cancel.reply({ success: true }));
+    expect(delivery.activeOrders).toEqual([]);
+    expect(screen.getByText('Заказ отменён')).toBeTruthy();
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('a step without an answer shows as done, marked "Ожидает отправки", and the next step is offered', async () => {
+    jest.useFakeTimers();
+    try {
+      const { back } = await setup([orderJson()], {
+        handler: (call) => (call.method === 'PUT' ? { failure: networkFailure() } : undefined),
+      });
+      await act(async () => {
+        await fireEvent.press(screen.getByLabelText('Забрал заказ'));
+      });
+      expect(screen.getByText('Статус: Забран')).toBeTruthy();
+      expect(screen.getByText('Ожидает отправки')).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(screen.getByLabelText('В пути к клиенту')).toBeEnabled();
+      expect(back).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

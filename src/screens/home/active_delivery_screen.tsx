@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { Fragment, useCallback } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { orderStatusLabel } from '@/models/order';
@@ -13,12 +13,15 @@ import { failureText } from '@/services/error_messages';
 import { orderNumber } from '@/utils/format';
 import { closeToMain } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
+import { AwaitingSendMark } from '@/widgets/awaiting_send_mark';
+import { ConnectionBar } from '@/widgets/connection_bar';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { BottomActionArea } from '@/widgets/bottom_action_area';
 
 import { useSystemBack } from '@/utils/use_system_back';
 
 import { ActionButton } from './active_delivery/action_button';
+import { ConfirmDeliveryDialog } from './active_delivery/confirm_delivery_dialog';
 import {
   DropoffCard,
   ItemsCard,
@@ -33,6 +36,7 @@ import {
   shownOrder,
   statusColor,
 } from './active_delivery/delivery_rules';
+import { useStepGuard } from './active_delivery/step_guard';
 import { useKeepAwake } from './active_delivery/use_keep_awake';
 import { useNavigation, type NavigationDeps } from './active_delivery/use_navigation';
 import { useCancelOrderDialog, type CancelOrderDialogDeps } from './cancel_order_dialog';
@@ -78,8 +82,37 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
   const openChat = deps?.openChat ?? defaultOpenChat;
 
   const order = shownOrder(delivery.activeOrders, orderId);
-  const shownId = order?.id;
-  const unreadChat = useProvider(ChatUnreadProvider, (h) => (shownId ? h.unreadCount(shownId) : 0));
+  const stepGuard = useStepGuard(order?.id, order?.status);
+  const [confirming, setConfirming] = useState<string | null>(null);
+  const dismissConfirm = useCallback(() => setConfirming(null), []);
+  const awaitingSend = useProvider(DeliveryProvider, (d) =>
+    order ? d.isAwaitingSend(order.id) : false,
+  );
+
+  // The order shown left the list (the server ended it, or another screen finished it): the screen
+  // closes; the reason is told once by the main screen.
+  const shownId = useRef<string | null>(null);
+  const closing = useRef(false);
+  const ownStep = useRef(false);
+  const closeOnce = useCallback(() => {
+    if (closing.current) return;
+    closing.current = true;
+    back();
+  }, [back]);
+  const { activeOrders } = delivery;
+  useEffect(() => {
+    if (closing.current || ownStep.current) return;
+    if (shownId.current === null) {
+      if (order) shownId.current = order.id;
+      return;
+    }
+    const id = shownId.current;
+    if (!activeOrders.some((o) => o.id === id)) closeOnce();
+  }, [activeOrders, order, closeOnce]);
+  const chatOrderId = order?.id;
+  const unreadChat = useProvider(ChatUnreadProvider, (h) =>
+    chatOrderId ? h.unreadCount(chatOrderId) : 0,
+  );
 
   const { openNavigation: _openNavigation, sheet: navigationSheet } = useNavigation(
     linksPort,
@@ -103,14 +136,19 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
   if (!order) {
     return (
       <View style={styles.page}>
-        <PlainTitleBar onBack={back} />
-        <View style={styles.nothing}>
-          <AppIcon name="inbox" size={64} color={AppColors.mutedGrey} />
-          <Text style={styles.nothingText}>Нет активной доставки</Text>
-        </View>
-        {/* A cancellation empties the list before its dialog closes: the dialog must outlive the
-            order, so both branches hold it under one key. */}
-        <Fragment key="cancel-dialog">{dialog}</Fragment>
+        <>
+          <PlainTitleBar onBack={back} />
+          <View style={styles.nothing}>
+            <AppIcon name="inbox" size={64} color={AppColors.mutedGrey} />
+            <Text style={styles.nothingText}>Нет активной доставки</Text>
+          </View>
+        </>
+        <Dialogs
+          cancel={dialog}
+          confirming={null}
+          onConfirm={dismissConfirm}
+          onDismiss={dismissConfirm}
+        />
       </View>
     );
   }
@@ -118,35 +156,67 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
   const action = deliveryAction(order.status);
   const label = orderStatusLabel(order.status);
 
-  const onAction = async () => {
-    if (!action) return;
-    const next = action.nextStatus;
-    const ok =
-      next === 'delivered'
-        ? await delivery.completeDelivery(order.id)
-        : await delivery.updateOrderStatus(order.id, next);
-    if (!isMounted()) return;
-    if (ok) {
+  const takeStep = (next: string) =>
+    stepGuard.run(async () => {
+      // The order may leave the list on the way (delivered): this tap, not that, closes the screen.
+      ownStep.current = true;
+      let result;
+      try {
+        result = await delivery.takeStep(order.id, next);
+      } finally {
+        ownStep.current = false;
+      }
+      if (!isMounted()) return;
+      if (result.kind === 'ended') {
+        closeOnce();
+        return;
+      }
+      if (result.kind === 'failed') {
+        if (delivery.error) {
+          showFloatingMessage({ text: delivery.error, kind: 'error' });
+          delivery.clearError();
+        }
+        return;
+      }
+      if (result.kind === 'busy') return;
+      // Already done: the server's own status is the result the courier sees.
+      const reachedStatus = result.kind === 'alreadyDone' ? result.status : next;
       showFloatingMessage({
-        text: 'Статус: ' + orderStatusLabel(next),
+        text: 'Статус: ' + orderStatusLabel(reachedStatus),
         kind: 'success',
         // The last step closes the screen; its message is for the one below.
-        keepOnLeave: next === 'delivered',
+        keepOnLeave: reachedStatus === 'delivered',
       });
       // The order holder refreshes the earnings and the history itself.
-      if (next === 'delivered') back();
-    } else if (delivery.error) {
-      showFloatingMessage({ text: delivery.error, kind: 'error' });
-      delivery.clearError();
-    }
+      if (reachedStatus === 'delivered') closeOnce();
+    });
+
+  const onAction = () => {
+    if (!action || stepGuard.blocked) return;
+    if (action.nextStatus === 'delivered') setConfirming(order.id);
+    else void takeStep(action.nextStatus);
+  };
+
+  const onConfirmDelivery = () => {
+    setConfirming(null);
+    if (confirming === order.id) void takeStep('delivered');
   };
 
   const onCancel = async () => {
-    const cancelled = await showCancelOrderDialog(order.id);
-    if (cancelled && isMounted()) {
-      showFloatingMessage({ text: 'Заказ отменён', kind: 'error', keepOnLeave: true });
-      back();
+    const id = order.id;
+    // The order leaves the list when the dialog cancels it; the dialog's answer closes the screen.
+    ownStep.current = true;
+    let cancelled: boolean;
+    try {
+      cancelled = await showCancelOrderDialog(id);
+    } finally {
+      ownStep.current = false;
     }
+    if (!isMounted() || closing.current) return;
+    if (cancelled) {
+      showFloatingMessage({ text: 'Заказ отменён', kind: 'error', keepOnLeave: true });
+      closeOnce();
+    } else if (!delivery.activeOrders.some((o) => o.id === id)) closeOnce();
   };
 
   const onChat = () =>
@@ -164,40 +234,73 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
 
   return (
     <View style={styles.page}>
-      <DeliveryHeader
-        title={orderNumber(order.id.toUpperCase())}
-        statusLabel={label}
-        hasVendor={!!order.vendor}
-        onBack={back}
-        onChat={onChat}
-        unreadChat={unreadChat}
-        onCancel={() => void onCancel()}
-        onToVendor={toVendor}
-        onToCustomer={toCustomer}
-      />
-      <ScrollView contentContainerStyle={styles.body}>
-        <StatusPill label={label} color={statusColor(order.status)} />
-        <PickupCard order={order} onNavigate={toVendor} />
-        <DropoffCard
-          order={order}
-          onNavigate={toCustomer}
-          onCall={() => order.customer && void _makePhoneCall(order.customer.phoneNumber)}
+      <>
+        <DeliveryHeader
+          title={orderNumber(order.id.toUpperCase())}
+          statusLabel={label}
+          hasVendor={!!order.vendor}
+          onBack={back}
+          onChat={onChat}
+          unreadChat={unreadChat}
+          onCancel={() => void onCancel()}
+          onToVendor={toVendor}
+          onToCustomer={toCustomer}
         />
-        <ItemsCard order={order} />
-        <PaymentCard order={order} />
-      </ScrollView>
-      {action ? (
-        <BottomActionArea>
-          <ActionButton
-            action={action}
-            loading={delivery.isLoading}
-            onPress={() => void onAction()}
+        <ConnectionBar />
+        <ScrollView contentContainerStyle={styles.body}>
+          <StatusPill label={label} color={statusColor(order.status)} />
+          {awaitingSend ? <AwaitingSendMark /> : null}
+          <PickupCard order={order} onNavigate={toVendor} />
+          <DropoffCard
+            order={order}
+            onNavigate={toCustomer}
+            onCall={() => order.customer && void _makePhoneCall(order.customer.phoneNumber)}
           />
-        </BottomActionArea>
-      ) : null}
-      <Fragment key="cancel-dialog">{dialog}</Fragment>
+          <ItemsCard order={order} />
+          <PaymentCard order={order} />
+        </ScrollView>
+        {action ? (
+          <BottomActionArea>
+            <ActionButton
+              action={action}
+              loading={delivery.isLoading || stepGuard.busy}
+              disabled={stepGuard.blocked}
+              onPress={onAction}
+            />
+          </BottomActionArea>
+        ) : null}
+      </>
+      <Dialogs
+        cancel={dialog}
+        confirming={confirming}
+        onConfirm={onConfirmDelivery}
+        onDismiss={dismissConfirm}
+      />
       {navigationSheet}
     </View>
+  );
+}
+
+/**
+ * The dialogs keep one place in the tree whether or not an order is shown: a cancellation empties the
+ * list before its dialog closes, and the dialog must outlive the order.
+ */
+function Dialogs({
+  cancel,
+  confirming,
+  onConfirm,
+  onDismiss,
+}: {
+  cancel: ReactNode;
+  confirming: string | null;
+  onConfirm: () => void;
+  onDismiss: () => void;
+}) {
+  return (
+    <>
+      {cancel}
+      <ConfirmDeliveryDialog orderId={confirming} onConfirm={onConfirm} onDismiss={onDismiss} />
+    </>
   );
 }
 

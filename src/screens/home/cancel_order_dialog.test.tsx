@@ -42,16 +42,12 @@ async function setup(handler?: Handler) {
   const parts = await deliverySetup([orderJson()], handler);
   const picker = new FakeMediaPicker();
   const results: boolean[] = [];
-  const uploadFile = (path: string) => parts.api.post('/couriers/upload', { file: path });
-  await renderWithRoot(
-    <Host deps={{ api: { uploadFile }, mediaPicker: picker }} results={results} />,
-    {
-      holders: [
-        [DeliveryProvider, () => parts.delivery],
-        [DeliveryHistoryProvider, () => parts.history],
-      ],
-    },
-  );
+  await renderWithRoot(<Host deps={{ api: parts.api, mediaPicker: picker }} results={results} />, {
+    holders: [
+      [DeliveryProvider, () => parts.delivery],
+      [DeliveryHistoryProvider, () => parts.history],
+    ],
+  });
   await fireEvent.press(screen.getByText('open'));
   return { ...parts, picker, results };
 }
@@ -103,7 +99,7 @@ describe('checks', () => {
     expect(screen.getByLabelText('Опишите причину...').props.value).toBe('  абвгд  ');
     await press('Отменить заказ');
     expect(cancelCalls(api.calls).map((c) => c.body)).toEqual([
-      { reason: 'абвгд', photoUrl: 'http://h/u/1.jpg' },
+      { reason: 'абвгд', photoUrl: 'http://h/u/1.jpg', occurredAt: expect.any(String) },
     ]);
     expect(results).toEqual([true]);
   });
@@ -152,9 +148,9 @@ describe('media', () => {
 describe('submitting', () => {
   it.each([
     [
-      'the upload fails',
+      'the upload is refused',
       ((call) =>
-        call.path === '/couriers/upload' ? { failure: networkFailure() } : undefined) as Handler,
+        call.path === '/couriers/upload' ? { failure: refusal(413, {}) } : undefined) as Handler,
       'local:///tmp/photo.jpg',
     ],
     [
@@ -176,7 +172,7 @@ describe('submitting', () => {
     await press('Проблема с транспортом');
     await press('Отменить заказ');
     expect(cancelCalls(api.calls).map((c) => c.body)).toEqual([
-      { reason: 'Проблема с транспортом', photoUrl: address },
+      { reason: 'Проблема с транспортом', photoUrl: address, occurredAt: expect.any(String) },
     ]);
     expect(results).toEqual([true]);
     expect(delivery.activeOrders).toHaveLength(0);
@@ -185,10 +181,40 @@ describe('submitting', () => {
     expect(screen.queryByText('Отмена заказа')).toBeNull();
   });
 
+  it('with no connection for the upload, the cancellation waits with its file and is sent later', async () => {
+    let online = false;
+    const { api, picker, results, delivery } = await setup((call) => {
+      if (online) return uploadOk(call);
+      return call.path === '/couriers/upload' || call.path.endsWith('/cancel')
+        ? { failure: networkFailure() }
+        : undefined;
+    });
+    await attachPhoto(picker);
+    await press('Клиент отменил заказ');
+    await press('Отменить заказ');
+    expect(results).toEqual([true]);
+    expect(cancelCalls(api.calls)).toHaveLength(0);
+    expect(delivery.activeOrders[0].status).toBe('cancelled');
+    expect(delivery.isAwaitingSend('ord12345abcdef')).toBe(true);
+
+    online = true;
+    await act(() => delivery.syncActiveOrders());
+    const sent = cancelCalls(api.calls);
+    expect(sent.map((c) => c.body)).toEqual([
+      {
+        reason: 'Клиент отменил заказ',
+        photoUrl: 'http://h/u/1.jpg',
+        occurredAt: expect.any(String),
+      },
+    ]);
+    expect(sent[0].headers?.['Idempotency-Key']).toEqual(expect.any(String));
+    expect(delivery.isAwaitingSend('ord12345abcdef')).toBe(false);
+  });
+
   it.each([
     [refusal(422, { message: 'Заказ уже доставлен' })],
+    [refusal(400, {})],
     [refusal(500, {})],
-    [networkFailure()],
   ])('a refusal keeps the dialog open with the holder text (%s)', async (failure) => {
     const { api, picker, results } = await setup((call) =>
       call.path.endsWith('/cancel') ? { failure } : uploadOk(call),

@@ -4,7 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { mediaPicker as defaultMediaPicker, type MediaPicker } from '@/platform/media_picker';
-import { DeliveryProvider } from '@/providers/delivery_provider';
+import { DeliveryProvider, type CancelProof } from '@/providers/delivery_provider';
+import { gotNoAnswer } from '@/providers/order_steps';
 import { useProviderLookup } from '@/providers/provider_root';
 import { log } from '@/platform/log';
 import { ApiClient } from '@/services/api_client';
@@ -91,12 +92,17 @@ export function CancelOrderDialog({ orderId, onClose, deps }: Props) {
     [_pickMedia],
   );
 
-  const _uploadMedia = async (path: string): Promise<string | undefined> => {
+  // The proof's address; with no answer at all, the file itself goes to the holder, which uploads
+  // it with the cancellation once a connection is back.
+  const _uploadMedia = async (path: string): Promise<CancelProof> => {
     setUploading(true);
     try {
-      return await courierApi.uploadFile(api ?? ApiClient.instance, path);
-    } catch {
-      return localAddress(path);
+      return {
+        photoUrl:
+          (await courierApi.uploadFile(api ?? ApiClient.instance, path)) ?? localAddress(path),
+      };
+    } catch (e) {
+      return gotNoAnswer(e) ? { photoPath: path } : { photoUrl: localAddress(path) };
     } finally {
       if (isMounted()) setUploading(false);
     }
@@ -111,10 +117,10 @@ export function CancelOrderDialog({ orderId, onClose, deps }: Props) {
     }
     setSubmitting(true);
     setError(null);
-    const address = (await _uploadMedia(mediaPath)) ?? localAddress(mediaPath);
+    const proof = await _uploadMedia(mediaPath);
     if (!isMounted()) return;
     const delivery = lookup(DeliveryProvider);
-    const ok = await delivery.cancelOrderByCourier(orderId, reason, address);
+    const ok = await delivery.cancelOrderByCourier(orderId, reason, proof.photoUrl ?? '', proof);
     if (!isMounted()) return;
     setSubmitting(false);
     if (ok) {

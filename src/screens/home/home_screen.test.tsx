@@ -10,6 +10,7 @@ import { renderWithRoot } from '../../../test/render';
 import { connectivity } from '@/platform/connectivity';
 import { keyValueStore } from '@/platform/key_value_store';
 import { appLifecycle } from '@/platform/lifecycle';
+import { serverReachability } from '@/services/server_reachability';
 import { PHOTO_PATH_KEY } from '@/services/storage_keys';
 
 import { buildHolders, courierJson, orderJson, type HolderSetUp } from './home/test_holders';
@@ -314,5 +315,41 @@ describe('HomeScreen without a profile', () => {
     expect(profileLoads()).toBe(7);
     expect(await over(999)).toBe(0);
     expect(await over(1)).toBe(1);
+  });
+
+  it('still shows the orders the courier carries, and opens them', async () => {
+    await show({ courier: null, active: [orderJson('carried1', { status: 'picked_up' })] });
+    expect(screen.getByText('Загрузка профиля...')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Заказ #carried1 • Забран'));
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/delivery',
+      params: { orderId: 'carried1' },
+    });
+  });
+});
+
+describe('HomeScreen without a connection', () => {
+  afterEach(() => serverReachability.reportAnswered());
+
+  it('takes no tap on "Принять" while the server cannot be reached, and again once it answers', async () => {
+    const { callsTo } = await show({ online: true, available: [orderJson('o-1')] });
+    await act(async () => serverReachability.reportUnanswered());
+    expect(screen.getByRole('button', { name: 'Принять' })).toBeDisabled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Принять' }));
+    expect(callsTo('/couriers/orders/o-1/accept')).toHaveLength(0);
+    await act(async () => serverReachability.reportAnswered());
+    expect(screen.getByRole('button', { name: 'Принять' })).toBeEnabled();
+  });
+
+  it('marks an order whose step waits to be sent', async () => {
+    const { delivery } = await show({
+      active: [orderJson('carried1', { status: 'assigned' })],
+      route: (call) => (call.method === 'PUT' ? { failure: undefined } : undefined),
+    });
+    await act(async () => {
+      await delivery.takeStep('carried1', 'picked_up');
+    });
+    expect(screen.getByText('Заказ #carried1 • Забран')).toBeOnTheScreen();
+    expect(screen.getByText('Ожидает отправки')).toBeOnTheScreen();
   });
 });

@@ -18,6 +18,7 @@ import { ProfilePhotoProvider } from '@/providers/profile_photo_provider';
 import { useProvider, useProviderLookup } from '@/providers/provider_root';
 import { AppColors } from '@/theme/app_theme';
 import { useIsMounted } from '@/utils/use_mounted';
+import { useServerUnreachable } from '@/widgets/connection_bar';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { Spinner } from '@/widgets/spinner';
 
@@ -45,6 +46,8 @@ export function HomeScreen() {
   const status = useProviderLookup()(CourierStatusProvider);
   const delivery = useProvider(DeliveryProvider);
   const unreadByOrder = useProvider(ChatUnreadProvider, selectUnread);
+  // "Принять" needs the server at once; the bar above says why it takes no tap.
+  const offline = useServerUnreachable();
   const photoPath = useProvider(ProfilePhotoProvider, selectPhotoPath);
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useIsMounted();
@@ -108,7 +111,7 @@ export function HomeScreen() {
 
   const onAccept = useCallback(
     async (orderId: string) => {
-      if (accepting.current.has(orderId)) return;
+      if (accepting.current.has(orderId) || offline) return;
       if (delivery.activeOrders.length + accepting.current.size >= MAX_ACTIVE_ORDERS) {
         showFloatingMessage({ text: TOO_MANY_ORDERS, kind: 'error' });
         return;
@@ -118,7 +121,7 @@ export function HomeScreen() {
       accepting.current.delete(orderId);
       if (ok && isMounted()) router.push('/delivery');
     },
-    [delivery, isMounted],
+    [delivery, isMounted, offline],
   );
   const onDecline = useCallback(
     (orderId: string) => void delivery.declineOrder(orderId),
@@ -126,6 +129,8 @@ export function HomeScreen() {
   );
 
   const { courier, token } = auth;
+  // Without the profile the courier still sees what they carry; the profile part waits beside it.
+  const profilePending = token !== undefined && !courier;
   const { activeOrders, availableOrders, isLoading, error } = delivery;
   const approved = courier?.approvalStatus === 'approved';
   const standing = courier ? standingView(courier) : null;
@@ -160,10 +165,17 @@ export function HomeScreen() {
         <ActiveOrderBanner
           key={order.id}
           order={order}
+          awaitingSend={delivery.isAwaitingSend(order.id)}
           onOpen={openDelivery}
           unread={unreadByOrder.get(order.id)}
         />
       ))}
+      {profilePending ? (
+        <View style={styles.loading}>
+          <Spinner size="large" color={AppColors.brandOrange} />
+          <Text style={styles.loadingText}>Загрузка профиля...</Text>
+        </View>
+      ) : null}
       {section === 'list' ? (
         <View style={styles.sectionHeader}>
           <Text style={styles.sectionTitle}>Доступные заказы</Text>
@@ -198,9 +210,15 @@ export function HomeScreen() {
 
   const renderItem = useCallback(
     ({ item }: { item: Order }) => (
-      <OrderCard order={item} busy={isLoading} onAccept={onAccept} onDecline={onDecline} />
+      <OrderCard
+        order={item}
+        busy={isLoading}
+        offline={offline}
+        onAccept={onAccept}
+        onDecline={onDecline}
+      />
     ),
-    [isLoading, onAccept, onDecline],
+    [isLoading, offline, onAccept, onDecline],
   );
 
   const refreshControl = useMemo(
@@ -214,15 +232,6 @@ export function HomeScreen() {
     ),
     [refreshing, onRefresh],
   );
-
-  if (token !== undefined && !courier) {
-    return (
-      <View style={styles.loading}>
-        <Spinner size="large" color={AppColors.brandOrange} />
-        <Text style={styles.loadingText}>Загрузка профиля...</Text>
-      </View>
-    );
-  }
 
   return (
     <FlatList
@@ -248,13 +257,7 @@ const selectPhotoPath = (photo: ProfilePhotoProvider) => photo.photoPath;
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: AppColors.pageBackground },
   content: { flexGrow: 1 },
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    backgroundColor: AppColors.pageBackground,
-  },
+  loading: { alignItems: 'center', justifyContent: 'center', gap: 16, paddingVertical: 48 },
   loadingText: { color: AppColors.greyText, fontSize: 15 },
   sectionHeader: {
     flexDirection: 'row',

@@ -27,6 +27,8 @@ interface Setup {
   stored?: Record<string, string>;
   /** Fails the document uploads. */
   uploadFails?: boolean;
+  /** The upload answers (1-based) that carry no address. */
+  withoutAddress?: number[];
 }
 
 const baseCourier: Json = {
@@ -45,14 +47,19 @@ afterEach(() => {
   for (const registry of built.splice(0)) registry.dispose();
 });
 
-function build({ courier = baseCourier, stored = {}, uploadFails = false }: Setup = {}) {
+function build({
+  courier = baseCourier,
+  stored = {},
+  uploadFails = false,
+  withoutAddress = [],
+}: Setup = {}) {
   let uploads = 0;
   const api = new ScriptedApi((call: ScriptedCall) => {
     if (call.path === '/couriers/profile') return { data: { data: { courier } } };
     if (call.path === '/couriers/upload-document') {
-      return uploadFails
-        ? { failure: networkFailure() }
-        : { data: { url: `/uploads/${++uploads}.jpg` } };
+      if (uploadFails) return { failure: networkFailure() };
+      const n = ++uploads;
+      return { data: withoutAddress.includes(n) ? {} : { url: `/uploads/${n}.jpg` } };
     }
     if (call.path === '/couriers/status') return { data: { isOnline: call.body?.isOnline } };
     return { data: {} };
@@ -190,6 +197,21 @@ describe('ProfileScreen header and information', () => {
     expect(await screen.findByText('Вы онлайн')).toBeTruthy();
     expect(api.calls.find((c) => c.path === '/couriers/status')?.body).toEqual({ isOnline: true });
   });
+
+  it('ignores a second flip while the first switch is under way', async () => {
+    const { api } = await renderProfile();
+    const toggle = await screen.findByLabelText('Онлайн');
+    await act(async () => {
+      await Promise.all([
+        fireEvent(toggle, 'valueChange', true),
+        fireEvent(toggle, 'valueChange', false),
+      ]);
+    });
+    expect(await screen.findByText('Вы онлайн')).toBeTruthy();
+    expect(api.calls.filter((c) => c.path === '/couriers/status').map((c) => c.body)).toEqual([
+      { isOnline: true },
+    ]);
+  });
 });
 
 describe('ProfileScreen documents', () => {
@@ -267,6 +289,20 @@ describe('ProfileScreen documents', () => {
     // The profile is reloaded by the holder; the picks stay.
     expect(api.calls.filter((c) => c.path === '/couriers/profile')).toHaveLength(2);
     expect(screen.getByText('Отправить 2 документ(ов)')).toBeTruthy();
+  });
+
+  it('counts only the documents actually sent', async () => {
+    const { picker, files, api } = await renderProfile({ courier: reviewing, withoutAddress: [1] });
+    files.put('/tmp/p.jpg', 'passport');
+    files.put('/tmp/l.jpg', 'licence');
+    await screen.findByText('0/4');
+    await pickDocument(picker, 'Паспорт', '/tmp/p.jpg');
+    await pickDocument(picker, 'Водительское удостоверение', '/tmp/l.jpg');
+    await fireEvent.press(await screen.findByText('Отправить 2 документ(ов)'));
+    expect(await screen.findByText('1 документов отправлено на проверку')).toBeTruthy();
+    expect(api.calls.find((c) => c.path === '/couriers/documents')?.body).toEqual({
+      documentUrls: ['/uploads/2.jpg'],
+    });
   });
 
   it('keeps nothing when the picker is cancelled', async () => {

@@ -18,6 +18,7 @@ import { makeStyles, useAppTheme, useColors } from '@/theme/theme_context';
 import type { Palette } from '@/theme/palette';
 import { replaceAllWith } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
+import { useServerUnreachable } from '@/widgets/connection_bar';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { IconInfoRow } from '@/widgets/icon_info_row';
 import { SectionCaption } from '@/widgets/section_caption';
@@ -64,6 +65,7 @@ export function ProfileScreen({ picker = defaultMediaPicker, navigation }: Profi
   const [sheet, setSheet] = useState<Sheet>(null);
 
   const isMounted = useIsMounted();
+  const offline = useServerUnreachable();
 
   const t = useT();
   const language = useLanguage();
@@ -132,7 +134,7 @@ export function ProfileScreen({ picker = defaultMediaPicker, navigation }: Profi
     if (!isMounted()) return;
     if (ok) {
       showFloatingMessage({
-        text: t('profile:documentsSent', { count: paths.length }),
+        text: t('profile:documentsSent', { count: auth.sentDocumentCount }),
         kind: 'success',
       });
     } else {
@@ -260,6 +262,7 @@ export function ProfileScreen({ picker = defaultMediaPicker, navigation }: Profi
           error={error}
           onPickDocument={_pickDocument}
           onSend={sendDocuments}
+          offline={offline}
           onClearError={clearError}
         />
 

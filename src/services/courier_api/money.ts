@@ -3,6 +3,7 @@ import { Order } from '@/models/order';
 
 import type { ApiClient } from '../api_client';
 import { HISTORY_PAGE_SIZE, type WithdrawalRequest } from '../api_contract';
+import { keyed } from './orders';
 import { ApiPaths } from './paths';
 import { isJsonObject, optionalList, unwrapData } from './read';
 
@@ -42,8 +43,9 @@ export function withdrawalsOf(body: unknown): unknown[] {
 export async function requestWithdrawal(
   api: Pick<ApiClient, 'post'>,
   request: WithdrawalRequest,
+  options: { idempotencyKey?: string } = {},
 ): Promise<void> {
-  await api.post(ApiPaths.withdrawal, { ...request });
+  await api.post(ApiPaths.withdrawal, { ...request }, keyed(options));
 }
 
 function describe(value: unknown): string {

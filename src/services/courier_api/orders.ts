@@ -1,6 +1,6 @@
 import { Order } from '@/models/order';
 
-import type { ApiClient } from '../api_client';
+import type { ApiClient, RequestOptions } from '../api_client';
 import type { CancelOrderRequest, CourierSettableStatus } from '../api_contract';
 import { ApiPaths } from './paths';
 import { isJsonObject, member, objectOrSelf, unwrapData, type JsonObject } from './read';
@@ -20,8 +20,27 @@ export async function fetchActiveOrders(api: Pick<ApiClient, 'get'>): Promise<Or
   return orders.map((json) => Order.fromJson(json));
 }
 
-export async function acceptOrder(api: Pick<ApiClient, 'post'>, orderId: string): Promise<void> {
-  await api.post(ApiPaths.orderAccept(orderId));
+/** What makes a request safe to send again: the server carries out one request per key once. */
+export interface StepOptions {
+  /** Sent as the "Idempotency-Key" header. */
+  idempotencyKey?: string;
+  /** When the courier took the step (sent as "occurredAt", ISO). */
+  occurredAt?: Date;
+}
+
+export function keyed(options: StepOptions): RequestOptions {
+  return options.idempotencyKey ? { headers: { 'Idempotency-Key': options.idempotencyKey } } : {};
+}
+
+const timed = (options: StepOptions) =>
+  options.occurredAt ? { occurredAt: options.occurredAt.toISOString() } : {};
+
+export async function acceptOrder(
+  api: Pick<ApiClient, 'post'>,
+  orderId: string,
+  options: StepOptions = {},
+): Promise<void> {
+  await api.post(ApiPaths.orderAccept(orderId), undefined, keyed(options));
 }
 
 export async function declineOrder(api: Pick<ApiClient, 'post'>, orderId: string): Promise<void> {
@@ -36,8 +55,13 @@ export async function setOrderStatus(
   api: Pick<ApiClient, 'put'>,
   orderId: string,
   status: CourierSettableStatus | string,
+  options: StepOptions = {},
 ): Promise<JsonObject | undefined> {
-  const response = await api.put(ApiPaths.orderStatus(orderId), { status });
+  const response = await api.put(
+    ApiPaths.orderStatus(orderId),
+    { status, ...timed(options) },
+    keyed(options),
+  );
   const order = objectOrSelf(response.data, 'order');
   return isJsonObject(order) ? order : undefined;
 }
@@ -46,6 +70,7 @@ export async function cancelOrder(
   api: Pick<ApiClient, 'post'>,
   orderId: string,
   request: CancelOrderRequest,
+  options: StepOptions = {},
 ): Promise<void> {
-  await api.post(ApiPaths.orderCancel(orderId), { ...request });
+  await api.post(ApiPaths.orderCancel(orderId), { ...request, ...timed(options) }, keyed(options));
 }

@@ -31,6 +31,7 @@ export const WithdrawalForm = memo(function WithdrawalForm({
   available,
   pendingAmount,
   submitting,
+  offline = false,
   onAmountChange,
   onDetailsChange,
   onMethodChange,
@@ -45,6 +46,8 @@ export const WithdrawalForm = memo(function WithdrawalForm({
   /** The request under review, which the server lets no second one join; null when none. */
   pendingAmount: number | null;
   submitting: boolean;
+  /** The server cannot be reached: a payout needs it at once. */
+  offline?: boolean;
   onAmountChange: (text: string) => void;
   onDetailsChange: (text: string) => void;
   onMethodChange: (method: PayoutMethodValue) => void;
@@ -131,7 +134,7 @@ export const WithdrawalForm = memo(function WithdrawalForm({
         icon="send"
         loading={submitting}
         loadingLabel={t('earnings:sending')}
-        disabled={submitting || pendingAmount !== null}
+        disabled={submitting || offline || pendingAmount !== null}
         onPress={onSubmit}
       />
     </View>

@@ -8,18 +8,22 @@ import type { DeliveryAction } from './delivery_rules';
 export function ActionButton({
   action,
   loading,
+  disabled = false,
   onPress,
 }: {
   action: DeliveryAction;
   loading: boolean;
+  /** Takes no tap (without the spinner): a step has just been taken. */
+  disabled?: boolean;
   onPress: () => void;
 }) {
+  const off = loading || disabled;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={action.label}
-      accessibilityState={{ disabled: loading, busy: loading }}
-      disabled={loading}
+      accessibilityState={{ disabled: off, busy: loading }}
+      disabled={off}
       onPress={onPress}
       style={[styles.button, { backgroundColor: action.color }, loading && styles.loading]}
     >

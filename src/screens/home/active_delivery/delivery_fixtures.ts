@@ -55,6 +55,7 @@ export async function deliverySetup(orders: unknown[], handler?: FixtureHandler)
   ]);
   const delivery = new DeliveryProvider({
     api,
+    uploader: api,
     notifications: quietNotifications,
     haptics: new FakeHaptics(),
     store: new FakeKeyValueStore(),

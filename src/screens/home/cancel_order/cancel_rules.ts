@@ -1,4 +1,5 @@
 // Pure rules of the cancel dialog: the reasons, the checks in their order, and the media address.
+import { proofFallbackAddress } from '@/services/order_outbox';
 
 export const OTHER_REASON = 'Другая причина';
 export const CANCEL_REASONS: readonly string[] = [
@@ -27,11 +28,5 @@ export function cancelCheck(reason: string, mediaPath: string | null): string | 
   return null;
 }
 
-/**
- * The address sent when the upload fails or answers none: the picker's path as given. The web's
- * picker hands over the picture itself as a data: URL, which is no address; only its type is kept.
- */
-export function localAddress(path: string): string {
-  if (path.startsWith('data:')) return 'local://' + path.slice(0, Math.max(5, path.search(/[;,]/)));
-  return 'local://' + path;
-}
+/** The address sent when the upload fails or answers none. */
+export const localAddress = proofFallbackAddress;

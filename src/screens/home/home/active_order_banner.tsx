@@ -6,6 +6,7 @@ import { orderStatusLabel, type Order } from '@/models/order';
 import { AppColors, brandGradient } from '@/theme/app_theme';
 import { orderNumber } from '@/utils/format';
 import { AppIcon } from '@/widgets/app_icon';
+import { AwaitingSendMark } from '@/widgets/awaiting_send_mark';
 
 // Only the steps the courier drives are named here; any other status shows as the server wrote it.
 const COURIER_STEPS: ReadonlySet<string> = new Set([
@@ -19,10 +20,13 @@ const bannerLabel = (status: string) =>
 
 export const ActiveOrderBanner = memo(function ActiveOrderBanner({
   order,
+  awaitingSend = false,
   onOpen,
   unread = 0,
 }: {
   order: Order;
+  /** The order has steps the server has not confirmed yet. */
+  awaitingSend?: boolean;
   onOpen: (orderId: string) => void;
   /** Customer messages of this order not seen yet. */
   unread?: number;
@@ -45,6 +49,7 @@ export const ActiveOrderBanner = memo(function ActiveOrderBanner({
           {unread > 0 ? (
             <Text style={styles.unread}>{`Сообщений от клиента: ${unread}`}</Text>
           ) : null}
+          {awaitingSend ? <AwaitingSendMark onDark /> : null}
         </View>
         <AppIcon name="chevron-right" size={26} color={AppColors.surface} />
       </LinearGradient>
@@ -65,7 +70,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   title: { color: AppColors.surface, fontSize: 16, fontWeight: '700' },
-  line: { color: 'rgba(255,255,255,0.9)', fontSize: 13, marginTop: 2 },
+  line: { color: 'rgba(255,255,255,0.9)', fontSize: 13, marginTop: 2, marginBottom: 2 },
   unread: {
     alignSelf: 'flex-start',
     marginTop: 6,

@@ -12,6 +12,8 @@ import { AppIcon } from '@/widgets/app_icon';
 export interface OrderCardProps {
   order: Order;
   busy: boolean;
+  /** The server cannot be reached: "Принять" needs it at once, so it takes no tap. */
+  offline?: boolean;
   onAccept: (orderId: string) => void;
   onDecline: (orderId: string) => void;
 }
@@ -20,6 +22,7 @@ export interface OrderCardProps {
 export const OrderCard = memo(function OrderCard({
   order,
   busy,
+  offline = false,
   onAccept,
   onDecline,
 }: OrderCardProps) {
@@ -64,6 +67,7 @@ export const OrderCard = memo(function OrderCard({
           label="Принять"
           icon="check"
           loading={busy}
+          disabled={offline}
           onPress={() => void onAccept(order.id)}
           style={styles.accept}
         />

@@ -25,6 +25,8 @@ export interface DocumentSectionProps {
   error: string | null | undefined;
   onPickDocument: (key: string) => void;
   onSend: () => void;
+  /** The server cannot be reached: sending needs it at once (the main screen's bar says so). */
+  offline?: boolean;
   onClearError: () => void;
 }
 
@@ -76,7 +78,7 @@ export const DocumentSection = memo(function DocumentSection(props: DocumentSect
             label={isLoading ? t('profile:sending') : t('profile:sendDocuments', { count })}
             icon="send"
             loading={isLoading}
-            disabled={isLoading}
+            disabled={isLoading || props.offline === true}
             onPress={props.onSend}
           />
           {error ? (
