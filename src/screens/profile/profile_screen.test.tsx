@@ -9,12 +9,7 @@ import { CourierStatusProvider } from '@/providers/courier_status_provider';
 import { ProfilePhotoProvider } from '@/providers/profile_photo_provider';
 import { HolderRegistry } from '@/providers/provider_root';
 import { resources } from '@/i18n';
-import {
-  ACCESS_TOKEN_KEY,
-  LANGUAGE_KEY,
-  PHOTO_PATH_KEY,
-  THEME_KEY,
-} from '@/services/storage_keys';
+import { ACCESS_TOKEN_KEY, LANGUAGE_KEY, PHOTO_PATH_KEY, THEME_KEY } from '@/services/storage_keys';
 import { FakeFiles } from '../../../test/fakes/files';
 import { PermissionDeniedError } from '@/platform/media_picker/port';
 import { FakeMediaPicker, pickedPhoto } from '../../../test/fakes/media_picker';
@@ -475,7 +470,9 @@ describe('ProfileScreen language and theme', () => {
     await fireEvent.press(screen.getByText(texts.photographDocument));
     await fireEvent.press(screen.getByRole('button', { name: new RegExp(texts.theme) }));
     const shown = shownTexts(screen.toJSON());
-    expect(shown).toEqual(expect.arrayContaining([texts.logout, texts.themeSystem, texts.uploaded]));
+    expect(shown).toEqual(
+      expect.arrayContaining([texts.logout, texts.themeSystem, texts.uploaded]),
+    );
     expect(shown.filter((text) => KEY_LIKE.test(text) || KEYS.has(text))).toEqual([]);
     // No Russian catalogue text is left (the courier's name and vehicle data are the server's).
     const values = (language: 'ru' | 'tg' | 'en') =>

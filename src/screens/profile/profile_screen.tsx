@@ -193,9 +193,7 @@ export function ProfileScreen({ picker = defaultMediaPicker, navigation }: Profi
               style={[
                 styles.onlineTile,
                 {
-                  backgroundColor: isOnline
-                    ? tint(c.successGreen, 0.15)
-                    : c.fieldFill,
+                  backgroundColor: isOnline ? tint(c.successGreen, 0.15) : c.fieldFill,
                 },
               ]}
             >

@@ -141,5 +141,11 @@ export function vehicleProfile(vehicleType: string | null | undefined): VehicleP
   const texts = has(vehicleTexts, type) ? vehicleTexts[type] : { emoji: '🚲', note: GENERAL_NOTE };
   const entries = has(documentTable, type) ? documentTable[type] : documentTable.bicycle;
   const documents = entries.map((d) => ({ ...d, title: t(d.title), hint: t(d.hint) }));
-  return { type, label: vehicleTypeLabel(type), emoji: texts.emoji, note: t(texts.note), documents };
+  return {
+    type,
+    label: vehicleTypeLabel(type),
+    emoji: texts.emoji,
+    note: t(texts.note),
+    documents,
+  };
 }

@@ -13,13 +13,7 @@ export const redText = (c: Palette): string => (c.dark ? c.errorRed : c.errorFil
 /** A rounded card of the surface colour with a light shadow. */
 export { Card as _card };
 
-function Card({
-  children,
-  style,
-}: {
-  children: React.ReactNode;
-  style?: StyleProp<ViewStyle>;
-}) {
+function Card({ children, style }: { children: React.ReactNode; style?: StyleProp<ViewStyle> }) {
   const styles = useStyles();
   return <View style={[styles.card, style]}>{children}</View>;
 }
