@@ -110,14 +110,14 @@ test('home offline and online, active delivery, cancel dialog, chat', async ({ p
 test('earnings, history, details, withdrawal, profile', async ({ page }) => {
   await loginToHome(page, 'approved@tevan.tj');
   await openTab(page, 'Заработок');
-  await expect(page.getByText('Заработок за неделю')).toBeVisible();
+  await expect(shown(page, 'Заработок за 7 дней', true)).toBeVisible();
   await snap(page, 'earnings');
   await page.getByRole('button', { name: 'Вывести' }).click();
   await expect(page.getByText('История выплат')).toBeVisible();
   await snap(page, 'withdrawal');
   await page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).click();
   await openTab(page, 'История');
-  await expect(page.getByText(/ завершённых$/)).toBeVisible();
+  await expect(shown(page, /^\d+ доставк\S* выполнен/)).toBeVisible();
   await snap(page, 'history');
   await page
     .getByRole('button', { name: /Доставлено/ })
@@ -134,7 +134,7 @@ test('earnings, history, details, withdrawal, profile', async ({ page }) => {
 test('profile of a rejected courier, home of a blocked one', async ({ page }) => {
   await loginToHome(page, 'rejected@tevan.tj');
   await openTab(page, 'Профиль');
-  await expect(page.getByText('Профиль отклонён', { exact: true })).toBeVisible();
+  await expect(shown(page, 'Профиль отклонён', true)).toBeVisible();
   await snap(page, 'profile_rejected');
   await page.getByRole('button', { name: 'Выйти из аккаунта' }).click();
   await loginToHome(page, 'blocked@tevan.tj');

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT } from '@/i18n';
 
 import { brandGradient } from '@/theme/app_theme';
+import { lightPalette } from '@/theme/palette';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
 
@@ -93,7 +94,8 @@ export const ProfileHeader = memo(function ProfileHeader(props: ProfileHeaderPro
 
 const AVATAR = 96;
 
-// The avatar and badge stay white in both themes: they sit on the orange header.
+// The avatar and badge stay white in both themes (they sit on the orange header), so the initial
+// takes the orange that reads on white.
 const useStyles = makeStyles((c) => ({
   header: {
     paddingBottom: 20,
@@ -111,7 +113,7 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
   },
   photo: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
-  initial: { fontSize: 40, fontWeight: '700', color: c.orangeText },
+  initial: { fontSize: 40, fontWeight: '700', color: lightPalette.orangeText },
   badge: {
     position: 'absolute',
     pointerEvents: 'none',
