@@ -262,11 +262,20 @@ const PALETTE = new Set([
   '#ffffff',
 ]);
 
-/** axe-core on the current screen: no serious or critical violation. */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
+/**
+ * axe-core on the current screen: no serious or critical violation. A screen whose texts follow the
+ * theme's palette is checked with `contrast: true`: a contrast shortfall of any colour fails it.
+ */
+export async function expectAccessible(
+  page: Page,
+  screen: string,
+  { contrast = false, exclude = [] }: { contrast?: boolean; exclude?: string[] } = {},
+): Promise<void> {
   // Screens fade and slide in; contrast is judged on the settled screen.
   await page.waitForTimeout(700);
-  const results = await new AxeBuilder({ page }).analyze();
+  let axe = new AxeBuilder({ page });
+  for (const selector of exclude) axe = axe.exclude(selector);
+  const results = await axe.analyze();
   const failures: string[] = [];
   const paletteContrast: string[] = [];
   for (const violation of results.violations) {
@@ -275,7 +284,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
       const summary = (node.failureSummary ?? '').split('\n').slice(1).join(' ').trim();
       const foreground = /foreground color: (#[0-9a-f]{6})/.exec(summary)?.[1];
       const line = `${violation.id}: ${node.html.slice(0, 160)} — ${summary.slice(0, 200)}`;
-      if (violation.id === 'color-contrast' && foreground && PALETTE.has(foreground)) {
+      if (!contrast && violation.id === 'color-contrast' && foreground && PALETTE.has(foreground)) {
         paletteContrast.push(`${foreground} ${/contrast of ([\d.]+)/.exec(summary)?.[1] ?? '?'}`);
       } else {
         failures.push(line);

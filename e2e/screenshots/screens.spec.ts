@@ -2,10 +2,15 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { auth as enAuth } from '../../src/i18n/en/auth';
+import { auth as ruAuth } from '../../src/i18n/ru/auth';
+import { auth as tgAuth } from '../../src/i18n/tg/auth';
 import { photo } from '../images';
+import { zoomText } from '../looks';
 import {
   expect,
   field,
+  PASSWORD,
   loginToHome,
   openTab,
   orderNumber,
@@ -105,14 +110,14 @@ test('home offline and online, active delivery, cancel dialog, chat', async ({ p
 test('earnings, history, details, withdrawal, profile', async ({ page }) => {
   await loginToHome(page, 'approved@tevan.tj');
   await openTab(page, 'Заработок');
-  await expect(page.getByText('Заработок за неделю')).toBeVisible();
+  await expect(shown(page, 'Заработок за 7 дней', true)).toBeVisible();
   await snap(page, 'earnings');
   await page.getByRole('button', { name: 'Вывести' }).click();
   await expect(page.getByText('История выплат')).toBeVisible();
   await snap(page, 'withdrawal');
   await page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).click();
   await openTab(page, 'История');
-  await expect(page.getByText(/ завершённых$/)).toBeVisible();
+  await expect(shown(page, /^\d+ доставк\S* выполнен/)).toBeVisible();
   await snap(page, 'history');
   await page
     .getByRole('button', { name: /Доставлено/ })
@@ -129,7 +134,7 @@ test('earnings, history, details, withdrawal, profile', async ({ page }) => {
 test('profile of a rejected courier, home of a blocked one', async ({ page }) => {
   await loginToHome(page, 'rejected@tevan.tj');
   await openTab(page, 'Профиль');
-  await expect(page.getByText('Профиль отклонён', { exact: true })).toBeVisible();
+  await expect(shown(page, 'Профиль отклонён', true)).toBeVisible();
   await snap(page, 'profile_rejected');
   await page.getByRole('button', { name: 'Выйти из аккаунта' }).click();
   await loginToHome(page, 'blocked@tevan.tj');
@@ -138,3 +143,40 @@ test('profile of a rejected courier, home of a blocked one', async ({ page }) =>
   ).toBeVisible();
   await snap(page, 'home_blocked');
 });
+
+// The main screens once more in each language, in the dark theme and at Android's largest text.
+const LOOKS = [
+  { dir: 'tg', locale: 'tg-TJ', texts: tgAuth },
+  { dir: 'en', locale: 'en-US', texts: enAuth },
+  { dir: 'dark', colorScheme: 'dark', texts: ruAuth },
+  { dir: 'large_text', textZoom: 2, texts: ruAuth },
+] as const;
+
+for (const look of LOOKS) {
+  test.describe(`main screens, ${look.dir}`, () => {
+    test.use({
+      locale: 'locale' in look ? look.locale : 'ru-RU',
+      colorScheme: 'colorScheme' in look ? look.colorScheme : 'light',
+    });
+
+    test(`login, home, earnings, profile (${look.dir})`, async ({ page }) => {
+      if ('textZoom' in look) await zoomText(page, look.textZoom);
+      const at = (name: string) => path.join(look.dir, name);
+      await page.goto('/');
+      const loginButton = page.getByRole('button', { name: look.texts.loginButton, exact: true });
+      await expect(loginButton).toBeVisible({ timeout: 15_000 });
+      await snap(page, at('login'));
+      await field(page, look.texts.emailLabel).fill('approved@tevan.tj');
+      await field(page, look.texts.passwordLabel).fill(PASSWORD);
+      await loginButton.click();
+      // The tabs by place: their names are in the courier's language.
+      const tabs = page.getByRole('tab');
+      await expect(tabs).toHaveCount(4, { timeout: 20_000 });
+      await snap(page, at('home'));
+      await tabs.nth(1).click();
+      await snap(page, at('earnings'));
+      await tabs.nth(3).click();
+      await snap(page, at('profile'));
+    });
+  });
+}

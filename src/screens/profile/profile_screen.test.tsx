@@ -3,11 +3,13 @@ import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { AppSettingsProvider } from '@/providers/app_settings_provider';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { CourierStatusProvider } from '@/providers/courier_status_provider';
 import { ProfilePhotoProvider } from '@/providers/profile_photo_provider';
 import { HolderRegistry } from '@/providers/provider_root';
-import { ACCESS_TOKEN_KEY, PHOTO_PATH_KEY } from '@/services/storage_keys';
+import { resources } from '@/i18n';
+import { ACCESS_TOKEN_KEY, LANGUAGE_KEY, PHOTO_PATH_KEY, THEME_KEY } from '@/services/storage_keys';
 import { FakeFiles } from '../../../test/fakes/files';
 import { PermissionDeniedError } from '@/platform/media_picker/port';
 import { FakeMediaPicker, pickedPhoto } from '../../../test/fakes/media_picker';
@@ -77,14 +79,16 @@ function build({
     locationService: fakeLocationService(api).service,
   });
   const photo = new ProfilePhotoProvider({ store: keyValue });
+  const settings = new AppSettingsProvider({ store: keyValue, deviceLanguage: () => 'ru' });
   const registry = new HolderRegistry([
     [CourierAuthProvider, () => auth],
     [CourierStatusProvider, () => status],
     [ProfilePhotoProvider, () => photo],
+    [AppSettingsProvider, () => settings],
   ]);
   built.push(registry);
   const ui = <ProfileScreen picker={picker} />;
-  return { api, files, keyValue, picker, auth, registry, ui };
+  return { api, files, keyValue, picker, auth, settings, registry, ui };
 }
 
 async function renderProfile(setup: Setup = {}) {
@@ -391,5 +395,90 @@ describe('ProfileScreen logout', () => {
     expect(api.calls.some((c) => c.path === '/auth/logout')).toBe(true);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+});
+
+describe('ProfileScreen language and theme', () => {
+  it('switches every text to the picked language at once and keeps the choice', async () => {
+    const { keyValue, settings } = await renderProfile();
+    await fireEvent.press(screen.getByRole('button', { name: /Язык.*Русский/ }));
+    // Each language is offered in its own name.
+    for (const name of ['Тоҷикӣ', 'Русский', 'English']) {
+      expect(screen.getByRole('radio', { name })).toBeOnTheScreen();
+    }
+    await fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    await act(async () => {});
+    expect(await screen.findByText('Log out')).toBeOnTheScreen();
+    expect(screen.getByText('Documents (Car)')).toBeOnTheScreen();
+    expect(screen.queryByText('Выйти из аккаунта')).toBeNull();
+    expect(settings.language).toBe('en');
+    expect(keyValue.values.get(LANGUAGE_KEY)).toBe('en');
+    await fireEvent.press(screen.getByRole('button', { name: /Language.*English/ }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Тоҷикӣ' }));
+    await act(async () => {});
+    expect(await screen.findByText('Баромадан аз ҳисоб')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Тёмная', 'dark'],
+    ['Светлая', 'light'],
+    ['Как в системе', 'system'],
+  ] as const)('keeps the theme "%s"', async (label, choice) => {
+    const { keyValue, settings } = await renderProfile({
+      stored: { [THEME_KEY]: choice === 'dark' ? 'light' : 'dark' },
+    });
+    await waitFor(() => expect(settings.theme).not.toBe(choice));
+    await fireEvent.press(screen.getByRole('button', { name: /Тема/ }));
+    await fireEvent.press(screen.getByRole('radio', { name: label }));
+    await act(async () => {});
+    expect(settings.theme).toBe(choice);
+    expect(keyValue.values.get(THEME_KEY)).toBe(choice);
+    expect(screen.getByRole('button', { name: new RegExp(`Тема.*${label}`) })).toBeOnTheScreen();
+  });
+
+  // Every key of every catalogue, bare and with its namespace: none may reach the screen.
+  const KEYS = new Set(
+    Object.entries(resources.ru).flatMap(([ns, table]) =>
+      Object.keys(table).flatMap((key) => [key, `${ns}:${key}`]),
+    ),
+  );
+  const KEY_LIKE = /^[a-z]+:[a-zA-Z_]+$/;
+
+  function shownTexts(node: unknown, into: string[] = []): string[] {
+    if (typeof node === 'string') into.push(node);
+    else if (Array.isArray(node)) for (const child of node) shownTexts(child, into);
+    else if (node && typeof node === 'object') {
+      const { props, children } = node as { props: Record<string, unknown>; children?: unknown };
+      for (const prop of ['accessibilityLabel', 'aria-label', 'label']) {
+        if (typeof props[prop] === 'string') into.push(props[prop]);
+      }
+      shownTexts(children, into);
+    }
+    return into;
+  }
+
+  it.each(['tg', 'en'] as const)('shows no key names in %s', async (language) => {
+    const { picker, settings } = await renderProfile({
+      courier: { ...baseCourier, approvalStatus: 'rejected', documentUrls: ['/uploads/1.jpg'] },
+    });
+    await act(() => settings.setLanguage(language));
+    const texts = resources[language].profile;
+    picker.queuePhotos(pickedPhoto('/tmp/p.jpg'));
+    // The passport row comes before the registration's, whose Tajik title holds the same word.
+    const passport = screen.getAllByRole('button', { name: new RegExp(texts.docPassport) })[0];
+    await fireEvent.press(passport);
+    await fireEvent.press(screen.getByText(texts.photographDocument));
+    await fireEvent.press(screen.getByRole('button', { name: new RegExp(texts.theme) }));
+    const shown = shownTexts(screen.toJSON());
+    expect(shown).toEqual(
+      expect.arrayContaining([texts.logout, texts.themeSystem, texts.uploaded]),
+    );
+    expect(shown.filter((text) => KEY_LIKE.test(text) || KEYS.has(text))).toEqual([]);
+    // No Russian catalogue text is left (the courier's name and vehicle data are the server's).
+    const values = (language: 'ru' | 'tg' | 'en') =>
+      Object.values(resources[language]).flatMap((table) => Object.values(table) as string[]);
+    const own = new Set(values(language));
+    const russian = new Set(values('ru').filter((text) => !own.has(text)));
+    expect(shown.filter((text) => russian.has(text))).toEqual([]);
   });
 });

@@ -1,5 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, Switch, Text, View } from 'react-native';
+
+import { useLanguage, useT } from '@/i18n';
 
 import type { Courier } from '@/models/courier';
 import { standingView, type StandingTone } from '@/models/courier_standing';
@@ -11,7 +13,9 @@ import { CourierStatusProvider } from '@/providers/courier_status_provider';
 import { ProfilePhotoProvider } from '@/providers/profile_photo_provider';
 import { useProvider, useProviderLookup } from '@/providers/provider_root';
 import { failureText, pickerFailureMessage } from '@/services/error_messages';
-import { AppColors, AppTheme, tint } from '@/theme/app_theme';
+import { tint } from '@/theme/app_theme';
+import { makeStyles, useAppTheme, useColors } from '@/theme/theme_context';
+import type { Palette } from '@/theme/palette';
 import { replaceAllWith } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
 import { useServerUnreachable } from '@/widgets/connection_bar';
@@ -20,6 +24,7 @@ import { IconInfoRow } from '@/widgets/icon_info_row';
 import { SectionCaption } from '@/widgets/section_caption';
 import { AppIcon } from '@/widgets/app_icon';
 
+import { AppSettingRows } from './parts/app_setting_rows';
 import { DocumentSection } from './parts/document_section';
 import {
   NavigationAppSetting,
@@ -44,11 +49,8 @@ export interface ProfileScreenProps {
 
 type Sheet = { kind: 'photo' } | { kind: 'document'; key: string } | null;
 
-const TONE_COLORS: Readonly<Record<StandingTone, string>> = {
-  success: AppColors.successGreen,
-  warning: AppColors.amber,
-  error: AppColors.errorRed,
-};
+const toneColor = (c: Palette, tone: StandingTone): string =>
+  tone === 'success' ? c.successGreen : tone === 'error' ? c.errorRed : c.amber;
 
 export function ProfileScreen({ picker = defaultMediaPicker, navigation }: ProfileScreenProps) {
   const auth = useProvider(CourierAuthProvider);
@@ -65,7 +67,17 @@ export function ProfileScreen({ picker = defaultMediaPicker, navigation }: Profi
   const isMounted = useIsMounted();
   const offline = useServerUnreachable();
 
-  const vehicle = useMemo(() => vehicleProfile(courier?.vehicleType), [courier?.vehicleType]);
+  const t = useT();
+  const language = useLanguage();
+  const c = useColors();
+  const theme = useAppTheme();
+  const styles = useStyles();
+  // The language is a dependency: the profile's texts are read in it.
+  const vehicle = useMemo(
+    () => vehicleProfile(courier?.vehicleType),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [courier?.vehicleType, language],
+  );
 
   const closeSheet = useCallback(() => setSheet(null), []);
   const _pickPhoto = useCallback(() => setSheet({ kind: 'photo' }), []);
@@ -122,13 +134,13 @@ export function ProfileScreen({ picker = defaultMediaPicker, navigation }: Profi
     if (!isMounted()) return;
     if (ok) {
       showFloatingMessage({
-        text: `${auth.sentDocumentCount} документов отправлено на проверку`,
+        text: t('profile:documentsSent', { count: auth.sentDocumentCount }),
         kind: 'success',
       });
     } else {
-      showFloatingMessage({ text: auth.error || 'Ошибка отправки', kind: 'error' });
+      showFloatingMessage({ text: auth.error || t('profile:sendFailed'), kind: 'error' });
     }
-  }, [auth, picked, isMounted]);
+  }, [auth, picked, isMounted, t]);
 
   const clearError = useCallback(() => auth.clearError(), [auth]);
   const toggleOnline = useCallback(() => void status.toggleOnlineStatus(), [status]);
@@ -164,7 +176,7 @@ export function ProfileScreen({ picker = defaultMediaPicker, navigation }: Profi
         <ProfileHeader
           photoPath={photoPath}
           initial={courier?.fullName ? [...courier.fullName][0].toUpperCase() : '?'}
-          fullName={courier ? courier.fullName : 'Курьер'}
+          fullName={courier ? courier.fullName : t('profile:courierFallback')}
           phoneNumber={courier ? courier.phoneNumber : ''}
           rating={(courier?.rating ?? 0).toFixed(1)}
           deliveries={String(courier?.totalDeliveries ?? 0)}
@@ -181,54 +193,54 @@ export function ProfileScreen({ picker = defaultMediaPicker, navigation }: Profi
               style={[
                 styles.onlineTile,
                 {
-                  backgroundColor: isOnline
-                    ? tint(AppColors.successGreen, 0.15)
-                    : AppColors.fieldFill,
+                  backgroundColor: isOnline ? tint(c.successGreen, 0.15) : c.fieldFill,
                 },
               ]}
             >
               <AppIcon
                 name={isOnline ? 'wifi' : 'wifi-off'}
                 size={24}
-                color={isOnline ? AppColors.successGreen : AppColors.mutedGrey}
+                color={isOnline ? c.successGreen : c.mutedGrey}
               />
             </View>
             <View style={styles.onlineTexts}>
-              <Text style={styles.onlineTitle}>{isOnline ? 'Вы онлайн' : 'Вы офлайн'}</Text>
+              <Text style={styles.onlineTitle}>
+                {isOnline ? t('profile:youAreOnline') : t('profile:youAreOffline')}
+              </Text>
               <Text style={styles.onlineSubtitle}>
-                {isOnline ? 'Принимаете заказы' : 'Не принимаете заказы'}
+                {isOnline ? t('profile:takingOrders') : t('profile:notTakingOrders')}
               </Text>
             </View>
             <Switch
               value={isOnline}
               onValueChange={toggleOnline}
-              {...AppTheme.switchColors(isOnline)}
-              accessibilityLabel="Онлайн"
+              {...theme.switchColors(isOnline)}
+              accessibilityLabel={t('profile:onlineSwitch')}
             />
           </View>
         </Card>
 
         <View style={styles.caption}>
-          <SectionCaption text="Информация" />
+          <SectionCaption text={t('profile:infoCaption')} />
         </View>
         <Card>
           <IconInfoRow
             icon="shield-check-outline"
-            color={TONE_COLORS[standing?.tone ?? 'warning']}
-            label="Статус верификации"
-            value={standing?.statusRow ?? 'Ожидает проверки'}
+            color={toneColor(c, standing?.tone ?? 'warning')}
+            label={t('profile:verificationStatus')}
+            value={standing?.statusRow ?? t('profile:awaitingReview')}
           />
           <IconInfoRow
             icon="phone-outline"
-            color={AppColors.blue}
-            label="Телефон"
+            color={c.blue}
+            label={t('profile:phone')}
             value={courier ? courier.phoneNumber : '—'}
           />
           {courier?.licenseNumber ? (
             <IconInfoRow
               icon="card-account-details-outline"
-              color={AppColors.deepOrange}
-              label="Номер документа"
+              color={c.deepOrange}
+              label={t('profile:documentNumber')}
               value={courier.licenseNumber}
             />
           ) : null}
@@ -236,6 +248,7 @@ export function ProfileScreen({ picker = defaultMediaPicker, navigation }: Profi
 
         <Card style={styles.settingsCard}>
           <NavigationAppSetting deps={navigation} />
+          <AppSettingRows />
         </Card>
 
         <DocumentSection
@@ -256,8 +269,8 @@ export function ProfileScreen({ picker = defaultMediaPicker, navigation }: Profi
           onPress={logout}
           style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
         >
-          <AppIcon name="logout" size={22} color={AppColors.errorRed} />
-          <Text style={styles.logoutText}>Выйти из аккаунта</Text>
+          <AppIcon name="logout" size={22} color={c.errorRed} />
+          <Text style={styles.logoutText}>{t('profile:logout')}</Text>
         </Pressable>
       </ScrollView>
 
@@ -277,8 +290,8 @@ export function ProfileScreen({ picker = defaultMediaPicker, navigation }: Profi
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.pageBackground },
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.pageBackground },
   content: { flexGrow: 1, paddingBottom: 32 },
   onlineCard: { marginTop: 16 },
   onlineRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -289,22 +302,25 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  onlineTexts: { flex: 1 },
-  onlineTitle: { fontSize: 16, fontWeight: '700', color: AppColors.darkText },
-  onlineSubtitle: { marginTop: 2, fontSize: 13, color: AppColors.greyText },
+  onlineTexts: { flex: 1, minWidth: 0 },
+  onlineTitle: { fontSize: 16, fontWeight: '700', color: c.darkText },
+  onlineSubtitle: { marginTop: 2, fontSize: 13, color: c.greyText },
   settingsCard: { marginTop: 12 },
   caption: { marginHorizontal: 16, marginTop: 24, marginBottom: 8 },
   logout: {
     marginHorizontal: 16,
     marginTop: 24,
-    height: 52,
+    minHeight: 52,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
     borderRadius: 14,
-    backgroundColor: AppColors.lightRedTint,
+    backgroundColor: c.lightRedTint,
+    flexWrap: 'wrap',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
   },
   pressed: { opacity: 0.8 },
-  logoutText: { color: AppColors.errorRed, fontSize: 16, fontWeight: '600' },
-});
+  logoutText: { color: c.errorRed, fontSize: 16, fontWeight: '600', flexShrink: 1 },
+}));

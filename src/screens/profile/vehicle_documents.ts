@@ -1,3 +1,5 @@
+import { t } from '@/i18n';
+import type { profile as ProfileTexts } from '@/i18n/ru/profile';
 import { vehicleTypeLabel } from '@/models/courier';
 import type { IconName } from '@/widgets/icon_name';
 
@@ -15,65 +17,77 @@ export interface _DocItem {
   readonly required: boolean;
 }
 
+// The table's plain texts (no placeholders), so `t` takes them without options.
+type TextKey = Exclude<
+  Extract<`profile:${keyof typeof ProfileTexts}`, `profile:doc${string}` | `profile:note${string}`>,
+  'profile:documentsSent' | 'profile:documentsCaption'
+>;
+
+/** A document as the table keeps it: its texts by catalogue key, read when the profile is built. */
+interface DocEntry extends Omit<_DocItem, 'title' | 'hint'> {
+  readonly title: TextKey;
+  readonly hint: TextKey;
+}
+
 const CARD: DocIcon = 'card-account-details-outline';
 const BADGE: DocIcon = 'badge-account-horizontal-outline';
 
-const passport: _DocItem = {
+const passport: DocEntry = {
   key: 'passport',
   icon: BADGE,
   accent: 'deepOrange',
-  title: 'Паспорт',
-  hint: 'Страница с фото',
+  title: 'profile:docPassport',
+  hint: 'profile:docPassportHint',
   required: true,
 };
 
-const licence = (hint: string): _DocItem => ({
+const licence = (hint: TextKey): DocEntry => ({
   key: 'driver_license',
   icon: CARD,
   accent: 'blue',
-  title: 'Водительское удостоверение',
+  title: 'profile:docLicence',
   hint,
   required: true,
 });
 
-const registration = (icon: DocIcon, title: string): _DocItem => ({
+const registration = (icon: DocIcon, title: TextKey): DocEntry => ({
   key: 'vehicle_registration',
   icon,
   accent: 'amber',
   title,
-  hint: 'Свидетельство о регистрации',
+  hint: 'profile:docRegistrationHint',
   required: true,
 });
 
 /** The documents each vehicle type requires, in display order. */
-export const documentTable: Readonly<Record<string, readonly _DocItem[]>> = Object.freeze({
+const documentTable: Readonly<Record<string, readonly DocEntry[]>> = Object.freeze({
   car: [
-    licence('Категория B и выше'),
+    licence('profile:docLicenceCar'),
     passport,
-    registration('car', 'Техпаспорт автомобиля'),
+    registration('car', 'profile:docRegistrationCar'),
     {
       key: 'insurance',
       icon: 'shield-check-outline',
       accent: 'successGreen',
-      title: 'Страховка (ОСАГО)',
-      hint: 'Действующий полис',
+      title: 'profile:docInsurance',
+      hint: 'profile:docInsuranceHint',
       required: false,
     },
   ],
   motorcycle: [
-    licence('Категория A или A1'),
+    licence('profile:docLicenceMotorcycle'),
     passport,
-    registration('motorbike', 'Техпаспорт мотоцикла'),
+    registration('motorbike', 'profile:docRegistrationMotorcycle'),
   ],
-  scooter: [licence('Категория M или A1'), passport],
+  scooter: [licence('profile:docLicenceScooter'), passport],
   bicycle: [
     passport,
     {
       key: 'selfie',
       icon: 'face-recognition',
       accent: 'successGreen',
-      title: 'Селфи с паспортом',
-      hint: 'Для подтверждения личности',
+      title: 'profile:docSelfie',
+      hint: 'profile:docSelfieHint',
       required: true,
     },
   ],
@@ -81,46 +95,57 @@ export const documentTable: Readonly<Record<string, readonly _DocItem[]>> = Obje
 
 interface VehicleTexts {
   readonly emoji: string;
-  readonly note: string;
+  readonly note: TextKey;
 }
 
 const vehicleTexts: Readonly<Record<string, VehicleTexts>> = {
   car: {
     emoji: '🚗',
-    note: 'Для работы на автомобиле: права кат. B, паспорт, техпаспорт авто, страховка (желательно)',
+    note: 'profile:noteCar',
   },
   motorcycle: {
     // The selector makes the sign render as an emoji rather than as a text glyph.
     emoji: '\u{1F3CD}\u{FE0F}',
-    note: 'Для работы на мотоцикле: права кат. A/A1, паспорт, техпаспорт мотоцикла',
+    note: 'profile:noteMotorcycle',
   },
   scooter: {
     emoji: '🛵',
-
-    note: 'Для работы на скутере: права кат. M/A1, паспорт',
+    note: 'profile:noteScooter',
   },
   bicycle: {
     emoji: '🚲',
-    note: 'Для работы на велосипеде: паспорт и селфи с паспортом для подтверждения личности',
+    note: 'profile:noteBicycle',
   },
 };
 
 // Own keys only, so a type such as "constructor" counts as unknown.
 const has = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
 
-const GENERAL_NOTE = 'Загрузите необходимые документы для верификации';
+const GENERAL_NOTE: TextKey = 'profile:noteGeneral';
 
-export interface VehicleProfile extends VehicleTexts {
+export interface VehicleProfile {
+  readonly emoji: string;
+  readonly note: string;
   /** The vehicle type the screen works with. */
   readonly type: string;
   readonly label: string;
   readonly documents: readonly _DocItem[];
 }
 
-/** What the profile shows for a courier's vehicle type; no type means a bicycle. */
+/**
+ * What the profile shows for a courier's vehicle type, in the current language; no type means a
+ * bicycle.
+ */
 export function vehicleProfile(vehicleType: string | null | undefined): VehicleProfile {
   const type = vehicleType || 'bicycle';
   const texts = has(vehicleTexts, type) ? vehicleTexts[type] : { emoji: '🚲', note: GENERAL_NOTE };
-  const documents = has(documentTable, type) ? documentTable[type] : documentTable.bicycle;
-  return { type, label: vehicleTypeLabel(type), ...texts, documents };
+  const entries = has(documentTable, type) ? documentTable[type] : documentTable.bicycle;
+  const documents = entries.map((d) => ({ ...d, title: t(d.title), hint: t(d.hint) }));
+  return {
+    type,
+    label: vehicleTypeLabel(type),
+    emoji: texts.emoji,
+    note: t(texts.note),
+    documents,
+  };
 }

@@ -5,6 +5,7 @@ import { FakeNotifications } from '../../../../test/fakes/notifications';
 import { ScriptedApi, type ScriptedCall } from '../../../../test/fakes/scripted_api';
 import { FakeKeyValueStore, FakeProtectedStore } from '../../../../test/fakes/stores';
 import { fakeLocationService } from '../../../../test/fakes/tracking';
+import { AppSettingsProvider } from '@/providers/app_settings_provider';
 import { ChatUnreadProvider } from '@/providers/chat_unread_provider';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { CourierStatusProvider } from '@/providers/courier_status_provider';
@@ -103,6 +104,8 @@ export function buildHolders(setUp: HolderSetUp = {}) {
     [DeliveryProvider, () => delivery],
     [ProfilePhotoProvider, () => photo],
     [ChatUnreadProvider, () => unread],
+    // The profile tab's language and theme rows.
+    [AppSettingsProvider, () => new AppSettingsProvider({ store: keyValueStore })],
   ]);
   const callsTo = (path: string) => api.calls.filter((c) => c.path === path);
   return {

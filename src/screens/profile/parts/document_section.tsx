@@ -1,15 +1,18 @@
 import { Fragment, memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
+
 import type { PickedMedia } from '@/platform/media_picker/port';
-import { AppColors, tint } from '@/theme/app_theme';
+import { tint } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { GradientButton } from '@/widgets/gradient_button';
 import { countOf, Plurals } from '@/utils/plural';
 import { SectionCaption } from '@/widgets/section_caption';
 import { AppIcon } from '@/widgets/app_icon';
 
 import type { _DocItem, VehicleProfile } from '../vehicle_documents';
-import { _card as Card } from './profile_card';
+import { _card as Card, redText } from './profile_card';
 
 export interface DocumentSectionProps {
   vehicle: VehicleProfile;
@@ -31,11 +34,14 @@ export const DocumentSection = memo(function DocumentSection(props: DocumentSect
   const { vehicle, picked, serverCount, accepted, isLoading, error, onPickDocument } = props;
   const count = picked.size;
   const total = vehicle.documents.length;
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
   return (
     <View>
       <View style={styles.captionRow}>
         <View style={styles.captionText}>
-          <SectionCaption text={`Документы (${vehicle.label})`} />
+          <SectionCaption text={t('profile:documentsCaption', { vehicle: vehicle.label })} />
         </View>
         <View style={styles.counter}>
           <Text style={styles.counterText}>
@@ -44,11 +50,13 @@ export const DocumentSection = memo(function DocumentSection(props: DocumentSect
         </View>
       </View>
       <View style={styles.note}>
-        <AppIcon name="information-outline" size={20} color={AppColors.blue} />
+        <AppIcon name="information-outline" size={20} color={c.blue} />
         <Text style={styles.noteText}>{vehicle.note}</Text>
       </View>
       {!accepted && serverCount > 0 ? (
-        <Text style={styles.sent}>{`Отправлено: ${countOf(serverCount, Plurals.document)}`}</Text>
+        <Text style={styles.sent}>
+          {t('profile:sentCount', { documents: countOf(serverCount, Plurals.document) })}
+        </Text>
       ) : null}
       <Card style={styles.listCard}>
         {vehicle.documents.map((item, index) => (
@@ -67,7 +75,7 @@ export const DocumentSection = memo(function DocumentSection(props: DocumentSect
         <View style={styles.send}>
           <GradientButton
             keepClear
-            label={isLoading ? 'Отправка...' : `Отправить ${count} документ(ов)`}
+            label={isLoading ? t('profile:sending') : t('profile:sendDocuments', { count })}
             icon="send"
             loading={isLoading}
             disabled={isLoading || props.offline === true}
@@ -75,15 +83,15 @@ export const DocumentSection = memo(function DocumentSection(props: DocumentSect
           />
           {error ? (
             <View style={styles.errorBox} accessibilityRole="alert">
-              <AppIcon name="alert-circle-outline" size={20} color={AppColors.errorRed} />
+              <AppIcon name="alert-circle-outline" size={20} color={c.errorRed} />
               <Text style={styles.errorText}>{error}</Text>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Закрыть сообщение об ошибке"
+                accessibilityLabel={t('profile:closeError')}
                 hitSlop={8}
                 onPress={props.onClearError}
               >
-                <AppIcon name="close" size={18} color={AppColors.errorRed} />
+                <AppIcon name="close" size={18} color={c.errorRed} />
               </Pressable>
             </View>
           ) : null}
@@ -118,7 +126,10 @@ const DocRow = memo(function DocRow({
   accepted: boolean;
   onPress: (key: string) => void;
 }) {
-  const accent = AppColors[item.accent];
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
+  const accent = c[item.accent];
   return (
     <Pressable
       // Named by its visible texts (title, hint, state), so the spoken name matches the row.
@@ -129,7 +140,7 @@ const DocRow = memo(function DocRow({
       <View
         style={[
           styles.tile,
-          { backgroundColor: file ? tint(AppColors.successGreen, 0.12) : tint(accent, 0.12) },
+          { backgroundColor: file ? tint(c.successGreen, 0.12) : tint(accent, 0.12) },
         ]}
       >
         {file ? (
@@ -143,7 +154,7 @@ const DocRow = memo(function DocRow({
         )}
       </View>
       <View style={styles.rowTexts}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title}>
           {item.title}
           {item.required && !accepted ? <Text style={styles.required}> *</Text> : null}
         </Text>
@@ -153,14 +164,14 @@ const DocRow = memo(function DocRow({
       </View>
       {file ? (
         <View style={styles.pill}>
-          <Text style={styles.pillText}>✓ Загружен</Text>
+          <Text style={styles.pillText}>{t('profile:uploaded')}</Text>
         </View>
       ) : accepted ? (
         <View style={styles.pill}>
-          <Text style={styles.pillText}>✓ Принят</Text>
+          <Text style={styles.pillText}>{t('profile:accepted')}</Text>
         </View>
       ) : (
-        <AppIcon name="upload" size={22} color={AppColors.brandOrange} />
+        <AppIcon name="upload" size={22} color={c.brandOrange} />
       )}
     </Pressable>
   );
@@ -168,7 +179,7 @@ const DocRow = memo(function DocRow({
 
 const TILE = 44;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   captionRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -176,14 +187,14 @@ const styles = StyleSheet.create({
     marginTop: 24,
     marginBottom: 8,
   },
-  captionText: { flex: 1 },
+  captionText: { flex: 1, minWidth: 0 },
   counter: {
-    backgroundColor: AppColors.lightOrangeTint,
+    backgroundColor: c.lightOrangeTint,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  counterText: { color: AppColors.brandOrange, fontWeight: '700', fontSize: 13 },
+  counterText: { color: c.orangeText, fontWeight: '700', fontSize: 13 },
   note: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -192,14 +203,14 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: tint(AppColors.blue, 0.1),
+    backgroundColor: tint(c.blue, 0.1),
   },
-  noteText: { flex: 1, fontSize: 13, color: AppColors.darkText },
-  sent: { marginHorizontal: 16, marginBottom: 12, fontSize: 13, color: AppColors.greyText },
+  noteText: { flex: 1, minWidth: 0, fontSize: 13, color: c.darkText },
+  sent: { marginHorizontal: 16, marginBottom: 12, fontSize: 13, color: c.greyText },
   listCard: { paddingVertical: 4 },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: AppColors.divider,
+    backgroundColor: c.divider,
     marginLeft: TILE + 12,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
@@ -213,17 +224,17 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   thumbnail: { width: TILE, height: TILE },
-  rowTexts: { flex: 1 },
-  title: { fontSize: 15, fontWeight: '600', color: AppColors.darkText },
-  required: { color: AppColors.errorRed },
-  hint: { marginTop: 2, fontSize: 12, color: AppColors.greyText },
+  rowTexts: { flex: 1, minWidth: 0 },
+  title: { fontSize: 15, fontWeight: '600', color: c.darkText },
+  required: { color: redText(c) },
+  hint: { marginTop: 2, fontSize: 12, color: c.greyText },
   pill: {
-    backgroundColor: tint(AppColors.successGreen, 0.15),
+    backgroundColor: tint(c.successGreen, 0.15),
     borderRadius: 12,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  pillText: { color: AppColors.successGreen, fontSize: 12, fontWeight: '600' },
+  pillText: { color: c.greenText, fontSize: 12, fontWeight: '600' },
   send: { marginHorizontal: 16, marginTop: 16 },
   errorBox: {
     flexDirection: 'row',
@@ -232,7 +243,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: AppColors.lightRedTint,
+    backgroundColor: c.lightRedTint,
   },
-  errorText: { flex: 1, fontSize: 13, color: AppColors.errorRed },
-});
+  errorText: { flex: 1, minWidth: 0, fontSize: 13, color: redText(c) },
+}));

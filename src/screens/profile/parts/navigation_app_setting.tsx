@@ -10,12 +10,11 @@ import {
   WEB_APPS,
   type NavigationApp,
 } from '@/services/navigation_apps';
-import { AppColors } from '@/theme/app_theme';
+import { useT } from '@/i18n';
+import { useColors } from '@/theme/theme_context';
 import { IconInfoRow } from '@/widgets/icon_info_row';
 import { NavigationAppRow, NavigationAppSheet } from '@/widgets/navigation_app_sheet';
 
-const TITLE = 'Приложение для навигации';
-const ASK_EVERY_TIME = 'Спрашивать каждый раз';
 const ALL_APPS: readonly NavigationApp[] = [...PHONE_APPS, OTHER_APP, ...WEB_APPS];
 
 export interface NavigationAppSettingDeps {
@@ -29,6 +28,10 @@ export function NavigationAppSetting({ deps }: { deps?: NavigationAppSettingDeps
   const installed = deps?.installedApps ?? defaultInstalledApps;
   const choice = deps?.choice ?? NavigationChoice.instance;
   const platform = deps?.platform;
+  const t = useT();
+  const c = useColors();
+  const title = t('profile:navigationApp');
+  const askEveryTime = t('profile:askEveryTime');
   const kept = useSyncExternalStore(
     useCallback((onChange: () => void) => choice.subscribe(onChange), [choice]),
     () => choice.value,
@@ -61,26 +64,26 @@ export function NavigationAppSetting({ deps }: { deps?: NavigationAppSettingDeps
     void choice.set(null);
   }, [choice]);
 
-  const keptLabel = ALL_APPS.find((app) => app.id === kept)?.label ?? ASK_EVERY_TIME;
+  const keptLabel = ALL_APPS.find((app) => app.id === kept)?.label ?? askEveryTime;
   return (
     <>
       <IconInfoRow
         icon="navigation-variant-outline"
-        color={AppColors.blue}
-        label={TITLE}
+        color={c.blue}
+        label={title}
         value={keptLabel}
         onPress={show}
       />
       <NavigationAppSheet
         visible={open}
-        title={TITLE}
+        title={title}
         apps={apps}
         selectedId={kept}
         onPick={pick}
         onDismiss={hide}
       >
         <NavigationAppRow
-          label={ASK_EVERY_TIME}
+          label={askEveryTime}
           icon="help-circle-outline"
           selected={kept === null}
           onPress={forget}

@@ -3,19 +3,24 @@ import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, brandGradient } from '@/theme/app_theme';
+import { useT } from '@/i18n';
+
+import { brandGradient } from '@/theme/app_theme';
+import { lightPalette } from '@/theme/palette';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
 
-/** Value above its label, each on one line. */
-export function _headerStat({ value, label }: { value: string; label: string }) {
+/** Value above its label; a long label wraps rather than being cut. */
+export { HeaderStat as _headerStat };
+
+function HeaderStat({ value, label }: { value: string; label: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.stat}>
       <Text style={styles.statValue} numberOfLines={1} ellipsizeMode="tail">
         {value}
       </Text>
-      <Text style={styles.statLabel} numberOfLines={1} ellipsizeMode="tail">
-        {label}
-      </Text>
+      <Text style={styles.statLabel}>{label}</Text>
     </View>
   );
 }
@@ -36,6 +41,9 @@ export const ProfileHeader = memo(function ProfileHeader(props: ProfileHeaderPro
   const { photoPath, initial, fullName, phoneNumber, onAvatarPress } = props;
   // A stored path whose file is gone shows the initial; the stored value stays.
   const insets = useSafeAreaInsets();
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
   const [brokenPath, setBrokenPath] = useState<string | null>(null);
   const showPhoto = photoPath !== null && photoPath !== brokenPath;
   return (
@@ -47,7 +55,7 @@ export const ProfileHeader = memo(function ProfileHeader(props: ProfileHeaderPro
       <View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Изменить фото профиля"
+          accessibilityLabel={t('profile:changePhoto')}
           onPress={onAvatarPress}
           style={styles.avatar}
         >
@@ -64,21 +72,21 @@ export const ProfileHeader = memo(function ProfileHeader(props: ProfileHeaderPro
         </Pressable>
         {/* Beside the button, not in it: its glyph would join the initial as the button's text. */}
         <View style={styles.badge}>
-          <AppIcon name="camera" size={16} color={AppColors.brandOrange} />
+          <AppIcon name="camera" size={16} color={c.brandOrange} />
         </View>
       </View>
-      <Text style={styles.name} numberOfLines={1}>
+      <Text style={styles.name} numberOfLines={2}>
         {fullName}
       </Text>
       <Text style={styles.phone} numberOfLines={1}>
         {phoneNumber}
       </Text>
       <View style={styles.stats}>
-        <_headerStat value={`⭐ ${props.rating}`} label="Рейтинг" />
+        <HeaderStat value={`⭐ ${props.rating}`} label={t('profile:rating')} />
         <View style={styles.separator} />
-        <_headerStat value={`🚀 ${props.deliveries}`} label="Доставок" />
+        <HeaderStat value={`🚀 ${props.deliveries}`} label={t('profile:deliveries')} />
         <View style={styles.separator} />
-        <_headerStat value={props.vehicleEmoji} label={props.vehicleLabel} />
+        <HeaderStat value={props.vehicleEmoji} label={props.vehicleLabel} />
       </View>
     </LinearGradient>
   );
@@ -86,7 +94,9 @@ export const ProfileHeader = memo(function ProfileHeader(props: ProfileHeaderPro
 
 const AVATAR = 96;
 
-const styles = StyleSheet.create({
+// The avatar and badge stay white in both themes (they sit on the orange header), so the initial
+// takes the orange that reads on white.
+const useStyles = makeStyles((c) => ({
   header: {
     paddingBottom: 20,
     paddingHorizontal: 16,
@@ -103,7 +113,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   photo: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
-  initial: { fontSize: 40, fontWeight: '700', color: AppColors.brandOrange },
+  initial: { fontSize: 40, fontWeight: '700', color: lightPalette.orangeText },
   badge: {
     position: 'absolute',
     pointerEvents: 'none',
@@ -116,9 +126,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
-    borderColor: AppColors.lightOrangeTint,
+    borderColor: c.lightOrangeTint,
   },
-  name: { marginTop: 12, fontSize: 20, fontWeight: '700', color: '#FFFFFF' },
+  name: {
+    marginTop: 12,
+    fontSize: 20,
+    fontWeight: '700',
+    color: c.onBrand,
+    textAlign: 'center',
+  },
   phone: { marginTop: 2, fontSize: 14, color: 'rgba(255, 255, 255, 0.85)' },
   stats: {
     marginTop: 16,
@@ -129,8 +145,8 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingVertical: 10,
   },
-  stat: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
-  statValue: { fontSize: 16, fontWeight: '700', color: '#FFFFFF', textAlign: 'center' },
+  stat: { flex: 1, minWidth: 0, alignItems: 'center', paddingHorizontal: 4 },
+  statValue: { fontSize: 16, fontWeight: '700', color: c.onBrand, textAlign: 'center' },
   statLabel: {
     marginTop: 2,
     fontSize: 12,
@@ -139,7 +155,7 @@ const styles = StyleSheet.create({
   },
   separator: {
     width: StyleSheet.hairlineWidth * 2,
-    height: 32,
+    alignSelf: 'stretch',
     backgroundColor: 'rgba(255, 255, 255, 0.4)',
   },
-});
+}));

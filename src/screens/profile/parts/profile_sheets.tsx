@@ -1,25 +1,36 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { AppColors, tint } from '@/theme/app_theme';
+import { useT } from '@/i18n';
+
+import { tint } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import type { IconName } from '@/widgets/icon_name';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { AppIcon } from '@/widgets/app_icon';
 
+import { redText } from './profile_card';
+
 export type PhotoSource = 'camera' | 'gallery';
 
 /** A tinted full-width row that runs its action. */
-export function _sheetOption({
+export { SheetOption as _sheetOption };
+
+function SheetOption({
   icon,
   color,
+  textColor,
   text,
   onPress,
 }: {
   icon: IconName;
   color: string;
+  /** The text's colour: the icon's hue, dark or light enough to read on the tint. */
+  textColor: string;
   text: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -32,7 +43,7 @@ export function _sheetOption({
       <View style={[styles.optionIcon, { backgroundColor: tint(color, 0.18) }]}>
         <AppIcon name={icon} size={22} color={color} />
       </View>
-      <Text style={[styles.optionText, { color }]}>{text}</Text>
+      <Text style={[styles.optionText, { color: textColor }]}>{text}</Text>
     </Pressable>
   );
 }
@@ -52,18 +63,22 @@ function SourceSheet({
   onPick,
   onDismiss,
 }: SourceSheetProps & { title: string; cameraText: string; children?: React.ReactNode }) {
+  const t = useT();
+  const c = useColors();
   return (
     <BottomSheet visible={visible} onDismiss={onDismiss} title={title}>
-      <_sheetOption
+      <SheetOption
         icon="camera-outline"
-        color={AppColors.brandOrange}
+        color={c.brandOrange}
+        textColor={c.orangeText}
         text={cameraText}
         onPress={() => onPick('camera')}
       />
-      <_sheetOption
+      <SheetOption
         icon="image-outline"
-        color={AppColors.blue}
-        text="Выбрать из галереи"
+        color={c.blue}
+        textColor={c.blueText}
+        text={t('profile:fromGallery')}
         onPress={() => onPick('gallery')}
       />
       {children}
@@ -76,13 +91,20 @@ export const PhotoSheet = memo(function PhotoSheet({
   onDelete,
   ...sheet
 }: SourceSheetProps & { hasPhoto: boolean; onDelete: () => void }) {
+  const t = useT();
+  const c = useColors();
   return (
-    <SourceSheet title="Фото профиля" cameraText="Сделать фото" {...sheet}>
+    <SourceSheet
+      title={t('profile:photoSheetTitle')}
+      cameraText={t('profile:takePhoto')}
+      {...sheet}
+    >
       {hasPhoto ? (
-        <_sheetOption
+        <SheetOption
           icon="delete-outline"
-          color={AppColors.errorRed}
-          text="Удалить фото"
+          color={c.errorRed}
+          textColor={redText(c)}
+          text={t('profile:deletePhoto')}
           onPress={onDelete}
         />
       ) : null}
@@ -91,10 +113,17 @@ export const PhotoSheet = memo(function PhotoSheet({
 });
 
 export const DocumentSheet = memo(function DocumentSheet(props: SourceSheetProps) {
-  return <SourceSheet title="Загрузить документ" cameraText="Сфотографировать" {...props} />;
+  const t = useT();
+  return (
+    <SourceSheet
+      title={t('profile:documentSheetTitle')}
+      cameraText={t('profile:photographDocument')}
+      {...props}
+    />
+  );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(() => ({
   option: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -110,5 +139,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  optionText: { fontSize: 16, fontWeight: '600' },
-});
+  optionText: { fontSize: 16, fontWeight: '600', flexShrink: 1, minWidth: 0 },
+}));

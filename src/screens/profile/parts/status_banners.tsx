@@ -1,13 +1,22 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { AppColors, tint } from '@/theme/app_theme';
+import { useT } from '@/i18n';
+
+import { tint } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
+import type { Palette } from '@/theme/palette';
 import type { StandingTexts } from '@/models/courier_standing';
 import type { IconName } from '@/widgets/icon_name';
 import { AppIcon } from '@/widgets/app_icon';
 
+import { redText } from './profile_card';
+
 interface FrameProps {
+  /** Fill of the icon tile and hue of the border. */
   color: string;
+  /** The title's colour: the same hue, dark or light enough to read on the tint. */
+  textColor: string;
   background: string;
   icon: IconName;
   title: string;
@@ -15,15 +24,18 @@ interface FrameProps {
   children?: React.ReactNode;
 }
 
-function BannerFrame({ color, background, icon, title, subtitle, children }: FrameProps) {
+function BannerFrame(props: FrameProps) {
+  const { color, textColor, background, icon, title, subtitle, children } = props;
+  const c = useColors();
+  const styles = useStyles();
   return (
     <View style={[styles.frame, { backgroundColor: background, borderColor: tint(color, 0.3) }]}>
       <View style={styles.row}>
         <View style={[styles.iconTile, { backgroundColor: color }]}>
-          <AppIcon name={icon} size={22} color="#FFFFFF" />
+          <AppIcon name={icon} size={22} color={c.onBrand} />
         </View>
         <View style={styles.texts}>
-          <Text style={[styles.title, { color }]}>{title}</Text>
+          <Text style={[styles.title, { color: textColor }]}>{title}</Text>
           {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
         </View>
       </View>
@@ -33,17 +45,21 @@ function BannerFrame({ color, background, icon, title, subtitle, children }: Fra
 }
 
 // The texts come from the one table of standings, so the home screen says the same.
-export const _RejectedBanner = memo(function _RejectedBanner({
+export const _RejectedBanner = memo(function RejectedBanner({
   texts,
   onUpload,
 }: {
   texts: StandingTexts;
   onUpload: () => void;
 }) {
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
   return (
     <BannerFrame
-      color={AppColors.errorRed}
-      background={AppColors.lightRedTint}
+      color={c.errorRed}
+      textColor={redText(c)}
+      background={c.lightRedTint}
       icon="close-octagon-outline"
       title={texts.title}
       subtitle={texts.text}
@@ -53,39 +69,50 @@ export const _RejectedBanner = memo(function _RejectedBanner({
         onPress={onUpload}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <AppIcon name="upload" size={20} color="#FFFFFF" />
-        <Text style={styles.buttonText}>Загрузить документы</Text>
+        <AppIcon name="upload" size={20} color={c.onBrand} />
+        <Text style={styles.buttonText}>{t('profile:uploadDocuments')}</Text>
       </Pressable>
     </BannerFrame>
   );
 });
 
+type Look = Omit<FrameProps, 'title' | 'subtitle' | 'children'>;
+
 const LOOKS = {
-  pending: {
-    color: AppColors.amber,
-    background: tint(AppColors.amber, 0.12),
+  pending: (c: Palette): Look => ({
+    color: c.amber,
+    // Amber text is unreadable on a light tint; the orange text role is the nearest hue that is.
+    textColor: c.dark ? c.amber : c.orangeText,
+    background: tint(c.amber, 0.12),
     icon: 'clock-outline',
-  },
-  blocked: { color: AppColors.errorRed, background: AppColors.lightRedTint, icon: 'block-helper' },
-  approved: {
-    color: AppColors.successGreen,
-    background: tint(AppColors.successGreen, 0.12),
+  }),
+  blocked: (c: Palette): Look => ({
+    color: c.errorRed,
+    textColor: redText(c),
+    background: c.lightRedTint,
+    icon: 'block-helper',
+  }),
+  approved: (c: Palette): Look => ({
+    color: c.successGreen,
+    textColor: c.greenText,
+    background: tint(c.successGreen, 0.12),
     icon: 'check-decagram-outline',
-  },
-} as const satisfies Record<string, { color: string; background: string; icon: IconName }>;
+  }),
+} as const;
 
 /** The banner of a standing without an action: under review (`_PendingBanner`), blocked, active. */
-export const _StandingBanner = memo(function _StandingBanner({
+export const _StandingBanner = memo(function StandingBanner({
   standing,
   texts,
 }: {
   standing: keyof typeof LOOKS;
   texts: StandingTexts;
 }) {
-  return <BannerFrame {...LOOKS[standing]} title={texts.title} subtitle={texts.text} />;
+  const c = useColors();
+  return <BannerFrame {...LOOKS[standing](c)} title={texts.title} subtitle={texts.text} />;
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   frame: { borderRadius: 16, borderWidth: 1, padding: 14, marginHorizontal: 16, marginTop: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
   iconTile: {
@@ -95,19 +122,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, marginLeft: 12 },
+  texts: { flex: 1, minWidth: 0, marginLeft: 12 },
   title: { fontSize: 15, fontWeight: '700' },
-  subtitle: { fontSize: 13, color: AppColors.greyText, marginTop: 2 },
+  subtitle: { fontSize: 13, color: c.greyText, marginTop: 2 },
   button: {
     marginTop: 12,
-    height: 44,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
     borderRadius: 12,
-    backgroundColor: AppColors.errorRed,
+    backgroundColor: c.errorFill,
+    flexWrap: 'wrap',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
-});
+  buttonText: { color: c.onBrand, fontSize: 15, fontWeight: '600', flexShrink: 1 },
+}));
