@@ -90,6 +90,18 @@ describe('an order from the available list to the history', () => {
     expect(after.breakdown[0]).toMatchObject({ orderId, deliveryFee: fee, status: 'pending' });
   });
 
+  it('names the customer only to the courier who took the order', async () => {
+    const { token } = await s.login('sukhrob@tevan.tj');
+    const waiting = (await s.call('GET', '/couriers/available-orders', { token })).body.data
+      .orders as { id: string; customer: unknown }[];
+    expect(waiting.length).toBeGreaterThan(0);
+    expect(waiting.map((o) => o.customer)).toEqual(waiting.map(() => null));
+    const accepted = await s.call('POST', `/couriers/orders/${waiting[0].id}/accept`, { token });
+    expect(accepted.body.order.customer).toMatchObject({ phoneNumber: expect.any(String) });
+    const active = (await s.call('GET', '/couriers/active-orders', { token })).body.orders;
+    expect(active[0].customer.phone_number ?? active[0].customer.phoneNumber).toBeTruthy();
+  });
+
   it('gives a contested order to exactly one of two couriers', async () => {
     const a = await s.login('sukhrob@tevan.tj');
     const b = await s.login('approved@tevan.tj');

@@ -30,11 +30,18 @@ function rowsWithIds(db: Db, table: string, column: string, ids: Row[string][]):
 }
 
 /** Orders with their vendors, customers and lines, each of the three read in one query. */
-export function ordersToJson(db: Db, rows: Row[]): OrderJson[] {
+/** `withCustomer: false` leaves out the customer's name and phone (an order nobody has taken yet). */
+export function ordersToJson(
+  db: Db,
+  rows: Row[],
+  { withCustomer = true }: { withCustomer?: boolean } = {},
+): OrderJson[] {
   if (rows.length === 0) return [];
   const ids = (column: string) => rows.map((row) => row[column]);
   const vendors = byId(rowsWithIds(db, 'vendors', 'id', ids('vendor_id')));
-  const customers = byId(rowsWithIds(db, 'customers', 'id', ids('customer_id')));
+  const customers = withCustomer
+    ? byId(rowsWithIds(db, 'customers', 'id', ids('customer_id')))
+    : new Map<unknown, Row[]>();
   const items = byId(rowsWithIds(db, 'order_items', 'order_id', ids('id')), 'order_id');
   return rows.map((row) =>
     buildOrder(

@@ -78,7 +78,9 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext) {
     reply.type(JSON_TYPE);
     return answers.text(`available:${courier.id}:${working}`, () => {
       const rows = working ? availableOrders(ctx.db, String(courier.id)) : [];
-      return { data: { orders: ordersToJson(ctx.db, rows) } };
+      // Every courier sees the waiting orders: the customer's contact goes only to the one who
+      // takes the order (in the accept answer and the active list).
+      return { data: { orders: ordersToJson(ctx.db, rows, { withCustomer: false }) } };
     });
   });
 

@@ -216,8 +216,9 @@ export class DeliveryProvider extends ChangeNotifier {
     // Taken before the request: a refresh landing meanwhile must not leave only a placeholder.
     const source =
       this._availableOrders.find((o) => o.id === orderId) ?? this._placeholderOrder(orderId);
+    let accepted: Order | undefined;
     try {
-      await courierApi.acceptOrder(this._api, orderId);
+      accepted = await courierApi.acceptOrder(this._api, orderId);
     } catch (e) {
       if (epoch !== this._epoch) return false;
       // No answer, or a refusal: the server's list tells whether the order became the courier's.
@@ -231,8 +232,10 @@ export class DeliveryProvider extends ChangeNotifier {
     await this.restored;
     if (epoch !== this._epoch) return false;
     if (!this._serverOrders.some((o) => o.id === orderId)) {
+      // The server's record wins; the copy taken before stands in when the answer named none.
       const copy = new Order({
         ...source,
+        ...(accepted ?? {}),
         courierId: undefined,
         status: 'assigned',
         updatedAt: new Date(this._clock.now()),

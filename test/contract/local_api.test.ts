@@ -89,7 +89,10 @@ describe('the app against the local API', () => {
     expect(order.items.length).toBeGreaterThan(0);
     expect(order.total).toBeCloseTo(order.subtotal + order.deliveryFee - order.discountAmount);
 
+    // Waiting orders name no customer; the one who takes the order learns whom to call.
+    expect(delivery.availableOrders.every((o) => !o.customer)).toBe(true);
     expect(await delivery.acceptOrder(order.id)).toBe(true);
+    expect(delivery.activeOrder?.customer?.phoneNumber).toMatch(/^\+992/);
     expect(await delivery.updateOrderStatus(order.id, 'picked_up')).toBe(true);
     expect(await delivery.updateOrderStatus(order.id, 'in_transit')).toBe(true);
     expect(delivery.activeOrder).toMatchObject({ id: order.id, status: 'in_transit' });

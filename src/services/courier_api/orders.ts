@@ -35,12 +35,18 @@ export function keyed(options: StepOptions): RequestOptions {
 const timed = (options: StepOptions) =>
   options.occurredAt ? { occurredAt: options.occurredAt.toISOString() } : {};
 
+/**
+ * Takes the order. Yields the server's record of it (with the customer, whom the waiting list does
+ * not name), or undefined when the answer holds none.
+ */
 export async function acceptOrder(
   api: Pick<ApiClient, 'post'>,
   orderId: string,
   options: StepOptions = {},
-): Promise<void> {
-  await api.post(ApiPaths.orderAccept(orderId), undefined, keyed(options));
+): Promise<Order | undefined> {
+  const response = await api.post(ApiPaths.orderAccept(orderId), undefined, keyed(options));
+  const order = objectOrSelf(response.data, 'order');
+  return isJsonObject(order) && order.id === orderId ? Order.fromJson(order) : undefined;
 }
 
 export async function declineOrder(api: Pick<ApiClient, 'post'>, orderId: string): Promise<void> {
