@@ -3,13 +3,17 @@ import type { ReactElement, ReactNode } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { AlertPermissionProvider } from '@/providers/alert_permission_provider';
 import { ChatUnreadProvider } from '@/providers/chat_unread_provider';
 import { HolderRegistry, ProviderRoot } from '@/providers/provider_root';
+import { NotificationService } from '@/services/notification_service';
 import type { HolderFactory } from '@/providers/provider_root';
 import { AppTheme } from '@/theme/app_theme';
 import { AppThemeProvider } from '@/theme/theme_context';
 import { FloatingMessageHost, hideFloatingMessage } from '@/widgets/floating_message';
 
+import { FakeLifecycle } from './fakes/lifecycle';
+import { FakeNotifications } from './fakes/notifications';
 import { ScriptedApi } from './fakes/scripted_api';
 import { FakeKeyValueStore } from './fakes/stores';
 
@@ -58,6 +62,16 @@ export function withAmbient(holders: HolderFactory[]): HolderFactory[] {
     [
       ChatUnreadProvider,
       () => new ChatUnreadProvider({ api: new ScriptedApi(), store: new FakeKeyValueStore() }),
+    ],
+    // A phone that allows order alerts: no explanation or notice in the way.
+    [
+      AlertPermissionProvider,
+      () =>
+        new AlertPermissionProvider({
+          notifications: new NotificationService({ notifications: new FakeNotifications() }),
+          store: new FakeKeyValueStore(),
+          lifecycle: new FakeLifecycle(),
+        }),
     ],
   ];
   return [...holders, ...ambient.filter(([type]) => !named.has(type))];

@@ -1,4 +1,4 @@
-import { expect, loginToHome, orderNumber, takeStep, test } from '../fixtures';
+import { expect, loginToHome, openTab, orderNumber, takeStep, test } from '../fixtures';
 
 // The page's Notification, recorded so a test can click what the app posted, as a courier taps it.
 const RECORDING_NOTIFICATIONS = () => {
@@ -76,4 +76,64 @@ test('a tap on a status notification opens that order’s delivery screen', asyn
   });
   await expect(page).toHaveURL(new RegExp(`/delivery\\?orderId=${order.id}`));
   await expect(page.getByText(orderNumber(order.id), { exact: true })).toBeVisible();
+});
+
+// A browser never asked before, whose courier refuses in its dialog.
+const REFUSING_NOTIFICATIONS = () => {
+  class RefusedNotification {
+    static permission = 'default';
+    static requestPermission = async () => {
+      RefusedNotification.permission = 'denied';
+      return 'denied';
+    };
+  }
+  Object.assign(window, { Notification: RefusedNotification });
+};
+
+test('the first switch online says why alerts are asked for; a refusal keeps the courier online and is shown with "Включить"', async ({
+  page,
+}) => {
+  await page.addInitScript(REFUSING_NOTIFICATIONS);
+  await loginToHome(page, 'approved@tevan.tj');
+  await page.getByRole('button', { name: /Вы офлайн/ }).click();
+  await expect(page.getByText('Уведомления о заказах')).toBeVisible();
+  await page.getByRole('button', { name: 'Продолжить' }).click();
+  const notice = page.getByText('Уведомления выключены — вы пропустите заказы');
+  await expect(notice).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Включить' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Вы онлайн/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Принять' }).first()).toBeVisible();
+
+  // Asked once: after a restart the notice stays and the switch explains nothing again.
+  await page.reload();
+  await expect(notice).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: /Вы онлайн/ }).click();
+  await page.getByRole('button', { name: /Вы офлайн/ }).click();
+  await expect(page.getByRole('button', { name: /Вы онлайн/ })).toBeVisible();
+  await expect(page.getByText('Уведомления о заказах')).toHaveCount(0);
+});
+
+test('an offer tapped in its notification opens the home tab with that order’s card in view', async ({
+  page,
+  dev,
+}) => {
+  // Five more orders: the first of them is below the fold whichever way the list is sorted.
+  const offered = await dev.createOrder({ vendorId: 'vendor-rohat' });
+  for (let i = 0; i < 4; i++) await dev.createOrder({ vendorId: 'vendor-rohat' });
+  await loginToHome(page, 'approved@tevan.tj');
+  await page.getByRole('button', { name: /Вы офлайн/ }).click();
+  const card = page.getByText(orderNumber(offered.id), { exact: true });
+  await expect(card).toBeAttached();
+  await expect(card).not.toBeInViewport();
+  await openTab(page, 'Профиль');
+
+  // Where the tap leads while the app runs (a cold start takes the same route once signed in).
+  await page.evaluate(
+    (url) => {
+      history.pushState(null, '', url);
+      dispatchEvent(new PopStateEvent('popstate'));
+    },
+    `/main?tab=home&orderId=${encodeURIComponent(offered.id)}`,
+  );
+  await expect(card).toBeInViewport({ timeout: 20_000 });
 });

@@ -1,8 +1,6 @@
 import { captureLog } from '../../test/fakes/log';
-import { FakeNotifications } from '../../test/fakes/notifications';
 import { ScriptedApi, type ScriptedHandler } from '../../test/fakes/scripted_api';
 import { fakeLocationService } from '../../test/fakes/tracking';
-import { NotificationService } from '@/services/notification_service';
 
 import { courierSession } from './courier_session';
 import { CourierStatusProvider } from './courier_status_provider';
@@ -21,13 +19,11 @@ function setUp(handler?: ScriptedHandler) {
   const api = new ScriptedApi(handler);
   const tracking = fakeLocationService(api);
   const { location, service: locationService } = tracking;
-  const shown = new FakeNotifications();
-  const notifications = new NotificationService({ notifications: shown });
-  holder = new CourierStatusProvider({ api, locationService, notifications });
+  holder = new CourierStatusProvider({ api, locationService });
   restoreLog = captureLog().restore;
   let notified = 0;
   holder.addListener(() => notified++);
-  return { api, location, shown, holder, tracking, notifications: () => notified };
+  return { api, location, holder, tracking, notifications: () => notified };
 }
 
 const answer =
@@ -76,21 +72,6 @@ describe('toggleOnlineStatus', () => {
     expect(holder.isOnline).toBe(false);
     expect(holder.error).toBe(error);
     expect(location.isWatching).toBe(false);
-  });
-
-  it('asks to post notifications only on going online, without waiting for the answer', async () => {
-    let fail = true;
-    const { shown, holder } = setUp(() => (fail ? { failure: undefined } : { data: {} }));
-    shown.requestPermission = () => {
-      shown.permissionRequests++;
-      return new Promise<boolean>(() => {});
-    };
-    expect(await holder.toggleOnlineStatus()).toBe(false);
-    fail = false;
-    expect(await holder.toggleOnlineStatus()).toBe(true);
-    await flush();
-    expect(await holder.toggleOnlineStatus()).toBe(true);
-    expect([holder.isOnline, shown.permissionRequests]).toEqual([false, 1]);
   });
 
   it('goes online without tracking when location is off, and sends no position', async () => {

@@ -8,7 +8,6 @@ import {
   type TrackingHealth,
   type TrackingProblem,
 } from '@/services/location_service';
-import { NotificationService } from '@/services/notification_service';
 
 import { ChangeNotifier } from './change_notifier';
 import { courierSession, CourierScope } from './courier_session';
@@ -35,7 +34,6 @@ export type Tracker = Pick<
 export interface CourierStatusProviderDeps {
   api?: Pick<ApiClient, 'put'>;
   locationService?: Tracker;
-  notifications?: Pick<NotificationService, 'requestPermission'>;
 }
 
 /** The courier's online status on the server, and the position reports that go with it. */
@@ -51,7 +49,6 @@ export class CourierStatusProvider extends ChangeNotifier {
   private _trackingProblem: TrackingProblem | null = null;
   private readonly _api: Pick<ApiClient, 'put'>;
   private readonly _locationService: Tracker;
-  private readonly _notifications: Pick<NotificationService, 'requestPermission'>;
   private _switching: Promise<boolean> | null = null;
   private readonly _scope: CourierScope;
   private readonly _unsubscribe: (() => void)[];
@@ -60,7 +57,6 @@ export class CourierStatusProvider extends ChangeNotifier {
     super();
     this._api = deps.api ?? ApiClient.instance;
     this._locationService = deps.locationService ?? LocationService.instance;
-    this._notifications = deps.notifications ?? NotificationService.instance;
     this._readHealth(this._locationService.health);
     // Another courier on this phone starts offline, and no position of theirs goes out under the old status.
     this._scope = new CourierScope(() => this._leaveLine());
@@ -173,13 +169,9 @@ export class CourierStatusProvider extends ChangeNotifier {
       this.notifyListeners();
       return false;
     }
-    if (this._isOnline) {
-      // The browser asks for order alerts here; the answer is not waited for, and order alerts show
-      // only where it was given.
-      void this._notifications.requestPermission();
-      // Location was asked for a moment ago: once per tap.
-      await this.startLocationTracking({ ask: false });
-    } else await this.stopLocationTracking();
+    // Location was asked for a moment ago: once per tap.
+    if (this._isOnline) await this.startLocationTracking({ ask: false });
+    else await this.stopLocationTracking();
     this.notifyListeners();
     return true;
   }

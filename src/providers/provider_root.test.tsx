@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useRef } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { AlertPermissionProvider } from './alert_permission_provider';
 import { ChangeNotifier } from './change_notifier';
 import { ChatUnreadProvider } from './chat_unread_provider';
 import { AppSettingsProvider } from './app_settings_provider';
@@ -69,6 +70,7 @@ describe('HolderRegistry', () => {
       ProfilePhotoProvider,
       ChatUnreadProvider,
       AppSettingsProvider,
+      AlertPermissionProvider,
     ]);
   });
 

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
+import { AlertPermissionProvider } from './alert_permission_provider';
 import { AppSettingsProvider } from './app_settings_provider';
 import { ChangeNotifier } from './change_notifier';
 import { ChatUnreadProvider } from './chat_unread_provider';
@@ -47,6 +48,7 @@ export const defaultHolderFactories = (): HolderFactory[] => [
   [ProfilePhotoProvider, () => new ProfilePhotoProvider()],
   [ChatUnreadProvider, () => new ChatUnreadProvider()],
   [AppSettingsProvider, () => new AppSettingsProvider()],
+  [AlertPermissionProvider, () => new AlertPermissionProvider()],
 ];
 
 /** Creates each holder on its first lookup and disposes them all with the root. */

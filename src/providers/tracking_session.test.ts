@@ -1,10 +1,8 @@
 // The foreground location session follows the courier's status: started by going online (a tap,
 // the app in front), stopped by everything that takes the courier off the line.
 import { captureLog } from '../../test/fakes/log';
-import { FakeNotifications } from '../../test/fakes/notifications';
 import { refusal, ScriptedApi, type ScriptedHandler } from '../../test/fakes/scripted_api';
 import { fakeLocationService } from '../../test/fakes/tracking';
-import { NotificationService } from '@/services/notification_service';
 import { sessionNotice } from '@/services/location_service';
 
 import { CourierStatusProvider } from './courier_status_provider';
@@ -26,12 +24,7 @@ afterEach(() => {
 function setUp(handler: ScriptedHandler = echoStatus) {
   const api = new ScriptedApi(handler);
   const tracking = fakeLocationService(api);
-  const notifications = new NotificationService({ notifications: new FakeNotifications() });
-  const holder = new CourierStatusProvider({
-    api,
-    locationService: tracking.service,
-    notifications,
-  });
+  const holder = new CourierStatusProvider({ api, locationService: tracking.service });
   const logs = captureLog();
   built.push({ holder, restore: logs.restore });
   return { api, holder, logs, ...tracking };

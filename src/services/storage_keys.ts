@@ -22,3 +22,5 @@ export const NAVIGATION_APP_KEY = 'navigation_app';
 export const LANGUAGE_KEY = 'app_language';
 /** Key-value store: the theme the courier chose ("system", "light", "dark"). */
 export const THEME_KEY = 'app_theme';
+/** Key-value store: "1" once the phone's own notification dialog has been shown to the courier. */
+export const NOTIFICATIONS_ASKED_KEY = 'notifications_asked';

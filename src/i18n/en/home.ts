@@ -37,4 +37,10 @@ export const home: Catalogue['home'] = {
   items: 'Items',
   accept: 'Accept',
   decline: 'Decline',
+  notificationsOff: 'Notifications are off — you will miss orders',
+  enableNotifications: 'Turn on',
+  notificationsWhyTitle: 'Order notifications',
+  notificationsWhyText:
+    'A new order rings even when the app is in the background or the screen is off. Allow notifications in the next window.',
+  notificationsContinue: 'Continue',
 };

@@ -35,4 +35,10 @@ export const home = {
   items: 'Товары',
   accept: 'Принять',
   decline: 'Отклонить',
+  notificationsOff: 'Уведомления выключены — вы пропустите заказы',
+  enableNotifications: 'Включить',
+  notificationsWhyTitle: 'Уведомления о заказах',
+  notificationsWhyText:
+    'Новый заказ зазвонит, даже когда приложение свёрнуто или экран выключен. Разрешите уведомления в следующем окне.',
+  notificationsContinue: 'Продолжить',
 } as const;

@@ -37,4 +37,10 @@ export const home: Catalogue['home'] = {
   items: 'Молҳо',
   accept: 'Қабул кардан',
   decline: 'Рад кардан',
+  notificationsOff: 'Огоҳиномаҳо хомӯшанд — шумо фармоишҳоро аз даст медиҳед',
+  enableNotifications: 'Фаъол кардан',
+  notificationsWhyTitle: 'Огоҳиномаҳо дар бораи фармоишҳо',
+  notificationsWhyText:
+    'Фармоиши нав ҳатто вақте ки барнома пинҳон ё экран хомӯш аст, занг мезанад. Дар равзанаи навбатӣ огоҳиномаҳоро иҷозат диҳед.',
+  notificationsContinue: 'Идома додан',
 };

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
+import { FlatList } from 'react-native';
 
 import type { FakeConnectivity } from '../../../test/fakes/connectivity';
 import type { FakeLifecycle } from '../../../test/fakes/lifecycle';
@@ -19,6 +20,7 @@ import { HomeScreen } from './home_screen';
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissAll: jest.fn() },
+  useLocalSearchParams: jest.fn(() => ({})),
 }));
 jest.mock('@/platform/lifecycle', () => {
   const { FakeLifecycle } = require('../../../test/fakes/lifecycle');
@@ -287,6 +289,66 @@ describe('HomeScreen controls', () => {
     const { fetches } = await show();
     await act(async () => lifecycle.resume());
     expect(fetches()).toBe(1);
+  });
+});
+
+describe('HomeScreen order alerts', () => {
+  it('explains before the phone asks on the first switch online; a refusal stays on the tab with "Включить"', async () => {
+    const { shown, alertLifecycle } = await show({ alertsAllowed: false });
+    expect(screen.queryByText('Уведомления о заказах')).toBeNull();
+    await fireEvent.press(screen.getByText('Нажмите, чтобы начать'));
+    await settle();
+    expect(screen.getByText('Уведомления о заказах')).toBeOnTheScreen();
+    expect(shown.permissionRequests).toBe(0);
+    await fireEvent.press(screen.getByRole('button', { name: 'Продолжить' }));
+    await settle();
+    expect(shown.permissionRequests).toBe(1);
+    expect(screen.getByText('Уведомления выключены — вы пропустите заказы')).toBeOnTheScreen();
+    // The switch still works: orders come without alerts.
+    expect(screen.getByText('Вы онлайн')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Включить' }));
+    await settle();
+    expect([shown.permissionRequests, shown.settingsOpened]).toEqual([2, 1]);
+    // Allowed in the phone's settings: gone on the way back.
+    shown.allowed = true;
+    await act(async () => alertLifecycle.resume());
+    await settle();
+    expect(screen.queryByText('Уведомления выключены — вы пропустите заказы')).toBeNull();
+  });
+
+  it('asks nothing of a phone that allows alerts', async () => {
+    const { shown } = await show();
+    await fireEvent.press(screen.getByText('Нажмите, чтобы начать'));
+    await settle();
+    expect(screen.queryByText('Уведомления о заказах')).toBeNull();
+    expect(shown.permissionRequests).toBe(0);
+  });
+
+  describe('an offer tapped in its notification', () => {
+    let scrolls: jest.SpyInstance;
+    beforeEach(() => {
+      scrolls = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    });
+    afterEach(() => {
+      scrolls.mockRestore();
+      jest.mocked(useLocalSearchParams).mockReturnValue({});
+    });
+
+    it.each([
+      { name: 'brings its card into view', orderId: 'o-3', index: 2 },
+      { name: 'scrolls nowhere for an order no longer on offer', orderId: 'gone', index: null },
+    ])('$name', async ({ orderId, index }) => {
+      jest.mocked(useLocalSearchParams).mockReturnValue({ tab: 'home', orderId });
+      const { delivery } = await show({
+        online: true,
+        available: ['o-1', 'o-2', 'o-3'].map((id) => orderJson(id)),
+      });
+      await act(() => delivery.fetchAvailableOrders());
+      expect(scrolls.mock.calls.map(([params]) => params.index)).toEqual(
+        index === null ? [] : [index],
+      );
+    });
   });
 });
 

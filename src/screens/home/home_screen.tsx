@@ -1,11 +1,13 @@
-import { router } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { RefObject } from 'react';
 import { FlatList, RefreshControl, Text, View } from 'react-native';
 
 import { standingView } from '@/models/courier_standing';
 import type { Order } from '@/models/order';
 import { connectivity } from '@/platform/connectivity';
 import { appLifecycle } from '@/platform/lifecycle';
+import { AlertPermissionProvider } from '@/providers/alert_permission_provider';
 import { ChatUnreadProvider } from '@/providers/chat_unread_provider';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { CourierStatusProvider, TRACKING_FAILED } from '@/providers/courier_status_provider';
@@ -26,6 +28,7 @@ import { Spinner } from '@/widgets/spinner';
 import { ActiveOrderBanner } from './home/active_order_banner';
 import { HomeHeader } from './home/home_header';
 import { OnlineToggleCard } from './home/online_toggle_card';
+import { OrderAlertsPermission } from './home/order_alerts_permission';
 import { OrderCard } from './home/order_card';
 import { PreciseLocationNotice } from './home/precise_location_notice';
 import { useProfileReload } from './home/profile_reload';
@@ -44,7 +47,8 @@ export function HomeScreen() {
   // Only the switch's state is drawn; location and error announcements need no new frame.
   const isOnline = useProvider(CourierStatusProvider, selectIsOnline);
   const needsPrecise = useProvider(CourierStatusProvider, selectNeedsPrecise);
-  const status = useProviderLookup()(CourierStatusProvider);
+  const lookup = useProviderLookup();
+  const status = lookup(CourierStatusProvider);
   const delivery = useProvider(DeliveryProvider);
   const unreadByOrder = useProvider(ChatUnreadProvider, selectUnread);
   // "Принять" needs the server at once; the bar above says why it takes no tap.
@@ -92,6 +96,8 @@ export function HomeScreen() {
       toggling.current = false;
       if (!isMounted()) return;
       if (ok || !status.error) loadOrders();
+      // Order alerts are asked for with the first switch online, the moment they start to matter.
+      if (ok && status.isOnline) void lookup(AlertPermissionProvider).askOnGoingOnline();
       // After a successful switch only the tracking failure is told: the courier must know
       // positions are not being sent. An approximate location has its own notice with the way out.
       if (
@@ -104,7 +110,7 @@ export function HomeScreen() {
         status.clearError();
       }
     },
-    [status, loadOrders, isMounted],
+    [status, loadOrders, isMounted, lookup],
   );
   const onCardPress = useCallback(() => void toggle(true), [toggle]);
   const onSwitch = useCallback(() => void toggle(false), [toggle]);
@@ -165,6 +171,7 @@ export function HomeScreen() {
         />
       ) : null}
       {needsPrecise && !isOnline ? <PreciseLocationNotice /> : null}
+      {approved ? <OrderAlertsPermission /> : null}
       {activeOrders.map((order) => (
         <ActiveOrderBanner
           key={order.id}
@@ -212,6 +219,9 @@ export function HomeScreen() {
     </View>
   );
 
+  const listRef = useRef<FlatList<Order>>(null);
+  const onScrollToIndexFailed = useScrollToOffer(listRef, showsOrders ? availableOrders : EMPTY);
+
   const renderItem = useCallback(
     ({ item }: { item: Order }) => (
       <OrderCard
@@ -239,6 +249,7 @@ export function HomeScreen() {
 
   return (
     <FlatList
+      ref={listRef}
       style={styles.list}
       contentContainerStyle={styles.content}
       data={showsOrders ? availableOrders : EMPTY}
@@ -247,12 +258,52 @@ export function HomeScreen() {
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       refreshControl={refreshControl}
+      onScrollToIndexFailed={onScrollToIndexFailed}
       alwaysBounceVertical
     />
   );
 }
 
 const keyOf = (order: Order) => order.id;
+
+const OFFER_POSITION = 0.2;
+const RETRY_SCROLL_MS = 100;
+
+/**
+ * An offer's notification opens this tab with its order ("/main?tab=home&orderId=…"): the list
+ * scrolls to that card once it is on offer here, once per tap. Yields the list's handler for a card
+ * not laid out yet.
+ */
+function useScrollToOffer(listRef: RefObject<FlatList<Order> | null>, orders: readonly Order[]) {
+  const { orderId } = useLocalSearchParams<{ orderId?: string }>();
+  const done = useRef<string | undefined>(undefined);
+  const retried = useRef(false);
+  useEffect(() => {
+    if (!orderId || done.current === orderId) return;
+    const index = orders.findIndex((order) => order.id === orderId);
+    if (index < 0) return;
+    done.current = orderId;
+    retried.current = false;
+    listRef.current?.scrollToIndex({ index, viewPosition: OFFER_POSITION, animated: true });
+  }, [listRef, orderId, orders]);
+  // Come near the card by the cards' usual height, then once more when it has been drawn.
+  return useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      const list = listRef.current;
+      if (!list || retried.current) return;
+      retried.current = true;
+      list.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+      setTimeout(() => {
+        listRef.current?.scrollToIndex({
+          index: info.index,
+          viewPosition: OFFER_POSITION,
+          animated: true,
+        });
+      }, RETRY_SCROLL_MS);
+    },
+    [listRef],
+  );
+}
 const selectIsOnline = (status: CourierStatusProvider) => status.isOnline;
 const selectNeedsPrecise = (status: CourierStatusProvider) => status.needsPreciseLocation;
 const healthFooter = <TrackingHealthLine />;

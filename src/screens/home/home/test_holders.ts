@@ -1,10 +1,12 @@
 // Test support: the three holders the main and home screens read, built on scripted answers and fakes.
 import { FakeClock } from '../../../../test/fakes/clock';
 import { FakeHaptics } from '../../../../test/fakes/haptics';
+import { FakeLifecycle } from '../../../../test/fakes/lifecycle';
 import { FakeNotifications } from '../../../../test/fakes/notifications';
 import { ScriptedApi, type ScriptedCall } from '../../../../test/fakes/scripted_api';
 import { FakeKeyValueStore, FakeProtectedStore } from '../../../../test/fakes/stores';
 import { fakeLocationService } from '../../../../test/fakes/tracking';
+import { AlertPermissionProvider } from '@/providers/alert_permission_provider';
 import { AppSettingsProvider } from '@/providers/app_settings_provider';
 import { ChatUnreadProvider } from '@/providers/chat_unread_provider';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
@@ -52,6 +54,8 @@ export interface HolderSetUp {
   active?: unknown[];
   available?: unknown[];
   keyValues?: Record<string, string>;
+  /** Whether the phone allows order alerts (default yes). */
+  alertsAllowed?: boolean;
 }
 
 export function buildHolders(setUp: HolderSetUp = {}) {
@@ -79,6 +83,7 @@ export function buildHolders(setUp: HolderSetUp = {}) {
   const keyValueStore = new FakeKeyValueStore(setUp.keyValues);
   const protectedStore = new FakeProtectedStore(token ? { jwt_token: token } : {});
   const shown = new FakeNotifications();
+  shown.allowed = setUp.alertsAllowed ?? true;
   const locationService = tracking.service;
   const auth = new CourierAuthProvider({
     api,
@@ -88,7 +93,13 @@ export function buildHolders(setUp: HolderSetUp = {}) {
     ensureNotifications: () => {},
   });
   const notifications = new NotificationService({ notifications: shown, clock });
-  const status = new CourierStatusProvider({ api, locationService, notifications });
+  const status = new CourierStatusProvider({ api, locationService });
+  const alertLifecycle = new FakeLifecycle();
+  const alertPermission = new AlertPermissionProvider({
+    notifications,
+    store: keyValueStore,
+    lifecycle: alertLifecycle,
+  });
   const delivery = new DeliveryProvider({
     api,
     store: keyValueStore,
@@ -104,6 +115,7 @@ export function buildHolders(setUp: HolderSetUp = {}) {
     [DeliveryProvider, () => delivery],
     [ProfilePhotoProvider, () => photo],
     [ChatUnreadProvider, () => unread],
+    [AlertPermissionProvider, () => alertPermission],
     // The profile tab's language and theme rows.
     [AppSettingsProvider, () => new AppSettingsProvider({ store: keyValueStore })],
   ]);
@@ -120,6 +132,8 @@ export function buildHolders(setUp: HolderSetUp = {}) {
     status,
     delivery,
     photo,
+    alertPermission,
+    alertLifecycle,
     registry,
     callsTo,
   };
