@@ -199,6 +199,19 @@ export async function loginToHome(page: Page, email: string, password = PASSWORD
   await expect(page.getByText(/^Привет, /)).toBeVisible({ timeout: 20_000 });
 }
 
+/**
+ * A new order made for the approved courier, who logs in, goes online and accepts it (the newest is
+ * listed first): the delivery screen shows it.
+ */
+export async function acceptNewOrder(page: Page, dev: DevApi, fields: OrderFields): Promise<Order> {
+  const order = await dev.createOrder(fields);
+  await loginToHome(page, 'approved@tevan.tj');
+  await page.getByRole('button', { name: /Вы офлайн/ }).click();
+  await page.getByRole('button', { name: 'Принять' }).first().click();
+  await expect(page.getByText(orderNumber(order.id), { exact: true })).toBeVisible();
+  return order;
+}
+
 /** The order number as the app shows it (matched without regard to case). */
 export function orderNumber(id: string): string {
   return `Заказ #${id.slice(0, 8).toUpperCase()}`;

@@ -1,17 +1,13 @@
-import { expect, expectAccessible, loginToHome, orderNumber, test } from '../fixtures';
+import { acceptNewOrder, expect, expectAccessible, orderNumber, test } from '../fixtures';
 
 test('after a reload the accepted order opens again on the active delivery screen', async ({
   page,
   dev,
 }) => {
-  const order = await dev.createOrder({
+  const order = await acceptNewOrder(page, dev, {
     vendorId: 'vendor-paykar',
     deliveryAddress: 'ул. Лахути, 4',
   });
-  await loginToHome(page, 'approved@tevan.tj');
-  await page.getByRole('button', { name: /Вы офлайн/ }).click();
-  await page.getByRole('button', { name: 'Принять' }).first().click();
-  await expect(page.getByText(orderNumber(order.id), { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Забрал заказ' }).click();
   await expect(page.getByRole('button', { name: 'В пути к клиенту' })).toBeVisible();
 

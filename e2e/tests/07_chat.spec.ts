@@ -1,10 +1,9 @@
 import { photo } from '../images';
 import {
+  acceptNewOrder,
   CourierApi,
   expect,
   expectAccessible,
-  loginToHome,
-  orderNumber,
   pickFiles,
   shown,
   takeStep,
@@ -15,11 +14,10 @@ test('chat: quick reply, text and photo; the customer answers within a reload; a
   page,
   dev,
 }) => {
-  const order = await dev.createOrder({ vendorId: 'vendor-rohat', customerId: 'customer-2' });
-  await loginToHome(page, 'approved@tevan.tj');
-  await page.getByRole('button', { name: /Вы офлайн/ }).click();
-  await page.getByRole('button', { name: 'Принять' }).first().click();
-  await expect(page.getByText(orderNumber(order.id), { exact: true })).toBeVisible();
+  const order = await acceptNewOrder(page, dev, {
+    vendorId: 'vendor-rohat',
+    customerId: 'customer-2',
+  });
 
   await page.getByRole('button', { name: 'Чат с клиентом' }).click();
   await expect(page).toHaveURL(/\/chat/);

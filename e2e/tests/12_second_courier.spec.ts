@@ -1,7 +1,7 @@
 import {
+  acceptNewOrder,
   CourierApi,
   expect,
-  loginToHome,
   login,
   openTab,
   orderNumber,
@@ -14,11 +14,7 @@ test('a second courier on the same browser sees none of the first one’s orders
   page,
   dev,
 }) => {
-  const order = await dev.createOrder({ vendorId: 'vendor-pomidor', deliveryFee: 22 });
-  await loginToHome(page, 'approved@tevan.tj');
-  await page.getByRole('button', { name: /Вы офлайн/ }).click();
-  await page.getByRole('button', { name: 'Принять' }).first().click();
-  await expect(page.getByText(orderNumber(order.id), { exact: true })).toBeVisible();
+  const order = await acceptNewOrder(page, dev, { vendorId: 'vendor-pomidor', deliveryFee: 22 });
   await page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).click();
   const first = await CourierApi.of(page);
   const firstEarnings = (await first.get('/couriers/earnings')).data;

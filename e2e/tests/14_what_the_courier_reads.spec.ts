@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, loginToHome, openTab, orderNumber, shown, takeStep, test } from '../fixtures';
+import {
+  acceptNewOrder,
+  expect,
+  loginToHome,
+  openTab,
+  orderNumber,
+  shown,
+  takeStep,
+  test,
+} from '../fixtures';
 import { formatMoney } from '../../src/utils/format';
 
 // The chat is made to fail on purpose to raise its message.
@@ -78,11 +87,10 @@ test('floating messages: above the next step and the chat input, gone on the nex
   page,
   dev,
 }) => {
-  const order = await dev.createOrder({ vendorId: 'vendor-rohat', customerId: 'customer-2' });
-  await loginToHome(page, 'approved@tevan.tj');
-  await page.getByRole('button', { name: /Вы офлайн/ }).click();
-  await page.getByRole('button', { name: 'Принять' }).first().click();
-  await expect(page.getByText(orderNumber(order.id), { exact: true })).toBeVisible();
+  const order = await acceptNewOrder(page, dev, {
+    vendorId: 'vendor-rohat',
+    customerId: 'customer-2',
+  });
 
   await page.getByRole('button', { name: 'Забрал заказ' }).click();
   await expectAbove(

@@ -1,4 +1,12 @@
-import { expect, loginToHome, openTab, orderNumber, takeStep, test } from '../fixtures';
+import {
+  acceptNewOrder,
+  expect,
+  loginToHome,
+  openTab,
+  orderNumber,
+  takeStep,
+  test,
+} from '../fixtures';
 
 // The page's Notification, recorded so a test can click what the app posted, as a courier taps it.
 const RECORDING_NOTIFICATIONS = () => {
@@ -25,11 +33,10 @@ test('a customer message shows on the banner and the chat button until the chat 
   page,
   dev,
 }) => {
-  const order = await dev.createOrder({ vendorId: 'vendor-rohat', customerId: 'customer-2' });
-  await loginToHome(page, 'approved@tevan.tj');
-  await page.getByRole('button', { name: /Вы офлайн/ }).click();
-  await page.getByRole('button', { name: 'Принять' }).first().click();
-  await expect(page.getByText(orderNumber(order.id), { exact: true })).toBeVisible();
+  const order = await acceptNewOrder(page, dev, {
+    vendorId: 'vendor-rohat',
+    customerId: 'customer-2',
+  });
   await page.getByRole('button', { name: 'Назад' }).first().click();
 
   await dev.customerSays(order.id, 'Я у подъезда');

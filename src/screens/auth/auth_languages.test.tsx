@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
@@ -8,6 +7,7 @@ import { darkPalette } from '@/theme/palette';
 
 import { byPath, disposeAuthHarness, renderAuthRoutes } from '../../../test/auth_harness';
 import { FakeMediaPicker } from '../../../test/fakes/media_picker';
+import { rawKeys, russianLeft, shownTexts, type ShownNode } from '../../../test/shown_texts';
 
 // The Russian default comes back after each test (test/setup.ts).
 afterEach(disposeAuthHarness);
@@ -15,37 +15,6 @@ afterEach(disposeAuthHarness);
 const PROFILE = {
   courier: { id: 'c1', userId: 'u1', fullName: 'Фарход', phoneNumber: '+992901234567' },
 };
-
-// Every key of every catalogue, bare and with its namespace: none may reach the screen.
-const KEYS = new Set(
-  Object.entries(resources.ru).flatMap(([ns, table]) =>
-    Object.keys(table).flatMap((key) => [key, `${ns}:${key}`]),
-  ),
-);
-const KEY_LIKE = /^[a-z]+:[a-zA-Z_]+$/;
-
-type Node = ReactTestRendererJSON | string | null;
-
-/** Every text, label and placeholder the tree shows or reads out. */
-function shownTexts(node: Node | Node[], into: string[] = []): string[] {
-  if (node === null) return into;
-  if (Array.isArray(node)) {
-    for (const child of node) shownTexts(child, into);
-    return into;
-  }
-  if (typeof node === 'string') {
-    into.push(node);
-    return into;
-  }
-  for (const prop of ['accessibilityLabel', 'aria-label', 'placeholder', 'label']) {
-    const value: unknown = node.props[prop];
-    if (typeof value === 'string') into.push(value);
-  }
-  if (node.children) shownTexts(node.children as Node[], into);
-  return into;
-}
-
-const rawKeys = (texts: string[]) => texts.filter((t) => KEY_LIKE.test(t) || KEYS.has(t));
 
 async function openDocuments(picker: FakeMediaPicker) {
   const app = await renderAuthRoutes({
@@ -117,13 +86,11 @@ describe.each<Language>(['tg', 'en'])('the account screens in %s', (lang) => {
 
   it.each(SCREENS)('%s shows its own texts and no key', async (_name, open, expected) => {
     await open();
-    const texts = shownTexts(screen.toJSON() as Node);
+    const texts = shownTexts(screen.toJSON() as ShownNode);
     expect(texts).toContain(expected());
     expect(rawKeys(texts)).toEqual([]);
     // Nothing Russian is left in a screen drawn in another language (server data aside).
-    const russianOnly = new Set<string>(Object.values(resources.ru.auth));
-    const own = new Set<string>(Object.values(resources[lang].auth));
-    expect(texts.filter((t) => russianOnly.has(t) && !own.has(t))).toEqual([]);
+    expect(russianLeft(texts, lang, ['auth'])).toEqual([]);
   });
 });
 

@@ -7,7 +7,7 @@ import { Button } from 'react-native-paper';
 import type { Order } from '@/models/order';
 import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
 import { useProvider, useProviderLookup } from '@/providers/provider_root';
-import { useLanguage } from '@/i18n';
+import { useLanguage, useT } from '@/i18n';
 import { tint } from '@/theme/app_theme';
 import { makeStyles, useAppTheme } from '@/theme/theme_context';
 import { formatDiscount, formatMoney, fullDateTime, orderNumber } from '@/utils/format';
@@ -25,7 +25,6 @@ import { deliveryLook, finishedAt } from './parts/delivery_look';
 import { ErrorView } from './parts/error_view';
 import { InfoCard, InfoSection } from './parts/info_card';
 import { OrderLines } from './parts/order_lines';
-import { useTexts } from './parts/use_texts';
 
 function firstParam(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
@@ -58,7 +57,7 @@ function OrderLookup() {
   const { isLoading, error, hasMore } = holder;
   const searching = hasMore && !error;
   const texts = useToolkitTexts();
-  const t = useTexts();
+  const t = useT();
   const styles = useStyles();
   const theme = useAppTheme();
 
@@ -96,7 +95,7 @@ function OrderLookup() {
 }
 
 function DeliveryDetails({ order }: { order: Order }) {
-  const t = useTexts();
+  const t = useT();
   const styles = useStyles();
   const theme = useAppTheme();
   const c = theme.colors;

@@ -9,7 +9,7 @@ import type { AppLifecycle } from '@/platform/lifecycle';
 import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
 import { EarningsProvider } from '@/providers/earnings_provider';
 import { useProvider, useProviderLookup } from '@/providers/provider_root';
-import { useLanguage } from '@/i18n';
+import { useLanguage, useT } from '@/i18n';
 import { makeStyles, useAppTheme, useColors } from '@/theme/theme_context';
 import { countOf, Plurals } from '@/utils/plural';
 import { GradientHeader } from '@/widgets/gradient_header';
@@ -20,7 +20,6 @@ import { Spinner } from '@/widgets/spinner';
 import { ErrorView } from './parts/error_view';
 import { HistoryCard } from './parts/history_card';
 import { useNow } from './parts/use_now';
-import { useTexts } from './parts/use_texts';
 
 /** Share of the largest scroll offset past which the next page is asked for. */
 const PAGING_SHARE = 0.9;
@@ -38,7 +37,7 @@ export interface DeliveryHistoryScreenProps {
 
 export function DeliveryHistoryScreen({ lifecycle }: DeliveryHistoryScreenProps = {}) {
   const holder = useProvider(DeliveryHistoryProvider);
-  const t = useTexts();
+  const t = useT();
   const styles = useStyles();
   const theme = useAppTheme();
   const language = useLanguage();
@@ -174,7 +173,7 @@ export function DeliveryHistoryScreen({ lifecycle }: DeliveryHistoryScreenProps 
 const keyOf = (order: Order, index: number) => `${order.id}#${index}`;
 
 function PageSpinner() {
-  const t = useTexts();
+  const t = useT();
   const styles = useStyles();
   const c = useColors();
   return (
@@ -185,7 +184,7 @@ function PageSpinner() {
 }
 
 function EmptyHistory() {
-  const t = useTexts();
+  const t = useT();
   const styles = useStyles();
   const c = useColors();
   return (

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { applyLanguage, resources, type Language } from '@/i18n';
 import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
@@ -12,6 +11,7 @@ import { ApiClient } from '@/services/api_client';
 import { AppThemeProvider } from '@/theme/theme_context';
 import { ScriptedApi, type ScriptedCall } from '../../../test/fakes/scripted_api';
 import { RootWrapper } from '../../../test/render';
+import { rawKeys, russianLeft, shownTexts, type ShownNode } from '../../../test/shown_texts';
 
 import { DeliveryDetailsScreen } from './delivery_details_screen';
 import { DeliveryHistoryScreen } from './delivery_history_screen';
@@ -77,28 +77,9 @@ const SCREENS = {
   withdrawal: { url: '/withdrawal?balance=30', press: 'send' },
 } as const;
 
-/** Every text the screen shows or names: its texts, placeholders and accessibility names. */
-function textsOf(node: ReactTestRendererJSON | ReactTestRendererJSON[] | null): string[] {
-  if (!node) return [];
-  if (Array.isArray(node)) return node.flatMap(textsOf);
-  const own = [node.props.placeholder, node.props.accessibilityLabel].filter(
-    (value): value is string => typeof value === 'string',
-  );
-  const children = (node.children ?? []).flatMap((child) =>
-    typeof child === 'string' ? [child] : textsOf(child),
-  );
-  return [...own, ...children];
-}
-
 type Table = Readonly<Record<string, string>>;
 const OWN = ['earnings', 'formats', 'errors'] as const;
 const catalogue = (language: Language) => resources[language] as Record<string, Table>;
-const KEYS = new Set(OWN.flatMap((ns) => Object.keys(catalogue('ru')[ns])));
-// Names and marks written alike in Russian and Tajik.
-const SAME = new Set(['Алиф', 'Васл']);
-const russianTexts = new Set(
-  Object.values(catalogue('ru').earnings).filter((text) => !text.includes('{{') && !SAME.has(text)),
-);
 
 const registries: HolderRegistry[] = [];
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
@@ -153,10 +134,10 @@ describe.each<[Language, boolean]>([
       const button = screen.getByLabelText(catalogue(language).earnings.sendRequest);
       await fireEvent.press(button);
     }
-    const texts = textsOf(screen.toJSON()).map((text) => text.trim());
+    const texts = shownTexts(screen.toJSON() as ShownNode);
     expect(texts.length).toBeGreaterThan(8);
-    expect(texts.filter((text) => /^[a-z]+:[a-zA-Z_]+$/.test(text) || KEYS.has(text))).toEqual([]);
-    expect(texts.filter((text) => russianTexts.has(text))).toEqual([]);
+    expect(rawKeys(texts, OWN)).toEqual([]);
+    expect(russianLeft(texts, language, ['earnings'])).toEqual([]);
     // Money reads in the language's own words.
     const currency = language === 'tg' ? 'сомонӣ' : 'TJS';
     expect(texts.some((text) => text.endsWith(currency))).toBe(true);

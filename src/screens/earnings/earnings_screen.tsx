@@ -8,7 +8,7 @@ import { availableBalance } from '@/models/payout_balance';
 import type { AppLifecycle } from '@/platform/lifecycle';
 import { EarningsProvider } from '@/providers/earnings_provider';
 import { useProvider } from '@/providers/provider_root';
-import { useLanguage } from '@/i18n';
+import { useLanguage, useT } from '@/i18n';
 import { makeStyles, useAppTheme, useColors } from '@/theme/theme_context';
 import { formatMoney } from '@/utils/format';
 import { countOf, Plurals } from '@/utils/plural';
@@ -23,7 +23,6 @@ import { ErrorView } from './parts/error_view';
 import { PeriodCard } from './parts/period_card';
 import type { StatusRole } from './parts/tinted';
 import { useNow } from './parts/use_now';
-import { useTexts } from './parts/use_texts';
 import { WeekChartCard } from './parts/week_chart_card';
 
 const NO_BREAKDOWN: readonly EarningsBreakdown[] = [];
@@ -150,7 +149,7 @@ function EarningsTop({
   onRefresh: () => void;
   onWithdraw: () => void;
 }) {
-  const t = useTexts();
+  const t = useT();
   const styles = useStyles();
   const c = useColors();
   const language = useLanguage();

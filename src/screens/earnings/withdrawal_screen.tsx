@@ -8,7 +8,7 @@ import { PayoutHistoryProvider } from '@/providers/payout_history_provider';
 import { useProvider, useProviderLookup } from '@/providers/provider_root';
 import { ApiClient } from '@/services/api_client';
 import * as courierApi from '@/services/courier_api';
-import { useLanguage } from '@/i18n';
+import { useLanguage, useT } from '@/i18n';
 import { newIdempotencyKey } from '@/services/order_outbox';
 import { gotNoAnswer } from '@/providers/order_steps';
 import { makeStyles, useAppTheme } from '@/theme/theme_context';
@@ -25,7 +25,6 @@ import { Spinner } from '@/widgets/spinner';
 
 import { BalanceCard } from './parts/balance_card';
 import { cardLook } from './parts/list_row';
-import { useTexts } from './parts/use_texts';
 import { WithdrawalForm, type WithdrawalFormErrors } from './parts/withdrawal_form';
 import { WithdrawalItem } from './parts/withdrawal_item';
 import {
@@ -55,7 +54,7 @@ export function WithdrawalScreen() {
   const balance = summary ? availableBalance(summary) : handedOver;
   const lookup = useProviderLookup();
   const isMounted = useIsMounted();
-  const t = useTexts();
+  const t = useT();
   const styles = useStyles();
   const theme = useAppTheme();
   const language = useLanguage();

@@ -17,7 +17,7 @@ import { FakeMediaPicker } from '../../../test/fakes/media_picker';
 import { FakeProtectedStore, FakeKeyValueStore } from '../../../test/fakes/stores';
 import { ScriptedApi } from '../../../test/fakes/scripted_api';
 import { renderWithRoot } from '../../../test/render';
-import { shownTexts, type ShownNode } from '../../../test/shown_texts';
+import { rawKeys, russianLeft, shownTexts, type ShownNode } from '../../../test/shown_texts';
 
 import { ActiveDelivery } from './active_delivery_screen';
 import { deliverySetup, orderJson as deliveryOrder } from './active_delivery/delivery_fixtures';
@@ -45,12 +45,6 @@ jest.mock('@/platform/key_value_store', () => {
 type Table = Readonly<Record<string, string>>;
 const OWN = ['home', 'delivery', 'chat', 'alerts', 'common'] as const;
 const catalogue = (language: Language) => resources[language] as Record<string, Table>;
-const KEYS = new Set(
-  OWN.flatMap((ns) => Object.keys(catalogue('ru')[ns]).flatMap((key) => [key, `${ns}:${key}`])),
-);
-const KEY_LIKE = /^[a-z]+:[a-zA-Z_]+$/;
-const textsOfLanguage = (language: Language) =>
-  new Set(OWN.flatMap((ns) => Object.values(catalogue(language)[ns])));
 
 let language: Language = 'ru';
 const text = (ns: (typeof OWN)[number], key: string) => catalogue(language)[ns][key]!;
@@ -181,12 +175,10 @@ describe.each<Language>(['tg', 'en'])('the home, delivery and chat screens in %s
 
   it.each(SCREENS)('%s shows its own texts, no key and no Russian', async (_name, open, shown) => {
     await open();
-    const texts = shownTexts(screen.toJSON() as ShownNode).filter((t) => t !== '');
+    const texts = shownTexts(screen.toJSON() as ShownNode);
     expect(texts).toContain(shown());
-    expect(texts.filter((t) => KEY_LIKE.test(t) || KEYS.has(t))).toEqual([]);
-    const own = textsOfLanguage(lang);
-    const russianOnly = [...textsOfLanguage('ru')].filter((t) => !own.has(t) && !t.includes('{{'));
-    expect(texts.filter((t) => russianOnly.includes(t))).toEqual([]);
+    expect(rawKeys(texts, OWN)).toEqual([]);
+    expect(russianLeft(texts, lang, OWN)).toEqual([]);
     // No Cyrillic is left in English apart from the server's data (names, addresses, dishes).
     if (lang === 'en') {
       const serverData = /Рохат|Роҳат|Рудаки|Плов|Сомони|Алия|Фаррух|Назаров|^Ф$|^А$/;

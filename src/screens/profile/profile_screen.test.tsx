@@ -17,6 +17,7 @@ import { networkFailure, ScriptedApi, type ScriptedCall } from '../../../test/fa
 import { FakeKeyValueStore, FakeProtectedStore } from '../../../test/fakes/stores';
 import { fakeLocationService } from '../../../test/fakes/tracking';
 import { renderWithRoot, RootWrapper } from '../../../test/render';
+import { rawKeys, russianLeft, shownTexts, type ShownNode } from '../../../test/shown_texts';
 
 import { ProfileScreen } from './profile_screen';
 
@@ -436,27 +437,6 @@ describe('ProfileScreen language and theme', () => {
     expect(screen.getByRole('button', { name: new RegExp(`Тема.*${label}`) })).toBeOnTheScreen();
   });
 
-  // Every key of every catalogue, bare and with its namespace: none may reach the screen.
-  const KEYS = new Set(
-    Object.entries(resources.ru).flatMap(([ns, table]) =>
-      Object.keys(table).flatMap((key) => [key, `${ns}:${key}`]),
-    ),
-  );
-  const KEY_LIKE = /^[a-z]+:[a-zA-Z_]+$/;
-
-  function shownTexts(node: unknown, into: string[] = []): string[] {
-    if (typeof node === 'string') into.push(node);
-    else if (Array.isArray(node)) for (const child of node) shownTexts(child, into);
-    else if (node && typeof node === 'object') {
-      const { props, children } = node as { props: Record<string, unknown>; children?: unknown };
-      for (const prop of ['accessibilityLabel', 'aria-label', 'label']) {
-        if (typeof props[prop] === 'string') into.push(props[prop]);
-      }
-      shownTexts(children, into);
-    }
-    return into;
-  }
-
   it.each(['tg', 'en'] as const)('shows no key names in %s', async (language) => {
     const { picker, settings } = await renderProfile({
       courier: { ...baseCourier, approvalStatus: 'rejected', documentUrls: ['/uploads/1.jpg'] },
@@ -469,16 +449,12 @@ describe('ProfileScreen language and theme', () => {
     await fireEvent.press(passport);
     await fireEvent.press(screen.getByText(texts.photographDocument));
     await fireEvent.press(screen.getByRole('button', { name: new RegExp(texts.theme) }));
-    const shown = shownTexts(screen.toJSON());
+    const shown = shownTexts(screen.toJSON() as ShownNode);
     expect(shown).toEqual(
       expect.arrayContaining([texts.logout, texts.themeSystem, texts.uploaded]),
     );
-    expect(shown.filter((text) => KEY_LIKE.test(text) || KEYS.has(text))).toEqual([]);
+    expect(rawKeys(shown)).toEqual([]);
     // No Russian catalogue text is left (the courier's name and vehicle data are the server's).
-    const values = (language: 'ru' | 'tg' | 'en') =>
-      Object.values(resources[language]).flatMap((table) => Object.values(table) as string[]);
-    const own = new Set(values(language));
-    const russian = new Set(values('ru').filter((text) => !own.has(text)));
-    expect(shown.filter((text) => russian.has(text))).toEqual([]);
+    expect(russianLeft(shown, language)).toEqual([]);
   });
 });

@@ -3,15 +3,14 @@ import { AppIcon } from '@/widgets/app_icon';
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { useLanguage } from '@/i18n';
+import { useLanguage, useT } from '@/i18n';
 import { greenGradient } from '@/theme/app_theme';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { formatMoney } from '@/utils/format';
-import { useTexts } from './use_texts';
 
 /** The money the courier may ask for, as handed over when the screen opened. */
 export const BalanceCard = memo(function BalanceCard({ balance }: { balance: number }) {
-  const t = useTexts();
+  const t = useT();
   const styles = useStyles();
   const c = useColors();
   const language = useLanguage();

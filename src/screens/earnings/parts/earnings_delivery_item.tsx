@@ -1,13 +1,12 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { useLanguage } from '@/i18n';
+import { useLanguage, useT } from '@/i18n';
 import type { EarningsBreakdown } from '@/models/earnings';
 import { formatMoney, relativeDate } from '@/utils/format';
 
 import { useListRow } from './list_row';
 import { StatusChip, TintedIcon } from './tinted';
-import { useTexts } from './use_texts';
 
 /** One delivery's fee, green once paid out and amber while it waits. */
 export const EarningsDeliveryItem = memo(function EarningsDeliveryItem({
@@ -18,7 +17,7 @@ export const EarningsDeliveryItem = memo(function EarningsDeliveryItem({
   /** Milliseconds since the epoch, from `useNow`. */
   now: number;
 }) {
-  const t = useTexts();
+  const t = useT();
   const listRow = useListRow();
   const language = useLanguage();
   const paid = entry.status === 'paid';

@@ -1,10 +1,10 @@
+import { useT } from '@/i18n';
 import { memo } from 'react';
 import { AppIcon } from '@/widgets/app_icon';
 import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { makeStyles, useAppTheme } from '@/theme/theme_context';
-import { useTexts } from './use_texts';
 
 /** A failed load in place of a screen's content, with a way to try again. */
 export const ErrorView = memo(function ErrorView({
@@ -14,7 +14,7 @@ export const ErrorView = memo(function ErrorView({
   message: string;
   onRetry: () => void;
 }) {
-  const t = useTexts();
+  const t = useT();
   const styles = useStyles();
   const theme = useAppTheme();
   return (

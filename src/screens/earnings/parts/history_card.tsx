@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { useLanguage } from '@/i18n';
+import { useLanguage, useT } from '@/i18n';
 import type { Order } from '@/models/order';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { formatMoney, orderNumber, relativeDate } from '@/utils/format';
@@ -11,7 +11,6 @@ import { countOf, Plurals } from '@/utils/plural';
 import { deliveryLook, finishedAt } from './delivery_look';
 import { useListRow } from './list_row';
 import { StatusChip, TintedIcon } from './tinted';
-import { useTexts } from './use_texts';
 
 /** One past order; tapping it anywhere opens its details. */
 export const HistoryCard = memo(function HistoryCard({
@@ -24,7 +23,7 @@ export const HistoryCard = memo(function HistoryCard({
   /** Milliseconds since the epoch, from `useNow`. */
   now: number;
 }) {
-  const t = useTexts();
+  const t = useT();
   const listRow = useListRow();
   const styles = useStyles();
   const c = useColors();

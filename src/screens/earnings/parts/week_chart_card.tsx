@@ -1,7 +1,7 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { Animated, Easing, Text, View } from 'react-native';
 
-import { useLanguage } from '@/i18n';
+import { useLanguage, useT } from '@/i18n';
 import type { EarningsBreakdown } from '@/models/earnings';
 import { tint } from '@/theme/app_theme';
 import { makeStyles } from '@/theme/theme_context';
@@ -9,7 +9,6 @@ import { formatAmount } from '@/utils/format';
 
 import { buildWeekChart, MAX_BAR_HEIGHT, type WeekChartColumn } from '../week_chart';
 import { cardLook } from './list_row';
-import { useTexts } from './use_texts';
 import { useIsShown } from '@/widgets/shown';
 
 const BAR_ANIMATION_MS = 600;
@@ -26,7 +25,7 @@ export const WeekChartCard = memo(function WeekChartCard({
   /** Milliseconds since the epoch, from `useNow`. */
   now: number;
 }) {
-  const t = useTexts();
+  const t = useT();
   const styles = useStyles();
   const language = useLanguage();
   const columns = useMemo(

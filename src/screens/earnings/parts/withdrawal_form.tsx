@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { useLanguage } from '@/i18n';
+import { useLanguage, useT } from '@/i18n';
 import { tint } from '@/theme/app_theme';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { formatMoney } from '@/utils/format';
@@ -13,7 +13,6 @@ import { AppIcon } from '@/widgets/app_icon';
 
 import { cardLook } from './list_row';
 import { PAYOUT_METHODS, QUICK_AMOUNTS, type PayoutMethodValue } from './withdrawal_rules';
-import { useTexts } from './use_texts';
 
 export interface WithdrawalFormErrors {
   amount: string | null;
@@ -61,7 +60,7 @@ export const WithdrawalForm = memo(function WithdrawalForm({
     (value: string) => onMethodChange(value as PayoutMethodValue),
     [onMethodChange],
   );
-  const t = useTexts();
+  const t = useT();
   const styles = useStyles();
   const c = useColors();
   const language = useLanguage();

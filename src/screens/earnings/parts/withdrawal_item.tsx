@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { useLanguage } from '@/i18n';
+import { useLanguage, useT } from '@/i18n';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { formatMoney } from '@/utils/format';
 import type { IconName } from '@/widgets/icon_name';
@@ -10,7 +10,6 @@ import { useListRow } from './list_row';
 import { StatusChip, statusTextColor, TintedIcon, type StatusRole } from './tinted';
 import { payoutDestination } from './withdrawal_rules';
 import type { WithdrawalEntry, WithdrawalState } from './withdrawal_rules';
-import { useTexts } from './use_texts';
 
 const STATE_LOOKS: Record<
   WithdrawalState,
@@ -32,7 +31,7 @@ const STATE_LOOKS: Record<
 
 /** One earlier payout request: amount, where it goes, the administrator's note, its state. */
 export const WithdrawalItem = memo(function WithdrawalItem({ entry }: { entry: WithdrawalEntry }) {
-  const t = useTexts();
+  const t = useT();
   const listRow = useListRow();
   const styles = useStyles();
   const c = useColors();
