@@ -96,6 +96,8 @@ async function startApi(name: string, database: string) {
       DATABASE_PATH: database,
       SIMULATOR: 'off',
       ACCESS_TOKEN_TTL_SECONDS: '86400',
+      // One address sends everything here: the per-address limit would answer most with 429.
+      RATE_LIMIT: '1000000000',
     },
     `${name}.log`,
     `http://127.0.0.1:${port}/`,
