@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t as translate, useT } from '@/i18n';
+import { brandGradient } from '@/theme/app_theme';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
 import { IconTileButton } from '@/widgets/icon_tile_button';
@@ -44,7 +45,7 @@ export function DeliveryHeader({
   const t = useT();
   return (
     <LinearGradient
-      colors={[c.brandOrange, c.deepOrange]}
+      colors={brandGradient.colors}
       style={[styles.header, { paddingTop: insets.top + 8 }]}
     >
       <View style={styles.row}>
@@ -145,7 +146,7 @@ const useStyles = makeStyles((c) => ({
     marginHorizontal: 4,
   },
   chip: {
-    backgroundColor: 'rgba(255,255,255,0.25)',
+    backgroundColor: c.fillShade,
     paddingHorizontal: 8,
     paddingVertical: 6,
     borderRadius: 14,
@@ -161,7 +162,7 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: 10,
     paddingHorizontal: 8,
     borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: c.fillShade,
   },
   navText: {
     flexShrink: 1,

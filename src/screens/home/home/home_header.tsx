@@ -205,7 +205,7 @@ const useStyles = makeStyles((c) => ({
   identity: { flex: 1, minWidth: 0 },
   greeting: { color: c.onBrand, fontSize: 20, fontWeight: '700' },
   phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  phone: { flexShrink: 1, color: 'rgba(255,255,255,0.85)', fontSize: 13 },
+  phone: { flexShrink: 1, color: c.onBrand, fontSize: 13 },
   headerButton: {
     width: 40,
     height: 40,
@@ -221,7 +221,7 @@ const useStyles = makeStyles((c) => ({
     marginTop: 14,
     padding: 10,
     borderRadius: 12,
-    backgroundColor: 'rgba(255,23,68,0.85)',
+    backgroundColor: c.errorFill,
   },
   warningText: { flex: 1, minWidth: 0, color: c.onBrand, fontSize: 13, fontWeight: '500' },
   stats: {
@@ -229,7 +229,7 @@ const useStyles = makeStyles((c) => ({
     marginTop: 16,
     paddingVertical: 12,
     borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: c.fillShade,
   },
   stat: { flex: 1, minWidth: 0, alignItems: 'center', gap: 4, paddingHorizontal: 4 },
   statValueRow: {
@@ -246,7 +246,7 @@ const useStyles = makeStyles((c) => ({
     fontSize: 16,
     fontWeight: '700',
   },
-  statCaption: { flexShrink: 1, textAlign: 'center', color: 'rgba(255,255,255,0.9)', fontSize: 12 },
+  statCaption: { flexShrink: 1, textAlign: 'center', color: c.onBrand, fontSize: 12 },
   statDivider: { width: 1, backgroundColor: 'rgba(255,255,255,0.3)' },
   dot: { width: 8, height: 8, borderRadius: 4 },
 }));
