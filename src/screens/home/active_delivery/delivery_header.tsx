@@ -133,13 +133,16 @@ const useStyles = makeStyles((c) => ({
     borderBottomLeftRadius: 24,
     borderBottomRightRadius: 24,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // At large text the order number is wider than the room beside the tiles: the tiles then wrap
+  // to a line of their own rather than cut it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   // 36-unit tiles leave the order number room on a 360-unit-wide phone.
   iconButton: { backgroundColor: 'rgba(255,255,255,0.18)', width: 36, height: 36 },
   cancel: { backgroundColor: 'rgba(255,23,68,0.55)', width: 36, height: 36 },
   title: {
-    flex: 1,
-    minWidth: 0,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
     color: c.onBrand,
     fontSize: 16,
     fontWeight: '700',

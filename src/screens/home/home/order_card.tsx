@@ -102,9 +102,8 @@ function InfoRow({
     <View style={styles.row}>
       <AppIcon name={icon} size={18} color={color} />
       <Text style={styles.rowLabel}>{`${label}: `}</Text>
-      <Text style={styles.rowValue} numberOfLines={2} ellipsizeMode="tail">
-        {value}
-      </Text>
+      {/* Wrapped whole: the address is what the courier decides by, at any text size. */}
+      <Text style={styles.rowValue}>{value}</Text>
       {children}
     </View>
   );
