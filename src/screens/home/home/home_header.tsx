@@ -158,16 +158,14 @@ function Statistics({
         </View>
         <Text style={styles.statCaption}>{t('home:rating')}</Text>
       </View>
-      <View style={styles.statDivider} />
-      <View style={styles.stat}>
+      <View style={[styles.stat, styles.statDivided]}>
         <View style={styles.statValueRow}>
           <Text style={styles.statValue}>{String(courier.totalDeliveries)}</Text>
           <AppIcon name="moped" size={16} color={c.onBrand} />
         </View>
         <Text style={styles.statCaption}>{t('home:deliveries')}</Text>
       </View>
-      <View style={styles.statDivider} />
-      <View style={styles.stat}>
+      <View style={[styles.stat, styles.statDivided]}>
         <View style={styles.statValueRow}>
           <AppIcon name={look.icon} size={16} color={look.color} />
           <Text style={styles.statValue}>{chip}</Text>
@@ -224,14 +222,26 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.errorFill,
   },
   warningText: { flex: 1, minWidth: 0, color: c.onBrand, fontSize: 13, fontWeight: '500' },
+  // Three equal columns; at large text a column as wide as its longest word, the last ones wrapping
+  // to a line below rather than sticking out.
   stats: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 12,
     marginTop: 16,
     paddingVertical: 12,
     borderRadius: 16,
     backgroundColor: c.fillShade,
   },
-  stat: { flex: 1, minWidth: 0, alignItems: 'center', gap: 4, paddingHorizontal: 4 },
+  stat: {
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: 'auto',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 4,
+  },
+  statDivided: { borderLeftWidth: 1, borderLeftColor: 'rgba(255,255,255,0.3)' },
   statValueRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -247,6 +257,5 @@ const useStyles = makeStyles((c) => ({
     fontWeight: '700',
   },
   statCaption: { flexShrink: 1, textAlign: 'center', color: c.onBrand, fontSize: 12 },
-  statDivider: { width: 1, backgroundColor: 'rgba(255,255,255,0.3)' },
   dot: { width: 8, height: 8, borderRadius: 4 },
 }));
