@@ -101,16 +101,30 @@ const withNavigationAppQueries: ConfigPlugin = (config) =>
 // The page background of the app's light and dark palettes (the config loader reads no app code).
 export const PAGE_BACKGROUND = { light: '#F5F5F7', dark: '#121318' } as const;
 
-// The launch screen and the window behind the views follow the phone's dark setting, like the app:
-// the night values of the colours the launch theme reads, in the dark page colour.
-const withDarkLaunchScreen: ConfigPlugin = (config) =>
+// The brand's launch screen: the splash screen's tile on its orange by day, on the dark page colour
+// at night (expo-splash-screen writes the night colour and the drawable-night images).
+export const LAUNCH_SCREEN = {
+  light: { background: '#CC4A15', image: './assets/splash/splash_icon.png' },
+  dark: { background: PAGE_BACKGROUND.dark, image: './assets/splash/splash_icon_dark.png' },
+} as const;
+const splashScreen: [string, Record<string, unknown>] = [
+  'expo-splash-screen',
+  {
+    backgroundColor: LAUNCH_SCREEN.light.background,
+    image: LAUNCH_SCREEN.light.image,
+    imageWidth: 200,
+    resizeMode: 'contain',
+    dark: { backgroundColor: LAUNCH_SCREEN.dark.background, image: LAUNCH_SCREEN.dark.image },
+  },
+];
+
+// The window behind the views follows the phone's dark setting, like the app.
+const withDarkWindow: ConfigPlugin = (config) =>
   withAndroidColorsNight(config, (mod) => {
-    for (const name of ['splashscreen_background', 'activityBackground']) {
-      mod.modResults = AndroidConfig.Colors.assignColorValue(mod.modResults, {
-        name,
-        value: PAGE_BACKGROUND.dark,
-      });
-    }
+    mod.modResults = AndroidConfig.Colors.assignColorValue(mod.modResults, {
+      name: 'activityBackground',
+      value: PAGE_BACKGROUND.dark,
+    });
     return mod;
   });
 
@@ -261,6 +275,7 @@ const baseConfig = ({ config }: ConfigContext, variant: AppVariant): ExpoConfig 
       ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
       : []),
     ...(googleServicesFile ? ['@react-native-firebase/crashlytics'] : []),
+    splashScreen,
     buildProperties(variant),
   ],
   extra: { ...config.extra, appVariant: variant },
@@ -271,7 +286,7 @@ export default (context: ConfigContext): ExpoConfig => {
   const variant = appVariant();
   checkApiUrl(variant);
   const config = withOfferSound(
-    withDarkLaunchScreen(
+    withDarkWindow(
       withNavigationAppQueries(withLocationService(withDialerQuery(baseConfig(context, variant)))),
     ),
   );

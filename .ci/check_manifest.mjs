@@ -1,5 +1,6 @@
 // Checks the permissions a generated AndroidManifest.xml declares: every one the app uses, and
-// nothing beyond them; and the foreground location service the app tracks with while online.
+// nothing beyond them; the foreground location service the app tracks with while online; and the
+// launch screen's light and dark resources beside it.
 // Usage: node .ci/check_manifest.mjs <AndroidManifest.xml> [options]
 //   --cleartext allowed|refused   plain http:// allowed (development, preview) or refused (production)
 //   --crash-reports off           crash report collection switched off (development)
@@ -69,6 +70,41 @@ if (
   process.exit(1);
 }
 console.log('manifest permissions, resources and location service: ok');
+
+// The launch screen: its own colour and brand image by day and at night (the phone's dark setting).
+const res = path.join(path.dirname(process.argv[2]), 'res');
+const colour = (dir, name) => {
+  const file = path.join(res, dir, 'colors.xml');
+  if (!existsSync(file)) return undefined;
+  return new RegExp(`<color name="${name}">([^<]*)</color>`).exec(readFileSync(file, 'utf8'))?.[1];
+};
+const splashFaults = [];
+const day = colour('values', 'splashscreen_background');
+const night = colour('values-night', 'splashscreen_background');
+console.log(`launch screen background: ${day ?? 'unset'} by day, ${night ?? 'unset'} at night`);
+if (!day || !night) splashFaults.push('the launch screen has no day and night background colour');
+else if (day.toLowerCase() === night.toLowerCase())
+  splashFaults.push('the launch screen background is the same at night');
+if (!colour('values-night', 'activityBackground'))
+  splashFaults.push('the window background has no night colour');
+for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+  for (const dir of [`drawable-${density}`, `drawable-night-${density}`]) {
+    if (!existsSync(path.join(res, dir, 'splashscreen_logo.png')))
+      splashFaults.push(`no ${dir}/splashscreen_logo.png`);
+  }
+}
+const styles = existsSync(path.join(res, 'values', 'styles.xml'))
+  ? readFileSync(path.join(res, 'values', 'styles.xml'), 'utf8')
+  : '';
+if (!/windowSplashScreenBackground">@color\/splashscreen_background</.test(styles))
+  splashFaults.push('the launch theme does not draw the splash background colour');
+if (!/android:theme="@style\/Theme\.App\.SplashScreen"/.test(xml))
+  splashFaults.push('the main activity does not start in the launch theme');
+if (splashFaults.length) {
+  for (const fault of splashFaults) console.error(fault);
+  process.exit(1);
+}
+console.log('launch screen, light and dark: ok');
 
 // Build variant checks, after the permissions.
 const option = (name) => {

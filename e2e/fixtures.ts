@@ -1,6 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
 
+import { gradientTextShortfalls } from './looks';
+
 export const API_URL = process.env.E2E_API_URL ?? 'http://127.0.0.1:3000';
 export const API = `${API_URL}/tevan-api/api/v1`;
 export const PASSWORD = 'courier123';
@@ -258,31 +260,15 @@ export async function pickFiles(
   await (await chooser).setFiles(files);
 }
 
-// The palette of the app is fixed by its design; where one of its colours falls short of the
-// contrast ratio it is recorded on the test (see the report) instead of failing it.
-const PALETTE = new Set([
-  '#6b7280',
-  '#b0b7c3',
-  '#ff5722',
-  '#ff6b35',
-  '#e64a19',
-  '#00c853',
-  '#00a846',
-  '#ff1744',
-  '#ffab00',
-  '#2979ff',
-  '#2e7d32',
-  '#ffffff',
-]);
-
 /**
- * axe-core on the current screen: no serious or critical violation. A screen whose texts follow the
- * theme's palette is checked with `contrast: true`: a contrast shortfall of any colour fails it.
+ * axe-core on the current screen: no serious or critical violation, contrast included, and no text
+ * on a gradient (which axe leaves unjudged) below its contrast ratio. `strict` fails a violation of
+ * any impact.
  */
 export async function expectAccessible(
   page: Page,
   screen: string,
-  { contrast = false, exclude = [] }: { contrast?: boolean; exclude?: string[] } = {},
+  { strict = false, exclude = [] }: { strict?: boolean; exclude?: string[] } = {},
 ): Promise<void> {
   // Screens fade and slide in; contrast is judged on the settled screen.
   await page.waitForTimeout(700);
@@ -290,25 +276,14 @@ export async function expectAccessible(
   for (const selector of exclude) axe = axe.exclude(selector);
   const results = await axe.analyze();
   const failures: string[] = [];
-  const paletteContrast: string[] = [];
   for (const violation of results.violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    if (!strict && violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
       const summary = (node.failureSummary ?? '').split('\n').slice(1).join(' ').trim();
-      const foreground = /foreground color: (#[0-9a-f]{6})/.exec(summary)?.[1];
-      const line = `${violation.id}: ${node.html.slice(0, 160)} — ${summary.slice(0, 200)}`;
-      if (!contrast && violation.id === 'color-contrast' && foreground && PALETTE.has(foreground)) {
-        paletteContrast.push(`${foreground} ${/contrast of ([\d.]+)/.exec(summary)?.[1] ?? '?'}`);
-      } else {
-        failures.push(line);
-      }
+      failures.push(`${violation.id}: ${node.html.slice(0, 160)} — ${summary.slice(0, 200)}`);
     }
   }
-  if (paletteContrast.length > 0) {
-    test.info().annotations.push({
-      type: 'palette-contrast',
-      description: `${screen}: ${[...new Set(paletteContrast)].join(', ')}`,
-    });
-  }
-  expect(failures, `serious or critical accessibility violations on ${screen}`).toEqual([]);
+  for (const short of await gradientTextShortfalls(page))
+    failures.push(`gradient contrast: ${short}`);
+  expect(failures, `accessibility violations on ${screen}`).toEqual([]);
 }

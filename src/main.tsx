@@ -155,17 +155,20 @@ function Shell() {
   );
   return (
     <AppThemeProvider dark={dark}>
-      <PaperProvider theme={theme.paper} settings={paperSettings}>
-        <ThemeProvider value={theme.navigation}>
-          <AppShownScope>
-            <View style={[styles.root, { backgroundColor: theme.colors.pageBackground }]}>
-              <StatusBar style={theme.appBar.statusBarStyle} />
-              <AppStack screenOptions={screenOptions} />
-              <FloatingMessages />
-            </View>
-          </AppShownScope>
-        </ThemeProvider>
-      </PaperProvider>
+      {/* One landmark around everything, dialogs and sheets included, for screen readers. */}
+      <View role="main" style={styles.root}>
+        <PaperProvider theme={theme.paper} settings={paperSettings}>
+          <ThemeProvider value={theme.navigation}>
+            <AppShownScope>
+              <View style={[styles.root, { backgroundColor: theme.colors.pageBackground }]}>
+                <StatusBar style={theme.appBar.statusBarStyle} />
+                <AppStack screenOptions={screenOptions} />
+                <FloatingMessages />
+              </View>
+            </AppShownScope>
+          </ThemeProvider>
+        </PaperProvider>
+      </View>
     </AppThemeProvider>
   );
 }

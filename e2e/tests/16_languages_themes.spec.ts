@@ -1,9 +1,18 @@
 import { backgroundAt, cutTexts, luminance, zoomText } from '../looks';
-import { expect, expectAccessible, field, loginToHome, openTab, shown, test } from '../fixtures';
+import {
+  expect,
+  expectAccessible,
+  field,
+  loginToHome,
+  openTab,
+  orderNumber,
+  shown,
+  takeStep,
+  test,
+} from '../fixtures';
 
-// Contrast fails a screen whose texts follow the palette like any other rule; the tab bar is
-// left out until its own texts do.
-const STRICT = { contrast: true, exclude: ['[role="tablist"]'] };
+// Violations of every impact fail these screens, the tab bar included.
+const STRICT = { strict: true };
 
 // The phone's language is the browser's: Tajik and English start in their own, anything else Russian.
 for (const [locale, button, heading] of [
@@ -91,7 +100,6 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expectAccessible(page, `registration (${colorScheme})`, STRICT);
       await page.getByRole('button', { name: 'Назад' }).click();
 
-      // Home and its tab bar follow the palette once their own texts do; until then they are left out.
       await loginToHome(page, 'approved@tevan.tj');
       await openTab(page, 'Заработок');
       await expect(shown(page, 'Заработок', true)).toBeVisible();
@@ -104,6 +112,44 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: /Язык/ }).click();
       await expect(page.getByRole('radio', { name: 'English', exact: true })).toBeVisible();
       await expectAccessible(page, `profile, language sheet (${colorScheme})`, STRICT);
+    });
+
+    test('home with orders, the delivery and the chat follow it and pass axe', async ({
+      page,
+      dev,
+    }) => {
+      await dev.createOrder({ vendorId: 'vendor-rohat', paymentMethod: 'cash', status: 'ready' });
+      const order = await dev.createOrder({ vendorId: 'vendor-rohat', customerId: 'customer-2' });
+      await loginToHome(page, 'approved@tevan.tj');
+      await page.getByRole('button', { name: /Вы офлайн/ }).click();
+      await expect(shown(page, orderNumber(order.id))).toBeVisible();
+      await expectPage(page, 'home');
+      await expectAccessible(page, `home, online with orders (${colorScheme})`, STRICT);
+
+      await page.getByRole('button', { name: 'Принять' }).first().click();
+      await expect(page.getByText(orderNumber(order.id), { exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Забрал заказ', exact: true })).toBeEnabled();
+      await expectPage(page, 'delivery');
+      await expectAccessible(page, `delivery, assigned (${colorScheme})`, STRICT);
+      // Each step's button has its own fill.
+      await takeStep(page, 'Забрал заказ');
+      // A step button that has just appeared takes no tap for a second; axe passes over it until then.
+      await expect(
+        page.getByRole('button', { name: 'В пути к клиенту', exact: true }),
+      ).toBeEnabled();
+      await expectAccessible(page, `delivery, picked up (${colorScheme})`, STRICT);
+      await takeStep(page, 'В пути к клиенту');
+      await expect(page.getByRole('button', { name: 'Доставлено!', exact: true })).toBeEnabled();
+      await expectAccessible(page, `delivery, on the way (${colorScheme})`, STRICT);
+
+      await page.getByRole('button', { name: 'Чат с клиентом' }).click();
+      await expect(page).toHaveURL(/\/chat/);
+      await expect(shown(page, 'Напишите клиенту')).toBeVisible();
+      await expectPage(page, 'chat');
+      await expectAccessible(page, `chat (${colorScheme})`, STRICT);
+      await page.getByRole('button', { name: 'Уже еду к вам!' }).click();
+      await expect(shown(page, 'Уже еду к вам!', true)).toBeVisible();
+      await expectAccessible(page, `chat with a message (${colorScheme})`, STRICT);
     });
   });
 }
@@ -121,16 +167,26 @@ test.describe('text at twice its size', () => {
       .getByText('Войти', { exact: true })
       .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
     expect(size).toBeGreaterThanOrEqual(28);
-    // The check sees a label cut by its box.
+    // The check sees a label cut by its box, and one sticking out of its button.
     await page.evaluate(() => {
       const probe = document.createElement('div');
       probe.id = 'cut-probe';
       probe.style.cssText = 'width:40px;overflow:hidden;white-space:nowrap';
       probe.textContent = 'A label too long for its box';
-      document.body.append(probe);
+      const button = document.createElement('div');
+      button.id = 'wide-probe';
+      button.style.cssText = 'display:flex;width:40px';
+      button.innerHTML =
+        '<div style="white-space:nowrap;flex-shrink:0">A label wider than its button</div>';
+      document.body.append(probe, button);
     });
-    expect(await cutTexts(page)).toEqual(['A label too long for its box']);
-    await page.evaluate(() => document.getElementById('cut-probe')?.remove());
+    expect(await cutTexts(page)).toEqual([
+      'A label too long for its box',
+      'A label wider than its button',
+    ]);
+    await page.evaluate(() => {
+      for (const id of ['cut-probe', 'wide-probe']) document.getElementById(id)?.remove();
+    });
     expect(await cutTexts(page), 'login').toEqual([]);
 
     await loginToHome(page, 'approved@tevan.tj');
@@ -138,5 +194,30 @@ test.describe('text at twice its size', () => {
     await expect(shown(page, 'Заработок', true)).toBeVisible();
     await page.waitForTimeout(700);
     expect(await cutTexts(page), 'earnings').toEqual([]);
+  });
+
+  test('the home tab with orders and the delivery screen show every label whole', async ({
+    page,
+    dev,
+  }) => {
+    const order = await dev.createOrder({
+      vendorId: 'vendor-rohat',
+      customerId: 'customer-2',
+      paymentMethod: 'cash',
+    });
+    await loginToHome(page, 'approved@tevan.tj');
+    await page.getByRole('button', { name: /Вы офлайн/ }).click();
+    await expect(shown(page, orderNumber(order.id))).toBeVisible();
+    await page.waitForTimeout(700);
+    expect(await cutTexts(page), 'home, online with orders').toEqual([]);
+
+    await page.getByRole('button', { name: 'Принять' }).first().click();
+    await expect(page.getByText(orderNumber(order.id), { exact: true })).toBeVisible();
+    await page.waitForTimeout(700);
+    expect(await cutTexts(page), 'delivery, assigned').toEqual([]);
+    await takeStep(page, 'Забрал заказ');
+    await expect(page.getByRole('button', { name: 'В пути к клиенту', exact: true })).toBeVisible();
+    await page.waitForTimeout(700);
+    expect(await cutTexts(page), 'delivery, picked up').toEqual([]);
   });
 });

@@ -25,7 +25,7 @@ const ENTRANCE_MS = 900;
 // followed by a flash of orange.
 const LIGHT_GRADIENT = [
   lightPalette.gradientStart,
-  lightPalette.brandOrange,
+  lightPalette.deepOrange,
   lightPalette.deepOrange,
 ] as const;
 const gradientOf = (c: Palette) =>
@@ -165,7 +165,7 @@ const useStyles = makeStyles((c) => ({
     paddingHorizontal: 14,
     paddingVertical: 6,
     borderRadius: 20,
-    backgroundColor: 'rgba(255,255,255,0.22)',
+    backgroundColor: c.dark ? 'rgba(255,255,255,0.22)' : c.fillShade,
   },
   tagText: {
     color: c.dark ? c.darkText : c.onBrand,

@@ -76,13 +76,20 @@ describe('palette helpers', () => {
     expect(tint(colour, opacity)).toBe(expected);
   });
 
-  it('runs the gradient from the light orange to the deep orange', () => {
-    expect([...brandGradient]).toEqual(['#FF6B35', '#E64A19']);
-    expect(brandGradient.colors).toEqual(['#FF6B35', '#E64A19']);
+  it('runs the gradient from the orange to the deep orange, both deep enough for white text', () => {
+    expect([...brandGradient]).toEqual(['#CC4A15', '#B23A0E']);
+    expect(brandGradient.colors).toEqual(['#CC4A15', '#B23A0E']);
   });
 
-  it('runs the green gradient from the success green to the dark green', () => {
-    expect([...greenGradient]).toEqual(['#00C853', '#00A846']);
+  it('runs the green gradient from the success fill to the dark green', () => {
+    expect([...greenGradient]).toEqual(['#007A35', '#006B2E']);
+  });
+
+  it('fills the main button with the deep orange under white', () => {
+    expect([AppTheme.filledButton.buttonColor, AppTheme.filledButton.textColor]).toEqual([
+      '#CC4A15',
+      '#FFFFFF',
+    ]);
   });
 });
 

@@ -34,8 +34,8 @@ export const brandGradient = Object.assign(
   },
 );
 
-/** The green of online and payout cards: success green into dark green. */
-export const greenGradient = [AppColors.successGreen, AppColors.darkGreen] as const;
+/** The green of online and payout cards: the deep success green into dark green, under white text. */
+export const greenGradient = [AppColors.successFill, AppColors.darkGreen] as const;
 
 const fontFamily = Platform.select({
   web: "Roboto, 'Helvetica Neue', Helvetica, Arial, sans-serif",
@@ -153,7 +153,7 @@ function buildPresets(c: Palette) {
 
   const filledButton = {
     mode: 'contained' as const,
-    buttonColor: c.brandOrange,
+    buttonColor: c.brandFill,
     textColor: c.onBrand,
     style: { borderRadius: 16, elevation: 0, shadowOpacity: 0 } satisfies ViewStyle,
     contentStyle: buttonContent,

@@ -1,19 +1,5 @@
+import { contrast, luminance, over } from '../../test/contrast';
 import { darkPalette, lightPalette, type Palette } from './palette';
-
-/** WCAG relative luminance of a #RRGGBB colour. */
-function luminance(hex: string): number {
-  const channel = (i: number) => {
-    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
-}
-
-/** WCAG contrast ratio of two opaque colours, 1 to 21. */
-export function contrast(a: string, b: string): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}
 
 // The colour roles (every role but the `dark` flag).
 type Role = Exclude<keyof Palette, 'dark'>;
@@ -28,13 +14,40 @@ const TEXT_ROLES: Role[] = [
   'greenText',
   'blueText',
 ];
-// White text on the solid message fills.
-const FILLS: Role[] = ['errorFill', 'successFill', 'infoFill'];
-
-const pairs = (): (readonly [Role, Role])[] => [
-  ...TEXT_ROLES.flatMap((text) => BACKGROUNDS.map((bg) => [text, bg] as const)),
-  ...FILLS.map((fill) => ['onBrand', fill] as const),
+// White text on the solid fills and on both ends of the orange and green gradients.
+const FILLS: Role[] = [
+  'errorFill',
+  'successFill',
+  'infoFill',
+  'brandFill',
+  'gradientStart',
+  'deepOrange',
+  'darkGreen',
 ];
+// Fills that carry a shaded chip with white text on it (header badges, counters).
+const SHADED: Role[] = ['gradientStart', 'deepOrange', 'successFill', 'darkGreen'];
+
+// [text, what it is drawn on], each a colour of the palette.
+const pairs = (p: Palette): (readonly [string, string, string])[] => [
+  ...TEXT_ROLES.flatMap((text) =>
+    BACKGROUNDS.map((bg) => [`${text} on ${bg}`, p[text], p[bg]] as const),
+  ),
+  ...FILLS.map((fill) => [`onBrand on ${fill}`, p.onBrand, p[fill]] as const),
+  ...SHADED.map(
+    (fill) => [`onBrand on fillShade on ${fill}`, p.onBrand, over(p.fillShade, p[fill])] as const,
+  ),
+  ['onAmber on amber', p.onAmber, p.amber],
+];
+
+describe('over', () => {
+  it.each([
+    ['#00000080', '#FFFFFF', '#7f7f7f'],
+    ['#FF0000', '#00FF00', '#ff0000'],
+    ['#FFFFFF00', '#123456', '#123456'],
+  ])('%s over %s is %s', (top, bottom, mixed) => {
+    expect(over(top, bottom)).toBe(mixed);
+  });
+});
 
 describe('contrast', () => {
   it.each([
@@ -51,9 +64,13 @@ describe.each([
   ['light', lightPalette],
 ] as const)('the %s palette', (_name, palette) => {
   it('gives every text role 4.5:1 on every background it is drawn on', () => {
-    const failing = pairs()
-      .map(([text, bg]) => [text, bg, Number(contrast(palette[text], palette[bg]).toFixed(2))])
-      .filter(([, , ratio]) => (ratio as number) < 4.5);
+    const table = pairs(palette);
+    expect(table.length).toBe(
+      TEXT_ROLES.length * BACKGROUNDS.length + FILLS.length + SHADED.length + 1,
+    );
+    const failing = table
+      .map(([pair, text, bg]) => [pair, Number(contrast(text, bg).toFixed(2))] as const)
+      .filter(([, ratio]) => ratio < 4.5);
     expect(failing).toEqual([]);
   });
 
@@ -68,6 +85,18 @@ describe.each([
     };
     for (const role of ['brandOrange', 'successGreen', 'errorRed', 'blue'] as const)
       expect([role, Math.abs(hue(palette[role]) - hue(lightPalette[role])) < 15]).toEqual([
+        role,
+        true,
+      ]);
+    // The deeper fills under white text are still the brand orange and the status green.
+    for (const [role, family] of [
+      ['gradientStart', 'brandOrange'],
+      ['deepOrange', 'brandOrange'],
+      ['brandFill', 'brandOrange'],
+      ['successFill', 'successGreen'],
+      ['darkGreen', 'successGreen'],
+    ] as const)
+      expect([role, Math.abs(hue(palette[role]) - hue(palette[family])) < 15]).toEqual([
         role,
         true,
       ]);

@@ -4,8 +4,13 @@
 export interface Palette {
   dark: boolean;
   brandOrange: string;
+  /**
+   * The brand gradient of headers and main buttons, from `gradientStart` to `deepOrange`: oranges
+   * deep enough for 4.5:1 under `onBrand` at every point. `brandFill` is the solid one.
+   */
   gradientStart: string;
   deepOrange: string;
+  brandFill: string;
   lightOrangeTint: string;
   /** Text and icons on the brand orange and on the green and red buttons. */
   onBrand: string;
@@ -19,6 +24,7 @@ export interface Palette {
   /** Blue as text (information notes, links): the blue hue dark or light enough to read. */
   blueText: string;
   successGreen: string;
+  /** End of the green gradient (from `successFill`): white text reads on both. */
   darkGreen: string;
   /**
    * Solid backgrounds of white text (floating messages, status bars of a message): red, green and
@@ -30,6 +36,13 @@ export interface Palette {
   errorRed: string;
   lightRedTint: string;
   amber: string;
+  /** Text and icons on an amber fill: white does not read on amber, a dark ink does. */
+  onAmber: string;
+  /**
+   * A chip or badge on an orange or green fill: a shade (#RRGGBBAA) that deepens the fill under its
+   * white text, where a white veil would wash it out.
+   */
+  fillShade: string;
   blue: string;
   pageBackground: string;
   fieldFill: string;
@@ -41,8 +54,9 @@ export interface Palette {
 export const lightPalette: Palette = {
   dark: false,
   brandOrange: '#FF5722',
-  gradientStart: '#FF6B35',
-  deepOrange: '#E64A19',
+  gradientStart: '#CC4A15',
+  deepOrange: '#B23A0E',
+  brandFill: '#CC4A15',
   lightOrangeTint: '#FFF3EE',
   onBrand: '#FFFFFF',
   darkText: '#1A1A2E',
@@ -52,13 +66,15 @@ export const lightPalette: Palette = {
   greenText: '#007A35',
   blueText: '#1565C0',
   successGreen: '#00C853',
-  darkGreen: '#00A846',
+  darkGreen: '#006B2E',
   errorFill: '#D50032',
   successFill: '#007A35',
   infoFill: '#1565C0',
   errorRed: '#FF1744',
   lightRedTint: '#FFEBEE',
   amber: '#FFAB00',
+  onAmber: '#1A1A2E',
+  fillShade: '#00000029',
   blue: '#2979FF',
   pageBackground: '#F5F5F7',
   fieldFill: '#F0F0F3',
@@ -70,8 +86,9 @@ export const lightPalette: Palette = {
 export const darkPalette: Palette = {
   dark: true,
   brandOrange: '#FF6E40',
-  gradientStart: '#FF6B35',
-  deepOrange: '#E64A19',
+  gradientStart: '#CC4A15',
+  deepOrange: '#B23A0E',
+  brandFill: '#CC4A15',
   lightOrangeTint: '#3A2419',
   onBrand: '#FFFFFF',
   darkText: '#F1F1F5',
@@ -81,13 +98,15 @@ export const darkPalette: Palette = {
   greenText: '#2ED47A',
   blueText: '#6EA8FF',
   successGreen: '#2ED47A',
-  darkGreen: '#00A846',
+  darkGreen: '#006B2E',
   errorFill: '#D50032',
   successFill: '#007A35',
   infoFill: '#1565C0',
   errorRed: '#FF5C7A',
   lightRedTint: '#3B1C23',
   amber: '#FFB74D',
+  onAmber: '#1A1A2E',
+  fillShade: '#00000029',
   blue: '#6EA8FF',
   pageBackground: '#121318',
   fieldFill: '#23252D',

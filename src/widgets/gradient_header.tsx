@@ -77,5 +77,5 @@ const useStyles = makeStyles((c) => ({
   back: { padding: 4 },
   titles: { flex: 1, minWidth: 0 },
   title: { color: c.onBrand, fontSize: 22, fontWeight: '700' },
-  subtitle: { color: c.onBrand, opacity: 0.85, fontSize: 14, marginTop: 4 },
+  subtitle: { color: c.onBrand, fontSize: 14, marginTop: 4 },
 }));

@@ -1,7 +1,10 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 
 import packageJson from '../../package.json';
-import appConfig, { PAGE_BACKGROUND } from '../../app.config';
+import appConfig, { LAUNCH_SCREEN, PAGE_BACKGROUND } from '../../app.config';
 import { darkPalette, lightPalette } from '../../src/theme/palette';
 
 const SAVED = { ...process.env };
@@ -117,5 +120,20 @@ describe('light and dark', () => {
       light: lightPalette.pageBackground,
       dark: darkPalette.pageBackground,
     });
+  });
+
+  it('launches on the brand tile by day and on the dark page at night, each with its own image', () => {
+    const config = configFor({ APP_VARIANT: undefined });
+    const splash = config.plugins?.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
+    ) as [string, Record<string, any>] | undefined;
+    expect(splash?.[1]).toMatchObject({
+      backgroundColor: lightPalette.gradientStart,
+      image: LAUNCH_SCREEN.light.image,
+      dark: { backgroundColor: darkPalette.pageBackground, image: LAUNCH_SCREEN.dark.image },
+    });
+    expect(LAUNCH_SCREEN.light.image).not.toBe(LAUNCH_SCREEN.dark.image);
+    for (const { image } of Object.values(LAUNCH_SCREEN))
+      expect(existsSync(path.join(__dirname, '../..', image))).toBe(true);
   });
 });

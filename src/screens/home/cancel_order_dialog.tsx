@@ -276,23 +276,23 @@ export function useCancelOrderDialog(deps?: CancelOrderDialogDeps): {
   useEffect(() => () => resolver.current?.(false), []);
 
   const dialog = useMemo(
-    () => (
-      <Portal>
-        {/* The typed reason stays above the keyboard: the dialog centres in the space left. */}
-        <KeyboardAvoidingPage overlay>
-          <Dialog visible={open !== null} onDismiss={() => close(false)} style={styles.dialog}>
-            {open !== null ? (
+    () =>
+      // A closed dialog leaves no portal layer over the screen.
+      open === null ? null : (
+        <Portal>
+          {/* The typed reason stays above the keyboard: the dialog centres in the space left. */}
+          <KeyboardAvoidingPage overlay>
+            <Dialog visible onDismiss={() => close(false)} style={styles.dialog}>
               <CancelOrderDialog
                 key={open.key}
                 orderId={open.orderId}
                 onClose={close}
                 deps={deps}
               />
-            ) : null}
-          </Dialog>
-        </KeyboardAvoidingPage>
-      </Portal>
-    ),
+            </Dialog>
+          </KeyboardAvoidingPage>
+        </Portal>
+      ),
     [open, close, deps, styles],
   );
   return { showCancelOrderDialog, dialog };

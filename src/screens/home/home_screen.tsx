@@ -327,7 +327,7 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: 2,
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: c.brandOrange,
+    backgroundColor: c.brandFill,
     color: c.onBrand,
     fontSize: 13,
     fontWeight: '700',

@@ -30,7 +30,7 @@ import {
   NavigationAppSetting,
   type NavigationAppSettingDeps,
 } from './parts/navigation_app_setting';
-import { _card as Card } from './parts/profile_card';
+import { _card as Card, redText } from './parts/profile_card';
 import { ProfileHeader } from './parts/profile_header';
 import { DocumentSheet, PhotoSheet, type PhotoSource } from './parts/profile_sheets';
 import { _RejectedBanner, _StandingBanner } from './parts/status_banners';
@@ -322,5 +322,5 @@ const useStyles = makeStyles((c) => ({
     gap: 8,
   },
   pressed: { opacity: 0.8 },
-  logoutText: { color: c.errorRed, fontSize: 16, fontWeight: '600', flexShrink: 1 },
+  logoutText: { color: redText(c), fontSize: 16, fontWeight: '600', flexShrink: 1 },
 }));

@@ -1,6 +1,6 @@
 import { Pressable, Text } from 'react-native';
 
-import { makeStyles, useColors } from '@/theme/theme_context';
+import { makeStyles } from '@/theme/theme_context';
 
 import { AppIcon } from '@/widgets/app_icon';
 import { Spinner } from '@/widgets/spinner';
@@ -20,7 +20,6 @@ export function ActionButton({
   onPress: () => void;
 }) {
   const styles = useStyles();
-  const c = useColors();
   const off = loading || disabled;
   return (
     <Pressable
@@ -32,18 +31,18 @@ export function ActionButton({
       style={[styles.button, { backgroundColor: action.color }, loading && styles.loading]}
     >
       {loading ? (
-        <Spinner color={c.onBrand} />
+        <Spinner color={action.textColor} />
       ) : (
         <>
-          <AppIcon name={action.icon} size={24} color={c.onBrand} />
-          <Text style={styles.label}>{action.label}</Text>
+          <AppIcon name={action.icon} size={24} color={action.textColor} />
+          <Text style={[styles.label, { color: action.textColor }]}>{action.label}</Text>
         </>
       )}
     </Pressable>
   );
 }
 
-const useStyles = makeStyles((c) => ({
+const useStyles = makeStyles(() => ({
   button: {
     minHeight: 58,
     paddingHorizontal: 16,
@@ -55,5 +54,5 @@ const useStyles = makeStyles((c) => ({
     gap: 10,
   },
   loading: { opacity: 0.8 },
-  label: { color: c.onBrand, fontSize: 18, fontWeight: '700', flexShrink: 1, textAlign: 'center' },
+  label: { fontSize: 18, fontWeight: '700', flexShrink: 1, textAlign: 'center' },
 }));

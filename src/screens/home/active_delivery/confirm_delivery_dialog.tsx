@@ -20,12 +20,15 @@ export function ConfirmDeliveryDialog({
   const c = useColors();
   const t = useT();
   const language = useLanguage();
+  // A closed dialog leaves no portal layer over the screen (it would hide the screen from checks of
+  // what each text is drawn on).
+  if (orderId === null) return null;
   return (
     <Portal>
-      <Dialog visible={orderId !== null} onDismiss={onDismiss} style={styles.dialog}>
+      <Dialog visible onDismiss={onDismiss} style={styles.dialog}>
         <Dialog.Title style={styles.title}>{t('delivery:confirmDelivery')}</Dialog.Title>
         <Dialog.Content>
-          <Text style={styles.number}>{orderNumber((orderId ?? '').toUpperCase(), language)}</Text>
+          <Text style={styles.number}>{orderNumber(orderId.toUpperCase(), language)}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onDismiss} textColor={c.greyText}>

@@ -244,9 +244,10 @@ const useStyles = makeStyles((c) => ({
   placeTitle: { fontSize: 16, fontWeight: '700', color: c.darkText },
   placeAddress: { fontSize: 14, color: c.greyText, marginTop: 2 },
   buttonRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  // As wide as its label at least: two that do not fit side by side wrap onto two lines.
   smallButton: {
     flexGrow: 1,
-    flexBasis: 120,
+    flexBasis: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

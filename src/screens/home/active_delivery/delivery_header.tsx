@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t as translate, useT } from '@/i18n';
+import { brandGradient } from '@/theme/app_theme';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
 import { IconTileButton } from '@/widgets/icon_tile_button';
@@ -44,7 +45,7 @@ export function DeliveryHeader({
   const t = useT();
   return (
     <LinearGradient
-      colors={[c.brandOrange, c.deepOrange]}
+      colors={brandGradient.colors}
       style={[styles.header, { paddingTop: insets.top + 8 }]}
     >
       <View style={styles.row}>
@@ -132,20 +133,23 @@ const useStyles = makeStyles((c) => ({
     borderBottomLeftRadius: 24,
     borderBottomRightRadius: 24,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // At large text the order number is wider than the room beside the tiles: the tiles then wrap
+  // to a line of their own rather than cut it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   // 36-unit tiles leave the order number room on a 360-unit-wide phone.
   iconButton: { backgroundColor: 'rgba(255,255,255,0.18)', width: 36, height: 36 },
   cancel: { backgroundColor: 'rgba(255,23,68,0.55)', width: 36, height: 36 },
   title: {
-    flex: 1,
-    minWidth: 0,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
     color: c.onBrand,
     fontSize: 16,
     fontWeight: '700',
     marginHorizontal: 4,
   },
   chip: {
-    backgroundColor: 'rgba(255,255,255,0.25)',
+    backgroundColor: c.fillShade,
     paddingHorizontal: 8,
     paddingVertical: 6,
     borderRadius: 14,
@@ -161,7 +165,7 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: 10,
     paddingHorizontal: 8,
     borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: c.fillShade,
   },
   navText: {
     flexShrink: 1,

@@ -7,6 +7,8 @@ import {
   statusColor,
   UNKNOWN_STATUS_COLOR,
 } from './delivery_rules';
+import { darkPalette, lightPalette } from '@/theme/palette';
+import { contrast } from '../../../../test/contrast';
 
 describe('status colours and the action table', () => {
   it.each([
@@ -16,6 +18,21 @@ describe('status colours and the action table', () => {
   ])('%s', (status, colour, label, next) => {
     expect(statusColor(status)).toBe(colour);
     expect(deliveryAction(status)).toMatchObject({ label, nextStatus: next });
+  });
+
+  it.each([
+    ['light', lightPalette],
+    ['dark', darkPalette],
+  ] as const)('every step button reads 4.5:1 on its fill in the %s theme', (_name, palette) => {
+    const ratios = ['assigned', 'picked_up', 'in_transit'].map((status) => {
+      const action = deliveryAction(status, palette)!;
+      return [status, contrast(action.textColor, action.color) >= 4.5];
+    });
+    expect(ratios).toEqual([
+      ['assigned', true],
+      ['picked_up', true],
+      ['in_transit', true],
+    ]);
   });
 
   it.each(['delivered', 'ready', 'pending', '', 'toString', '__proto__'])(

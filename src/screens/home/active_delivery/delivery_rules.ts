@@ -25,14 +25,17 @@ export interface DeliveryAction {
   label: string;
   icon: ActionIcon;
   color: string;
+  /** The label's and icon's colour on `color`. */
+  textColor: string;
   nextStatus: string;
 }
 
 interface ActionRow {
   label: 'delivery:stepPickedUp' | 'delivery:stepInTransit' | 'delivery:stepDelivered';
   icon: ActionIcon;
-  // Fills under white text, deep enough for it in both themes.
+  // Fills under white text, deep enough for it in both themes; amber carries dark text instead.
   color: (c: Palette) => string;
+  textColor: (c: Palette) => string;
   nextStatus: string;
 }
 
@@ -41,18 +44,21 @@ const ACTIONS: Record<string, ActionRow> = {
     label: 'delivery:stepPickedUp',
     icon: 'shopping',
     color: (c) => c.infoFill,
+    textColor: (c) => c.onBrand,
     nextStatus: 'picked_up',
   },
   picked_up: {
     label: 'delivery:stepInTransit',
     icon: 'moped',
     color: (c) => c.amber,
+    textColor: (c) => c.onAmber,
     nextStatus: 'in_transit',
   },
   in_transit: {
     label: 'delivery:stepDelivered',
     icon: 'check-circle',
     color: (c) => c.successFill,
+    textColor: (c) => c.onBrand,
     nextStatus: 'delivered',
   },
 };
@@ -61,7 +67,13 @@ const ACTIONS: Record<string, ActionRow> = {
 export function deliveryAction(status: string, c: Palette = lightPalette): DeliveryAction | null {
   if (!Object.hasOwn(ACTIONS, status)) return null;
   const row = ACTIONS[status]!;
-  return { label: t(row.label), icon: row.icon, color: row.color(c), nextStatus: row.nextStatus };
+  return {
+    label: t(row.label),
+    icon: row.icon,
+    color: row.color(c),
+    textColor: row.textColor(c),
+    nextStatus: row.nextStatus,
+  };
 }
 
 /**

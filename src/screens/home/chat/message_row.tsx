@@ -14,8 +14,8 @@ import { NATIVE_DRIVER } from './motion';
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 
 // Brand fills under white text, the same in both themes.
-export const OWN_GRADIENT = [lightPalette.gradientStart, lightPalette.brandOrange] as const;
-export const AVATAR_GRADIENT = [lightPalette.blue, '#7C4DFF'] as const;
+export const OWN_GRADIENT = [lightPalette.gradientStart, lightPalette.deepOrange] as const;
+export const AVATAR_GRADIENT = [lightPalette.infoFill, '#7C4DFF'] as const;
 
 export interface RowData {
   message: ChatMessage;
@@ -206,6 +206,6 @@ const useStyles = makeStyles((c) => ({
     marginTop: 4,
     paddingHorizontal: 4,
   },
-  ownTime: { fontSize: 11, color: 'rgba(255,255,255,0.75)' },
+  ownTime: { fontSize: 11, color: c.onBrand },
   theirTime: { fontSize: 11, color: c.greyText },
 }));

@@ -77,7 +77,7 @@ const useStyles = makeStyles((c) => ({
   },
   texts: { flex: 1, minWidth: 0 },
   title: { color: c.onBrand, fontSize: 16, fontWeight: '700' },
-  line: { color: 'rgba(255,255,255,0.9)', fontSize: 13, marginTop: 2, marginBottom: 2 },
+  line: { color: c.onBrand, fontSize: 13, marginTop: 2, marginBottom: 2 },
   unread: {
     alignSelf: 'flex-start',
     marginTop: 6,

@@ -158,16 +158,14 @@ function Statistics({
         </View>
         <Text style={styles.statCaption}>{t('home:rating')}</Text>
       </View>
-      <View style={styles.statDivider} />
-      <View style={styles.stat}>
+      <View style={[styles.stat, styles.statDivided]}>
         <View style={styles.statValueRow}>
           <Text style={styles.statValue}>{String(courier.totalDeliveries)}</Text>
           <AppIcon name="moped" size={16} color={c.onBrand} />
         </View>
         <Text style={styles.statCaption}>{t('home:deliveries')}</Text>
       </View>
-      <View style={styles.statDivider} />
-      <View style={styles.stat}>
+      <View style={[styles.stat, styles.statDivided]}>
         <View style={styles.statValueRow}>
           <AppIcon name={look.icon} size={16} color={look.color} />
           <Text style={styles.statValue}>{chip}</Text>
@@ -205,7 +203,7 @@ const useStyles = makeStyles((c) => ({
   identity: { flex: 1, minWidth: 0 },
   greeting: { color: c.onBrand, fontSize: 20, fontWeight: '700' },
   phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  phone: { flexShrink: 1, color: 'rgba(255,255,255,0.85)', fontSize: 13 },
+  phone: { flexShrink: 1, color: c.onBrand, fontSize: 13 },
   headerButton: {
     width: 40,
     height: 40,
@@ -221,17 +219,29 @@ const useStyles = makeStyles((c) => ({
     marginTop: 14,
     padding: 10,
     borderRadius: 12,
-    backgroundColor: 'rgba(255,23,68,0.85)',
+    backgroundColor: c.errorFill,
   },
   warningText: { flex: 1, minWidth: 0, color: c.onBrand, fontSize: 13, fontWeight: '500' },
+  // Three equal columns; at large text a column as wide as its longest word, the last ones wrapping
+  // to a line below rather than sticking out.
   stats: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 12,
     marginTop: 16,
     paddingVertical: 12,
     borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: c.fillShade,
   },
-  stat: { flex: 1, minWidth: 0, alignItems: 'center', gap: 4, paddingHorizontal: 4 },
+  stat: {
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: 'auto',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 4,
+  },
+  statDivided: { borderLeftWidth: 1, borderLeftColor: 'rgba(255,255,255,0.3)' },
   statValueRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -246,7 +256,6 @@ const useStyles = makeStyles((c) => ({
     fontSize: 16,
     fontWeight: '700',
   },
-  statCaption: { flexShrink: 1, textAlign: 'center', color: 'rgba(255,255,255,0.9)', fontSize: 12 },
-  statDivider: { width: 1, backgroundColor: 'rgba(255,255,255,0.3)' },
+  statCaption: { flexShrink: 1, textAlign: 'center', color: c.onBrand, fontSize: 12 },
   dot: { width: 8, height: 8, borderRadius: 4 },
 }));

@@ -112,5 +112,5 @@ const useStyles = makeStyles((c) => ({
   texts: { flex: 1, minWidth: 0 },
   title: { fontSize: 17, fontWeight: '700' },
   subtitle: { fontSize: 13, color: c.greyText, marginTop: 2 },
-  subtitleOnline: { color: tint(c.onBrand, 0.85) },
+  subtitleOnline: { color: c.onBrand },
 }));

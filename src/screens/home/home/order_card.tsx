@@ -102,9 +102,8 @@ function InfoRow({
     <View style={styles.row}>
       <AppIcon name={icon} size={18} color={color} />
       <Text style={styles.rowLabel}>{`${label}: `}</Text>
-      <Text style={styles.rowValue} numberOfLines={2} ellipsizeMode="tail">
-        {value}
-      </Text>
+      {/* Wrapped whole: the address is what the courier decides by, at any text size. */}
+      <Text style={styles.rowValue}>{value}</Text>
       {children}
     </View>
   );
@@ -154,10 +153,12 @@ const useStyles = makeStyles((c) => ({
     fontSize: 14,
     fontWeight: '500',
   },
+  // Each button at least as wide as its label: at large text they stack instead of cutting it.
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, padding: 16 },
   decline: {
     flexGrow: 1,
-    flexBasis: 110,
+    flexBasis: 'auto',
+    minWidth: 110,
     paddingHorizontal: 8,
     minHeight: 56,
     borderRadius: 16,
@@ -173,5 +174,5 @@ const useStyles = makeStyles((c) => ({
     fontSize: 15,
     fontWeight: '700',
   },
-  accept: { flexGrow: 2, flexBasis: 160, alignSelf: 'auto' },
+  accept: { flexGrow: 2, flexBasis: 'auto', minWidth: 160, alignSelf: 'auto' },
 }));

@@ -127,7 +127,7 @@ const useStyles = makeStyles((c) => ({
     paddingHorizontal: 24,
     paddingVertical: 10,
     borderRadius: 14,
-    backgroundColor: c.brandOrange,
+    backgroundColor: c.brandFill,
   },
   retryLabel: { color: c.onBrand, textAlign: 'center', fontSize: 15, fontWeight: '700' },
 }));

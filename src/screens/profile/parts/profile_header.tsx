@@ -135,13 +135,13 @@ const useStyles = makeStyles((c) => ({
     color: c.onBrand,
     textAlign: 'center',
   },
-  phone: { marginTop: 2, fontSize: 14, color: 'rgba(255, 255, 255, 0.85)' },
+  phone: { marginTop: 2, fontSize: 14, color: c.onBrand },
   stats: {
     marginTop: 16,
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+    backgroundColor: c.fillShade,
     borderRadius: 16,
     paddingVertical: 10,
   },
@@ -150,7 +150,7 @@ const useStyles = makeStyles((c) => ({
   statLabel: {
     marginTop: 2,
     fontSize: 12,
-    color: 'rgba(255, 255, 255, 0.85)',
+    color: c.onBrand,
     textAlign: 'center',
   },
   separator: {
