@@ -2,7 +2,7 @@
 // home tab of a logged-in courier, against the web export served with gzip, in Debian's Chromium.
 // Run: npx tsx bench/lighthouse.ts [--reuse] [--runs N] [--keep DIR]
 import { execFile } from 'node:child_process';
-import { copyFileSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -48,12 +48,19 @@ async function audit(url: string, port: number, name: string): Promise<Score> {
       '--output=json',
       `--output-path=${out}`,
       '--quiet',
+      ...(keep ? ['--save-assets'] : []),
     ],
     { maxBuffer: 64 * 1024 * 1024 },
   );
   if (keep) {
     mkdirSync(keep, { recursive: true });
     copyFileSync(out, path.join(keep, `${name}.json`));
+    const trace = out.replace(/\.json$/, '-0.trace.json');
+    if (existsSync(trace)) {
+      copyFileSync(trace, path.join(keep, `${name}.trace.json`));
+      rmSync(trace, { force: true });
+      rmSync(out.replace(/\.json$/, '-0.devtoolslog.json'), { force: true });
+    }
   }
   const lhr = JSON.parse(readFileSync(out, 'utf8'));
   rmSync(out, { force: true });
