@@ -35,7 +35,8 @@ async function firstLoad(dir) {
   const server = await serveStatic(dir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    // A Russian browser: the app follows the browser's language.
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 }, locale: 'ru-RU' });
     const fetched = [];
     page.on('response', (response) => fetched.push(new URL(response.url()).pathname));
     await page.goto(`http://127.0.0.1:${server.address().port}/login`);

@@ -1,8 +1,8 @@
 // Lighthouse (mobile preset: simulated slow 4G and a 4× slower CPU) on the login page and on the
 // home tab of a logged-in courier, against the web export served with gzip, in Debian's Chromium.
-// Run: npx tsx bench/lighthouse.ts [--reuse] [--runs N]
+// Run: npx tsx bench/lighthouse.ts [--reuse] [--runs N] [--keep DIR]
 import { execFile } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -14,6 +14,8 @@ import { chromiumPath } from '../e2e/chromium.mjs';
 import { benchDir, devCall, login, median, openBench, option } from './browser_bench';
 
 const runs = Number(option('--runs') ?? 3);
+// Keeps every report (JSON) in this folder, for the audits the summary leaves out.
+const keep = option('--keep');
 const AUDITS = [
   'first-contentful-paint',
   'largest-contentful-paint',
@@ -33,7 +35,7 @@ const LIGHTHOUSE = path.join(__dirname, '..', 'node_modules', '.bin', 'lighthous
 
 // Lighthouse runs as its own plain node process: functions it sends into the page must reach it
 // as written, not as this runner's TypeScript loader rewrote them.
-async function audit(url: string, port: number): Promise<Score> {
+async function audit(url: string, port: number, name: string): Promise<Score> {
   const out = path.join(os.tmpdir(), `tevan-lighthouse-${process.pid}.json`);
   await promisify(execFile)(
     LIGHTHOUSE,
@@ -46,9 +48,20 @@ async function audit(url: string, port: number): Promise<Score> {
       '--output=json',
       `--output-path=${out}`,
       '--quiet',
+      ...(keep ? ['--save-assets'] : []),
     ],
     { maxBuffer: 64 * 1024 * 1024 },
   );
+  if (keep) {
+    mkdirSync(keep, { recursive: true });
+    copyFileSync(out, path.join(keep, `${name}.json`));
+    const trace = out.replace(/\.json$/, '-0.trace.json');
+    if (existsSync(trace)) {
+      copyFileSync(trace, path.join(keep, `${name}.trace.json`));
+      rmSync(trace, { force: true });
+      rmSync(out.replace(/\.json$/, '-0.devtoolslog.json'), { force: true });
+    }
+  }
   const lhr = JSON.parse(readFileSync(out, 'utf8'));
   rmSync(out, { force: true });
   if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
@@ -80,12 +93,20 @@ async function main() {
       await devCall(bench.apiUrl, '/reset');
       const chrome = await launch({
         chromePath: chromiumPath(),
-        chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--no-sandbox'],
+        // A Russian browser, as the other benchmarks use: the app follows the browser's language.
+        chromeFlags: [
+          '--headless=new',
+          '--disable-gpu',
+          '--no-first-run',
+          '--no-sandbox',
+          '--lang=ru-RU',
+          '--accept-lang=ru-RU',
+        ],
       });
       try {
-        results.login.push(await audit(bench.appUrl + '/login', chrome.port));
+        results.login.push(await audit(bench.appUrl + '/login', chrome.port, `login-${i + 1}`));
         await logIn(chrome.port, bench.appUrl);
-        results.home.push(await audit(bench.appUrl + '/main', chrome.port));
+        results.home.push(await audit(bench.appUrl + '/main', chrome.port, `home-${i + 1}`));
       } finally {
         chrome.kill();
       }

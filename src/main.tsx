@@ -14,7 +14,7 @@ import type { PushMessaging } from '@/platform/push/port';
 import { SIGNED_IN_ROUTES, useSignedInGuard } from '@/providers/courier_session';
 import { AppSettingsProvider } from '@/providers/app_settings_provider';
 import { ProviderRoot, useProvider } from '@/providers/provider_root';
-import { buildAppTheme, darkPalette, lightPalette } from '@/theme/app_theme';
+import { buildAppTheme, darkPalette, lightPalette, type AppThemeValue } from '@/theme/app_theme';
 import { AppThemeProvider } from '@/theme/theme_context';
 import { AppErrorBoundary } from '@/widgets/app_error_boundary';
 import { FloatingMessageHost } from '@/widgets/floating_message';
@@ -143,7 +143,7 @@ function Shell() {
   const themeChoice = useProvider(AppSettingsProvider, (s) => s.theme);
   const system = useColorScheme();
   const dark = themeChoice === 'dark' || (themeChoice === 'system' && system === 'dark');
-  const theme = dark ? darkAppTheme : lightAppTheme;
+  const theme = appTheme(dark);
   const screenOptions = useMemo(
     () => ({
       headerShown: false,
@@ -199,8 +199,12 @@ function AppStack({
   );
 }
 
-const lightAppTheme = buildAppTheme(lightPalette);
-const darkAppTheme = buildAppTheme(darkPalette);
+// Each theme is built when first shown: most couriers never see the other one.
+const appThemes: { light?: AppThemeValue; dark?: AppThemeValue } = {};
+function appTheme(dark: boolean): AppThemeValue {
+  if (dark) return (appThemes.dark ??= buildAppTheme(darkPalette));
+  return (appThemes.light ??= buildAppTheme(lightPalette));
+}
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

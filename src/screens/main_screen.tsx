@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -68,18 +68,28 @@ const TAB_KEYS = ['home', 'earnings', 'history', 'profile'] as const;
 /** The logged-in courier's screen: four tabs kept alive behind a custom bar. */
 export function MainScreen() {
   const [currentIndex, setCurrentIndex] = useState(0);
+  // The shown tab draws first; the hidden ones are built right after, in a transition React
+  // renders in short slices, so the courier's first frame does not wait for three unseen tabs.
+  // Once built, every tab stays mounted.
+  const [allBuilt, setAllBuilt] = useState(false);
   const lookup = useProviderLookup();
   const indexRef = useRef(0);
   useSignedInAlerts();
+  useEffect(() => startTransition(() => setAllBuilt(true)), []);
+  const showTab = useCallback((index: number) => {
+    // A tab shown before the others were built keeps the one it leaves.
+    setAllBuilt(true);
+    indexRef.current = index;
+    setCurrentIndex(index);
+  }, []);
   // A notification tap names the tab to show ("/main?tab=home&orderId=…").
   const { tab } = useLocalSearchParams<{ tab?: string }>();
   useEffect(() => {
     const index = tab ? TAB_KEYS.indexOf(tab as (typeof TAB_KEYS)[number]) : -1;
     if (index < 0 || index === indexRef.current) return;
     floatingMessageScreenChanged();
-    indexRef.current = index;
-    setCurrentIndex(index);
-  }, [tab]);
+    showTab(index);
+  }, [tab, showTab]);
   // The restored delivery opens only over the main screen itself: a delivery the courier has
   // opened (or accepted) within the first 500 ms is not opened a second time.
   const pathname = usePathname();
@@ -205,10 +215,9 @@ export function MainScreen() {
         void lookup(DeliveryProvider).fetchAvailableOrders();
       // Another tab is another screen: a message about the last one no longer holds.
       if (index !== indexRef.current) floatingMessageScreenChanged();
-      indexRef.current = index;
-      setCurrentIndex(index);
+      showTab(index);
     },
-    [lookup],
+    [lookup, showTab],
   );
 
   const clearance = useFloatingMessageClearance();
@@ -220,16 +229,16 @@ export function MainScreen() {
       <ConnectionBar topInset />
       <View style={styles.body}>
         <TabPage visible={currentIndex === 0} onTop={onTop}>
-          {TAB_SCREENS[0]}
+          {allBuilt || currentIndex === 0 ? TAB_SCREENS[0] : null}
         </TabPage>
         <TabPage visible={currentIndex === 1} onTop={onTop}>
-          {TAB_SCREENS[1]}
+          {allBuilt || currentIndex === 1 ? TAB_SCREENS[1] : null}
         </TabPage>
         <TabPage visible={currentIndex === 2} onTop={onTop}>
-          {TAB_SCREENS[2]}
+          {allBuilt || currentIndex === 2 ? TAB_SCREENS[2] : null}
         </TabPage>
         <TabPage visible={currentIndex === 3} onTop={onTop}>
-          {TAB_SCREENS[3]}
+          {allBuilt || currentIndex === 3 ? TAB_SCREENS[3] : null}
         </TabPage>
       </View>
       <View {...clearance}>

@@ -48,7 +48,8 @@ async function _checkAuth(lookup: Lookup, wait: (ms: number) => Promise<boolean>
   for (let i = 0; i < INIT_POLL_LIMIT && !auth.isInitialized; i++) {
     if (!(await wait(INIT_POLL_MS))) return;
   }
-  router.replace(auth.token ? '/main' : '/login');
+  // The splash stays until the next screen is built, in slices that leave the page responsive.
+  router.replace(auth.token ? '/main' : '/login', { inTransition: true });
 }
 
 export function SplashScreen() {

@@ -64,11 +64,13 @@ export function LoginScreen() {
     const ok = await auth.login(email.trim(), password);
     busy.current = false;
     if (!isMounted()) return;
-    setLoading(false);
     if (ok) {
-      router.replace('/main');
+      // The form stays busy while the main screen is built behind it, in slices that leave the
+      // page responsive.
+      router.replace('/main', { inTransition: true });
       return;
     }
+    setLoading(false);
     showFloatingMessage({ text: auth.error ?? lookupText('auth:loginFailed'), kind: 'error' });
     auth.clearError();
   }, [email, password, lookup, isMounted]);
