@@ -63,10 +63,19 @@ export async function cutTexts(page: Page): Promise<string[]> {
         const rect = box.getBoundingClientRect();
         outside ||= own.left < rect.left - 1 || own.right > rect.right + 1;
       }
+      // One word drawn over two lines has been broken inside the word.
+      const text = (element.textContent ?? '').trim();
+      let broken = false;
+      if (!/\s/.test(text)) {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        broken = new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size > 1;
+      }
       if (
         element.scrollWidth > element.clientWidth + 1 ||
         (style.overflowY !== 'visible' && element.scrollHeight > element.clientHeight + 1) ||
-        outside
+        outside ||
+        broken
       ) {
         cut.push((element.textContent ?? '').trim().slice(0, 60));
       }

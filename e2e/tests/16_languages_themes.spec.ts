@@ -167,7 +167,7 @@ test.describe('text at twice its size', () => {
       .getByText('Войти', { exact: true })
       .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
     expect(size).toBeGreaterThanOrEqual(28);
-    // The check sees a label cut by its box, and one sticking out of its button.
+    // The check sees a label cut by its box, one sticking out of its button, and a word broken.
     await page.evaluate(() => {
       const probe = document.createElement('div');
       probe.id = 'cut-probe';
@@ -178,14 +178,20 @@ test.describe('text at twice its size', () => {
       button.style.cssText = 'display:flex;width:40px';
       button.innerHTML =
         '<div style="white-space:nowrap;flex-shrink:0">A label wider than its button</div>';
-      document.body.append(probe, button);
+      const word = document.createElement('div');
+      word.id = 'word-probe';
+      word.style.cssText = 'width:40px;overflow-wrap:break-word';
+      word.textContent = 'Заработок';
+      document.body.append(probe, button, word);
     });
     expect(await cutTexts(page)).toEqual([
       'A label too long for its box',
       'A label wider than its button',
+      'Заработок',
     ]);
     await page.evaluate(() => {
-      for (const id of ['cut-probe', 'wide-probe']) document.getElementById(id)?.remove();
+      for (const id of ['cut-probe', 'wide-probe', 'word-probe'])
+        document.getElementById(id)?.remove();
     });
     expect(await cutTexts(page), 'login').toEqual([]);
 

@@ -24,6 +24,7 @@ import { tint } from '@/theme/app_theme';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
 import { ConnectionBar } from '@/widgets/connection_bar';
+import { FitLabel } from '@/widgets/fit_label';
 import {
   floatingMessageScreenChanged,
   showFloatingMessage,
@@ -38,6 +39,7 @@ const REOPEN_DELAY_MS = 500;
 /** The screens opened from here load once the main screen's own start has settled. */
 const PREFETCH_DELAY_MS = 3000;
 const TAB_CHANGE_MS = 200;
+const TAB_LABEL_SIZE = 11;
 interface Tab {
   label: 'home:tabHome' | 'home:tabEarnings' | 'home:tabHistory' | 'home:tabProfile';
   selectedIcon: IconName;
@@ -351,14 +353,14 @@ const TabItem = memo(function TabItem({
             <AppIcon name={tab.selectedIcon} size={24} color={c.brandOrange} />
           </Animated.View>
         </View>
-        {/* The bar keeps its height: its labels grow only so far, and wrap rather than clip. */}
-        <Animated.Text
+        {/* The bar keeps its height: its labels grow only so far, then shrink to their place. */}
+        <FitLabel
           style={[styles.label, look.label, selected && styles.labelSelected]}
+          fontSize={TAB_LABEL_SIZE}
           maxFontSizeMultiplier={1.4}
-          numberOfLines={2}
         >
           {label}
-        </Animated.Text>
+        </FitLabel>
       </Animated.View>
     </Pressable>
   );
@@ -387,6 +389,6 @@ const useStyles = makeStyles((c) => ({
     borderRadius: 14,
   },
   icons: { width: 24, height: 24 },
-  label: { fontSize: 11, marginTop: 2, fontWeight: '500', textAlign: 'center' },
+  label: { fontSize: TAB_LABEL_SIZE, marginTop: 2, fontWeight: '500', textAlign: 'center' },
   labelSelected: { fontWeight: '700' },
 }));

@@ -267,7 +267,14 @@ const useStyles = makeStyles((c) => ({
   },
   heading: { fontSize: 13, fontWeight: '700', color: c.greyText, letterSpacing: 1 },
   headingNote: { fontSize: 13, color: c.greyText },
-  itemRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  // Large text leaves a long word no room beside the price: the price moves to its own line.
+  itemRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 8,
+    paddingVertical: 6,
+  },
   quantityBox: {
     minWidth: 28,
     minHeight: 28,
@@ -275,11 +282,19 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.lightOrangeTint,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 10,
+    // With the row's gap, 10 from the name.
+    marginRight: 2,
   },
   quantityText: { color: c.orangeText, fontWeight: '700' },
-  itemName: { flex: 1, minWidth: 0, fontSize: 15, color: c.darkText },
-  itemPrice: { marginLeft: 8, fontSize: 15, fontWeight: '600', color: c.darkText },
+  itemName: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: '50%',
+    fontSize: 15,
+    color: c.darkText,
+  },
+  itemPrice: { marginLeft: 'auto', fontSize: 15, fontWeight: '600', color: c.darkText },
   chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
   chipText: { fontSize: 13, fontWeight: '600', color: c.darkText },
   divider: { height: 1, backgroundColor: c.divider, marginVertical: 8 },

@@ -1,0 +1,13 @@
+import type { ReactNode } from 'react';
+import type { Animated, StyleProp, TextStyle } from 'react-native';
+
+export interface FitLabelProps {
+  style: StyleProp<Animated.WithAnimatedValue<TextStyle>>;
+  /** The label's font size before any shrinking. */
+  fontSize: number;
+  maxFontSizeMultiplier?: number;
+  children: ReactNode;
+}
+
+/** How small a label may get before it is drawn cut instead. */
+export const MIN_SCALE = 0.5;
