@@ -17,15 +17,16 @@ export function FitLabel({ style, fontSize, children }: FitLabelProps) {
     const element = ref.current as unknown as HTMLElement | null;
     if (!element || typeof ResizeObserver === 'undefined') return undefined;
     const shrink = () => {
-      const over = element.scrollWidth - element.clientWidth;
-      if (over <= 1) return;
+      const { scrollWidth, clientWidth } = element;
+      if (scrollWidth - clientWidth <= 1) return;
       setFit((last) => {
         const from = last.text === children ? last.scale : 1;
-        const next = Math.max(MIN_SCALE, from * (element.clientWidth / element.scrollWidth) * 0.98);
+        const next = Math.max(MIN_SCALE, from * (clientWidth / scrollWidth) * 0.98);
         return next === from ? last : { text: children, scale: next };
       });
     };
-    shrink();
+    // Measured only in the observer's turn, once layout is done: reading sizes here would force
+    // a layout in the middle of the commit.
     const observer = new ResizeObserver(shrink);
     observer.observe(element);
     return () => observer.disconnect();
