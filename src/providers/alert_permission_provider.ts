@@ -50,11 +50,6 @@ export class AlertPermissionProvider extends ChangeNotifier {
     return this._state;
   }
 
-  /** Order alerts were refused: the home tab says so and offers "Включить". */
-  get isRefused(): boolean {
-    return this._state === 'refused';
-  }
-
   /** The courier has just gone online: the first time, the explanation opens. */
   async askOnGoingOnline(): Promise<void> {
     await this.ready;

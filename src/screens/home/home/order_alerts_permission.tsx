@@ -26,25 +26,28 @@ export const OrderAlertsPermission = memo(function OrderAlertsPermission() {
   const enable = useCallback(() => void holder.enable(), [holder]);
   return (
     <>
-      <Portal>
-        <Dialog visible={state === 'explaining'} onDismiss={proceed} style={styles.dialog}>
-          <Dialog.Icon icon="bell-ring-outline" color={c.brandOrange} />
-          <Dialog.Title style={styles.title}>{t('home:notificationsWhyTitle')}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.text}>{t('home:notificationsWhyText')}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              mode="contained"
-              onPress={proceed}
-              buttonColor={c.deepOrange}
-              textColor={c.onBrand}
-            >
-              {t('home:notificationsContinue')}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {/* Only while open: a closed dialog leaves no portal layer over the tab. */}
+      {state === 'explaining' ? (
+        <Portal>
+          <Dialog visible onDismiss={proceed} style={styles.dialog}>
+            <Dialog.Icon icon="bell-ring-outline" color={c.brandOrange} />
+            <Dialog.Title style={styles.title}>{t('home:notificationsWhyTitle')}</Dialog.Title>
+            <Dialog.Content>
+              <Text style={styles.text}>{t('home:notificationsWhyText')}</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button
+                mode="contained"
+                onPress={proceed}
+                buttonColor={c.brandFill}
+                textColor={c.onBrand}
+              >
+                {t('home:notificationsContinue')}
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      ) : null}
       {state === 'refused' ? (
         <HomeNotice
           icon="bell-off-outline"
