@@ -151,7 +151,7 @@ const ENDPOINTS: Endpoint[] = [
   { name: 'position report', path: '/couriers/status', method: 'PUT', body: POSITION },
 ];
 
-async function fire(target: Target, endpoint: Endpoint) {
+async function fire(target: Target, endpoint: Endpoint, seconds = duration) {
   const cpuBefore = cpuMs(target.pid);
   const result = await autocannon({
     url: `${target.base}${API}${endpoint.path}`,
@@ -162,7 +162,7 @@ async function fire(target: Target, endpoint: Endpoint) {
       ...(target.token ? { authorization: `Bearer ${target.token}` } : {}),
     },
     connections,
-    duration,
+    duration: seconds,
   });
   // A refused request means the bench is wrong (token, body); time-outs are the server's slowness.
   if (result.non2xx) throw new Error(`${target.name} ${endpoint.name}: ${result.non2xx} non-2xx`);
@@ -238,6 +238,9 @@ async function main() {
     `available orders: ${JSON.parse(ordersBody).data.orders.length} orders, ${ordersBody.length} characters ` +
       `(with history: ${JSON.parse(historyOrders).data.orders.length}); position answer: ${statusBody}`,
   );
+
+  // Not counted: the first seconds of a server run its code before the JIT has compiled it.
+  for (const endpoint of ENDPOINTS) for (const target of targets) await fire(target, endpoint, 3);
 
   const rates = new Map<string, Awaited<ReturnType<typeof fire>>[]>();
   for (let run = 0; run < runs; run++) {

@@ -195,15 +195,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   const requestLimit = options.requestRateLimit ?? { max: 600, timeWindow: 60_000 };
   const requests = new WindowCounter(requestLimit.max, requestLimit.timeWindow, nowMs);
   // Before any route's own hooks: a refused address costs no token check and no body read.
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     // DNS rebinding needs a name of the attacker's: only names we know, and IP literals, are served.
     if (!hostAllowed(request.headers.host, allowedHosts)) {
-      throw new ApiError(421, 'Неизвестный адрес сервера', 'HOST_NOT_ALLOWED');
+      return done(new ApiError(421, 'Неизвестный адрес сервера', 'HOST_NOT_ALLOWED'));
     }
     if (!requests.take(request.ip)) {
       reply.header('retry-after', Math.ceil(requests.retryAfterMs(request.ip) / 1000));
-      throw new ApiError(429, 'Слишком много запросов. Попробуйте через минуту.', 'RATE_LIMITED');
+      return done(
+        new ApiError(429, 'Слишком много запросов. Попробуйте через минуту.', 'RATE_LIMITED'),
+      );
     }
+    done();
   });
 
   // The app sends "Content-Type: application/json" on bodiless posts too; an empty body is no body.

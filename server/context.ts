@@ -90,19 +90,45 @@ declare module 'fastify' {
   }
 }
 
-/** Bearer token check; a token of a revoked session or a removed courier counts as refused. */
+const loginNeeded = () => new ApiError(401, 'Требуется вход в систему', 'UNAUTHORIZED');
+
+function bearer(request: FastifyRequest): string {
+  const header = request.headers.authorization;
+  return header?.startsWith('Bearer ') ? header.slice(7).trim() : '';
+}
+
+/** Sets `request.auth` for the courier of an open session, or answers the refusal. */
+function admit(ctx: ServerContext, request: FastifyRequest, claims: AccessClaims | null) {
+  if (!claims) return loginNeeded();
+  const courier = sessionCourier(ctx.db, claims);
+  if (!courier) return new ApiError(401, 'Сессия завершена. Войдите снова.', 'UNAUTHORIZED');
+  request.auth = { ...claims, courier };
+  return undefined;
+}
+
+/**
+ * Bearer token check as a route hook; a token of a revoked session or a removed courier counts as
+ * refused. A callback hook, so that a token checked before (every request of a session but its
+ * first) costs no promise.
+ */
 export function requireCourier(ctx: ServerContext) {
-  return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
-    const header = request.headers.authorization;
-    const token = header?.startsWith('Bearer ') ? header.slice(7).trim() : '';
-    const claims = token ? await ctx.tokens.verify(token) : null;
-    if (!claims) throw new ApiError(401, 'Требуется вход в систему', 'UNAUTHORIZED');
-    const courier = sessionCourier(ctx.db, claims);
-    if (!courier) {
-      throw new ApiError(401, 'Сессия завершена. Войдите снова.', 'UNAUTHORIZED');
-    }
-    request.auth = { ...claims, courier };
+  return (request: FastifyRequest, _reply: FastifyReply, done: (error?: Error) => void): void => {
+    const token = bearer(request);
+    if (!token) return done(loginNeeded());
+    const known = ctx.tokens.remembered(token);
+    if (known) return done(admit(ctx, request, known));
+    ctx.tokens
+      .verify(token)
+      .then((claims) => admit(ctx, request, claims))
+      .then(done, done);
   };
+}
+
+/** The same check inside a handler. */
+export async function checkCourier(ctx: ServerContext, request: FastifyRequest): Promise<void> {
+  const token = bearer(request);
+  const refusal = admit(ctx, request, token ? await ctx.tokens.verify(token) : null);
+  if (refusal) throw refusal;
 }
 
 export function auth(request: FastifyRequest): CourierAuth {

@@ -46,27 +46,36 @@ export function installFaults(
     return !faults.paths || faults.paths.some((prefix) => path.startsWith(prefix));
   };
 
-  app.addHook('onRequest', async (request, reply) => {
+  // Callback hooks: with no faults asked for (every run but the reliability tests') a request pays
+  // a few comparisons here, not a promise and a microtask per hook.
+  app.addHook('onRequest', (request, reply, done) => {
     const faults = current();
-    if (!applies(request.url, faults)) return;
-    if (faults.latencyMs > 0) await new Promise((r) => setTimeout(r, faults.latencyMs));
-    if (faults.dropRate > 0 && random() < faults.dropRate) {
-      request.raw.socket?.destroy();
-      return reply.hijack();
-    }
-    if (faults.failRate > 0 && random() < faults.failRate) {
-      return reply
-        .code(faults.failStatus)
-        .send({ error: { message: 'Временный сбой сервера', code: 'INJECTED_FAULT' } });
-    }
-    if (faults.malformedRate > 0 && random() < faults.malformedRate) request.malformed = true;
-    if (faults.dropAnswerRate > 0 && random() < faults.dropAnswerRate) request.dropAnswer = true;
+    if (faults === NO_FAULTS || !applies(request.url, faults)) return done();
+    const act = () => {
+      if (faults.dropRate > 0 && random() < faults.dropRate) {
+        request.raw.socket?.destroy();
+        reply.hijack();
+      } else if (faults.failRate > 0 && random() < faults.failRate) {
+        reply
+          .code(faults.failStatus)
+          .send({ error: { message: 'Временный сбой сервера', code: 'INJECTED_FAULT' } });
+      } else {
+        if (faults.malformedRate > 0 && random() < faults.malformedRate) request.malformed = true;
+        if (faults.dropAnswerRate > 0 && random() < faults.dropAnswerRate) {
+          request.dropAnswer = true;
+        }
+      }
+      // Fastify stops at a sent or hijacked reply.
+      done();
+    };
+    if (faults.latencyMs > 0) setTimeout(act, faults.latencyMs);
+    else act();
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (request.dropAnswer) request.raw.socket?.destroy();
-    if (!request.malformed) return payload;
+    if (!request.malformed) return done(null, payload);
     reply.header('content-type', 'application/json; charset=utf-8');
-    return '{"data": {"orders": [';
+    done(null, '{"data": {"orders": [');
   });
 }

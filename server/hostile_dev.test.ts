@@ -267,6 +267,35 @@ describe('the server’s own files', () => {
     db.close();
   });
 
+  it.each([
+    ['info', ['GET /tevan-api/api/v1/couriers/profile 401']],
+    [
+      'debug',
+      ['GET /tevan-api/api/v1/couriers/profile 401', 'GET /tevan-api/api/v1/couriers/profile 200'],
+    ],
+  ])('writes one line per request at %s, with its request id', async (level, expected) => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk, _e, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const s = await testServer({ logger: { level, stream } });
+    const { token } = await s.login('approved@tevan.tj');
+    lines.length = 0;
+    await s.call('GET', '/couriers/profile', { token: 'forged' });
+    await s.call('GET', '/couriers/profile', { token });
+    await s.close();
+    const requests = lines
+      .map((line) => JSON.parse(line))
+      .filter((entry) => String(entry.msg).startsWith('GET '));
+    expect(requests.map((entry) => String(entry.msg).replace(/ [\d.]+ ms$/, ''))).toEqual(
+      expected,
+    );
+    expect(requests.every((entry) => /^req-/.test(entry.reqId))).toBe(true);
+  });
+
   it('logs error codes as they are and never the reset code', async () => {
     const lines: string[] = [];
     const stream = new Writable({

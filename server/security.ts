@@ -136,13 +136,19 @@ export class TokenIssuer {
     );
   }
 
+  /** The claims of a token checked before and not expired yet; undefined when it must be checked. */
+  remembered(token: string): AccessClaims | undefined {
+    const known = this.verified.get(token);
+    if (!known) return undefined;
+    if (known.exp > Math.floor(Date.now() / 1000)) return known.claims;
+    this.verified.delete(token);
+    return undefined;
+  }
+
   /** The claims of a valid token, or null for any token that is expired, forged or malformed. */
   async verify(token: string): Promise<AccessClaims | null> {
-    const known = this.verified.get(token);
-    if (known) {
-      if (known.exp > Math.floor(Date.now() / 1000)) return known.claims;
-      this.verified.delete(token);
-    }
+    const known = this.remembered(token);
+    if (known) return known;
     try {
       const { payload } = await jwtVerify(token, this.secret, { algorithms: ['HS256'] });
       if (

@@ -47,20 +47,22 @@ export function sessionCourier(db: Db, claims: AccessClaims): Row | undefined {
 }
 
 /**
- * Runs an update of the session's own courier row that answers the whole row ("RETURNING *").
- * When it was the only change since the row was read, the kept row becomes the written one, so the
- * courier's next request (the next position report) needs no look-up either.
+ * Runs an update of the session's own courier row; `update` answers the columns it wrote (or
+ * undefined when no row matched). When it was the only change since the row was read, the kept row
+ * takes those columns, so the courier's next request (the next position report) needs no look-up.
+ * Answering the written values instead of the whole row ("RETURNING *") makes a report about half
+ * as costly in SQLite.
  */
 export function updateOwnCourier(db: Db, claims: AccessClaims, update: () => Row | undefined) {
   const before = changeMark(db);
-  const row = update();
+  const written = update();
   const after = changeMark(db);
   const sessions = sessionsOf(db);
   const key = keyOf(claims);
   const seen = sessions.get(key);
   const onlyThisRow = sameMark({ ...before, own: before.own + 1 }, after);
-  if (row && seen && sameMark(seen.mark, before) && onlyThisRow) {
-    sessions.set(key, { mark: after, courier: row });
+  if (written && seen && sameMark(seen.mark, before) && onlyThisRow) {
+    sessions.set(key, { mark: after, courier: { ...seen.courier, ...written } });
   }
-  return row;
+  return written;
 }

@@ -11,6 +11,7 @@ import {
   accountBlocked,
   ApiError,
   auth,
+  checkCourier,
   cleanLine,
   iso,
   notApproved,
@@ -235,33 +236,41 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext) {
     }
     const now = iso(ctx.now());
     const { lat, lng } = body;
-    // The answer comes from the update itself, which also keeps the session's row current.
-    const row = (await writeTogether(ctx.db, () =>
-      updateOwnCourier(ctx.db, who, () =>
-        lat !== undefined && lng !== undefined
-          ? one(
-              ctx.db,
-              'UPDATE couriers SET is_online = ?, current_lat = ?, current_lng = ?, updated_at = ? WHERE id = ? RETURNING *',
-              body.isOnline ? 1 : 0,
-              lat,
-              lng,
-              now,
-              courier.id,
-            )
-          : one(
-              ctx.db,
-              'UPDATE couriers SET is_online = ?, updated_at = ? WHERE id = ? RETURNING *',
-              body.isOnline ? 1 : 0,
-              now,
-              courier.id,
-            ),
-      ),
-    ))!;
+    const isOnline = body.isOnline ? 1 : 0;
+    // The answer comes from the values written, which also keep the session's row current.
+    const written = await writeTogether(ctx.db, () =>
+      updateOwnCourier(ctx.db, who, (): Row | undefined => {
+        if (lat !== undefined && lng !== undefined) {
+          const changed = run(
+            ctx.db,
+            'UPDATE couriers SET is_online = ?, current_lat = ?, current_lng = ?, updated_at = ? WHERE id = ?',
+            isOnline,
+            lat,
+            lng,
+            now,
+            courier.id,
+          );
+          return changed
+            ? { is_online: isOnline, current_lat: lat, current_lng: lng, updated_at: now }
+            : undefined;
+        }
+        const kept = one(
+          ctx.db,
+          'UPDATE couriers SET is_online = ?, updated_at = ? WHERE id = ? RETURNING current_lat, current_lng',
+          isOnline,
+          now,
+          courier.id,
+        );
+        return kept && { ...kept, is_online: isOnline, updated_at: now };
+      }),
+    );
+    // The courier's row went between the session check and the write (an account deleted).
+    if (!written) throw new ApiError(401, 'Сессия завершена. Войдите снова.', 'UNAUTHORIZED');
     return {
       data: {
-        isOnline: Boolean(row.is_online),
-        currentLat: row.current_lat,
-        currentLng: row.current_lng,
+        isOnline: Boolean(written.is_online),
+        currentLat: written.current_lat,
+        currentLng: written.current_lng,
       },
     };
   });
@@ -363,7 +372,7 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext) {
         ctx.keys.matches('upload', `${name}:${exp}`, sig);
       if (!valid) throw missing();
     } else {
-      await requireCourier(ctx)(request, reply);
+      await checkCourier(ctx, request);
       const { userId, courierId } = auth(request);
       if (!row || !mayRead(ctx, row, userId, courierId)) throw missing();
     }
