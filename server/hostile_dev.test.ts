@@ -290,9 +290,7 @@ describe('the server’s own files', () => {
     const requests = lines
       .map((line) => JSON.parse(line))
       .filter((entry) => String(entry.msg).startsWith('GET '));
-    expect(requests.map((entry) => String(entry.msg).replace(/ [\d.]+ ms$/, ''))).toEqual(
-      expected,
-    );
+    expect(requests.map((entry) => String(entry.msg).replace(/ [\d.]+ ms$/, ''))).toEqual(expected);
     expect(requests.every((entry) => /^req-/.test(entry.reqId))).toBe(true);
   });
 

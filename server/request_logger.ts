@@ -37,7 +37,9 @@ export class LazyRequestLogger implements FastifyBaseLogger {
   }
 
   isLevelEnabled(level: Level): boolean {
-    return this.made ? (this.made as Logger).isLevelEnabled(level) : this.parent.isLevelEnabled(level);
+    return this.made
+      ? (this.made as Logger).isLevelEnabled(level)
+      : this.parent.isLevelEnabled(level);
   }
 
   private write(level: Level, args: unknown[]): void {
