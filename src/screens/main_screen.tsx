@@ -25,6 +25,7 @@ import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
 import { ConnectionBar } from '@/widgets/connection_bar';
 import { FitLabel } from '@/widgets/fit_label';
+import { Freeze } from '@/widgets/freeze';
 import {
   floatingMessageScreenChanged,
   showFloatingMessage,
@@ -263,7 +264,10 @@ export function MainScreen() {
 }
 
 // Hidden tabs stay mounted (their state and loaded data survive) but leave layout and the
-// accessibility tree, and their animations stop.
+// accessibility tree, and their animations stop. Once built and hidden, a tab is frozen: what its
+// holders announce meanwhile (the first answers, every poll) is drawn once when it is shown, not in
+// the background each time. It freezes a render after it was hidden, so its content has seen that
+// it is no longer shown (and stopped its animations); it thaws in the render that shows it.
 const TabPage = memo(function TabPage({
   visible,
   onTop,
@@ -274,13 +278,20 @@ const TabPage = memo(function TabPage({
   children: React.ReactNode;
 }) {
   const styles = useStyles();
+  const built = children != null;
+  const [hiddenSettled, setHiddenSettled] = useState(false);
+  // The second render is the point: the content must commit "not shown" before it is frozen.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => setHiddenSettled(built && !visible), [built, visible]);
   return (
     <View
       style={visible ? styles.page : styles.hiddenPage}
       aria-hidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
     >
-      <ShownScope shown={visible && onTop}>{children}</ShownScope>
+      <ShownScope shown={visible && onTop}>
+        <Freeze freeze={!visible && hiddenSettled}>{children}</Freeze>
+      </ShownScope>
     </View>
   );
 });

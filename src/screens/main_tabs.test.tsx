@@ -71,11 +71,9 @@ describe('MainScreen with its tabs', () => {
     expect(fetches()).toBe(before + 2);
   });
 
-  it('shows a photo picked on the profile tab in the home header at once', async () => {
+  it('shows a photo picked on the profile tab in the home header on the way back', async () => {
     const { keyValueStore } = await show();
-    // The home tab is kept alive behind the profile tab, hidden from accessibility meanwhile.
-    const homePhoto = () =>
-      screen.queryByLabelText('Фото профиля', { includeHiddenElements: true });
+    const homePhoto = () => screen.queryByLabelText('Фото профиля');
     expect(homePhoto()).toBeNull();
     await fireEvent.press(screen.getByRole('tab', { name: 'Профиль' }));
     picker.queuePhotos(pickedPhoto('/tmp/me.jpg'));
@@ -83,6 +81,8 @@ describe('MainScreen with its tabs', () => {
     await fireEvent.press(screen.getByText('Выбрать из галереи'));
     await wait(0);
     expect(keyValueStore.values.get(PHOTO_PATH_KEY)).toBe('/tmp/me.jpg');
+    // The home tab, kept alive but frozen behind the profile tab, draws the change when shown.
+    await fireEvent.press(screen.getByRole('tab', { name: 'Главная' }));
     expect(homePhoto()?.props.source).toEqual({ uri: '/tmp/me.jpg' });
   });
 });

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
 import { FlatList } from 'react-native';
 
 import type { FakeConnectivity } from '../../../test/fakes/connectivity';
@@ -13,6 +14,7 @@ import { keyValueStore } from '@/platform/key_value_store';
 import { appLifecycle } from '@/platform/lifecycle';
 import { serverReachability } from '@/services/server_reachability';
 import { PHOTO_PATH_KEY } from '@/services/storage_keys';
+import { ShownScope } from '@/widgets/shown';
 
 import { buildHolders, courierJson, orderJson, type HolderSetUp } from './home/test_holders';
 import { HomeScreen } from './home_screen';
@@ -345,9 +347,34 @@ describe('HomeScreen order alerts', () => {
         available: ['o-1', 'o-2', 'o-3'].map((id) => orderJson(id)),
       });
       await act(() => delivery.fetchAvailableOrders());
+      await act(() => jest.advanceTimersByTimeAsync(100));
       expect(scrolls.mock.calls.map(([params]) => params.index)).toEqual(
         index === null ? [] : [index],
       );
+    });
+
+    it('waits while the tab is out of sight and scrolls once it is shown', async () => {
+      jest.mocked(useLocalSearchParams).mockReturnValue({ tab: 'home', orderId: 'o-2' });
+      const holders = buildHolders({ available: ['o-1', 'o-2'].map((id) => orderJson(id)) });
+      await holders.delivery.restored;
+      await holders.status.toggleOnlineStatus();
+      let reveal = () => {};
+      function Tab() {
+        const [shown, setShown] = useState(false);
+        reveal = () => setShown(true);
+        return (
+          <ShownScope shown={shown}>
+            <HomeScreen />
+          </ShownScope>
+        );
+      }
+      await renderWithRoot(<Tab />, { registry: holders.registry });
+      await act(() => holders.delivery.fetchAvailableOrders());
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(scrolls).not.toHaveBeenCalled();
+      await act(async () => reveal());
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(scrolls.mock.calls.map(([params]) => params.index)).toEqual([1]);
     });
   });
 });

@@ -23,6 +23,7 @@ import { makeStyles, useColors } from '@/theme/theme_context';
 import { useIsMounted } from '@/utils/use_mounted';
 import { useServerUnreachable } from '@/widgets/connection_bar';
 import { showFloatingMessage } from '@/widgets/floating_message';
+import { useIsShown } from '@/widgets/shown';
 import { Spinner } from '@/widgets/spinner';
 
 import { ActiveOrderBanner } from './home/active_order_banner';
@@ -276,16 +277,21 @@ const RETRY_SCROLL_MS = 100;
  */
 function useScrollToOffer(listRef: RefObject<FlatList<Order> | null>, orders: readonly Order[]) {
   const { orderId } = useLocalSearchParams<{ orderId?: string }>();
+  const shown = useIsShown();
   const done = useRef<string | undefined>(undefined);
   const retried = useRef(false);
   useEffect(() => {
-    if (!orderId || done.current === orderId) return;
+    if (!shown || !orderId || done.current === orderId) return;
     const index = orders.findIndex((order) => order.id === orderId);
     if (index < 0) return;
-    done.current = orderId;
-    retried.current = false;
-    listRef.current?.scrollToIndex({ index, viewPosition: OFFER_POSITION, animated: true });
-  }, [listRef, orderId, orders]);
+    // Only in sight, and after a moment: a tab that has just been shown lays its cards out first.
+    const timer = setTimeout(() => {
+      done.current = orderId;
+      retried.current = false;
+      listRef.current?.scrollToIndex({ index, viewPosition: OFFER_POSITION, animated: true });
+    }, RETRY_SCROLL_MS);
+    return () => clearTimeout(timer);
+  }, [listRef, orderId, orders, shown]);
   // Come near the card by the cards' usual height, then once more when it has been drawn.
   return useCallback(
     (info: { index: number; averageItemLength: number }) => {
