@@ -25,6 +25,8 @@ export function prefetchRoutes(routes: readonly PrefetchedRoute[]): void {
   for (const route of routes) {
     if (asked.has(route)) continue;
     asked.add(route);
-    ROUTES[route]().catch(() => asked.delete(route));
+    // Each in a task of its own: asking evaluates what the script needs of the loaded modules, and
+    // several together would hold the page up for one long stretch.
+    setTimeout(() => ROUTES[route]().catch(() => asked.delete(route)), 0);
   }
 }
