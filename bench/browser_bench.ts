@@ -99,7 +99,8 @@ export async function newContext(browser: Browser): Promise<BrowserContext> {
     locale: 'ru-RU',
     timezoneId: 'Asia/Dushanbe',
     geolocation: POSITION,
-    permissions: ['geolocation'],
+    // A courier who has allowed order alerts: no explanation dialog over the first switch online.
+    permissions: ['geolocation', 'notifications'],
   });
   // tsx names the functions it compiles with a helper the page lacks.
   await context.addInitScript('window.__name = (f) => f');
