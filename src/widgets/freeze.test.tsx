@@ -38,7 +38,9 @@ function Part({ name }: { name: string }) {
 function Parts() {
   const [frozen, setFrozen] = useState<string[]>([]);
   const [round, setRound] = useState(0);
-  control = { freeze: setFrozen, nextRound: () => setRound((r) => r + 1) };
+  useEffect(() => {
+    control = { freeze: setFrozen, nextRound: () => setRound((r) => r + 1) };
+  }, []);
   return (
     <Round.Provider value={round}>
       <View>
