@@ -44,6 +44,10 @@ export const accountBlocked = () =>
   new ApiError(403, 'Аккаунт заблокирован. Обратитесь в поддержку.', 'BLOCKED');
 export const notApproved = () =>
   new ApiError(403, 'Профиль ещё не одобрен администратором', 'NOT_APPROVED');
+export const loginNeeded = () => new ApiError(401, 'Требуется вход в систему', 'UNAUTHORIZED');
+/** The session was ended, or its courier is gone. */
+export const sessionEnded = () =>
+  new ApiError(401, 'Сессия завершена. Войдите снова.', 'UNAUTHORIZED');
 
 /** Reads input through a schema; the first problem becomes a 400 naming the field. */
 export function parseInput<T extends z.ZodType>(schema: T, value: unknown): z.infer<T> {
@@ -90,8 +94,6 @@ declare module 'fastify' {
   }
 }
 
-const loginNeeded = () => new ApiError(401, 'Требуется вход в систему', 'UNAUTHORIZED');
-
 function bearer(request: FastifyRequest): string {
   const header = request.headers.authorization;
   return header?.startsWith('Bearer ') ? header.slice(7).trim() : '';
@@ -101,7 +103,7 @@ function bearer(request: FastifyRequest): string {
 function admit(ctx: ServerContext, request: FastifyRequest, claims: AccessClaims | null) {
   if (!claims) return loginNeeded();
   const courier = sessionCourier(ctx.db, claims);
-  if (!courier) return new ApiError(401, 'Сессия завершена. Войдите снова.', 'UNAUTHORIZED');
+  if (!courier) return sessionEnded();
   request.auth = { ...claims, courier };
   return undefined;
 }
@@ -132,7 +134,7 @@ export async function checkCourier(ctx: ServerContext, request: FastifyRequest):
 }
 
 export function auth(request: FastifyRequest): CourierAuth {
-  if (!request.auth) throw new ApiError(401, 'Требуется вход в систему', 'UNAUTHORIZED');
+  if (!request.auth) throw loginNeeded();
   return request.auth;
 }
 

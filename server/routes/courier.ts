@@ -17,6 +17,7 @@ import {
   notApproved,
   parseInput,
   requireCourier,
+  sessionEnded,
   type ServerContext,
 } from '../context';
 import { all, one, run, writeTogether } from '../db';
@@ -265,7 +266,7 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext) {
       }),
     );
     // The courier's row went between the session check and the write (an account deleted).
-    if (!written) throw new ApiError(401, 'Сессия завершена. Войдите снова.', 'UNAUTHORIZED');
+    if (!written) throw sessionEnded();
     return {
       data: {
         isOnline: Boolean(written.is_online),
