@@ -1,9 +1,11 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { SIGNED_IN_ROUTES } from '@/providers/courier_session';
+import { AlertPermissionProvider } from '@/providers/alert_permission_provider';
+import { courierSession, SIGNED_IN_ROUTES } from '@/providers/courier_session';
+import { appHolders } from '@/providers/provider_root';
 import { useToolkitTexts } from '@/widgets/toolkit_texts';
 
 import { CourierApp } from './main';
@@ -37,4 +39,19 @@ describe('CourierApp', () => {
       expect(screen.getByText(`${back}|#FF5722`)).toBeTruthy();
     },
   );
+
+  it('asks the phone about order alerts as soon as a courier is signed in, before any signed-in screen', async () => {
+    await renderRouter(
+      { _layout: CourierApp, index: Empty, ...signedInRoutes },
+      { initialUrl: '/' },
+    );
+    expect(appHolders().has(AlertPermissionProvider)).toBe(false);
+    const login = {};
+    try {
+      await act(async () => courierSession.report(login, true));
+      expect(appHolders().has(AlertPermissionProvider)).toBe(true);
+    } finally {
+      act(() => courierSession.release(login));
+    }
+  });
 });

@@ -1,6 +1,6 @@
 import { Stack, ThemeProvider, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { ComponentProps, ComponentType } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -13,7 +13,8 @@ import { pushMessaging } from '@/platform/push';
 import type { PushMessaging } from '@/platform/push/port';
 import { SIGNED_IN_ROUTES, useSignedInGuard } from '@/providers/courier_session';
 import { AppSettingsProvider } from '@/providers/app_settings_provider';
-import { ProviderRoot, useProvider } from '@/providers/provider_root';
+import { ProviderRoot, useProvider, useProviderLookup } from '@/providers/provider_root';
+import { AlertPermissionProvider } from '@/providers/alert_permission_provider';
 import { buildAppTheme, darkPalette, lightPalette, type AppThemeValue } from '@/theme/app_theme';
 import { AppThemeProvider } from '@/theme/theme_context';
 import { AppErrorBoundary } from '@/widgets/app_error_boundary';
@@ -188,6 +189,12 @@ function AppStack({
   screenOptions: ComponentProps<typeof Stack>['screenOptions'];
 }) {
   const signedIn = useSignedInGuard();
+  const lookup = useProviderLookup();
+  useEffect(() => {
+    // The phone is asked about order alerts once a courier is signed in, before the main screen
+    // draws: an answer landing while it draws would have React draw it all again, in one block.
+    if (signedIn.guard) lookup(AlertPermissionProvider);
+  }, [signedIn.guard, lookup]);
   return (
     <Stack screenOptions={screenOptions}>
       <Stack.Protected guard={signedIn.guard} redirectTo={signedIn.redirectTo}>
