@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { Spinner } from '@/widgets/spinner';
 import { AppIcon } from '@/widgets/app_icon';
+import { FontWarmUp } from '@/widgets/font_warm_up';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
@@ -111,6 +112,7 @@ export function SplashScreen() {
       style={styles.page}
     >
       <StatusBar style="light" />
+      <FontWarmUp />
       <View style={[styles.circle, styles.circleTop]} />
       <View style={[styles.circle, styles.circleBottom]} />
       <Animated.View style={[styles.column, motion]} onLayout={onColumnLayout}>

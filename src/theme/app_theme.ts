@@ -37,7 +37,8 @@ export const brandGradient = Object.assign(
 /** The green of online and payout cards: the deep success green into dark green, under white text. */
 export const greenGradient = [AppColors.successFill, AppColors.darkGreen] as const;
 
-const fontFamily = Platform.select({
+/** The toolkit's text face (plain React Native text keeps the platform's own). */
+export const fontFamily = Platform.select({
   web: "Roboto, 'Helvetica Neue', Helvetica, Arial, sans-serif",
   default: 'Roboto',
 });
