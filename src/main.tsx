@@ -15,8 +15,7 @@ import { SIGNED_IN_ROUTES, useSignedInGuard } from '@/providers/courier_session'
 import { AppSettingsProvider } from '@/providers/app_settings_provider';
 import { ProviderRoot, useProvider, useProviderLookup } from '@/providers/provider_root';
 import { AlertPermissionProvider } from '@/providers/alert_permission_provider';
-import { buildAppTheme, darkPalette, lightPalette, type AppThemeValue } from '@/theme/app_theme';
-import { AppThemeProvider } from '@/theme/theme_context';
+import { appTheme, AppThemeProvider } from '@/theme/theme_context';
 import { AppErrorBoundary } from '@/widgets/app_error_boundary';
 import { FloatingMessageHost } from '@/widgets/floating_message';
 import { AppShownScope } from '@/widgets/shown';
@@ -204,13 +203,6 @@ function AppStack({
       </Stack.Protected>
     </Stack>
   );
-}
-
-// Each theme is built when first shown: most couriers never see the other one.
-const appThemes: { light?: AppThemeValue; dark?: AppThemeValue } = {};
-function appTheme(dark: boolean): AppThemeValue {
-  if (dark) return (appThemes.dark ??= buildAppTheme(darkPalette));
-  return (appThemes.light ??= buildAppTheme(lightPalette));
 }
 
 const styles = StyleSheet.create({

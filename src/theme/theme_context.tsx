@@ -5,17 +5,20 @@ import { StyleSheet } from 'react-native';
 import { buildAppTheme, type AppThemeValue } from './app_theme';
 import { darkPalette, lightPalette, type Palette } from './palette';
 
-const themes = { light: buildAppTheme(lightPalette), dark: buildAppTheme(darkPalette) } as const;
+// Each theme is built when first shown: most couriers never see the other one.
+const themes: { light?: AppThemeValue; dark?: AppThemeValue } = {};
 
-const ThemeContext = createContext<AppThemeValue>(themes.light);
+/** The app's light or dark theme, built once. */
+export function appTheme(dark: boolean): AppThemeValue {
+  if (dark) return (themes.dark ??= buildAppTheme(darkPalette));
+  return (themes.light ??= buildAppTheme(lightPalette));
+}
+
+const ThemeContext = createContext<AppThemeValue>(appTheme(false));
 
 /** The theme of everything inside: light or dark, decided by the root. */
 export function AppThemeProvider({ dark, children }: { dark: boolean; children: ReactNode }) {
-  return (
-    <ThemeContext.Provider value={dark ? themes.dark : themes.light}>
-      {children}
-    </ThemeContext.Provider>
-  );
+  return <ThemeContext.Provider value={appTheme(dark)}>{children}</ThemeContext.Provider>;
 }
 
 /** Palette, presets and toolkit themes of the current theme; the component redraws when it changes. */
