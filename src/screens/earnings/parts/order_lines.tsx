@@ -5,6 +5,9 @@ import { useLanguage } from '@/i18n';
 import type { OrderItem } from '@/models/order';
 import { makeStyles, useAppTheme } from '@/theme/theme_context';
 import { formatMoney } from '@/utils/format';
+import { FitLabel } from '@/widgets/fit_label';
+
+const NAME_SIZE = 14;
 
 /** The order's lines with a divider between them, none before the first. */
 export const OrderLines = memo(function OrderLines({ items }: { items: readonly OrderItem[] }) {
@@ -20,7 +23,14 @@ export const OrderLines = memo(function OrderLines({ items }: { items: readonly 
             <View style={styles.quantity}>
               <Text style={styles.quantityText}>{item.quantity}</Text>
             </View>
-            <Text style={styles.name}>{item.productName}</Text>
+            {/\s/.test(item.productName) ? (
+              <Text style={styles.name}>{item.productName}</Text>
+            ) : (
+              // One word cannot wrap: in large text it is drawn smaller instead of broken.
+              <FitLabel style={styles.name} fontSize={NAME_SIZE}>
+                {item.productName}
+              </FitLabel>
+            )}
             <Text style={styles.subtotal}>{formatMoney(item.subtotal, language)}</Text>
           </View>
         </Fragment>
@@ -41,7 +51,7 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
   },
   quantityText: { color: c.orangeText, fontWeight: '700', fontSize: 13 },
-  name: { flex: 1, minWidth: 0, color: c.darkText, fontSize: 14 },
+  name: { flex: 1, minWidth: 0, color: c.darkText, fontSize: NAME_SIZE },
   subtotal: {
     flexShrink: 1,
     color: c.darkText,
