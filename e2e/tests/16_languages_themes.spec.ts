@@ -210,6 +210,11 @@ test.describe('text at twice its size', () => {
       vendorId: 'vendor-rohat',
       customerId: 'customer-2',
       paymentMethod: 'cash',
+      // A one-word name has no room to wrap beside its quantity and amount.
+      items: [
+        { name: 'Парацетамол', price: 9, quantity: 2 },
+        { name: 'Манту, 5 шт.', price: 32, quantity: 1 },
+      ],
     });
     await loginToHome(page, 'approved@tevan.tj');
     await page.getByRole('button', { name: /Вы офлайн/ }).click();

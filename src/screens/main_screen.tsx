@@ -40,7 +40,6 @@ const REOPEN_DELAY_MS = 500;
 /** The screens opened from here load once the main screen's own start has settled. */
 const PREFETCH_DELAY_MS = 3000;
 const TAB_CHANGE_MS = 200;
-const TAB_LABEL_SIZE = 11;
 interface Tab {
   label: 'home:tabHome' | 'home:tabEarnings' | 'home:tabHistory' | 'home:tabProfile';
   selectedIcon: IconName;
@@ -367,7 +366,6 @@ const TabItem = memo(function TabItem({
         {/* The bar keeps its height: its labels grow only so far, then shrink to their place. */}
         <FitLabel
           style={[styles.label, look.label, selected && styles.labelSelected]}
-          fontSize={TAB_LABEL_SIZE}
           maxFontSizeMultiplier={1.4}
         >
           {label}
@@ -400,6 +398,6 @@ const useStyles = makeStyles((c) => ({
     borderRadius: 14,
   },
   icons: { width: 24, height: 24 },
-  label: { fontSize: TAB_LABEL_SIZE, marginTop: 2, fontWeight: '500', textAlign: 'center' },
+  label: { fontSize: 11, marginTop: 2, fontWeight: '500', textAlign: 'center' },
   labelSelected: { fontWeight: '700' },
 }));

@@ -3,15 +3,22 @@ import { Animated } from 'react-native';
 
 import { MIN_SCALE, type FitLabelProps } from './fit_label_common';
 
+interface Fit {
+  text: FitLabelProps['children'];
+  /** The size the label was drawn at before any shrinking, and the size it is drawn at now. */
+  natural: number;
+  size: number;
+}
+
 /**
  * The page has no `adjustsFontSizeToFit`: a label wider than its place is drawn smaller, step by
  * step, until it fits on its line.
  */
-export function FitLabel({ style, fontSize, children }: FitLabelProps) {
+export function FitLabel({ style, children }: FitLabelProps) {
   const ref = useRef<ComponentRef<typeof Animated.Text>>(null);
-  const [fit, setFit] = useState({ text: children, scale: 1 });
+  const [fit, setFit] = useState<Fit | null>(null);
   // Another text (another language) starts again from its own size.
-  const scale = fit.text === children ? fit.scale : 1;
+  const size = fit && fit.text === children ? fit.size : null;
   useLayoutEffect(() => {
     // On the page a text is its own element.
     const element = ref.current as unknown as HTMLElement | null;
@@ -19,10 +26,12 @@ export function FitLabel({ style, fontSize, children }: FitLabelProps) {
     const shrink = () => {
       const { scrollWidth, clientWidth } = element;
       if (scrollWidth - clientWidth <= 1) return;
+      // The size drawn, not the style's: the browser's own text settings may have changed it.
+      const drawn = parseFloat(getComputedStyle(element).fontSize);
       setFit((last) => {
-        const from = last.text === children ? last.scale : 1;
-        const next = Math.max(MIN_SCALE, from * (clientWidth / scrollWidth) * 0.98);
-        return next === from ? last : { text: children, scale: next };
+        const natural = last && last.text === children ? last.natural : drawn;
+        const next = Math.max(natural * MIN_SCALE, drawn * (clientWidth / scrollWidth) * 0.98);
+        return next >= drawn ? last : { text: children, natural, size: next };
       });
     };
     // Measured only in the observer's turn, once layout is done: reading sizes here would force
@@ -30,13 +39,9 @@ export function FitLabel({ style, fontSize, children }: FitLabelProps) {
     const observer = new ResizeObserver(shrink);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [children, scale]);
+  }, [children, size]);
   return (
-    <Animated.Text
-      ref={ref}
-      style={[style, scale < 1 && { fontSize: fontSize * scale }]}
-      numberOfLines={1}
-    >
+    <Animated.Text ref={ref} style={[style, size !== null && { fontSize: size }]} numberOfLines={1}>
       {children}
     </Animated.Text>
   );

@@ -3,8 +3,6 @@ import type { Animated, StyleProp, TextStyle } from 'react-native';
 
 export interface FitLabelProps {
   style: StyleProp<Animated.WithAnimatedValue<TextStyle>>;
-  /** The label's font size before any shrinking. */
-  fontSize: number;
   maxFontSizeMultiplier?: number;
   children: ReactNode;
 }

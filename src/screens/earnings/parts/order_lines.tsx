@@ -5,9 +5,7 @@ import { useLanguage } from '@/i18n';
 import type { OrderItem } from '@/models/order';
 import { makeStyles, useAppTheme } from '@/theme/theme_context';
 import { formatMoney } from '@/utils/format';
-import { FitLabel } from '@/widgets/fit_label';
-
-const NAME_SIZE = 14;
+import { UnbrokenText } from '@/widgets/unbroken_text';
 
 /** The order's lines with a divider between them, none before the first. */
 export const OrderLines = memo(function OrderLines({ items }: { items: readonly OrderItem[] }) {
@@ -23,14 +21,7 @@ export const OrderLines = memo(function OrderLines({ items }: { items: readonly 
             <View style={styles.quantity}>
               <Text style={styles.quantityText}>{item.quantity}</Text>
             </View>
-            {/\s/.test(item.productName) ? (
-              <Text style={styles.name}>{item.productName}</Text>
-            ) : (
-              // One word cannot wrap: in large text it is drawn smaller instead of broken.
-              <FitLabel style={styles.name} fontSize={NAME_SIZE}>
-                {item.productName}
-              </FitLabel>
-            )}
+            <UnbrokenText style={styles.name}>{item.productName}</UnbrokenText>
             <Text style={styles.subtotal}>{formatMoney(item.subtotal, language)}</Text>
           </View>
         </Fragment>
@@ -51,7 +42,7 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
   },
   quantityText: { color: c.orangeText, fontWeight: '700', fontSize: 13 },
-  name: { flex: 1, minWidth: 0, color: c.darkText, fontSize: NAME_SIZE },
+  name: { flex: 1, minWidth: 0, color: c.darkText, fontSize: 14 },
   subtotal: {
     flexShrink: 1,
     color: c.darkText,

@@ -8,6 +8,7 @@ import { formatDiscount, formatMoney } from '@/utils/format';
 import { countOf, Plurals } from '@/utils/plural';
 import { AppIcon } from '@/widgets/app_icon';
 import { LabelValueRow } from '@/widgets/label_value_row';
+import { UnbrokenText } from '@/widgets/unbroken_text';
 
 /** The dot in the status colour, the label in readable text, on a light tint of the colour. */
 export const StatusPill = memo(function StatusPill({
@@ -167,7 +168,7 @@ export function ItemsCard({ order }: { order: Order }) {
           <View style={styles.quantityBox}>
             <Text style={styles.quantityText}>{item.quantity}</Text>
           </View>
-          <Text style={styles.itemName}>{item.productName}</Text>
+          <UnbrokenText style={styles.itemName}>{item.productName}</UnbrokenText>
           <Text style={styles.itemPrice}>{formatMoney(item.subtotal, language)}</Text>
         </View>
       ))}
