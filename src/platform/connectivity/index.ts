@@ -4,6 +4,10 @@ import type { Connectivity } from './port';
 
 export type { Connectivity } from './port';
 
+// Only the network state is used. Left on, the library would also probe for internet access with
+// requests of its own (on the web a request for the page every minute, every 5 s when offline).
+NetInfo.configure({ reachabilityShouldRun: () => false });
+
 export const connectivity: Connectivity = {
   onReconnect(listener) {
     let wasConnected: boolean | null = null;
