@@ -70,17 +70,20 @@ const TAB_KEYS = ['home', 'earnings', 'history', 'profile'] as const;
 /** The logged-in courier's screen: four tabs kept alive behind a custom bar. */
 export function MainScreen() {
   const [currentIndex, setCurrentIndex] = useState(0);
-  // The shown tab draws first; the hidden ones are built right after, in a transition React
-  // renders in short slices, so the courier's first frame does not wait for three unseen tabs.
-  // Once built, every tab stays mounted.
-  const [allBuilt, setAllBuilt] = useState(false);
+  // The shown tab draws first; the hidden ones are built right after, one a transition, so the
+  // courier's first frame does not wait for three unseen tabs and no commit builds them all at
+  // once. Once built, every tab stays mounted.
+  const [builtTabs, setBuiltTabs] = useState(1);
   const lookup = useProviderLookup();
   const indexRef = useRef(0);
   useSignedInAlerts();
-  useEffect(() => startTransition(() => setAllBuilt(true)), []);
+  useEffect(() => {
+    if (builtTabs < TAB_SCREENS.length)
+      startTransition(() => setBuiltTabs((built) => Math.min(built + 1, TAB_SCREENS.length)));
+  }, [builtTabs]);
   const showTab = useCallback((index: number) => {
     // A tab shown before the others were built keeps the one it leaves.
-    setAllBuilt(true);
+    setBuiltTabs(TAB_SCREENS.length);
     indexRef.current = index;
     setCurrentIndex(index);
   }, []);
@@ -231,16 +234,16 @@ export function MainScreen() {
       <ConnectionBar topInset />
       <View style={styles.body}>
         <TabPage visible={currentIndex === 0} onTop={onTop}>
-          {allBuilt || currentIndex === 0 ? TAB_SCREENS[0] : null}
+          {builtTabs > 0 || currentIndex === 0 ? TAB_SCREENS[0] : null}
         </TabPage>
         <TabPage visible={currentIndex === 1} onTop={onTop}>
-          {allBuilt || currentIndex === 1 ? TAB_SCREENS[1] : null}
+          {builtTabs > 1 || currentIndex === 1 ? TAB_SCREENS[1] : null}
         </TabPage>
         <TabPage visible={currentIndex === 2} onTop={onTop}>
-          {allBuilt || currentIndex === 2 ? TAB_SCREENS[2] : null}
+          {builtTabs > 2 || currentIndex === 2 ? TAB_SCREENS[2] : null}
         </TabPage>
         <TabPage visible={currentIndex === 3} onTop={onTop}>
-          {allBuilt || currentIndex === 3 ? TAB_SCREENS[3] : null}
+          {builtTabs > 3 || currentIndex === 3 ? TAB_SCREENS[3] : null}
         </TabPage>
       </View>
       <View {...clearance}>

@@ -39,8 +39,9 @@ export function FontWarmUp() {
   const [drawn, setDrawn] = useState(1);
   const box = useRef<ComponentRef<typeof View>>(null);
   useLayoutEffect(() => {
-    // Laid out now, in this step's own task, not added to whatever the next frame holds.
-    (box.current as unknown as HTMLElement | null)?.getBoundingClientRect();
+    // Laid out now, in this step's own task, not added to whatever the next frame holds. Not the
+    // first: it is committed with the splash, whose own first layout would be pulled into it.
+    if (drawn > 1) (box.current as unknown as HTMLElement | null)?.getBoundingClientRect();
   }, [drawn]);
   useEffect(() => {
     if (drawn >= SAMPLES.length) return;
