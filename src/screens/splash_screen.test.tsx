@@ -6,6 +6,8 @@ import { refusal } from '../../test/fakes/scripted_api';
 
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 
+import { pageSplash } from './splash/page_splash';
+
 const PROFILE = {
   courier: { id: 'c1', userId: 'u1', fullName: 'Фарход', phoneNumber: '+992901234567' },
 };
@@ -62,6 +64,30 @@ describe('SplashScreen routing', () => {
     await advance(1600);
     expect(app.getPathname()).toBe('/login');
     expect(app.store.values.size).toBe(0);
+  });
+
+  test("the page's own splash counts: shown 1.2 s before the screen opens, it waits 0.3 s", async () => {
+    jest.spyOn(pageSplash, 'shownMs').mockReturnValue(1200);
+    const followed = jest.spyOn(pageSplash, 'followed');
+    const app = await renderAuthRoutes();
+    await advance(299);
+    expect(app.registry.has(CourierAuthProvider)).toBe(false);
+    await advance(1);
+    expect(app.registry.has(CourierAuthProvider)).toBe(true);
+    await advance(100);
+    expect(app.getPathname()).toBe('/login');
+    expect(followed).toHaveBeenCalledTimes(1);
+    jest.restoreAllMocks();
+  });
+
+  test("on the web the page's splash counts only until a screen has followed it", () => {
+    jest.useRealTimers();
+    const webPageSplash: typeof pageSplash = jest.requireActual(
+      './splash/page_splash.web',
+    ).pageSplash;
+    expect(webPageSplash.shownMs()).toBeGreaterThan(0);
+    webPageSplash.followed();
+    expect(webPageSplash.shownMs()).toBe(0);
   });
 
   test('a screen gone before the wait ends creates nothing and routes nowhere', async () => {

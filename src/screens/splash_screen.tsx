@@ -16,6 +16,7 @@ import { useT } from '@/i18n';
 import { lightPalette, type Palette } from '@/theme/palette';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { prefetchRoutes } from './route_prefetch';
+import { pageSplash } from './splash/page_splash';
 
 export const SPLASH_DELAY_MS = 1500;
 export const INIT_POLL_MS = 100;
@@ -42,13 +43,19 @@ type Lookup = <T extends ChangeNotifier>(type: HolderType<T>) => T;
 /**
  * Waits, creates the login holder (its first lookup starts restoring the stored login), waits for
  * it to be initialised, then leaves for the login or main screen. Stops whenever the screen is gone.
+ * The wait counts the time the page's own splash has already shown.
  */
-async function _checkAuth(lookup: Lookup, wait: (ms: number) => Promise<boolean>): Promise<void> {
-  if (!(await wait(SPLASH_DELAY_MS))) return;
+async function _checkAuth(
+  lookup: Lookup,
+  wait: (ms: number) => Promise<boolean>,
+  shownMs: number,
+): Promise<void> {
+  if (!(await wait(Math.max(0, SPLASH_DELAY_MS - shownMs)))) return;
   const auth = lookup(CourierAuthProvider);
   for (let i = 0; i < INIT_POLL_LIMIT && !auth.isInitialized; i++) {
     if (!(await wait(INIT_POLL_MS))) return;
   }
+  pageSplash.followed();
   // The splash stays until the next screen is built, in slices that leave the page responsive.
   router.replace(auth.token ? '/main' : '/login', { inTransition: true });
 }
@@ -94,7 +101,7 @@ export function SplashScreen() {
       new Promise<boolean>((resolve) => {
         timer = setTimeout(() => resolve(shown), ms);
       });
-    void _checkAuth(lookup, wait);
+    void _checkAuth(lookup, wait, pageSplash.shownMs());
     return () => {
       shown = false;
       clearTimeout(timer);
