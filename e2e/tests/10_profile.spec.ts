@@ -32,20 +32,26 @@ test('profile: a rejected courier sends the documents; the photo survives a relo
   ).toBeVisible();
   await expectAccessible(page, 'profile (rejected)');
 
-  // One document from its row, the passport from the banner's button.
-  await page.getByRole('button', { name: 'Водительское удостоверение' }).click();
+  // One document from its row, the passport from the banner's button. Once the sheet has slid
+  // away the focus goes back to what opened it and the page scrolls to that; a press before then
+  // lands where the page is about to move from.
+  const licenseRow = page.getByRole('button', { name: 'Водительское удостоверение' });
+  await licenseRow.click();
   await expect(page.getByText('Загрузить документ', { exact: true })).toBeVisible();
   await expectAccessible(page, 'profile, document sheet');
   await pickFiles(page, page.getByRole('button', { name: 'Выбрать из галереи' }), [
     photo('license.png', [41, 121, 255]),
   ]);
   await expect(page.getByText('1/4')).toBeVisible();
-  await page.getByRole('button', { name: 'Загрузить документы' }).click();
+  await expect(licenseRow).toBeFocused();
+  const banner = page.getByRole('button', { name: 'Загрузить документы' });
+  await banner.click();
   await pickFiles(page, page.getByRole('button', { name: 'Выбрать из галереи' }), [
     photo('passport.png', [230, 74, 25]),
   ]);
   await expect(page.getByText('2/4')).toBeVisible();
   await expect(page.getByText('✓ Загружен')).toHaveCount(2);
+  await expect(banner).toBeFocused();
 
   await page.getByRole('button', { name: 'Отправить 2 документ(ов)' }).click();
   await expect(page.getByText('2 документов отправлено на проверку')).toBeVisible();
