@@ -216,6 +216,8 @@ test.describe('text at twice its size', () => {
         { name: 'Манту, 5 шт.', price: 32, quantity: 1 },
       ],
     });
+    // The narrow width many Android phones have.
+    await page.setViewportSize({ width: 360, height: 780 });
     await loginToHome(page, 'approved@tevan.tj');
     await page.getByRole('button', { name: /Вы офлайн/ }).click();
     await expect(shown(page, orderNumber(order.id))).toBeVisible();

@@ -11,10 +11,10 @@ interface Fit {
 }
 
 /**
- * The page has no `adjustsFontSizeToFit`: a label wider than its place is drawn smaller, step by
- * step, until it fits on its line.
+ * The page has no `adjustsFontSizeToFit`: a label wider or taller than its place is drawn smaller,
+ * step by step, until it fits on its lines.
  */
-export function FitLabel({ style, children }: FitLabelProps) {
+export function FitLabel({ style, lines = 1, children }: FitLabelProps) {
   const ref = useRef<ComponentRef<typeof Animated.Text>>(null);
   const [fit, setFit] = useState<Fit | null>(null);
   // Another text (another language) starts again from its own size.
@@ -24,13 +24,18 @@ export function FitLabel({ style, children }: FitLabelProps) {
     const element = ref.current as unknown as HTMLElement | null;
     if (!element || typeof ResizeObserver === 'undefined') return undefined;
     const shrink = () => {
-      const { scrollWidth, clientWidth } = element;
-      if (scrollWidth - clientWidth <= 1) return;
+      const { scrollWidth, clientWidth, scrollHeight, clientHeight } = element;
+      const wide = scrollWidth - clientWidth > 1;
+      // More lines than allowed (a word too long for a line breaks into one more).
+      const tall = scrollHeight - clientHeight > 1;
+      if (!wide && !tall) return;
+      // Wrapped text flows anew as it shrinks: a small step, measured again after it.
+      const scale = wide ? (clientWidth / scrollWidth) * 0.98 : 0.92;
       // The size drawn, not the style's: the browser's own text settings may have changed it.
       const drawn = parseFloat(getComputedStyle(element).fontSize);
       setFit((last) => {
         const natural = last && last.text === children ? last.natural : drawn;
-        const next = Math.max(natural * MIN_SCALE, drawn * (clientWidth / scrollWidth) * 0.98);
+        const next = Math.max(natural * MIN_SCALE, drawn * scale);
         return next >= drawn ? last : { text: children, natural, size: next };
       });
     };
@@ -41,7 +46,11 @@ export function FitLabel({ style, children }: FitLabelProps) {
     return () => observer.disconnect();
   }, [children, size]);
   return (
-    <Animated.Text ref={ref} style={[style, size !== null && { fontSize: size }]} numberOfLines={1}>
+    <Animated.Text
+      ref={ref}
+      style={[style, size !== null && { fontSize: size }]}
+      numberOfLines={lines}
+    >
       {children}
     </Animated.Text>
   );

@@ -4,6 +4,8 @@ import type { Animated, StyleProp, TextStyle } from 'react-native';
 export interface FitLabelProps {
   style: StyleProp<Animated.WithAnimatedValue<TextStyle>>;
   maxFontSizeMultiplier?: number;
+  /** The lines it may wrap over before it is drawn smaller; one unless told. */
+  lines?: number;
   children: ReactNode;
 }
 

@@ -329,6 +329,7 @@ const useStyles = makeStyles((c) => ({
   },
   sectionTitle: { flexShrink: 1, fontSize: 18, fontWeight: '700', color: c.darkText },
   countPill: {
+    flexShrink: 0,
     paddingHorizontal: 10,
     paddingVertical: 2,
     borderRadius: 10,

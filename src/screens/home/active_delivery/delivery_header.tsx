@@ -6,6 +6,7 @@ import { t as translate, useT } from '@/i18n';
 import { brandGradient } from '@/theme/app_theme';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
+import { FitLabel } from '@/widgets/fit_label';
 import { IconTileButton } from '@/widgets/icon_tile_button';
 
 /** The chat button's name says how many customer messages wait. */
@@ -79,6 +80,7 @@ export function DeliveryHeader({
           </Text>
         </View>
       </View>
+      {/* Half a narrow phone each: in large text a label is drawn smaller rather than broken. */}
       <View style={styles.navRow}>
         {hasVendor ? (
           <Pressable
@@ -88,7 +90,7 @@ export function DeliveryHeader({
             style={styles.navButton}
           >
             <AppIcon name="store" size={18} color={c.onBrand} />
-            <Text style={styles.navText}>{t('delivery:toVendor')}</Text>
+            <FitLabel style={styles.navText}>{t('delivery:toVendor')}</FitLabel>
           </Pressable>
         ) : null}
         <Pressable
@@ -98,7 +100,7 @@ export function DeliveryHeader({
           style={styles.navButton}
         >
           <AppIcon name="map-marker-account" size={18} color={c.onBrand} />
-          <Text style={styles.navText}>{t('delivery:toCustomer')}</Text>
+          <FitLabel style={styles.navText}>{t('delivery:toCustomer')}</FitLabel>
         </Pressable>
       </View>
     </LinearGradient>

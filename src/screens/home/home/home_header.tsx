@@ -9,6 +9,7 @@ import { standingView, type StandingTone } from '@/models/courier_standing';
 import { brandGradient } from '@/theme/app_theme';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
+import { FitLabel } from '@/widgets/fit_label';
 import type { IconName } from '@/widgets/icon_name';
 
 const BLOCKED_GRADIENT = ['#616161', '#424242'] as const;
@@ -50,9 +51,10 @@ export const HomeHeader = memo(function HomeHeader({
         <View style={styles.row}>
           <Avatar photoPath={photoPath} name={name} />
           <View style={styles.identity}>
-            <Text style={styles.greeting} numberOfLines={2} ellipsizeMode="tail">
+            {/* Beside the avatar and two buttons on a narrow phone, large text may not fit a name. */}
+            <FitLabel style={styles.greeting} lines={2}>
               {t('home:greeting', { name: greeting })}
-            </Text>
+            </FitLabel>
             <View style={styles.phoneRow}>
               <AppIcon name="phone" size={14} color={FAINT_WHITE} />
               <Text style={styles.phone}>{courier?.phoneNumber ?? ''}</Text>
