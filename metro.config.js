@@ -1,5 +1,6 @@
-// Expo's Metro defaults, with one redirect: the UI toolkit's imports of the whole
-// MaterialCommunityIcons family (1.3 MB font, 186 KB glyph map) resolve to the app's subset font.
+// Expo's Metro defaults, with two redirects: the UI toolkit's imports of the whole
+// MaterialCommunityIcons family (1.3 MB font, 186 KB glyph map) resolve to the app's subset font,
+// and on the web `react-native` resolves to an index that evaluates each export when first read.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -11,9 +12,20 @@ const FULL_FAMILY = new Set([
 ]);
 const APP_FAMILY = path.join(__dirname, 'src/widgets/toolkit_icon_family.ts');
 
+// On the web, `react-native` is the toolkit's index with each export evaluated on first read.
+const LAZY_WEB_INDEX = path.join(__dirname, 'scripts/react_native_web_lazy.js');
+// Expo's Babel preset rewrites a whole-module `require('react-native')` to the index's own path.
+const WEB_INDEX_NAMES = new Set([
+  'react-native',
+  'react-native-web',
+  'react-native-web/dist/index',
+]);
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_FAMILY.has(moduleName)) return { type: 'sourceFile', filePath: APP_FAMILY };
+  if (platform === 'web' && WEB_INDEX_NAMES.has(moduleName))
+    return { type: 'sourceFile', filePath: LAZY_WEB_INDEX };
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 
