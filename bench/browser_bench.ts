@@ -32,20 +32,25 @@ export interface Bench {
 }
 
 /**
- * Starts the API, exports the web build against it into `outDir` (kept with --reuse), serves it
- * (compressed with `compress`) and launches Chromium.
+ * Starts the API, exports the web build against it into `outDir` (kept with --reuse),
+ * serves it (compressed with `compress`) and launches Chromium.
  */
 export async function openBench({
   outDir,
   exportArgs = [],
   compress = false,
+  existing = false,
 }: {
   outDir: string;
   exportArgs?: string[];
   compress?: boolean;
+  /** Serve the export already in `outDir` (made by a benchmark, perhaps of another commit). */
+  existing?: boolean;
 }): Promise<Bench> {
   const portFile = path.join(outDir, '.api_port');
-  const reused = argv.includes('--reuse') && existsSync(portFile);
+  if (existing && !existsSync(portFile))
+    throw new Error(`${outDir} holds no export made by a benchmark`);
+  const reused = (existing || argv.includes('--reuse')) && existsSync(portFile);
   const port = reused ? Number(readFileSync(portFile, 'utf8')) : await freePort();
   const api = await start({
     databasePath: ':memory:',
