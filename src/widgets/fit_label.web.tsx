@@ -26,8 +26,9 @@ export function FitLabel({ style, lines = 1, children }: FitLabelProps) {
     const shrink = () => {
       const { scrollWidth, clientWidth, scrollHeight, clientHeight } = element;
       const wide = scrollWidth - clientWidth > 1;
-      // More lines than allowed (a word too long for a line breaks into one more).
-      const tall = scrollHeight - clientHeight > 1;
+      // More lines than allowed (a word too long for a line breaks into one more); one line
+      // does not wrap, so only its width can overflow.
+      const tall = lines > 1 && scrollHeight - clientHeight > 1;
       if (!wide && !tall) return;
       // Wrapped text flows anew as it shrinks: a small step, measured again after it.
       const scale = wide ? (clientWidth / scrollWidth) * 0.98 : 0.92;
@@ -44,7 +45,7 @@ export function FitLabel({ style, lines = 1, children }: FitLabelProps) {
     const observer = new ResizeObserver(shrink);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [children, size]);
+  }, [children, size, lines]);
   return (
     <Animated.Text
       ref={ref}
