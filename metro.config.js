@@ -1,8 +1,10 @@
 // Expo's Metro defaults, with two redirects: the UI toolkit's imports of the whole
 // MaterialCommunityIcons family (1.3 MB font, 186 KB glyph map) resolve to the app's subset font,
 // and on the web `react-native` resolves to an index that evaluates each export when first read.
+// The web export's first script is written in pieces.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { cutFirstScripts } = require('./scripts/web_script_pieces');
 
 const config = getDefaultConfig(__dirname);
 // The toolkit tries each name in turn; Expo maps the last one onto the first.
@@ -39,6 +41,19 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
     ...base,
     transform: { ...base.transform, inlineRequires: options.platform === 'web' },
   };
+};
+
+// An export (not the dev server, which wants one string) of the web client's scripts: the first
+// script's compile finishes in short tasks instead of one long one (see web_script_pieces.js).
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
+  const output = await expoSerializer(entryPoint, preModules, graph, options);
+  const { platform, dev, customTransformOptions } = graph.transformOptions;
+  const webClient =
+    platform === 'web' && !dev && (customTransformOptions?.environment ?? 'client') === 'client';
+  return webClient && Array.isArray(output?.artifacts)
+    ? { ...output, artifacts: cutFirstScripts(output.artifacts) }
+    : output;
 };
 
 module.exports = config;
