@@ -109,4 +109,4 @@ function cutFirstScripts(artifacts, pieceBytes = PIECE_BYTES) {
   );
 }
 
-module.exports = { cutScript, cutFirstScripts, PIECE_BYTES };
+module.exports = { cutScript, cutFirstScripts };

@@ -91,6 +91,7 @@ describe("the web export's first script in pieces", () => {
       RUNTIME_FILE,
     ]),
     js(RUNTIME_FILE, RUNTIME, false, []),
+    js('_expo/static/js/web/login-00ff00ff00ff00ff00ff00ff00ff00ff.js', bundle, true, [ENTRY_FILE]),
   ];
 
   it('lists the pieces in order after what the script needed, the loaded-later scripts untouched', () => {
@@ -106,6 +107,10 @@ describe("the web export's first script in pieces", () => {
     ).toBe(true);
     expect(out).toContain(artifacts[1]);
     expect(out).toContain(artifacts[2]);
+    // What needed the whole script now needs its last piece.
+    expect(out.find((a) => a.filename.includes('/login-'))!.metadata.requires).toEqual([
+      pieces.at(-1)!.filename,
+    ]);
     // The page's tags, as the export orders them: the runtime, then the pieces in turn.
     const tags = assetsRequiresSort(out.filter((a) => !a.metadata.isAsync)).map(
       (a: Artifact) => a.filename,
