@@ -14,7 +14,6 @@ const FULL_FAMILY = new Set([
 ]);
 const APP_FAMILY = path.join(__dirname, 'src/widgets/toolkit_icon_family.ts');
 
-// On the web, `react-native` is the toolkit's index with each export evaluated on first read.
 const LAZY_WEB_INDEX = path.join(__dirname, 'scripts/react_native_web_lazy.js');
 // Expo's Babel preset rewrites a whole-module `require('react-native')` to the index's own path.
 const WEB_INDEX_NAMES = new Set([

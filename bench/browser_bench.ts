@@ -32,8 +32,8 @@ export interface Bench {
 }
 
 /**
- * Starts the API, exports the web build against it into `outDir` (kept with --reuse),
- * serves it (compressed with `compress`) and launches Chromium.
+ * Starts the API, exports the web build against it into `outDir` (kept with --reuse), serves it
+ * (compressed with `compress`) and launches Chromium.
  */
 export async function openBench({
   outDir,

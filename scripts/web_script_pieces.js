@@ -79,7 +79,6 @@ function cutFirstScripts(artifacts, pieceBytes = PIECE_BYTES) {
     const names = texts.map((text) => pieceFilename(artifact.filename, text));
     texts.forEach((text, k) => {
       const last = k === texts.length - 1;
-      const before = k === 0 ? (artifact.metadata.requires ?? []) : [names[k - 1]];
       out.push({
         ...artifact,
         filename: names[k],
@@ -90,7 +89,12 @@ function cutFirstScripts(artifacts, pieceBytes = PIECE_BYTES) {
               ...artifact.metadata,
               requires: [...(artifact.metadata.requires ?? []), names[k - 1]],
             }
-          : { isAsync: false, requires: before, modulePaths: [], paths: {} },
+          : {
+              isAsync: false,
+              requires: k === 0 ? (artifact.metadata.requires ?? []) : [names[k - 1]],
+              modulePaths: [],
+              paths: {},
+            },
       });
     });
     renamed.set(artifact.filename, names[names.length - 1]);
