@@ -14,6 +14,10 @@ const SAME_IN_TAJIK = new Set([
   'earnings:nameVasl',
   'home:online',
   'home:offline',
+  'shift:unknown',
+  'shift:metres',
+  'shift:kilometres',
+  'shift:wayParts',
 ]);
 
 type Table = Readonly<Record<string, string>>;

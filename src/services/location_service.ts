@@ -9,10 +9,10 @@ import { log } from '@/platform/log';
 import { ApiClient, ApiFailure } from '@/services/api_client';
 import { reportStatus } from '@/services/courier_api';
 import { failureText } from '@/services/error_messages';
+import { straightMetres } from '@/utils/route_estimate';
 
 const REPORT_INTERVAL_MS = 5000;
 const DISTANCE_FILTER_M = 10;
-const EARTH_RADIUS_M = 6371000;
 /** A courier standing still this long sends the current position once, so "standing" is not "gone". */
 export const STILL_REPORT_MS = 5 * 60 * 1000;
 
@@ -44,17 +44,6 @@ const timerSchedule: Schedule = (ms, run) => {
   const timer = setTimeout(run, ms);
   return () => clearTimeout(timer);
 };
-
-/** Great-circle distance in metres (haversine). */
-function distanceMetres(a: Position, b: Position): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLng = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
 
 /** A report the server answered by taking the courier off the line (blocked, or offline in the answer). */
 function isRefusal(e: unknown): boolean {
@@ -342,7 +331,7 @@ export class LocationService {
 
   private _movedEnough(position: Position): boolean {
     const last = this._lastDelivered;
-    return last === null || distanceMetres(last, position) >= DISTANCE_FILTER_M;
+    return last === null || straightMetres(last, position) >= DISTANCE_FILTER_M;
   }
 
   private _stillReportDue(): boolean {

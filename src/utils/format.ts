@@ -55,6 +55,26 @@ export function formatAmount(amount: number, locale: string = currentLanguage())
   return amount < 0 ? MINUS + magnitude : magnitude;
 }
 
+/** A measure ("1,2", "350", "12") with at most `fractionDigits` decimals, in the language's marks. */
+export function formatMeasure(
+  value: number,
+  fractionDigits: number,
+  locale: string = currentLanguage(),
+): string {
+  const key = `${locale}|${fractionDigits}`;
+  let format = measureFormats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(numberLocale(locale), {
+      maximumFractionDigits: fractionDigits,
+      useGrouping: true,
+    });
+    measureFormats.set(key, format);
+  }
+  return format.format(Number.isFinite(value) ? value : 0);
+}
+
+const measureFormats = new Map<string, Intl.NumberFormat>();
+
 /**
  * An amount in somoni as every screen and notification shows it, in the language's own words and
  * marks: "2 520,75 сом", "2 520,75 сомонӣ", "2,520.75 TJS".

@@ -8,6 +8,7 @@ import { earnings } from './earnings';
 import { profile } from './profile';
 import { errors } from './errors';
 import { formats } from './formats';
+import { shift } from './shift';
 
 // One namespace per area of the app; each area's texts live in its own file.
 export const en = {
@@ -21,4 +22,5 @@ export const en = {
   profile,
   errors,
   formats,
+  shift,
 };
