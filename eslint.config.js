@@ -85,6 +85,28 @@ const SCREEN_RESTRICTIONS = {
   ],
 };
 
+// Each layer imports only the layers below it (ARCHITECTURE.md): a widget draws what it is given,
+// a service knows no holder, a record or helper knows nothing of the app around it.
+const layerRestrictions = (message, groups) => ({
+  ...DEVICE_RESTRICTIONS,
+  patterns: [...DEVICE_RESTRICTIONS.patterns, { group: groups, message }],
+});
+const HOLDERS = ['@/providers', '@/providers/*', '**/providers/*'];
+const SERVICES = ['@/services', '@/services/*', '**/services/*'];
+const SCREENS = ['@/screens', '@/screens/*', '**/screens/*', '@/app/*'];
+const WIDGET_RESTRICTIONS = layerRestrictions(
+  'Widgets draw what their props give them: holders and services are read by the screen.',
+  [...HOLDERS, ...SERVICES, ...SCREENS],
+);
+const SERVICE_RESTRICTIONS = layerRestrictions(
+  'Services sit below the holders: a holder calls a service, never the other way round.',
+  [...HOLDERS, ...SCREENS, '@/widgets/*'],
+);
+const RECORD_RESTRICTIONS = layerRestrictions(
+  'Records and helpers import nothing of the app above them.',
+  [...HOLDERS, ...SERVICES, ...SCREENS, '@/widgets/*', '@/platform/*', '**/platform/*'],
+);
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -113,6 +135,26 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': ['error', DEVICE_RESTRICTIONS],
     },
+  },
+  {
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', WIDGET_RESTRICTIONS] },
+  },
+  {
+    files: ['src/services/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', SERVICE_RESTRICTIONS] },
+  },
+  {
+    files: ['src/models/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', RECORD_RESTRICTIONS] },
+  },
+  {
+    // A cycle makes the order modules run in depend on who imported first.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'scripts/**/*.{ts,js,mjs}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     files: ['src/screens/**/*.{ts,tsx}'],

@@ -12,6 +12,7 @@ import { log } from '@/platform/log';
 import { pushMessaging } from '@/platform/push';
 import type { PushMessaging } from '@/platform/push/port';
 import { SIGNED_IN_ROUTES, useSignedInGuard } from '@/providers/courier_session';
+import { setRouteLoaders } from '@/screens/route_prefetch';
 import { AppSettingsProvider } from '@/providers/app_settings_provider';
 import { ProviderRoot, useProvider, useProviderLookup } from '@/providers/provider_root';
 import { AlertPermissionProvider } from '@/providers/alert_permission_provider';
@@ -21,6 +22,8 @@ import { FloatingMessageHost } from '@/widgets/floating_message';
 import { AppShownScope } from '@/widgets/shown';
 import { toolkitTextsFor } from '@/widgets/toolkit_texts';
 import { AppIcon, type IconName } from '@/widgets/app_icon';
+
+import { ROUTE_LOADERS } from './route_loaders';
 
 type PaperIconProps = {
   name: string;
@@ -114,6 +117,7 @@ export async function main(
   deps: { push?: PushMessaging; runApp?: () => void; crashReports?: CrashReports } = {},
 ): Promise<void> {
   (deps.crashReports ?? crashReports).start();
+  setRouteLoaders(ROUTE_LOADERS);
   // The UI toolkit needs no preparing of its own: native modules are registered before JS runs.
   await startPushMessaging(deps.push);
   (deps.runApp ?? runApp)();

@@ -5,7 +5,7 @@ import { failureText } from '@/services/error_messages';
 import { NotificationService } from '@/services/notification_service';
 import { NOTIFICATIONS_ASKED_KEY } from '@/services/storage_keys';
 
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '@/utils/change_notifier';
 import { refreshOnForeground } from './refresh_rules';
 
 /**

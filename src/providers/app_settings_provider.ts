@@ -5,7 +5,7 @@ import { log } from '@/platform/log';
 import { failureText } from '@/services/error_messages';
 import { LANGUAGE_KEY, THEME_KEY } from '@/services/storage_keys';
 
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '@/utils/change_notifier';
 
 export const THEME_CHOICES = ['system', 'light', 'dark'] as const;
 export type ThemeChoice = (typeof THEME_CHOICES)[number];

@@ -20,7 +20,7 @@ import {
   REFRESH_TOKEN_KEY,
 } from '@/services/storage_keys';
 
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '@/utils/change_notifier';
 import { courierSession } from './courier_session';
 
 /** The part of the API client this holder uses (tests may pass a scripted one). */

@@ -1,7 +1,7 @@
 import { ApiClient } from '@/services/api_client';
 import { shortErrorMessage } from '@/services/error_messages';
 
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '@/utils/change_notifier';
 import { CourierScope } from './courier_session';
 
 /**

@@ -9,7 +9,7 @@ import {
   type TrackingProblem,
 } from '@/services/location_service';
 
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '@/utils/change_notifier';
 import { courierSession, CourierScope } from './courier_session';
 
 /** Set after a successful switch online when positions cannot be watched. */

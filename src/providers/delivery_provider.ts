@@ -21,7 +21,7 @@ import {
 import { ACTIVE_ORDERS_KEY } from '@/services/storage_keys';
 import { orderNumber } from '@/utils/format';
 
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '@/utils/change_notifier';
 import { CourierScope } from './courier_session';
 import { gotNoAnswer, isFinishing, reached, withStatus } from './order_steps';
 

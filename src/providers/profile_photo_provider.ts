@@ -2,7 +2,7 @@ import type { KeyValueStore } from '@/platform/key_value_store/port';
 import { log } from '@/platform/log';
 import { PHOTO_PATH_KEY } from '@/services/storage_keys';
 
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '@/utils/change_notifier';
 import { CourierScope } from './courier_session';
 
 export interface ProfilePhotoProviderDeps {

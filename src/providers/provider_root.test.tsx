@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { AlertPermissionProvider } from './alert_permission_provider';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '@/utils/change_notifier';
 import { ChatUnreadProvider } from './chat_unread_provider';
 import { AppSettingsProvider } from './app_settings_provider';
 import { CourierAuthProvider } from './courier_auth_provider';

@@ -11,7 +11,7 @@ import type { ReactNode } from 'react';
 
 import { AlertPermissionProvider } from './alert_permission_provider';
 import { AppSettingsProvider } from './app_settings_provider';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier, type HolderType } from '@/utils/change_notifier';
 import { ChatUnreadProvider } from './chat_unread_provider';
 import { CourierAuthProvider } from './courier_auth_provider';
 import { CourierStatusProvider } from './courier_status_provider';
@@ -22,9 +22,7 @@ import { PayoutHistoryProvider } from './payout_history_provider';
 import { ProfilePhotoProvider } from './profile_photo_provider';
 import { refreshAfterOrderFinished } from './refresh_rules';
 
-export type HolderType<T extends ChangeNotifier = ChangeNotifier> = abstract new (
-  ...args: any[]
-) => T;
+export type { HolderType };
 /** A holder's type and how to make it; the registry is passed for holders that reach others later. */
 export type HolderFactory<T extends ChangeNotifier = ChangeNotifier> = [
   HolderType<T>,

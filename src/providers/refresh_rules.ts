@@ -5,8 +5,7 @@ import type { AppLifecycle } from '@/platform/lifecycle/port';
 
 import { DeliveryHistoryProvider } from './delivery_history_provider';
 import { EarningsProvider } from './earnings_provider';
-import type { HolderType } from './provider_root';
-import type { ChangeNotifier } from './change_notifier';
+import type { ChangeNotifier, HolderType } from '@/utils/change_notifier';
 
 type Lookup = <T extends ChangeNotifier>(type: HolderType<T>) => T;
 

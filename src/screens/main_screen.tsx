@@ -23,7 +23,7 @@ import { serverReachability } from '@/services/server_reachability';
 import { tint } from '@/theme/app_theme';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
-import { ConnectionBar } from '@/widgets/connection_bar';
+import { ConnectionBar } from '@/screens/connection_bar';
 import { FitLabel } from '@/widgets/fit_label';
 import { Freeze } from '@/widgets/freeze';
 import {

@@ -1,32 +1,42 @@
 import { Platform } from 'react-native';
 
-// The web build loads each route's script on its first visit, and shows nothing until it has come.
-// Asking for the same modules ahead of time fetches the same scripts, so that visit draws at once.
-const ROUTES = {
-  login: () => import('@/app/login'),
-  main: () => import('@/app/main'),
-  register: () => import('@/app/register'),
-  'forgot-password': () => import('@/app/forgot-password'),
-  documents: () => import('@/app/documents'),
-  delivery: () => import('@/app/delivery'),
-  chat: () => import('@/app/chat'),
-  'delivery-details': () => import('@/app/delivery-details'),
-  withdrawal: () => import('@/app/withdrawal'),
-} as const;
+/** The routes a screen may ask to have ready before the courier opens them. */
+export type PrefetchedRoute =
+  | 'login'
+  | 'main'
+  | 'register'
+  | 'forgot-password'
+  | 'documents'
+  | 'delivery'
+  | 'chat'
+  | 'delivery-details'
+  | 'withdrawal';
 
-export type PrefetchedRoute = keyof typeof ROUTES;
+export type RouteLoaders = Record<PrefetchedRoute, () => Promise<unknown>>;
 
+// The table is given by the entry (`src/route_loaders.ts`): the route modules import the screens,
+// so a screen naming them here would import itself.
+let loaders: RouteLoaders | null = null;
 const asked = new Set<PrefetchedRoute>();
 
-/** Fetches the scripts of the routes the courier may open next, in the background, once each. */
+export function setRouteLoaders(table: RouteLoaders): void {
+  loaders = table;
+}
+
+/**
+ * Fetches the scripts of the routes the courier may open next, in the background, once each. The web
+ * build loads each route's script on its first visit and shows nothing until it has come; asking for
+ * the same modules ahead of time fetches the same scripts, so that visit draws at once.
+ */
 export function prefetchRoutes(routes: readonly PrefetchedRoute[]): void {
   // A phone's bundle holds every route already.
-  if (Platform.OS !== 'web') return;
+  if (Platform.OS !== 'web' || !loaders) return;
+  const table = loaders;
   for (const route of routes) {
     if (asked.has(route)) continue;
     asked.add(route);
     // Each in a task of its own: asking evaluates what the script needs of the loaded modules, and
     // several together would hold the page up for one long stretch.
-    setTimeout(() => ROUTES[route]().catch(() => asked.delete(route)), 0);
+    setTimeout(() => table[route]().catch(() => asked.delete(route)), 0);
   }
 }

@@ -10,7 +10,7 @@ import type { LayoutChangeEvent } from 'react-native';
 
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { useProviderLookup } from '@/providers/provider_root';
-import type { ChangeNotifier } from '@/providers/change_notifier';
+import type { ChangeNotifier } from '@/utils/change_notifier';
 import type { HolderType } from '@/providers/provider_root';
 import { useT } from '@/i18n';
 import { lightPalette, type Palette } from '@/theme/palette';

@@ -9,7 +9,7 @@ import {
   CONNECT_PROBE_MS,
   CONNECT_TIMEOUT_MS,
 } from './api_config';
-import { renewal } from './courier_api/auth';
+import { renewal } from './courier_api/renewal';
 import { ApiPaths } from './courier_api/paths';
 import { isJsonObject } from './response';
 import { serverReachability, type ServerReachability } from './server_reachability';

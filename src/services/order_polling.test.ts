@@ -1,6 +1,6 @@
 import { FakeLifecycle } from '../../test/fakes/lifecycle';
 import { FakePush } from '../../test/fakes/push';
-import { ChangeNotifier } from '@/providers/change_notifier';
+import { ChangeNotifier } from '@/utils/change_notifier';
 
 import { OrderPolling } from './order_polling';
 

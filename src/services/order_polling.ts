@@ -1,6 +1,6 @@
 import type { AppLifecycle } from '@/platform/lifecycle/port';
 import type { PushMessaging } from '@/platform/push/port';
-import type { ChangeNotifier } from '@/providers/change_notifier';
+import type { ChangeNotifier } from '@/utils/change_notifier';
 
 export const ORDER_REFRESH_INTERVAL_MS = 15_000;
 

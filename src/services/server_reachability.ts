@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/providers/change_notifier';
+import { ChangeNotifier } from '@/utils/change_notifier';
 
 /**
  * Whether the app can reach the server: not while requests fail without an answer, or while the

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createContext, startTransition, useContext, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { ChangeNotifier } from '@/providers/change_notifier';
+import { ChangeNotifier } from '@/utils/change_notifier';
 import { Freeze } from './freeze';
 
 class Counter extends ChangeNotifier {

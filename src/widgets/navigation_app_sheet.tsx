@@ -2,18 +2,23 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, Switch, Text, View } from 'react-native';
 
 import { useT } from '@/i18n';
-import type { NavigationApp } from '@/services/navigation_apps';
 import { tint } from '@/theme/app_theme';
 import { makeStyles, useAppTheme, useColors } from '@/theme/theme_context';
 
 import { AppIcon } from './app_icon';
 import { BottomSheet } from './bottom_sheet';
 
-export interface NavigationAppSheetProps {
+/** What the sheet shows of an app; "other" is the catch-all row. */
+export interface SheetApp {
+  id: string;
+  label: string;
+}
+
+export interface NavigationAppSheetProps<App extends SheetApp> {
   visible: boolean;
   title: string;
-  apps: readonly NavigationApp[];
-  onPick: (app: NavigationApp) => void;
+  apps: readonly App[];
+  onPick: (app: App) => void;
   onDismiss: () => void;
   /** The app marked as chosen (the profile tab's kept one). */
   selectedId?: string | null;
@@ -23,7 +28,7 @@ export interface NavigationAppSheetProps {
 }
 
 /** The navigation apps as a bottom sheet: one row per app, then the sheet's own extras. */
-export const NavigationAppSheet = memo(function NavigationAppSheet({
+export const NavigationAppSheet = memo(function NavigationAppSheet<App extends SheetApp>({
   visible,
   title,
   apps,
@@ -32,7 +37,7 @@ export const NavigationAppSheet = memo(function NavigationAppSheet({
   selectedId,
   remember,
   children,
-}: NavigationAppSheetProps) {
+}: NavigationAppSheetProps<App>) {
   const styles = useStyles();
   const theme = useAppTheme();
   const t = useT();
@@ -62,7 +67,7 @@ export const NavigationAppSheet = memo(function NavigationAppSheet({
       ) : null}
     </BottomSheet>
   );
-});
+}) as <App extends SheetApp>(props: NavigationAppSheetProps<App>) => ReactNode;
 
 /** One choice of the sheet; also used for extras such as "ask every time". */
 export function NavigationAppRow({

@@ -15,7 +15,7 @@ import { makeStyles, useAppTheme } from '@/theme/theme_context';
 import { formatMoney } from '@/utils/format';
 import { closeToMain } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
-import { ConnectionBar, useServerUnreachable } from '@/widgets/connection_bar';
+import { ConnectionBar, useServerUnreachable } from '@/screens/connection_bar';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { GradientHeader } from '@/widgets/gradient_header';
 import { KeyboardAvoidingPage } from '@/widgets/keyboard_avoiding_page';

@@ -17,7 +17,7 @@ import { closeToMain } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
 import { AppIcon } from '@/widgets/app_icon';
 import { AwaitingSendMark } from '@/widgets/awaiting_send_mark';
-import { ConnectionBar } from '@/widgets/connection_bar';
+import { ConnectionBar } from '@/screens/connection_bar';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { BottomActionArea } from '@/widgets/bottom_action_area';
 

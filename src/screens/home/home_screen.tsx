@@ -21,7 +21,7 @@ import { ProfilePhotoProvider } from '@/providers/profile_photo_provider';
 import { useProvider, useProviderLookup } from '@/providers/provider_root';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { useIsMounted } from '@/utils/use_mounted';
-import { useServerUnreachable } from '@/widgets/connection_bar';
+import { useServerUnreachable } from '@/screens/connection_bar';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { useIsShown } from '@/widgets/shown';
 import { Spinner } from '@/widgets/spinner';

@@ -18,7 +18,7 @@ import { makeStyles, useAppTheme, useColors } from '@/theme/theme_context';
 import type { Palette } from '@/theme/palette';
 import { replaceAllWith } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
-import { useServerUnreachable } from '@/widgets/connection_bar';
+import { useServerUnreachable } from '@/screens/connection_bar';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { IconInfoRow } from '@/widgets/icon_info_row';
 import { SectionCaption } from '@/widgets/section_caption';

@@ -56,20 +56,6 @@ export async function resetPassword(
   await api.post(ApiPaths.resetPassword, { ...request });
 }
 
-/** The renewal request, which the client sends itself (it must skip its own 401 handling). */
-export const renewal = {
-  path: ApiPaths.refreshToken,
-  body: (refreshToken: string) => ({ refreshToken }),
-  /** The new tokens, always at the top level; undefined for any other shape. */
-  read(body: unknown): { token: string; refreshToken?: string } | undefined {
-    if (!isJsonObject(body) || typeof body.token !== 'string') return undefined;
-    const next = body.refreshToken;
-    return next === undefined || next === null
-      ? { token: body.token }
-      : { token: body.token, refreshToken: String(next) };
-  },
-};
-
 function readGrant(body: unknown): SessionGrant {
   const payload = unwrapData(body);
   const token = member(payload, 'token');

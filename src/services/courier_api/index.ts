@@ -7,3 +7,4 @@ export * from './courier';
 export * from './money';
 export * from './orders';
 export { ApiPaths } from './paths';
+export { renewal } from './renewal';

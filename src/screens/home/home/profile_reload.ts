@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import type { Connectivity } from '@/platform/connectivity/port';
 import type { AppLifecycle } from '@/platform/lifecycle/port';
-import type { ChangeNotifier } from '@/providers/change_notifier';
+import type { ChangeNotifier } from '@/utils/change_notifier';
 
 export const FIRST_RETRY_MS = 1000;
 export const LONGEST_RETRY_MS = 30_000;

@@ -1,4 +1,4 @@
-import { AppIcon } from './app_icon';
+import { AppIcon } from '@/widgets/app_icon';
 import { memo, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
