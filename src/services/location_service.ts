@@ -52,6 +52,13 @@ function isRefusal(e: unknown): boolean {
   return status !== undefined && status >= 400 && status < 500 && status !== 401;
 }
 
+function follow<T>(listeners: Set<(value: T) => void>, listener: (value: T) => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
 export interface LocationServiceDeps {
   api?: Pick<ApiClient, 'put'>;
   location?: LocationPort;
@@ -103,6 +110,8 @@ export class LocationService {
   private _unsubscribeWhileTracking: (() => void)[] = [];
   private readonly _healthListeners = new Set<() => void>();
   private readonly _refusalListeners = new Set<(e: unknown) => void>();
+  private readonly _positionListeners = new Set<(position: Position) => void>();
+  private readonly _acceptedListeners = new Set<(position: Position) => void>();
   private readonly _reportsUnderWay = new Set<Promise<void>>();
   // Starts and stops run one after the other, so a stop never overtakes a start still asking for permission.
   private _queue: Promise<unknown> = Promise.resolve();
@@ -136,6 +145,16 @@ export class LocationService {
     return () => {
       this._refusalListeners.delete(listener);
     };
+  }
+
+  /** Every position the phone gives while tracking, reported or not: for followers that ask for none. */
+  onPosition(listener: (position: Position) => void): () => void {
+    return follow(this._positionListeners, listener);
+  }
+
+  /** Each position whose report the server accepted. */
+  onReportAccepted(listener: (position: Position) => void): () => void {
+    return follow(this._acceptedListeners, listener);
   }
 
   async requestPermissions(): Promise<boolean> {
@@ -321,6 +340,7 @@ export class LocationService {
     if (!this._acceptingPositions) return;
     this._latest = position;
     if (this._problem === 'streamError') this._setProblem(null);
+    for (const listener of [...this._positionListeners]) listener(position);
     // A position kept from a failed report is stale: any newer one goes out in its place.
     const replacesUnsent = this._pending !== null;
     if (this._movedEnough(position) || replacesUnsent || this._stillReportDue()) {
@@ -401,6 +421,7 @@ export class LocationService {
     // Two reports may overlap; the later start is the one the next interval counts from.
     this._lastUpdateTime = Math.max(this._lastUpdateTime ?? startedAt, startedAt);
     this._emitHealth();
+    for (const listener of [...this._acceptedListeners]) listener(position);
     if (this._acceptingPositions) this._scheduleStillReport();
     if (online === false) await this._refused('the answer says offline');
   }
