@@ -272,7 +272,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   await app.register(cors, {
     origin: (origin, callback) => callback(null, !origin || LOCAL_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Idempotency-Key'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Idempotency-Key', 'If-None-Match'],
+    exposedHeaders: ['ETag'],
     // Browsers keep a preflight's answer this long (Chromium's upper bound), instead of asking again.
     maxAge: PREFLIGHT_MAX_AGE_SECONDS,
   });

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { MESSAGE_TYPES } from '../../src/services/api_contract';
@@ -52,7 +54,7 @@ export function chatRoutes(
     return name ? { ...json, media_url: signedUploadUrl(ctx, request, name) } : json;
   };
 
-  app.get('/chat/:id/messages', guard, async (request) => {
+  app.get('/chat/:id/messages', guard, async (request, reply) => {
     const { id } = parseInput(orderIdParams, request.params);
     ownOrder(ctx, auth(request), id);
     run(
@@ -61,7 +63,12 @@ export function chatRoutes(
       id,
     );
     const rows = all(ctx.db, 'SELECT * FROM messages WHERE order_id = ? ORDER BY seq', id);
-    return { messages: rows.map((row) => shown(request, row)) };
+    // The chat is asked for every few seconds: an unchanged one is answered without its body.
+    const body = JSON.stringify({ messages: rows.map((row) => shown(request, row)) });
+    const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+    reply.header('ETag', etag).header('Cache-Control', 'private, no-cache');
+    if (matchesTag(request.headers['if-none-match'], etag)) return reply.code(304).send();
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 
   app.post(
@@ -100,4 +107,13 @@ export function chatRoutes(
       };
     },
   );
+}
+
+/** Whether an "If-None-Match" header names this tag (weak comparison, any of a list, or "*"). */
+function matchesTag(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  return header
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === '*' || tag === etag);
 }

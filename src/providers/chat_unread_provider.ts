@@ -3,7 +3,7 @@ import { readMessage, unreadFromCustomer } from '@/models/chat_message';
 import { log } from '@/platform/log';
 import type { KeyValueStore } from '@/platform/key_value_store/port';
 import type { ApiClient } from '@/services/api_client';
-import { fetchMessages } from '@/services/courier_api';
+import { fetchMessages, type ChatSnapshot } from '@/services/courier_api';
 import { failureText } from '@/services/error_messages';
 import { CHAT_READ_KEY } from '@/services/storage_keys';
 
@@ -21,6 +21,8 @@ export interface ChatUnreadDeps {
 export class ChatUnreadProvider extends CourierDataHolder {
   private readonly _storeDep?: KeyValueStore;
   private _unread = new Map<string, number>();
+  /** The last answer per order: a refresh asks only whether it changed. */
+  private _read = new Map<string, ChatSnapshot>();
   private _lastRead: Record<string, string> = {};
   private _openChat: string | null = null;
   private _loaded: Promise<void> | null = null;
@@ -55,10 +57,13 @@ export class ChatUnreadProvider extends CourierDataHolder {
       if (orderId === this._openChat) continue;
       const claim = this._scope.claim();
       try {
-        const messages = (await fetchMessages(this._api, orderId)).map(readMessage);
+        const known = this._read.get(orderId);
+        const read = await fetchMessages(this._api, orderId, known);
         // Another courier signed in meanwhile: this answer is not theirs.
         if (!claim.current) return;
-        changed = this._apply(orderId, messages) || changed;
+        if (read === known) continue;
+        this._read.set(orderId, read);
+        changed = this._apply(orderId, read.messages.map(readMessage)) || changed;
       } catch (e) {
         log(`Error reading chat ${orderId.slice(0, 8)}: ${failureText(e)}`);
       }
@@ -86,6 +91,7 @@ export class ChatUnreadProvider extends CourierDataHolder {
 
   protected _forgetCourier(): void {
     this._unread = new Map();
+    this._read = new Map();
     this._lastRead = {};
     this._openChat = null;
     this._loaded = Promise.resolve();
@@ -103,6 +109,7 @@ export class ChatUnreadProvider extends CourierDataHolder {
   // Orders no longer carried take their counts and markers with them.
   private _dropAllBut(wanted: ReadonlySet<string>): boolean {
     let changed = false;
+    for (const id of [...this._read.keys()]) if (!wanted.has(id)) this._read.delete(id);
     for (const id of [...this._unread.keys()]) {
       if (wanted.has(id)) continue;
       this._setCount(id, 0);

@@ -21,6 +21,8 @@ export { API_BASE_PATH };
 export interface ApiResponse<T = unknown> {
   status: number;
   data: T;
+  /** The answer's `ETag`, when the server gave one. */
+  etag?: string;
 }
 
 /**
@@ -171,8 +173,12 @@ export class ApiClient {
     return (this._lockDep ??= require('@/platform/shared_lock').sharedLock as SharedLock);
   }
 
-  get(path: string, query?: Query): Promise<ApiResponse> {
-    return this._request({ method: 'GET', path, query });
+  /**
+   * With an "If-None-Match" header a 304 is an answer too: status 304 and no data, the caller
+   * keeps what it had.
+   */
+  get(path: string, query?: Query, options: RequestOptions = {}): Promise<ApiResponse> {
+    return this._request({ method: 'GET', path, query, headers: options.headers });
   }
 
   post(
@@ -378,7 +384,9 @@ export class ApiClient {
         if (limit !== null) throw timedOut();
         throw new ApiFailure('unreadableAnswer', errorText(e));
       }
-      if (res.status >= 200 && res.status <= 299) return { status: res.status, data };
+      const etag = res.headers.get('ETag') ?? undefined;
+      if (res.status >= 200 && res.status <= 299) return { status: res.status, data, etag };
+      if (res.status === 304 && conditional(headers)) return { status: 304, data: undefined, etag };
       throw new ApiFailure('badResponse', `The server answered with status code of ${res.status}`, {
         status: res.status,
         data,
@@ -468,3 +476,6 @@ function describe(e: unknown): string {
   }
   return String(e);
 }
+
+const conditional = (headers: Record<string, string>) =>
+  Object.keys(headers).some((name) => name.toLowerCase() === 'if-none-match');

@@ -78,7 +78,7 @@ describe('unread customer messages', () => {
     expect(unread.unreadCount(orderId)).toBe(2);
 
     // The courier opens the chat: what it shows is seen, though the server marked it read already.
-    const shown = (await courierApi.fetchMessages(api, orderId)).map(readMessage);
+    const shown = (await courierApi.fetchMessages(api, orderId)).messages.map(readMessage);
     await unread.markSeen(orderId, shown);
     await unread.refresh([orderId]);
     expect(unread.unreadCount(orderId)).toBe(0);

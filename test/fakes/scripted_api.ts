@@ -25,8 +25,12 @@ export class ScriptedApi {
 
   constructor(private readonly _handler?: ScriptedHandler) {}
 
-  get(path: string, query?: Record<string, string | number | boolean>): Promise<ApiResponse> {
-    return this._call({ method: 'GET', path, query });
+  get(
+    path: string,
+    query?: Record<string, string | number | boolean>,
+    options?: { headers?: Record<string, string> },
+  ): Promise<ApiResponse> {
+    return this._call({ method: 'GET', path, query, ...headersOf(options) });
   }
 
   post(

@@ -116,6 +116,8 @@ export function CourierChat({
   const [sending, setSending] = useState(false);
   const [fullImage, setFullImage] = useState<string | null>(null);
   const lastCount = useRef(0);
+  // The last answer: a reload asks the server only whether it changed.
+  const snapshot = useRef<courierApi.ChatSnapshot | null>(null);
   const isMounted = useIsMounted();
   const unread = lookup(ChatUnreadProvider);
   useEffect(() => {
@@ -138,8 +140,12 @@ export function CourierChat({
     // Loading starts true and only the opening load is not silent, so it is never set back to true.
     async ({ silent = false }: { silent?: boolean } = {}) => {
       try {
-        const list = (await courierApi.fetchMessages(api, orderId)).map(readMessage);
+        const known = snapshot.current;
+        const read = await courierApi.fetchMessages(api, orderId, known ?? undefined);
         if (!isMounted()) return;
+        if (read === known) return;
+        snapshot.current = read;
+        const list = read.messages.map(readMessage);
         // What the open chat shows counts as seen; its badge elsewhere goes.
         void unread.markSeen(orderId, list);
         // A reload that brings the same messages keeps the list, so nothing is drawn again.

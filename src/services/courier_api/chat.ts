@@ -3,12 +3,26 @@ import type { SendMessageRequest } from '../api_contract';
 import { ApiPaths } from './paths';
 import { isJsonObject, optionalList } from './read';
 
-/** The order's whole conversation, newest last, each record as the server sent it. */
+/** An order's conversation as last read, with the server's tag of that version (if it gave one). */
+export interface ChatSnapshot {
+  messages: unknown[];
+  etag?: string;
+}
+
+/**
+ * The order's whole conversation, newest last, each record as the server sent it. Given the last
+ * snapshot, it asks only for a change: when the server answers "not modified", `known` itself
+ * comes back (same object), so callers can tell nothing changed.
+ */
 export async function fetchMessages(
   api: Pick<ApiClient, 'get'>,
   orderId: string,
-): Promise<unknown[]> {
-  return messagesOf((await api.get(ApiPaths.chatMessages(orderId))).data);
+  known?: ChatSnapshot,
+): Promise<ChatSnapshot> {
+  const headers = known?.etag ? { 'If-None-Match': known.etag } : undefined;
+  const response = await api.get(ApiPaths.chatMessages(orderId), undefined, { headers });
+  if (response.status === 304 && known) return known;
+  return { messages: messagesOf(response.data), etag: response.etag };
 }
 
 export async function sendMessage(
