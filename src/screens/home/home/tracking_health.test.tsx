@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 
 import { FakeSettings } from '../../../../test/fakes/settings';
 import { renderWithRoot } from '../../../../test/render';
@@ -104,6 +104,41 @@ describe('TrackingHealthLine', () => {
     expect(screen.getByText('Геопозиция обновлена 1 мин назад')).toBeOnTheScreen();
     await pass(2 * MINUTE);
     expect(screen.getByText('Геопозиция обновлена 2 мин назад')).toBeOnTheScreen();
+  });
+
+  it('draws nothing for reports that leave its text as it was', async () => {
+    const holders = buildHolders();
+    await holders.status.toggleOnlineStatus();
+    let draws = 0;
+    await renderWithRoot(
+      <Profiler id="line" onRender={() => draws++}>
+        <TrackingHealthLine
+          deps={{ settings: new FakeSettings(), clock: holders.tracking.clock }}
+        />
+      </Profiler>,
+      { registry: holders.registry },
+    );
+    const reports = () => holders.status.lastReportAt;
+    // Driving at about 1 m/s: a fix a second for 40 s.
+    for (let second = 0; second < 40; second++) {
+      await act(async () => {
+        holders.location.emit({ latitude: 38.56 + second * 0.00001, longitude: 68.77 });
+        holders.tracking.clock.advance(SECOND);
+        await jest.advanceTimersByTimeAsync(SECOND);
+      });
+    }
+    const reportedAt = reports();
+    expect(screen.getByText('Геопозиция обновлена только что')).toBeOnTheScreen();
+    const drawsWhileDriving = draws;
+    await act(async () => {
+      holders.tracking.clock.advance(MINUTE);
+      await jest.advanceTimersByTimeAsync(MINUTE);
+    });
+    expect(reports()).toBe(reportedAt);
+    expect(screen.getByText('Геопозиция обновлена 1 мин назад')).toBeOnTheScreen();
+    // The first draws and "только что" once the first report came; none for the other 39 fixes.
+    expect(drawsWhileDriving).toBeLessThanOrEqual(3);
+    expect(draws).toBe(drawsWhileDriving + 1);
   });
 
   it('waits out of sight and draws the time of the moment it is shown again', async () => {

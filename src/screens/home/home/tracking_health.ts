@@ -24,17 +24,30 @@ const FIXES: Record<TrackingProblem, HealthFix> = {
   approximate: 'appSettings',
 };
 
+/**
+ * What the line says of the last report's age, and nothing finer: null (none), 0 ("just now") or
+ * whole minutes. A new report a second after the last one leaves it as it was.
+ */
+export function shownAge(lastReportAt: number | null, now: number): number | null {
+  if (lastReportAt === null) return null;
+  const age = Math.max(0, now - lastReportAt);
+  if (age < FRESH_REPORT_MS) return 0;
+  return Math.max(1, Math.floor(age / MINUTE_MS));
+}
+
 export function healthLine(
   lastReportAt: number | null,
   problem: TrackingProblem | null,
   now: number,
 ): HealthLine {
+  return ageLine(shownAge(lastReportAt, now), problem);
+}
+
+export function ageLine(age: number | null, problem: TrackingProblem | null): HealthLine {
   if (problem !== null) return { text: t('home:locationNotSent'), fix: FIXES[problem] };
-  if (lastReportAt === null) return { text: t('home:locationNotSent') };
-  const age = Math.max(0, now - lastReportAt);
-  if (age < FRESH_REPORT_MS) return { text: t('home:locationJustNow') };
-  const minutes = Math.max(1, Math.floor(age / MINUTE_MS));
-  return { text: t('home:locationMinutesAgo', { minutes }) };
+  if (age === null) return { text: t('home:locationNotSent') };
+  if (age === 0) return { text: t('home:locationJustNow') };
+  return { text: t('home:locationMinutesAgo', { minutes: age }) };
 }
 
 /** Milliseconds until the line's text may change (the 15-second mark, then each minute). */

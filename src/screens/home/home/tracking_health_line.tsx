@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n';
@@ -14,9 +14,8 @@ import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
 import { useIsShown } from '@/widgets/shown';
 
-import { healthLine, untilNextChange, type HealthFix } from './tracking_health';
+import { ageLine, shownAge, untilNextChange, type HealthFix } from './tracking_health';
 
-const selectLastReport = (status: CourierStatusProvider) => status.lastReportAt;
 const selectProblem = (status: CourierStatusProvider) => status.trackingProblem;
 
 export interface TrackingHealthDeps {
@@ -24,44 +23,68 @@ export interface TrackingHealthDeps {
   clock?: Clock;
 }
 
-/** "Геопозиция обновлена …" or "Геопозиция не передаётся" with its fix; redrawn when its text can change. */
+/**
+ * "Геопозиция обновлена …" or "Геопозиция не передаётся" with its fix. A report comes every
+ * second or so; the line reads only the age it shows, so it draws when that text changes.
+ */
 export function TrackingHealthLine({ deps }: { deps?: TrackingHealthDeps }) {
-  const lastReportAt = useProvider(CourierStatusProvider, selectLastReport);
-  const problem = useProvider(CourierStatusProvider, selectProblem);
   const status = useProviderLookup()(CourierStatusProvider);
+  const problem = useProvider(CourierStatusProvider, selectProblem);
   const styles = useStyles();
   const c = useColors();
   const t = useT();
   const settings = deps?.settings ?? defaultSettings;
   const clock = deps?.clock ?? systemClock;
-  // Bumped when the text may change; the time itself is read as the line draws.
-  const [, setTicks] = useState(0);
-  // Out of sight the line waits; shown again, it draws with the time of that moment.
+  // The moment the age is told from: moved on by the timer only when the age it gives differs.
+  const [now, setNow] = useState(() => clock.now());
+  const toldFrom = useRef(now);
+  // Out of sight the line keeps what it last showed; shown again, it tells the age of that moment.
   const shown = useIsShown();
+  const lastShown = useRef<number | null>(null);
+  const selectAge = useCallback(
+    (holder: CourierStatusProvider) =>
+      shown ? shownAge(holder.lastReportAt, now) : lastShown.current,
+    [shown, now],
+  );
+  const age = useProvider(CourierStatusProvider, selectAge);
   useEffect(() => {
-    if (!shown || lastReportAt === null || problem !== null) return undefined;
+    lastShown.current = age;
+  });
+  const reported = age !== null;
+  useEffect(() => {
+    if (!shown || !reported || problem !== null) return undefined;
+    const catchUp = () => {
+      const at = clock.now();
+      if (shownAge(status.lastReportAt, toldFrom.current) === shownAge(status.lastReportAt, at))
+        return;
+      toldFrom.current = at;
+      setNow(at);
+    };
     let timer: ReturnType<typeof setTimeout>;
+    // Timed from the latest report: one that came meanwhile only moves the next change on.
     const schedule = () => {
+      const last = status.lastReportAt;
+      if (last === null) return;
       timer = setTimeout(
         () => {
-          setTicks((n) => n + 1);
+          catchUp();
           schedule();
         },
-        untilNextChange(lastReportAt, clock.now()),
+        untilNextChange(last, clock.now()),
       );
     };
+    catchUp();
     schedule();
     return () => clearTimeout(timer);
-  }, [shown, lastReportAt, problem, clock]);
-  const now = clock.now();
+  }, [shown, reported, problem, status, clock]);
 
-  const line = healthLine(lastReportAt, problem, now);
+  const line = ageLine(age, problem);
   const fix = line.fix;
   const onFix = useCallback(() => {
     if (fix) void runFix(fix, status, settings);
   }, [fix, status, settings]);
 
-  const ok = line.fix === undefined && lastReportAt !== null;
+  const ok = line.fix === undefined && reported;
   return (
     <View style={styles.row}>
       <AppIcon name={ok ? 'crosshairs-gps' : 'crosshairs-off'} size={16} color={c.onBrand} />
