@@ -164,8 +164,6 @@ export function CourierChat({
   );
 
   useEffect(() => {
-    // The load sets state only after its request answers.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void _loadMessages();
     const timer = setInterval(() => void _loadMessages({ silent: true }), CHAT_RELOAD_MS);
     return () => clearInterval(timer);
