@@ -18,6 +18,7 @@ import { devRoutes, isLoopbackHost } from './dev_routes';
 import { installFaults, NO_FAULTS, type Faults } from './faults';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
+import { mapRoutes } from './routes/map';
 import { LoginThrottle, WindowCounter } from './limits';
 import { courierRoutes, MAX_UPLOAD_BYTES, sweepUploads } from './routes/courier';
 import { moneyRoutes } from './routes/money';
@@ -272,7 +273,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   await app.register(cors, {
     origin: (origin, callback) => callback(null, !origin || LOCAL_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Idempotency-Key', 'If-None-Match'],
+    // Range: the map library reads the tile archive in pieces.
+    allowedHeaders: [
+      'Content-Type',
+      'Authorization',
+      'Accept',
+      'Idempotency-Key',
+      'If-None-Match',
+      'Range',
+    ],
     exposedHeaders: ['ETag'],
     // Browsers keep a preflight's answer this long (Chromium's upper bound), instead of asking again.
     maxAge: PREFLIGHT_MAX_AGE_SECONDS,
@@ -288,6 +297,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
       chatRoutes(api, ctx, (orderId) => simulator.onCourierMessage(orderId));
       moneyRoutes(api, ctx);
       pushRoutes(api, ctx);
+      mapRoutes(api, API_BASE_PATH);
     },
     { prefix: API_BASE_PATH },
   );

@@ -5,6 +5,12 @@
 
 export const API_BASE_PATH = '/tevan-api/api/v1';
 
+/** The map the local API serves under the same base path: a style per theme and its tile archive. */
+export const MAP_PATHS = {
+  style: (theme: string) => `/map/style/${theme}`,
+  archive: '/map/dushanbe.pmtiles',
+} as const;
+
 /** An answer whose payload may be wrapped in "data". */
 export type Wrapped<T> = T | { data: T };
 
