@@ -1,13 +1,29 @@
-// Two projects: the app under jest-expo, and node-side code (local API, contract tests) in plain node.
-const appProject = {
-  displayName: 'app',
-  preset: 'jest-expo',
+// Three projects: the app under jest-expo; native contract tests (`*.android.test.ts`: libraries'
+// own JavaScript over faked native modules, loaded as on Android); node-side code (local API,
+// contract tests with the server) in plain node.
+const appShared = {
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/test/app/**/*.test.{ts,tsx}'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|standard-navigation|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-vector-icons))',
   ],
+};
+
+const appProject = {
+  ...appShared,
+  displayName: 'app',
+  preset: 'jest-expo',
+  testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/test/app/**/*.test.{ts,tsx}'],
+  testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx?$'],
+};
+
+// Platform.OS is 'android' before any library module runs (several read it once, at load), and
+// `.android.js` files resolve first, as Metro does for the phone.
+const androidProject = {
+  ...appShared,
+  displayName: 'android',
+  preset: 'jest-expo/android',
+  testMatch: ['<rootDir>/src/**/*.android.test.{ts,tsx}'],
 };
 
 const nodeProject = {
@@ -25,4 +41,4 @@ const nodeProject = {
   transformIgnorePatterns: ['node_modules/(?!(jose|cookie)/)'],
 };
 
-module.exports = { projects: [appProject, nodeProject] };
+module.exports = { projects: [appProject, androidProject, nodeProject] };

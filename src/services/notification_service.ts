@@ -29,7 +29,8 @@ export const offersChannel = (): NotificationChannel => ({
   sound: true,
   soundResource: 'courier_offer',
   vibration: true,
-  vibrationPattern: [0, 800, 400, 800, 400, 800],
+  // Wait, buzz, wait, buzz…: three long buzzes. The library refuses a 0, so the first wait is 1 ms.
+  vibrationPattern: [1, 800, 400, 800, 400, 800],
   badge: true,
   lockScreen: true,
 });

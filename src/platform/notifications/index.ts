@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import type { LocalNotifications, NotificationEvent } from './port';
+import { NOTIFICATION_ICON } from './port';
 
 export type {
   LocalNotification,
@@ -80,7 +81,6 @@ export const localNotifications: LocalNotifications = {
   async show(notification) {
     if (!android()) return;
     const { default: notifee, AndroidImportance, AndroidVisibility } = kit();
-    // The small icon is the launcher icon: the app ships no monochrome one of its own.
     await notifee.displayNotification({
       id: String(notification.id),
       title: notification.title,
@@ -88,7 +88,7 @@ export const localNotifications: LocalNotifications = {
       data: { payload: notification.payload },
       android: {
         channelId: notification.channelId,
-        smallIcon: 'ic_launcher',
+        smallIcon: NOTIFICATION_ICON,
         importance: AndroidImportance.HIGH,
         visibility: AndroidVisibility.PUBLIC,
         showTimestamp: true,

@@ -1,3 +1,6 @@
+/** The status-bar icon of every notification the app posts (an Android drawable's name). */
+export const NOTIFICATION_ICON = 'ic_launcher';
+
 export interface NotificationChannel {
   id: string;
   name: string;
