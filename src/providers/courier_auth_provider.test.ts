@@ -6,7 +6,12 @@ import { networkFailure, refusal, ScriptedApi } from '../../test/fakes/scripted_
 import type { ScriptedHandler } from '../../test/fakes/scripted_api';
 import { FakeKeyValueStore, FakeProtectedStore } from '../../test/fakes/stores';
 
-import { ACTIVE_ORDERS_KEY, DATA_OWNER_KEY, PHOTO_PATH_KEY } from '@/services/storage_keys';
+import {
+  ACTIVE_ORDERS_KEY,
+  DATA_OWNER_KEY,
+  PHOTO_PATH_KEY,
+  SHIFT_LOG_KEY,
+} from '@/services/storage_keys';
 
 import { CourierAuthProvider, fileExtension } from './courier_auth_provider';
 import { CourierScope, courierSession } from './courier_session';
@@ -246,6 +251,7 @@ describe('one courier never sees another one’s data', () => {
     [DATA_OWNER_KEY]: 'u1',
     [ACTIVE_ORDERS_KEY]: '[{"id":"o1"}]',
     [PHOTO_PATH_KEY]: 'file:///photos/u1.jpg',
+    [SHIFT_LOG_KEY]: '{"shifts":[]}',
   };
 
   test('a different courier: kept orders, photo and holders are dropped before success, owner recorded', async () => {
@@ -267,6 +273,7 @@ describe('one courier never sees another one’s data', () => {
     expect(order).toContain('holder reports the login');
     expect(keyValue.values.has(ACTIVE_ORDERS_KEY)).toBe(false);
     expect(keyValue.values.has(PHOTO_PATH_KEY)).toBe(false);
+    expect(keyValue.values.has(SHIFT_LOG_KEY)).toBe(false);
     expect(keyValue.values.get(DATA_OWNER_KEY)).toBe('u2');
   });
 
@@ -282,6 +289,7 @@ describe('one courier never sees another one’s data', () => {
     expect(before.take()).toBe(true);
     expect(keyValue.values.get(ACTIVE_ORDERS_KEY)).toBe('[{"id":"o1"}]');
     expect(keyValue.values.get(PHOTO_PATH_KEY)).toBe(KEPT[PHOTO_PATH_KEY]);
+    expect(keyValue.values.get(SHIFT_LOG_KEY)).toBe(KEPT[SHIFT_LOG_KEY]);
   });
 
   test('registration of a new courier drops data of unknown ownership', async () => {

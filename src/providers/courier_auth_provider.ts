@@ -17,6 +17,7 @@ import {
   ACTIVE_ORDERS_KEY,
   DATA_OWNER_KEY,
   PHOTO_PATH_KEY,
+  SHIFT_LOG_KEY,
   REFRESH_TOKEN_KEY,
 } from '@/services/storage_keys';
 
@@ -314,6 +315,7 @@ export class CourierAuthProvider extends ChangeNotifier {
     if (userId !== '' && owner === userId) return;
     await this._keyValue.remove(ACTIVE_ORDERS_KEY);
     await this._keyValue.remove(PHOTO_PATH_KEY);
+    await this._keyValue.remove(SHIFT_LOG_KEY);
     await courierSession.startNewCourier();
     if (userId !== '') await this._keyValue.setString(DATA_OWNER_KEY, userId);
     else await this._keyValue.remove(DATA_OWNER_KEY);

@@ -84,6 +84,11 @@ export class CourierStatusProvider extends ChangeNotifier {
     return this._isOnline;
   }
 
+  /** Whether this login's status is known: from the server's profile, or from a switch. */
+  get isStatusKnown(): boolean {
+    return this._statusKnown;
+  }
+
   get isTrackingLocation(): boolean {
     return this._isTrackingLocation;
   }
@@ -126,7 +131,7 @@ export class CourierStatusProvider extends ChangeNotifier {
     this._statusKnown = true;
     // Offline on the server: a foreground service left from the last run must not come back.
     if (!isOnline) void this.stopLocationTracking();
-    if (isOnline === this._isOnline) return;
+    // Told even when the flag stays: followers wait for the status to be known.
     this._isOnline = isOnline;
     this.notifyListeners();
   }

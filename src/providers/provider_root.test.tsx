@@ -13,6 +13,9 @@ import { DeliveryProvider } from './delivery_provider';
 import { EarningsProvider } from './earnings_provider';
 import { PayoutHistoryProvider } from './payout_history_provider';
 import { ProfilePhotoProvider } from './profile_photo_provider';
+import { ArrivalProvider } from './arrival_provider';
+import { CourierPositionProvider } from './courier_position_provider';
+import { ShiftProvider } from './shift_provider';
 import {
   appHolders,
   defaultHolderFactories,
@@ -71,6 +74,9 @@ describe('HolderRegistry', () => {
       ChatUnreadProvider,
       AppSettingsProvider,
       AlertPermissionProvider,
+      CourierPositionProvider,
+      ArrivalProvider,
+      ShiftProvider,
     ]);
   });
 

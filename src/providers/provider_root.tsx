@@ -21,6 +21,9 @@ import { EarningsProvider } from './earnings_provider';
 import { PayoutHistoryProvider } from './payout_history_provider';
 import { ProfilePhotoProvider } from './profile_photo_provider';
 import { refreshAfterOrderFinished } from './refresh_rules';
+import { ArrivalProvider } from './arrival_provider';
+import { CourierPositionProvider } from './courier_position_provider';
+import { ShiftProvider } from './shift_provider';
 
 export type { HolderType };
 /** A holder's type and how to make it; the registry is passed for holders that reach others later. */
@@ -47,6 +50,23 @@ export const defaultHolderFactories = (): HolderFactory[] => [
   [ChatUnreadProvider, () => new ChatUnreadProvider()],
   [AppSettingsProvider, () => new AppSettingsProvider()],
   [AlertPermissionProvider, () => new AlertPermissionProvider()],
+  [CourierPositionProvider, () => new CourierPositionProvider()],
+  [
+    ArrivalProvider,
+    (holders) =>
+      new ArrivalProvider({
+        positions: holders.lookup(CourierPositionProvider),
+        orders: holders.lookup(DeliveryProvider),
+      }),
+  ],
+  [
+    ShiftProvider,
+    (holders) => {
+      const shifts = new ShiftProvider();
+      shifts.follow(holders.lookup(CourierStatusProvider));
+      return shifts;
+    },
+  ],
 ];
 
 /** Creates each holder on its first lookup and disposes them all with the root. */

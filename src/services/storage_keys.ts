@@ -24,3 +24,5 @@ export const LANGUAGE_KEY = 'app_language';
 export const THEME_KEY = 'app_theme';
 /** Key-value store: "1" once the phone's own notification dialog has been shown to the courier. */
 export const NOTIFICATIONS_ASKED_KEY = 'notifications_asked';
+/** Key-value store: the courier's shifts of the last 30 days (online times, distance, deliveries). */
+export const SHIFT_LOG_KEY = 'courier_shift_log_v1';

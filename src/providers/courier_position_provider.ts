@@ -1,0 +1,53 @@
+import type { Clock } from '@/platform/clock';
+import { systemClock } from '@/platform/clock';
+import { LocationService } from '@/services/location_service';
+import type { Fix } from '@/utils/arrival_rule';
+import { ChangeNotifier } from '@/utils/change_notifier';
+
+import { CourierScope } from './courier_session';
+
+export interface CourierPositionProviderDeps {
+  positions?: Pick<LocationService, 'onPosition'>;
+  clock?: Clock;
+}
+
+/**
+ * The courier's last position as the phone gave it while online: what distances on offers and
+ * orders count from. It only listens to the positions tracking already asks for.
+ */
+export class CourierPositionProvider extends ChangeNotifier {
+  private _position: Fix | null = null;
+  private readonly _clock: Clock;
+  private readonly _unsubscribe: () => void;
+  private readonly _scope = new CourierScope(() => {
+    this._position = null;
+    this.notifyListeners();
+  });
+
+  constructor(deps: CourierPositionProviderDeps = {}) {
+    super();
+    this._clock = deps.clock ?? systemClock;
+    const positions = deps.positions ?? LocationService.instance;
+    this._unsubscribe = positions.onPosition((p) => {
+      // Taken at the phone's clock, as every wait here is: a fix's own stamp may come from elsewhere.
+      this._position = {
+        latitude: p.latitude,
+        longitude: p.longitude,
+        accuracy: p.accuracy,
+        at: this._clock.now(),
+      };
+      this.notifyListeners();
+    });
+  }
+
+  /** Null until the phone has given one. */
+  get position(): Fix | null {
+    return this._position;
+  }
+
+  override dispose(): void {
+    this._scope.dispose();
+    this._unsubscribe();
+    super.dispose();
+  }
+}
