@@ -21,6 +21,7 @@ import { AppErrorBoundary } from '@/widgets/app_error_boundary';
 import { FloatingMessageHost } from '@/widgets/floating_message';
 import { AppShownScope } from '@/widgets/shown';
 import { toolkitTextsFor } from '@/widgets/toolkit_texts';
+import { ListenerSet } from '@/utils/listener_set';
 import { AppIcon, type IconName } from '@/widgets/app_icon';
 
 import { ROUTE_LOADERS } from './route_loaders';
@@ -86,19 +87,16 @@ export async function startPushMessaging(push: PushMessaging = pushMessaging): P
 // The root is registered with the platform at once (a native host starts its surface as soon as
 // the bundle has run and fails when no root is registered), but draws nothing until `main` lets it.
 let appStarted = false;
-const startListeners = new Set<() => void>();
+const startListeners = new ListenerSet();
 
 function runApp(): void {
   if (appStarted) return;
   appStarted = true;
-  for (const listener of [...startListeners]) listener();
+  startListeners.notify();
 }
 
 function subscribeStart(listener: () => void): () => void {
-  startListeners.add(listener);
-  return () => {
-    startListeners.delete(listener);
-  };
+  return startListeners.add(listener);
 }
 
 const readStarted = () => appStarted;

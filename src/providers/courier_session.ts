@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import { ListenerSet } from '@/utils/listener_set';
+
 /**
  * Whether a login is held, as the route guard needs it. "unknown" until the login holder has read
  * the stored token: the guard must not create that holder itself (the splash does, after its wait).
@@ -10,13 +12,13 @@ type Listener = () => void;
 
 let state: CourierSessionState = 'unknown';
 let owner: object | null = null;
-const listeners = new Set<Listener>();
+const listeners = new ListenerSet();
 /** Which courier's data is current: bumped each time another courier signs in on this phone. */
 let generation = 0;
 const forgetters = new Set<() => void | Promise<void>>();
 
 function emit(): void {
-  for (const listener of [...listeners]) listener();
+  listeners.notify();
 }
 
 export const courierSession = {
@@ -58,10 +60,7 @@ export const courierSession = {
   },
 
   subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+    return listeners.add(listener);
   },
 };
 

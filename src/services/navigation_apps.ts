@@ -6,6 +6,7 @@ import type { AppProbe, InstalledApps } from '@/platform/installed_apps/port';
 import type { KeyValueStore } from '@/platform/key_value_store/port';
 import { log } from '@/platform/log';
 import { plainDecimal } from '@/utils/format';
+import { ListenerSet } from '@/utils/listener_set';
 
 import { failureText } from './error_messages';
 import { NAVIGATION_APP_KEY } from './storage_keys';
@@ -115,7 +116,7 @@ export class NavigationChoice {
 
   private _value: NavigationAppId | null = null;
   private _loading: Promise<NavigationAppId | null> | null = null;
-  private readonly _listeners = new Set<Listener>();
+  private readonly _listeners = new ListenerSet();
   private readonly _storeDep?: KeyValueStore;
 
   constructor(store?: KeyValueStore) {
@@ -155,14 +156,11 @@ export class NavigationChoice {
   }
 
   subscribe(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.add(listener);
   }
 
   private _emit(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 
   private get _store(): KeyValueStore {

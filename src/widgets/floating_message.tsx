@@ -4,6 +4,7 @@ import type { HostInstance, LayoutChangeEvent } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { makeStyles, useColors } from '@/theme/theme_context';
+import { ListenerSet } from '@/utils/listener_set';
 
 import { AppIcon } from './app_icon';
 import type { IconName } from './icon_name';
@@ -42,10 +43,10 @@ const DURATION_MS = 4000;
 // One message at a time, app-wide: a new one replaces the one on screen.
 let current: Shown | null = null;
 let nextId = 1;
-const listeners = new Set<() => void>();
+const listeners = new ListenerSet();
 
 function emit(): void {
-  for (const listener of [...listeners]) listener();
+  listeners.notify();
 }
 
 /**
@@ -81,10 +82,7 @@ export function currentFloatingMessage(): FloatingMessage | null {
 }
 
 function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return listeners.add(listener);
 }
 
 const getCurrent = () => current;
@@ -96,9 +94,9 @@ interface Area {
 }
 const areas = new Map<number, Area>();
 let nextArea = 1;
-const areaListeners = new Set<() => void>();
+const areaListeners = new ListenerSet();
 function areasChanged(): void {
-  for (const listener of [...areaListeners]) listener();
+  areaListeners.notify();
 }
 
 /**
@@ -170,10 +168,10 @@ function useClearance(messageId: number | null): number {
         if (live) setLift(clearanceAbove(boxes, Dimensions.get('window').height));
       });
     update();
-    areaListeners.add(update);
+    const stop = areaListeners.add(update);
     return () => {
       live = false;
-      areaListeners.delete(update);
+      stop();
     };
   }, [messageId]);
   return lift;
