@@ -29,6 +29,7 @@ export type Tracker = Pick<
   | 'health'
   | 'onHealthChange'
   | 'onRefusal'
+  | 'setCarryingOrder'
 >;
 
 export interface CourierStatusProviderDeps {
@@ -47,6 +48,7 @@ export class CourierStatusProvider extends ChangeNotifier {
   private _statusKnown = false;
   private _lastReportAt: number | null = null;
   private _trackingProblem: TrackingProblem | null = null;
+  private _batterySaving = false;
   private readonly _api: Pick<ApiClient, 'put'>;
   private readonly _locationService: Tracker;
   private _switching: Promise<boolean> | null = null;
@@ -115,6 +117,11 @@ export class CourierStatusProvider extends ChangeNotifier {
   /** Why positions are not sent, when the phone can tell. */
   get trackingProblem(): TrackingProblem | null {
     return this._trackingProblem;
+  }
+
+  /** The battery is low: positions go out less often. */
+  get batterySaving(): boolean {
+    return this._batterySaving;
   }
 
   /** The position reporter this holder drives; the main screen follows the status with the same one. */
@@ -238,9 +245,14 @@ export class CourierStatusProvider extends ChangeNotifier {
 
   /** True when something the screens show has changed. */
   private _readHealth(health: TrackingHealth): boolean {
-    if (health.lastReportAt === this._lastReportAt && health.problem === this._trackingProblem)
+    if (
+      health.lastReportAt === this._lastReportAt &&
+      health.problem === this._trackingProblem &&
+      health.saving === this._batterySaving
+    )
       return false;
     this._lastReportAt = health.lastReportAt;
+    this._batterySaving = health.saving;
     this._trackingProblem = health.problem;
     return true;
   }

@@ -138,6 +138,10 @@ export function MainScreen() {
     };
     resumeTracking();
     status.addListener(followStatus);
+    // A carried order is tracked densely; without one positions go out less often.
+    const followOrders = () => tracker.setCarryingOrder(delivery.hasActiveOrder);
+    followOrders();
+    delivery.addListener(followOrders);
 
     // The steps kept while offline go out as soon as the network is back.
     const unsubscribeNetwork = connectivity.onNetworkChange((connected) =>
@@ -204,6 +208,7 @@ export function MainScreen() {
       unsubscribeNetwork();
       unsubscribeReconnect();
       delivery.removeListener(tellNotices);
+      delivery.removeListener(followOrders);
       status.removeListener(followStatus);
       auth.removeListener(adoptStatus);
       polling.dispose();

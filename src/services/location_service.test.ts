@@ -103,7 +103,9 @@ describe('LocationService tracking', () => {
     const { location, service } = setUp();
     expect(await service.startTracking()).toBe(true);
     expect(await service.startTracking()).toBe(true);
-    expect(location.watchCalls).toEqual([{ accuracy: 'high', distanceFilter: 10 }]);
+    expect(location.watchCalls).toEqual([
+      { accuracy: 'high', distanceFilter: 10, intervalMs: 5000 },
+    ]);
     await service.stopTracking();
     await service.stopTracking();
     expect(location.isWatching).toBe(false);
@@ -306,15 +308,15 @@ describe('LocationService health', () => {
     service.onHealthChange(() => changes.push(service.health));
     location.serviceEnabled = false;
     expect(await service.startTracking()).toBe(false);
-    expect(service.health).toEqual({ lastReportAt: null, problem: 'servicesOff' });
+    expect(service.health).toEqual({ lastReportAt: null, problem: 'servicesOff', saving: false });
     location.serviceEnabled = true;
     expect(await service.startTracking()).toBe(true);
-    expect(service.health).toEqual({ lastReportAt: null, problem: null });
+    expect(service.health).toEqual({ lastReportAt: null, problem: null, saving: false });
     const sentAt = clock.now();
     location.emit({ latitude: 1, longitude: 1 });
     await api.calls[0].reply({ data: { isOnline: true } });
     await flush();
-    expect(service.health).toEqual({ lastReportAt: sentAt, problem: null });
+    expect(service.health).toEqual({ lastReportAt: sentAt, problem: null, saving: false });
     // A failed report leaves the last accepted one as it was.
     clock.advance(10_000);
     location.emit({ latitude: 2, longitude: 2 });

@@ -1,18 +1,26 @@
 import type { BackgroundSession } from '@/platform/background_session/port';
+import type { Battery, BatteryReading } from '@/platform/battery/port';
 import type { Clock } from '@/platform/clock';
 import { systemClock } from '@/platform/clock';
 import type { Connectivity } from '@/platform/connectivity/port';
 import type { AppLifecycle } from '@/platform/lifecycle/port';
-import type { LocationPort, Position, Unsubscribe } from '@/platform/location/port';
+import type { LocationPort, Position, Unsubscribe, WatchOptions } from '@/platform/location/port';
 import { t } from '@/i18n';
 import { log } from '@/platform/log';
 import { ApiClient, ApiFailure } from '@/services/api_client';
 import { reportStatus } from '@/services/courier_api';
 import { failureText } from '@/services/error_messages';
+import {
+  sameProfile,
+  STILL_AFTER_MS,
+  trackingProfile,
+  type TrackingProfile,
+} from '@/services/tracking_profile';
 import { straightMetres } from '@/utils/route_estimate';
 
-const REPORT_INTERVAL_MS = 5000;
-const DISTANCE_FILTER_M = 10;
+/** A position this far from where the phone last moved, beyond its own accuracy, is movement. */
+const MOVED_M = 20;
+const UNKNOWN_BATTERY: BatteryReading = { level: null, charging: false };
 /** A courier standing still this long sends the current position once, so "standing" is not "gone". */
 export const STILL_REPORT_MS = 5 * 60 * 1000;
 
@@ -36,6 +44,8 @@ export interface TrackingHealth {
   /** When the last position report the server accepted was started; null before the first. */
   lastReportAt: number | null;
   problem: TrackingProblem | null;
+  /** The battery is low: positions go out less often. */
+  saving: boolean;
 }
 
 export type Schedule = (ms: number, run: () => void) => () => void;
@@ -66,6 +76,7 @@ export interface LocationServiceDeps {
   session?: BackgroundSession;
   lifecycle?: AppLifecycle;
   connectivity?: Connectivity;
+  battery?: Battery;
   schedule?: Schedule;
 }
 
@@ -73,6 +84,12 @@ export interface StartOptions {
   /** Whether the permission dialog may be shown; false where the courier has not just tapped. */
   ask?: boolean;
 }
+
+const watchOptions = (profile: TrackingProfile): WatchOptions => ({
+  accuracy: profile.accuracy,
+  distanceFilter: profile.distanceFilterM,
+  intervalMs: profile.intervalMs,
+});
 
 /** Listens to the phone's positions while the courier is online and reports them to the server. */
 export class LocationService {
@@ -107,6 +124,17 @@ export class LocationService {
   private _sessionMayRun = true;
   private _problem: TrackingProblem | null = null;
   private _cancelStillTimer: (() => void) | null = null;
+  private _carryingOrder = false;
+  private _battery: BatteryReading = UNKNOWN_BATTERY;
+  /** Where and when the phone last moved; standing long enough ends the movement reports. */
+  private _anchor: Position | null = null;
+  private _lastMovedAt = 0;
+  private _cancelStillCheck: (() => void) | null = null;
+  private _profile: TrackingProfile = trackingProfile({
+    carryingOrder: false,
+    moving: true,
+    battery: UNKNOWN_BATTERY,
+  });
   private _unsubscribeWhileTracking: (() => void)[] = [];
   private readonly _healthListeners = new Set<() => void>();
   private readonly _refusalListeners = new Set<(e: unknown) => void>();
@@ -128,7 +156,23 @@ export class LocationService {
   }
 
   get health(): TrackingHealth {
-    return { lastReportAt: this._lastUpdateTime, problem: this._problem };
+    return {
+      lastReportAt: this._lastUpdateTime,
+      problem: this._problem,
+      saving: this._isTracking && this._profile.saving,
+    };
+  }
+
+  /** How positions are asked for and reported now. */
+  get profile(): TrackingProfile {
+    return this._profile;
+  }
+
+  /** Whether the courier carries an order: a carried order is tracked densely. */
+  setCarryingOrder(carrying: boolean): void {
+    if (this._carryingOrder === carrying) return;
+    this._carryingOrder = carrying;
+    this._updateProfile();
   }
 
   /** Called whenever `health` may have changed. */
@@ -238,16 +282,13 @@ export class LocationService {
       return false;
     }
     try {
+      this._battery = await this._readBattery();
+      this._anchor = null;
+      this._lastMovedAt = this._clock.now();
+      this._profile = this._decideProfile();
       this._acceptingPositions = true;
       this._lastDelivered = null;
-      this._positionSubscription = await this._location.watch(
-        { accuracy: 'high', distanceFilter: DISTANCE_FILTER_M },
-        (position) => this._onPosition(position),
-        (error) => {
-          log(`Location tracking error: ${failureText(error)}`);
-          this._setProblem('streamError');
-        },
-      );
+      this._positionSubscription = await this._watch(watchOptions(this._profile));
       this._isTracking = true;
       log('Location tracking started');
     } catch (e) {
@@ -261,7 +302,79 @@ export class LocationService {
     if (this._lifecycle.current() === 'active') await this._startSession();
     else this._setProblem('sessionFailed');
     this._scheduleStillReport();
+    this._scheduleStillCheck();
     return true;
+  }
+
+  private _watch(options: WatchOptions): Promise<Unsubscribe> {
+    return this._location.watch(
+      options,
+      (position) => this._onPosition(position),
+      (error) => {
+        log(`Location tracking error: ${failureText(error)}`);
+        this._setProblem('streamError');
+      },
+    );
+  }
+
+  private async _readBattery(): Promise<BatteryReading> {
+    try {
+      return await this._batteryPort.read();
+    } catch (e) {
+      log(`Error reading the battery: ${failureText(e)}`);
+      return UNKNOWN_BATTERY;
+    }
+  }
+
+  private _decideProfile(): TrackingProfile {
+    return trackingProfile({
+      carryingOrder: this._carryingOrder,
+      moving: this._clock.now() - this._lastMovedAt < STILL_AFTER_MS,
+      battery: this._battery,
+    });
+  }
+
+  /** A new profile changes the running stream in place where the platform can, else watches anew. */
+  private _updateProfile(): void {
+    if (!this._isTracking) return;
+    const next = this._decideProfile();
+    if (sameProfile(next, this._profile)) return;
+    const savingChanged = next.saving !== this._profile.saving;
+    this._profile = next;
+    log(`Tracking profile: ${next.name}`);
+    if (!this._location.adjustWatch(watchOptions(next))) void this._serially(() => this._rewatch());
+    if (savingChanged) this._emitHealth();
+  }
+
+  private async _rewatch(): Promise<void> {
+    if (!this._isTracking) return;
+    const old = this._positionSubscription;
+    try {
+      this._positionSubscription = await this._watch(watchOptions(this._profile));
+    } catch (e) {
+      log(`Error changing the tracking profile: ${failureText(e)}`);
+      return;
+    }
+    await old?.();
+  }
+
+  private _noteMovement(position: Position): void {
+    const anchor = this._anchor;
+    const threshold = Math.max(MOVED_M, position.accuracy ?? 0);
+    if (anchor === null || straightMetres(anchor, position) >= threshold) {
+      this._anchor = position;
+      this._lastMovedAt = this._clock.now();
+      this._scheduleStillCheck();
+    }
+  }
+
+  private _scheduleStillCheck(): void {
+    this._cancelStillCheck?.();
+    const due = this._lastMovedAt + STILL_AFTER_MS - this._clock.now();
+    this._cancelStillCheck = this._schedule(Math.max(0, due), () => {
+      this._cancelStillCheck = null;
+      this._updateProfile();
+    });
   }
 
   private async _startSession(): Promise<void> {
@@ -295,7 +408,11 @@ export class LocationService {
       if (resumed) void this._onForeground();
     });
     const unsubscribeNetwork = this._connectivity.onReconnect(() => this._sendPending());
-    this._unsubscribeWhileTracking = [unsubscribeLifecycle, unsubscribeNetwork];
+    const unsubscribeBattery = this._batteryPort.subscribe((reading) => {
+      this._battery = reading;
+      this._updateProfile();
+    });
+    this._unsubscribeWhileTracking = [unsubscribeLifecycle, unsubscribeNetwork, unsubscribeBattery];
   }
 
   /** Back in front: the permission may have been changed meanwhile, and a service refused earlier can start now. */
@@ -323,6 +440,8 @@ export class LocationService {
     this._unsubscribeWhileTracking = [];
     this._cancelStillTimer?.();
     this._cancelStillTimer = null;
+    this._cancelStillCheck?.();
+    this._cancelStillCheck = null;
     this._pending = null;
     this._latest = null;
     await this._stopSession();
@@ -343,7 +462,10 @@ export class LocationService {
     for (const listener of [...this._positionListeners]) listener(position);
     // A position kept from a failed report is stale: any newer one goes out in its place.
     const replacesUnsent = this._pending !== null;
-    if (this._movedEnough(position) || replacesUnsent || this._stillReportDue()) {
+    this._noteMovement(position);
+    this._updateProfile();
+    const reportsMove = this._profile.reportsMovement && this._movedEnough(position);
+    if (reportsMove || replacesUnsent || this._stillReportDue()) {
       this._lastDelivered = position;
       void this._sendLocationUpdate(position);
     }
@@ -351,7 +473,7 @@ export class LocationService {
 
   private _movedEnough(position: Position): boolean {
     const last = this._lastDelivered;
-    return last === null || straightMetres(last, position) >= DISTANCE_FILTER_M;
+    return last === null || straightMetres(last, position) >= this._profile.distanceFilterM;
   }
 
   private _stillReportDue(): boolean {
@@ -389,7 +511,10 @@ export class LocationService {
 
   private async _report(position: Position): Promise<void> {
     const startedAt = this._clock.now();
-    if (this._lastUpdateTime !== null && startedAt - this._lastUpdateTime < REPORT_INTERVAL_MS) {
+    if (
+      this._lastUpdateTime !== null &&
+      startedAt - this._lastUpdateTime < this._profile.intervalMs
+    ) {
       // Too soon to send; an unsent position is still replaced, so the newest one goes next.
       if (this._pending) this._pending = position;
       return;
@@ -458,6 +583,9 @@ export class LocationService {
   }
   private get _connectivity(): Connectivity {
     return (this._deps.connectivity ??= require('@/platform/connectivity').connectivity);
+  }
+  private get _batteryPort(): Battery {
+    return (this._deps.battery ??= require('@/platform/battery').battery);
   }
   /* eslint-enable @typescript-eslint/no-require-imports */
 }

@@ -54,6 +54,17 @@ export class FakeLocation implements LocationPort {
     };
   }
 
+  /** Every change of options applied in place, in order. */
+  readonly adjustCalls: WatchOptions[] = [];
+  /** False: the platform cannot change a running stream (as in a browser). */
+  canAdjust = true;
+  adjustWatch(options: WatchOptions): boolean {
+    if (!this.canAdjust || this.watchers.size === 0) return false;
+    this.adjustCalls.push(options);
+    for (const watcher of this.watchers) watcher.options = options;
+    return true;
+  }
+
   get isWatching(): boolean {
     return this.watchers.size > 0;
   }

@@ -2,6 +2,7 @@ import type { ApiClient } from '@/services/api_client';
 import { LocationService, type Schedule } from '@/services/location_service';
 
 import { FakeBackgroundSession } from './background_session';
+import { FakeBattery } from './battery';
 import { FakeClock } from './clock';
 import { FakeConnectivity } from './connectivity';
 import { FakeLifecycle } from './lifecycle';
@@ -30,13 +31,21 @@ export class ManualSchedule {
   }
 }
 
-/** A LocationService on fakes only: no device module is loaded. */
-export function fakeLocationService(api: Pick<ApiClient, 'put'>, clock = new FakeClock()) {
+/**
+ * A LocationService on fakes only: no device module is loaded. It carries an order unless told
+ * otherwise, so positions are reported at the densest rate (10 m / 5 s).
+ */
+export function fakeLocationService(
+  api: Pick<ApiClient, 'put'>,
+  clock = new FakeClock(),
+  { carryingOrder = true }: { carryingOrder?: boolean } = {},
+) {
   const location = new FakeLocation();
   const session = new FakeBackgroundSession();
   const lifecycle = new FakeLifecycle();
   const connectivity = new FakeConnectivity();
   const timers = new ManualSchedule();
+  const battery = new FakeBattery();
   const service = new LocationService({
     api,
     location,
@@ -44,7 +53,9 @@ export function fakeLocationService(api: Pick<ApiClient, 'put'>, clock = new Fak
     session,
     lifecycle,
     connectivity,
+    battery,
     schedule: timers.schedule,
   });
-  return { service, location, session, lifecycle, connectivity, timers, clock };
+  service.setCarryingOrder(carryingOrder);
+  return { service, location, session, lifecycle, connectivity, battery, timers, clock };
 }

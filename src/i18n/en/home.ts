@@ -26,6 +26,7 @@ export const home: Catalogue['home'] = {
   locationNotSent: 'Location is not being sent',
   locationJustNow: 'Location updated just now',
   locationMinutesAgo: 'Location updated {{minutes}} min ago',
+  batterySaving: 'Battery saver: location sent less often',
   activeDelivery: 'Active delivery',
   unreadFromCustomer: 'Messages from the customer: {{count}}',
   noOrdersTitle: 'No available orders',

@@ -24,6 +24,7 @@ export const home = {
   locationNotSent: 'Геопозиция не передаётся',
   locationJustNow: 'Геопозиция обновлена только что',
   locationMinutesAgo: 'Геопозиция обновлена {{minutes}} мин назад',
+  batterySaving: 'Экономия батареи: геопозиция реже',
   activeDelivery: 'Активная доставка',
   unreadFromCustomer: 'Сообщений от клиента: {{count}}',
   noOrdersTitle: 'Нет доступных заказов',

@@ -26,6 +26,7 @@ export const home: Catalogue['home'] = {
   locationNotSent: 'Ҷойгиршавӣ фиристода намешавад',
   locationJustNow: 'Ҷойгиршавӣ ҳозир нав шуд',
   locationMinutesAgo: 'Ҷойгиршавӣ {{minutes}} дақиқа пеш нав шуд',
+  batterySaving: 'Сарфаи батарея: ҷойгиршавӣ камтар фиристода мешавад',
   activeDelivery: 'Расонидани фаъол',
   unreadFromCustomer: 'Паёмҳо аз мизоҷ: {{count}}',
   noOrdersTitle: 'Фармоишҳои дастрас нестанд',

@@ -1,7 +1,11 @@
-import { Location, LocationProfile, type Position as NextPosition } from 'expo-location/next';
+import {
+  LocationProfile,
+  PositionWatchHandle,
+  type Position as NextPosition,
+} from 'expo-location/next';
 
 import { locationAccess } from './permissions';
-import type { LocationPort, Position } from './port';
+import type { LocationPort, Position, WatchOptions } from './port';
 
 export type { LocationPermission, LocationPort, Position, Unsubscribe, WatchOptions } from './port';
 
@@ -14,17 +18,42 @@ function toPosition(fix: NextPosition): Position {
   };
 }
 
+// Android's high-accuracy request for a courier on the move, or its balanced-power one.
+const profileOf = (options: WatchOptions) =>
+  options.accuracy === 'high' ? LocationProfile.OTHER_NAVIGATION : LocationProfile.DEFAULT;
+
+const running = new Set<PositionWatchHandle>();
+
 // The watcher of expo-location/next: unlike watchPositionAsync, which Android pauses whenever the
 // app leaves the foreground, it keeps delivering while the background session runs. It has no
-// distance filter of its own; LocationService applies the 10 m rule.
+// distance filter of its own; LocationService applies it.
 export const location: LocationPort = {
   ...locationAccess,
-  async watch(_options, onPosition, onError) {
-    const handle = Location.watchPosition({
-      profile: LocationProfile.OTHER_NAVIGATION,
-      onPosition: (fix) => onPosition(toPosition(fix)),
-      onError: (error) => onError(new Error(`${error.code}: ${error.message}`)),
-    });
-    return () => handle.dispose();
+  async watch(options, onPosition, onError) {
+    // On Android the watcher subscribes with its first listener, so the interval is staged before.
+    const handle = new PositionWatchHandle(profileOf(options)).withInterval(
+      options.intervalMs / 1000,
+    );
+    handle.addListener(
+      (fix) => onPosition(toPosition(fix)),
+      (error) => onError(new Error(`${error.code}: ${error.message}`)),
+    );
+    running.add(handle);
+    return () => {
+      running.delete(handle);
+      handle.dispose();
+    };
+  },
+  adjustWatch(options) {
+    let applied = running.size > 0;
+    for (const handle of running) {
+      // The profile overwrites a staged interval, so the interval comes second.
+      applied =
+        handle
+          .withProfile(profileOf(options))
+          .withInterval(options.intervalMs / 1000)
+          .restart() && applied;
+    }
+    return applied;
   },
 };

@@ -29,4 +29,6 @@ export const location: LocationPort = {
     );
     return () => geolocation.clearWatch(id);
   },
+  // A browser's watch takes its options once.
+  adjustWatch: () => false,
 };

@@ -9,9 +9,12 @@ export interface Position {
 }
 
 export interface WatchOptions {
-  accuracy: 'high';
-  /** Metres the phone must move before a new position is delivered. */
+  /** Satellite fixes, or the network-assisted ones that cost less battery. */
+  accuracy: 'high' | 'balanced';
+  /** Metres the phone must move before a new position is reported. */
   distanceFilter: number;
+  /** The time between two positions asked of the platform, in milliseconds. */
+  intervalMs: number;
 }
 
 export type Unsubscribe = () => void | Promise<void>;
@@ -28,4 +31,9 @@ export interface LocationPort {
     onPosition: (position: Position) => void,
     onError: (error: unknown) => void,
   ): Promise<Unsubscribe>;
+  /**
+   * Gives the running streams new options without ending them (the background session goes on);
+   * false where the platform cannot, and the caller then watches anew.
+   */
+  adjustWatch(options: WatchOptions): boolean;
 }

@@ -141,6 +141,18 @@ describe('TrackingHealthLine', () => {
     expect(draws).toBe(drawsWhileDriving + 1);
   });
 
+  it('says positions go out less often while the battery is low and not charging', async () => {
+    const { tracking } = await online();
+    await act(async () => {
+      tracking.battery.set({ level: 0.1, charging: false });
+    });
+    expect(screen.getByText('Экономия батареи: геопозиция реже')).toBeOnTheScreen();
+    await act(async () => {
+      tracking.battery.set({ level: 0.1, charging: true });
+    });
+    expect(screen.queryByText('Экономия батареи: геопозиция реже')).toBeNull();
+  });
+
   it('waits out of sight and draws the time of the moment it is shown again', async () => {
     const holders = buildHolders();
     await holders.status.toggleOnlineStatus();

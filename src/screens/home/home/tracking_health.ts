@@ -39,12 +39,18 @@ export function healthLine(
   lastReportAt: number | null,
   problem: TrackingProblem | null,
   now: number,
+  batterySaving = false,
 ): HealthLine {
-  return ageLine(shownAge(lastReportAt, now), problem);
+  return ageLine(shownAge(lastReportAt, now), problem, batterySaving);
 }
 
-export function ageLine(age: number | null, problem: TrackingProblem | null): HealthLine {
+export function ageLine(
+  age: number | null,
+  problem: TrackingProblem | null,
+  batterySaving = false,
+): HealthLine {
   if (problem !== null) return { text: t('home:locationNotSent'), fix: FIXES[problem] };
+  if (batterySaving) return { text: t('home:batterySaving') };
   if (age === null) return { text: t('home:locationNotSent') };
   if (age === 0) return { text: t('home:locationJustNow') };
   return { text: t('home:locationMinutesAgo', { minutes: age }) };

@@ -17,6 +17,7 @@ import { useIsShown } from '@/widgets/shown';
 import { ageLine, shownAge, untilNextChange, type HealthFix } from './tracking_health';
 
 const selectProblem = (status: CourierStatusProvider) => status.trackingProblem;
+const selectSaving = (status: CourierStatusProvider) => status.batterySaving;
 
 export interface TrackingHealthDeps {
   settings?: SystemSettings;
@@ -28,6 +29,7 @@ export interface TrackingHealthDeps {
  * second or so; the line reads only the age it shows, so it draws when that text changes.
  */
 export function TrackingHealthLine({ deps }: { deps?: TrackingHealthDeps }) {
+  const saving = useProvider(CourierStatusProvider, selectSaving);
   const status = useProviderLookup()(CourierStatusProvider);
   const problem = useProvider(CourierStatusProvider, selectProblem);
   const styles = useStyles();
@@ -78,7 +80,7 @@ export function TrackingHealthLine({ deps }: { deps?: TrackingHealthDeps }) {
     return () => clearTimeout(timer);
   }, [shown, reported, problem, status, clock]);
 
-  const line = ageLine(age, problem);
+  const line = ageLine(age, problem, saving);
   const fix = line.fix;
   const onFix = useCallback(() => {
     if (fix) void runFix(fix, status, settings);
