@@ -82,9 +82,7 @@ export function appAlertHost(
         const order = holder.activeOrders.find((o) => o.id === orderId);
         return { ok: true, address: order?.deliveryAddress || t('alerts:openApp') };
       }
-      const message = holder.error ?? t('alerts:acceptFailed');
-      holder.clearError();
-      return { ok: false, message };
+      return { ok: false, message: holder.takeFailure(orderId) ?? t('alerts:acceptFailed') };
     },
     declineOrder: async (orderId) => void (await delivery().declineOrder(orderId)),
     open(route) {

@@ -180,7 +180,7 @@ describe('fetchAvailableOrders', () => {
       'Заказ из Вендор на сумму 150 сом',
       'Заказ из Рохат на сумму 99,50 сом',
     ]);
-    expect(holder.isLoading).toBe(false);
+    expect(holder.isLoadingList).toBe(false);
   });
 
   it('keeps the previous list and reports the failure by the order rules', async () => {
@@ -196,7 +196,7 @@ describe('fetchAvailableOrders', () => {
     await holder.fetchAvailableOrders();
     expect(holder.availableOrders.map((o) => o.id)).toEqual(['o-1']);
     expect(holder.error).toBe('Сервис недоступен');
-    expect(holder.isLoading).toBe(false);
+    expect(holder.isLoadingList).toBe(false);
   });
 
   it('fails on an answer without "orders"', async () => {
@@ -205,12 +205,11 @@ describe('fetchAvailableOrders', () => {
     expect(holder.error).toBe('Available orders answer without "orders"');
   });
 
-  it("lets a successful quiet refresh clear only a failed fetch's message", async () => {
-    let failAccept = true;
+  it("keeps an accept's refusal out of the list's message; a quiet refresh clears the list's", async () => {
     let failList = false;
     const { holder } = await setUp({
       route: (call) => {
-        if (call.method === 'POST' && failAccept)
+        if (call.method === 'POST')
           return { failure: refusal(409, { error: { message: 'Заказ уже принят' } }) };
         if (call.method === 'GET' && failList)
           return { failure: refusal(500, { error: { message: 'Сервис недоступен' } }) };
@@ -218,11 +217,12 @@ describe('fetchAvailableOrders', () => {
       },
     });
     await holder.acceptOrder('o-1');
-    await holder.fetchAvailableOrders({ quiet: true });
-    expect(holder.error).toBe('Заказ уже принят');
-    failAccept = false;
+    expect(holder.error).toBeNull();
+    expect(holder.takeFailure('o-1')).toBe('Заказ уже принят');
+    expect(holder.takeFailure('o-1')).toBeNull();
     failList = true;
     await holder.fetchAvailableOrders();
+    expect(holder.error).toBe('Сервис недоступен');
     failList = false;
     await holder.fetchAvailableOrders({ quiet: true });
     expect(holder.error).toBeNull();
@@ -231,7 +231,7 @@ describe('fetchAvailableOrders', () => {
   it('leaves the loading flag and the shown message alone on a quiet refresh', async () => {
     const { holder } = await setUp({ route: () => ({ failure: undefined }) });
     const flags: boolean[] = [];
-    holder.addListener(() => flags.push(holder.isLoading));
+    holder.addListener(() => flags.push(holder.isLoadingList));
     await holder.fetchAvailableOrders({ quiet: true });
     expect(flags).toEqual([]);
     expect(holder.error).toBeNull();
@@ -263,7 +263,7 @@ describe('a refresh that brings what is shown', () => {
     const { holder } = await setUp({ route: () => ({ data: { orders: [orderJson('o-1')] } }) });
     await holder.fetchAvailableOrders();
     const flags: boolean[] = [];
-    holder.addListener(() => flags.push(holder.isLoading));
+    holder.addListener(() => flags.push(holder.isLoadingList));
     await holder.fetchAvailableOrders();
     expect(flags).toEqual([true, false]);
   });
@@ -322,13 +322,13 @@ describe('acceptOrder', () => {
       route: () => ({ failure: refusal(409, { error: { message: 'Заказ уже принят' } }) }),
     });
     expect(await holder.acceptOrder('o-1')).toBe(false);
-    expect(holder.error).toBe('Заказ уже принят');
+    expect(holder.takeFailure('o-1')).toBe('Заказ уже принят');
     expect(holder.hasActiveOrder).toBe(false);
   });
 });
 
 describe('declineOrder', () => {
-  it('keeps the order on failure and sets the message without touching the loading flag', async () => {
+  it("keeps the order on failure and keeps the message for the order, not the list's", async () => {
     let fail = false;
     const { holder } = await setUp({
       route: (call) =>
@@ -340,15 +340,16 @@ describe('declineOrder', () => {
     });
     await holder.fetchAvailableOrders();
     const flags: boolean[] = [];
-    holder.addListener(() => flags.push(holder.isLoading));
+    holder.addListener(() => flags.push(holder.isDeclining('o-1')));
     fail = true;
     expect(await holder.declineOrder('o-1')).toBe(false);
     expect(holder.availableOrders.map((o) => o.id)).toEqual(['o-1', 'o-2']);
-    expect(holder.error).toBe('Ошибка сети. Проверьте подключение к интернету.');
+    expect(holder.error).toBeNull();
+    expect(holder.takeFailure('o-1')).toBe('Ошибка сети. Проверьте подключение к интернету.');
     fail = false;
     expect(await holder.declineOrder('o-1')).toBe(true);
     expect(holder.availableOrders.map((o) => o.id)).toEqual(['o-2']);
-    expect(flags).toEqual([false, false]);
+    expect(flags).toEqual([true, false, true, true, false]);
   });
 });
 
@@ -422,7 +423,7 @@ describe('a status notification that cannot be posted', () => {
     expect(await run(holder)).toBe(true);
     expect(holder.activeOrders.map((o) => [o.id, o.status])).toEqual(left);
     expect(storedIds(store)).toEqual(left.length ? ['o-1'] : null);
-    expect([holder.error, holder.isLoading]).toEqual([null, false]);
+    expect([holder.error, holder.isLoadingList]).toEqual([null, false]);
     expect(logs.lines).toContain('Error showing notification: posting refused');
   });
 });

@@ -12,12 +12,15 @@ export const isFinishing = (status: string) => FINISHED.has(status);
 /**
  * Whether a request got no answer that judged it, so it may be sent again with its key: no
  * connection, a limit passed, an answer cut off; or an answer that said nothing about the request
- * itself (the login has lapsed, the request timed out on the server, too many requests). Any other
+ * itself (the login has lapsed, the request timed out on the server, too many requests, the same key
+ * still under way). Any other
  * answer, a server failure included, is the server's word on it.
  */
 export function gotNoAnswer(e: unknown): boolean {
   if (!(e instanceof ApiFailure)) return false;
   if (e.status === undefined) return e.kind !== 'local';
+  // A key still being carried out (its first try was cut off by a crash) is answered later.
+  if (e.status === 409 && e.code === 'IDEMPOTENCY_IN_PROGRESS') return true;
   return e.status === 401 || e.status === 408 || e.status === 429;
 }
 

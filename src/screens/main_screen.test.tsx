@@ -170,7 +170,7 @@ describe('MainScreen and the connection', () => {
     expect(sent).toHaveLength(2);
     expect(sent[1].headers).toEqual(sent[0].headers);
     expect(delivery.isAwaitingSend('kept0001')).toBe(false);
-    serverReachability.reportAnswered();
+    await act(async () => serverReachability.reportAnswered());
   });
 });
 

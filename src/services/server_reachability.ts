@@ -7,6 +7,7 @@ import { ChangeNotifier } from '@/utils/change_notifier';
 export class ServerReachability extends ChangeNotifier {
   private _unanswered = false;
   private _networkDown = false;
+  private readonly _answerListeners = new Set<() => void>();
 
   get unreachable(): boolean {
     return this._unanswered || this._networkDown;
@@ -14,6 +15,15 @@ export class ServerReachability extends ChangeNotifier {
 
   reportAnswered(): void {
     this._set(false, this._networkDown);
+    for (const listener of [...this._answerListeners]) listener();
+  }
+
+  /** Told of every answered request, whether or not the server looked unreachable before. */
+  onAnswered(listener: () => void): () => void {
+    this._answerListeners.add(listener);
+    return () => {
+      this._answerListeners.delete(listener);
+    };
   }
 
   reportUnanswered(): void {

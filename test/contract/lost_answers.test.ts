@@ -32,7 +32,11 @@ beforeEach(async () => {
     devToken: 'lost-answers-dev-token',
   });
 });
-afterEach(() => server.close());
+const phones: { dispose(): void }[] = [];
+afterEach(() => {
+  for (const holder of phones.splice(0)) holder.dispose();
+  server.close();
+});
 
 const devHeaders = () => ({ 'x-dev-token': server.devToken ?? '' });
 const devPost = (path: string, body: unknown) =>
@@ -72,7 +76,9 @@ async function phone(store = new FakeKeyValueStore(), protectedStore = new FakeP
     haptics: new FakeHaptics(),
     store,
     outbox,
+    reachability,
   });
+  phones.push(delivery, auth);
   return { api, auth, delivery, outbox, store, protectedStore, reachability };
 }
 
@@ -104,7 +110,9 @@ describe('a lost answer', () => {
         expect(delivery.activeOrders[0].total).toBe(order.total);
         expect(delivery.error).toBeNull();
       } else {
-        expect(delivery.error).toBe('Ошибка сети. Проверьте подключение к интернету.');
+        expect(delivery.takeFailure(order.id)).toBe(
+          'Ошибка сети. Проверьте подключение к интернету.',
+        );
         expect(orderRow(order.id).courier_id).toBeNull();
       }
     },
@@ -204,8 +212,9 @@ describe('the outbox', () => {
     await first.delivery.acceptOrder(order.id);
     await loseAnswers('/couriers/orders/', false);
     await first.delivery.takeStep(order.id, 'picked_up');
-    await clearFaults();
+    // The login's answer sets the kept steps going at once; they still get none.
     expect(await first.auth.login('approved@tevan.tj', 'courier123')).toBe(true);
+    await clearFaults();
     expect(first.outbox.entries).toEqual([]);
     await first.delivery.syncActiveOrders();
     expect(orderRow(order.id).status).toBe('assigned');

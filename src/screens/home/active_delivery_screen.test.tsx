@@ -130,6 +130,26 @@ describe('the action button', () => {
     expect(delivery.error).toBeFalsy();
   });
 
+  it('stays live while the list of orders on offer hangs', async () => {
+    const { api, delivery } = await setup([orderJson()], {
+      handler: (call) => (call.path === '/couriers/available-orders' ? 'pending' : undefined),
+    });
+    await act(async () => {
+      void delivery.fetchAvailableOrders();
+    });
+    await act(() => Promise.resolve());
+    expect(delivery.isLoadingList).toBe(true);
+    expect(screen.getByLabelText('Забрал заказ')).toBeEnabled();
+    await act(async () => {
+      await fireEvent.press(screen.getByLabelText('Забрал заказ'));
+    });
+    expect(api.calls.filter((c) => c.method === 'PUT').map((c) => c.body?.status)).toEqual([
+      'picked_up',
+    ]);
+    expect(screen.getByText('Статус: Забран')).toBeTruthy();
+    expect(delivery.isLoadingList).toBe(true);
+  });
+
   it('one step per tap: a double tap makes one step, the next button waits 1 s', async () => {
     jest.useFakeTimers();
     try {

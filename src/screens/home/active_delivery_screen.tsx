@@ -93,6 +93,8 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
   const awaitingSend = useProvider(DeliveryProvider, (d) =>
     order ? d.isAwaitingSend(order.id) : false,
   );
+  // Only this order's own step holds its button: a list fetch or another order's step does not.
+  const sending = useProvider(DeliveryProvider, (d) => (order ? d.isSending(order.id) : false));
 
   // The order shown left the list (the server ended it, or another screen finished it): the screen
   // closes; the reason is told once by the main screen.
@@ -177,10 +179,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
         return;
       }
       if (result.kind === 'failed') {
-        if (delivery.error) {
-          showFloatingMessage({ text: delivery.error, kind: 'error' });
-          delivery.clearError();
-        }
+        if (result.message) showFloatingMessage({ text: result.message, kind: 'error' });
         return;
       }
       if (result.kind === 'busy') return;
@@ -272,7 +271,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
           <BottomActionArea>
             <ActionButton
               action={action}
-              loading={delivery.isLoading || stepGuard.busy}
+              loading={sending || stepGuard.busy}
               disabled={stepGuard.blocked}
               onPress={onAction}
             />

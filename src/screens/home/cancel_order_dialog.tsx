@@ -130,8 +130,7 @@ export function CancelOrderDialog({ orderId, onClose, deps }: Props) {
     if (ok) {
       onClose(true);
     } else {
-      setError(delivery.error || translate('delivery:cancelFailed'));
-      delivery.clearError();
+      setError(delivery.takeFailure(orderId) || translate('delivery:cancelFailed'));
     }
   };
 

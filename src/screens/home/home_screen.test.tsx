@@ -189,7 +189,10 @@ describe('HomeScreen order section', () => {
     expect(screen.getByText('Заказ #act-1 • В пути')).toBeOnTheScreen();
     await fireEvent.press(screen.getAllByRole('button', { name: 'Принять' })[0]);
     await settle();
-    expect(router.push).toHaveBeenCalledWith('/delivery');
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/delivery',
+      params: { orderId: 'new-1' },
+    });
     expect(screen.getByText('Заказ #new-1 • Назначен')).toBeOnTheScreen();
     expect(screen.getByText('Максимум заказов')).toBeOnTheScreen();
     expect(screen.queryByText('Доступные заказы')).toBeNull();

@@ -130,19 +130,24 @@ export function HomeScreen() {
       accepting.current.add(orderId);
       const ok = await delivery.acceptOrder(orderId);
       accepting.current.delete(orderId);
-      if (ok && isMounted()) router.push('/delivery');
+      if (!isMounted()) return;
+      if (ok) router.push({ pathname: '/delivery', params: { orderId } });
+      else showFailure(delivery.takeFailure(orderId));
     },
     [delivery, isMounted, offline],
   );
   const onDecline = useCallback(
-    (orderId: string) => void delivery.declineOrder(orderId),
-    [delivery],
+    (orderId: string) =>
+      void delivery.declineOrder(orderId).then((ok) => {
+        if (!ok && isMounted()) showFailure(delivery.takeFailure(orderId));
+      }),
+    [delivery, isMounted],
   );
 
   const { courier, token } = auth;
   // Without the profile the courier still sees what they carry; the profile part waits beside it.
   const profilePending = token !== undefined && !courier;
-  const { activeOrders, availableOrders, isLoading, error } = delivery;
+  const { activeOrders, availableOrders, isLoadingList: isLoading, error } = delivery;
   const approved = courier?.approvalStatus === 'approved';
   const standing = courier ? standingView(courier) : null;
   const section: Section = !approved
@@ -225,15 +230,9 @@ export function HomeScreen() {
 
   const renderItem = useCallback(
     ({ item }: { item: Order }) => (
-      <OrderCard
-        order={item}
-        busy={isLoading}
-        offline={offline}
-        onAccept={onAccept}
-        onDecline={onDecline}
-      />
+      <OrderCard order={item} offline={offline} onAccept={onAccept} onDecline={onDecline} />
     ),
-    [isLoading, offline, onAccept, onDecline],
+    [offline, onAccept, onDecline],
   );
 
   const refreshControl = useMemo(
@@ -266,6 +265,10 @@ export function HomeScreen() {
 }
 
 const keyOf = (order: Order) => order.id;
+
+function showFailure(text: string | null) {
+  if (text) showFloatingMessage({ text, kind: 'error' });
+}
 
 const OFFER_POSITION = 0.2;
 const RETRY_SCROLL_MS = 100;

@@ -3,6 +3,8 @@ import { Pressable, Text, View } from 'react-native';
 
 import { useLanguage, useT } from '@/i18n';
 import type { Order } from '@/models/order';
+import { DeliveryProvider } from '@/providers/delivery_provider';
+import { useProvider } from '@/providers/provider_root';
 import { tint } from '@/theme/app_theme';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { formatMoney, orderNumber } from '@/utils/format';
@@ -13,7 +15,6 @@ import type { IconName } from '@/widgets/icon_name';
 
 export interface OrderCardProps {
   order: Order;
-  busy: boolean;
   /** The server cannot be reached: "Принять" needs it at once, so it takes no tap. */
   offline?: boolean;
   onAccept: (orderId: string) => void;
@@ -23,11 +24,15 @@ export interface OrderCardProps {
 /** One order waiting for a courier, with "Принять" and "Отклонить". */
 export const OrderCard = memo(function OrderCard({
   order,
-  busy,
   offline = false,
   onAccept,
   onDecline,
 }: OrderCardProps) {
+  // Only this card's own accept or decline holds its buttons.
+  const busy = useProvider(
+    DeliveryProvider,
+    (d) => d.isAccepting(order.id) || d.isDeclining(order.id),
+  );
   const styles = useStyles();
   const c = useColors();
   const t = useT();
