@@ -1,11 +1,12 @@
-// Three projects: the app under jest-expo; native contract tests (`*.android.test.ts`: libraries'
-// own JavaScript over faked native modules, loaded as on Android); node-side code (local API,
-// contract tests with the server) in plain node.
+// Four projects: the app under jest-expo; native contract tests (`*.android.test.ts`: libraries'
+// own JavaScript over faked native modules, loaded as on Android); the texts, counts and formats
+// again under Hermes's Intl (`test/hermes_environment.js`); node-side code (local API, contract
+// tests with the server) in plain node.
 const appShared = {
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|standard-navigation|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-vector-icons))',
+    'node_modules/(?!((jest-)?react-native|standard-navigation|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-vector-icons|@formatjs/.*))',
   ],
 };
 
@@ -26,6 +27,14 @@ const androidProject = {
   testMatch: ['<rootDir>/src/**/*.android.test.{ts,tsx}'],
 };
 
+const hermesProject = {
+  ...appShared,
+  displayName: 'hermes',
+  preset: 'jest-expo',
+  testEnvironment: '<rootDir>/test/hermes_environment.js',
+  testMatch: ['<rootDir>/src/i18n/**/*.test.ts', '<rootDir>/src/utils/{format,plural}.test.ts'],
+};
+
 const nodeProject = {
   displayName: 'node',
   preset: 'jest-expo/node',
@@ -41,4 +50,4 @@ const nodeProject = {
   transformIgnorePatterns: ['node_modules/(?!(jose|cookie)/)'],
 };
 
-module.exports = { projects: [appProject, androidProject, nodeProject] };
+module.exports = { projects: [appProject, androidProject, hermesProject, nodeProject] };

@@ -1,5 +1,7 @@
 // One look-up of every text the courier reads, through i18next: a catalogue per language
 // (Russian the default and the fallback), plurals by the language's own rules (Intl.PluralRules).
+import './plural_rules';
+
 import { createInstance } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 

@@ -1,6 +1,6 @@
 import { applyLanguage } from '@/i18n';
 
-import { _russianRule, countOf, pluralForm, Plurals } from './plural';
+import { countOf, pluralForm, Plurals } from './plural';
 
 describe('plurals', () => {
   it.each<[number, string]>([
@@ -69,10 +69,5 @@ describe('plurals', () => {
   it('follows the language given', () => {
     expect(pluralForm(1, { one: 'item', other: 'items' }, 'en')).toBe('item');
     expect(pluralForm(2, { one: 'item', other: 'items' }, 'en')).toBe('items');
-  });
-
-  it('falls back to a Russian rule that matches Intl for whole numbers', () => {
-    const intl = new Intl.PluralRules('ru');
-    for (let n = 0; n <= 250; n++) expect(_russianRule(n)).toBe(intl.select(n));
   });
 });

@@ -5,37 +5,17 @@ import { languageOf } from './format';
 /** The word forms a count needs: Russian uses one (1, 21), few (2–4, 22) and many (5–20, 11). */
 export type PluralForms = Partial<Record<Intl.LDMLPluralRule, string>> & { other: string };
 
-type Select = (count: number) => Intl.LDMLPluralRule;
+// Intl.PluralRules is there on every engine: `@/i18n` loads a polyfill where Hermes lacks it.
+const rules = new Map<string, Intl.PluralRules>();
 
-/** Russian whole-number rule, for engines whose Intl has no PluralRules (older Hermes builds). */
-const russianRule: Select = (count) => {
-  if (!Number.isInteger(count)) return 'other';
-  const n = Math.abs(count);
-  const last = n % 10;
-  const lastTwo = n % 100;
-  if (last === 1 && lastTwo !== 11) return 'one';
-  if (last >= 2 && last <= 4 && (lastTwo < 12 || lastTwo > 14)) return 'few';
-  return 'many';
-};
-
-const rules = new Map<string, Select>();
-
-function rulesFor(locale: string): Select {
+function rulesFor(locale: string): Intl.PluralRules {
   let found = rules.get(locale);
   if (!found) {
-    if (typeof Intl !== 'undefined' && typeof Intl.PluralRules === 'function') {
-      const intl = new Intl.PluralRules(locale);
-      found = (count) => intl.select(count);
-    } else {
-      found = russianRule;
-    }
+    found = new Intl.PluralRules(locale);
     rules.set(locale, found);
   }
   return found;
 }
-
-/** Exposed for the check that it agrees with Intl where both exist. */
-export const _russianRule = russianRule;
 
 /** The form of the word that goes with `count` in the language ("позиция", "позиции", "позиций"). */
 export function pluralForm(
@@ -43,7 +23,7 @@ export function pluralForm(
   forms: PluralForms,
   locale: string = currentLanguage(),
 ): string {
-  return forms[rulesFor(locale)(count)] ?? forms.other;
+  return forms[rulesFor(locale).select(count)] ?? forms.other;
 }
 
 /** Words counted on several screens, so each reads the same everywhere: catalogue keys. */
