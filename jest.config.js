@@ -38,7 +38,8 @@ const hermesProject = {
 const nodeProject = {
   displayName: 'node',
   preset: 'jest-expo/node',
-  testEnvironment: 'node',
+  testEnvironment: '<rootDir>/test/node_environment.js',
+  setupFilesAfterEnv: ['<rootDir>/test/node_setup.ts'],
   testMatch: [
     '<rootDir>/server/**/*.test.ts',
     '<rootDir>/test/contract/**/*.test.ts',

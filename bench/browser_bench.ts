@@ -1,7 +1,7 @@
 // Shared parts of the browser benchmarks: a fresh local API, the web export against it, Chromium,
 // the login, and a count of React renders through the hook React DevTools would use.
 import { randomBytes } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -54,6 +54,7 @@ export async function openBench({
   const port = reused ? Number(readFileSync(portFile, 'utf8')) : await freePort();
   const api = await start({
     databasePath: ':memory:',
+    dataDir: mkdtempSync(path.join(os.tmpdir(), 'courier-bench-')),
     simulator: false,
     port,
     loginRateLimit: { max: 1000, timeWindow: 60_000 },

@@ -3,7 +3,7 @@
 //   --reuse    keep the export of an earlier run (its API port is stored beside it)
 //   --step     pixels per wheel turn while scrolling to the oldest message (240)
 //   --profile  write a CPU profile of open + scroll per size into the export folder
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -59,6 +59,7 @@ async function startApi(port: number): Promise<Api> {
   let frozen: number | null = null;
   const server = await start({
     databasePath: ':memory:',
+    dataDir: mkdtempSync(path.join(os.tmpdir(), 'courier-bench-')),
     simulator: false,
     port,
     loginRateLimit: { max: 1000, timeWindow: 60_000 },

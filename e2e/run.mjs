@@ -2,7 +2,8 @@
 // Builds the web export against a fresh local API, serves it, runs Playwright, stops everything.
 // Usage: node e2e/run.mjs [--screenshots] [extra playwright args]
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -13,6 +14,8 @@ const args = process.argv.slice(2);
 const screenshots = args.includes('--screenshots');
 const playwrightArgs = args.filter((a) => a !== '--screenshots');
 const children = [];
+// The API's dev token and uploads, away from the checkout's `.data/` (a running `npm start` owns it).
+const dataDir = mkdtempSync(path.join(tmpdir(), 'courier-e2e-'));
 
 function run(command, commandArgs, env, { capture } = {}) {
   return new Promise((resolve, reject) => {
@@ -38,6 +41,7 @@ function startApi(port) {
         HOST: '127.0.0.1',
         PORT: String(port),
         DATABASE_PATH: ':memory:',
+        DATA_DIR: dataDir,
         SIMULATOR: 'off',
         // Every scenario logs in through the browser; the limits are the API's own tests.
         LOGIN_RATE_LIMIT: '1000',
@@ -76,6 +80,7 @@ let staticServer;
 function stopAll() {
   staticServer?.close();
   for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
 }
 process.on('SIGINT', () => {
   stopAll();

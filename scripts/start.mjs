@@ -9,6 +9,7 @@ const tsxCli = require.resolve('tsx/cli');
 const expoCli = require.resolve('expo/bin/cli');
 
 const port = process.env.PORT || '3000';
+const webPort = process.env.WEB_PORT || '8081';
 const host = process.env.HOST || '127.0.0.1';
 // A wildcard listen address is not one a browser can call; a given EXPO_PUBLIC_API_URL (a phone on
 // the LAN) wins.
@@ -57,7 +58,7 @@ run('Local API', process.execPath, [tsxCli, 'server/index.ts'], {
   HOST: host,
   SIMULATOR: process.env.SIMULATOR || 'on',
 });
-run('Expo', process.execPath, [expoCli, 'start', '--web'], {
+run('Expo', process.execPath, [expoCli, 'start', '--web', '--port', webPort], {
   EXPO_PUBLIC_API_URL: apiUrl,
   BROWSER: 'none',
   EXPO_OFFLINE: '1',
@@ -70,5 +71,5 @@ run('Expo', process.execPath, [expoCli, 'start', '--web'], {
 
 console.log(`\nThe app talks to the local API at ${apiUrl}.`);
 console.log(
-  'Open the web build at the address Expo prints (usually http://localhost:8081); the API prints the demo logins once it listens.\n',
+  `Open the web build at http://localhost:${webPort}; the API prints the demo logins once it listens.\n`,
 );

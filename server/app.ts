@@ -41,7 +41,12 @@ export interface ServerOptions {
   simulator?: boolean;
   accessTokenTtlSeconds?: number;
   production?: boolean;
-  /** Defaults to "uploads" beside the database file (".data/uploads" for ":memory:"). */
+  /**
+   * Where the dev token, the generated signing secret and the uploads go; defaults to the database
+   * file's folder (".data" for ":memory:"). Tests give each server a temporary one.
+   */
+  dataDir?: string;
+  /** Defaults to "uploads" in the data folder. */
   uploadsDir?: string;
   /** Signing secret; generated into the data folder when absent (per run for ":memory:"). */
   jwtSecret?: string;
@@ -122,7 +127,9 @@ class OneLinePerRequest extends LogController {
 export async function buildServer(options: ServerOptions = {}): Promise<BuiltServer> {
   const databasePath = options.databasePath ?? DEFAULT_DATABASE_PATH;
   const inMemory = databasePath === ':memory:';
-  const dataDir = inMemory ? resolve('.data') : dirname(resolve(databasePath));
+  const dataDir = resolve(
+    options.dataDir ?? (inMemory ? dirname(DEFAULT_DATABASE_PATH) : dirname(databasePath)),
+  );
   const uploadsDir = options.uploadsDir ?? join(dataDir, 'uploads');
   // Accounts, secrets and documents: for this user's eyes only.
   for (const dir of [dataDir, uploadsDir]) {

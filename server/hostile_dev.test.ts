@@ -122,6 +122,21 @@ describe('/dev for the developer only', () => {
     await on.app.close();
     rmSync(dir, { recursive: true, force: true });
   });
+
+  it('keeps an in-memory server given a data folder out of the checkout', async () => {
+    // A running `npm start` owns `.data/dev_token`: a test server must neither rewrite nor remove it.
+    const checkoutToken = join(process.cwd(), '.data', 'dev_token');
+    const before = existsSync(checkoutToken) ? readFileSync(checkoutToken, 'utf8') : null;
+    const dir = tempDir();
+    const on = await buildServer({ databasePath: ':memory:', dataDir: dir });
+    expect(readFileSync(join(dir, 'dev_token'), 'utf8').trim()).toBe(on.devToken);
+    await on.app.close();
+    const off = await buildServer({ databasePath: ':memory:', dataDir: dir, production: true });
+    expect(existsSync(join(dir, 'dev_token'))).toBe(false);
+    await off.app.close();
+    expect(existsSync(checkoutToken) ? readFileSync(checkoutToken, 'utf8') : null).toBe(before);
+    rmSync(dir, { recursive: true, force: true });
+  });
 });
 
 describe('the Host header', () => {
@@ -156,11 +171,20 @@ describe('the Host header', () => {
 
 describe('the demo couriers', () => {
   it('are never in a production database', async () => {
-    const empty = await buildServer({ databasePath: ':memory:', production: true });
+    const empty = await buildServer({
+      databasePath: ':memory:',
+      dataDir: tempDir(),
+      production: true,
+    });
     expect(countRows(empty.ctx.db, 'users')).toBe(0);
     await empty.app.close();
     await expect(
-      buildServer({ databasePath: ':memory:', production: true, seedDemo: true }),
+      buildServer({
+        databasePath: ':memory:',
+        dataDir: tempDir(),
+        production: true,
+        seedDemo: true,
+      }),
     ).rejects.toThrow(/never seeded in production/);
   });
 
@@ -177,7 +201,11 @@ describe('the demo couriers', () => {
   });
 
   it('are left out outside development unless asked for', async () => {
-    const plain = await buildServer({ databasePath: ':memory:', seedDemo: false });
+    const plain = await buildServer({
+      databasePath: ':memory:',
+      dataDir: tempDir(),
+      seedDemo: false,
+    });
     expect(countRows(plain.ctx.db, 'users')).toBe(0);
     await plain.app.close();
   });
@@ -190,9 +218,9 @@ describe('the server’s own files', () => {
     ['a setting that is not Base64', `${randomBytes(32).toString('base64')}!`],
     ['a setting in URL-safe Base64', randomBytes(33).toString('base64url').replace(/^./, '-')],
   ])('refuses %s as the secret', async (_n, jwtSecret) => {
-    await expect(buildServer({ databasePath: ':memory:', jwtSecret })).rejects.toThrow(
-      /at least 32 random bytes in Base64/,
-    );
+    await expect(
+      buildServer({ databasePath: ':memory:', dataDir: tempDir(), jwtSecret }),
+    ).rejects.toThrow(/at least 32 random bytes in Base64/);
   });
 
   it.each([

@@ -22,6 +22,7 @@ async function main() {
     host,
     port: positiveInt('PORT', process.env.PORT, 3000),
     databasePath: process.env.DATABASE_PATH || DEFAULT_DATABASE_PATH,
+    dataDir: process.env.DATA_DIR || undefined,
     simulator: (process.env.SIMULATOR ?? 'on') !== 'off',
     accessTokenTtlSeconds: positiveInt(
       'ACCESS_TOKEN_TTL_SECONDS',

@@ -1,5 +1,5 @@
 // Helpers for the server's own tests: an in-memory server driven through inject().
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { API_BASE_PATH } from '../src/services/api_contract';
@@ -16,11 +16,15 @@ export interface Answer {
 }
 
 export async function testServer(options: ServerOptions = {}) {
+  // A file database keeps its data beside it (a test's own folder); one in memory gets a fresh one.
+  const inMemory = (options.databasePath ?? ':memory:') === ':memory:';
+  const ownDataDir =
+    inMemory && !options.dataDir ? mkdtempSync(join(tmpdir(), 'courier-data-')) : null;
   const built = await buildServer({
     databasePath: ':memory:',
     simulator: false,
     production: false,
-    uploadsDir: mkdtempSync(join(tmpdir(), 'courier-uploads-')),
+    dataDir: ownDataDir ?? undefined,
     loginRateLimit: { max: 10_000, timeWindow: 60_000 },
     requestRateLimit: { max: 100_000, timeWindow: 60_000 },
     registrationLimit: { max: 10_000, timeWindow: 60_000 },
@@ -68,7 +72,12 @@ export async function testServer(options: ServerOptions = {}) {
     return JSON.stringify(tables.map((t) => all(ctx.db, `SELECT * FROM ${t.name} ORDER BY rowid`)));
   }
 
-  return { ...built, call, login, snapshot, close: () => app.close() };
+  async function close() {
+    await app.close();
+    if (ownDataDir) rmSync(ownDataDir, { recursive: true, force: true });
+  }
+
+  return { ...built, call, login, snapshot, close };
 }
 
 export type TestServer = Awaited<ReturnType<typeof testServer>>;

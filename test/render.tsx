@@ -1,7 +1,8 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import type { TestInstance } from 'test-renderer';
 
 import { AlertPermissionProvider } from '@/providers/alert_permission_provider';
 import { ChatUnreadProvider } from '@/providers/chat_unread_provider';
@@ -88,4 +89,25 @@ export async function renderWithRoot(ui: ReactElement, options: RenderWithRootOp
     </RootWrapper>,
   );
   return { ...result, registry };
+}
+
+/**
+ * Runs `eventType`'s handler of `element` (or of its nearest ancestor that has one) twice inside one
+ * act, as two taps within one frame reach the app: two `fireEvent` calls would be two overlapping acts.
+ */
+export async function fireTwiceInOneFrame(
+  element: TestInstance,
+  eventType: string,
+  ...args: [unknown, unknown]
+): Promise<void> {
+  const prop = `on${eventType[0].toUpperCase()}${eventType.slice(1)}`;
+  // The handler may sit on a composite (a Pressable, a Switch) whose props only its fiber keeps.
+  type Fiber = { memoizedProps?: Record<string, unknown>; return: Fiber | null };
+  let fiber = (element as unknown as { unstable_fiber: Fiber | null }).unstable_fiber;
+  while (fiber && typeof fiber.memoizedProps?.[prop] !== 'function') fiber = fiber.return;
+  if (!fiber) throw new Error(`no ${prop} handler above the element`);
+  const handler = fiber.memoizedProps![prop] as (value: unknown) => unknown;
+  await act(async () => {
+    await Promise.all([handler(args[0]), handler(args[1])]);
+  });
 }

@@ -165,5 +165,7 @@ describe('notification texts follow the language at the time they are posted', (
     expect(made.mock.calls.map(([c]) => c.name)).toEqual(
       expect.arrayContaining(['Предложения заказов', channel]),
     );
+    // An offer rings for a minute: stop it, so its timer does not outlive the test.
+    await service.withdrawOffer('o-2');
   });
 });

@@ -34,7 +34,7 @@ beforeEach(async () => {
   server = await start({
     databasePath: ':memory:',
     simulator: false,
-    uploadsDir: mkdtempSync(join(tmpdir(), 'contract-uploads-')),
+    dataDir: mkdtempSync(join(tmpdir(), 'contract-')),
     pushTransport: transport,
     devToken: 'contract-dev-token',
   });

@@ -50,7 +50,7 @@ beforeEach(async () => {
   server = await start({
     databasePath: ':memory:',
     simulator: false,
-    uploadsDir: mkdtempSync(join(tmpdir(), 'contract-uploads-')),
+    dataDir: mkdtempSync(join(tmpdir(), 'contract-')),
     accessTokenTtlSeconds: 1,
     devToken: 'contract-dev-token',
   });

@@ -28,7 +28,7 @@ beforeEach(async () => {
   server = await start({
     databasePath: ':memory:',
     simulator: false,
-    uploadsDir: mkdtempSync(join(tmpdir(), 'lost-answers-')),
+    dataDir: mkdtempSync(join(tmpdir(), 'lost-answers-')),
     devToken: 'lost-answers-dev-token',
   });
 });

@@ -13,7 +13,7 @@ import { captureLog } from '../../../test/fakes/log';
 import { FakeHaptics } from '../../../test/fakes/haptics';
 import { networkFailure, refusal, ScriptedApi } from '../../../test/fakes/scripted_api';
 import { FakeKeyValueStore } from '../../../test/fakes/stores';
-import { renderWithRoot } from '../../../test/render';
+import { fireTwiceInOneFrame, renderWithRoot } from '../../../test/render';
 
 import { ActiveDelivery } from './active_delivery_screen';
 import { deliverySetup, orderJson, quietNotifications } from './active_delivery/delivery_fixtures';
@@ -155,11 +155,7 @@ describe('the action button', () => {
     try {
       const { api } = await setup([orderJson({ status: 'assigned' })]);
       const puts = () => api.calls.filter((c) => c.method === 'PUT').map((c) => c.body?.status);
-      await act(async () => {
-        const first = fireEvent.press(screen.getByLabelText('Забрал заказ'));
-        const second = fireEvent.press(screen.getByLabelText('Забрал заказ'));
-        await Promise.all([first, second]);
-      });
+      await fireTwiceInOneFrame(screen.getByLabelText('Забрал заказ'), 'press', {}, {});
       expect(puts()).toEqual(['picked_up']);
       // The next step's button is where the finger is: its tap within the second is ignored.
       await act(async () => {

@@ -16,7 +16,7 @@ import { FakeMediaPicker, pickedPhoto } from '../../../test/fakes/media_picker';
 import { networkFailure, ScriptedApi, type ScriptedCall } from '../../../test/fakes/scripted_api';
 import { FakeKeyValueStore, FakeProtectedStore } from '../../../test/fakes/stores';
 import { fakeLocationService } from '../../../test/fakes/tracking';
-import { renderWithRoot, RootWrapper } from '../../../test/render';
+import { fireTwiceInOneFrame, renderWithRoot, RootWrapper } from '../../../test/render';
 import { rawKeys, russianLeft, shownTexts, type ShownNode } from '../../../test/shown_texts';
 
 import { ProfileScreen } from './profile_screen';
@@ -203,12 +203,7 @@ describe('ProfileScreen header and information', () => {
   it('ignores a second flip while the first switch is under way', async () => {
     const { api } = await renderProfile();
     const toggle = await screen.findByLabelText('Онлайн');
-    await act(async () => {
-      await Promise.all([
-        fireEvent(toggle, 'valueChange', true),
-        fireEvent(toggle, 'valueChange', false),
-      ]);
-    });
+    await fireTwiceInOneFrame(toggle, 'valueChange', true, false);
     expect(await screen.findByText('Вы онлайн')).toBeTruthy();
     expect(api.calls.filter((c) => c.path === '/couriers/status').map((c) => c.body)).toEqual([
       { isOnline: true },
