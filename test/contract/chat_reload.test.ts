@@ -21,7 +21,7 @@ describe('chat reloads against the local API', () => {
     server = await start({
       databasePath: ':memory:',
       simulator: false,
-      uploadsDir: mkdtempSync(join(tmpdir(), 'chat-reload-uploads-')),
+      dataDir: mkdtempSync(join(tmpdir(), 'chat-reload-')),
       devToken: 'chat-reload-dev-token',
     });
   });
