@@ -17,6 +17,7 @@ import { FakeLifecycle } from './fakes/lifecycle';
 import { FakeNotifications } from './fakes/notifications';
 import { ScriptedApi } from './fakes/scripted_api';
 import { FakeKeyValueStore } from './fakes/stores';
+import { withShiftHolders } from './fakes/shift_holders';
 
 export interface RenderWithRootOptions {
   /** Holders the screen may look up; build them with fakes. Defaults to the app's own holders. */
@@ -75,7 +76,7 @@ export function withAmbient(holders: HolderFactory[]): HolderFactory[] {
         }),
     ],
   ];
-  return [...holders, ...ambient.filter(([type]) => !named.has(type))];
+  return withShiftHolders([...holders, ...ambient.filter(([type]) => !named.has(type))]);
 }
 
 /** Renders a screen inside the root with the given holders; returns the render result and the registry. */

@@ -288,3 +288,8 @@ export class Order {
     };
   }
 }
+
+/** What the courier takes from the customer at the door: a cash order's total, else null. */
+export function cashToCollect(order: Order): number | null {
+  return order.paymentMethod === 'cash' ? order.total : null;
+}

@@ -5,7 +5,6 @@ import {
   EMPTY_LOG,
   endShift,
   pruneShifts,
-  removeDelivery,
   shiftFigures,
   shiftLogFromJson,
   shiftLogToJson,
@@ -71,13 +70,11 @@ describe('one shift', () => {
     expect(shiftFigures(log.shifts[0]!, at('9:10')).metres).toBeCloseTo(2000, -1);
   });
 
-  it('counts an order once, and not at all when its delivery was refused (cancelled meanwhile)', () => {
+  it('counts an order once, however often it is told', () => {
     const log = run([
       (l) => startShift(l, at('9:00')),
       (l) => addDelivery(l, cash('a', at('9:30'), 10, 100)),
       (l) => addDelivery(l, cash('a', at('9:31'), 10, 100)),
-      (l) => addDelivery(l, cash('c', at('9:40'), 20, 300)),
-      (l) => removeDelivery(l, 'c'),
     ]);
     expect(shiftFigures(log.shifts[0]!, at('10:00'))).toMatchObject({
       delivered: 1,

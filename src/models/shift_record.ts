@@ -130,17 +130,6 @@ export function addDelivery(log: ShiftLog, delivery: ShiftDelivery): ShiftLog {
   };
 }
 
-/** A delivery the server refused (the order was cancelled meanwhile) is taken out again. */
-export function removeDelivery(log: ShiftLog, orderId: string): ShiftLog {
-  if (!log.shifts.some((s) => s.deliveries.some((d) => d.orderId === orderId))) return log;
-  return {
-    shifts: log.shifts.map((s) => ({
-      ...s,
-      deliveries: s.deliveries.filter((d) => d.orderId !== orderId),
-    })),
-  };
-}
-
 /** Shifts that ended more than KEEP_DAYS ago are dropped. */
 export function pruneShifts(log: ShiftLog, now: number): ShiftLog {
   const since = now - KEEP_DAYS * DAY_MS;

@@ -48,6 +48,8 @@ export interface DeliveryProviderDeps {
   timers?: RetryTimers;
   /** Told after a delivery is completed or cancelled (the app's refresh rule). */
   onOrderFinished?: () => void;
+  /** Told once the server has taken a delivery, with the order and when the courier pressed it. */
+  onDelivered?: (order: Order, pressedAt: number) => void;
 }
 
 /**
@@ -111,6 +113,7 @@ export class DeliveryProvider extends ChangeNotifier {
       notices: this._notices,
       restored: () => this.restored,
       onOrderFinished,
+      onDelivered: deps.onDelivered,
     });
     for (const part of [this._available, this._active, this._steps])
       part.addListener(this._onPartChange);

@@ -41,6 +41,8 @@ export const defaultHolderFactories = (): HolderFactory[] => [
     (holders) =>
       new DeliveryProvider({
         onOrderFinished: refreshAfterOrderFinished((type) => holders.lookup(type)),
+        onDelivered: (order, pressedAt) =>
+          holders.lookup(ShiftProvider).recordDelivery(order, pressedAt),
       }),
   ],
   [EarningsProvider, () => new EarningsProvider()],
@@ -88,6 +90,11 @@ export class HolderRegistry {
       this._instances.set(type, instance);
     }
     return instance as T;
+  }
+
+  /** Whether the registry can make this holder (test registries hold only some). */
+  provides(type: HolderType): boolean {
+    return this._factories.has(type);
   }
 
   /** True once the holder has been created (tests and diagnostics). */

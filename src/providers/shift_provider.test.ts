@@ -3,7 +3,10 @@ import type { Position } from '@/platform/location/port';
 import { SHIFT_LOG_KEY } from '@/services/storage_keys';
 import { ChangeNotifier } from '@/utils/change_notifier';
 
-import { orderJson } from '@/screens/home/active_delivery/delivery_fixtures';
+import { orderJson, quietNotifications } from '@/screens/home/active_delivery/delivery_fixtures';
+import { FakeHaptics } from '../../test/fakes/haptics';
+import { refusal, ScriptedApi } from '../../test/fakes/scripted_api';
+import { DeliveryProvider } from './delivery_provider';
 import { FakeClock } from '../../test/fakes/clock';
 import { FakeKeyValueStore } from '../../test/fakes/stores';
 import { courierSession } from './courier_session';
@@ -58,8 +61,6 @@ describe('ShiftProvider', () => {
       order('cash', { deliveryFee: 15.5, total: 2510.75, paymentMethod: 'cash' }),
     );
     shifts.recordDelivery(order('card', { deliveryFee: 12, total: 300, paymentMethod: 'card' }));
-    shifts.recordDelivery(order('gone', { deliveryFee: 20, total: 99, paymentMethod: 'cash' }));
-    shifts.forgetDelivery('gone');
     clock.advance(3000); // a jump: 50 km in 3 s
     reports.accept(53);
     clock.advance(50 * MIN);
@@ -104,6 +105,43 @@ describe('ShiftProvider', () => {
     expect(offline.shifts.finishedShift).toBeNull();
     online.shifts.dispose();
     offline.shifts.dispose();
+  });
+
+  it('counts what the server took as delivered: not a cancelled order, nor a refused delivery', async () => {
+    const { clock, status, shifts } = setUp();
+    const orders = [
+      orderJson({ id: 'cash', status: 'in_transit', deliveryFee: 15.5, total: 2510.75 }),
+      orderJson({ id: 'card', status: 'in_transit', deliveryFee: 12, paymentMethod: 'card' }),
+      orderJson({ id: 'cancel', status: 'in_transit', deliveryFee: 20 }),
+      orderJson({ id: 'refused', status: 'in_transit', deliveryFee: 30 }),
+    ];
+    const api = new ScriptedApi((call) => {
+      if (call.path === '/couriers/active-orders') return { data: { orders } };
+      if (call.path.includes('/refused/'))
+        return { failure: refusal(409, { message: 'Заказ отменён' }) };
+      return { data: {} };
+    });
+    const delivery = new DeliveryProvider({
+      api,
+      uploader: api,
+      notifications: quietNotifications,
+      haptics: new FakeHaptics(),
+      store: new FakeKeyValueStore(),
+      clock,
+      onDelivered: (o, at) => shifts.recordDelivery(o, at),
+    });
+    await delivery.restored;
+    status.set(true);
+    expect(await delivery.completeDelivery('cash')).toBe(true);
+    expect(await delivery.completeDelivery('card')).toBe(true);
+    expect(
+      await delivery.cancelOrderByCourier('cancel', 'Клиент не отвечает', 'https://x/p.jpg'),
+    ).toBe(true);
+    expect(await delivery.completeDelivery('refused')).toBe(false);
+    await flush();
+    expect(shifts.today()).toMatchObject({ delivered: 2, earned: 27.5, cash: 2510.75 });
+    delivery.dispose();
+    shifts.dispose();
   });
 
   it('forgets the record with the courier', async () => {

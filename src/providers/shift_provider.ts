@@ -3,7 +3,7 @@ import { systemClock } from '@/platform/clock';
 import type { KeyValueStore } from '@/platform/key_value_store/port';
 import type { Position } from '@/platform/location/port';
 import { log } from '@/platform/log';
-import type { Order } from '@/models/order';
+import { cashToCollect, type Order } from '@/models/order';
 import {
   addDelivery,
   addReport,
@@ -11,7 +11,6 @@ import {
   EMPTY_LOG,
   endShift,
   pruneShifts,
-  removeDelivery,
   shiftFigures,
   shiftLogFromJson,
   shiftLogToJson,
@@ -112,15 +111,10 @@ export class ShiftProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The courier pressed "Доставлено!" for this order. */
+  /** The server took the delivery of this order, pressed at `at`. */
   recordDelivery(order: Order, at: number = this._clock.now()): void {
-    const cash = order.paymentMethod === 'cash' ? order.total : 0;
+    const cash = cashToCollect(order) ?? 0;
     this._change((l) => addDelivery(l, { orderId: order.id, at, fee: order.deliveryFee, cash }));
-  }
-
-  /** The server refused that delivery (the order was cancelled meanwhile): it does not count. */
-  forgetDelivery(orderId: string): void {
-    this._change((l) => removeDelivery(l, orderId));
   }
 
   override dispose(): void {

@@ -1,5 +1,6 @@
 import type { Clock } from '@/platform/clock';
 import { log } from '@/platform/log';
+import type { Order } from '@/models/order';
 import type { ApiClient } from '@/services/api_client';
 import * as courierApi from '@/services/courier_api';
 import { failureText, orderErrorMessage } from '@/services/error_messages';
@@ -55,6 +56,8 @@ export interface OrderStepSenderDeps {
   /** Settles once the orders kept from before are known. */
   restored: () => Promise<void>;
   onOrderFinished: () => void;
+  /** Told once the server has taken a delivery, with the order and when the courier pressed it. */
+  onDelivered?: (order: Order, pressedAt: number) => void;
 }
 
 /**
@@ -208,7 +211,9 @@ export class OrderStepSender extends ChangeNotifier {
         const answer = await courierApi.setOrderStatus(api, entry.orderId, entry.step, options);
         if (!claim.current) return { kind: 'sent' };
         if (entry.step === 'delivered') {
+          const delivered = active.confirmed.find((o) => o.id === entry.orderId);
           await active.remove(entry.orderId);
+          if (delivered) this._deps.onDelivered?.(delivered, Date.parse(entry.pressedAt));
           this._deps.onOrderFinished();
         } else await active.applyStatus(entry.orderId, entry.step, answer);
       }

@@ -139,13 +139,21 @@ describe('HomeScreen order section', () => {
   it('lists the available orders while online, with their figures', async () => {
     await show({
       online: true,
-      available: [orderJson('ab12cd34ef'), orderJson('x-2', { vendor: null })],
+      available: [
+        orderJson('ab12cd34ef'),
+        orderJson('x-2', { vendor: null, paymentMethod: 'card', deliveryFee: 15.5 }),
+      ],
     });
     expect(screen.getByText('Доступные заказы')).toBeOnTheScreen();
     expect(screen.getByText('2')).toBeOnTheScreen();
     expect(screen.getByText('Заказ #AB12CD34')).toBeOnTheScreen();
-    expect(screen.getAllByText('120,40 сом')).toHaveLength(2);
-    expect(screen.getAllByText('15 сом')).toHaveLength(2);
+    // What the courier earns leads; then what to collect, or that nothing is.
+    expect(screen.getByText('Ваш доход 15 сом')).toBeOnTheScreen();
+    expect(screen.getByText('Ваш доход 15,50 сом')).toBeOnTheScreen();
+    expect(screen.getByText('Наличные: получить 120,40 сом')).toBeOnTheScreen();
+    expect(screen.getByText('Оплачено картой')).toBeOnTheScreen();
+    // No position yet, and the places have no coordinates.
+    expect(screen.getAllByText('— до заведения · — до клиента')).toHaveLength(2);
     expect(screen.getAllByText('2 позиции')).toHaveLength(2);
     expect(screen.getAllByText('Рохат')).toHaveLength(1);
   });

@@ -5,12 +5,13 @@ import { useLanguage, useT } from '@/i18n';
 import type { Order } from '@/models/order';
 import { DeliveryProvider } from '@/providers/delivery_provider';
 import { useProvider } from '@/providers/provider_root';
-import { tint } from '@/theme/app_theme';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { formatMoney, orderNumber } from '@/utils/format';
 import { countOf, Plurals } from '@/utils/plural';
 import { AppIcon } from '@/widgets/app_icon';
 import { GradientButton } from '@/widgets/gradient_button';
+
+import { OrderWayLine, PaymentLine } from '../order_facts';
 import type { IconName } from '@/widgets/icon_name';
 
 export interface OrderCardProps {
@@ -40,11 +41,14 @@ export const OrderCard = memo(function OrderCard({
   return (
     <View style={styles.card}>
       <View style={styles.top}>
-        <AppIcon name="receipt" size={20} color={c.brandOrange} />
+        <Text style={styles.earn}>
+          {t('shift:yourEarnings', { fee: formatMoney(order.deliveryFee, language) })}
+        </Text>
         <Text style={styles.number}>{orderNumber(order.id.toUpperCase(), language)}</Text>
-        <Text style={[styles.pill, styles.totalPill]}>{formatMoney(order.total, language)}</Text>
       </View>
       <View style={styles.rows}>
+        <PaymentLine order={order} />
+        <OrderWayLine order={order} />
         {order.vendor ? (
           <InfoRow icon="store" color={c.blue} label={t('home:pickUp')} value={order.vendor.name} />
         ) : null}
@@ -59,11 +63,7 @@ export const OrderCard = memo(function OrderCard({
           color={c.amber}
           label={t('home:items')}
           value={countOf(order.items.length, Plurals.item, language)}
-        >
-          <Text style={[styles.pill, styles.feePill]}>
-            {formatMoney(order.deliveryFee, language)}
-          </Text>
-        </InfoRow>
+        />
       </View>
       <View style={styles.actions}>
         <Pressable
@@ -94,13 +94,11 @@ function InfoRow({
   color,
   label,
   value,
-  children,
 }: {
   icon: IconName;
   color: string;
   label: string;
   value: string;
-  children?: React.ReactNode;
 }) {
   const styles = useStyles();
   return (
@@ -109,7 +107,6 @@ function InfoRow({
       <Text style={styles.rowLabel}>{`${label}: `}</Text>
       {/* Wrapped whole: the address is what the courier decides by, at any text size. */}
       <Text style={styles.rowValue}>{value}</Text>
-      {children}
     </View>
   );
 }
@@ -129,23 +126,16 @@ const useStyles = makeStyles((c) => ({
   },
   top: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    justifyContent: 'space-between',
     gap: 8,
     paddingHorizontal: 16,
     paddingVertical: 12,
     backgroundColor: c.lightOrangeTint,
   },
-  number: { flex: 1, minWidth: 0, fontSize: 15, fontWeight: '700', color: c.darkText },
-  pill: {
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
-    overflow: 'hidden',
-    fontSize: 13,
-    fontWeight: '700',
-  },
-  totalPill: { color: c.greenText, backgroundColor: tint(c.successGreen, 0.12) },
-  feePill: { color: c.blueText, backgroundColor: tint(c.blue, 0.12) },
+  earn: { flexGrow: 1, flexShrink: 1, fontSize: 20, fontWeight: '800', color: c.greenText },
+  number: { fontSize: 13, fontWeight: '600', color: c.greyText },
   rows: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   rowLabel: { color: c.greyText, fontSize: 13 },

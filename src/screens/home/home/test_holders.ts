@@ -6,6 +6,7 @@ import { FakeNotifications } from '../../../../test/fakes/notifications';
 import { ScriptedApi, type ScriptedCall } from '../../../../test/fakes/scripted_api';
 import { FakeKeyValueStore, FakeProtectedStore } from '../../../../test/fakes/stores';
 import { fakeLocationService } from '../../../../test/fakes/tracking';
+import { withShiftHolders } from '../../../../test/fakes/shift_holders';
 import { AlertPermissionProvider } from '@/providers/alert_permission_provider';
 import { AppSettingsProvider } from '@/providers/app_settings_provider';
 import { ChatUnreadProvider } from '@/providers/chat_unread_provider';
@@ -109,16 +110,18 @@ export function buildHolders(setUp: HolderSetUp = {}) {
   });
   const photo = new ProfilePhotoProvider({ store: keyValueStore });
   const unread = new ChatUnreadProvider({ api, store: keyValueStore });
-  const registry = new HolderRegistry([
-    [CourierAuthProvider, () => auth],
-    [CourierStatusProvider, () => status],
-    [DeliveryProvider, () => delivery],
-    [ProfilePhotoProvider, () => photo],
-    [ChatUnreadProvider, () => unread],
-    [AlertPermissionProvider, () => alertPermission],
-    // The profile tab's language and theme rows.
-    [AppSettingsProvider, () => new AppSettingsProvider({ store: keyValueStore })],
-  ]);
+  const registry = new HolderRegistry(
+    withShiftHolders([
+      [CourierAuthProvider, () => auth],
+      [CourierStatusProvider, () => status],
+      [DeliveryProvider, () => delivery],
+      [ProfilePhotoProvider, () => photo],
+      [ChatUnreadProvider, () => unread],
+      [AlertPermissionProvider, () => alertPermission],
+      // The profile tab's language and theme rows.
+      [AppSettingsProvider, () => new AppSettingsProvider({ store: keyValueStore })],
+    ]),
+  );
   const callsTo = (path: string) => api.calls.filter((c) => c.path === path);
   return {
     api,

@@ -1,0 +1,87 @@
+// What every view of one order tells the courier the same way: the pay, the cash to take and the
+// way there, from the courier's last position.
+import { memo } from 'react';
+import { Text, View } from 'react-native';
+
+import { currentLanguage, t, useLanguage, useT } from '@/i18n';
+import { cashToCollect, type Order } from '@/models/order';
+import { CourierAuthProvider } from '@/providers/courier_auth_provider';
+import { CourierPositionProvider } from '@/providers/courier_position_provider';
+import { useProvider } from '@/providers/provider_root';
+import { makeStyles, useColors } from '@/theme/theme_context';
+import { formatMoney } from '@/utils/format';
+import { formatEta, formatOrderWay, orderWay, placesOf, type LatLng } from '@/utils/route_estimate';
+import { AppIcon } from '@/widgets/app_icon';
+
+/** "1,2 км до заведения · 3,4 км до клиента" and "≈ 14 мин" in the language given. */
+export function wayTexts(
+  order: Order,
+  courier: LatLng | null,
+  vehicleType: string | null | undefined,
+  language: string = currentLanguage(),
+): { distances: string; eta: string } {
+  const places = placesOf(order);
+  const way = orderWay(courier, places, vehicleType);
+  return {
+    distances: formatOrderWay(way, places.pickedUp, language),
+    eta: formatEta(way.minutes, language),
+  };
+}
+
+/** "Наличные: получить 2 510,75 сом" or "Оплачено картой". */
+export function paymentText(order: Order, language: string = currentLanguage()): string {
+  const cash = cashToCollect(order);
+  return cash === null
+    ? t('shift:paidByCard', { lng: language })
+    : t('shift:cashToCollect', { amount: formatMoney(cash, language), lng: language });
+}
+
+/** The way line; redrawn only when its rounded text changes, not on every fix. */
+export const OrderWayLine = memo(function OrderWayLine({ order }: { order: Order }) {
+  const styles = useStyles();
+  const c = useColors();
+  const language = useLanguage();
+  const vehicle = useProvider(CourierAuthProvider, (a) => a.courier?.vehicleType);
+  const text = useProvider(CourierPositionProvider, (p) => {
+    const { distances, eta } = wayTexts(order, p.position, vehicle, language);
+    return `${distances}\n${eta}`;
+  });
+  const [distances, eta] = text.split('\n');
+  return (
+    <View style={styles.row}>
+      <AppIcon name="navigation-variant-outline" size={18} color={c.blue} />
+      <Text style={styles.distances}>{distances}</Text>
+      <Text style={styles.eta}>{eta}</Text>
+    </View>
+  );
+});
+
+/** Amber for the cash to take, quiet for an order paid by card. */
+export const PaymentLine = memo(function PaymentLine({ order }: { order: Order }) {
+  const styles = useStyles();
+  const c = useColors();
+  const language = useLanguage();
+  useT();
+  const cash = cashToCollect(order) !== null;
+  return (
+    <View style={[styles.row, cash && styles.cashRow]}>
+      <AppIcon name={cash ? 'cash' : 'card'} size={18} color={cash ? c.onAmber : c.greyText} />
+      <Text style={[styles.payment, cash && styles.cashText]}>{paymentText(order, language)}</Text>
+    </View>
+  );
+});
+
+const useStyles = makeStyles((c) => ({
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  cashRow: {
+    alignSelf: 'flex-start',
+    backgroundColor: c.amber,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  payment: { color: c.greyText, fontSize: 14, fontWeight: '600' },
+  cashText: { color: c.onAmber, fontWeight: '700' },
+  distances: { flexShrink: 1, color: c.darkText, fontSize: 14 },
+  eta: { color: c.blueText, fontSize: 14, fontWeight: '700' },
+}));
