@@ -1,13 +1,5 @@
-import { copyFileSync, mkdirSync } from 'node:fs';
-import path from 'node:path';
-
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import {
-  AndroidConfig,
-  withAndroidColorsNight,
-  withAndroidManifest,
-  withDangerousMod,
-} from 'expo/config-plugins';
+import { AndroidConfig, withAndroidColorsNight, withAndroidManifest } from 'expo/config-plugins';
 import type { ConfigPlugin } from 'expo/config-plugins';
 import type { withBuildProperties } from 'expo-build-properties';
 
@@ -30,21 +22,6 @@ const withDialerQuery: ConfigPlugin = (config) =>
     return mod;
   });
 
-// The offer's ring plays from the app's own resources: a channel's sound must be a raw resource.
-const OFFER_SOUND = 'assets/sounds/courier_offer.wav';
-const withOfferSound: ConfigPlugin = (config) =>
-  withDangerousMod(config, [
-    'android',
-    (mod) => {
-      const raw = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res/raw');
-      mkdirSync(raw, { recursive: true });
-      copyFileSync(
-        path.join(mod.modRequest.projectRoot, OFFER_SOUND),
-        path.join(raw, path.basename(OFFER_SOUND)),
-      );
-      return mod;
-    },
-  ]);
 // The position watch keeps running while the courier drives with another app in front or the
 // screen off: expo-location's foreground service of type location, declared in the app's own
 // manifest as well so the prebuild check sees it (the library declares the same one).
@@ -277,6 +254,7 @@ const baseConfig = ({ config }: ConfigContext, variant: AppVariant): ExpoConfig 
     ...(googleServicesFile ? ['@react-native-firebase/crashlytics'] : []),
     splashScreen,
     buildProperties(variant),
+    './plugins/release_resources',
   ],
   extra: { ...config.extra, appVariant: variant },
   experiments: { typedRoutes: false },
@@ -285,10 +263,8 @@ const baseConfig = ({ config }: ConfigContext, variant: AppVariant): ExpoConfig 
 export default (context: ConfigContext): ExpoConfig => {
   const variant = appVariant();
   checkApiUrl(variant);
-  const config = withOfferSound(
-    withDarkWindow(
-      withNavigationAppQueries(withLocationService(withDialerQuery(baseConfig(context, variant)))),
-    ),
+  const config = withDarkWindow(
+    withNavigationAppQueries(withLocationService(withDialerQuery(baseConfig(context, variant)))),
   );
   return variant === 'development' ? withoutCrashReports(config) : config;
 };

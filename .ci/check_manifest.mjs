@@ -1,6 +1,7 @@
 // Checks the permissions a generated AndroidManifest.xml declares: every one the app uses, and
 // nothing beyond them; the foreground location service the app tracks with while online; and the
-// launch screen's light and dark resources beside it.
+// launch screen's light and dark resources beside it; the keep rule that spares the resources the code
+// names only as text (the offer sound) from release resource shrinking.
 // Usage: node .ci/check_manifest.mjs <AndroidManifest.xml> [options]
 //   --cleartext allowed|refused   plain http:// allowed (development, preview) or refused (production)
 //   --crash-reports off           crash report collection switched off (development)
@@ -45,25 +46,36 @@ const locationServices = [...xml.matchAll(/<service\b([^>]*)>/g)]
 
 const missing = REQUIRED.filter((p) => !declared.includes(p));
 const extra = declared.filter((p) => !REQUIRED.includes(p) && !ALSO_ALLOWED.includes(p));
-const kept = MUST_REMOVE.filter((p) => !removed.includes(p));
+const notRemoved = MUST_REMOVE.filter((p) => !removed.includes(p));
 const rawDir = path.join(path.dirname(process.argv[2]), 'res', 'raw');
 const noRaw = RAW_RESOURCES.filter((file) => !existsSync(path.join(rawDir, file)));
+// Release builds shrink resources: what the code names only as text needs a keep rule.
+const keepFile = path.join(rawDir, 'keep.xml');
+const kept = existsSync(keepFile)
+  ? (/tools:keep="([^"]*)"/.exec(readFileSync(keepFile, 'utf8'))?.[1] ?? '').split(',')
+  : [];
+const notKept = RAW_RESOURCES.map((file) => `@raw/${path.parse(file).name}`).filter(
+  (name) => !kept.includes(name),
+);
 const forbidden = declared.filter((p) => FORBIDDEN.includes(p));
 console.log(`declared: ${declared.join(', ')}`);
 if (removed.length) console.log(`removed from libraries: ${removed.join(', ')}`);
 console.log(`location services: ${locationServices.join(', ') || 'none'}`);
+console.log(`kept from resource shrinking: ${kept.join(', ') || 'nothing'}`);
 if (
   missing.length ||
   extra.length ||
-  kept.length ||
+  notRemoved.length ||
   noRaw.length ||
+  notKept.length ||
   forbidden.length ||
   locationServices.length === 0
 ) {
   if (missing.length) console.error(`missing permissions: ${missing.join(', ')}`);
   if (extra.length) console.error(`unneeded permissions: ${extra.join(', ')}`);
-  if (kept.length) console.error(`library permissions not removed: ${kept.join(', ')}`);
+  if (notRemoved.length) console.error(`library permissions not removed: ${notRemoved.join(', ')}`);
   if (noRaw.length) console.error(`missing raw resources: ${noRaw.join(', ')}`);
+  if (notKept.length) console.error(`no keep rule (res/raw/keep.xml) for: ${notKept.join(', ')}`);
   if (forbidden.length) console.error(`forbidden permissions: ${forbidden.join(', ')}`);
   if (locationServices.length === 0)
     console.error('no service with android:foregroundServiceType="location"');

@@ -4,6 +4,8 @@ import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 
 import packageJson from '../../package.json';
+import { KEPT_RESOURCES, keepRules } from '../../plugins/release_resources';
+import { offersChannel } from '../../src/services/notification_service';
 import appConfig, { LAUNCH_SCREEN, PAGE_BACKGROUND } from '../../app.config';
 import { darkPalette, lightPalette } from '../../src/theme/palette';
 
@@ -135,5 +137,15 @@ describe('light and dark', () => {
     expect(LAUNCH_SCREEN.light.image).not.toBe(LAUNCH_SCREEN.dark.image);
     for (const { image } of Object.values(LAUNCH_SCREEN))
       expect(existsSync(path.join(__dirname, '../..', image))).toBe(true);
+  });
+});
+
+describe('release resources', () => {
+  it('keeps every resource the code names only as text from resource shrinking', () => {
+    const plugins = configFor({ APP_VARIANT: 'production', EXPO_PUBLIC_API_URL: HTTPS }).plugins;
+    expect(plugins).toContain('./plugins/release_resources');
+    const named = [`@raw/${offersChannel().soundResource}`];
+    expect(KEPT_RESOURCES).toEqual(expect.arrayContaining(named));
+    expect(keepRules(KEPT_RESOURCES)).toContain(`tools:keep="${KEPT_RESOURCES.join(',')}"`);
   });
 });
