@@ -90,23 +90,23 @@ describe('login and registration', () => {
 });
 
 describe('tokens', () => {
-  it('rotates refresh tokens and refuses a spent one', async () => {
+  it('rotates refresh tokens; a spent one answers its successor again until that is renewed', async () => {
+    const renew = (refreshToken: string) =>
+      s.call('POST', '/auth/refresh-token', { body: { refreshToken } });
     const { refreshToken } = await s.login('approved@tevan.tj');
-    const renewed = await s.call('POST', '/auth/refresh-token', { body: { refreshToken } });
+    const renewed = await renew(refreshToken);
     expect(renewed.status).toBe(200);
     expect(renewed.body.refreshToken).not.toBe(refreshToken);
     expect((await s.call('GET', '/couriers/profile', { token: renewed.body.token })).status).toBe(
       200,
     );
-    const spent = await s.call('POST', '/auth/refresh-token', { body: { refreshToken } });
-    expect(spent.status).toBe(401);
-    expect(
-      (
-        await s.call('POST', '/auth/refresh-token', {
-          body: { refreshToken: renewed.body.refreshToken },
-        })
-      ).status,
-    ).toBe(200);
+    const crossing = await renew(refreshToken);
+    expect([crossing.status, crossing.body]).toEqual([200, renewed.body]);
+    const next = await renew(renewed.body.refreshToken);
+    expect(next.status).toBe(200);
+    // Its successor was renewed in turn: the token was copied, and the whole chain ends.
+    expect((await renew(refreshToken)).body.error.code).toBe('REFRESH_TOKEN_REUSED');
+    expect((await s.call('GET', '/couriers/profile', { token: next.body.token })).status).toBe(401);
   });
 
   it('ends the session at logout: neither token works afterwards', async () => {

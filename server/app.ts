@@ -16,10 +16,12 @@ import { ApiError, type ServerContext } from './context';
 import { countRows, openDatabase } from './db';
 import { devRoutes, isLoopbackHost } from './dev_routes';
 import { installFaults, NO_FAULTS, type Faults } from './faults';
+import { IDEMPOTENCY_KEYS_PER_HOUR } from './idempotency';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
 import { mapRoutes } from './routes/map';
-import { LoginThrottle, WindowCounter } from './limits';
+import { WindowCounter } from './limits';
+import { LoginGuard } from './login_guard';
 import { courierRoutes, MAX_UPLOAD_BYTES, sweepUploads } from './routes/courier';
 import { moneyRoutes } from './routes/money';
 import { orderRoutes } from './routes/orders';
@@ -58,6 +60,8 @@ export interface ServerOptions {
   requestRateLimit?: { max: number; timeWindow: number };
   /** Registrations per window and address. */
   registrationLimit?: { max: number; timeWindow: number };
+  /** New idempotency keys a courier may use per hour. */
+  idempotencyKeysPerHour?: number;
   /** Writes the demo couriers into an empty database; defaults to outside production. */
   seedDemo?: boolean;
   /** The address it will listen on: "/dev" is served only when that is a loopback address. */
@@ -97,10 +101,24 @@ const REDACTED_PATHS = [
   '*.mediaUrl',
 ];
 
+/** Query strings hold upload signatures and e-mails: no log line shows them. */
+export const withoutQuery = (url: string) => url.split('?', 1)[0];
+
 function loggerOption(logger: ServerOptions['logger']): FastifyServerOptions['logger'] {
   if (!logger) return false;
   const base = typeof logger === 'object' ? logger : {};
-  return { level: 'info', ...base, redact: { paths: REDACTED_PATHS, censor: '[redacted]' } };
+  return {
+    level: 'info',
+    ...base,
+    redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
+    serializers: {
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: withoutQuery(request.url),
+        remoteAddress: request.ip,
+      }),
+    },
+  };
 }
 
 /**
@@ -117,7 +135,7 @@ class OneLinePerRequest extends LogController {
     reply: FastifyReply,
   ) {
     if (error) return super.requestCompleted(error, request, reply);
-    const line = `${request.method} ${request.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`;
+    const line = `${request.method} ${withoutQuery(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`;
     if (reply.statusCode >= 400) request.log.info(line);
     else request.log.debug(line);
   }
@@ -166,10 +184,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     push: new Pusher(db, pushTransport, app.log),
     keys: new Keys(secret),
     limits: {
-      loginAccount: new LoginThrottle(5, 15 * 60_000, nowMs),
+      login: new LoginGuard({ now: nowMs }),
       loginAddress: new WindowCounter(loginLimit.max, loginLimit.timeWindow, nowMs),
       registration: new WindowCounter(registrationLimit.max, registrationLimit.timeWindow, nowMs),
       resetUnknown: new WindowCounter(3, 3600_000, nowMs),
+      idempotencyKeys: new WindowCounter(
+        options.idempotencyKeysPerHour ?? IDEMPOTENCY_KEYS_PER_HOUR,
+        3600_000,
+        nowMs,
+      ),
     },
   };
   try {

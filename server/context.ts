@@ -1,7 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Db, Row } from './db';
-import type { LoginThrottle, WindowCounter } from './limits';
+import type { WindowCounter } from './limits';
+import type { LoginGuard } from './login_guard';
 import type { Pusher } from './push';
 import { sessionCourier } from './session_cache';
 import type { AccessClaims, Keys, TokenIssuer } from './security';
@@ -17,14 +18,16 @@ export interface ServerContext {
   lastResetCodes: Map<string, string>;
   keys: Keys;
   limits: {
-    /** Failed logins per account, with growing waits. */
-    loginAccount: LoginThrottle;
+    /** Failed logins per account and address, with growing waits, and per account. */
+    login: LoginGuard;
     /** Login attempts per address and account. */
     loginAddress: WindowCounter;
     /** Registrations per address. */
     registration: WindowCounter;
     /** Code requests for unknown e-mails, answered like those for known ones. */
     resetUnknown: WindowCounter;
+    /** New idempotency keys per courier. */
+    idempotencyKeys: WindowCounter;
   };
   push: Pusher;
 }

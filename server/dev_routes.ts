@@ -6,7 +6,15 @@ import {
   ORDER_STATUSES,
   WITHDRAWAL_STATUSES,
 } from '../src/services/api_contract';
-import { ApiError, idSchema, iso, notFound, parseInput, type ServerContext } from './context';
+import {
+  ApiError,
+  cleanLines,
+  idSchema,
+  iso,
+  notFound,
+  parseInput,
+  type ServerContext,
+} from './context';
 import { one, run, transaction } from './db';
 import { insertMessage } from './chat';
 import { faultsBody, NO_FAULTS, type Faults } from './faults';
@@ -53,7 +61,8 @@ const withdrawalStatusBody = z.object({
   status: z.enum(WITHDRAWAL_STATUSES),
   adminNote: z.string().max(500).optional(),
 });
-const customerMessageBody = z.object({ content: z.string().trim().min(1).max(2000) });
+// Refused like the courier's own chat: controls would cut, hide or reorder what the courier reads.
+const customerMessageBody = z.object({ content: cleanLines().trim().min(1).max(2000) });
 const emailQuery = z.object({ email: z.string().trim().toLowerCase().email() });
 // Any message the app understands, for trying every alert on a phone.
 const pushBody = z

@@ -1,5 +1,4 @@
 // Attacks on accounts: reset codes, refresh tokens, logins and registrations, each refused without a trace.
-import { Writable } from 'node:stream';
 import { API_BASE_PATH } from '../src/services/api_contract';
 import { all, one } from './db';
 import { sha256 } from './security';
@@ -101,32 +100,6 @@ describe('password reset limits', () => {
   });
 });
 
-describe('refresh token reuse', () => {
-  it('refuses a crossing renewal within ten seconds, and ends the session on a later reuse', async () => {
-    const clock = clocked();
-    const s = await testServer({ now: clock.now });
-    const first = await s.login(EMAIL);
-    const renew = (refreshToken: string) =>
-      s.call('POST', '/auth/refresh-token', { body: { refreshToken } });
-    const second = (await renew(first.refreshToken)).body;
-    clock.advance(5_000);
-    const crossing = await renew(first.refreshToken);
-    expect([crossing.status, crossing.body.error.code]).toEqual([401, 'REFRESH_TOKEN_REUSED']);
-    expect((await s.call('GET', '/couriers/profile', { token: second.token })).status).toBe(200);
-
-    // The thief renews first and rotates on; the owner's stale token shows up later.
-    const thief = (await renew(second.refreshToken)).body;
-    clock.advance(11_000);
-    expect((await renew(second.refreshToken)).status).toBe(401);
-    expect((await renew(thief.refreshToken)).status).toBe(401);
-    expect((await s.call('GET', '/couriers/profile', { token: thief.token })).status).toBe(401);
-    const sessions = all(s.ctx.db, 'SELECT revoked_at FROM sessions');
-    expect(sessions.filter((r) => r.revoked_at === null)).toEqual([]);
-    expect(all(s.ctx.db, 'SELECT * FROM refresh_tokens')).toEqual([]);
-    await s.close();
-  });
-});
-
 describe('login limits', () => {
   const attempt = (s: TestServer, email: string, password: string, address: string) =>
     s.app.inject({
@@ -135,40 +108,6 @@ describe('login limits', () => {
       remoteAddress: address,
       payload: { email, password },
     });
-
-  it('slows one account down across addresses and logs it; the right password waits too', async () => {
-    const clock = clocked();
-    const lines: string[] = [];
-    const stream = new Writable({
-      write(chunk, _encoding, done) {
-        lines.push(String(chunk));
-        done();
-      },
-    });
-    const s = await testServer({ now: clock.now, logger: { level: 'warn', stream } });
-    const statuses: number[] = [];
-    for (let i = 0; i < 20; i++)
-      statuses.push((await attempt(s, EMAIL, `guess-${i}`, `10.0.0.${i % 10}`)).statusCode);
-    // Only five guesses ever reach the password check while the clock stands still.
-    expect(statuses.filter((st) => st === 401)).toHaveLength(5);
-    expect(statuses.filter((st) => st === 429)).toHaveLength(15);
-    expect((await attempt(s, EMAIL, 'courier123', '10.0.1.1')).statusCode).toBe(429);
-    expect((await attempt(s, 'sukhrob@tevan.tj', 'courier123', '10.0.0.1')).statusCode).toBe(200);
-    expect(lines.join('')).toMatch(/failed attempts for one account/);
-    expect(lines.join('')).not.toMatch(/guess-/);
-    clock.advance(2_000);
-    expect((await attempt(s, EMAIL, 'courier123', '10.0.1.1')).statusCode).toBe(200);
-    await s.close();
-  });
-
-  it('lets no more guesses through when they are sent all at once', async () => {
-    const s = await testServer();
-    const answers = await Promise.all(
-      Array.from({ length: 20 }, (_, i) => attempt(s, EMAIL, `guess-${i}`, `10.0.2.${i}`)),
-    );
-    expect(answers.filter((a) => a.statusCode === 401)).toHaveLength(5);
-    await s.close();
-  });
 
   it('limits an address per account, so a shared address locks out nobody else', async () => {
     const s = await testServer({ loginRateLimit: { max: 3, timeWindow: MIN } });

@@ -109,16 +109,18 @@ describe('Idempotency-Key', () => {
     },
   );
 
-  it('keeps a refusal too, and a key belongs to one courier and one request', async () => {
+  it('keeps no refusal, and a kept key belongs to one courier and one request', async () => {
     const { token, orderId } = await acceptedOrder();
+    const before = s.snapshot();
     const skip = await step(token, orderId, 'in_transit', {}, 'k');
     expect(skip.status).toBe(409);
-    // The same key for another request is refused without running it.
-    const other = await step(token, orderId, 'picked_up', {}, 'k');
+    // A refusal changed nothing and keeps nothing: the key is free for the request that goes through.
+    expect(s.snapshot()).toBe(before);
+    expect((await step(token, orderId, 'picked_up', {}, 'k')).status).toBe(200);
+    const other = await step(token, orderId, 'in_transit', {}, 'k');
     expect(other.status).toBe(422);
     expect(other.body.error.code).toBe('IDEMPOTENCY_KEY_REUSED');
-    expect(orderRow(orderId).status).toBe('assigned');
-    expect((await step(token, orderId, 'in_transit', {}, 'k')).body).toEqual(skip.body);
+    expect(orderRow(orderId).status).toBe('picked_up');
 
     // Another courier's key of the same text is theirs alone.
     const rival = await acceptedOrder('approved@tevan.tj');

@@ -1,6 +1,8 @@
 // Entry of the local delivery API: settings from the environment, then listen.
 import './quiet_sqlite';
 import { DEFAULT_DATABASE_PATH, start } from './app';
+import { IDEMPOTENCY_KEYS_PER_HOUR } from './idempotency';
+import { runMode } from './run_mode';
 import { DEMO_COURIERS, DEMO_PASSWORD } from './seed';
 
 function positiveInt(name: string, raw: string | undefined, fallback: number): number {
@@ -14,8 +16,7 @@ function positiveInt(name: string, raw: string | undefined, fallback: number): n
 async function main() {
   // Files this process makes (database, journal, uploads, secrets) are its user's alone.
   process.umask(0o077);
-  const production = process.env.NODE_ENV === 'production';
-  const development = !process.env.NODE_ENV || process.env.NODE_ENV === 'development';
+  const { production, development } = runMode(process.env.NODE_ENV);
   const seedDemo = development || process.env.SEED_DEMO === '1';
   const host = process.env.HOST || '127.0.0.1';
   const server = await start({
@@ -42,6 +43,11 @@ async function main() {
       max: positiveInt('REGISTER_RATE_LIMIT', process.env.REGISTER_RATE_LIMIT, 10),
       timeWindow: 3600_000,
     },
+    idempotencyKeysPerHour: positiveInt(
+      'IDEMPOTENCY_KEYS_PER_HOUR',
+      process.env.IDEMPOTENCY_KEYS_PER_HOUR,
+      IDEMPOTENCY_KEYS_PER_HOUR,
+    ),
     allowedHosts: (process.env.ALLOWED_HOSTS ?? '')
       .split(',')
       .map((name: string) => name.trim())

@@ -96,3 +96,24 @@ export class LoginThrottle {
     this.failures.delete(key);
   }
 }
+
+/** Values kept for a short time by key, at most `MAX_KEYS` of them. */
+export class RecentAnswers<T> {
+  private readonly entries = new Map<string, { value: T; at: number }>();
+
+  constructor(private readonly keepMs: number) {}
+
+  get(key: string, now = Date.now()): T | undefined {
+    const entry = this.entries.get(key);
+    return entry && now - entry.at <= this.keepMs ? entry.value : undefined;
+  }
+
+  set(key: string, value: T, now = Date.now()): void {
+    if (this.entries.size >= MAX_KEYS) {
+      for (const [k, e] of this.entries) if (now - e.at > this.keepMs) this.entries.delete(k);
+      if (this.entries.size >= MAX_KEYS) this.entries.delete(this.entries.keys().next().value!);
+    }
+    this.entries.delete(key);
+    this.entries.set(key, { value, at: now });
+  }
+}

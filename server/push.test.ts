@@ -153,11 +153,19 @@ describe('who is told what', () => {
 });
 
 describe('without a push service', () => {
-  it('logs what would go out, never the whole token', async () => {
+  it('logs the message type and the courier only: no token, no customer text or name', async () => {
     const lines: unknown[] = [];
     const transport = new LoggingTransport({ info: (...args: unknown[]) => void lines.push(args) });
-    await transport.send(TOKEN_A, { type: 'account', approvalStatus: 'approved' });
-    expect(JSON.stringify(lines)).toContain('approvalStatus');
-    expect(JSON.stringify(lines)).not.toContain(TOKEN_A);
+    await transport.send(
+      TOKEN_A,
+      { type: 'chat_message', orderId: 'o-1', customerName: 'Фарход', text: 'Код домофона 1234' },
+      'courier-7',
+    );
+    const logged = JSON.stringify(lines);
+    expect(logged).toContain('chat_message');
+    expect(logged).toContain('courier-7');
+    for (const secret of [TOKEN_A.slice(-6), 'Фарход', '1234', 'o-1']) {
+      expect(logged).not.toContain(secret);
+    }
   });
 });

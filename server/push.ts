@@ -11,20 +11,20 @@ export type PushData = Record<string, string>;
 
 export interface PushTransport {
   /** Sends one data message; rejects when the push service refused it. */
-  send(token: string, data: PushData): Promise<void>;
+  send(token: string, data: PushData, courierId: string): Promise<void>;
 }
 
 /** Tokens the push service says are gone: they are forgotten. */
 export class StaleTokenError extends Error {}
 
-/** No push service: says in the log what would have gone out. */
+/**
+ * No push service: says in the log that a message would have gone out, naming its type and courier
+ * only (messages carry customers' names, addresses and words).
+ */
 export class LoggingTransport implements PushTransport {
   constructor(private readonly log: Pick<FastifyBaseLogger, 'info'>) {}
-  async send(token: string, data: PushData): Promise<void> {
-    this.log.info(
-      { push: data, device: `…${token.slice(-6)}` },
-      'Push (not sent: no service account)',
-    );
+  async send(_token: string, data: PushData, courierId: string): Promise<void> {
+    this.log.info({ type: data.type, courierId }, 'Push (not sent: no service account)');
   }
 }
 
@@ -161,7 +161,7 @@ export class Pusher {
 
   private async deliver(courierId: string, token: string, data: PushData): Promise<void> {
     try {
-      await this.transport.send(token, data);
+      await this.transport.send(token, data, courierId);
     } catch (e) {
       if (e instanceof StaleTokenError) {
         run(

@@ -1,9 +1,10 @@
 // Helpers for the server's own tests: an in-memory server driven through inject().
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { API_BASE_PATH } from '../src/services/api_contract';
-import { buildServer, type ServerOptions } from './app';
+import { buildServer, start, type ServerOptions } from './app';
 import { all } from './db';
 import { DEMO_PASSWORD } from './seed';
 
@@ -15,6 +16,12 @@ export interface Answer {
   text: string;
 }
 
+const LIMITS_OFF: ServerOptions = {
+  loginRateLimit: { max: 10_000, timeWindow: 60_000 },
+  requestRateLimit: { max: 100_000, timeWindow: 60_000 },
+  registrationLimit: { max: 10_000, timeWindow: 60_000 },
+};
+
 export async function testServer(options: ServerOptions = {}) {
   // A file database keeps its data beside it (a test's own folder); one in memory gets a fresh one.
   const inMemory = (options.databasePath ?? ':memory:') === ':memory:';
@@ -25,9 +32,7 @@ export async function testServer(options: ServerOptions = {}) {
     simulator: false,
     production: false,
     dataDir: ownDataDir ?? undefined,
-    loginRateLimit: { max: 10_000, timeWindow: 60_000 },
-    requestRateLimit: { max: 100_000, timeWindow: 60_000 },
-    registrationLimit: { max: 10_000, timeWindow: 60_000 },
+    ...LIMITS_OFF,
     devToken: TEST_DEV_TOKEN,
     ...options,
   });
@@ -81,3 +86,82 @@ export async function testServer(options: ServerOptions = {}) {
 }
 
 export type TestServer = Awaited<ReturnType<typeof testServer>>;
+
+export interface LoopbackAnswer extends Answer {
+  headers: Record<string, string | string[] | undefined>;
+}
+
+/**
+ * The server listening on 127.0.0.1, and requests from any loopback source address (127.0.0.2,
+ * 127.0.0.3 … stand in for different clients).
+ */
+export async function loopbackServer(options: ServerOptions = {}) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'courier-data-'));
+  const running = await start({
+    databasePath: ':memory:',
+    simulator: false,
+    production: false,
+    dataDir,
+    devToken: TEST_DEV_TOKEN,
+    ...LIMITS_OFF,
+    ...options,
+    host: '127.0.0.1',
+  });
+  const { port } = new URL(running.url);
+
+  function send(
+    method: string,
+    path: string,
+    init: { from?: string; token?: string; body?: unknown; headers?: Record<string, string> } = {},
+  ): Promise<LoopbackAnswer> {
+    const headers: Record<string, string> = { ...init.headers };
+    const payload = init.body === undefined ? undefined : JSON.stringify(init.body);
+    if (payload !== undefined) headers['content-type'] = 'application/json';
+    if (init.token) headers.authorization = `Bearer ${init.token}`;
+    if (path.startsWith('/dev') && running.devToken) headers['x-dev-token'] = running.devToken;
+    return new Promise((resolve, reject) => {
+      const req = httpRequest(
+        {
+          host: '127.0.0.1',
+          port,
+          method,
+          path: path.startsWith('/dev') ? path : API_BASE_PATH + path,
+          headers,
+          localAddress: init.from ?? '127.0.0.1',
+          agent: false,
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => {
+            const text = Buffer.concat(chunks).toString('utf8');
+            let body: unknown = null;
+            try {
+              body = JSON.parse(text);
+            } catch {
+              body = null;
+            }
+            resolve({ status: res.statusCode ?? 0, headers: res.headers, body, text });
+          });
+        },
+      );
+      req.on('error', reject);
+      req.end(payload);
+    });
+  }
+
+  async function login(email: string, password = DEMO_PASSWORD, from = '127.0.0.1') {
+    const res = await send('POST', '/auth/login', { from, body: { email, password } });
+    if (res.status !== 200) throw new Error(`login ${email}: ${res.status} ${res.text}`);
+    return res.body as { token: string; refreshToken: string; failedLoginAttempts: number };
+  }
+
+  async function close() {
+    await running.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+
+  return { ...running, port: Number(port), send, login, close };
+}
+
+export type LoopbackServer = Awaited<ReturnType<typeof loopbackServer>>;

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { VEHICLE_TYPES } from '../../src/services/api_contract';
+import { LOGIN_LOCKED, VEHICLE_TYPES } from '../../src/services/api_contract';
 import {
   ApiError,
   auth,
@@ -12,6 +12,7 @@ import {
   type ServerContext,
 } from '../context';
 import { one, run, transaction } from '../db';
+import { RecentAnswers } from '../limits';
 import { courierToJson, courierToSnakeJson } from '../serialize';
 import {
   dummyPasswordHash,
@@ -92,6 +93,9 @@ async function openSession(ctx: ServerContext, userId: string, courierId: string
   return { token, refreshToken };
 }
 
+const retryAfterSeconds = (ms: number) => String(Math.max(1, Math.ceil(ms / 1000)));
+const loginLocked = () =>
+  new ApiError(429, 'Слишком много неудачных попыток входа. Попробуйте позже.', LOGIN_LOCKED);
 const rateLimited = () =>
   new ApiError(429, 'Слишком много попыток. Попробуйте через минуту.', 'RATE_LIMITED');
 
@@ -116,25 +120,41 @@ function sweepResets(ctx: ServerContext, now: Date): void {
 const resetDigest = (ctx: ServerContext, userId: unknown, code: string) =>
   ctx.keys.mac('reset-code', `${String(userId)}:${code}`);
 
+/**
+ * A renewal's new refresh token follows from the one it replaces under the server secret, so a
+ * second use of that token can be given the same successor again, also after a restart.
+ */
+const successorToken = (ctx: ServerContext, refreshToken: string) =>
+  ctx.keys.mac('refresh-successor', refreshToken);
+
 export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
-  app.post('/auth/login', async (request) => {
+  // The pair a renewal answered, for a second use inside the grace; memory only, for the grace.
+  const renewals = new RecentAnswers<{ token: string; refreshToken: string }>(
+    REFRESH_REUSE_GRACE_MS,
+  );
+  app.post('/auth/login', async (request, reply) => {
     const body = parseInput(loginBody, request.body);
     // Per address and account: a shared address (an office, a carrier's NAT) locks out nobody else.
-    if (!ctx.limits.loginAddress.take(`${request.ip}\n${body.email}`)) throw rateLimited();
-    if (ctx.limits.loginAccount.waitMs(body.email) > 0) throw rateLimited();
-    // Counted before the check, so guesses sent at once cannot all pass before the first one fails.
-    const failures = ctx.limits.loginAccount.fail(body.email);
+    const pair = `${request.ip}\n${body.email}`;
+    if (!ctx.limits.loginAddress.take(pair)) {
+      reply.header('retry-after', retryAfterSeconds(ctx.limits.loginAddress.retryAfterMs(pair)));
+      throw rateLimited();
+    }
+    const refusal = ctx.limits.login.refusal(body.email, request.ip);
+    if (refusal) {
+      if (refusal.accountWide) request.log.warn('Login: too many failed attempts for one account');
+      reply.header('retry-after', retryAfterSeconds(refusal.retryAfterMs));
+      throw loginLocked();
+    }
+    ctx.limits.login.fail(body.email, request.ip);
     const user = one(ctx.db, 'SELECT * FROM users WHERE email = ?', body.email);
     // Unknown e-mails cost one hash check too, so the answer's timing tells nothing.
     const hash = user ? String(user.password_hash) : await dummyPasswordHash();
     const valid = (await verifyPassword(body.password, hash)) && Boolean(user);
     if (!user || !valid) {
-      if (ctx.limits.loginAccount.waitMs(body.email) > 0) {
-        request.log.warn(`Login: ${failures} failed attempts for one account; answers slowed down`);
-      }
       throw new ApiError(401, 'Неверный email или пароль', 'INVALID_CREDENTIALS');
     }
-    ctx.limits.loginAccount.succeed(body.email);
+    const failedLoginAttempts = ctx.limits.login.succeed(body.email, request.ip);
     const courier = one(ctx.db, 'SELECT * FROM couriers WHERE user_id = ?', user.id);
     if (
       user.role !== 'courier' ||
@@ -145,7 +165,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     }
     const tokens = await openSession(ctx, String(user.id), String(courier.id));
     // The top-level form with a snake_case profile under "user".
-    return { ...tokens, user: courierToSnakeJson(ctx.db, courier) };
+    return { ...tokens, user: courierToSnakeJson(ctx.db, courier), failedLoginAttempts };
   });
 
   app.post('/auth/register', async (request, reply) => {
@@ -198,20 +218,33 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   app.post('/auth/refresh-token', async (request) => {
     const body = parseInput(refreshBody, request.body);
+    const presented = sha256(body.refreshToken);
     const row = one(
       ctx.db,
       `SELECT r.*, s.user_id, s.revoked_at FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id
        WHERE r.token_hash = ?`,
-      sha256(body.refreshToken),
+      presented,
     );
     const now = ctx.now();
     if (!row || row.revoked_at || String(row.expires_at) < iso(now)) {
       throw new ApiError(401, 'Сессия истекла. Войдите снова.', 'INVALID_REFRESH_TOKEN');
     }
+    const courier = one(ctx.db, 'SELECT id FROM couriers WHERE user_id = ?', row.user_id);
+    if (!courier)
+      throw new ApiError(401, 'Сессия истекла. Войдите снова.', 'INVALID_REFRESH_TOKEN');
+    const refreshToken = successorToken(ctx, body.refreshToken);
+    const successor = sha256(refreshToken);
     if (row.used_at) {
-      // Within the grace the app's own crossing renewals are refused and nothing more; after it, the
-      // token was copied: the session and every token of it end for thief and owner alike.
-      if (now.getTime() - Date.parse(String(row.used_at)) > REFRESH_REUSE_GRACE_MS) {
+      // A second use inside the grace is the app's own crossing renewal (or a thief's, who then
+      // shares one chain with the owner): it gets the same successor. Later, or once that successor
+      // was renewed in turn, the token was copied: the whole chain ends for thief and owner alike.
+      const next = one(
+        ctx.db,
+        'SELECT used_at FROM refresh_tokens WHERE token_hash = ?',
+        successor,
+      );
+      const withinGrace = now.getTime() - Date.parse(String(row.used_at)) <= REFRESH_REUSE_GRACE_MS;
+      if (!withinGrace || !next || next.used_at) {
         transaction(ctx.db, () => {
           run(
             ctx.db,
@@ -222,34 +255,35 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
           run(ctx.db, 'DELETE FROM refresh_tokens WHERE session_id = ?', row.session_id);
         });
         request.log.warn('Refresh token reused after renewal; session revoked');
+        throw new ApiError(401, 'Сессия истекла. Войдите снова.', 'REFRESH_TOKEN_REUSED');
       }
-      throw new ApiError(401, 'Сессия истекла. Войдите снова.', 'REFRESH_TOKEN_REUSED');
+      const answered = renewals.get(presented, now.getTime());
+      if (answered) return answered;
+    } else {
+      transaction(ctx.db, () => {
+        run(
+          ctx.db,
+          'UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?',
+          iso(now),
+          presented,
+        );
+        run(
+          ctx.db,
+          'INSERT INTO refresh_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)',
+          successor,
+          row.session_id,
+          iso(new Date(now.getTime() + REFRESH_TTL_MS)),
+        );
+      });
     }
-    const courier = one(ctx.db, 'SELECT id FROM couriers WHERE user_id = ?', row.user_id);
-    if (!courier)
-      throw new ApiError(401, 'Сессия истекла. Войдите снова.', 'INVALID_REFRESH_TOKEN');
-    const refreshToken = newRefreshToken();
-    transaction(ctx.db, () => {
-      run(
-        ctx.db,
-        'UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?',
-        iso(now),
-        row.token_hash,
-      );
-      run(
-        ctx.db,
-        'INSERT INTO refresh_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)',
-        sha256(refreshToken),
-        row.session_id,
-        iso(new Date(now.getTime() + REFRESH_TTL_MS)),
-      );
-    });
     const token = await ctx.tokens.issue({
       userId: String(row.user_id),
       courierId: String(courier.id),
       sessionId: String(row.session_id),
     });
-    return { token, refreshToken };
+    const answer = { token, refreshToken };
+    renewals.set(presented, answer, now.getTime());
+    return answer;
   });
 
   app.post('/auth/logout', { onRequest: requireCourier(ctx) }, async (request) => {

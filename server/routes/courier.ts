@@ -23,6 +23,7 @@ import {
 import { all, one, run, writeTogether } from '../db';
 import { courierToJson } from '../serialize';
 import { updateOwnCourier } from '../session_cache';
+import { uploadSlots } from '../upload_slots';
 
 export const MAX_DOCUMENT_BYTES = 5 * 1024 * 1024;
 export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
@@ -205,23 +206,35 @@ const uploadQuery = z.object({
 function mayRead(ctx: ServerContext, row: Row, userId: string, courierId: string): boolean {
   if (row.user_id === userId) return true;
   if (row.kind !== 'media') return false;
-  const pattern = `%${UPLOADS_PREFIX}${String(row.stored_name)}`;
-  return Boolean(
-    one(
-      ctx.db,
-      `SELECT 1 AS ok FROM orders o WHERE o.courier_id = ? AND (o.cancel_photo_url LIKE ?
-         OR EXISTS (SELECT 1 FROM messages m WHERE m.order_id = o.id AND m.media_url LIKE ?
-           AND m.sender_id = ?)) LIMIT 1`,
-      courierId,
-      pattern,
-      pattern,
-      String(row.user_id),
-    ),
+  const name = String(row.stored_name);
+  // The pattern only narrows the rows; the stored address must name this upload as a whole.
+  const pattern = `%${name}`;
+  const shown = all(
+    ctx.db,
+    `SELECT o.cancel_photo_url AS url FROM orders o WHERE o.courier_id = ? AND o.cancel_photo_url LIKE ?
+     UNION ALL
+     SELECT m.media_url AS url FROM orders o JOIN messages m ON m.order_id = o.id
+     WHERE o.courier_id = ? AND m.sender_id = ? AND m.media_url LIKE ?`,
+    courierId,
+    pattern,
+    courierId,
+    String(row.user_id),
+    pattern,
   );
+  return shown.some((r) => uploadNameIn(String(r.url)) === name);
+}
+
+// An upload's path anywhere in a text (a phone's own file names hold UUIDs too, so the folder counts).
+const UPLOAD_MENTION = /\/uploads\/[0-9a-f-]{36}\./i;
+
+/** Whether a reference names one of this API's uploads in any spelling (so must be checked). */
+export function mentionsUpload(text: string): boolean {
+  return UPLOAD_MENTION.test(text) || uploadNameIn(text) !== null;
 }
 
 export function courierRoutes(app: FastifyInstance, ctx: ServerContext) {
   const guard = { onRequest: requireCourier(ctx) };
+  const uploading = { onRequest: [requireCourier(ctx), uploadSlots()] };
 
   app.get('/couriers/profile', guard, async (request) => {
     return { data: { courier: courierToJson(ctx.db, auth(request).courier) } };
@@ -278,7 +291,7 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   app.post(
     '/couriers/upload-document',
-    { ...guard, bodyLimit: DOCUMENT_BODY_LIMIT },
+    { ...uploading, bodyLimit: DOCUMENT_BODY_LIMIT },
     async (request) => {
       const body = parseInput(uploadDocumentBody, request.body);
       const bytes = Buffer.from(body.image, 'base64');
@@ -314,7 +327,7 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext) {
     return { data: { courier: courierToJson(ctx.db, row) } };
   });
 
-  app.post('/couriers/upload', guard, async (request) => {
+  app.post('/couriers/upload', uploading, async (request) => {
     if (!request.isMultipart())
       throw new ApiError(400, 'Ожидается файл в поле «file»', 'VALIDATION_ERROR');
     const userId = auth(request).userId;

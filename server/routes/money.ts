@@ -39,6 +39,8 @@ const withdrawalBody = z.object({
 });
 
 const dirams = (somoni: number) => Math.round(somoni * 100);
+// An identical payout this soon after another is a repetition, whatever key it came with.
+const DUPLICATE_WINDOW_MS = 10 * 60 * 1000;
 
 export function moneyRoutes(app: FastifyInstance, ctx: ServerContext) {
   const guard = { onRequest: requireCourier(ctx) };
@@ -87,6 +89,23 @@ export function moneyRoutes(app: FastifyInstance, ctx: ServerContext) {
     if (auth(request).courier.is_blocked) throw accountBlocked();
     if (body.amount < MIN_WITHDRAWAL_AMOUNT) {
       throw new ApiError(400, `Минимальная сумма ${MIN_WITHDRAWAL_AMOUNT} сом`, 'AMOUNT_TOO_SMALL');
+    }
+    const identical = one(
+      ctx.db,
+      `SELECT id FROM withdrawals WHERE courier_id = ? AND amount = ? AND payment_method = ?
+       AND payment_details = ? AND created_at > ? LIMIT 1`,
+      courierId,
+      body.amount,
+      body.paymentMethod,
+      body.paymentDetails,
+      iso(new Date(ctx.now().getTime() - DUPLICATE_WINDOW_MS)),
+    );
+    if (identical) {
+      throw new ApiError(
+        409,
+        'Такая же заявка уже отправлена несколько минут назад',
+        WithdrawalErrorCode.duplicate,
+      );
     }
     if (
       one(

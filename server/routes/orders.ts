@@ -29,7 +29,7 @@ import {
   NEXT_STATUS,
 } from '../orders';
 import { ordersToJson, ordersToSnakeJson, orderToJson, orderToSnakeJson } from '../serialize';
-import { ownedUpload, uploadNameIn } from './courier';
+import { mentionsUpload, ownedUpload } from './courier';
 
 const STATUS_LABELS: Record<string, string> = {
   assigned: 'Назначен',
@@ -177,9 +177,9 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext) {
     const { id } = parseInput(orderIdParams, request.params);
     const body = parseInput(cancelBody, request.body);
     const order = ownOrder(ctx, auth(request), id);
-    // A proof among this API's uploads must be the courier's own: it opens the file to the order's courier.
+    // A proof naming an upload must be exactly the courier's own: it opens the file to the order's courier.
     if (
-      uploadNameIn(body.photoUrl) &&
+      mentionsUpload(body.photoUrl) &&
       !ownedUpload(ctx, request, body.photoUrl, auth(request).userId)
     ) {
       throw new ApiError(400, 'Неверные данные запроса: поле «photoUrl»', 'VALIDATION_ERROR');

@@ -52,7 +52,12 @@ export type MessageType = (typeof MESSAGE_TYPES)[number];
 export const WithdrawalErrorCode = {
   insufficientBalance: 'INSUFFICIENT_BALANCE',
   pendingExists: 'PENDING_EXISTS',
+  /** The same amount, method and details were asked for minutes ago. */
+  duplicate: 'DUPLICATE_WITHDRAWAL',
 } as const;
+
+/** A login refused while the account or this address waits after failed attempts (with Retry-After). */
+export const LOGIN_LOCKED = 'LOGIN_LOCKED';
 
 export const MIN_WITHDRAWAL_AMOUNT = 50;
 export const MIN_CANCEL_REASON_LENGTH = 5;
@@ -241,6 +246,8 @@ export interface AuthPayload {
   refreshToken?: string;
   user?: CourierJson;
   courier?: CourierJson;
+  /** A login's count of failed attempts from elsewhere since the account's previous login. */
+  failedLoginAttempts?: number;
 }
 export type AuthResponse = Wrapped<AuthPayload>;
 
