@@ -84,13 +84,17 @@ describe('the action button', () => {
     },
   );
 
-  it('"Доставлено!" asks first; "Отмена" sends nothing', async () => {
-    const { api, back } = await setup([orderJson({ status: 'in_transit' })]);
+  it('"Доставлено!" asks first, naming the cash to take; "Отмена" sends nothing', async () => {
+    const { api, back } = await setup([orderJson({ status: 'in_transit', total: 2510.75 })]);
+    // The payment card starts with it too.
+    expect(screen.getByText('Получите наличными: 2\u00a0510,75 сом')).toBeTruthy();
     await act(async () => {
       await fireEvent.press(screen.getByLabelText('Доставлено!'));
     });
     expect(screen.getByText('Подтвердите доставку')).toBeTruthy();
-    expect(screen.getAllByText('Заказ #ORD12345').length).toBeGreaterThanOrEqual(2);
+    expect(
+      screen.getByText('Заказ #ORD12345 · получите 2\u00a0510,75 сом наличными'),
+    ).toBeTruthy();
     await act(async () => {
       await fireEvent.press(screen.getByText('Отмена'));
     });
@@ -99,10 +103,14 @@ describe('the action button', () => {
   });
 
   it('"Доставлено!" confirmed completes, refreshes the earnings and the history and closes', async () => {
-    const { api, back, delivery } = await setup([orderJson({ status: 'in_transit' })]);
+    const { api, back, delivery } = await setup([
+      orderJson({ status: 'in_transit', paymentMethod: 'card' }),
+    ]);
+    expect(screen.queryByText(/Получите наличными/)).toBeNull();
     await act(async () => {
       await fireEvent.press(screen.getByLabelText('Доставлено!'));
     });
+    expect(screen.getByText('Оплачено картой — деньги брать не нужно')).toBeTruthy();
     await act(async () => {
       await fireEvent.press(screen.getByText('Доставлено'));
     });

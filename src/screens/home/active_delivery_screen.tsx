@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ScrollView, Text, View } from 'react-native';
 
 import { t as translate, useLanguage, useT } from '@/i18n';
-import { orderStatusLabel } from '@/models/order';
+import { orderStatusLabel, type Order } from '@/models/order';
 import { log } from '@/platform/log';
 import type { KeepAwake } from '@/platform/keep_awake/port';
 import { links as defaultLinks, type Links } from '@/platform/links';
@@ -24,6 +24,7 @@ import { BottomActionArea } from '@/widgets/bottom_action_area';
 import { useSystemBack } from '@/utils/use_system_back';
 
 import { ActionButton } from './active_delivery/action_button';
+import { ArrivalBanner } from './active_delivery/arrival_banner';
 import { ConfirmDeliveryDialog } from './active_delivery/confirm_delivery_dialog';
 import {
   DropoffCard,
@@ -31,6 +32,7 @@ import {
   PaymentCard,
   PickupCard,
   StatusPill,
+  WayCard,
 } from './active_delivery/delivery_cards';
 import { DeliveryHeader, PlainTitleBar } from './active_delivery/delivery_header';
 import {
@@ -258,6 +260,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
         <ScrollView contentContainerStyle={styles.body}>
           <StatusPill label={label} color={statusColor(order.status, c)} />
           {awaitingSend ? <AwaitingSendMark /> : null}
+          <WayCard order={order} />
           <PickupCard order={order} onNavigate={toVendor} />
           <DropoffCard
             order={order}
@@ -269,6 +272,12 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
         </ScrollView>
         {action ? (
           <BottomActionArea>
+            <ArrivalBanner
+              orderId={order.id}
+              onCall={
+                order.customer ? () => void _makePhoneCall(order.customer!.phoneNumber) : undefined
+              }
+            />
             <ActionButton
               action={action}
               loading={sending || stepGuard.busy}
@@ -280,7 +289,7 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
       </>
       <Dialogs
         cancel={dialog}
-        confirming={confirming}
+        confirming={confirming === order.id ? order : null}
         onConfirm={onConfirmDelivery}
         onDismiss={dismissConfirm}
       />
@@ -300,14 +309,14 @@ function Dialogs({
   onDismiss,
 }: {
   cancel: ReactNode;
-  confirming: string | null;
+  confirming: Order | null;
   onConfirm: () => void;
   onDismiss: () => void;
 }) {
   return (
     <>
       {cancel}
-      <ConfirmDeliveryDialog orderId={confirming} onConfirm={onConfirm} onDismiss={onDismiss} />
+      <ConfirmDeliveryDialog order={confirming} onConfirm={onConfirm} onDismiss={onDismiss} />
     </>
   );
 }

@@ -2,13 +2,15 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useLanguage, useT } from '@/i18n';
-import type { Order } from '@/models/order';
+import { cashToCollect, type Order } from '@/models/order';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { formatDiscount, formatMoney } from '@/utils/format';
 import { countOf, Plurals } from '@/utils/plural';
 import { AppIcon } from '@/widgets/app_icon';
 import { LabelValueRow } from '@/widgets/label_value_row';
 import { UnbrokenText } from '@/widgets/unbroken_text';
+
+import { OrderWayLine } from '../order_facts';
 
 /** The dot in the status colour, the label in readable text, on a light tint of the colour. */
 export const StatusPill = memo(function StatusPill({
@@ -176,8 +178,19 @@ export function ItemsCard({ order }: { order: Order }) {
   );
 }
 
+/** How far the rest of the way is and how long it takes, from the courier's last position. */
+export function WayCard({ order }: { order: Order }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.card}>
+      <OrderWayLine order={order} />
+    </View>
+  );
+}
+
 export function PaymentCard({ order }: { order: Order }) {
   const cash = order.paymentMethod === 'cash';
+  const toCollect = cashToCollect(order);
   const styles = useStyles();
   const c = useColors();
   const t = useT();
@@ -190,6 +203,11 @@ export function PaymentCard({ order }: { order: Order }) {
           <Text style={styles.chipText}>{cash ? t('delivery:cash') : t('delivery:card')}</Text>
         </View>
       </View>
+      {toCollect !== null ? (
+        <Text style={styles.collect}>
+          {t('shift:collectCash', { amount: formatMoney(toCollect, language) })}
+        </Text>
+      ) : null}
       <LabelValueRow label={t('delivery:subtotal')} value={formatMoney(order.subtotal, language)} />
       <LabelValueRow
         label={t('delivery:deliveryFee')}
@@ -298,5 +316,17 @@ const useStyles = makeStyles((c) => ({
   itemPrice: { marginLeft: 'auto', fontSize: 15, fontWeight: '600', color: c.darkText },
   chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
   chipText: { fontSize: 13, fontWeight: '600', color: c.darkText },
+  collect: {
+    alignSelf: 'flex-start',
+    marginBottom: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: c.amber,
+    color: c.onAmber,
+    fontSize: 16,
+    fontWeight: '700',
+  },
   divider: { height: 1, backgroundColor: c.divider, marginVertical: 8 },
 }));
