@@ -57,6 +57,7 @@ export class CourierAuthProvider extends ChangeNotifier {
   private _sentDocumentCount = 0;
   private _error: string | undefined;
   private _isInitialized = false;
+  private _failedLoginAttempts = 0;
 
   private readonly _api: AuthApi;
   private readonly _deps: CourierAuthDeps;
@@ -86,6 +87,15 @@ export class CourierAuthProvider extends ChangeNotifier {
   }
   get error(): string | undefined {
     return this._error;
+  }
+  /**
+   * The failed attempts from elsewhere the last login was told of, handed out once (the login
+   * screen shows them); 0 after that.
+   */
+  takeFailedLoginAttempts(): number {
+    const count = this._failedLoginAttempts;
+    this._failedLoginAttempts = 0;
+    return count;
   }
   get isInitialized(): boolean {
     return this._isInitialized;
@@ -195,6 +205,7 @@ export class CourierAuthProvider extends ChangeNotifier {
     const ok = await this._accountOperation(async () => {
       const grant = await courierApi.login(this._api, { email: normaliseEmail(email), password });
       await this._startSession(grant);
+      this._failedLoginAttempts = grant.failedLoginAttempts ?? 0;
     });
     if (ok) {
       try {

@@ -9,6 +9,7 @@ export const auth: Catalogue['auth'] = {
   loginButton: 'Log in',
   registerLink: 'Register as a courier',
   loginFailed: 'Login failed',
+  failedLoginAttempts: 'There were failed login attempts: {{n}}',
 
   emailLabel: 'Email',
   passwordLabel: 'Password',

@@ -8,6 +8,8 @@ export const auth = {
   loginButton: 'Войти',
   registerLink: 'Зарегистрироваться как курьер',
   loginFailed: 'Ошибка входа',
+  // Told once, after a login, when someone elsewhere tried wrong passwords for this account.
+  failedLoginAttempts: 'Были неудачные попытки входа: {{n}}',
 
   emailLabel: 'Email',
   passwordLabel: 'Пароль',

@@ -9,6 +9,7 @@ export const auth: Catalogue['auth'] = {
   loginButton: 'Ворид шудан',
   registerLink: 'Ҳамчун курйер сабти ном шудан',
   loginFailed: 'Хатогии воридшавӣ',
+  failedLoginAttempts: 'Кӯшишҳои ноком барои ворид шудан буданд: {{n}}',
 
   emailLabel: 'Почтаи электронӣ',
   passwordLabel: 'Парол',

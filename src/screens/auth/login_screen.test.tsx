@@ -75,6 +75,17 @@ describe('LoginScreen submit', () => {
     expect(router.canGoBack()).toBe(false);
   });
 
+  test('a login told of failed attempts from elsewhere says so once, over the main screen', async () => {
+    const app = await openLogin({
+      handler: byPath({ '/auth/login': { token: 'T', user: USER, failedLoginAttempts: 7 } }),
+    });
+    await fill('a@b.tj', 'secret1');
+    await press('Войти');
+    expect(await screen.findByText('MainScreen')).toBeTruthy();
+    expect(screen.getByText('Были неудачные попытки входа: 7')).toBeTruthy();
+    expect(app.auth().takeFailedLoginAttempts()).toBe(0);
+  });
+
   test.each([
     ['Забыли пароль?', '/forgot-password', 'Отправить код'],
     ['Зарегистрироваться как курьер', '/register', 'Станьте курьером'],

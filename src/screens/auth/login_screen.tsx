@@ -65,6 +65,13 @@ export function LoginScreen() {
     busy.current = false;
     if (!isMounted()) return;
     if (ok) {
+      const failed = auth.takeFailedLoginAttempts();
+      if (failed > 0) {
+        showFloatingMessage({
+          text: lookupText('auth:failedLoginAttempts', { n: failed }),
+          kind: 'info',
+        });
+      }
       // The form stays busy while the main screen is built behind it, in slices that leave the
       // page responsive.
       router.replace('/main', { inTransition: true });

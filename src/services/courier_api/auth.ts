@@ -11,6 +11,8 @@ export interface SessionGrant {
   /** Absent when the answer names none: the stored one stays. */
   refreshToken?: string;
   courier: Courier;
+  /** Failed attempts from elsewhere since the previous login, when the server counts them. */
+  failedLoginAttempts?: number;
 }
 
 /** The screen passes the vehicle type as one of the vocabulary's values; it is sent as given. */
@@ -68,5 +70,11 @@ function readGrant(body: unknown): SessionGrant {
   const profile = member(payload, 'user') ?? member(payload, 'courier');
   if (!isJsonObject(profile)) throw new Error('The answer holds no courier object');
   const courier = Courier.fromJson(profile);
-  return typeof refreshToken === 'string' ? { token, refreshToken, courier } : { token, courier };
+  const failed = member(payload, 'failedLoginAttempts');
+  const grant: SessionGrant =
+    typeof refreshToken === 'string' ? { token, refreshToken, courier } : { token, courier };
+  // Anything but a whole count above zero tells nothing worth showing.
+  if (typeof failed === 'number' && Number.isInteger(failed) && failed > 0)
+    grant.failedLoginAttempts = failed;
+  return grant;
 }

@@ -181,12 +181,17 @@ describe('answers are read under "data" or bare, in either spelling', () => {
   });
 
   it.each([
-    [{ data: { token: 'T', refreshToken: 'R', courier: COURIER } }, 'R'],
-    [{ token: 'T', user: COURIER }, undefined],
-  ])('a login answer %j', async (body, refreshToken) => {
+    [{ data: { token: 'T', refreshToken: 'R', courier: COURIER } }, 'R', undefined],
+    [{ token: 'T', user: COURIER }, undefined, undefined],
+    [{ token: 'T', user: COURIER, failedLoginAttempts: 4 }, undefined, 4],
+    [{ token: 'T', user: COURIER, failedLoginAttempts: 0 }, undefined, undefined],
+    [{ token: 'T', user: COURIER, failedLoginAttempts: '4' }, undefined, undefined],
+    [{ token: 'T', user: COURIER, failedLoginAttempts: 2.5 }, undefined, undefined],
+  ])('a login answer %j', async (body, refreshToken, failed) => {
     const grant = await courierApi.login(answering(body).api, { email: 'e', password: 'p' });
     expect(grant).toMatchObject({ token: 'T', courier: { userId: 'u1' } });
     expect(grant.refreshToken).toBe(refreshToken);
+    expect(grant.failedLoginAttempts).toBe(failed);
   });
 
   it.each([
