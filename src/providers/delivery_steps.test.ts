@@ -8,9 +8,10 @@ import {
   type ScriptedCall,
 } from '../../test/fakes/scripted_api';
 import { FakeKeyValueStore } from '../../test/fakes/stores';
+import { ApiFailure } from '@/services/api_client';
 import { ServerReachability } from '@/services/server_reachability';
 
-import { DeliveryProvider } from './delivery_provider';
+import { DeliveryProvider, type DeliveryProviderDeps } from './delivery_provider';
 
 const order = (id: string, status = 'assigned') => ({
   id,
@@ -23,7 +24,8 @@ const order = (id: string, status = 'assigned') => ({
   updated_at: '2026-06-01T08:05:00Z',
 });
 
-const quiet = {
+type Notifier = NonNullable<DeliveryProviderDeps['notifications']>;
+const quiet: Notifier = {
   showNewOrderNotification: async () => {},
   showOrderStatusNotification: async () => {},
 };
@@ -38,14 +40,16 @@ afterEach(() => {
 /** `answer` decides each call; undefined leaves it hanging for the test. */
 async function setUp(
   answer: (call: ScriptedCall) => { data: unknown } | { failure: unknown } | undefined,
+  notifications = quiet,
 ) {
   const reachability = new ServerReachability();
   const api = new ScriptedApi(answer);
   holder = new DeliveryProvider({
     api,
+    uploader: api,
     store: new FakeKeyValueStore(),
     haptics: new FakeHaptics(),
-    notifications: quiet,
+    notifications,
     reachability,
   });
   await holder.restored;
@@ -99,6 +103,69 @@ describe('a kept step goes out by itself', () => {
     await jest.advanceTimersByTimeAsync(5_000);
     expect(holder.isAwaitingSend('o-1')).toBe(false);
     expect(new Set(stepCalls(api).map((c) => c.headers?.['Idempotency-Key'])).size).toBe(1);
+  });
+});
+
+describe('a kept step once it is answered', () => {
+  it('posts the status notification when it is finally sent, as for one sent at the tap', async () => {
+    jest.useFakeTimers();
+    let serverUp = false;
+    const posted: string[] = [];
+    const { holder } = await setUp(
+      (call) => {
+        if (call.path === '/couriers/active-orders') return { data: { orders: [order('o-1')] } };
+        return serverUp ? { data: {} } : { failure: networkFailure() };
+      },
+      {
+        showNewOrderNotification: async () => {},
+        showOrderStatusNotification: async (id, s) => void posted.push(`${id} ${s}`),
+      },
+    );
+    expect((await holder.takeStep('o-1', 'picked_up')).kind).toBe('queued');
+    expect(posted).toEqual([]);
+    serverUp = true;
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(posted).toEqual(['o-1 picked_up']);
+  });
+
+  it('a refusal names the order and the step the courier pressed, with the reason', async () => {
+    jest.useFakeTimers();
+    let answer: 'none' | 'refuse' = 'none';
+    const { holder } = await setUp((call) => {
+      if (call.path === '/couriers/active-orders')
+        return { data: { orders: [order('abc12345xyz')] } };
+      if (answer === 'none') return { failure: networkFailure() };
+      return {
+        failure: refusal(403, { error: { message: 'Заказ закреплён за другим курьером' } }),
+      };
+    });
+    expect((await holder.takeStep('abc12345xyz', 'picked_up')).kind).toBe('queued');
+    answer = 'refuse';
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(holder.takeNotices()).toEqual([
+      {
+        text: 'Заказ #ABC12345: шаг «Забрал заказ» не принят — Заказ закреплён за другим курьером',
+        kind: 'error',
+      },
+    ]);
+    expect(holder.isAwaitingSend('abc12345xyz')).toBe(false);
+  });
+
+  it('a cancellation whose proof upload times out stays kept and holds no step of another order', async () => {
+    const { api, holder } = await setUp((call) => {
+      if (call.path === '/couriers/active-orders')
+        return { data: { orders: [order('o-1'), order('o-2')] } };
+      if (call.path === '/couriers/upload')
+        return {
+          failure: new ApiFailure('connectionTimeout', 'The answer took longer than 30000 ms'),
+        };
+      return { data: {} };
+    });
+    const cancel = { reason: 'Клиент отменил заказ', photoPath: '/tmp/proof.jpg' };
+    expect((await holder.takeStep('o-1', 'cancelled', cancel)).kind).toBe('queued');
+    expect((await holder.takeStep('o-2', 'picked_up')).kind).toBe('sent');
+    expect(holder.isAwaitingSend('o-1')).toBe(true);
+    expect(api.calls.some((c) => c.path.endsWith('/o-1/cancel'))).toBe(false);
   });
 });
 

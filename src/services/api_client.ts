@@ -8,6 +8,7 @@ import {
   API_BASE_URL,
   CONNECT_PROBE_MS,
   CONNECT_TIMEOUT_MS,
+  uploadLimitMs,
 } from './api_config';
 import { renewal } from './courier_api/renewal';
 import { ApiPaths } from './courier_api/paths';
@@ -104,6 +105,8 @@ interface RequestSpec {
   query?: Query;
   json?: Record<string, unknown>;
   form?: () => Promise<FormData>;
+  /** An upload's limit for the whole exchange. */
+  limitMs?: number;
   headers?: Record<string, string>;
 }
 
@@ -122,6 +125,8 @@ export interface ApiClientDeps {
   /** How long a JSON request may take in all before it fails as unanswered. */
   answerTimeoutMs?: number;
   reachability?: ServerReachability;
+  /** How long an upload of so many bytes may take in all. */
+  uploadLimitMs?: (bytes: number) => number;
 }
 
 const RENEWAL_LOCK = 'courier-token-renewal';
@@ -137,6 +142,7 @@ export class ApiClient {
   private readonly _connectTimeoutMs: number;
   private readonly _answerTimeoutMs: number;
   private readonly _reachability: ServerReachability;
+  private readonly _uploadLimitMs: (bytes: number) => number;
   private _storeDep?: ProtectedStore;
   private _filesDep?: Files;
   private _lockDep?: SharedLock;
@@ -151,6 +157,7 @@ export class ApiClient {
       this._connectTimeoutMs,
     );
     this._reachability = deps.reachability ?? serverReachability;
+    this._uploadLimitMs = deps.uploadLimitMs ?? uploadLimitMs;
     this._storeDep = deps.protectedStore;
     this._filesDep = deps.files;
     this._lockDep = deps.sharedLock;
@@ -210,9 +217,12 @@ export class ApiClient {
     } catch (e) {
       throw ApiFailure.local('Could not read the file', e);
     }
+    // A size that cannot be read gives the shortest limit; the upload itself then tells.
+    const bytes = await files.size(filePath).catch(() => 0);
     return this._request({
       method: 'POST',
       path: ApiPaths.upload,
+      limitMs: this._uploadLimitMs(bytes),
       form: async () => {
         const part = await files.formPart(filePath, descriptor.name, descriptor.type);
         return appendFile(new FormData(), 'file', part, descriptor.name, () =>
@@ -331,8 +341,8 @@ export class ApiClient {
     }
     if (token) headers.Authorization = `Bearer ${token}`;
 
-    // An upload's headers come only once its whole body is sent, so uploads go without limits.
-    // A JSON request: fetch tells nothing between connecting and the response headers, so when
+    // An upload's headers come only once its whole body is sent, so an upload has one limit for
+    // the whole exchange, grown with its size. A JSON request: fetch tells nothing between connecting and the response headers, so when
     // none have come within the connect limit, a probe asks whether the server can be reached at
     // all. If it cannot, the request fails then; if it can, the server is only slow, and the
     // whole answer may take up to the answer limit.
@@ -350,15 +360,14 @@ export class ApiClient {
             if (!reachable && !headersIn && limit === null) abort('connect');
           });
         }, this._connectTimeoutMs);
-    const answerTimer = spec.form
-      ? undefined
-      : setTimeout(() => abort('answer'), this._answerTimeoutMs);
+    const answerLimitMs = spec.limitMs ?? this._answerTimeoutMs;
+    const answerTimer = setTimeout(() => abort('answer'), answerLimitMs);
     const timedOut = () =>
       new ApiFailure(
         'connectionTimeout',
         limit === 'connect'
           ? `The connection took longer than ${this._connectTimeoutMs} ms`
-          : `The answer took longer than ${this._answerTimeoutMs} ms`,
+          : `The answer took longer than ${answerLimitMs} ms`,
       );
 
     try {

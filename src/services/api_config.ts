@@ -14,3 +14,11 @@ export const CONNECT_TIMEOUT_MS = 30_000;
 export const ANSWER_TIMEOUT_MS = 60_000;
 /** How long the check that the server can be reached may take. */
 export const CONNECT_PROBE_MS = 5_000;
+
+/** An upload's answer comes only once its whole body is sent: its limit grows with its size. */
+export const UPLOAD_BASE_MS = 30_000;
+/** The slowest link an upload is given time for (about 256 kbit/s). */
+export const UPLOAD_SLOWEST_BYTES_PER_S = 32 * 1024;
+
+export const uploadLimitMs = (bytes: number) =>
+  UPLOAD_BASE_MS + Math.ceil((bytes / UPLOAD_SLOWEST_BYTES_PER_S) * 1000);

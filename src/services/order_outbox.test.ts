@@ -55,11 +55,13 @@ describe('OrderOutbox', () => {
     });
   });
 
-  it('sends in order and stops at the first step without an answer; the rest wait, stored', async () => {
+  it('sends in order; a step without an answer holds only its own order, stored', async () => {
     const { store, outbox } = await filled();
-    const first = sender({ in_transit: 'unanswered' });
+    await outbox.add(step('a', 'delivered', 4));
+    const first = sender({ in_transit: 'unanswered', cancelled: 'unanswered' });
     const result = await outbox.flush(first.send);
-    expect(first.seen.map((e) => e.step)).toEqual(['picked_up', 'in_transit']);
+    // "delivered" of order a waits behind its unsent "in_transit"; order b is tried all the same.
+    expect(first.seen.map((e) => e.step)).toEqual(['picked_up', 'in_transit', 'cancelled']);
     expect(result).toMatchObject({ stopped: true, refused: [] });
     expect(result.sent.map((e) => e.key)).toEqual(['key-1']);
 
@@ -67,8 +69,8 @@ describe('OrderOutbox', () => {
     const second = sender({ cancelled: 'refused' });
     const next = await restarted.flush(second.send);
     // The step that got no answer goes again with the same key: the server carries it out once.
-    expect(second.seen.map((e) => e.key)).toEqual(['key-2', 'key-3']);
-    expect(next.sent.map((e) => e.step)).toEqual(['in_transit']);
+    expect(second.seen.map((e) => e.key)).toEqual(['key-2', 'key-3', 'key-4']);
+    expect(next.sent.map((e) => e.step)).toEqual(['in_transit', 'delivered']);
     expect(next.refused.map((r) => r.entry.step)).toEqual(['cancelled']);
     expect(restarted.entries).toEqual([]);
     expect(store.values.has(OUTBOX_KEY)).toBe(false);

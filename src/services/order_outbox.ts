@@ -42,7 +42,7 @@ export type SendOutcome =
 export interface FlushResult {
   sent: OutboxEntry[];
   refused: { entry: OutboxEntry; failure: unknown }[];
-  /** True when an entry got no answer and the rest wait for the next connection. */
+  /** True when an entry got no answer: it and the later steps of its order wait for the next try. */
   stopped: boolean;
 }
 
@@ -134,8 +134,8 @@ export class OrderOutbox {
 
   /**
    * Sends the entries in order through `send`, one at a time. A sent or refused entry leaves the
-   * outbox; the first one without an answer stops the run and stays. A run asked for while one is
-   * under way joins it.
+   * outbox; one without an answer stays and holds the later steps of its own order, not those of
+   * other orders. A run asked for while one is under way joins it.
    */
   flush(send: (entry: OutboxEntry) => Promise<SendOutcome>): Promise<FlushResult> {
     if (this._flushing) return this._flushing;
@@ -150,8 +150,9 @@ export class OrderOutbox {
     await this._loaded;
     const generation = this._generation;
     const result: FlushResult = { sent: [], refused: [], stopped: false };
+    const held = new Set<string>();
     for (;;) {
-      const entry = this._entries[0];
+      const entry = this._entries.find((e) => !held.has(e.orderId));
       if (!entry || generation !== this._generation) return result;
       let outcome: SendOutcome;
       try {
@@ -163,7 +164,8 @@ export class OrderOutbox {
       if (generation !== this._generation) return result;
       if (outcome.kind === 'unanswered') {
         result.stopped = true;
-        return result;
+        held.add(entry.orderId);
+        continue;
       }
       this._entries = this._entries.filter((e) => e.key !== entry.key);
       await this._save();

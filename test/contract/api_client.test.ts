@@ -138,17 +138,26 @@ describe('ApiClient connect limit', () => {
     await expect(api.get('/slow-body')).resolves.toEqual({ status: 200, data: { part: 'done' } });
   });
 
-  it('does not cut off an upload whose answer comes only after the limit', async () => {
-    // The answer of an upload starts only once the whole file is sent, however long that takes.
-    const { api, files } = await setup(
-      (_, res) => setTimeout(() => json(res, 201, { url: '/u/1' }), 450),
-      {},
-      150,
-    );
-    files.put('/tmp/big.jpg', 'BYTES');
+  it('gives an upload a limit that grows with its size, not the connect limit', async () => {
+    // The answer of an upload starts only once the whole file is sent: 100 ms plus 1 ms a byte.
+    server = await startServer((_, res) => setTimeout(() => json(res, 201, { url: '/u/1' }), 450));
+    const files = new FakeFiles({ '/tmp/big.jpg': 'B'.repeat(600), '/tmp/small.jpg': 'BYTES' });
+    const api = new ApiClient({
+      baseUrl: server.baseUrl,
+      protectedStore: new FakeProtectedStore(),
+      files,
+      connectTimeoutMs: 150,
+      reachability: new ServerReachability(),
+      uploadLimitMs: (bytes) => 100 + bytes,
+    });
     await expect(api.uploadFile('/tmp/big.jpg')).resolves.toEqual({
       status: 201,
       data: { url: '/u/1' },
+    });
+    // One that never ends fails as unanswered, so a proof waiting for it stays kept.
+    await expect(api.uploadFile('/tmp/small.jpg')).rejects.toMatchObject({
+      kind: 'connectionTimeout',
+      message: 'The answer took longer than 105 ms',
     });
   });
 });

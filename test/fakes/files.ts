@@ -14,6 +14,9 @@ export class FakeFiles implements Files {
     if (!data) throw new Error(`File not found: ${path}`);
     return data;
   }
+  async size(path: string): Promise<number> {
+    return (await this.readBytes(path)).length;
+  }
   async readBase64(path: string): Promise<string> {
     return Buffer.from(await this.readBytes(path)).toString('base64');
   }

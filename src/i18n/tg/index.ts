@@ -9,6 +9,7 @@ import { profile } from './profile';
 import { errors } from './errors';
 import { formats } from './formats';
 import { shift } from './shift';
+import { steps } from './steps';
 
 // One namespace per area of the app; each area's texts live in its own file.
 export const tg = {
@@ -23,4 +24,5 @@ export const tg = {
   errors,
   formats,
   shift,
+  steps,
 };

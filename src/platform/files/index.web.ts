@@ -12,6 +12,7 @@ async function fetchBlob(path: string): Promise<Blob> {
 
 export const files: Files = {
   readBytes: async (path) => new Uint8Array(await (await fetchBlob(path)).arrayBuffer()),
+  size: async (path) => (await fetchBlob(path)).size,
   readBase64: async (path) =>
     encodeBase64(new Uint8Array(await (await fetchBlob(path)).arrayBuffer())),
   formPart: async (path, _name, type) => {

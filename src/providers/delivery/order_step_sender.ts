@@ -3,8 +3,10 @@ import { log } from '@/platform/log';
 import type { Order } from '@/models/order';
 import type { ApiClient } from '@/services/api_client';
 import * as courierApi from '@/services/courier_api';
+import { t } from '@/i18n';
 import { failureText, orderErrorMessage } from '@/services/error_messages';
 import type { NotificationService } from '@/services/notification_service';
+import { orderNumber } from '@/utils/format';
 import {
   CANCEL_STEP,
   proofFallbackAddress,
@@ -16,7 +18,7 @@ import {
 } from '@/services/order_outbox';
 
 import { ChangeNotifier } from '@/utils/change_notifier';
-import { CourierScope } from '../courier_session';
+import { CourierScope, type Claim } from '../courier_session';
 import { gotNoAnswer, reached } from '../order_steps';
 
 import type { ActiveOrders } from './active_orders';
@@ -66,6 +68,8 @@ export interface OrderStepSenderDeps {
  */
 export class OrderStepSender extends ChangeNotifier {
   private readonly _sending = new Pending();
+  // The keys of the steps whose tap waits for the answer: it tells the courier itself.
+  private readonly _awaited = new Set<string>();
   private readonly _scope = new CourierScope(() => this._forget());
 
   constructor(private readonly _deps: OrderStepSenderDeps) {
@@ -106,14 +110,18 @@ export class OrderStepSender extends ChangeNotifier {
     const { outbox, active, notices } = this._deps;
     const result = await outbox.flush((entry) => this._send(entry));
     if (result.sent.length > 0 || result.refused.length > 0) active.outboxChanged();
+    // A kept step sent later is told like one sent at the tap.
+    for (const entry of result.sent)
+      if (!this._awaited.has(entry.key) && entry.step !== CANCEL_STEP)
+        await this._postStatusNotification(entry.orderId, entry.step);
     if (result.refused.length > 0) {
       // Refused steps: the server's list shows where each order really stands.
       await active.reload();
       for (const { entry, failure } of result.refused) {
         if (this._afterRefusal(entry.orderId, entry.step).kind !== 'failed') continue;
         // A step the courier is waiting for is answered by its own tap; the others are told here.
-        if (this._sending.has(entry.orderId)) continue;
-        notices.push({ text: orderErrorMessage(failure), kind: 'error' });
+        if (this._awaited.has(entry.key)) continue;
+        notices.push({ text: keptStepRefusedText(entry, failure), kind: 'error' });
       }
       this.notifyListeners();
     }
@@ -130,7 +138,7 @@ export class OrderStepSender extends ChangeNotifier {
     step: string,
     cancel: { reason: string } & CancelProof,
   ): Promise<StepResult> {
-    const { outbox, active, clock } = this._deps;
+    const { outbox, clock } = this._deps;
     const claim = this._scope.claim();
     const entry: NewOutboxEntry = {
       orderId,
@@ -144,6 +152,17 @@ export class OrderStepSender extends ChangeNotifier {
     }
     // Kept from the moment of the tap, before anything is sent.
     const added = await outbox.add(entry);
+    this._awaited.add(added.key);
+    try {
+      return await this._sendTapped(added, claim);
+    } finally {
+      this._awaited.delete(added.key);
+    }
+  }
+
+  private async _sendTapped(added: OutboxEntry, claim: Claim): Promise<StepResult> {
+    const { outbox, active } = this._deps;
+    const { orderId, step } = added;
     active.outboxChanged();
     this.notifyListeners();
     await this._deps.restored();
@@ -255,4 +274,22 @@ export class OrderStepSender extends ChangeNotifier {
     this.notifyListeners();
     await this._deps.outbox.clear();
   }
+}
+
+// What the courier pressed, named as on its button.
+const STEP_NAMES = new Map<string, () => string>([
+  ['picked_up', () => t('delivery:stepPickedUp')],
+  ['in_transit', () => t('delivery:stepInTransit')],
+  ['delivered', () => t('delivery:delivered')],
+  [CANCEL_STEP, () => t('delivery:cancelOrder')],
+]);
+
+/** A kept step refused later, when the courier has long left it: which order, which step, why. */
+function keptStepRefusedText(entry: OutboxEntry, failure: unknown): string {
+  const name = STEP_NAMES.get(entry.step);
+  return t('steps:keptRefused', {
+    order: orderNumber(entry.orderId.toUpperCase()),
+    step: name ? name() : entry.step,
+    reason: orderErrorMessage(failure),
+  });
 }

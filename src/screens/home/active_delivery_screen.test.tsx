@@ -241,7 +241,7 @@ describe('an order that changes without a tap', () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 
-  it('a step without an answer shows as done, marked "Ожидает отправки", and the next step is offered', async () => {
+  it('a step without an answer says it is kept, not confirmed, marked "Ожидает отправки"; the next step is offered', async () => {
     jest.useFakeTimers();
     try {
       const { back } = await setup([orderJson()], {
@@ -250,7 +250,8 @@ describe('an order that changes without a tap', () => {
       await act(async () => {
         await fireEvent.press(screen.getByLabelText('Забрал заказ'));
       });
-      expect(screen.getByText('Статус: Забран')).toBeTruthy();
+      expect(screen.getByText('Сохранено — отправим, когда появится связь')).toBeTruthy();
+      expect(screen.queryByText('Статус: Забран')).toBeNull();
       expect(screen.getByText('Ожидает отправки')).toBeTruthy();
       await act(async () => {
         jest.advanceTimersByTime(1000);

@@ -188,8 +188,12 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
       // Already done: the server's own status is the result the courier sees.
       const reachedStatus = result.kind === 'alreadyDone' ? result.status : next;
       showFloatingMessage({
-        text: translate('delivery:status', { status: orderStatusLabel(reachedStatus) }),
-        kind: 'success',
+        // Kept on the phone is not confirmed: not the green message of a step the server took.
+        text:
+          result.kind === 'queued'
+            ? translate('steps:keptForSending')
+            : translate('delivery:status', { status: orderStatusLabel(reachedStatus) }),
+        kind: result.kind === 'queued' ? 'info' : 'success',
         // The last step closes the screen; its message is for the one below.
         keepOnLeave: reachedStatus === 'delivered',
       });

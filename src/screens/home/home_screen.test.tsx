@@ -452,4 +452,23 @@ describe('HomeScreen without a connection', () => {
     expect(screen.getByText('Заказ #carried1 • Забран')).toBeOnTheScreen();
     expect(screen.getByText('Ожидает отправки')).toBeOnTheScreen();
   });
+
+  it('leaves a row "Доставлен · Ожидает отправки" for a kept delivery, until it is sent', async () => {
+    let answered = false;
+    const { delivery } = await show({
+      active: [orderJson('carried1', { status: 'in_transit' })],
+      route: (call) =>
+        call.method === 'PUT' ? (answered ? { data: {} } : { failure: undefined }) : undefined,
+    });
+    await act(async () => {
+      await delivery.takeStep('carried1', 'delivered');
+    });
+    expect(screen.getByText('Доставлен · Ожидает отправки')).toBeOnTheScreen();
+    expect(screen.queryByText('Активная доставка')).toBeNull();
+    answered = true;
+    await act(async () => {
+      await delivery.syncActiveOrders();
+    });
+    expect(screen.queryByText('Доставлен · Ожидает отправки')).toBeNull();
+  });
 });

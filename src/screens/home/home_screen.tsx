@@ -17,6 +17,7 @@ import {
   tooManyOrdersText,
 } from '@/providers/delivery_provider';
 import { useT } from '@/i18n';
+import { isFinishing } from '@/providers/order_steps';
 import { ProfilePhotoProvider } from '@/providers/profile_photo_provider';
 import { useProvider, useProviderLookup } from '@/providers/provider_root';
 import { makeStyles, useColors } from '@/theme/theme_context';
@@ -28,6 +29,7 @@ import { Spinner } from '@/widgets/spinner';
 
 import { ActiveOrderBanner } from './home/active_order_banner';
 import { HomeHeader } from './home/home_header';
+import { KeptFinishRow } from './home/kept_finish_row';
 import { OnlineToggleCard } from './home/online_toggle_card';
 import { OrderAlertsPermission } from './home/order_alerts_permission';
 import { OrderCard } from './home/order_card';
@@ -178,15 +180,19 @@ export function HomeScreen() {
       ) : null}
       {needsPrecise && !isOnline ? <PreciseLocationNotice /> : null}
       {approved ? <OrderAlertsPermission /> : null}
-      {activeOrders.map((order) => (
-        <ActiveOrderBanner
-          key={order.id}
-          order={order}
-          awaitingSend={delivery.isAwaitingSend(order.id)}
-          onOpen={openDelivery}
-          unread={unreadByOrder.get(order.id)}
-        />
-      ))}
+      {activeOrders.map((order) =>
+        isFinishing(order.status) && delivery.isAwaitingSend(order.id) ? (
+          <KeptFinishRow key={order.id} order={order} />
+        ) : (
+          <ActiveOrderBanner
+            key={order.id}
+            order={order}
+            awaitingSend={delivery.isAwaitingSend(order.id)}
+            onOpen={openDelivery}
+            unread={unreadByOrder.get(order.id)}
+          />
+        ),
+      )}
       {profilePending ? (
         <View style={styles.loading}>
           <Spinner size="large" color={c.brandOrange} />
