@@ -15,7 +15,6 @@ import {
   shiftLogFromJson,
   shiftLogToJson,
   startShift,
-  type Shift,
   type ShiftFigures,
   type ShiftLog,
 } from '@/models/shift_record';
@@ -51,7 +50,7 @@ export interface ShiftProviderDeps {
  */
 export class ShiftProvider extends ChangeNotifier {
   private _log: ShiftLog = EMPTY_LOG;
-  private _finished: Shift | null = null;
+  private _finished: ShiftFigures | null = null;
   private readonly _clock: Clock;
   private _storeDep?: KeyValueStore;
   private _status: OnlineStatus | null = null;
@@ -102,7 +101,7 @@ export class ShiftProvider extends ChangeNotifier {
 
   /** The shift the courier has just ended, for its summary; null once the courier has seen it. */
   get finishedShift(): ShiftFigures | null {
-    return this._finished ? shiftFigures(this._finished, this._finished.endedAt ?? 0) : null;
+    return this._finished;
   }
 
   dismissFinishedShift(): void {
@@ -154,7 +153,8 @@ export class ShiftProvider extends ChangeNotifier {
       this._log = next;
       if (finished) {
         const last = next.shifts.at(-1);
-        this._finished = last && last.endedAt !== null ? last : null;
+        this._finished =
+          last && last.endedAt !== null ? shiftFigures(last, last.endedAt) : null;
       }
       this.notifyListeners();
       await this._save(report);

@@ -13,6 +13,7 @@ import { ChatUnreadProvider } from '@/providers/chat_unread_provider';
 import { CourierStatusProvider } from '@/providers/courier_status_provider';
 import { DeliveryProvider } from '@/providers/delivery_provider';
 import { useProviderLookup } from '@/providers/provider_root';
+import { ShiftFinishedSheet } from './shift/shift_figures';
 import { refreshOnForeground } from '@/providers/refresh_rules';
 import { DeliveryHistoryScreen } from '@/screens/earnings/delivery_history_screen';
 import { EarningsScreen } from '@/screens/earnings/earnings_screen';
@@ -251,6 +252,7 @@ export function MainScreen() {
           {builtTabs > 3 || currentIndex === 3 ? TAB_SCREENS[3] : null}
         </TabPage>
       </View>
+      <ShiftFinishedSheet />
       <View {...clearance}>
         <SafeAreaView edges={['bottom']} style={styles.bar}>
           <View style={styles.barRow} accessibilityRole="tablist">

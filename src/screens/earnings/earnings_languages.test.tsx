@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { withShiftHolders } from '../../../test/fakes/shift_holders';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
@@ -95,11 +96,13 @@ async function open(url: string, dark: boolean) {
   const earnings = new EarningsProvider({ api: API });
   const history = new DeliveryHistoryProvider({ api: API });
   await history.fetchDeliveryHistory();
-  const registry = new HolderRegistry([
-    [EarningsProvider, () => earnings],
-    [DeliveryHistoryProvider, () => history],
-    [PayoutHistoryProvider, () => new PayoutHistoryProvider({ api: API })],
-  ]);
+  const registry = new HolderRegistry(
+    withShiftHolders([
+      [EarningsProvider, () => earnings],
+      [DeliveryHistoryProvider, () => history],
+      [PayoutHistoryProvider, () => new PayoutHistoryProvider({ api: API })],
+    ]),
+  );
   registries.push(registry);
   await renderRouter(
     {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { withShiftHolders } from '../../../test/fakes/shift_holders';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
@@ -43,7 +44,7 @@ afterEach(() => {
 async function renderEarnings(lifecycle?: FakeLifecycle) {
   const api = new ScriptedApi();
   const holder = new EarningsProvider({ api });
-  const registry = new HolderRegistry([[EarningsProvider, () => holder]]);
+  const registry = new HolderRegistry(withShiftHolders([[EarningsProvider, () => holder]]));
   registries.push(registry);
   const result = await renderRouter(
     {
@@ -84,9 +85,12 @@ describe('EarningsScreen', () => {
       ['Месяц', '640 сом'],
       ['Ожидают', '35 сом'],
     ]) {
-      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getAllByText(title).length).toBeGreaterThan(0);
       expect(screen.getAllByText(amount).length).toBeGreaterThan(0);
     }
+    // The phone's own record of the day heads the tab, empty before any shift.
+    expect(screen.getByRole('header', { name: 'Сегодня' })).toBeTruthy();
+    expect(screen.getByText('Сегодня вы ещё не выходили на линию')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByText('35 сом').props.style).color).toBe(
       AppColors.orangeText,
     );

@@ -24,6 +24,7 @@ import { PeriodCard } from './parts/period_card';
 import type { StatusRole } from './parts/tinted';
 import { useNow } from './parts/use_now';
 import { WeekChartCard } from './parts/week_chart_card';
+import { TodayShiftCard } from '../shift/shift_figures';
 
 const NO_BREAKDOWN: readonly EarningsBreakdown[] = [];
 
@@ -187,6 +188,7 @@ function EarningsTop({
         </View>
       </GradientHeader>
       <View style={styles.body}>
+        <TodayShiftCard now={now} />
         <View style={styles.grid}>
           {[PERIODS.slice(0, 2), PERIODS.slice(2)].map((row) => (
             <View key={row[0].field} style={styles.gridRow}>

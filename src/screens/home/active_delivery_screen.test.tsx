@@ -92,9 +92,7 @@ describe('the action button', () => {
       await fireEvent.press(screen.getByLabelText('Доставлено!'));
     });
     expect(screen.getByText('Подтвердите доставку')).toBeTruthy();
-    expect(
-      screen.getByText('Заказ #ORD12345 · получите 2\u00a0510,75 сом наличными'),
-    ).toBeTruthy();
+    expect(screen.getByText('Заказ #ORD12345 · получите 2\u00a0510,75 сом наличными')).toBeTruthy();
     await act(async () => {
       await fireEvent.press(screen.getByText('Отмена'));
     });
