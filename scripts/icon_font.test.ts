@@ -22,7 +22,7 @@ describe('the app icon font', () => {
 
   it('finds the icons the code draws, the toolkit’s own among them', () => {
     // A sample from the tab bar, the home cards and the login form.
-    for (const name of ['home-outline', 'clock-time-four', 'receipt', 'moped', 'eye-off-outline'])
+    for (const name of ['home-outline', 'clock-time-four', 'shopping', 'moped', 'eye-off-outline'])
       expect(used).toContain(name);
     for (const name of TOOLKIT_ICONS) expect(used).toContain(name);
   });
