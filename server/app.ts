@@ -29,6 +29,7 @@ import { pushRoutes } from './routes/push';
 import { fcmTransport, LoggingTransport, Pusher, type PushTransport } from './push';
 import { hasDemoAccounts, resetToSeed } from './seed';
 import { Keys, loadSecret, TokenIssuer } from './security';
+import { watchLine } from './line_watch';
 import { Simulator } from './simulator';
 
 /** JSON routes; the document and chat image routes set their own, larger limits. */
@@ -336,7 +337,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     token: devToken,
   });
 
+  const stopLineWatch = watchLine(ctx, app.log);
   app.addHook('onClose', async () => {
+    stopLineWatch();
     simulator.stop();
     db.close();
   });

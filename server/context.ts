@@ -48,6 +48,9 @@ export const accountBlocked = () =>
 export const notApproved = () =>
   new ApiError(403, 'Профиль ещё не одобрен администратором', 'NOT_APPROVED');
 export const loginNeeded = () => new ApiError(401, 'Требуется вход в систему', 'UNAUTHORIZED');
+/** A position report of a courier the server took off the line for silence. */
+export const takenOffLine = () =>
+  new ApiError(409, 'Вы сняты с линии: нет геопозиции 15 мин', 'OFF_LINE_NO_LOCATION');
 /** The session was ended, or its courier is gone. */
 export const sessionEnded = () =>
   new ApiError(401, 'Сессия завершена. Войдите снова.', 'UNAUTHORIZED');

@@ -162,6 +162,10 @@ const MIGRATIONS: string[] = [
      updated_at TEXT NOT NULL
    );
    CREATE INDEX push_tokens_token ON push_tokens(token);`,
+  // When the courier was last heard (a report, a heartbeat, a switch), and why the server itself
+  // took them off the line.
+  `ALTER TABLE couriers ADD COLUMN last_report_at TEXT;
+   ALTER TABLE couriers ADD COLUMN offline_reason TEXT;`,
 ];
 
 export function openDatabase(path: string): Db {

@@ -18,6 +18,7 @@ import {
   parseInput,
   requireCourier,
   sessionEnded,
+  takenOffLine,
   type ServerContext,
 } from '../context';
 import { all, one, run, writeTogether } from '../db';
@@ -250,6 +251,11 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext) {
     }
     const now = iso(ctx.now());
     const { lat, lng } = body;
+    // Taken off the line for silence, the courier stays off until their own switch: a report that
+    // comes late does not put a phone that went quiet back on the line unnoticed.
+    if (body.isOnline && lat !== undefined && !courier.is_online && courier.offline_reason) {
+      throw takenOffLine();
+    }
     const isOnline = body.isOnline ? 1 : 0;
     // The answer comes from the values written, which also keep the session's row current.
     const written = await writeTogether(ctx.db, () =>
@@ -257,25 +263,44 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext) {
         if (lat !== undefined && lng !== undefined) {
           const changed = run(
             ctx.db,
-            'UPDATE couriers SET is_online = ?, current_lat = ?, current_lng = ?, updated_at = ? WHERE id = ?',
+            `UPDATE couriers SET is_online = ?, current_lat = ?, current_lng = ?, updated_at = ?,
+             last_report_at = ?, offline_reason = NULL WHERE id = ?`,
             isOnline,
             lat,
             lng,
             now,
+            now,
             courier.id,
           );
           return changed
-            ? { is_online: isOnline, current_lat: lat, current_lng: lng, updated_at: now }
+            ? {
+                is_online: isOnline,
+                current_lat: lat,
+                current_lng: lng,
+                updated_at: now,
+                last_report_at: now,
+                offline_reason: null,
+              }
             : undefined;
         }
         const kept = one(
           ctx.db,
-          'UPDATE couriers SET is_online = ?, updated_at = ? WHERE id = ? RETURNING current_lat, current_lng',
+          `UPDATE couriers SET is_online = ?, updated_at = ?, last_report_at = ?, offline_reason = NULL
+           WHERE id = ? RETURNING current_lat, current_lng`,
           isOnline,
+          now,
           now,
           courier.id,
         );
-        return kept && { ...kept, is_online: isOnline, updated_at: now };
+        return (
+          kept && {
+            ...kept,
+            is_online: isOnline,
+            updated_at: now,
+            last_report_at: now,
+            offline_reason: null,
+          }
+        );
       }),
     );
     // The courier's row went between the session check and the write (an account deleted).
