@@ -74,6 +74,7 @@ export function appAlertHost(
         .lookup(ChatUnreadProvider)
         .refresh(delivery().activeOrders.map((o) => o.id)),
     refreshProfile: () => holders().lookup(CourierAuthProvider).loadUser(),
+    takenOffLine: () => holders().lookup(CourierStatusProvider).takenOffLine(),
     async acceptOrder(orderId): Promise<AcceptResult> {
       const holder = delivery();
       if (holder.activeOrders.length >= MAX_ACTIVE_ORDERS)

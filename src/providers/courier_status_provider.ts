@@ -1,6 +1,6 @@
 import { t } from '@/i18n';
 import { log } from '@/platform/log';
-import { ApiClient } from '@/services/api_client';
+import { ApiClient, ApiFailure } from '@/services/api_client';
 import { failureText, shortErrorMessage } from '@/services/error_messages';
 import { reportStatus } from '@/services/courier_api';
 import {
@@ -8,6 +8,7 @@ import {
   type TrackingHealth,
   type TrackingProblem,
 } from '@/services/location_service';
+import { ReportLog, type TrackingGap } from '@/services/report_log';
 
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { courierSession, CourierScope } from './courier_session';
@@ -35,7 +36,16 @@ export type Tracker = Pick<
 export interface CourierStatusProviderDeps {
   api?: Pick<ApiClient, 'put'>;
   locationService?: Tracker;
+  reportLog?: ReportLog;
 }
+
+/** The server's code for a report of a courier it took off the line for silence. */
+export const OFF_LINE_NO_LOCATION = 'OFF_LINE_NO_LOCATION';
+
+/** What happened to the position reports without the courier's doing, told once each. */
+export type TrackingNotice =
+  | ({ kind: 'interrupted'; problem: TrackingProblem | null } & TrackingGap)
+  | { kind: 'takenOffLine' };
 
 /** The courier's online status on the server, and the position reports that go with it. */
 export class CourierStatusProvider extends ChangeNotifier {
@@ -52,6 +62,10 @@ export class CourierStatusProvider extends ChangeNotifier {
   private readonly _api: Pick<ApiClient, 'put'>;
   private readonly _locationService: Tracker;
   private _switching: Promise<boolean> | null = null;
+  private readonly _reportLog: ReportLog;
+  // The gap since the last report of an earlier run, found when the server said "online" at start.
+  private _gapAtStart: Promise<TrackingGap | null> | null = null;
+  private _notices: TrackingNotice[] = [];
   private readonly _scope: CourierScope;
   private readonly _unsubscribe: (() => void)[];
 
@@ -59,6 +73,7 @@ export class CourierStatusProvider extends ChangeNotifier {
     super();
     this._api = deps.api ?? ApiClient.instance;
     this._locationService = deps.locationService ?? LocationService.instance;
+    this._reportLog = deps.reportLog ?? new ReportLog();
     this._readHealth(this._locationService.health);
     // Another courier on this phone starts offline, and no position of theirs goes out under the old status.
     this._scope = new CourierScope(() => this._leaveLine());
@@ -77,6 +92,7 @@ export class CourierStatusProvider extends ChangeNotifier {
         log(`Position report refused: ${failureText(e)}`);
         this._isOnline = false;
         this._isTrackingLocation = false;
+        if (e instanceof ApiFailure && e.code === OFF_LINE_NO_LOCATION) this._tookOffLine();
         this.notifyListeners();
       }),
     ];
@@ -124,6 +140,33 @@ export class CourierStatusProvider extends ChangeNotifier {
     return this._batterySaving;
   }
 
+  /** Whether notices wait to be shown. */
+  get hasNotices(): boolean {
+    return this._notices.length > 0;
+  }
+
+  /** The notices not yet shown, oldest first; each is handed out once. */
+  takeNotices(): TrackingNotice[] {
+    const notices = this._notices;
+    this._notices = [];
+    return notices;
+  }
+
+  /** The server took the courier off the line: no position reached it for 15 minutes. */
+  async takenOffLine(): Promise<void> {
+    if (!this._isOnline && !this._isTrackingLocation) return;
+    this._isOnline = false;
+    this._tookOffLine();
+    await this.stopLocationTracking();
+    this.notifyListeners();
+  }
+
+  private _tookOffLine(): void {
+    this._reportLog.forget();
+    if (!this._notices.some((n) => n.kind === 'takenOffLine'))
+      this._notices.push({ kind: 'takenOffLine' });
+  }
+
   /** The position reporter this holder drives; the main screen follows the status with the same one. */
   get locationService(): Tracker {
     return this._locationService;
@@ -137,7 +180,10 @@ export class CourierStatusProvider extends ChangeNotifier {
     if (this._statusKnown) return;
     this._statusKnown = true;
     // Offline on the server: a foreground service left from the last run must not come back.
-    if (!isOnline) void this.stopLocationTracking();
+    if (!isOnline) {
+      this._reportLog.forget();
+      void this.stopLocationTracking();
+    } else this._gapAtStart = this._reportLog.gapUntilNow();
     // Told even when the flag stays: followers wait for the status to be known.
     this._isOnline = isOnline;
     this.notifyListeners();
@@ -183,7 +229,10 @@ export class CourierStatusProvider extends ChangeNotifier {
     }
     // Location was asked for a moment ago: once per tap.
     if (this._isOnline) await this.startLocationTracking({ ask: false });
-    else await this.stopLocationTracking();
+    else {
+      this._reportLog.forget();
+      await this.stopLocationTracking();
+    }
     this.notifyListeners();
     return true;
   }
@@ -197,7 +246,18 @@ export class CourierStatusProvider extends ChangeNotifier {
       this._setError(this._extractErrorMessage(e));
       this._isTrackingLocation = false;
     }
+    await this._tellGapAtStart();
     this.notifyListeners();
+  }
+
+  // Told once tracking has resumed, with what still stops it when the phone can tell.
+  private async _tellGapAtStart(): Promise<void> {
+    const pending = this._gapAtStart;
+    if (!pending) return;
+    this._gapAtStart = null;
+    const gap = await pending;
+    if (gap && this._isOnline)
+      this._notices.push({ kind: 'interrupted', ...gap, problem: this._trackingProblem });
   }
 
   /** The courier's "fix it" tap: asks for location again, or starts the foreground service again. */
@@ -224,6 +284,9 @@ export class CourierStatusProvider extends ChangeNotifier {
 
   private async _leaveLine(): Promise<void> {
     this._isOnline = false;
+    this._reportLog.forget();
+    this._gapAtStart = null;
+    this._notices = [];
     this._setError(null);
     this._needsPreciseLocation = false;
     this._statusKnown = false;
@@ -251,6 +314,8 @@ export class CourierStatusProvider extends ChangeNotifier {
       health.saving === this._batterySaving
     )
       return false;
+    if (health.lastReportAt !== null && health.lastReportAt !== this._lastReportAt)
+      this._reportLog.note(health.lastReportAt);
     this._lastReportAt = health.lastReportAt;
     this._batterySaving = health.saving;
     this._trackingProblem = health.problem;

@@ -19,6 +19,7 @@ import { DeliveryHistoryScreen } from '@/screens/earnings/delivery_history_scree
 import { EarningsScreen } from '@/screens/earnings/earnings_screen';
 import { HomeScreen } from '@/screens/home/home_screen';
 import { ProfileScreen } from '@/screens/profile/profile_screen';
+import { trackingNoticeText } from '@/screens/home/home/tracking_health';
 import { OrderPolling } from '@/services/order_polling';
 import { serverReachability } from '@/services/server_reachability';
 import { tint } from '@/theme/app_theme';
@@ -161,6 +162,19 @@ export function MainScreen() {
     };
     delivery.addListener(tellNotices);
     tellNotices();
+    // Positions that stopped without the courier's doing: a gap since the last run, or the
+    // server taking the courier off the line.
+    const tellTracking = () => {
+      if (!status.hasNotices) return;
+      const notices = status.takeNotices();
+      const trouble = notices.some((n) => n.kind === 'takenOffLine' || n.problem !== null);
+      showFloatingMessage({
+        text: notices.map(trackingNoticeText).join('\n'),
+        kind: trouble ? 'error' : 'info',
+      });
+    };
+    status.addListener(tellTracking);
+    tellTracking();
     // After a restart the app takes the status the server keeps, from the courier's profile.
     const adoptStatus = () => {
       if (auth.courier) status.adoptServerStatus(auth.courier.isOnline);
@@ -209,6 +223,7 @@ export function MainScreen() {
       unsubscribeNetwork();
       unsubscribeReconnect();
       delivery.removeListener(tellNotices);
+      status.removeListener(tellTracking);
       delivery.removeListener(followOrders);
       status.removeListener(followStatus);
       auth.removeListener(adoptStatus);

@@ -14,7 +14,8 @@ export type AlertMessage =
     }
   | { type: 'order_update'; orderId: string; status: string }
   | { type: 'chat_message'; orderId: string; customerName: string; text: string }
-  | { type: 'account'; approvalStatus: string };
+  | { type: 'account'; approvalStatus: string }
+  | { type: 'off_line' };
 
 function text(data: Record<string, unknown>, ...keys: string[]): string | null {
   for (const key of keys) {
@@ -62,6 +63,8 @@ export function readAlertMessage(data: Record<string, unknown> | undefined): Ale
           }
         : null;
     case 'account': {
+      // The server took the courier off the line: no position reached it for 15 minutes.
+      if (text(data, 'offline') === 'no_location') return { type: 'off_line' };
       const approvalStatus = text(data, 'approvalStatus', 'approval_status', 'status');
       return approvalStatus ? { type, approvalStatus } : null;
     }

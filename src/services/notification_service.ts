@@ -307,6 +307,15 @@ export class NotificationService {
     );
   }
 
+  /** The server took the courier off the line: no position reached it for 15 minutes. */
+  async showTakenOffLine(): Promise<void> {
+    await this._showLocalNotification(
+      t('alerts:accountStatus'),
+      t('tracking:takenOffLine'),
+      JSON.stringify({ type: 'account' }),
+    );
+  }
+
   private async _showLocalNotification(
     title: string,
     body: string,

@@ -23,6 +23,7 @@ function setUp({ state = 'front' as State, signedIn = true, online = true } = {}
     refreshActiveOrders: record('refresh active'),
     refreshChat: record('refresh chat'),
     refreshProfile: record('refresh profile'),
+    takenOffLine: record('off the line'),
     acceptOrder: async (id) => {
       calls.push(`accept ${id}`);
       return acceptResult;
@@ -47,6 +48,7 @@ function setUp({ state = 'front' as State, signedIn = true, online = true } = {}
     showOrderUpdate: record('notify update'),
     showChatMessage: record('notify chat'),
     showAccountNotification: record('notify account'),
+    showTakenOffLine: record('notify off the line'),
   };
   const alerts = new OrderAlerts({ host, notifications });
   return {
@@ -65,6 +67,7 @@ const messages = {
   order_update: { type: 'order_update', orderId: 'act-1', status: 'cancelled' },
   chat_message: { type: 'chat_message', orderId: 'act-1', customerName: 'Фарход', text: 'Жду' },
   account: { type: 'account', approvalStatus: 'approved' },
+  off_line: { type: 'account', offline: 'no_location' },
 };
 
 describe('push messages by type and app state', () => {
@@ -78,6 +81,8 @@ describe('push messages by type and app state', () => {
     ['chat_message', 'killed', ['refresh chat act-1', 'notify chat act-1 Фарход Жду']],
     ['account', 'front', ['refresh profile']],
     ['account', 'background', ['refresh profile', 'notify account approved']],
+    ['off_line', 'front', ['off the line']],
+    ['off_line', 'killed', ['off the line', 'notify off the line']],
   ])('%s with the app %s', async (type, state, expected) => {
     const { alerts, calls } = setUp({ state });
     await alerts.handlePush({ messageId: 'm', data: messages[type] });

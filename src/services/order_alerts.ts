@@ -21,6 +21,8 @@ export interface AlertHost {
   refreshActiveOrders(): Promise<void>;
   refreshChat(orderId: string): Promise<void>;
   refreshProfile(): Promise<void>;
+  /** The server took the courier off the line for silence: shown offline, with its notice. */
+  takenOffLine(): Promise<void>;
   /** The home tab's accept step: the limit of two and its messages. */
   acceptOrder(orderId: string): Promise<AcceptResult>;
   declineOrder(orderId: string): Promise<void>;
@@ -39,6 +41,7 @@ export interface OrderAlertsDeps {
     | 'showOrderUpdate'
     | 'showChatMessage'
     | 'showAccountNotification'
+    | 'showTakenOffLine'
     | 'ringingOffers'
   >;
 }
@@ -96,6 +99,10 @@ export class OrderAlerts {
               alert.customerName,
               alert.text,
             );
+          return;
+        case 'off_line':
+          await this._host.takenOffLine();
+          if (away) await this._notifications.showTakenOffLine();
           return;
         case 'account':
           await this._host.refreshProfile();

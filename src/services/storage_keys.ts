@@ -26,3 +26,5 @@ export const THEME_KEY = 'app_theme';
 export const NOTIFICATIONS_ASKED_KEY = 'notifications_asked';
 /** Key-value store: the courier's shifts of the last 30 days (online times, distance, deliveries). */
 export const SHIFT_LOG_KEY = 'courier_shift_log_v1';
+/** Key-value store: when the server last accepted a position report (ms since the epoch). */
+export const LAST_REPORT_KEY = 'courier_last_report_at';

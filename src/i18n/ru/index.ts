@@ -10,6 +10,7 @@ import { errors } from './errors';
 import { formats } from './formats';
 import { shift } from './shift';
 import { steps } from './steps';
+import { tracking } from './tracking';
 
 // One namespace per area of the app; each area's texts live in its own file.
 export const ru = {
@@ -25,4 +26,5 @@ export const ru = {
   formats,
   shift,
   steps,
+  tracking,
 } as const;

@@ -1,6 +1,8 @@
 // What the home tab says about the position reports while the courier is online.
 import { t } from '@/i18n';
+import type { TrackingNotice } from '@/providers/courier_status_provider';
 import type { TrackingProblem } from '@/services/location_service';
+import { formatTime } from '@/utils/format';
 
 /** A report accepted less than this long ago counts as "just now". */
 export const FRESH_REPORT_MS = 15 * 1000;
@@ -62,4 +64,20 @@ export function untilNextChange(lastReportAt: number, now: number): number {
   if (age < FRESH_REPORT_MS) return FRESH_REPORT_MS - age;
   if (age < MINUTE_MS) return MINUTE_MS - age;
   return MINUTE_MS - (age % MINUTE_MS);
+}
+
+const FIX_TEXTS = {
+  locationSettings: 'tracking:fixLocationSettings',
+  appSettings: 'tracking:fixAppSettings',
+  retry: 'tracking:fixRetry',
+} as const satisfies Record<HealthFix, string>;
+
+/** What the courier is told of positions that stopped without their doing, with the fix when known. */
+export function trackingNoticeText(notice: TrackingNotice): string {
+  if (notice.kind === 'takenOffLine') return t('tracking:takenOffLine');
+  const text = t('tracking:interrupted', {
+    from: formatTime(new Date(notice.from)),
+    to: formatTime(new Date(notice.to)),
+  });
+  return notice.problem ? `${text}\n${t(FIX_TEXTS[FIXES[notice.problem]])}` : text;
 }
