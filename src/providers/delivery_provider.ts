@@ -50,6 +50,8 @@ export interface DeliveryProviderDeps {
   onOrderFinished?: () => void;
   /** Told once the server has taken a delivery, with the order and when the courier pressed it. */
   onDelivered?: (order: Order, pressedAt: number) => void;
+  /** The way and its time for an offer's text, from the courier's last position. */
+  describeWay?: (order: Order) => string | null;
 }
 
 /**
@@ -94,7 +96,12 @@ export class DeliveryProvider extends ChangeNotifier {
     const onOrderFinished = deps.onOrderFinished ?? (() => {});
     this._outbox = deps.outbox ?? new OrderOutbox(store());
 
-    this._available = new AvailableOrders({ api: this._api, notifications, haptics });
+    this._available = new AvailableOrders({
+      api: this._api,
+      notifications,
+      haptics,
+      describeWay: deps.describeWay,
+    });
     this._active = new ActiveOrders({
       api: this._api,
       store,

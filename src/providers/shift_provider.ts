@@ -153,8 +153,7 @@ export class ShiftProvider extends ChangeNotifier {
       this._log = next;
       if (finished) {
         const last = next.shifts.at(-1);
-        this._finished =
-          last && last.endedAt !== null ? shiftFigures(last, last.endedAt) : null;
+        this._finished = last && last.endedAt !== null ? shiftFigures(last, last.endedAt) : null;
       }
       this.notifyListeners();
       await this._save(report);

@@ -114,7 +114,7 @@ describe('notification texts follow the language at the time they are posted', (
   it.each([
     [
       'tg',
-      ['Фармоиши нав!', 'Аз куҷо: Рохат, Рудаки 1\nБа куҷо: Сомонӣ 5\nДаромад: {fee}'],
+      ['Фармоиши нав!', 'Даромади шумо {fee}\nАз куҷо: Рохат, Рудаки 1\nБа куҷо: Сомонӣ 5'],
       ['Қабул кардан', 'Рад кардан'],
       ['Навсозии фармоиш', 'Фармоиш #o-1 бекор шуд'],
       ['Паём аз Алия', 'Акс'],
@@ -123,7 +123,7 @@ describe('notification texts follow the language at the time they are posted', (
     ],
     [
       'en',
-      ['New order!', 'From: Рохат, Рудаки 1\nTo: Сомонӣ 5\nYou earn: {fee}'],
+      ['New order!', 'You earn {fee}\nFrom: Рохат, Рудаки 1\nTo: Сомонӣ 5'],
       ['Accept', 'Decline'],
       ['Order update', 'Order #o-1 cancelled'],
       ['Message from Алия', 'Photo'],

@@ -47,6 +47,10 @@ export interface OrderOffer {
   pickupAddress: string | null;
   deliveryAddress: string | null;
   fee: number | null;
+  /** "Наличные: получить …" or "Оплачено картой", when the payment is known. */
+  payment?: string | null;
+  /** The way and its time from the courier's last position, as the offer card reads it. */
+  way?: string | null;
 }
 
 type AlertKey = `alerts:${
@@ -99,13 +103,15 @@ const chatNotificationId = (orderId: string): number => PER_ORDER_RANGE + hashOf
 
 function offerBody(offer: OrderOffer): string {
   const lines = [
+    offer.fee !== null ? t('shift:yourEarnings', { fee: formatMoney(offer.fee) }) : null,
+    offer.payment ?? null,
+    offer.way ?? null,
     offer.vendorName || offer.pickupAddress
       ? t('alerts:offerFrom', {
           place: [offer.vendorName, offer.pickupAddress].filter(Boolean).join(', '),
         })
       : null,
     offer.deliveryAddress ? t('alerts:offerTo', { address: offer.deliveryAddress }) : null,
-    offer.fee !== null ? t('alerts:offerFee', { fee: formatMoney(offer.fee) }) : null,
   ];
   return lines.filter(Boolean).join('\n') || t('alerts:offerOpenApp');
 }
@@ -163,7 +169,7 @@ export class NotificationService {
     orderId: string,
     vendorName: string,
     total: number,
-    where: Pick<OrderOffer, 'pickupAddress' | 'deliveryAddress' | 'fee'> = {
+    where: Pick<OrderOffer, 'pickupAddress' | 'deliveryAddress' | 'fee' | 'payment' | 'way'> = {
       pickupAddress: null,
       deliveryAddress: null,
       fee: null,

@@ -32,7 +32,7 @@ describe('order offers', () => {
     expect(posted).toMatchObject({
       id: offerNotificationId('o-1'),
       title: 'Новый заказ!',
-      body: 'Откуда: Рохат, пр. Рудаки 84\nКуда: ул. Айни 12\nДоход: 15 сом',
+      body: 'Ваш доход 15 сом\nОткуда: Рохат, пр. Рудаки 84\nКуда: ул. Айни 12',
       channelId: 'courier_offers',
       insistent: true,
       timeoutMs: OFFER_RING_MS,
@@ -53,6 +53,24 @@ describe('order offers', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(notifications.displayed.size).toBe(0);
     expect(service.ringingOffers).toEqual([]);
+  });
+
+  it('lead with the pay, then the cash to take and the way, as the offer card does', async () => {
+    const { notifications, service } = setUp();
+    await service.showOrderOffer({
+      ...offer('o-1'),
+      fee: 15.5,
+      payment: 'Наличные: получить 2 510,75 сом',
+      way: '1,2 км до заведения · 3,4 км до клиента · ≈ 14 мин',
+    });
+    expect(notifications.shown[0]!.body.split('\n')).toEqual([
+      'Ваш доход 15,50 сом',
+      'Наличные: получить 2 510,75 сом',
+      '1,2 км до заведения · 3,4 км до клиента · ≈ 14 мин',
+      'Откуда: Рохат, пр. Рудаки 84',
+      'Куда: ул. Айни 12',
+    ]);
+    await service.withdrawOffer('o-1');
   });
 
   it('ring once per order, however often it is announced', async () => {

@@ -11,7 +11,6 @@ export const alerts: Catalogue['alerts'] = {
   newOrderBody: 'Order from {{vendor}} for {{total}}',
   offerFrom: 'From: {{place}}',
   offerTo: 'To: {{address}}',
-  offerFee: 'You earn: {{fee}}',
   offerOpenApp: 'Open the app to see the order',
   accept: 'Accept',
   decline: 'Decline',

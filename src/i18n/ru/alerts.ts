@@ -9,7 +9,6 @@ export const alerts = {
   newOrderBody: 'Заказ из {{vendor}} на сумму {{total}}',
   offerFrom: 'Откуда: {{place}}',
   offerTo: 'Куда: {{address}}',
-  offerFee: 'Доход: {{fee}}',
   offerOpenApp: 'Откройте приложение, чтобы посмотреть заказ',
   accept: 'Принять',
   decline: 'Отклонить',

@@ -11,7 +11,6 @@ export const alerts: Catalogue['alerts'] = {
   newOrderBody: 'Фармоиш аз {{vendor}} ба маблағи {{total}}',
   offerFrom: 'Аз куҷо: {{place}}',
   offerTo: 'Ба куҷо: {{address}}',
-  offerFee: 'Даромад: {{fee}}',
   offerOpenApp: 'Барои дидани фармоиш барномаро кушоед',
   accept: 'Қабул кардан',
   decline: 'Рад кардан',

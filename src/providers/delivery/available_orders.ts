@@ -9,6 +9,7 @@ import { failureText, orderErrorMessage } from '@/services/error_messages';
 import type { NotificationService } from '@/services/notification_service';
 
 import { ChangeNotifier } from '@/utils/change_notifier';
+import { paymentText } from '@/utils/order_texts';
 import { CourierScope } from '../courier_session';
 import { Pending } from './pending';
 
@@ -19,6 +20,8 @@ export interface AvailableOrdersDeps {
   api: Api;
   notifications: Notifier;
   haptics: () => Haptics;
+  /** The way and its time for an offer's text, from the courier's last position; null when unknown. */
+  describeWay?: (order: Order) => string | null;
 }
 
 export interface FetchOptions {
@@ -165,6 +168,8 @@ export class AvailableOrders extends ChangeNotifier {
             pickupAddress: order.vendor?.address || null,
             deliveryAddress: order.deliveryAddress || null,
             fee: order.deliveryFee,
+            payment: paymentText(order),
+            way: this._deps.describeWay?.(order) ?? null,
           },
         );
       } catch (e) {

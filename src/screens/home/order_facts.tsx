@@ -3,38 +3,14 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { currentLanguage, t, useLanguage, useT } from '@/i18n';
+import { useLanguage, useT } from '@/i18n';
 import { cashToCollect, type Order } from '@/models/order';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { CourierPositionProvider } from '@/providers/courier_position_provider';
 import { useProvider } from '@/providers/provider_root';
 import { makeStyles, useColors } from '@/theme/theme_context';
-import { formatMoney } from '@/utils/format';
-import { formatEta, formatOrderWay, orderWay, placesOf, type LatLng } from '@/utils/route_estimate';
+import { paymentText, wayTexts } from '@/utils/order_texts';
 import { AppIcon } from '@/widgets/app_icon';
-
-/** "1,2 км до заведения · 3,4 км до клиента" and "≈ 14 мин" in the language given. */
-export function wayTexts(
-  order: Order,
-  courier: LatLng | null,
-  vehicleType: string | null | undefined,
-  language: string = currentLanguage(),
-): { distances: string; eta: string } {
-  const places = placesOf(order);
-  const way = orderWay(courier, places, vehicleType);
-  return {
-    distances: formatOrderWay(way, places.pickedUp, language),
-    eta: formatEta(way.minutes, language),
-  };
-}
-
-/** "Наличные: получить 2 510,75 сом" or "Оплачено картой". */
-export function paymentText(order: Order, language: string = currentLanguage()): string {
-  const cash = cashToCollect(order);
-  return cash === null
-    ? t('shift:paidByCard', { lng: language })
-    : t('shift:cashToCollect', { amount: formatMoney(cash, language), lng: language });
-}
 
 /** The way line; redrawn only when its rounded text changes, not on every fix. */
 export const OrderWayLine = memo(function OrderWayLine({ order }: { order: Order }) {

@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Order } from '@/models/order';
 
 import { chatLabel } from '../active_delivery/delivery_header';
+import { orderJson } from '../active_delivery/delivery_fixtures';
 import { ActiveOrderBanner } from './active_order_banner';
 
 describe('ActiveOrderBanner', () => {
@@ -35,6 +36,24 @@ describe('ActiveOrderBanner', () => {
     );
     expect(screen.queryByText(/Сообщений от клиента/)?.props.children ?? null).toBe(text);
   });
+
+  it.each([
+    ['assigned', 'cash', ['Кафе Роҳат', 'пр. Сомони 1', 'Наличные 115 сом']],
+    ['picked_up', 'cash', ['Алия Каримова', 'ул. Рудаки 10', 'Наличные 115 сом']],
+    ['in_transit', 'card', ['Алия Каримова', 'ул. Рудаки 10']],
+  ])(
+    'at %s (%s) tells the next stop and the cash to take',
+    async (status, paymentMethod, lines) => {
+      await render(
+        <ActiveOrderBanner
+          order={Order.fromJson(orderJson({ status, paymentMethod }))}
+          onOpen={() => {}}
+        />,
+      );
+      for (const line of lines) expect(screen.getByText(line)).toBeOnTheScreen();
+      if (paymentMethod === 'card') expect(screen.queryByText(/Наличные/)).toBeNull();
+    },
+  );
 
   it.each([
     [0, 'Чат с клиентом'],

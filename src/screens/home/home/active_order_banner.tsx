@@ -3,11 +3,11 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useLanguage, useT } from '@/i18n';
-import { orderStatusLabel, type Order } from '@/models/order';
+import { cashToCollect, orderStatusLabel, OrderStatus, type Order } from '@/models/order';
 import { brandGradient } from '@/theme/app_theme';
 import { lightPalette } from '@/theme/palette';
 import { makeStyles, useColors } from '@/theme/theme_context';
-import { orderNumber } from '@/utils/format';
+import { formatMoney, orderNumber } from '@/utils/format';
 import { AppIcon } from '@/widgets/app_icon';
 import { AwaitingSendMark } from '@/widgets/awaiting_send_mark';
 
@@ -20,6 +20,13 @@ const COURIER_STEPS: ReadonlySet<string> = new Set([
 ]);
 const bannerLabel = (status: string) =>
   COURIER_STEPS.has(status) ? orderStatusLabel(status) : status;
+
+/** Who the courier goes to next and where: the vendor until the pickup, then the customer. */
+function nextStop(order: Order): { name: string; address: string } {
+  const pickedUp = order.status === OrderStatus.pickedUp || order.status === OrderStatus.inTransit;
+  if (!pickedUp && order.vendor) return { name: order.vendor.name, address: order.vendor.address };
+  return { name: order.customer?.fullName ?? '', address: order.deliveryAddress };
+}
 
 export const ActiveOrderBanner = memo(function ActiveOrderBanner({
   order,
@@ -39,6 +46,8 @@ export const ActiveOrderBanner = memo(function ActiveOrderBanner({
   const t = useT();
   const language = useLanguage();
   const line = `${orderNumber(order.id, language)} • ${bannerLabel(order.status)}`;
+  const stop = nextStop(order);
+  const cash = cashToCollect(order);
   return (
     <Pressable
       onPress={() => onOpen(order.id)}
@@ -53,6 +62,13 @@ export const ActiveOrderBanner = memo(function ActiveOrderBanner({
         <View style={styles.texts}>
           <Text style={styles.title}>{t('home:activeDelivery')}</Text>
           <Text style={styles.line}>{line}</Text>
+          {stop.name ? <Text style={styles.stop}>{stop.name}</Text> : null}
+          {stop.address ? <Text style={styles.line}>{stop.address}</Text> : null}
+          {cash !== null ? (
+            <Text style={styles.cash}>
+              {t('shift:cashMark', { amount: formatMoney(cash, language) })}
+            </Text>
+          ) : null}
           {unread > 0 ? (
             <Text style={styles.unread}>{t('home:unreadFromCustomer', { count: unread })}</Text>
           ) : null}
@@ -78,6 +94,20 @@ const useStyles = makeStyles((c) => ({
   texts: { flex: 1, minWidth: 0 },
   title: { color: c.onBrand, fontSize: 16, fontWeight: '700' },
   line: { color: c.onBrand, fontSize: 13, marginTop: 2, marginBottom: 2 },
+  stop: { color: c.onBrand, fontSize: 15, fontWeight: '700', marginTop: 4 },
+  // A white chip in both themes, as the unread count's, with the dark ink amber carries.
+  cash: {
+    alignSelf: 'flex-start',
+    marginTop: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: lightPalette.amber,
+    color: lightPalette.onAmber,
+    fontSize: 13,
+    fontWeight: '700',
+  },
   unread: {
     alignSelf: 'flex-start',
     marginTop: 6,

@@ -1,0 +1,30 @@
+// The lines every view of one order reads the same way (offer card, delivery screen, offer
+// notification): the cash to take and the way there.
+import { currentLanguage, t } from '@/i18n';
+import { cashToCollect, type Order } from '@/models/order';
+
+import { formatMoney } from './format';
+import { formatEta, formatOrderWay, orderWay, placesOf, type LatLng } from './route_estimate';
+
+/** "1,2 км до заведения · 3,4 км до клиента" and "≈ 14 мин" in the language given. */
+export function wayTexts(
+  order: Order,
+  courier: LatLng | null,
+  vehicleType: string | null | undefined,
+  language: string = currentLanguage(),
+): { distances: string; eta: string } {
+  const places = placesOf(order);
+  const way = orderWay(courier, places, vehicleType);
+  return {
+    distances: formatOrderWay(way, places.pickedUp, language),
+    eta: formatEta(way.minutes, language),
+  };
+}
+
+/** "Наличные: получить 2 510,75 сом" or "Оплачено картой". */
+export function paymentText(order: Order, language: string = currentLanguage()): string {
+  const cash = cashToCollect(order);
+  return cash === null
+    ? t('shift:paidByCard', { lng: language })
+    : t('shift:cashToCollect', { amount: formatMoney(cash, language), lng: language });
+}
