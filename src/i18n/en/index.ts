@@ -11,6 +11,7 @@ import { formats } from './formats';
 import { shift } from './shift';
 import { steps } from './steps';
 import { tracking } from './tracking';
+import { support } from './support';
 
 // One namespace per area of the app; each area's texts live in its own file.
 export const en = {
@@ -27,4 +28,5 @@ export const en = {
   shift,
   steps,
   tracking,
+  support,
 };

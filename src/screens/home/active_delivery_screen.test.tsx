@@ -332,6 +332,21 @@ describe('cards', () => {
     });
   });
 
+  it('calls the vendor when its phone is known', async () => {
+    const vendor = {
+      id: 'v1',
+      name: 'Кафе Роҳат',
+      address: 'пр. Сомони 1',
+      lat: 38.57,
+      lng: 68.79,
+    };
+    const { links } = await setup([
+      orderJson({ vendor: { ...vendor, phone: '+992 37 221 0000' }, customer: null }),
+    ]);
+    await fireEvent.press(screen.getByLabelText('Позвонить'));
+    expect(links.opened).toEqual(['tel:+992%2037%20221%200000']);
+  });
+
   it.each([
     [0, null],
     [25, '\u221225 сом'],

@@ -265,7 +265,11 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
           <StatusPill label={label} color={statusColor(order.status, c)} />
           {awaitingSend ? <AwaitingSendMark /> : null}
           <WayCard order={order} />
-          <PickupCard order={order} onNavigate={toVendor} />
+          <PickupCard
+            order={order}
+            onNavigate={toVendor}
+            onCall={() => order.vendor?.phone && void _makePhoneCall(order.vendor.phone)}
+          />
           <DropoffCard
             order={order}
             onNavigate={toCustomer}

@@ -10,7 +10,9 @@ import { ProfilePhotoProvider } from '@/providers/profile_photo_provider';
 import { HolderRegistry } from '@/providers/provider_root';
 import { resources } from '@/i18n';
 import { ACCESS_TOKEN_KEY, LANGUAGE_KEY, PHOTO_PATH_KEY, THEME_KEY } from '@/services/storage_keys';
+import type { SupportContact } from '@/utils/support_contact';
 import { FakeFiles } from '../../../test/fakes/files';
+import { FakeLinks } from '../../../test/fakes/links';
 import { PermissionDeniedError } from '@/platform/media_picker/port';
 import { FakeMediaPicker, pickedPhoto } from '../../../test/fakes/media_picker';
 import { networkFailure, ScriptedApi, type ScriptedCall } from '../../../test/fakes/scripted_api';
@@ -31,6 +33,7 @@ interface Setup {
   uploadFails?: boolean;
   /** The upload answers (1-based) that carry no address. */
   withoutAddress?: number[];
+  support?: SupportContact;
 }
 
 const baseCourier: Json = {
@@ -54,6 +57,7 @@ function build({
   stored = {},
   uploadFails = false,
   withoutAddress = [],
+  support = {},
 }: Setup = {}) {
   let uploads = 0;
   const api = new ScriptedApi((call: ScriptedCall) => {
@@ -88,8 +92,9 @@ function build({
     [AppSettingsProvider, () => settings],
   ]);
   built.push(registry);
-  const ui = <ProfileScreen picker={picker} />;
-  return { api, files, keyValue, picker, auth, settings, registry, ui };
+  const links = new FakeLinks();
+  const ui = <ProfileScreen picker={picker} support={support} links={links} />;
+  return { api, files, keyValue, picker, auth, settings, registry, ui, links };
 }
 
 async function renderProfile(setup: Setup = {}) {
@@ -109,6 +114,19 @@ async function pickDocument(picker: FakeMediaPicker, title: string, path: string
 const thumbnail = (key: string) => screen.getByTestId(`thumbnail-${key}`).props.source.uri;
 
 describe('ProfileScreen header and information', () => {
+  it('shows the phone in its groups, and no support the build does not name', async () => {
+    await renderProfile();
+    expect(await screen.findAllByText('+992 90 000 00 01')).toHaveLength(2);
+    expect(screen.queryByText('Поддержка')).toBeNull();
+  });
+
+  it('offers the support the build names', async () => {
+    const { links } = await renderProfile({ support: { url: 'https://t.me/tevan_support' } });
+    expect(await screen.findByText('Поддержка')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Написать в поддержку' }));
+    expect(links.opened).toEqual(['https://t.me/tevan_support']);
+  });
+
   it.each([
     {
       name: 'a loaded courier',

@@ -5,6 +5,7 @@ import { useLanguage, useT } from '@/i18n';
 
 import type { Courier } from '@/models/courier';
 import { standingView, type StandingTone } from '@/models/courier_standing';
+import type { Links } from '@/platform/links';
 import { log } from '@/platform/log';
 import { mediaPicker as defaultMediaPicker } from '@/platform/media_picker';
 import type { MediaPicker, PickedMedia } from '@/platform/media_picker/port';
@@ -17,6 +18,8 @@ import { tint } from '@/theme/app_theme';
 import { makeStyles, useAppTheme, useColors } from '@/theme/theme_context';
 import type { Palette } from '@/theme/palette';
 import { replaceAllWith } from '@/utils/navigation';
+import { formatPhone } from '@/utils/phone';
+import type { SupportContact } from '@/utils/support_contact';
 import { useIsMounted } from '@/utils/use_mounted';
 import { useServerUnreachable } from '@/screens/connection_bar';
 import { showFloatingMessage } from '@/widgets/floating_message';
@@ -34,6 +37,7 @@ import { _card as Card, redText } from './parts/profile_card';
 import { ProfileHeader } from './parts/profile_header';
 import { DocumentSheet, PhotoSheet, type PhotoSource } from './parts/profile_sheets';
 import { _RejectedBanner, _StandingBanner } from './parts/status_banners';
+import { SupportCard } from './parts/support_card';
 import { vehicleProfile } from './vehicle_documents';
 
 const PHOTO_QUALITY = 80;
@@ -45,6 +49,9 @@ export interface ProfileScreenProps {
   /** Tests pass a fake; the app uses the device's picker. */
   picker?: MediaPicker;
   navigation?: NavigationAppSettingDeps;
+  /** The build's support contact unless given (tests). */
+  support?: SupportContact;
+  links?: Links;
 }
 
 type Sheet = { kind: 'photo' } | { kind: 'document'; key: string } | null;
@@ -52,7 +59,12 @@ type Sheet = { kind: 'photo' } | { kind: 'document'; key: string } | null;
 const toneColor = (c: Palette, tone: StandingTone): string =>
   tone === 'success' ? c.successGreen : tone === 'error' ? c.errorRed : c.amber;
 
-export function ProfileScreen({ picker = defaultMediaPicker, navigation }: ProfileScreenProps) {
+export function ProfileScreen({
+  picker = defaultMediaPicker,
+  navigation,
+  support,
+  links,
+}: ProfileScreenProps) {
   const auth = useProvider(CourierAuthProvider);
   const isOnline = useProvider(CourierStatusProvider, selectIsOnline);
   const lookup = useProviderLookup();
@@ -177,7 +189,7 @@ export function ProfileScreen({ picker = defaultMediaPicker, navigation }: Profi
           photoPath={photoPath}
           initial={courier?.fullName ? [...courier.fullName][0].toUpperCase() : '?'}
           fullName={courier ? courier.fullName : t('profile:courierFallback')}
-          phoneNumber={courier ? courier.phoneNumber : ''}
+          phoneNumber={courier ? formatPhone(courier.phoneNumber) : ''}
           rating={(courier?.rating ?? 0).toFixed(1)}
           deliveries={String(courier?.totalDeliveries ?? 0)}
           vehicleEmoji={vehicle.emoji}
@@ -234,7 +246,7 @@ export function ProfileScreen({ picker = defaultMediaPicker, navigation }: Profi
             icon="phone-outline"
             color={c.blue}
             label={t('profile:phone')}
-            value={courier ? courier.phoneNumber : '—'}
+            value={courier ? formatPhone(courier.phoneNumber) : '—'}
           />
           {courier?.licenseNumber ? (
             <IconInfoRow
@@ -263,6 +275,8 @@ export function ProfileScreen({ picker = defaultMediaPicker, navigation }: Profi
           offline={offline}
           onClearError={clearError}
         />
+
+        <SupportCard contact={support} links={links} />
 
         <Pressable
           accessibilityRole="button"

@@ -94,7 +94,15 @@ function PlaceCard({
   );
 }
 
-export function PickupCard({ order, onNavigate }: { order: Order; onNavigate: () => void }) {
+export function PickupCard({
+  order,
+  onNavigate,
+  onCall,
+}: {
+  order: Order;
+  onNavigate: () => void;
+  onCall: () => void;
+}) {
   const c = useColors();
   const t = useT();
   if (!order.vendor) return null;
@@ -113,6 +121,14 @@ export function PickupCard({ order, onNavigate }: { order: Order; onNavigate: ()
         color={c.infoFill}
         onPress={onNavigate}
       />
+      {order.vendor.phone ? (
+        <SmallButton
+          label={t('delivery:call')}
+          icon="phone"
+          color={c.successFill}
+          onPress={onCall}
+        />
+      ) : null}
     </PlaceCard>
   );
 }

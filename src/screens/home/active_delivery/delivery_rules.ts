@@ -94,7 +94,4 @@ export function directionsLink(lat: number, lng: number): string {
   return `https://www.google.com/maps/dir/?api=1&destination=${plainDecimal(lat)},${plainDecimal(lng)}`;
 }
 
-/** "tel:" with the number percent-encoded so no text can end the scheme part; "+" stays readable. */
-export function dialLink(phone: string): string {
-  return 'tel:' + encodeURIComponent(phone).replace(/%2B/gi, '+');
-}
+export { dialLink } from '@/utils/phone';

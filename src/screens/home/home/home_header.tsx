@@ -8,9 +8,11 @@ import type { Courier } from '@/models/courier';
 import { standingView, type StandingTone } from '@/models/courier_standing';
 import { brandGradient } from '@/theme/app_theme';
 import { makeStyles, useColors } from '@/theme/theme_context';
+import { formatPhone } from '@/utils/phone';
 import { AppIcon } from '@/widgets/app_icon';
 import { FitLabel } from '@/widgets/fit_label';
 import type { IconName } from '@/widgets/icon_name';
+import { SupportButton } from '@/widgets/support_button';
 
 const BLOCKED_GRADIENT = ['#616161', '#424242'] as const;
 const FAINT_WHITE = 'rgba(255,255,255,0.5)';
@@ -57,7 +59,7 @@ export const HomeHeader = memo(function HomeHeader({
             </FitLabel>
             <View style={styles.phoneRow}>
               <AppIcon name="phone" size={14} color={FAINT_WHITE} />
-              <Text style={styles.phone}>{courier?.phoneNumber ?? ''}</Text>
+              <Text style={styles.phone}>{courier ? formatPhone(courier.phoneNumber) : ''}</Text>
             </View>
           </View>
           <HeaderButton icon="refresh" label={t('home:refresh')} onPress={onRefresh} />
@@ -65,8 +67,11 @@ export const HomeHeader = memo(function HomeHeader({
         </View>
         {warning ? (
           <View style={styles.warning}>
-            <AppIcon name={warning.icon} size={18} color={c.onBrand} />
-            <Text style={styles.warningText}>{warning.text}</Text>
+            <View style={styles.warningRow}>
+              <AppIcon name={warning.icon} size={18} color={c.onBrand} />
+              <Text style={styles.warningText}>{warning.text}</Text>
+            </View>
+            <SupportButton color={c.onBrand} style={styles.warningSupport} />
           </View>
         ) : null}
         {courier && view ? (
@@ -215,14 +220,13 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
   },
   warning: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
     marginTop: 14,
     padding: 10,
     borderRadius: 12,
     backgroundColor: c.errorFill,
   },
+  warningRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  warningSupport: { marginTop: 8 },
   warningText: { flex: 1, minWidth: 0, color: c.onBrand, fontSize: 13, fontWeight: '500' },
   // Three equal columns; at large text a column as wide as its longest word, the last ones wrapping
   // to a line below rather than sticking out.

@@ -9,6 +9,7 @@ import type { Palette } from '@/theme/palette';
 import type { StandingTexts } from '@/models/courier_standing';
 import type { IconName } from '@/widgets/icon_name';
 import { AppIcon } from '@/widgets/app_icon';
+import { SupportButton } from '@/widgets/support_button';
 
 import { redText } from './profile_card';
 
@@ -72,6 +73,7 @@ export const _RejectedBanner = memo(function RejectedBanner({
         <AppIcon name="upload" size={20} color={c.onBrand} />
         <Text style={styles.buttonText}>{t('profile:uploadDocuments')}</Text>
       </Pressable>
+      <SupportButton color={redText(c)} style={styles.support} />
     </BannerFrame>
   );
 });
@@ -109,7 +111,13 @@ export const _StandingBanner = memo(function StandingBanner({
   texts: StandingTexts;
 }) {
   const c = useColors();
-  return <BannerFrame {...LOOKS[standing](c)} title={texts.title} subtitle={texts.text} />;
+  const styles = useStyles();
+  return (
+    <BannerFrame {...LOOKS[standing](c)} title={texts.title} subtitle={texts.text}>
+      {/* A block is lifted by the service alone. */}
+      {standing === 'blocked' ? <SupportButton color={redText(c)} style={styles.support} /> : null}
+    </BannerFrame>
+  );
 });
 
 const useStyles = makeStyles((c) => ({
@@ -125,6 +133,7 @@ const useStyles = makeStyles((c) => ({
   texts: { flex: 1, minWidth: 0, marginLeft: 12 },
   title: { fontSize: 15, fontWeight: '700' },
   subtitle: { fontSize: 13, color: c.greyText, marginTop: 2 },
+  support: { marginTop: 8 },
   button: {
     marginTop: 12,
     minHeight: 44,
