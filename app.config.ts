@@ -193,6 +193,20 @@ const buildProperties = (variant: AppVariant): [string, BuildProperties] => [
 
 const APP_NAME = 'ТЕВАН Курьер';
 
+// Drawn by scripts/app_icons.ts: the moped on the launch screen's orange; development and preview
+// builds carry a band naming them.
+const appIcons = (variant: AppVariant) => {
+  const dir = `./assets/icons/${variant}`;
+  return {
+    icon: `${dir}/icon.png`,
+    adaptiveIcon: {
+      foregroundImage: `${dir}/adaptive_foreground.png`,
+      monochromeImage: `${dir}/adaptive_monochrome.png`,
+      backgroundColor: LAUNCH_SCREEN.light.background,
+    },
+  };
+};
+
 const baseConfig = ({ config }: ConfigContext, variant: AppVariant): ExpoConfig => ({
   ...config,
   name: APP_NAME + VARIANT_SETTINGS[variant].nameSuffix,
@@ -202,8 +216,10 @@ const baseConfig = ({ config }: ConfigContext, variant: AppVariant): ExpoConfig 
   scheme: 'tevancourier',
   userInterfaceStyle: 'automatic',
   backgroundColor: PAGE_BACKGROUND.light,
+  icon: appIcons(variant).icon,
   android: {
     package: 'tj.tevan.courier' + VARIANT_SETTINGS[variant].packageSuffix,
+    adaptiveIcon: appIcons(variant).adaptiveIcon,
     ...versionCodeSetting(),
     ...(googleServicesFile ? { googleServicesFile } : {}),
     permissions: [

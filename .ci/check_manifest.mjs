@@ -26,6 +26,9 @@ const MUST_REMOVE = [
 ];
 // Raw resources the app's notification channels play.
 const RAW_RESOURCES = ['courier_offer.wav'];
+// The status-bar icon of every notification (white on transparent), looked up by name.
+const NOTIFICATION_ICON = 'notification_icon';
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
 const xml = readFileSync(process.argv[2], 'utf8');
 const declared = [];
@@ -54,9 +57,10 @@ const keepFile = path.join(rawDir, 'keep.xml');
 const kept = existsSync(keepFile)
   ? (/tools:keep="([^"]*)"/.exec(readFileSync(keepFile, 'utf8'))?.[1] ?? '').split(',')
   : [];
-const notKept = RAW_RESOURCES.map((file) => `@raw/${path.parse(file).name}`).filter(
-  (name) => !kept.includes(name),
-);
+const notKept = [
+  ...RAW_RESOURCES.map((file) => `@raw/${path.parse(file).name}`),
+  `@drawable/${NOTIFICATION_ICON}`,
+].filter((name) => !kept.includes(name));
 const forbidden = declared.filter((p) => FORBIDDEN.includes(p));
 console.log(`declared: ${declared.join(', ')}`);
 if (removed.length) console.log(`removed from libraries: ${removed.join(', ')}`);
@@ -117,6 +121,32 @@ if (splashFaults.length) {
   process.exit(1);
 }
 console.log('launch screen, light and dark: ok');
+
+// The brand: an adaptive launcher icon with a monochrome layer, and the notification icon.
+const iconFaults = [];
+const adaptive = path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml');
+const adaptiveXml = existsSync(adaptive) ? readFileSync(adaptive, 'utf8') : '';
+for (const layer of ['background', 'foreground', 'monochrome'])
+  if (!new RegExp(`<${layer}\\b`).test(adaptiveXml))
+    iconFaults.push(`the adaptive launcher icon has no ${layer} layer`);
+for (const density of DENSITIES) {
+  for (const file of ['ic_launcher', 'ic_launcher_foreground', 'ic_launcher_monochrome'])
+    if (
+      !['webp', 'png'].some((ext) =>
+        existsSync(path.join(res, `mipmap-${density}`, `${file}.${ext}`)),
+      )
+    )
+      iconFaults.push(`no mipmap-${density}/${file}`);
+  if (!existsSync(path.join(res, `drawable-${density}`, `${NOTIFICATION_ICON}.png`)))
+    iconFaults.push(`no drawable-${density}/${NOTIFICATION_ICON}.png`);
+}
+if (!/android:icon="@mipmap\/ic_launcher"/.test(xml))
+  iconFaults.push('the application does not wear the launcher icon');
+if (iconFaults.length) {
+  for (const fault of iconFaults) console.error(fault);
+  process.exit(1);
+}
+console.log('launcher icon (adaptive, monochrome) and notification icon: ok');
 
 // Build variant checks, after the permissions.
 const option = (name) => {

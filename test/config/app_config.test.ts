@@ -1,10 +1,15 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
 import packageJson from '../../package.json';
-import { KEPT_RESOURCES, keepRules } from '../../plugins/release_resources';
+import {
+  KEPT_RESOURCES,
+  keepRules,
+  NOTIFICATION_ICON as WRITTEN_ICON,
+} from '../../plugins/release_resources';
+import { NOTIFICATION_ICON } from '../../src/platform/notifications/port';
 import { offersChannel } from '../../src/services/notification_service';
 import appConfig, { LAUNCH_SCREEN, PAGE_BACKGROUND } from '../../app.config';
 import { darkPalette, lightPalette } from '../../src/theme/palette';
@@ -144,8 +149,40 @@ describe('release resources', () => {
   it('keeps every resource the code names only as text from resource shrinking', () => {
     const plugins = configFor({ APP_VARIANT: 'production', EXPO_PUBLIC_API_URL: HTTPS }).plugins;
     expect(plugins).toContain('./plugins/release_resources');
-    const named = [`@raw/${offersChannel().soundResource}`];
+    // The notification library and the location service look the status-bar icon up by name.
+    expect(WRITTEN_ICON).toBe(NOTIFICATION_ICON);
+    const named = [`@raw/${offersChannel().soundResource}`, `@drawable/${NOTIFICATION_ICON}`];
     expect(KEPT_RESOURCES).toEqual(expect.arrayContaining(named));
     expect(keepRules(KEPT_RESOURCES)).toContain(`tools:keep="${KEPT_RESOURCES.join(',')}"`);
+  });
+});
+
+describe('launcher icons', () => {
+  const iconsOf = (env: Record<string, string | undefined>) => {
+    const config = configFor(env);
+    return [config.icon, config.android?.adaptiveIcon] as const;
+  };
+  const variants = {
+    development: iconsOf({ APP_VARIANT: 'development' }),
+    preview: iconsOf({ APP_VARIANT: 'preview', EXPO_PUBLIC_API_URL: 'http://192.168.1.20:3000' }),
+    production: iconsOf({ APP_VARIANT: 'production', EXPO_PUBLIC_API_URL: HTTPS }),
+  };
+
+  it.each(Object.entries(variants))(
+    '%s has an adaptive icon with a monochrome layer on the brand colour, all drawn',
+    (_variant, [icon, adaptive]) => {
+      expect(adaptive?.backgroundColor).toBe(LAUNCH_SCREEN.light.background);
+      for (const file of [icon, adaptive?.foregroundImage, adaptive?.monochromeImage])
+        expect(existsSync(path.join(process.cwd(), file ?? 'missing'))).toBe(true);
+    },
+  );
+
+  it('marks development and preview builds: each variant wears icons of its own', () => {
+    const drawn = Object.values(variants).map(([icon, adaptive]) => [
+      readFileSync(path.join(process.cwd(), icon!)).toString('base64'),
+      readFileSync(path.join(process.cwd(), adaptive!.foregroundImage!)).toString('base64'),
+    ]);
+    expect(new Set(drawn.map(([icon]) => icon)).size).toBe(3);
+    expect(new Set(drawn.map(([, foreground]) => foreground)).size).toBe(3);
   });
 });

@@ -1,5 +1,8 @@
-/** The status-bar icon of every notification the app posts (an Android drawable's name). */
-export const NOTIFICATION_ICON = 'ic_launcher';
+/**
+ * The status-bar icon of every notification the app posts: an Android drawable, white on
+ * transparent, written by the release resources plugin (the location service finds it by this name).
+ */
+export const NOTIFICATION_ICON = 'notification_icon';
 
 export interface NotificationChannel {
   id: string;
