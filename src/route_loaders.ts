@@ -11,4 +11,5 @@ export const ROUTE_LOADERS: RouteLoaders = {
   chat: () => import('@/app/chat'),
   'delivery-details': () => import('@/app/delivery-details'),
   withdrawal: () => import('@/app/withdrawal'),
+  'phone-check': () => import('@/app/phone-check'),
 };

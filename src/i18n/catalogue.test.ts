@@ -9,6 +9,8 @@ const placeholders = (text: string) =>
 // Texts that are the same in Tajik: names, marks and loan words.
 const SAME_IN_TAJIK = new Set([
   'common:appTitle',
+  'phoneCheck:makerXiaomi',
+  'phoneCheck:makerSamsung',
   'common:vehicleScooter',
   'earnings:nameAlif',
   'earnings:nameVasl',

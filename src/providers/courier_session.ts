@@ -131,6 +131,7 @@ export const SIGNED_IN_ROUTES = [
   'chat',
   'withdrawal',
   'delivery-details',
+  'phone-check',
 ] as const;
 
 /**

@@ -13,6 +13,7 @@ import { DeliveryProvider } from './delivery_provider';
 import { EarningsProvider } from './earnings_provider';
 import { PayoutHistoryProvider } from './payout_history_provider';
 import { ProfilePhotoProvider } from './profile_photo_provider';
+import { PhoneCheckProvider } from './phone_check_provider';
 import { ArrivalProvider } from './arrival_provider';
 import { CourierPositionProvider } from './courier_position_provider';
 import { ShiftProvider } from './shift_provider';
@@ -74,6 +75,7 @@ describe('HolderRegistry', () => {
       ChatUnreadProvider,
       AppSettingsProvider,
       AlertPermissionProvider,
+      PhoneCheckProvider,
       CourierPositionProvider,
       ArrivalProvider,
       ShiftProvider,

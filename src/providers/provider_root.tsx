@@ -19,6 +19,7 @@ import { DeliveryHistoryProvider } from './delivery_history_provider';
 import { DeliveryProvider } from './delivery_provider';
 import { EarningsProvider } from './earnings_provider';
 import { PayoutHistoryProvider } from './payout_history_provider';
+import { PhoneCheckProvider } from './phone_check_provider';
 import { ProfilePhotoProvider } from './profile_photo_provider';
 import { refreshAfterOrderFinished } from './refresh_rules';
 import { ArrivalProvider } from './arrival_provider';
@@ -61,6 +62,14 @@ export const defaultHolderFactories = (): HolderFactory[] => [
   [ChatUnreadProvider, () => new ChatUnreadProvider()],
   [AppSettingsProvider, () => new AppSettingsProvider()],
   [AlertPermissionProvider, () => new AlertPermissionProvider()],
+  [
+    PhoneCheckProvider,
+    (holders) =>
+      new PhoneCheckProvider({
+        status: holders.lookup(CourierStatusProvider),
+        alertPermission: holders.lookup(AlertPermissionProvider),
+      }),
+  ],
   [CourierPositionProvider, () => new CourierPositionProvider()],
   [
     ArrivalProvider,

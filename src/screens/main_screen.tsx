@@ -18,6 +18,7 @@ import { refreshOnForeground } from '@/providers/refresh_rules';
 import { DeliveryHistoryScreen } from '@/screens/earnings/delivery_history_screen';
 import { EarningsScreen } from '@/screens/earnings/earnings_screen';
 import { HomeScreen } from '@/screens/home/home_screen';
+import { BatteryAdviceSheet } from '@/screens/profile/phone_check/battery_advice_sheet';
 import { ProfileScreen } from '@/screens/profile/profile_screen';
 import { trackingNoticeText } from '@/screens/home/home/tracking_health';
 import { OrderPolling } from '@/services/order_polling';
@@ -283,6 +284,8 @@ export function MainScreen() {
           </View>
         </SafeAreaView>
       </View>
+      {/* The first switch online with battery optimisation on; the check screen draws its own. */}
+      {onTop ? <BatteryAdviceSheet /> : null}
     </View>
   );
 }

@@ -10,7 +10,8 @@ export type PrefetchedRoute =
   | 'delivery'
   | 'chat'
   | 'delivery-details'
-  | 'withdrawal';
+  | 'withdrawal'
+  | 'phone-check';
 
 export type RouteLoaders = Record<PrefetchedRoute, () => Promise<unknown>>;
 

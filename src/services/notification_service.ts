@@ -1,7 +1,11 @@
 import type { Clock } from '@/platform/clock';
 import { systemClock } from '@/platform/clock';
 import { log } from '@/platform/log';
-import type { LocalNotifications, NotificationChannel } from '@/platform/notifications/port';
+import type {
+  ChannelState,
+  LocalNotifications,
+  NotificationChannel,
+} from '@/platform/notifications/port';
 import { t } from '@/i18n';
 import { failureText } from '@/services/error_messages';
 import { formatMoney, orderNumber } from '@/utils/format';
@@ -205,6 +209,20 @@ export class NotificationService {
 
   openSettings(): Promise<void> {
     return this._notifications.openSettings();
+  }
+
+  /**
+   * Whether offers can ring: the offers channel as the courier has left it (made first, so a phone
+   * that has had no offer yet shows the channel's own settings); null where there are no channels.
+   */
+  async offersChannelState(): Promise<ChannelState | null> {
+    await this._ensureChannel(offersChannel());
+    return this._notifications.channelState(OFFERS_CHANNEL_ID);
+  }
+
+  /** The offers channel's own page in the phone's settings. */
+  openOffersChannelSettings(): Promise<void> {
+    return this._notifications.openSettings(OFFERS_CHANNEL_ID);
   }
 
   /**

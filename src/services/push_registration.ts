@@ -12,6 +12,12 @@ export interface PushRegistrationDeps {
   platform?: PushTokenRequest['platform'];
 }
 
+/**
+ * Where this phone's address stands with the server: `none` before the first try, `unavailable`
+ * without push messaging (a browser, a build without Firebase), `sent` or `failed` after a try.
+ */
+export type PushAddressState = 'none' | 'unavailable' | 'sent' | 'failed';
+
 /** Tells the server where this phone's push messages go: after a login, on every new address, and no more at logout. */
 export class PushRegistration {
   private static _instance: PushRegistration | undefined;
@@ -21,21 +27,31 @@ export class PushRegistration {
   }
 
   private readonly _deps: PushRegistrationDeps;
+  private _state: PushAddressState = 'none';
 
   constructor(deps: PushRegistrationDeps = {}) {
     this._deps = deps;
+  }
+
+  get state(): PushAddressState {
+    return this._state;
   }
 
   /** Sends the phone's current address; without push (web, no Firebase) there is none to send. */
   async register(token?: string): Promise<void> {
     try {
       const address = token ?? (await this._push.getToken());
-      if (!address) return;
+      if (!address) {
+        this._state = 'unavailable';
+        return;
+      }
       await registerPushToken(this._api, {
         token: address,
         platform: this._deps.platform ?? 'android',
       });
+      this._state = 'sent';
     } catch (e) {
+      this._state = 'failed';
       log(`Error registering for push messages: ${failureText(e)}`);
     }
   }
@@ -45,6 +61,7 @@ export class PushRegistration {
     try {
       if (!(await this._push.getToken())) return;
       await removePushToken(this._api);
+      this._state = 'none';
       await this._push.deleteToken();
     } catch (e) {
       log(`Error leaving push messages: ${failureText(e)}`);

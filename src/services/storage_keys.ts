@@ -28,3 +28,5 @@ export const NOTIFICATIONS_ASKED_KEY = 'notifications_asked';
 export const SHIFT_LOG_KEY = 'courier_shift_log_v1';
 /** Key-value store: when the server last accepted a position report (ms since the epoch). */
 export const LAST_REPORT_KEY = 'courier_last_report_at';
+/** Set once the sheet on battery optimisation has been shown (at the first switch online). */
+export const BATTERY_ADVICE_SHOWN_KEY = 'battery_advice_shown';

@@ -1,4 +1,5 @@
 import type {
+  ChannelState,
   LocalNotification,
   LocalNotifications,
   NotificationChannel,
@@ -51,8 +52,16 @@ export class FakeNotifications implements LocalNotifications {
     this.launchEvent = null;
     return event;
   }
-  async openSettings(): Promise<void> {
+  async openSettings(channelId?: string): Promise<void> {
     this.settingsOpened++;
+    this.settingsChannel = channelId ?? null;
+  }
+  /** The channel page opened last; null for the app's page. */
+  settingsChannel: string | null = null;
+  /** What the phone tells of each channel; 'ok' when not set. */
+  readonly channelStates = new Map<string, ChannelState | null>();
+  async channelState(channelId: string): Promise<ChannelState | null> {
+    return this.channelStates.has(channelId) ? this.channelStates.get(channelId)! : 'ok';
   }
 
   /** The courier taps a shown notification (or one of its buttons) while the app runs. */

@@ -8,6 +8,7 @@ import { earnings } from './earnings';
 import { profile } from './profile';
 import { errors } from './errors';
 import { formats } from './formats';
+import { phoneCheck } from './phone_check';
 import { shift } from './shift';
 import { steps } from './steps';
 import { tracking } from './tracking';
@@ -25,6 +26,7 @@ export const tg = {
   profile,
   errors,
   formats,
+  phoneCheck,
   shift,
   steps,
   tracking,

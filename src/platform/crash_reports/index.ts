@@ -1,6 +1,7 @@
 import { log, onLogLine } from '../log';
+import { buildVariant } from '../device/app_build';
 import { breadcrumb } from './breadcrumb';
-import type { AppVariant, CrashReports } from './port';
+import type { CrashReports } from './port';
 
 export type { AppVariant, CrashReports } from './port';
 
@@ -9,18 +10,12 @@ export type { AppVariant, CrashReports } from './port';
 type AppModule = typeof import('@react-native-firebase/app');
 type CrashlyticsModule = typeof import('@react-native-firebase/crashlytics');
 type Crashlytics = import('@react-native-firebase/crashlytics').Crashlytics;
-type ConstantsModule = typeof import('expo-constants');
 
 const appModule = (): AppModule => require('@react-native-firebase/app');
 const crashlyticsModule = (): CrashlyticsModule => require('@react-native-firebase/crashlytics');
-const constantsModule = (): ConstantsModule => require('expo-constants');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-/** The variant baked into the app's configuration; a build that does not say is treated as development. */
-export function buildVariant(): AppVariant {
-  const variant: unknown = constantsModule().default.expoConfig?.extra?.appVariant;
-  return variant === 'preview' || variant === 'production' ? variant : 'development';
-}
+export { buildVariant };
 
 const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const ignore = () => {};

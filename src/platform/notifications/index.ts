@@ -126,8 +126,18 @@ export const localNotifications: LocalNotifications = {
     const initial = await kit().default.getInitialNotification();
     return initial ? toEvent(initial.notification, initial.pressAction) : null;
   },
-  async openSettings() {
+  async openSettings(channelId) {
     if (!android()) return;
-    await kit().default.openNotificationSettings();
+    await kit().default.openNotificationSettings(channelId);
+  },
+  async channelState(channelId) {
+    if (!android()) return null;
+    const { default: notifee, AndroidImportance } = kit();
+    const channel = await notifee.getChannel(channelId);
+    if (!channel) return 'missing';
+    if (channel.blocked || channel.importance === AndroidImportance.NONE) return 'blocked';
+    // Below high importance an offer neither pops up nor rings; without a sound it does not ring.
+    const quiet = (channel.importance ?? AndroidImportance.HIGH) < AndroidImportance.HIGH;
+    return quiet || !channel.sound ? 'silenced' : 'ok';
   },
 };

@@ -79,4 +79,7 @@ export const localNotifications: LocalNotifications = {
     return null;
   },
   async openSettings() {},
+  async channelState() {
+    return null;
+  },
 };

@@ -4,6 +4,8 @@
  */
 export const NOTIFICATION_ICON = 'notification_icon';
 
+export type ChannelState = 'ok' | 'blocked' | 'silenced' | 'missing';
+
 export interface NotificationChannel {
   id: string;
   name: string;
@@ -68,6 +70,11 @@ export interface LocalNotifications {
   setBackgroundEventHandler(handler: (event: NotificationEvent) => Promise<void>): void;
   /** The tap that launched the app, once; null when it was launched otherwise. */
   takeLaunchEvent(): Promise<NotificationEvent | null>;
-  /** The phone's notification settings of this app. */
-  openSettings(): Promise<void>;
+  /** The phone's notification settings of this app, or of one of its channels. */
+  openSettings(channelId?: string): Promise<void>;
+  /**
+   * How the courier has left a channel: blocked, silenced (no sound or no pop-up), or as made;
+   * null where there are no channels (a browser).
+   */
+  channelState(channelId: string): Promise<ChannelState | null>;
 }

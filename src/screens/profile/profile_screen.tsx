@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, Switch, Text, View } from 'react-native';
 
@@ -41,6 +42,7 @@ import { SupportCard } from './parts/support_card';
 import { vehicleProfile } from './vehicle_documents';
 
 const PHOTO_QUALITY = 80;
+const openPhoneCheck = () => router.push('/phone-check');
 const DOCUMENT_QUALITY = 85;
 const selectIsOnline = (status: CourierStatusProvider) => status.isOnline;
 const selectPhotoPath = (photo: ProfilePhotoProvider) => photo.photoPath;
@@ -259,6 +261,13 @@ export function ProfileScreen({
         </Card>
 
         <Card style={styles.settingsCard}>
+          <IconInfoRow
+            icon="cellphone-check"
+            color={c.darkGreen}
+            label={t('phoneCheck:title')}
+            value={t('phoneCheck:intro')}
+            onPress={openPhoneCheck}
+          />
           <NavigationAppSetting deps={navigation} />
           <AppSettingRows />
         </Card>

@@ -5,6 +5,7 @@ import { FakeLifecycle } from '../../../../test/fakes/lifecycle';
 import { FakeNotifications } from '../../../../test/fakes/notifications';
 import { ScriptedApi, type ScriptedCall } from '../../../../test/fakes/scripted_api';
 import { FakeKeyValueStore, FakeProtectedStore } from '../../../../test/fakes/stores';
+import { fakePhoneCheck } from '../../../../test/fakes/phone_check';
 import { fakeLocationService } from '../../../../test/fakes/tracking';
 import { withShiftHolders } from '../../../../test/fakes/shift_holders';
 import { AlertPermissionProvider } from '@/providers/alert_permission_provider';
@@ -14,6 +15,7 @@ import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { CourierStatusProvider } from '@/providers/courier_status_provider';
 import { DeliveryProvider } from '@/providers/delivery_provider';
 import { ProfilePhotoProvider } from '@/providers/profile_photo_provider';
+import { PhoneCheckProvider } from '@/providers/phone_check_provider';
 import { HolderRegistry } from '@/providers/provider_root';
 import { NotificationService } from '@/services/notification_service';
 
@@ -110,6 +112,14 @@ export function buildHolders(setUp: HolderSetUp = {}) {
   });
   const photo = new ProfilePhotoProvider({ store: keyValueStore });
   const unread = new ChatUnreadProvider({ api, store: keyValueStore });
+  const phoneCheck = fakePhoneCheck({
+    status,
+    alertPermission,
+    api,
+    location,
+    tracker: locationService,
+    notifications: shown,
+  });
   const registry = new HolderRegistry(
     withShiftHolders([
       [CourierAuthProvider, () => auth],
@@ -118,6 +128,7 @@ export function buildHolders(setUp: HolderSetUp = {}) {
       [ProfilePhotoProvider, () => photo],
       [ChatUnreadProvider, () => unread],
       [AlertPermissionProvider, () => alertPermission],
+      [PhoneCheckProvider, () => phoneCheck.holder],
       // The profile tab's language and theme rows.
       [AppSettingsProvider, () => new AppSettingsProvider({ store: keyValueStore })],
     ]),
@@ -137,6 +148,7 @@ export function buildHolders(setUp: HolderSetUp = {}) {
     photo,
     alertPermission,
     alertLifecycle,
+    phoneCheck,
     registry,
     callsTo,
   };

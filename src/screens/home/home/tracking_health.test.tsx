@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { Profiler, useState } from 'react';
 
 import { FakeSettings } from '../../../../test/fakes/settings';
@@ -75,9 +76,8 @@ afterEach(async () => {
 
 async function online(setUp: HolderSetUp = {}) {
   const holders = buildHolders(setUp);
-  const settings = new FakeSettings();
   await holders.status.toggleOnlineStatus();
-  await renderWithRoot(<TrackingHealthLine deps={{ settings, clock: holders.tracking.clock }} />, {
+  await renderWithRoot(<TrackingHealthLine deps={{ clock: holders.tracking.clock }} />, {
     registry: holders.registry,
   });
   const pass = (ms: number) =>
@@ -85,7 +85,7 @@ async function online(setUp: HolderSetUp = {}) {
       holders.tracking.clock.advance(ms);
       await jest.advanceTimersByTimeAsync(ms);
     });
-  return { ...holders, settings, pass };
+  return { ...holders, pass };
 }
 
 describe('TrackingHealthLine', () => {
@@ -112,9 +112,7 @@ describe('TrackingHealthLine', () => {
     let draws = 0;
     await renderWithRoot(
       <Profiler id="line" onRender={() => draws++}>
-        <TrackingHealthLine
-          deps={{ settings: new FakeSettings(), clock: holders.tracking.clock }}
-        />
+        <TrackingHealthLine deps={{ clock: holders.tracking.clock }} />
       </Profiler>,
       { registry: holders.registry },
     );
@@ -162,9 +160,7 @@ describe('TrackingHealthLine', () => {
       show = setShown;
       return (
         <ShownScope shown={shown}>
-          <TrackingHealthLine
-            deps={{ settings: new FakeSettings(), clock: holders.tracking.clock }}
-          />
+          <TrackingHealthLine deps={{ clock: holders.tracking.clock }} />
         </ShownScope>
       );
     }
@@ -184,36 +180,19 @@ describe('TrackingHealthLine', () => {
   });
 
   it.each([
-    { name: 'location off', change: { serviceEnabled: false }, opened: ['location'] },
-    { name: 'denied for good', change: { permission: 'deniedForever' }, opened: ['app'] },
-  ] as const)('$name: "Исправить" opens the settings', async ({ change, opened }) => {
+    { name: 'location off', change: { serviceEnabled: false } },
+    { name: 'denied for good', change: { permission: 'deniedForever' } },
+    { name: 'denied', change: { permission: 'denied' } },
+  ] as const)('$name: "Исправить" opens "Проверка работы"', async ({ change }) => {
     const holders = buildHolders();
     Object.assign(holders.location, change);
-    const settings = new FakeSettings();
     await holders.status.toggleOnlineStatus();
-    await renderWithRoot(<TrackingHealthLine deps={{ settings }} />, {
-      registry: holders.registry,
-    });
+    await renderWithRoot(<TrackingHealthLine />, { registry: holders.registry });
     expect(screen.getByText(NOT_SENT)).toBeOnTheScreen();
     await act(async () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Исправить' }));
     });
-    expect(settings.opened).toEqual(opened);
-  });
-
-  it('"Исправить" asks for location again when it may still ask', async () => {
-    const holders = buildHolders();
-    holders.location.permission = 'denied';
-    await holders.status.toggleOnlineStatus();
-    await renderWithRoot(<TrackingHealthLine />, { registry: holders.registry });
-    expect(holders.location.permissionRequests).toBe(1);
-    holders.location.permissionOnRequest = 'whileInUse';
-    await act(async () => {
-      await fireEvent.press(screen.getByRole('button', { name: 'Исправить' }));
-    });
-    expect(holders.location.permissionRequests).toBe(2);
-    expect(holders.location.isWatching).toBe(true);
-    expect(screen.queryByText('Исправить')).toBeNull();
+    expect(router.push).toHaveBeenCalledWith('/phone-check');
   });
 });
 

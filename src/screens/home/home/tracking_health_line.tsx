@@ -1,28 +1,28 @@
+import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { systemClock, type Clock } from '@/platform/clock';
-import { log } from '@/platform/log';
-import { systemSettings as defaultSettings, type SystemSettings } from '@/platform/settings';
 import { CourierStatusProvider } from '@/providers/courier_status_provider';
 import { useProvider, useProviderLookup } from '@/providers/provider_root';
-import { failureText } from '@/services/error_messages';
 import { tint } from '@/theme/app_theme';
 import { lightPalette } from '@/theme/palette';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
 import { useIsShown } from '@/widgets/shown';
 
-import { ageLine, shownAge, untilNextChange, type HealthFix } from './tracking_health';
+import { ageLine, shownAge, untilNextChange } from './tracking_health';
 
 const selectProblem = (status: CourierStatusProvider) => status.trackingProblem;
 const selectSaving = (status: CourierStatusProvider) => status.batterySaving;
 
 export interface TrackingHealthDeps {
-  settings?: SystemSettings;
   clock?: Clock;
 }
+
+// Every cause and its fix are on the check screen.
+const openPhoneCheck = () => router.push('/phone-check');
 
 /**
  * "Геопозиция обновлена …" or "Геопозиция не передаётся" with its fix. A report comes every
@@ -35,7 +35,6 @@ export function TrackingHealthLine({ deps }: { deps?: TrackingHealthDeps }) {
   const styles = useStyles();
   const c = useColors();
   const t = useT();
-  const settings = deps?.settings ?? defaultSettings;
   const clock = deps?.clock ?? systemClock;
   // The moment the age is told from: moved on by the timer only when the age it gives differs.
   const [now, setNow] = useState(() => clock.now());
@@ -82,9 +81,6 @@ export function TrackingHealthLine({ deps }: { deps?: TrackingHealthDeps }) {
 
   const line = ageLine(age, problem, saving);
   const fix = line.fix;
-  const onFix = useCallback(() => {
-    if (fix) void runFix(fix, status, settings);
-  }, [fix, status, settings]);
 
   const ok = line.fix === undefined && reported;
   return (
@@ -94,22 +90,12 @@ export function TrackingHealthLine({ deps }: { deps?: TrackingHealthDeps }) {
         {line.text}
       </Text>
       {fix ? (
-        <Pressable accessibilityRole="button" onPress={onFix} style={styles.fix}>
+        <Pressable accessibilityRole="button" onPress={openPhoneCheck} style={styles.fix}>
           <Text style={styles.fixText}>{t('home:fix')}</Text>
         </Pressable>
       ) : null}
     </View>
   );
-}
-
-async function runFix(fix: HealthFix, status: CourierStatusProvider, settings: SystemSettings) {
-  try {
-    if (fix === 'appSettings') await settings.openAppSettings();
-    else if (fix === 'locationSettings') await settings.openLocationSettings();
-    else await status.retryTracking();
-  } catch (e) {
-    log(`Error fixing location tracking: ${failureText(e)}`);
-  }
 }
 
 const useStyles = makeStyles((c) => ({

@@ -1,0 +1,1 @@
+export { PhoneCheckScreen as default } from '@/screens/profile/phone_check_screen';
