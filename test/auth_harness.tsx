@@ -18,6 +18,7 @@ import { FakeFiles } from './fakes/files';
 import { FakeMediaPicker } from './fakes/media_picker';
 import { ScriptedApi } from './fakes/scripted_api';
 import type { ScriptedHandler } from './fakes/scripted_api';
+import type { SessionLapses } from '@/services/session_lapse';
 import { FakeKeyValueStore, FakeProtectedStore } from './fakes/stores';
 import { RootWrapper } from './render';
 
@@ -57,6 +58,8 @@ export interface AuthHarnessOptions {
   mediaPicker?: MediaPicker;
   /** Draws in the dark theme. */
   dark?: boolean;
+  /** The signal of logins the server will not renew. */
+  lapses?: SessionLapses;
 }
 
 export const byPath =
@@ -82,6 +85,7 @@ export async function renderAuthRoutes({
   initialUrl = '/',
   mediaPicker = new FakeMediaPicker(),
   dark = false,
+  lapses,
 }: AuthHarnessOptions = {}) {
   const api = new ScriptedApi(handler);
   const store = new FakeProtectedStore(stored);
@@ -99,6 +103,7 @@ export async function renderAuthRoutes({
           files,
           clock,
           ensureNotifications: () => {},
+          lapses,
         }),
     ],
   ]);

@@ -169,7 +169,11 @@ describe('login', () => {
       expect(auth.courier?.userId).toBe('u1');
       expect(auth.isLoading).toBe(false);
       expect(auth.error).toBeUndefined();
-      expect(Object.fromEntries(store.values)).toEqual({ jwt_token: 'T2', refresh_token: 'R2' });
+      expect(Object.fromEntries(store.values)).toEqual({
+        jwt_token: 'T2',
+        refresh_token: 'R2',
+        login_email: 'courier@mail.tj',
+      });
       expect(notifications).toHaveBeenCalledTimes(1);
     },
   );
@@ -183,7 +187,11 @@ describe('login', () => {
     store.values.set('refresh_token', 'R-old');
     await initialised(auth);
     expect(await auth.login('a@b.tj', 'secret1')).toBe(true);
-    expect(Object.fromEntries(store.values)).toEqual({ jwt_token: 'T2', refresh_token: 'R-old' });
+    expect(Object.fromEntries(store.values)).toEqual({
+      jwt_token: 'T2',
+      refresh_token: 'R-old',
+      login_email: 'a@b.tj',
+    });
   });
 
   test.each([

@@ -12,10 +12,12 @@ import { ApiClient, ApiFailure, asLocal } from '@/services/api_client';
 import * as courierApi from '@/services/courier_api';
 import type { SessionGrant } from '@/services/courier_api';
 import { accountErrorMessage, failureText } from '@/services/error_messages';
+import { sessionLapses, type SessionLapses } from '@/services/session_lapse';
 import {
   ACCESS_TOKEN_KEY,
   ACTIVE_ORDERS_KEY,
   DATA_OWNER_KEY,
+  LOGIN_EMAIL_KEY,
   PHOTO_PATH_KEY,
   SHIFT_LOG_KEY,
   REFRESH_TOKEN_KEY,
@@ -37,9 +39,16 @@ export interface CourierAuthDeps {
   ensureNotifications?: () => void;
   /** Told the signed-in courier's id. */
   crashReports?: CrashReports;
-  /** Runs while the login is still held, before logging out (the phone's push address goes). */
+  /** Runs while the login is still held, beside the logout request (the phone's push address goes). */
   beforeLogout?: () => Promise<void>;
+  /** Told when the server refuses to renew the login. */
+  lapses?: SessionLapses;
+  /** How long the logout waits for each of its requests. */
+  logoutLimitMs?: number;
 }
+
+/** Logout waits this long for the server, then ends the login on the phone all the same. */
+export const LOGOUT_LIMIT_MS = 5_000;
 
 export type RegistrationData = courierApi.Registration;
 
@@ -58,6 +67,9 @@ export class CourierAuthProvider extends ChangeNotifier {
   private _error: string | undefined;
   private _isInitialized = false;
   private _failedLoginAttempts = 0;
+  private _lapsedEmail: string | null = null;
+  private _isLoggingOut = false;
+  private readonly _offLapse: () => void;
 
   private readonly _api: AuthApi;
   private readonly _deps: CourierAuthDeps;
@@ -68,6 +80,7 @@ export class CourierAuthProvider extends ChangeNotifier {
     this._deps = deps;
     this._api = deps.api ?? ApiClient.instance;
     this._clock = deps.clock ?? systemClock;
+    this._offLapse = (deps.lapses ?? sessionLapses).onLapse(() => void this._endLapsedLogin());
     void this._loadToken();
   }
 
@@ -96,6 +109,16 @@ export class CourierAuthProvider extends ChangeNotifier {
     const count = this._failedLoginAttempts;
     this._failedLoginAttempts = 0;
     return count;
+  }
+  /**
+   * Set when the server ended the login (a refused renewal): the e-mail it was held with, for the
+   * login screen to fill in beside "Сессия истекла"; null otherwise.
+   */
+  get lapsedEmail(): string | null {
+    return this._lapsedEmail;
+  }
+  get isLoggingOut(): boolean {
+    return this._isLoggingOut;
   }
   get isInitialized(): boolean {
     return this._isInitialized;
@@ -134,6 +157,7 @@ export class CourierAuthProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this._offLapse();
     courierSession.release(this);
     super.dispose();
   }
@@ -175,7 +199,7 @@ export class CourierAuthProvider extends ChangeNotifier {
       // Refused even after the client tried to renew: this login is over, unless another tab
       // sharing the store renewed it meanwhile.
       if (e.status === 401 && (await this._readRefreshToken()) === (await refreshBefore))
-        await this._forgetLogin();
+        await this._endLapsedLogin();
     }
   }
 
@@ -204,7 +228,7 @@ export class CourierAuthProvider extends ChangeNotifier {
   async login(email: string, password: string): Promise<boolean> {
     const ok = await this._accountOperation(async () => {
       const grant = await courierApi.login(this._api, { email: normaliseEmail(email), password });
-      await this._startSession(grant);
+      await this._startSession(grant, normaliseEmail(email));
       this._failedLoginAttempts = grant.failedLoginAttempts ?? 0;
     });
     if (ok) {
@@ -223,23 +247,35 @@ export class CourierAuthProvider extends ChangeNotifier {
         ...data,
         email: normaliseEmail(data.email),
       });
-      await this._startSession(grant);
+      await this._startSession(grant, normaliseEmail(data.email));
     });
   }
 
+  /**
+   * Ends the login: the push address and the server's session go side by side, each waited for
+   * at most `LOGOUT_LIMIT_MS`; the phone forgets the login then, whatever the network does.
+   */
   async logout(): Promise<void> {
-    await (
+    if (this._isLoggingOut) return;
+    this._isLoggingOut = true;
+    this.notifyListeners();
+    const unregister =
       this._deps.beforeLogout ??
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (() => require('@/services/push_registration').PushRegistration.instance.unregister())
-    )();
-    try {
-      // Sent while the token is still stored, so the server can end this session.
-      await courierApi.logout(this._api);
-    } catch (e) {
-      log(`Error during logout: ${failureText(e)}`);
-    }
+      (() => require('@/services/push_registration').PushRegistration.instance.unregister());
+    const limit = this._deps.logoutLimitMs ?? LOGOUT_LIMIT_MS;
+    // Both leave while the token is still stored, so the server can end this session.
+    await Promise.all([
+      withinLimit(unregister(), limit, 'leaving push messages'),
+      withinLimit(courierApi.logout(this._api), limit, 'logout'),
+    ]);
     await this._forgetLogin();
+    try {
+      await this._store.delete(LOGIN_EMAIL_KEY);
+    } catch (e) {
+      log(`Error removing a stored login entry: ${failureText(e)}`);
+    }
+    this._isLoggingOut = false;
     this.notifyListeners();
   }
 
@@ -309,15 +345,43 @@ export class CourierAuthProvider extends ChangeNotifier {
   }
 
   /** Makes a login or registration answer this phone's login. */
-  private async _startSession({ token, refreshToken, courier }: SessionGrant): Promise<void> {
+  private async _startSession(
+    { token, refreshToken, courier }: SessionGrant,
+    email: string,
+  ): Promise<void> {
     await asLocal('Could not keep the login', async () => {
       await this._claimKeptData(courier.userId);
       await this._store.write(ACCESS_TOKEN_KEY, token);
       if (typeof refreshToken === 'string')
         await this._store.write(REFRESH_TOKEN_KEY, refreshToken);
     });
+    try {
+      await this._store.write(LOGIN_EMAIL_KEY, email);
+    } catch (e) {
+      log(`Error keeping the login e-mail: ${failureText(e)}`);
+    }
+    this._lapsedEmail = null;
     this._courier = courier;
     this._setToken(token);
+  }
+
+  /**
+   * The server will not renew this login: it ends now, and the login screen says why. What the
+   * phone keeps for this courier (kept steps, orders) stays for the next login of the same courier.
+   */
+  private async _endLapsedLogin(): Promise<void> {
+    if (this._token === undefined) return;
+    let email: string | null = null;
+    try {
+      email = await this._store.read(LOGIN_EMAIL_KEY);
+    } catch (e) {
+      log(`Error reading the login e-mail: ${failureText(e)}`);
+    }
+    if (this._token === undefined) return;
+    log('The login has lapsed');
+    this._lapsedEmail = email ?? '';
+    await this._forgetLogin();
+    this.notifyListeners();
   }
 
   /** Drops what the phone keeps for another courier before this one sees any screen. */
@@ -357,4 +421,20 @@ export function fileExtension(path: string): string {
   if (dataUrl) return dataUrl[1].toLowerCase();
   const dot = path.lastIndexOf('.');
   return (dot >= 0 ? path.slice(dot + 1) : path).toLowerCase();
+}
+
+/** Waits for `work` at most `ms`; a failure or the limit is only logged. */
+async function withinLimit(work: Promise<unknown>, ms: number, what: string): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<'limit'>((resolve) => {
+    timer = setTimeout(() => resolve('limit'), ms);
+  });
+  try {
+    if ((await Promise.race([work, limit])) === 'limit')
+      log(`No answer to ${what} within ${ms} ms`);
+  } catch (e) {
+    log(`Error during ${what}: ${failureText(e)}`);
+  } finally {
+    clearTimeout(timer);
+  }
 }

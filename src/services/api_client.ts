@@ -14,6 +14,7 @@ import { renewal } from './courier_api/renewal';
 import { ApiPaths } from './courier_api/paths';
 import { isJsonObject } from './response';
 import { serverReachability, type ServerReachability } from './server_reachability';
+import { sessionLapses, type SessionLapses } from './session_lapse';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './storage_keys';
 import { uploadDescriptor } from './upload_types';
 
@@ -127,6 +128,8 @@ export interface ApiClientDeps {
   reachability?: ServerReachability;
   /** How long an upload of so many bytes may take in all. */
   uploadLimitMs?: (bytes: number) => number;
+  /** Told when the server refuses to renew the login. */
+  lapses?: SessionLapses;
 }
 
 const RENEWAL_LOCK = 'courier-token-renewal';
@@ -143,6 +146,7 @@ export class ApiClient {
   private readonly _answerTimeoutMs: number;
   private readonly _reachability: ServerReachability;
   private readonly _uploadLimitMs: (bytes: number) => number;
+  private readonly _lapses: SessionLapses;
   private _storeDep?: ProtectedStore;
   private _filesDep?: Files;
   private _lockDep?: SharedLock;
@@ -158,6 +162,7 @@ export class ApiClient {
     );
     this._reachability = deps.reachability ?? serverReachability;
     this._uploadLimitMs = deps.uploadLimitMs ?? uploadLimitMs;
+    this._lapses = deps.lapses ?? sessionLapses;
     this._storeDep = deps.protectedStore;
     this._filesDep = deps.files;
     this._lockDep = deps.sharedLock;
@@ -277,27 +282,37 @@ export class ApiClient {
     // Another tab may have renewed while this one waited for the lock.
     if (await this._replacedSince(sentToken)) return true;
     const refreshToken = await this._store.read(REFRESH_TOKEN_KEY);
-    if (!refreshToken) return false;
-    if (await this._refreshToken(refreshToken)) return true;
+    if (!refreshToken) {
+      // A login without a way to renew it is over once its token is refused.
+      if (sentToken !== null) this._lapses.report();
+      return false;
+    }
+    const renewed = await this._refreshToken(refreshToken);
+    if (renewed === 'renewed') return true;
     // Refused: a tab that renewed without the lock may have stored a newer login meanwhile.
     const stored = await this._store.read(REFRESH_TOKEN_KEY);
-    return stored !== null && stored !== refreshToken;
+    if (stored !== null && stored !== refreshToken) return true;
+    if (renewed === 'refused') this._lapses.report();
+    return false;
   }
 
-  private async _refreshToken(refreshToken: string): Promise<boolean> {
+  /** "refused" only when the server judged the refresh token; no answer or its own failure say nothing. */
+  private async _refreshToken(refreshToken: string): Promise<'renewed' | 'refused' | 'unanswered'> {
     try {
       const response = await this._send(
         { method: 'POST', path: renewal.path, json: renewal.body(refreshToken) },
         await this._readToken(),
       );
       const tokens = renewal.read(response.data);
-      if (!tokens) return false;
+      if (!tokens) return 'unanswered';
       await this._store.write(ACCESS_TOKEN_KEY, tokens.token);
       if (tokens.refreshToken !== undefined)
         await this._store.write(REFRESH_TOKEN_KEY, tokens.refreshToken);
-      return true;
-    } catch {
-      return false;
+      return 'renewed';
+    } catch (e) {
+      const status = e instanceof ApiFailure ? e.status : undefined;
+      const judged = status !== undefined && status >= 400 && status < 500;
+      return judged && status !== 408 && status !== 429 ? 'refused' : 'unanswered';
     }
   }
 

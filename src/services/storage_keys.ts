@@ -5,6 +5,8 @@
 export const ACCESS_TOKEN_KEY = 'jwt_token';
 /** Protected store: the refresh token. */
 export const REFRESH_TOKEN_KEY = 'refresh_token';
+/** Protected store: the e-mail of the login held, to fill in when that login has lapsed. */
+export const LOGIN_EMAIL_KEY = 'login_email';
 
 /** Key-value store: the courier (user id) whose data the phone keeps. */
 export const DATA_OWNER_KEY = 'courier_data_owner';

@@ -158,7 +158,10 @@ test('a stored login refused with 401 after a failed renewal removes both tokens
   logs.restore();
   expect(auth.token).toBeUndefined();
   expect(store.values.size).toBe(0);
+  // The refused renewal ends the login at once; the profile's 401 then finds it gone.
   expect(logs.lines).toEqual([
+    'The login has lapsed',
     'Error loading courier profile: ApiFailure [bad response]: The server answered with status code of 401',
   ]);
+  expect(auth.lapsedEmail).toBe('');
 });

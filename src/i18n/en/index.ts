@@ -13,6 +13,7 @@ import { shift } from './shift';
 import { steps } from './steps';
 import { tracking } from './tracking';
 import { support } from './support';
+import { session } from './session';
 
 // One namespace per area of the app; each area's texts live in its own file.
 export const en = {
@@ -31,4 +32,5 @@ export const en = {
   steps,
   tracking,
   support,
+  session,
 };

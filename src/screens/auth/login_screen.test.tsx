@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { byPath, disposeAuthHarness, renderAuthRoutes } from '../../../test/auth_harness';
 import type { AuthHarnessOptions } from '../../../test/auth_harness';
 import { refusal } from '../../../test/fakes/scripted_api';
+import { SessionLapses } from '@/services/session_lapse';
 
 const USER = { id: 'c1', userId: 'u1', fullName: 'Фарход', phoneNumber: '+992901234567' };
 
@@ -97,5 +98,24 @@ describe('LoginScreen submit', () => {
     expect(app.getPathname()).toBe(path);
     await act(async () => router.back());
     expect(screen.getByLabelText('Email').props.value).toBe('a@b.tj');
+  });
+});
+
+describe('a login the server ended', () => {
+  test('opens the login screen with "Сессия истекла — войдите снова" and the e-mail filled in', async () => {
+    const lapses = new SessionLapses();
+    const app = await openLogin({
+      handler: byPath({ '/auth/login': { token: 'T', refreshToken: 'R', user: USER } }),
+      lapses,
+    });
+    await fill('Farhod@mail.tj', 'secret1');
+    await press('Войти');
+    expect(await screen.findByText('MainScreen')).toBeTruthy();
+    expect(screen.queryByText('Сессия истекла — войдите снова')).toBeNull();
+    await act(async () => lapses.report());
+    expect(await screen.findByText('Сессия истекла — войдите снова')).toBeTruthy();
+    expect(app.getPathname()).toBe('/login');
+    expect(screen.getByLabelText('Email').props.value).toBe('farhod@mail.tj');
+    expect(app.store.values.has('jwt_token')).toBe(false);
   });
 });

@@ -7,7 +7,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
-import { useProviderLookup } from '@/providers/provider_root';
+import { useProvider, useProviderLookup } from '@/providers/provider_root';
 import { t as lookupText, useT } from '@/i18n';
 import { brandGradient } from '@/theme/app_theme';
 import { makeStyles, useAppTheme, useColors } from '@/theme/theme_context';
@@ -23,6 +23,7 @@ import { hasErrors, loginErrors } from './parts/form_rules';
 import type { FieldErrors } from './parts/form_rules';
 
 const openForgotPassword = () => router.push('/forgot-password');
+const selectLapsedEmail = (auth: CourierAuthProvider) => auth.lapsedEmail;
 const openRegistration = () => router.push('/register');
 const NEXT_ROUTES = ['main', 'register', 'forgot-password'] as const;
 
@@ -33,7 +34,9 @@ export function LoginScreen() {
   const styles = useStyles();
   const lookup = useProviderLookup();
   const isMounted = useIsMounted();
-  const [email, setEmail] = useState('');
+  // A login the server ended: said so, with its e-mail filled in.
+  const lapsedEmail = useProvider(CourierAuthProvider, selectLapsedEmail);
+  const [email, setEmail] = useState(lapsedEmail ?? '');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<FieldErrors<'email' | 'password'>>({});
   const [loading, setLoading] = useState(false);
@@ -109,6 +112,12 @@ export function LoginScreen() {
         <View style={styles.body}>
           <Text style={styles.heading}>{t('auth:loginHeading')}</Text>
           <Text style={styles.hint}>{t('auth:loginHint')}</Text>
+          {lapsedEmail !== null ? (
+            <View style={styles.lapsed} accessibilityRole="alert">
+              <AppIcon name="alert-circle-outline" size={20} color={c.onBrand} />
+              <Text style={styles.lapsedText}>{t('session:expired')}</Text>
+            </View>
+          ) : null}
 
           <EmailField value={email} onChangeText={onEmail} error={errors.email} />
           <PasswordField value={password} onChangeText={onPassword} error={errors.password} />
@@ -161,6 +170,16 @@ const useStyles = makeStyles((c) => ({
   body: { paddingHorizontal: 24, paddingTop: 28 },
   heading: { fontSize: 22, fontWeight: '800', color: c.darkText },
   hint: { fontSize: 14, color: c.greyText, marginTop: 4, marginBottom: 22 },
+  lapsed: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    marginBottom: 18,
+    backgroundColor: c.errorFill,
+  },
+  lapsedText: { flex: 1, color: c.onBrand, fontSize: 14, fontWeight: '600' },
   forgotRow: { alignItems: 'flex-end', marginTop: -6, marginBottom: 14 },
   register: { marginTop: 16 },
 }));

@@ -83,7 +83,9 @@ export function HomeScreen() {
     if (isMounted()) setRefreshing(false);
   }, [delivery, isMounted]);
 
+  const loggingOut = useProvider(CourierAuthProvider, selectLoggingOut);
   const onLogout = useCallback(async () => {
+    if (auth.isLoggingOut) return;
     await auth.logout();
     if (isMounted()) router.replace('/login');
   }, [auth, isMounted]);
@@ -169,6 +171,7 @@ export function HomeScreen() {
         photoPath={photoPath}
         onRefresh={loadOrders}
         onLogout={onLogout}
+        loggingOut={loggingOut}
       />
       {courier && approved && !courier.isBlocked ? (
         <OnlineToggleCard
@@ -323,6 +326,7 @@ const selectIsOnline = (status: CourierStatusProvider) => status.isOnline;
 const selectNeedsPrecise = (status: CourierStatusProvider) => status.needsPreciseLocation;
 const healthFooter = <TrackingHealthLine />;
 const selectPhotoPath = (photo: ProfilePhotoProvider) => photo.photoPath;
+const selectLoggingOut = (auth: CourierAuthProvider) => auth.isLoggingOut;
 
 const useStyles = makeStyles((c) => ({
   list: { flex: 1, backgroundColor: c.pageBackground },

@@ -27,6 +27,7 @@ import { showFloatingMessage } from '@/widgets/floating_message';
 import { IconInfoRow } from '@/widgets/icon_info_row';
 import { SectionCaption } from '@/widgets/section_caption';
 import { AppIcon } from '@/widgets/app_icon';
+import { Spinner } from '@/widgets/spinner';
 
 import { AppSettingRows } from './parts/app_setting_rows';
 import { DocumentSection } from './parts/document_section';
@@ -159,12 +160,10 @@ export function ProfileScreen({
   const clearError = useCallback(() => auth.clearError(), [auth]);
   const toggleOnline = useCallback(() => void status.toggleOnlineStatus(), [status]);
 
-  const loggingOut = useRef(false);
+  const loggingOut = auth.isLoggingOut;
   const logout = useCallback(async () => {
-    if (loggingOut.current) return;
-    loggingOut.current = true;
+    if (auth.isLoggingOut) return;
     await auth.logout();
-    loggingOut.current = false;
     if (!isMounted()) return;
     replaceAllWith('/login');
   }, [auth, isMounted]);
@@ -290,10 +289,18 @@ export function ProfileScreen({
         <Pressable
           accessibilityRole="button"
           onPress={logout}
+          disabled={loggingOut}
+          accessibilityState={{ disabled: loggingOut, busy: loggingOut }}
           style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
         >
-          <AppIcon name="logout" size={22} color={c.errorRed} />
-          <Text style={styles.logoutText}>{t('profile:logout')}</Text>
+          {loggingOut ? (
+            <Spinner size="small" color={c.errorRed} />
+          ) : (
+            <AppIcon name="logout" size={22} color={c.errorRed} />
+          )}
+          <Text style={styles.logoutText}>
+            {loggingOut ? t('session:loggingOut') : t('profile:logout')}
+          </Text>
         </Pressable>
       </ScrollView>
 

@@ -11,6 +11,7 @@ import { makeStyles, useColors } from '@/theme/theme_context';
 import { formatPhone } from '@/utils/phone';
 import { AppIcon } from '@/widgets/app_icon';
 import { FitLabel } from '@/widgets/fit_label';
+import { Spinner } from '@/widgets/spinner';
 import type { IconName } from '@/widgets/icon_name';
 import { SupportButton } from '@/widgets/support_button';
 
@@ -23,6 +24,8 @@ export interface HomeHeaderProps {
   photoPath: string | null;
   onRefresh: () => void;
   onLogout: () => void;
+  /** The logout is under way: its button shows it and takes no tap. */
+  loggingOut?: boolean;
 }
 
 /** Who is logged in, how the profile stands, and the refresh and logout buttons. */
@@ -32,6 +35,7 @@ export const HomeHeader = memo(function HomeHeader({
   photoPath,
   onRefresh,
   onLogout,
+  loggingOut = false,
 }: HomeHeaderProps) {
   const styles = useStyles();
   const c = useColors();
@@ -63,7 +67,12 @@ export const HomeHeader = memo(function HomeHeader({
             </View>
           </View>
           <HeaderButton icon="refresh" label={t('home:refresh')} onPress={onRefresh} />
-          <HeaderButton icon="logout" label={t('home:logout')} onPress={onLogout} />
+          <HeaderButton
+            icon="logout"
+            label={loggingOut ? t('session:loggingOut') : t('home:logout')}
+            onPress={onLogout}
+            busy={loggingOut}
+          />
         </View>
         {warning ? (
           <View style={styles.warning}>
@@ -108,22 +117,30 @@ function HeaderButton({
   icon,
   label,
   onPress,
+  busy = false,
 }: {
   icon: IconName;
   label: string;
   onPress: () => void;
+  busy?: boolean;
 }) {
   const styles = useStyles();
   const c = useColors();
   return (
     <Pressable
       onPress={onPress}
+      disabled={busy}
       style={styles.headerButton}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
       hitSlop={6}
     >
-      <AppIcon name={icon} size={22} color={c.onBrand} />
+      {busy ? (
+        <Spinner size="small" color={c.onBrand} />
+      ) : (
+        <AppIcon name={icon} size={22} color={c.onBrand} />
+      )}
     </Pressable>
   );
 }

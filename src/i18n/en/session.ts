@@ -1,0 +1,4 @@
+export const session = {
+  expired: 'Your session has expired — please sign in again',
+  loggingOut: 'Signing out…',
+};

@@ -1,0 +1,4 @@
+export const session = {
+  expired: 'Сессия истекла — войдите снова',
+  loggingOut: 'Выход…',
+} as const;
