@@ -268,6 +268,9 @@ const baseConfig = ({ config }: ConfigContext, variant: AppVariant): ExpoConfig 
       ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
       : []),
     ...(googleServicesFile ? ['@react-native-firebase/crashlytics'] : []),
+    // The map's native views are Fabric components (SDK 58 runs the new architecture only); the
+    // plugin sets the MapLibre Android build properties. No key: tiles come from the style's address.
+    ['@maplibre/maplibre-react-native', { android: { nativeVariant: 'opengl' } }],
     splashScreen,
     buildProperties(variant),
     './plugins/release_resources',

@@ -6,6 +6,7 @@ import type { TestInstance } from 'test-renderer';
 
 import { AlertPermissionProvider } from '@/providers/alert_permission_provider';
 import { ChatUnreadProvider } from '@/providers/chat_unread_provider';
+import { CourierPositionProvider } from '@/providers/courier_position_provider';
 import { HolderRegistry, ProviderRoot } from '@/providers/provider_root';
 import { NotificationService } from '@/services/notification_service';
 import type { HolderFactory } from '@/providers/provider_root';
@@ -74,6 +75,11 @@ export function withAmbient(holders: HolderFactory[]): HolderFactory[] {
           store: new FakeKeyValueStore(),
           lifecycle: new FakeLifecycle(),
         }),
+    ],
+    // No position yet: tests that follow one give their own holder.
+    [
+      CourierPositionProvider,
+      () => new CourierPositionProvider({ positions: { onPosition: () => () => {} } }),
     ],
   ];
   return withShiftHolders([...holders, ...ambient.filter(([type]) => !named.has(type))]);

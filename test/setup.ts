@@ -19,6 +19,12 @@ setLogSink(() => {});
 // Tests read the Russian texts, the app's default: the toolkit's own mock phone speaks English,
 // and a test that switches the language leaves it switched for the next one unless reset.
 jest.mock('@/platform/locale', () => ({ preferredLanguage: jest.fn(() => 'ru') }));
+// Screens draw the map through its port (jest runs no dynamic import); the map library's own views
+// have contract tests.
+// A thenable that answers at once: React.lazy then draws the map in the same pass, inside act().
+jest.mock('@/screens/home/order_map/map_loader', () => ({
+  loadMap: () => ({ then: (loaded: (module: unknown) => void) => loaded(require('./fakes/map')) }),
+}));
 // eslint-disable-next-line import/first
 import { act } from '@testing-library/react-native';
 // eslint-disable-next-line import/first

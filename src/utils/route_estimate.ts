@@ -29,7 +29,7 @@ export const SPEED_KMH: Readonly<Record<VehicleTypeValue, number>> = {
 const DEFAULT_SPEED_KMH = SPEED_KMH.scooter;
 
 /** A place the server gave no coordinates for (0, 0 is read from an absent field). */
-function isKnown(p: LatLng | null | undefined): p is LatLng {
+export function isKnown(p: LatLng | null | undefined): p is LatLng {
   return (
     !!p &&
     Number.isFinite(p.latitude) &&

@@ -14,6 +14,7 @@ import { steps } from './steps';
 import { tracking } from './tracking';
 import { support } from './support';
 import { session } from './session';
+import { map } from './map';
 
 // One namespace per area of the app; each area's texts live in its own file.
 export const ru = {
@@ -33,4 +34,5 @@ export const ru = {
   tracking,
   support,
   session,
+  map,
 } as const;

@@ -13,6 +13,7 @@ import { useProvider } from '@/providers/provider_root';
 import { failureText } from '@/services/error_messages';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { orderNumber } from '@/utils/format';
+import { placesOf } from '@/utils/route_estimate';
 import { closeToMain } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
 import { AppIcon } from '@/widgets/app_icon';
@@ -45,6 +46,7 @@ import { useStepGuard } from './active_delivery/step_guard';
 import { useKeepAwake } from './active_delivery/use_keep_awake';
 import { useNavigation, type NavigationDeps } from './active_delivery/use_navigation';
 import { useCancelOrderDialog, type CancelOrderDialogDeps } from './cancel_order_dialog';
+import { DeliveryMapCard } from './order_map/delivery_map_card';
 
 export interface ChatParams {
   orderId: string;
@@ -245,6 +247,8 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
     if (order.vendor) void _openNavigation(order.vendor.lat, order.vendor.lng);
   };
   const toCustomer = () => void _openNavigation(order.deliveryLat, order.deliveryLng);
+  // From the map: where the courier goes now, the pickup until the order is picked up.
+  const toNextPlace = () => (placesOf(order).pickedUp || !order.vendor ? toCustomer() : toVendor());
 
   return (
     <View style={styles.page}>
@@ -264,6 +268,11 @@ export function ActiveDelivery({ orderId, deps }: { orderId?: string; deps?: Act
         <ScrollView contentContainerStyle={styles.body}>
           <StatusPill label={label} color={statusColor(order.status, c)} />
           {awaitingSend ? <AwaitingSendMark /> : null}
+          <DeliveryMapCard
+            order={order}
+            title={orderNumber(order.id.toUpperCase(), language)}
+            onNavigate={toNextPlace}
+          />
           <WayCard order={order} />
           <PickupCard
             order={order}

@@ -1,0 +1,16 @@
+export const map = {
+  pickupPin: 'Pickup',
+  customerPin: 'Customer',
+  courierPin: 'You',
+  mapTitle: 'Map',
+  mapOfOrder: 'Order map',
+  showMap: 'Show map',
+  hideMap: 'Hide map',
+  openFullMap: 'Open the map full screen',
+  closeMap: 'Close map',
+  onMap: 'On the map',
+  navigation: 'Navigation',
+  loading: 'Loading the map…',
+  unavailable: 'The map is unavailable. The addresses are in the cards below.',
+  retry: 'Retry',
+} as const;

@@ -1,0 +1,147 @@
+// The browser's map: MapLibre GL JS 5 (one UMD file that starts its worker from itself, so Metro
+// needs no worker address), with the `pmtiles` protocol for styles over a PMTiles archive.
+import 'maplibre-gl/dist/maplibre-gl.css';
+
+import { addProtocol, Map as GlMap, Marker, type GeoJSONSource } from 'maplibre-gl';
+import { Protocol } from 'pmtiles';
+import { memo, useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import {
+  boundsOf,
+  FIT_PADDING,
+  lineFeature,
+  MAX_FIT_ZOOM,
+  type MapColors,
+  type MapPin,
+  type OrderMapProps,
+  type OrderMapView,
+} from './port';
+
+export type * from './port';
+
+let protocolAdded = false;
+function addPmtilesProtocol() {
+  if (protocolAdded) return;
+  protocolAdded = true;
+  addProtocol('pmtiles', new Protocol().tile);
+}
+
+const LINE_SOURCE = 'order-line';
+const PIN_SIZE = { pickup: 22, customer: 22, courier: 18 } as const;
+
+function pinElement(pin: MapPin, colors: MapColors): HTMLElement {
+  const el = document.createElement('div');
+  el.setAttribute('role', 'img');
+  const size = PIN_SIZE[pin.kind];
+  Object.assign(el.style, {
+    width: `${size}px`,
+    height: `${size}px`,
+    borderRadius: '50%',
+    boxSizing: 'border-box',
+    border: `3px solid ${colors.pinRing}`,
+    background: colors.pins[pin.kind],
+    boxShadow: '0 1px 3px rgba(0,0,0,0.4)',
+  });
+  return el;
+}
+
+function fit(map: GlMap, pins: readonly MapPin[]) {
+  const bounds = boundsOf(pins);
+  if (!bounds) return;
+  map.fitBounds(bounds, { padding: FIT_PADDING, maxZoom: MAX_FIT_ZOOM, animate: false });
+}
+
+function WebOrderMap({ styleUrl, pins, line, interactive, colors, label, style }: OrderMapProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const mapRef = useRef<GlMap | null>(null);
+  const markers = useRef(new globalThis.Map<string, Marker>());
+  const movedByHand = useRef(false);
+  // What the map shows follows the props; the map object itself lives as long as its style.
+  const latest = useRef({ pins, line, colors });
+  useEffect(() => {
+    latest.current = { pins, line, colors };
+  });
+
+  useEffect(() => {
+    const host = container.current;
+    if (!host) return;
+    addPmtilesProtocol();
+    const bounds = boundsOf(latest.current.pins);
+    const map = new GlMap({
+      container: host,
+      style: styleUrl,
+      interactive,
+      dragRotate: false,
+      pitchWithRotate: false,
+      attributionControl: { compact: true },
+      ...(bounds
+        ? { bounds, fitBoundsOptions: { padding: FIT_PADDING, maxZoom: MAX_FIT_ZOOM } }
+        : {}),
+    });
+    map.touchZoomRotate.disableRotation();
+    map.on('movestart', (e) => {
+      if ((e as { originalEvent?: unknown }).originalEvent) movedByHand.current = true;
+    });
+    map.on('load', () => {
+      const { line: shown, colors: c } = latest.current;
+      map.addSource(LINE_SOURCE, { type: 'geojson', data: lineFeature(shown) });
+      map.addLayer({
+        id: LINE_SOURCE,
+        type: 'line',
+        source: LINE_SOURCE,
+        layout: { 'line-cap': 'round', 'line-join': 'round' },
+        paint: { 'line-color': c.route, 'line-width': 4 },
+      });
+    });
+    mapRef.current = map;
+    const shownMarkers = markers.current;
+    return () => {
+      mapRef.current = null;
+      shownMarkers.clear();
+      map.remove();
+    };
+  }, [styleUrl, interactive]);
+
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map) return;
+    const shown = markers.current;
+    for (const [kind, marker] of shown) {
+      if (!pins.some((p) => p.kind === kind)) {
+        marker.remove();
+        shown.delete(kind);
+      }
+    }
+    for (const pin of pins) {
+      let marker = shown.get(pin.kind);
+      if (!marker) {
+        marker = new Marker({ element: pinElement(pin, colors) }).setLngLat([
+          pin.longitude,
+          pin.latitude,
+        ]);
+        marker.addTo(map);
+        shown.set(pin.kind, marker);
+      } else {
+        marker.setLngLat([pin.longitude, pin.latitude]);
+      }
+      marker.getElement().setAttribute('aria-label', pin.label);
+    }
+    // The preview keeps every point in view; a map the courier has moved stays where it was put.
+    if (!movedByHand.current) fit(map, pins);
+  }, [pins, colors, styleUrl, interactive]);
+
+  useEffect(() => {
+    const source = mapRef.current?.getSource(LINE_SOURCE) as GeoJSONSource | undefined;
+    source?.setData(lineFeature(line));
+  }, [line]);
+
+  return (
+    <View style={style} accessibilityLabel={label} accessibilityRole="image">
+      <div ref={container} style={{ position: 'absolute', inset: 0 }} />
+    </View>
+  );
+}
+
+const OrderMap: OrderMapView = memo(WebOrderMap);
+export default OrderMap;
