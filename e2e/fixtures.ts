@@ -68,6 +68,8 @@ export interface OrderFields {
   vendorId?: string;
   customerId?: string;
   deliveryAddress?: string;
+  deliveryLat?: number;
+  deliveryLng?: number;
   items?: { name: string; price: number; quantity: number }[];
   deliveryFee?: number;
   discountAmount?: number;

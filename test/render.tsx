@@ -79,7 +79,10 @@ export function withAmbient(holders: HolderFactory[]): HolderFactory[] {
     // No position yet: tests that follow one give their own holder.
     [
       CourierPositionProvider,
-      () => new CourierPositionProvider({ positions: { onPosition: () => () => {} } }),
+      () =>
+        new CourierPositionProvider({
+          positions: { onPosition: () => () => {}, latestPosition: null },
+        }),
     ],
   ];
   return withShiftHolders([...holders, ...ambient.filter(([type]) => !named.has(type))]);

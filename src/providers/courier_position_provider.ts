@@ -1,5 +1,6 @@
 import type { Clock } from '@/platform/clock';
 import { systemClock } from '@/platform/clock';
+import type { Position } from '@/platform/location/port';
 import { LocationService } from '@/services/location_service';
 import type { Fix } from '@/utils/arrival_rule';
 import { ChangeNotifier } from '@/utils/change_notifier';
@@ -7,7 +8,7 @@ import { ChangeNotifier } from '@/utils/change_notifier';
 import { CourierScope } from './courier_session';
 
 export interface CourierPositionProviderDeps {
-  positions?: Pick<LocationService, 'onPosition'>;
+  positions?: Pick<LocationService, 'onPosition' | 'latestPosition'>;
   clock?: Clock;
 }
 
@@ -28,14 +29,18 @@ export class CourierPositionProvider extends ChangeNotifier {
     super();
     this._clock = deps.clock ?? systemClock;
     const positions = deps.positions ?? LocationService.instance;
+    // Taken at the phone's clock, as every wait here is: a fix's own stamp may come from elsewhere.
+    const take = (p: Position): Fix => ({
+      latitude: p.latitude,
+      longitude: p.longitude,
+      accuracy: p.accuracy,
+      at: this._clock.now(),
+    });
+    // A holder first looked up after tracking began starts from the position already given.
+    const latest = positions.latestPosition;
+    if (latest) this._position = take(latest);
     this._unsubscribe = positions.onPosition((p) => {
-      // Taken at the phone's clock, as every wait here is: a fix's own stamp may come from elsewhere.
-      this._position = {
-        latitude: p.latitude,
-        longitude: p.longitude,
-        accuracy: p.accuracy,
-        at: this._clock.now(),
-      };
+      this._position = take(p);
       this.notifyListeners();
     });
   }

@@ -196,6 +196,11 @@ export class LocationService {
     return follow(this._positionListeners, listener);
   }
 
+  /** The newest position the phone gave while tracking; null before the first. */
+  get latestPosition(): Position | null {
+    return this._latest;
+  }
+
   /** Each position whose report the server accepted. */
   onReportAccepted(listener: (position: Position) => void): () => void {
     return follow(this._acceptedListeners, listener);

@@ -29,7 +29,7 @@ function NativeOrderMap({
   const bounds = useMemo(() => boundsOf(pins), [pins]);
   const shape = useMemo(() => lineFeature(line), [line]);
   return (
-    <View style={style} accessibilityLabel={label}>
+    <View style={style} role="group" accessibilityLabel={label}>
       <Map
         style={{ flex: 1 }}
         mapStyle={styleUrl}

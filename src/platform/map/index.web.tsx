@@ -1,7 +1,5 @@
 // The browser's map: MapLibre GL JS 5 (one UMD file that starts its worker from itself, so Metro
 // needs no worker address), with the `pmtiles` protocol for styles over a PMTiles archive.
-import 'maplibre-gl/dist/maplibre-gl.css';
-
 import { addProtocol, Map as GlMap, Marker, type GeoJSONSource } from 'maplibre-gl';
 import { Protocol } from 'pmtiles';
 import { memo, useEffect, useRef } from 'react';
@@ -20,11 +18,29 @@ import {
 
 export type * from './port';
 
-let protocolAdded = false;
-function addPmtilesProtocol() {
-  if (protocolAdded) return;
-  protocolAdded = true;
+// The library's own style sheet would be linked into every page by the web export, the login's
+// included; these are the rules the view uses (canvas, markers, attribution), added with the map.
+const MAP_CSS = `
+.maplibregl-map{position:relative;overflow:hidden;font:12px/20px sans-serif;-webkit-tap-highlight-color:transparent}
+.maplibregl-canvas{position:absolute;left:0;top:0}
+.maplibregl-canvas-container.maplibregl-interactive{cursor:grab}
+.maplibregl-marker{position:absolute;left:0;top:0;will-change:transform}
+.maplibregl-ctrl-top-left,.maplibregl-ctrl-top-right,.maplibregl-ctrl-bottom-left,.maplibregl-ctrl-bottom-right{position:absolute;pointer-events:none;z-index:2}
+.maplibregl-ctrl-bottom-right{right:0;bottom:0}
+.maplibregl-ctrl-bottom-right .maplibregl-ctrl{float:right;pointer-events:auto}
+.maplibregl-ctrl-attrib{background:rgba(255,255,255,.8);color:#333;padding:0 5px}
+.maplibregl-ctrl-attrib a{color:#333}
+.maplibregl-ctrl-attrib-button{display:none}
+`;
+
+let prepared = false;
+function prepare() {
+  if (prepared) return;
+  prepared = true;
   addProtocol('pmtiles', new Protocol().tile);
+  const sheet = document.createElement('style');
+  sheet.textContent = MAP_CSS;
+  document.head.appendChild(sheet);
 }
 
 const LINE_SOURCE = 'order-line';
@@ -66,7 +82,7 @@ function WebOrderMap({ styleUrl, pins, line, interactive, colors, label, style }
   useEffect(() => {
     const host = container.current;
     if (!host) return;
-    addPmtilesProtocol();
+    prepare();
     const bounds = boundsOf(latest.current.pins);
     const map = new GlMap({
       container: host,
@@ -74,7 +90,7 @@ function WebOrderMap({ styleUrl, pins, line, interactive, colors, label, style }
       interactive,
       dragRotate: false,
       pitchWithRotate: false,
-      attributionControl: { compact: true },
+      attributionControl: { compact: false },
       ...(bounds
         ? { bounds, fitBoundsOptions: { padding: FIT_PADDING, maxZoom: MAX_FIT_ZOOM } }
         : {}),
@@ -137,7 +153,7 @@ function WebOrderMap({ styleUrl, pins, line, interactive, colors, label, style }
   }, [line]);
 
   return (
-    <View style={style} accessibilityLabel={label} accessibilityRole="image">
+    <View style={style} role="group" accessibilityLabel={label}>
       <div ref={container} style={{ position: 'absolute', inset: 0 }} />
     </View>
   );
