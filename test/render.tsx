@@ -6,7 +6,6 @@ import type { TestInstance } from 'test-renderer';
 
 import { AlertPermissionProvider } from '@/providers/alert_permission_provider';
 import { ChatUnreadProvider } from '@/providers/chat_unread_provider';
-import { CourierPositionProvider } from '@/providers/courier_position_provider';
 import { HolderRegistry, ProviderRoot } from '@/providers/provider_root';
 import { NotificationService } from '@/services/notification_service';
 import type { HolderFactory } from '@/providers/provider_root';
@@ -74,14 +73,6 @@ export function withAmbient(holders: HolderFactory[]): HolderFactory[] {
           notifications: new NotificationService({ notifications: new FakeNotifications() }),
           store: new FakeKeyValueStore(),
           lifecycle: new FakeLifecycle(),
-        }),
-    ],
-    // No position yet: tests that follow one give their own holder.
-    [
-      CourierPositionProvider,
-      () =>
-        new CourierPositionProvider({
-          positions: { onPosition: () => () => {}, latestPosition: null },
         }),
     ],
   ];

@@ -8,7 +8,8 @@ import { ChangeNotifier } from '@/utils/change_notifier';
 import { CourierScope } from './courier_session';
 
 export interface CourierPositionProviderDeps {
-  positions?: Pick<LocationService, 'onPosition' | 'latestPosition'>;
+  positions?: Pick<LocationService, 'onPosition'> &
+    Partial<Pick<LocationService, 'latestPosition'>>;
   clock?: Clock;
 }
 
