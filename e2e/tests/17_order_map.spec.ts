@@ -66,11 +66,11 @@ test('the delivery screen shows the order on the embedded map: three named pins,
   await page.getByRole('button', { name: 'Закрыть карту' }).click();
 
   // Folded away, the step button is still where it was and works.
-  await page.getByRole('button', { name: 'Скрыть карту' }).click();
+  await page.getByRole('button', { name: 'Карта', exact: true, expanded: true }).click();
   await expect(pin(page, 'Заведение')).toHaveCount(0);
   await takeStep(page, 'Забрал заказ');
   await expect(page.getByText('Статус: Забран')).toBeVisible();
-  await page.getByRole('button', { name: 'Показать карту' }).click();
+  await page.getByRole('button', { name: 'Карта', exact: true, expanded: false }).click();
   await expect(pin(page, 'Клиент')).toBeVisible();
 
   expect(foreign, 'requests to other hosts').toEqual([]);

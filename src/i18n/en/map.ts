@@ -4,8 +4,6 @@ export const map = {
   courierPin: 'You',
   mapTitle: 'Map',
   mapOfOrder: 'Order map',
-  showMap: 'Show map',
-  hideMap: 'Hide map',
   openFullMap: 'Open the map full screen',
   closeMap: 'Close map',
   onMap: 'On the map',

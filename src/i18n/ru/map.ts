@@ -4,8 +4,6 @@ export const map = {
   courierPin: 'Вы',
   mapTitle: 'Карта',
   mapOfOrder: 'Карта заказа',
-  showMap: 'Показать карту',
-  hideMap: 'Скрыть карту',
   openFullMap: 'Открыть карту на весь экран',
   closeMap: 'Закрыть карту',
   onMap: 'На карте',

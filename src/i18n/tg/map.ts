@@ -4,8 +4,6 @@ export const map = {
   courierPin: 'Шумо',
   mapTitle: 'Харита',
   mapOfOrder: 'Харитаи фармоиш',
-  showMap: 'Нишон додани харита',
-  hideMap: 'Пинҳон кардани харита',
   openFullMap: 'Харитаро дар тамоми экран кушодан',
   closeMap: 'Пӯшидани харита',
   onMap: 'Дар харита',

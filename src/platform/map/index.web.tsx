@@ -5,6 +5,8 @@ import { Protocol } from 'pmtiles';
 import { memo, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { log } from '../log';
+
 import {
   boundsOf,
   FIT_PADDING,
@@ -96,6 +98,9 @@ function WebOrderMap({ styleUrl, pins, line, interactive, colors, label, style }
         : {}),
     });
     map.touchZoomRotate.disableRotation();
+    // A tile or style that does not come (no network) leaves the map as it was; the library would
+    // print each failure as a console error.
+    map.on('error', (e) => log(`Map error: ${e.error?.message ?? 'unknown'}`));
     map.on('movestart', (e) => {
       if ((e as { originalEvent?: unknown }).originalEvent) movedByHand.current = true;
     });

@@ -40,8 +40,8 @@ export const DeliveryMapCard = memo(function DeliveryMapCard({
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={open ? t('map:hideMap') : t('map:showMap')}
-        accessibilityState={{ expanded: open }}
+        accessibilityLabel={t('map:mapTitle')}
+        aria-expanded={open}
         onPress={() => setOpen((v) => !v)}
         style={styles.heading}
       >
