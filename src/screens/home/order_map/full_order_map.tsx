@@ -28,7 +28,7 @@ export function FullOrderMap({
   const t = useT();
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} animationType="fade" onRequestClose={onClose}>
       <View style={[styles.page, { paddingTop: insets.top }]}>
         <View style={styles.bar}>
           <Pressable
