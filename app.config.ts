@@ -238,6 +238,10 @@ const baseConfig = ({ config }: ConfigContext, variant: AppVariant): ExpoConfig 
       // The notification library's, for scheduled notifications the app never posts.
       'android.permission.SCHEDULE_EXACT_ALARM',
       'android.permission.RECEIVE_BOOT_COMPLETED',
+      // The notification library's, for channels that break through "Do not disturb" (none here).
+      'android.permission.ACCESS_NOTIFICATION_POLICY',
+      // The network library's, for Wi-Fi details the app never reads.
+      'android.permission.ACCESS_WIFI_STATE',
     ],
   },
   // The variant names the installed Android app; the web build keeps the plain title.
@@ -274,6 +278,7 @@ const baseConfig = ({ config }: ConfigContext, variant: AppVariant): ExpoConfig 
     splashScreen,
     buildProperties(variant),
     './plugins/release_resources',
+    './plugins/library_parts',
   ],
   extra: { ...config.extra, appVariant: variant },
   experiments: { typedRoutes: false },

@@ -5,8 +5,13 @@
 // Usage: node .ci/check_manifest.mjs <AndroidManifest.xml> [options]
 //   --cleartext allowed|refused   plain http:// allowed (development, preview) or refused (production)
 //   --crash-reports off           crash report collection switched off (development)
+//   --project <dir>               the prebuilt project: also reads every library manifest merged from
+//                                 node_modules, lists permissions and exported components by origin,
+//                                 and fails on one not listed below (README says why each stays)
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { declarations, libraryManifests } from './library_manifests.mjs';
 
 const REQUIRED = [
   'android.permission.ACCESS_COARSE_LOCATION',
@@ -148,11 +153,86 @@ if (iconFaults.length) {
 }
 console.log('launcher icon (adaptive, monochrome) and notification icon: ok');
 
-// Build variant checks, after the permissions.
 const option = (name) => {
   const at = process.argv.indexOf(`--${name}`);
   return at > 2 ? process.argv[at + 1] : undefined;
 };
+// What the merged manifest will hold: the app's and the libraries' declarations, less what the app
+// removes. Each kept permission and exported component with why (the README table says the same).
+const KEPT_PERMISSIONS = {
+  'android.permission.ACCESS_FINE_LOCATION': 'positions while online',
+  'android.permission.ACCESS_COARSE_LOCATION': 'asked together with the precise location',
+  'android.permission.FOREGROUND_SERVICE': 'the location service while online',
+  'android.permission.FOREGROUND_SERVICE_LOCATION': 'its location type (Android 14)',
+  'android.permission.POST_NOTIFICATIONS': 'offers, order news, the service notification',
+  'android.permission.CAMERA': 'photos of documents, profile and cancellations',
+  'android.permission.VIBRATE': 'the offer ring and haptics',
+  'android.permission.INTERNET': 'the server',
+  'android.permission.ACCESS_NETWORK_STATE': 'the connection bar; push',
+  'android.permission.WAKE_LOCK': 'push messages delivered while the phone sleeps',
+};
+const KEPT_EXPORTED = {
+  '.MainActivity': 'the launcher activity',
+  'app.notifee.core.NotificationReceiverActivity': 'opens the app from a notification tap',
+  'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingReceiver':
+    'receives push messages (guarded by the push service permission)',
+};
+/** Library components the app never uses: removed at merge time by plugins/library_parts.js. */
+const UNUSED_COMPONENTS = [
+  'app.notifee.core.ForegroundService',
+  'app.notifee.core.RebootBroadcastReceiver',
+  'app.notifee.core.AlarmPermissionBroadcastReceiver',
+  'app.notifee.core.NotificationAlarmReceiver',
+  'expo.modules.location.services.LocationTaskService',
+  'com.canhub.cropper.CropImageActivity',
+  'expo.modules.imagepicker.ExpoCropImageActivity',
+];
+
+const project = option('project');
+if (project) {
+  const app = declarations(xml, '');
+  const removedHere = new Set([
+    ...app.permissions.filter((p) => p.removed).map((p) => p.name),
+    ...app.components.filter((c) => c.removed).map((c) => c.name),
+  ]);
+  const origins = new Map();
+  const note = (name, origin) => origins.set(name, [...(origins.get(name) ?? []), origin]);
+  const exported = new Map();
+  const sources = [
+    { library: 'app', file: process.argv[2], ...app },
+    ...libraryManifests(project).map((m) => ({ ...m, ...declarations(m.xml, m.namespace) })),
+  ];
+  for (const { library, permissions, components } of sources) {
+    for (const p of permissions) if (!p.removed) note(p.name, library);
+    for (const c of components)
+      if (c.exported && !c.removed && !removedHere.has(c.name))
+        exported.set(c.name, `${c.kind} from ${library}`);
+  }
+  const merged = [...origins.keys()].filter((name) => !removedHere.has(name)).sort();
+  console.log('merged permissions (origin):');
+  for (const name of merged)
+    console.log(`  ${name}  <- ${[...new Set(origins.get(name))].join(', ')}`);
+  console.log('exported components (origin):');
+  for (const [name, origin] of exported) console.log(`  ${name}  <- ${origin}`);
+  const mergeFaults = [
+    ...merged
+      .filter((name) => !(name in KEPT_PERMISSIONS))
+      .map((name) => `unexpected permission ${name} from ${origins.get(name).join(', ')}`),
+    ...[...exported.keys()]
+      .filter((name) => !(name in KEPT_EXPORTED))
+      .map((name) => `unexpected exported component ${name} (${exported.get(name)})`),
+    ...UNUSED_COMPONENTS.filter((name) => !removedHere.has(name)).map(
+      (name) => `library component not removed: ${name}`,
+    ),
+  ];
+  if (mergeFaults.length) {
+    for (const fault of mergeFaults) console.error(fault);
+    process.exit(1);
+  }
+  console.log('merged manifest, libraries included: ok');
+}
+
+// Build variant checks.
 const application = /<application\b[^>]*>/.exec(xml)?.[0] ?? '';
 const variantFaults = [];
 
