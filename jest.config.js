@@ -46,7 +46,12 @@ const nodeProject = {
     '<rootDir>/scripts/**/*.test.ts',
     '<rootDir>/test/config/**/*.test.ts',
   ],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // Modules resolve as on the web here, where a catalogue is a script fetched on demand (a dynamic
+    // import plain node cannot run); the holders these tests drive read texts at once, as on the phone.
+    '^\\./catalogue_loader$': '<rootDir>/src/i18n/catalogue_loader.ts',
+  },
   // jose and cookie ship ES modules only; let babel compile it like the project's own code.
   transformIgnorePatterns: ['node_modules/(?!(jose|cookie)/)'],
 };

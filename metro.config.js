@@ -30,6 +30,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Texts stay UTF-8 in the output: the minifier's default writes each Cyrillic letter as a six-byte
+// escape (the page declares its charset; Hermes reads UTF-8 source as well).
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+};
+
 // The web build evaluates a module when it is first used rather than when the bundle starts: the
 // page's first task then runs only what the first screen needs, and the rest is spread over the
 // first render, which React splits into short slices. Android keeps the start it was tested with.

@@ -1,6 +1,7 @@
 // Size of the web export: the JS the login route loads first, all JS, icon fonts, and the
-// packages that weigh most.
-// Run: node bench/bundle.mjs [--reuse]   (--reuse measures the export of an earlier run again)
+// packages that weigh most; beside a floor app (bench/floor_app.mjs) built in the same run, the
+// ratios of the first-load JS (gzip) and of the Android Hermes bytecode.
+// Run: node bench/bundle.mjs [--reuse]   (--reuse measures the exports of an earlier run again)
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,11 +12,18 @@ import { SourceMapConsumer } from 'source-map-js';
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs';
 import { serveStatic } from '../e2e/static_server.mjs';
-import { exportWeb, root } from './web_export.mjs';
+import { buildFloor } from './floor_app.mjs';
+import { exportPlatform, exportWeb, root } from './web_export.mjs';
 
-// A blank Expo Router app with Paper and navigation, gzip, as given.
-const BLANK_FLOOR_KB = 360;
-const outDir = process.env.BENCH_WEB_DIR ?? path.join(os.tmpdir(), 'tevan-bench-bundle-web');
+const benchDir = process.env.BENCH_BUNDLE_DIR ?? path.join(os.tmpdir(), 'tevan-bench-bundle');
+const outDir = path.join(benchDir, 'app-web');
+const floorProject = path.join(benchDir, 'floor');
+const floorWeb = path.join(benchDir, 'floor-web');
+const appAndroid = path.join(benchDir, 'app-android');
+const floorAndroid = path.join(benchDir, 'floor-android');
+// The goals beside the floor: first-load JS (gzip) and Hermes bytecode.
+const WEB_GOAL = 1.15;
+const HERMES_GOAL = 1.25;
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const gzipSize = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
@@ -30,8 +38,8 @@ function filesUnder(dir, test) {
   return out;
 }
 
-/** The scripts and fonts a fresh browser fetches until the login form is shown. */
-async function firstLoad(dir) {
+/** The scripts and fonts a fresh browser fetches until the page shows `text` at `route`. */
+async function firstLoad(dir, route = '/login', text = 'Вход в аккаунт') {
   const server = await serveStatic(dir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
@@ -39,8 +47,8 @@ async function firstLoad(dir) {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 }, locale: 'ru-RU' });
     const fetched = [];
     page.on('response', (response) => fetched.push(new URL(response.url()).pathname));
-    await page.goto(`http://127.0.0.1:${server.address().port}/login`);
-    await page.getByText('Вход в аккаунт').waitFor({ timeout: 30_000 });
+    await page.goto(`http://127.0.0.1:${server.address().port}${route}`);
+    await page.getByText(text, { exact: true }).waitFor({ timeout: 30_000 });
     await page.waitForLoadState('networkidle');
     return [...new Set(fetched)].map((p) => path.join(dir, decodeURIComponent(p)));
   } finally {
@@ -93,10 +101,24 @@ function barrelImports(dir) {
   return hits;
 }
 
+/** The Hermes bytecode files of an Android export, in bytes. */
+function hermesBytes(dir) {
+  const bundleDir = path.join(dir, '_expo', 'static', 'js', 'android');
+  const files = existsSync(bundleDir) ? filesUnder(bundleDir, (n) => n.endsWith('.hbc')) : [];
+  if (files.length === 0) throw new Error(`no Hermes bytecode under ${bundleDir}`);
+  return files.reduce((sum, f) => sum + statSync(f).size, 0);
+}
+
 async function main() {
-  if (!(process.argv.includes('--reuse') && existsSync(path.join(outDir, 'index.html')))) {
-    console.log(`exporting the web build to ${outDir} …`);
+  const reuse = process.argv.includes('--reuse') && existsSync(path.join(floorAndroid, '_expo'));
+  if (!reuse) {
+    // One after the other: Metro's caches are shared between projects.
+    console.log(`exporting the app and the floor (web and Android) under ${benchDir} …`);
     await exportWeb(outDir, {}, ['--source-maps', 'external']);
+    buildFloor(floorProject);
+    await exportWeb(floorWeb, {}, [], floorProject);
+    await exportPlatform('android', appAndroid);
+    await exportPlatform('android', floorAndroid, {}, [], floorProject);
   }
   const allJs = filesUnder(outDir, (n) => n.endsWith('.js'));
   const loaded = await firstLoad(outDir);
@@ -114,8 +136,15 @@ async function main() {
       `  ${path.basename(f).padEnd(56)} ${kb(statSync(f).size).padStart(10)} raw ${kb(gzipSize(f)).padStart(10)} gzip`,
     );
   console.log(`  total ${kb(raw(loadedJs))} raw, ${kb(firstGz)} gzip`);
+  const floorGz = gz((await firstLoad(floorWeb, '/', 'Hello')).filter((f) => f.endsWith('.js')));
+  const appHermes = hermesBytes(appAndroid);
+  const floorHermes = hermesBytes(floorAndroid);
+  const ratio = (app, floor, goal) =>
+    `${(app / floor).toFixed(2)} × (goal ≤ ${goal} ×: ${app / floor <= goal ? 'met' : 'not met'})`;
+  console.log(`  the floor app's first load: ${kb(floorGz)} gzip`);
+  console.log(`  first-load JS beside the floor: ${ratio(firstGz, floorGz, WEB_GOAL)}`);
   console.log(
-    `  vs the ${BLANK_FLOOR_KB} KB gzip floor of a blank app with Paper and navigation: ${firstGz / 1024 >= BLANK_FLOOR_KB ? '+' : ''}${kb(firstGz - BLANK_FLOOR_KB * 1024)} (${((firstGz / 1024 / BLANK_FLOOR_KB) * 100).toFixed(0)} %)`,
+    `\nHermes bytecode: the app ${kb(appHermes)}, the floor ${kb(floorHermes)}: ${ratio(appHermes, floorHermes, HERMES_GOAL)}`,
   );
   console.log(
     `\nAll JS in the export (${allJs.length} files): ${kb(raw(allJs))} raw, ${kb(gz(allJs))} gzip`,

@@ -7,15 +7,18 @@ import { fileURLToPath } from 'node:url';
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** `expo export --platform web` into outDir; extra env (e.g. EXPO_PUBLIC_API_URL) is baked in. */
-export function exportWeb(outDir, env = {}, extraArgs = []) {
-  return exportPlatform('web', outDir, env, extraArgs);
+export function exportWeb(outDir, env = {}, extraArgs = [], project = root) {
+  return exportPlatform('web', outDir, env, extraArgs, project);
 }
 
-/** `expo export --platform <platform>` into outDir, after building the icon font it bundles. */
-export async function exportPlatform(platform, outDir, env = {}, extraArgs = []) {
+/**
+ * `expo export --platform <platform>` of the project (the app unless another folder is given)
+ * into outDir, after building the icon font it bundles.
+ */
+export async function exportPlatform(platform, outDir, env = {}, extraArgs = [], project = root) {
   // The icon font is a subset of the glyphs the code names, built before each export.
   await new Promise((resolve, reject) => {
-    const child = spawn('npx', ['tsx', 'scripts/icon_font.ts'], { cwd: root, stdio: 'inherit' });
+    const child = spawn('npx', ['tsx', 'scripts/icon_font.ts'], { cwd: project, stdio: 'inherit' });
     child.on('error', reject);
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`icons ${code}`))));
   });
@@ -24,7 +27,7 @@ export async function exportPlatform(platform, outDir, env = {}, extraArgs = [])
       'npx',
       ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', ...extraArgs],
       {
-        cwd: root,
+        cwd: project,
         env: {
           ...process.env,
           EXPO_OFFLINE: '1',

@@ -14,7 +14,12 @@ import type { PushMessaging } from '@/platform/push/port';
 import { SIGNED_IN_ROUTES, useSignedInGuard } from '@/providers/courier_session';
 import { setRouteLoaders } from '@/screens/route_prefetch';
 import { AppSettingsProvider } from '@/providers/app_settings_provider';
-import { ProviderRoot, useProvider, useProviderLookup } from '@/providers/provider_root';
+import {
+  appHolders,
+  ProviderRoot,
+  useProvider,
+  useProviderLookup,
+} from '@/providers/provider_root';
 import { AlertPermissionProvider } from '@/providers/alert_permission_provider';
 import { appTheme, AppThemeProvider } from '@/theme/theme_context';
 import { AppErrorBoundary } from '@/widgets/app_error_boundary';
@@ -112,14 +117,25 @@ export function deferUntilStarted<P extends object>(Root: ComponentType<P>): Com
 
 /** The process entry: crash reports, push messaging (bounded), then the app, whatever push did. */
 export async function main(
-  deps: { push?: PushMessaging; runApp?: () => void; crashReports?: CrashReports } = {},
+  deps: {
+    push?: PushMessaging;
+    runApp?: () => void;
+    crashReports?: CrashReports;
+    /** Settles when the courier's language is known and its texts are loaded. */
+    languageReady?: () => Promise<void>;
+  } = {},
 ): Promise<void> {
   (deps.crashReports ?? crashReports).start();
   setRouteLoaders(ROUTE_LOADERS);
+  // The first screen draws in the courier's language, never in another one first.
+  const language = (deps.languageReady ?? appLanguageReady)();
   // The UI toolkit needs no preparing of its own: native modules are registered before JS runs.
   await startPushMessaging(deps.push);
+  await language;
   (deps.runApp ?? runApp)();
 }
+
+const appLanguageReady = () => appHolders().lookup(AppSettingsProvider).ready;
 
 /** The app shell inside the root's error boundary. */
 export function CourierApp() {

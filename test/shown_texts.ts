@@ -1,6 +1,7 @@
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { resources, type Language } from '@/i18n';
+import type { Language } from '@/i18n';
+import { resources } from '@/i18n/resources';
 
 export type ShownNode = ReactTestRendererJSON | string | null;
 type Namespace = keyof (typeof resources)['ru'];

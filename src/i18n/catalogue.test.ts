@@ -1,4 +1,4 @@
-import { resources } from './index';
+import { resources } from './resources';
 import { LANGUAGES, type Language } from './languages';
 
 const PLURAL = /_(zero|one|two|few|many|other)$/;

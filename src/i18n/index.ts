@@ -1,62 +1,139 @@
-// One look-up of every text the courier reads, through i18next: a catalogue per language
-// (Russian the default and the fallback), plurals by the language's own rules (Intl.PluralRules).
+// One look-up of every text the courier reads: a catalogue per language (Russian the default and
+// the fallback), plurals by the language's own rules (Intl.PluralRules), "{{name}}" placeholders.
+// Only the language in use is loaded (see catalogue_loader).
 import './plural_rules';
 
-import { createInstance } from 'i18next';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import { useSyncExternalStore } from 'react';
 
-import { en } from './en';
-import { DEFAULT_LANGUAGE, isLanguage, type Language } from './languages';
-import { ru } from './ru';
-import { tg } from './tg';
+import type { Catalogue, Namespace } from './catalogue';
+import { catalogueNow, loadCatalogue } from './catalogue_loader';
+import { DEFAULT_LANGUAGE, LANGUAGES, type Language } from './languages';
+import type { ru } from './ru';
 
 export * from './languages';
 
-export const resources = { ru, tg, en } as const;
+type PluralForm = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
+type Plain<K> = K extends `${infer Base}_${PluralForm}` ? Base : K;
+type KeysOf<N extends Namespace> = Plain<keyof (typeof ru)[N] & string>;
 
-declare module 'i18next' {
-  interface CustomTypeOptions {
-    defaultNS: 'common';
-    resources: typeof ru;
-  }
+/** A text's key: "area:key", or a bare key of the common area. */
+export type TextKey = KeysOf<'common'> | { [N in Namespace]: `${N}:${KeysOf<N>}` }[Namespace];
+
+/** Values for the text's placeholders; `count` picks the plural form, `lng` another language. */
+export interface TextOptions {
+  count?: number;
+  lng?: Language;
+  [placeholder: string]: unknown;
 }
 
-export const i18n = createInstance();
-void i18n.use(initReactI18next).init({
-  resources,
-  lng: DEFAULT_LANGUAGE,
-  fallbackLng: DEFAULT_LANGUAGE,
-  ns: Object.keys(ru),
-  defaultNS: 'common',
-  // Texts go to React and to notifications, never into HTML: nothing to escape.
-  interpolation: { escapeValue: false },
-  initAsync: false,
-  returnNull: false,
-});
+export type TextLookup = (key: TextKey, options?: TextOptions) => string;
+
+const loaded = new Map<Language, Catalogue>();
+let language: Language = DEFAULT_LANGUAGE;
+let switches = 0;
+const listeners = new Set<() => void>();
+
+function catalogueOf(wanted: Language): Catalogue | undefined {
+  let catalogue = loaded.get(wanted);
+  if (!catalogue) {
+    catalogue = catalogueNow(wanted);
+    if (catalogue) loaded.set(wanted, catalogue);
+  }
+  return catalogue;
+}
+
+const pluralRules = new Map<Language, Intl.PluralRules>();
+function pluralForm(wanted: Language, count: number): string {
+  let rules = pluralRules.get(wanted);
+  if (!rules) pluralRules.set(wanted, (rules = new Intl.PluralRules(wanted)));
+  return rules.select(count);
+}
+
+function lookUp(wanted: Language, ns: string, name: string, count: number | undefined) {
+  const table = catalogueOf(wanted)?.[ns as Namespace];
+  if (!table) return undefined;
+  if (count !== undefined) {
+    const form = table[`${name}_${pluralForm(wanted, count)}`] ?? table[`${name}_other`];
+    if (form !== undefined) return form;
+  }
+  return table[name];
+}
+
+const PLACEHOLDER = /\{\{\s*(\w+)\s*\}\}/g;
+
+function translate(shown: Language, key: string, options?: TextOptions): string {
+  const colon = key.indexOf(':');
+  const ns = colon > 0 ? key.slice(0, colon) : 'common';
+  const name = colon > 0 ? key.slice(colon + 1) : key;
+  const wanted = options?.lng ?? shown;
+  const count = typeof options?.count === 'number' ? options.count : undefined;
+  const text =
+    lookUp(wanted, ns, name, count) ??
+    (wanted === shown ? undefined : lookUp(shown, ns, name, count)) ??
+    lookUp(DEFAULT_LANGUAGE, ns, name, count) ??
+    key;
+  if (!options) return text;
+  return text.replace(PLACEHOLDER, (whole, placeholder: string) =>
+    placeholder in options ? String(options[placeholder]) : whole,
+  );
+}
+
+// One stable look-up per language: a component redraws with a new one only when the language changes.
+const lookups = Object.fromEntries(
+  LANGUAGES.map((each) => [
+    each,
+    (key: TextKey, options?: TextOptions) => translate(each, key, options),
+  ]),
+) as Record<Language, TextLookup>;
 
 /** A text in the current language, for code outside components (holders, notifications). */
-export const t = i18n.t.bind(i18n);
+export const t: TextLookup = (key, options) => translate(language, key, options);
 
 export function currentLanguage(): Language {
-  const language = i18n.language;
-  return isLanguage(language) ? language : DEFAULT_LANGUAGE;
+  return language;
 }
 
-/** Switches every text at once; components that read texts through `useT` redraw. */
-export async function applyLanguage(language: Language): Promise<void> {
-  if (i18n.language !== language) await i18n.changeLanguage(language);
+/** Whether the language's texts are at hand now (a switch to it applies at once). */
+export function isLanguageLoaded(wanted: Language): boolean {
+  return catalogueOf(wanted) !== undefined;
 }
 
-/** The text look-up for a component; it redraws when the language changes. */
-export function useT() {
-  // Naming every namespace lets the component's `t` take "ns:key" like the plain `t` does.
-  return useTranslation(NAMESPACES).t;
+/**
+ * Switches every text at once, once the language's catalogue is at hand: until then the texts
+ * stay in the language they were in, never in a third. The last switch asked for wins.
+ */
+export function applyLanguage(next: Language): Promise<void> {
+  const ticket = ++switches;
+  const show = () => {
+    if (ticket !== switches || language === next) return;
+    language = next;
+    for (const listener of [...listeners]) listener();
+  };
+  if (catalogueOf(next)) {
+    show();
+    return Promise.resolve();
+  }
+  return loadCatalogue(next).then((catalogue) => {
+    loaded.set(next, catalogue);
+    show();
+  });
 }
 
-const NAMESPACES = Object.keys(ru) as (keyof typeof ru)[];
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const readLanguage = () => language;
 
 /** The current language, for formatters in components (redraws on change). */
 export function useLanguage(): Language {
-  const { i18n: instance } = useTranslation();
-  return isLanguage(instance.language) ? instance.language : DEFAULT_LANGUAGE;
+  return useSyncExternalStore(subscribe, readLanguage, readLanguage);
+}
+
+/** The text look-up for a component; it redraws when the language changes. */
+export function useT(): TextLookup {
+  return lookups[useLanguage()];
 }

@@ -1,6 +1,6 @@
-// Hermes has no Intl.PluralRules, and i18next picks "_few"/"_many" keys through it: without it every
+// Hermes has no Intl.PluralRules, and the text look-up picks "_few"/"_many" keys through it: without it every
 // Russian count from 5 to 20 reads "5 позиции". Imported first by the i18n entry, so the polyfill is in
-// place before i18next builds a plural rule; loaded only where the engine lacks one of the languages.
+// place before the first plural rule is built; loaded only where the engine lacks one of the languages.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { shouldPolyfill } from '@formatjs/intl-pluralrules/should-polyfill.js';
 

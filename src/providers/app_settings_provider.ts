@@ -28,14 +28,20 @@ export class AppSettingsProvider extends ChangeNotifier {
   private _language: Language;
   private _theme: ThemeChoice = 'system';
   private _chosenLanguage = false;
+  /** Settled once the language to show is known and its texts are at hand. */
   readonly ready: Promise<void>;
 
   constructor(deps: AppSettingsDeps = {}) {
     super();
     this._storeDep = deps.store;
     this._language = languageForDevice((deps.deviceLanguage ?? preferredLanguage)());
-    void applyLanguage(this._language);
-    this.ready = this._restore();
+    // The phone's language starts loading at once; a stored choice, read meanwhile, wins.
+    const phones = this._loaded(applyLanguage(this._language));
+    this.ready = Promise.all([phones, this._restore()]).then(() => undefined);
+  }
+
+  private _loaded(work: Promise<void>): Promise<void> {
+    return work.catch((e: unknown) => log(`Error loading texts: ${failureText(e)}`));
   }
 
   get language(): Language {

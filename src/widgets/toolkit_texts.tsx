@@ -1,4 +1,11 @@
-import { i18n, languageForDevice, LANGUAGES, useLanguage, type Language } from '@/i18n';
+import {
+  isLanguageLoaded,
+  languageForDevice,
+  LANGUAGES,
+  t,
+  useLanguage,
+  type Language,
+} from '@/i18n';
 
 /** Locales of the toolkit's own texts: the app's languages, Russian for any other. */
 export const supportedLocales = LANGUAGES;
@@ -17,23 +24,23 @@ export function resolveToolkitLocale(language: string): ToolkitLocale {
   return languageForDevice(language);
 }
 
-// The catalogues do not change while the app runs: one set of texts per language.
+// The catalogues do not change while the app runs: one set of texts per language at hand.
 const cache = new Map<ToolkitLocale, ToolkitTexts>();
 
 export function toolkitTextsFor(language: string): ToolkitTexts {
   const locale = resolveToolkitLocale(language);
   let texts = cache.get(locale);
   if (!texts) {
-    const t = i18n.getFixedT(locale, 'common');
+    const lng = locale;
     texts = {
-      back: t('back'),
-      close: t('close'),
-      dismiss: t('dismiss'),
-      loading: t('loading'),
-      on: t('on'),
-      off: t('off'),
+      back: t('back', { lng }),
+      close: t('close', { lng }),
+      dismiss: t('dismiss', { lng }),
+      loading: t('loading', { lng }),
+      on: t('on', { lng }),
+      off: t('off', { lng }),
     };
-    cache.set(locale, texts);
+    if (isLanguageLoaded(locale)) cache.set(locale, texts);
   }
   return texts;
 }

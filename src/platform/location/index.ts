@@ -4,7 +4,9 @@ import {
   type Position as NextPosition,
 } from 'expo-location/next';
 
-import { locationAccess } from './permissions';
+import * as ExpoLocation from 'expo-location';
+
+import { locationAccessOver } from './permissions';
 import type { LocationPort, Position, WatchOptions } from './port';
 
 export type { LocationPermission, LocationPort, Position, Unsubscribe, WatchOptions } from './port';
@@ -27,8 +29,10 @@ const running = new Set<PositionWatchHandle>();
 // The watcher of expo-location/next: unlike watchPositionAsync, which Android pauses whenever the
 // app leaves the foreground, it keeps delivering while the background session runs. It has no
 // distance filter of its own; LocationService applies it.
+const library = async () => ExpoLocation;
+
 export const location: LocationPort = {
-  ...locationAccess,
+  ...locationAccessOver(library),
   async watch(options, onPosition, onError) {
     // On Android the watcher subscribes with its first listener, so the interval is staged before.
     const handle = new PositionWatchHandle(profileOf(options)).withInterval(

@@ -1,4 +1,4 @@
-import { locationAccess } from './permissions';
+import { locationAccessOver } from './permissions';
 import type { LocationPort, Position } from './port';
 
 export type { LocationPermission, LocationPort, Position, Unsubscribe, WatchOptions } from './port';
@@ -18,8 +18,11 @@ function toError(error: GeolocationPositionError): Error {
 
 // The browser's own stream: expo-location's web watch drops the error callback (a refused or lost
 // position would go unheard). The stream has no distance filter; LocationService applies one.
+// The library's web code is fetched when a screen first asks about location, not with the login page.
+const library = () => import('expo-location');
+
 export const location: LocationPort = {
-  ...locationAccess,
+  ...locationAccessOver(library),
   async watch(options, onPosition, onError) {
     const geolocation = navigator.geolocation;
     const id = geolocation.watchPosition(

@@ -1,4 +1,4 @@
-import * as Location from 'expo-location';
+import type * as Location from 'expo-location';
 
 import type { LocationPermission } from './port';
 
@@ -7,12 +7,19 @@ function toPermission(response: Location.LocationPermissionResponse): LocationPe
   return response.canAskAgain ? 'denied' : 'deniedForever';
 }
 
-/** The service and permission steps, the same on every platform. */
-export const locationAccess = {
-  isServiceEnabled: () => Location.hasServicesEnabledAsync(),
-  checkPermission: async () => toPermission(await Location.getForegroundPermissionsAsync()),
-  requestPermission: async () => toPermission(await Location.requestForegroundPermissionsAsync()),
-  // Only Android reports the granted accuracy; a browser has no approximate choice.
-  isPrecise: async () =>
-    (await Location.getForegroundPermissionsAsync()).android?.accuracy !== 'coarse',
-};
+/**
+ * The service and permission steps, the same on every platform, over the library given (the web
+ * build fetches it on first use).
+ */
+export function locationAccessOver(library: () => Promise<typeof Location>) {
+  return {
+    isServiceEnabled: async () => (await library()).hasServicesEnabledAsync(),
+    checkPermission: async () =>
+      toPermission(await (await library()).getForegroundPermissionsAsync()),
+    requestPermission: async () =>
+      toPermission(await (await library()).requestForegroundPermissionsAsync()),
+    // Only Android reports the granted accuracy; a browser has no approximate choice.
+    isPrecise: async () =>
+      (await (await library()).getForegroundPermissionsAsync()).android?.accuracy !== 'coarse',
+  };
+}

@@ -1,10 +1,13 @@
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePicker from 'expo-image-picker';
 
 import type { MediaPicker, PhotoOptions, PickedMedia } from './port';
 import { fileNameOf, shrinkPhoto } from './shared';
 
 export { isPermissionDenied, PermissionDeniedError } from './port';
 export type { MediaPicker, MediaSource, PhotoOptions, PickedMedia, VideoOptions } from './port';
+
+// The library's web code is fetched when the courier first picks something.
+const library = () => import('expo-image-picker');
 
 // Blob URLs die with the page, so picked media are handed on as data: URLs that a reload keeps.
 
@@ -37,15 +40,18 @@ export const mediaPicker: MediaPicker = {
       base64: true,
       allowsMultipleSelection: options.source === 'gallery' && !!options.multiple,
     };
+    const picker = await library();
     const result =
       options.source === 'camera'
-        ? await ImagePicker.launchCameraAsync(request)
-        : await ImagePicker.launchImageLibraryAsync(request);
+        ? await picker.launchCameraAsync(request)
+        : await picker.launchImageLibraryAsync(request);
     if (result.canceled) return [];
     return Promise.all(result.assets.map((asset) => toPhoto(asset, options)));
   },
   async pickVideo(options) {
-    const result = await ImagePicker.launchCameraAsync({
+    const result = await (
+      await library()
+    ).launchCameraAsync({
       mediaTypes: ['videos'],
       videoMaxDuration: options.maxDurationSeconds,
       base64: true,

@@ -1,4 +1,3 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import type { ImagePickerAsset } from 'expo-image-picker';
 
 import type { PhotoOptions } from './port';
@@ -33,6 +32,8 @@ export async function shrinkPhoto(
 ): Promise<{ uri: string; mimeType: string } | null> {
   const scale = fitScale(asset.width, asset.height, options.maxWidth, options.maxHeight);
   if (scale >= 1 && !base64) return null;
+  // Loaded when a photo is first taken: the web build fetches it then, not with the first page.
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   const context = ImageManipulator.manipulate(asset.uri);
   if (scale < 1) context.resize({ width: Math.round(asset.width * scale) });
   const image = await context.renderAsync();

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { applyLanguage, resources, type Language } from '@/i18n';
+import { applyLanguage, type Language } from '@/i18n';
+import { resources } from '@/i18n/resources';
 import { darkPalette } from '@/theme/palette';
 
 import { byPath, disposeAuthHarness, renderAuthRoutes } from '../../../test/auth_harness';

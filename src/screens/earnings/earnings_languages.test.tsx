@@ -3,7 +3,8 @@ import { withShiftHolders } from '../../../test/fakes/shift_holders';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
-import { applyLanguage, resources, type Language } from '@/i18n';
+import { applyLanguage, type Language } from '@/i18n';
+import { resources } from '@/i18n/resources';
 import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
 import { EarningsProvider } from '@/providers/earnings_provider';
 import { PayoutHistoryProvider } from '@/providers/payout_history_provider';

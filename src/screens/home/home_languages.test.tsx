@@ -1,7 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { applyLanguage, resources, type Language } from '@/i18n';
+import { applyLanguage, type Language } from '@/i18n';
+import { resources } from '@/i18n/resources';
 import { Courier } from '@/models/courier';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';

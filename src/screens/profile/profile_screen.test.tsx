@@ -8,7 +8,7 @@ import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { CourierStatusProvider } from '@/providers/courier_status_provider';
 import { ProfilePhotoProvider } from '@/providers/profile_photo_provider';
 import { HolderRegistry } from '@/providers/provider_root';
-import { resources } from '@/i18n';
+import { resources } from '@/i18n/resources';
 import { ACCESS_TOKEN_KEY, LANGUAGE_KEY, PHOTO_PATH_KEY, THEME_KEY } from '@/services/storage_keys';
 import type { SupportContact } from '@/utils/support_contact';
 import { FakeFiles } from '../../../test/fakes/files';
