@@ -33,6 +33,38 @@ for (const [locale, button, heading] of [
   });
 }
 
+test.describe('a Tajik phone', () => {
+  test.use({ locale: 'tg-TJ' });
+  test('loads only the Tajik texts, as UTF-8, and never shows Russian first', async ({ page }) => {
+    // Every text the page ever draws, from its first node on.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenTexts: string[] }).seenTexts = seen;
+      new MutationObserver(() => {
+        const text = document.body?.innerText;
+        if (text) seen.push(text);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    const scripts: Promise<string>[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('.js')) scripts.push(response.text());
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Ворид шудан', exact: true })).toBeVisible({
+      timeout: 15_000,
+    });
+    const seen = await page.evaluate(
+      () => (window as unknown as { seenTexts: string[] }).seenTexts,
+    );
+    expect(seen.filter((text) => /Войти|Добро пожаловать/.test(text))).toEqual([]);
+    const code = (await Promise.all(scripts)).join('\n');
+    expect(code).toContain('Ворид шудан');
+    // The Russian catalogue stayed on the server; no letter is written as an escape.
+    expect(code).not.toContain('Добро пожаловать!');
+    expect(code).not.toMatch(/\\u04[0-9a-f]{2}/i);
+  });
+});
+
 const profileTab = (page: import('@playwright/test').Page) => page.getByRole('tab').nth(3);
 
 test('the language picked on the profile tab changes the texts at once and survives a reload', async ({

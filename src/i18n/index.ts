@@ -7,7 +7,7 @@ import { useSyncExternalStore } from 'react';
 
 import type { Catalogue, Namespace } from './catalogue';
 import { catalogueNow, loadCatalogue } from './catalogue_loader';
-import { DEFAULT_LANGUAGE, LANGUAGES, type Language } from './languages';
+import { DEFAULT_LANGUAGE, isLanguage, LANGUAGES, type Language } from './languages';
 import type { ru } from './ru';
 
 export * from './languages';
@@ -22,7 +22,7 @@ export type TextKey = KeysOf<'common'> | { [N in Namespace]: `${N}:${KeysOf<N>}`
 /** Values for the text's placeholders; `count` picks the plural form, `lng` another language. */
 export interface TextOptions {
   count?: number;
-  lng?: Language;
+  lng?: string;
   [placeholder: string]: unknown;
 }
 
@@ -65,7 +65,7 @@ function translate(shown: Language, key: string, options?: TextOptions): string 
   const colon = key.indexOf(':');
   const ns = colon > 0 ? key.slice(0, colon) : 'common';
   const name = colon > 0 ? key.slice(colon + 1) : key;
-  const wanted = options?.lng ?? shown;
+  const wanted = isLanguage(options?.lng) ? options.lng : shown;
   const count = typeof options?.count === 'number' ? options.count : undefined;
   const text =
     lookUp(wanted, ns, name, count) ??
