@@ -87,6 +87,10 @@ describe('reading uploads', () => {
     expect((await get(rivalMedia, me)).statusCode).toBe(404);
     run(s.ctx.db, 'UPDATE orders SET cancel_photo_url = ? WHERE id = ?', rivalMedia, orderId);
     expect((await get(rivalMedia, me)).statusCode).toBe(200);
+    // A stored text that only ends in the upload's path names no upload.
+    const suffixed = `https://evil.example/x${new URL(rivalMedia).pathname}`;
+    run(s.ctx.db, 'UPDATE orders SET cancel_photo_url = ? WHERE id = ?', suffixed, orderId);
+    expect((await get(rivalMedia, me)).statusCode).toBe(404);
     run(s.ctx.db, 'UPDATE orders SET cancel_photo_url = NULL WHERE id = ?', orderId);
   });
 
@@ -158,7 +162,11 @@ describe('addresses a courier may submit', () => {
         body: { reason: 'Клиент не отвечает', photoUrl },
       });
     const before = s.snapshot();
-    expect((await cancel(rivalMedia)).status).toBe(400);
+    const path = new URL(rivalMedia).pathname;
+    // The address itself, and texts that merely end in its path.
+    for (const proof of [rivalMedia, `https://evil.example/x${path}`, `local://proof${path}`]) {
+      expect([proof, (await cancel(proof)).status]).toEqual([proof, 400]);
+    }
     expect(s.snapshot()).toBe(before);
     // Pointing the proof at it would have opened the rival's file to this courier.
     expect((await get(rivalMedia, me)).statusCode).toBe(404);
