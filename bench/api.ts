@@ -3,8 +3,7 @@
 // Run: npx tsx bench/api.ts [--runs 5] [--duration 10] [--connections 50] [--history 20000]
 //   Each server runs in its own process (the API as `npm run server` starts it, simulator off);
 //   the runs alternate between the servers so that the machine's load falls on all of them alike.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -15,24 +14,20 @@ import { openDatabase } from '../server/db';
 import { insertOrder } from '../server/orders';
 import { DEMO_COURIERS, DEMO_PASSWORD, makeRandom, randomOrder, resetToSeed } from '../server/seed';
 
+import { option, Processes } from './api_processes';
+
 const API = '/tevan-api/api/v1';
 const COURIER = DEMO_COURIERS.find((c) => c.email === 'approved@tevan.tj')!;
 const POSITION = JSON.stringify({ isOnline: true, lat: 38.5598, lng: 68.787 });
 
-const argv = process.argv.slice(2);
-const option = (name: string, fallback: number) => {
-  const i = argv.indexOf(name);
-  return i >= 0 ? Number(argv[i + 1]) : fallback;
-};
 const runs = option('--runs', 5);
 const duration = option('--duration', 10);
 const connections = option('--connections', 50);
 const history = option('--history', 20_000);
 
-const root = path.resolve(__dirname, '..');
 const CLOCK_TICKS = 100;
 const work = mkdtempSync(path.join(os.tmpdir(), 'tevan-bench-api-'));
-const children: ChildProcess[] = [];
+const processes = new Processes(work);
 
 /** The seed, plus `extra` finished orders of the benchmarked courier spread over a year. */
 async function prepareDatabase(file: string, extra: number): Promise<void> {
@@ -57,52 +52,6 @@ async function prepareDatabase(file: string, extra: number): Promise<void> {
     });
   }
   db.close();
-}
-
-/** Starts a server whose output goes to a log file and waits until `probe` answers. */
-async function startProcess(
-  args: string[],
-  env: Record<string, string>,
-  log: string,
-  probe: string,
-) {
-  const out = openSync(path.join(work, log), 'w');
-  const child = spawn(process.execPath, args, {
-    cwd: root,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', out, out],
-  });
-  children.push(child);
-  const pid = child.pid!;
-  let exited: number | null = null;
-  child.on('exit', (code) => (exited = code ?? -1));
-  for (;;) {
-    if (exited !== null) throw new Error(`${args.join(' ')} exited ${exited}, see ${log}`);
-    try {
-      await fetch(probe);
-      return pid;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-}
-
-async function startApi(name: string, database: string) {
-  const port = await freePort();
-  const pid = await startProcess(
-    ['--import', 'tsx', 'server/index.ts'],
-    {
-      PORT: String(port),
-      DATABASE_PATH: database,
-      SIMULATOR: 'off',
-      ACCESS_TOKEN_TTL_SECONDS: '86400',
-      // One address sends everything here: the per-address limit would answer most with 429.
-      RATE_LIMIT: '1000000000',
-    },
-    `${name}.log`,
-    `http://127.0.0.1:${port}/`,
-  );
-  return { base: `http://127.0.0.1:${port}`, pid };
 }
 
 /** CPU time (user + system) a process has used, in ms; Linux only, else NaN. */
@@ -187,10 +136,10 @@ async function main() {
   await prepareDatabase(seededDb, 0);
   await prepareDatabase(historyDb, history);
 
-  const seeded: Target = { name: 'API, seeded', ...(await startApi('seeded', seededDb)) };
+  const seeded: Target = { name: 'API, seeded', ...(await processes.startApi('seeded', seededDb)) };
   const grown: Target = {
     name: `API, +${whole(history)} finished`,
-    ...(await startApi('history', historyDb)),
+    ...(await processes.startApi('history', historyDb)),
   };
   seeded.token = await login(seeded.base);
   grown.token = await login(grown.base);
@@ -217,7 +166,7 @@ async function main() {
   writeFileSync(path.join(work, 'orders.json'), ordersBody);
   writeFileSync(path.join(work, 'status.json'), statusBody);
   const barePort = await freePort();
-  const barePid = await startProcess(
+  const barePid = await processes.start(
     [
       'bench/bare_fastify.mjs',
       String(barePort),
@@ -289,6 +238,6 @@ main()
     process.exitCode = 1;
   })
   .finally(() => {
-    for (const child of children) child.kill();
+    processes.stopAll();
     rmSync(work, { recursive: true, force: true });
   });

@@ -7,6 +7,17 @@ declare module 'autocannon' {
     headers?: Record<string, string>;
     connections?: number;
     duration?: number;
+    requests?: RequestSpec[];
+  }
+  export interface RawRequest {
+    method?: string;
+    path?: string;
+    body?: string;
+    headers?: Record<string, string>;
+  }
+  interface RequestSpec extends RawRequest {
+    /** Changes each request before it goes out (new headers, a new body). */
+    setupRequest?: (request: RawRequest) => RawRequest;
   }
   interface Histogram {
     average: number;

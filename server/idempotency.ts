@@ -23,7 +23,7 @@ declare module 'fastify' {
 
 // Kept outside the numbered migrations: the table is an aid of this module alone, and creating
 // it here leaves the migration list to the schema proper.
-function ensureTable(db: Db): void {
+export function ensureIdempotencyTable(db: Db): void {
   db.exec(`CREATE TABLE IF NOT EXISTS idempotent_answers (
      courier_id TEXT NOT NULL,
      key TEXT NOT NULL,
@@ -60,7 +60,7 @@ const inProgress = () =>
  * went through (below 400) are kept: a refusal changed nothing, and the request may be tried again.
  */
 export function idempotency(ctx: ServerContext) {
-  ensureTable(ctx.db);
+  ensureIdempotencyTable(ctx.db);
   let state = states.get(ctx);
   if (!state) states.set(ctx, (state = { lastSweep: 0, running: new Map() }));
   const shared = state;

@@ -44,8 +44,8 @@ async function main() {
       timeWindow: 3600_000,
     },
     idempotencyKeysPerHour: positiveInt(
-      'IDEMPOTENCY_KEYS_PER_HOUR',
-      process.env.IDEMPOTENCY_KEYS_PER_HOUR,
+      'IDEMPOTENCY_LIMIT',
+      process.env.IDEMPOTENCY_LIMIT,
       IDEMPOTENCY_KEYS_PER_HOUR,
     ),
     allowedHosts: (process.env.ALLOWED_HOSTS ?? '')

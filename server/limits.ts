@@ -79,6 +79,11 @@ export class LoginThrottle {
     return Math.max(0, entry.lastAt + delay - at);
   }
 
+  /** When the key last failed, if it has a count. */
+  lastFailureAt(key: string): number | undefined {
+    return this.failures.get(key)?.lastAt;
+  }
+
   /** Records a failure and answers the account's count of failures. */
   fail(key: string): number {
     const entry = this.failures.get(key) ?? { count: 0, lastAt: 0 };

@@ -1,5 +1,7 @@
 // Who may try a password now. Waits grow per (account, address), so a stranger's guesses from
-// elsewhere never hold back the owner; a slower cap per account bounds guessing from many addresses.
+// elsewhere never hold back the owner; a slower cap per account bounds guessing from many addresses
+// without locking the owner out: over it, the addresses the account logged in from, and addresses
+// without a failure in the window, still get their try.
 import { LoginThrottle } from './limits';
 
 const MAX_ACCOUNTS = 50_000;
@@ -65,6 +67,10 @@ export class LoginGuard {
     if (own > 0) return { retryAfterMs: own, accountWide: false };
     const entry = this.account(email);
     if (entry.failures.length < this.accountMax || entry.known.includes(address)) return null;
+    // Over the cap an address gets one try per window: the owner's first try from a clean address
+    // goes through, while guessing from many addresses slows to one guess an hour each.
+    const last = this.pairs.lastFailureAt(pairKey(email, address));
+    if (last === undefined || this.now() - last >= this.accountWindowMs) return null;
     return {
       retryAfterMs: Math.max(1000, entry.failures[0] + this.accountWindowMs - this.now()),
       accountWide: true,

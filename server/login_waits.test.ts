@@ -58,7 +58,7 @@ describe('login waits per account and address', () => {
     await s.close();
   });
 
-  it('caps failures per account from all addresses; the addresses it logged in from still pass', async () => {
+  it('caps failures per account from all addresses, yet leaves the owner a way in', async () => {
     const clock = clocked();
     const s = await loopbackServer({ now: clock.now });
     await s.login(EMAIL, 'courier123', '127.0.0.5');
@@ -67,11 +67,18 @@ describe('login waits per account and address', () => {
     for (let a = 10; a < 18; a++)
       for (let i = 0; i < 4; i++) statuses.push((await attempt(s, `127.0.1.${a}`, `g${i}`)).status);
     expect(statuses.filter((st) => st === 401)).toHaveLength(30);
-    const fresh = await attempt(s, '127.0.0.6', 'courier123');
-    expect([fresh.status, fresh.body.error.code]).toEqual([429, 'LOGIN_LOCKED']);
-    expect(Number(fresh.headers['retry-after'])).toBeGreaterThan(50 * 60);
-    const known = await attempt(s, '127.0.0.5', 'courier123');
-    expect([known.status, known.body.failedLoginAttempts]).toEqual([200, 30]);
+    // Over the cap an address that failed waits for the window, whatever its own count.
+    const guesser = await attempt(s, '127.0.1.10', 'g4');
+    expect([guesser.status, guesser.body.error.code]).toEqual([429, 'LOGIN_LOCKED']);
+    expect(Number(guesser.headers['retry-after'])).toBeGreaterThan(50 * 60);
+    // A clean address gets one try: a wrong one locks it too, the owner's right one goes through.
+    expect((await attempt(s, '127.0.0.6', 'g5')).status).toBe(401);
+    expect((await attempt(s, '127.0.0.6', 'courier123')).status).toBe(429);
+    const fresh = await attempt(s, '127.0.0.7', 'courier123');
+    expect([fresh.status, fresh.body.failedLoginAttempts]).toEqual([200, 31]);
+    // So does the address the account logged in from before, even after a typo of its own.
+    expect((await attempt(s, '127.0.0.5', 'courier12')).status).toBe(401);
+    expect((await attempt(s, '127.0.0.5', 'courier123')).status).toBe(200);
     clock.advance(61 * MIN);
     expect((await attempt(s, '127.0.0.6', 'courier123')).status).toBe(200);
     await s.close();

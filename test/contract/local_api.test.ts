@@ -45,6 +45,26 @@ const dev = async (server: RunningServer, path: string, init?: RequestInit) =>
     })
   ).json();
 
+// Only the date moves on; timers and sockets stay real.
+const DATE_ONLY: Parameters<typeof jest.useFakeTimers>[0] = {
+  doNotFake: [
+    'hrtime',
+    'nextTick',
+    'performance',
+    'queueMicrotask',
+    'requestAnimationFrame',
+    'cancelAnimationFrame',
+    'requestIdleCallback',
+    'cancelIdleCallback',
+    'setImmediate',
+    'clearImmediate',
+    'setInterval',
+    'clearInterval',
+    'setTimeout',
+    'clearTimeout',
+  ],
+};
+
 let server: RunningServer;
 beforeEach(async () => {
   server = await start({
@@ -121,29 +141,38 @@ describe('the app against the local API', () => {
     expect((await api.get('/couriers/profile')).status).toBe(200);
     expect(protectedStore.values.get('refresh_token')).toBe(firstRefresh);
     // Only the date moves on, past the rounded-up expiry; timers and sockets stay real.
-    jest.useFakeTimers({
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
+    jest.useFakeTimers(DATE_ONLY);
     try {
       jest.setSystemTime(Date.now() + 2100);
       const res = await api.get('/couriers/profile');
       expect(res.status).toBe(200);
       expect(protectedStore.values.get('refresh_token')).not.toBe(firstRefresh);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps both clients of one login working when they renew the same token at once', async () => {
+    const first = await session(server);
+    await first.auth.login('approved@tevan.tj', 'courier123');
+    // A second client (another tab) holding the same tokens.
+    const second = await session(server);
+    for (const [key, value] of first.protectedStore.values)
+      await second.protectedStore.write(key, value);
+    const spent = first.protectedStore.values.get('refresh_token');
+    jest.useFakeTimers(DATE_ONLY);
+    try {
+      jest.setSystemTime(Date.now() + 2100);
+      const answers = await Promise.all([
+        first.api.get('/couriers/profile'),
+        second.api.get('/couriers/profile'),
+      ]);
+      expect(answers.map((a) => a.status)).toEqual([200, 200]);
+      const renewed = first.protectedStore.values.get('refresh_token');
+      expect(renewed).not.toBe(spent);
+      expect(second.protectedStore.values.get('refresh_token')).toBe(renewed);
+      jest.setSystemTime(Date.now() + 2100);
+      expect((await second.api.get('/couriers/profile')).status).toBe(200);
     } finally {
       jest.useRealTimers();
     }
