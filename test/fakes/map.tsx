@@ -12,7 +12,7 @@ export default function FakeOrderMap(props: OrderMapProps) {
   return (
     <View accessibilityLabel={props.label} testID={props.interactive ? 'full-map' : 'map-preview'}>
       {props.pins.map((pin) => (
-        <View key={pin.kind} accessibilityRole="image" accessibilityLabel={pin.label} />
+        <View key={pin.kind} accessible accessibilityRole="image" accessibilityLabel={pin.label} />
       ))}
       <Text testID="map-line">
         {props.line.map((p) => `${p.latitude},${p.longitude}`).join(' → ')}

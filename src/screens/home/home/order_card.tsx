@@ -12,6 +12,7 @@ import { AppIcon } from '@/widgets/app_icon';
 import { GradientButton } from '@/widgets/gradient_button';
 
 import { OrderWayLine, PaymentLine } from '../order_facts';
+import { OrderMapButton } from '../order_map/order_map_button';
 import type { IconName } from '@/widgets/icon_name';
 
 export interface OrderCardProps {
@@ -64,6 +65,7 @@ export const OrderCard = memo(function OrderCard({
           label={t('home:items')}
           value={countOf(order.items.length, Plurals.item, language)}
         />
+        <OrderMapButton order={order} />
       </View>
       <View style={styles.actions}>
         <Pressable

@@ -75,7 +75,11 @@ export const DeliveryMapCard = memo(function DeliveryMapCard({
         visible={full}
         title={title}
         map={map}
-        onNavigate={onNavigate}
+        onNavigate={() => {
+          // The app sheet of "Навигация" is drawn on the screen, so the map steps aside for it.
+          setFull(false);
+          onNavigate();
+        }}
         onClose={() => setFull(false)}
       />
     </View>

@@ -60,6 +60,7 @@ export function FullOrderMap({
             label={t('map:navigation')}
             icon="navigation-variant"
             onPress={onNavigate}
+            testID="full-map-navigation"
           />
         </View>
       </View>

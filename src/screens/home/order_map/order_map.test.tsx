@@ -1,0 +1,153 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { Position } from '@/platform/location/port';
+import { CourierPositionProvider } from '@/providers/courier_position_provider';
+import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
+import { DeliveryProvider } from '@/providers/delivery_provider';
+import { NavigationChoice } from '@/services/navigation_apps';
+import { NAVIGATION_APP_KEY } from '@/services/storage_keys';
+import { Order } from '@/models/order';
+import { drawnMaps } from '../../../../test/fakes/map';
+import { FakeInstalledApps } from '../../../../test/fakes/installed_apps';
+import { FakeKeepAwake } from '../../../../test/fakes/keep_awake';
+import { FakeLinks } from '../../../../test/fakes/links';
+import { FakeKeyValueStore } from '../../../../test/fakes/stores';
+import { renderWithRoot } from '../../../../test/render';
+
+import { ActiveDelivery } from '../active_delivery_screen';
+import { deliverySetup, orderJson } from '../active_delivery/delivery_fixtures';
+import { OrderCard } from '../home/order_card';
+
+const COURIER = { latitude: 38.556, longitude: 68.781 };
+const VENDOR = { latitude: 38.57, longitude: 68.79 };
+const CUSTOMER = { latitude: 38.5598, longitude: 68.787 };
+
+/** A position holder the test moves, as tracking would. */
+function positions(first: Position | null) {
+  const listeners = new Set<(p: Position) => void>();
+  const holder = new CourierPositionProvider({
+    positions: {
+      latestPosition: first,
+      onPosition: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    },
+  });
+  const move = (p: { latitude: number; longitude: number }) =>
+    act(() => listeners.forEach((l) => l({ ...p, accuracy: 5, timestamp: Date.now() })));
+  return { holder, move };
+}
+
+async function openDelivery(status: string, courier: Position | null = null) {
+  const parts = await deliverySetup([orderJson({ status })]);
+  const links = new FakeLinks();
+  const position = positions(courier);
+  const navigation = {
+    installedApps: new FakeInstalledApps(new Set()),
+    // A kept choice opens at once, without the app sheet.
+    choice: new NavigationChoice(new FakeKeyValueStore({ [NAVIGATION_APP_KEY]: 'other' })),
+    platform: 'android',
+  };
+  drawnMaps.length = 0;
+  await renderWithRoot(
+    <ActiveDelivery
+      deps={{ links, back: jest.fn(), navigation, keepAwake: new FakeKeepAwake() }}
+    />,
+    {
+      holders: [
+        [DeliveryProvider, () => parts.delivery],
+        [DeliveryHistoryProvider, () => parts.history],
+        [CourierPositionProvider, () => position.holder],
+      ],
+    },
+  );
+  await act(() => Promise.resolve());
+  return { ...parts, links, move: position.move };
+}
+
+const lastMap = () => drawnMaps[drawnMaps.length - 1];
+const line = () => screen.getByTestId('map-line').props.children as string;
+const at = (p: { latitude: number; longitude: number }) => `${p.latitude},${p.longitude}`;
+
+describe('the delivery screen map', () => {
+  it('names its three pins and runs courier → pickup → customer until the pickup, then courier → customer', async () => {
+    await openDelivery('assigned', { ...COURIER, timestamp: 0 });
+    const preview = screen.getByTestId('map-preview');
+    for (const name of ['Заведение', 'Клиент', 'Вы'])
+      expect(within(preview).getByRole('image', { name })).toBeTruthy();
+    expect(line()).toBe([COURIER, VENDOR, CUSTOMER].map(at).join(' → '));
+    expect(lastMap().interactive).toBe(false);
+
+    await fireEvent.press(screen.getByLabelText('Забрал заказ'));
+    await act(() => Promise.resolve());
+    expect(line()).toBe([COURIER, CUSTOMER].map(at).join(' → '));
+  });
+
+  it('follows the courier’s positions, and gives the views the same points for a position at the same place', async () => {
+    const { move } = await openDelivery('assigned');
+    expect(screen.queryByRole('image', { name: 'Вы' })).toBeNull();
+    await move(COURIER);
+    expect(screen.getByRole('image', { name: 'Вы' })).toBeTruthy();
+    // The views are memo components: the same pins and line (by identity) draw nothing.
+    const before = lastMap();
+    await move(COURIER);
+    expect(lastMap().pins).toBe(before.pins);
+    expect(lastMap().line).toBe(before.line);
+    await move({ latitude: 38.558, longitude: 68.783 });
+    expect(line().startsWith('38.558,68.783 → ')).toBe(true);
+  });
+
+  it('folds away while the step button stays, and opens full screen with "Навигация" to the next place', async () => {
+    const { links } = await openDelivery('assigned');
+    await fireEvent.press(screen.getByRole('button', { name: 'Карта' }));
+    expect(screen.queryByTestId('map-preview')).toBeNull();
+    expect(screen.getByLabelText('Забрал заказ')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Карта' }));
+
+    await fireEvent.press(screen.getByLabelText('Открыть карту на весь экран'));
+    expect(screen.getByTestId('full-map')).toBeTruthy();
+    expect(lastMap().interactive).toBe(true);
+    await act(async () => {
+      await fireEvent.press(screen.getByTestId('full-map-navigation'));
+    });
+    expect(links.opened).toEqual([
+      `geo:${VENDOR.latitude},${VENDOR.longitude}?q=${VENDOR.latitude},${VENDOR.longitude}`,
+    ]);
+  });
+
+  it('shows no map for an order without a known place', async () => {
+    await openDelivery('assigned');
+    expect(screen.getByTestId('map-preview')).toBeTruthy();
+    const parts = await deliverySetup([
+      orderJson({ vendor: null, deliveryLat: 0, deliveryLng: 0 }),
+    ]);
+    drawnMaps.length = 0;
+    await renderWithRoot(
+      <ActiveDelivery deps={{ back: jest.fn(), keepAwake: new FakeKeepAwake() }} />,
+      {
+        holders: [
+          [DeliveryProvider, () => parts.delivery],
+          [DeliveryHistoryProvider, () => parts.history],
+        ],
+      },
+    );
+    await act(() => Promise.resolve());
+    expect(drawnMaps).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Карта' })).toBeNull();
+  });
+});
+
+describe('"На карте" on an offer', () => {
+  it('draws no map until asked, then the full-screen map of that order', async () => {
+    drawnMaps.length = 0;
+    const order = Order.fromJson(orderJson({ status: 'ready' }));
+    await renderWithRoot(<OrderCard order={order} onAccept={jest.fn()} onDecline={jest.fn()} />);
+    expect(drawnMaps).toEqual([]);
+    await fireEvent.press(screen.getByRole('button', { name: 'На карте' }));
+    expect(screen.getByTestId('full-map')).toBeTruthy();
+    expect(lastMap().pins.map((p) => p.label)).toEqual(['Заведение', 'Клиент']);
+    await fireEvent.press(screen.getByLabelText('Закрыть карту'));
+    expect(screen.queryByTestId('full-map')).toBeNull();
+  });
+});
