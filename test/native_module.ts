@@ -14,6 +14,8 @@
  *       displayNotification: async (_notification: object) => {},
  *     });
  *
+ *   Imports run before any code of the file: an adapter that loads its library at once must be
+ *   loaded after the fake, with `require('./index')` (a library loaded on first use may be imported).
  * - Drive the app's adapter (or the service above it) and assert what reached the native side:
  *   `expect(native.displayNotification).toHaveBeenCalledWith(...)`. Every method is a `jest.fn`
  *   around the answer given; `mockImplementationOnce` scripts a failure.
