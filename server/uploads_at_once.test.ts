@@ -4,14 +4,20 @@ import { request as httpRequest, type ClientRequest } from 'node:http';
 import { API_BASE_PATH } from '../src/services/api_contract';
 import { loopbackServer, type LoopbackServer } from './test_support';
 
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+// Large enough to count as a large body (over 64 KiB as JSON).
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60 * 1024, 7)]);
 const DOC = { image: JPEG.toString('base64'), filename: 'doc.jpg', mimeType: 'image/jpeg' };
+const SMALL = { ...DOC, image: JPEG.subarray(0, 8).toString('base64') };
 
 let s: LoopbackServer;
 afterEach(() => s.close());
 
 /** A document upload whose body has only begun: it holds its slot until ended or dropped. */
-function slowUpload(token: string, from: string): { req: ClientRequest; answer: Promise<number> } {
+function slowUpload(
+  token: string,
+  from: string,
+  path = `${API_BASE_PATH}/couriers/upload-document`,
+): { req: ClientRequest; answer: Promise<number> } {
   let req!: ClientRequest;
   const answer = new Promise<number>((resolve) => {
     req = httpRequest(
@@ -19,7 +25,7 @@ function slowUpload(token: string, from: string): { req: ClientRequest; answer: 
         host: '127.0.0.1',
         port: s.port,
         method: 'POST',
-        path: `${API_BASE_PATH}/couriers/upload-document`,
+        path,
         localAddress: from,
         agent: false,
         headers: {
@@ -41,11 +47,15 @@ function slowUpload(token: string, from: string): { req: ClientRequest; answer: 
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 
-it('takes two large uploads per courier at once; a third gets 429 until one ends', async () => {
+it('takes two large bodies per courier at once; a third gets 429 until one ends', async () => {
   s = await loopbackServer();
   const me = (await s.login('sukhrob@tevan.tj')).token;
   const other = (await s.login('approved@tevan.tj')).token;
-  const held = [slowUpload(me, '127.0.0.2'), slowUpload(me, '127.0.0.3')];
+  // A document and a chat picture on their way: large bodies of any route count together.
+  const held = [
+    slowUpload(me, '127.0.0.2'),
+    slowUpload(me, '127.0.0.3', `${API_BASE_PATH}/chat/any-order/messages`),
+  ];
   await settle();
   const third = await s.send('POST', '/couriers/upload-document', {
     from: '127.0.0.4',
@@ -54,6 +64,9 @@ it('takes two large uploads per courier at once; a third gets 429 until one ends
   });
   expect([third.status, third.body.error.code]).toEqual([429, 'UPLOADS_BUSY']);
   expect(Number(third.headers['retry-after'])).toBeGreaterThan(0);
+  // A small body never waits.
+  const small = await s.send('POST', '/couriers/upload-document', { token: me, body: SMALL });
+  expect(small.status).toBe(200);
   // Another courier's upload goes through meanwhile.
   const theirs = await s.send('POST', '/couriers/upload-document', { token: other, body: DOC });
   expect(theirs.status).toBe(200);

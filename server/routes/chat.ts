@@ -16,6 +16,7 @@ import { all, one, run } from '../db';
 import { insertMessage } from '../chat';
 import { ACTIVE_STATUSES } from '../orders';
 import { messageToJson } from '../serialize';
+import { uploadSlots } from '../upload_slots';
 import { ownedUpload, signedUploadUrl, uploadNameIn } from './courier';
 import { ownOrder } from './orders';
 
@@ -73,7 +74,7 @@ export function chatRoutes(
 
   app.post(
     '/chat/:id/messages',
-    { ...guard, bodyLimit: CHAT_BODY_LIMIT },
+    { onRequest: [requireCourier(ctx), uploadSlots(ctx)], bodyLimit: CHAT_BODY_LIMIT },
     async (request, reply) => {
       const { id } = parseInput(orderIdParams, request.params);
       const body = parseInput(sendBody, request.body);

@@ -235,7 +235,7 @@ export function mentionsUpload(text: string): boolean {
 
 export function courierRoutes(app: FastifyInstance, ctx: ServerContext) {
   const guard = { onRequest: requireCourier(ctx) };
-  const uploading = { onRequest: [requireCourier(ctx), uploadSlots()] };
+  const uploading = { onRequest: [requireCourier(ctx), uploadSlots(ctx)] };
 
   app.get('/couriers/profile', guard, async (request) => {
     return { data: { courier: courierToJson(ctx.db, auth(request).courier) } };
