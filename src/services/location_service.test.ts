@@ -103,9 +103,7 @@ describe('LocationService tracking', () => {
     const { location, service } = setUp();
     expect(await service.startTracking()).toBe(true);
     expect(await service.startTracking()).toBe(true);
-    expect(location.watchCalls).toEqual([
-      { accuracy: 'high', distanceFilter: 10, intervalMs: 5000 },
-    ]);
+    expect(location.watchCalls).toEqual([{ accuracy: 'high', distanceFilter: 10 }]);
     await service.stopTracking();
     await service.stopTracking();
     expect(location.isWatching).toBe(false);

@@ -88,7 +88,7 @@ export interface StartOptions {
 const watchOptions = (profile: TrackingProfile): WatchOptions => ({
   accuracy: profile.accuracy,
   distanceFilter: profile.distanceFilterM,
-  intervalMs: profile.intervalMs,
+  intervalMs: profile.fixIntervalMs ?? undefined,
 });
 
 /** Listens to the phone's positions while the courier is online and reports them to the server. */

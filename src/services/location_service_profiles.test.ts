@@ -54,9 +54,7 @@ describe('LocationService tracking profiles', () => {
       expect(gap).toBeGreaterThanOrEqual(10);
       expect(gap).toBeLessThan(12);
     }
-    expect(carrying.location.watchCalls).toEqual([
-      { accuracy: 'high', distanceFilter: 10, intervalMs: 5000 },
-    ]);
+    expect(carrying.location.watchCalls).toEqual([{ accuracy: 'high', distanceFilter: 10 }]);
     // 50 m at 1 m/s is every 50 s: the first fix, at 50 m and at 100 m.
     expect(waiting.api.calls).toHaveLength(3);
     expect(waiting.location.watchCalls).toEqual([
@@ -68,9 +66,7 @@ describe('LocationService tracking profiles', () => {
     const { service, location, session } = await setUp(false);
     service.setCarryingOrder(true);
     expect(location.watchCalls).toHaveLength(1);
-    expect(location.adjustCalls).toEqual([
-      { accuracy: 'high', distanceFilter: 10, intervalMs: 5000 },
-    ]);
+    expect(location.adjustCalls).toEqual([{ accuracy: 'high', distanceFilter: 10 }]);
     service.setCarryingOrder(false);
     expect(location.adjustCalls.at(-1)).toEqual({
       accuracy: 'balanced',

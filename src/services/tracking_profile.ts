@@ -11,8 +11,10 @@ export interface TrackingProfile {
   accuracy: 'high' | 'balanced';
   /** Metres between two reported positions. */
   distanceFilterM: number;
-  /** Least time between two reports, and the interval asked of the platform. */
+  /** Least time between two reports. */
   intervalMs: number;
+  /** The time between fixes asked of the platform; null leaves the accuracy's own (about 1 s). */
+  fixIntervalMs: number | null;
   /** False: positions are not reported for movement, only the heartbeat goes out. */
   reportsMovement: boolean;
   /** The battery is why positions go out less often (the health line says so). */
@@ -31,8 +33,18 @@ export const STILL_AFTER_MS = 2 * 60 * 1000;
 /** Below this level, and not charging, reports go out less often. */
 export const LOW_BATTERY_LEVEL = 0.15;
 
-const CARRYING = { accuracy: 'high', distanceFilterM: 10, intervalMs: 5_000 } as const;
-const WAITING = { accuracy: 'balanced', distanceFilterM: 50, intervalMs: 30_000 } as const;
+const CARRYING = {
+  accuracy: 'high',
+  distanceFilterM: 10,
+  intervalMs: 5_000,
+  fixIntervalMs: null,
+} as const;
+const WAITING = {
+  accuracy: 'balanced',
+  distanceFilterM: 50,
+  intervalMs: 30_000,
+  fixIntervalMs: 30_000,
+} as const;
 const LOW_BATTERY_INTERVAL_MS = 15_000;
 
 export function isLowBattery({ level, charging }: BatteryReading): boolean {
@@ -48,11 +60,13 @@ export function trackingProfile({
   if (!moving) return { name: 'still', ...WAITING, reportsMovement: false, saving };
   if (saving) {
     const base = carryingOrder ? CARRYING : WAITING;
+    const intervalMs = Math.max(base.intervalMs, LOW_BATTERY_INTERVAL_MS);
     return {
       name: 'lowBattery',
       accuracy: 'balanced',
       distanceFilterM: base.distanceFilterM,
-      intervalMs: Math.max(base.intervalMs, LOW_BATTERY_INTERVAL_MS),
+      intervalMs,
+      fixIntervalMs: intervalMs,
       reportsMovement: true,
       saving,
     };
@@ -67,6 +81,7 @@ export function sameProfile(a: TrackingProfile, b: TrackingProfile): boolean {
     a.accuracy === b.accuracy &&
     a.distanceFilterM === b.distanceFilterM &&
     a.intervalMs === b.intervalMs &&
+    a.fixIntervalMs === b.fixIntervalMs &&
     a.saving === b.saving
   );
 }

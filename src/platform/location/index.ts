@@ -31,13 +31,16 @@ const running = new Set<PositionWatchHandle>();
 // distance filter of its own; LocationService applies it.
 const library = async () => ExpoLocation;
 
+// The profile's own interval unless one is asked for; staging a profile drops a staged interval.
+function stage(handle: PositionWatchHandle, options: WatchOptions): PositionWatchHandle {
+  return options.intervalMs === undefined ? handle : handle.withInterval(options.intervalMs / 1000);
+}
+
 export const location: LocationPort = {
   ...locationAccessOver(library),
   async watch(options, onPosition, onError) {
     // On Android the watcher subscribes with its first listener, so the interval is staged before.
-    const handle = new PositionWatchHandle(profileOf(options)).withInterval(
-      options.intervalMs / 1000,
-    );
+    const handle = stage(new PositionWatchHandle(profileOf(options)), options);
     handle.addListener(
       (fix) => onPosition(toPosition(fix)),
       (error) => onError(new Error(`${error.code}: ${error.message}`)),
@@ -51,12 +54,7 @@ export const location: LocationPort = {
   adjustWatch(options) {
     let applied = running.size > 0;
     for (const handle of running) {
-      // The profile overwrites a staged interval, so the interval comes second.
-      applied =
-        handle
-          .withProfile(profileOf(options))
-          .withInterval(options.intervalMs / 1000)
-          .restart() && applied;
+      applied = stage(handle.withProfile(profileOf(options)), options).restart() && applied;
     }
     return applied;
   },

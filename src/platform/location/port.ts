@@ -13,8 +13,8 @@ export interface WatchOptions {
   accuracy: 'high' | 'balanced';
   /** Metres the phone must move before a new position is reported. */
   distanceFilter: number;
-  /** The time between two positions asked of the platform, in milliseconds. */
-  intervalMs: number;
+  /** The time between two positions asked of the platform, in ms; absent leaves the accuracy's own. */
+  intervalMs?: number;
 }
 
 export type Unsubscribe = () => void | Promise<void>;
