@@ -16,11 +16,11 @@ const native = fakeNativeModule('LocationModuleNext', {
 });
 
 // Imports run before the code above: the adapter, which loads the library at once, comes after.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+/* eslint-disable @typescript-eslint/no-require-imports */
 const { backgroundSession } = require('./index') as typeof import('./index');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { sessionNotice } =
   require('@/services/location_service') as typeof import('@/services/location_service');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 afterEach(() => jest.clearAllMocks());
 
