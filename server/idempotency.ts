@@ -14,6 +14,7 @@ export const IDEMPOTENCY_PENDING_MS = 2 * 60 * 1000;
 /** New keys per courier and hour by default; beyond them a keyed request is refused (429). */
 export const IDEMPOTENCY_KEYS_PER_HOUR = 1000;
 const SWEEP_EVERY_MS = 60 * 1000;
+const SWEEP_BATCH = 5000;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -66,15 +67,20 @@ export function idempotency(ctx: ServerContext) {
   const shared = state;
   const perCourier = ctx.limits.idempotencyKeys;
 
-  // Old answers go at most once a minute, through the index, not on every request.
+  // Old answers go at most once a minute, through the index, not on every request; in batches, so
+  // that a backlog (after a stop) costs any one request little: a full batch sweeps again next time.
   const sweep = (now: number) => {
     if (now - shared.lastSweep < SWEEP_EVERY_MS) return;
-    shared.lastSweep = now;
-    run(
+    const removed = run(
       ctx.db,
-      'DELETE FROM idempotent_answers WHERE created_at < ?',
+      `DELETE FROM idempotent_answers WHERE rowid IN (
+         SELECT rowid FROM idempotent_answers WHERE created_at < ? LIMIT ${SWEEP_BATCH})`,
       iso(new Date(now - IDEMPOTENCY_TTL_MS)),
     );
+    if (removed < SWEEP_BATCH) shared.lastSweep = now;
+    // Requests whose answer never went out (a dropped connection) are forgotten in time too.
+    for (const [slot, started] of shared.running)
+      if (started <= now - IDEMPOTENCY_PENDING_MS) shared.running.delete(slot);
   };
 
   const check = async (request: FastifyRequest, reply: FastifyReply) => {

@@ -2,7 +2,7 @@
 // once a minute, keeps no refusal, frees a key whose request never finished, and is bounded per
 // courier; payouts refuse an identical request within minutes whatever its key.
 import { API_BASE_PATH } from '../src/services/api_contract';
-import { all, one, run } from './db';
+import { all, one, run, transaction } from './db';
 import { sha256 } from './security';
 import { loopbackServer, type LoopbackServer } from './test_support';
 
@@ -65,6 +65,26 @@ describe('the key table', () => {
     at += 31_000;
     expect((await step('picked_up', 'c')).status).toBe(200);
     expect(keys().map((k) => k.key)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('sweeps a backlog in batches, one per request until it is gone', async () => {
+    const old = new Date(at - 25 * 60 * MIN).toISOString();
+    transaction(s.ctx.db, () => {
+      for (let i = 0; i < 12_000; i++)
+        run(
+          s.ctx.db,
+          "INSERT INTO idempotent_answers (courier_id, key, request, status, body, created_at) VALUES ('c', ?, 'x', 200, '{}', ?)",
+          `old-${i}`,
+          old,
+        );
+    });
+    const left = () => Number(one(s.ctx.db, 'SELECT COUNT(*) AS n FROM idempotent_answers')!.n);
+    const counts = [];
+    for (const key of ['a', 'b', 'c']) {
+      await step('picked_up', key);
+      counts.push(left());
+    }
+    expect(counts).toEqual([7001, 2002, 3]);
   });
 
   it('keeps nothing for a refusal', async () => {
