@@ -56,9 +56,10 @@ test('amounts with kopecks read the same on the card, the delivery screen and th
 
   await loginToHome(page, 'approved@tevan.tj');
   await page.getByRole('button', { name: /Вы офлайн/ }).click();
-  await expect(shown(page, total, true)).toBeVisible();
-  await expect(shown(page, formatMoney(20.75), true)).toBeVisible();
-  await expect(page.getByText('2521 сом')).toHaveCount(0);
+  // The offer leads with the fee, then the cash to collect: the order's total.
+  await expect(shown(page, `Ваш доход ${formatMoney(20.75)}`, true)).toBeVisible();
+  await expect(shown(page, `Наличные: получить ${total}`, true)).toBeVisible();
+  await expect(page.getByText(/2521 сом/)).toHaveCount(0);
   await expect(shown(page, 'Товары:')).toBeVisible();
   await expect(shown(page, '1 позиция', true)).toBeVisible();
 

@@ -115,6 +115,8 @@ test('the first switch online says why alerts are asked for; a refusal keeps the
   await page.reload();
   await expect(notice).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: /Вы онлайн/ }).click();
+  // Going offline ends the shift: its summary is closed first.
+  await page.getByRole('button', { name: 'Закрыть', exact: true }).last().click();
   await page.getByRole('button', { name: /Вы офлайн/ }).click();
   await expect(page.getByRole('button', { name: /Вы онлайн/ })).toBeVisible();
   await expect(page.getByText('Уведомления о заказах')).toHaveCount(0);

@@ -80,7 +80,7 @@ const SCREENS = {
 } as const;
 
 type Table = Readonly<Record<string, string>>;
-const OWN = ['earnings', 'formats', 'errors'] as const;
+const OWN = ['earnings', 'formats', 'errors', 'shift'] as const;
 const catalogue = (language: Language) => resources[language] as Record<string, Table>;
 
 const registries: HolderRegistry[] = [];

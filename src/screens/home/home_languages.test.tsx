@@ -44,7 +44,7 @@ jest.mock('@/platform/key_value_store', () => {
 });
 
 type Table = Readonly<Record<string, string>>;
-const OWN = ['home', 'delivery', 'chat', 'alerts', 'common'] as const;
+const OWN = ['home', 'delivery', 'chat', 'alerts', 'common', 'shift'] as const;
 const catalogue = (language: Language) => resources[language] as Record<string, Table>;
 
 let language: Language = 'ru';

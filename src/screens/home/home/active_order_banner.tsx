@@ -65,12 +65,14 @@ export const ActiveOrderBanner = memo(function ActiveOrderBanner({
           {stop.name ? <Text style={styles.stop}>{stop.name}</Text> : null}
           {stop.address ? <Text style={styles.line}>{stop.address}</Text> : null}
           {cash !== null ? (
-            <Text style={styles.cash}>
+            <Text style={[styles.chip, styles.cash]}>
               {t('shift:cashMark', { amount: formatMoney(cash, language) })}
             </Text>
           ) : null}
           {unread > 0 ? (
-            <Text style={styles.unread}>{t('home:unreadFromCustomer', { count: unread })}</Text>
+            <Text style={[styles.chip, styles.unread]}>
+              {t('home:unreadFromCustomer', { count: unread })}
+            </Text>
           ) : null}
           {awaitingSend ? <AwaitingSendMark onDark /> : null}
         </View>
@@ -95,30 +97,16 @@ const useStyles = makeStyles((c) => ({
   title: { color: c.onBrand, fontSize: 16, fontWeight: '700' },
   line: { color: c.onBrand, fontSize: 13, marginTop: 2, marginBottom: 2 },
   stop: { color: c.onBrand, fontSize: 15, fontWeight: '700', marginTop: 4 },
-  // A white chip in both themes, as the unread count's, with the dark ink amber carries.
-  cash: {
+  chip: {
     alignSelf: 'flex-start',
     marginTop: 6,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: lightPalette.amber,
-    color: lightPalette.onAmber,
-    fontSize: 13,
     fontWeight: '700',
   },
-  unread: {
-    alignSelf: 'flex-start',
-    marginTop: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 10,
-    overflow: 'hidden',
-    // A white chip in both themes, with the light theme's orange text on it.
-    backgroundColor: lightPalette.surface,
-    color: lightPalette.orangeText,
-    fontSize: 12,
-    fontWeight: '700',
-  },
+  // The same in both themes: amber with its dark ink, white with the light theme's orange text.
+  cash: { backgroundColor: lightPalette.amber, color: lightPalette.onAmber, fontSize: 13 },
+  unread: { backgroundColor: lightPalette.surface, color: lightPalette.orangeText, fontSize: 12 },
 }));
