@@ -12,7 +12,6 @@ import {
 } from './format';
 
 const at = (text: string) => parseIsoDate(text)!;
-const HOUR = 3_600_000;
 
 // Grouping is the no-break space Intl gives for Russian (normal or narrow, by ICU version).
 const spaced = (text: string) => text.replace(/[\u00a0\u202f]/g, ' ');
@@ -144,11 +143,13 @@ describe('relativeDate', () => {
     ['25 hours ago', '2025-03-04T11:00:00', 'Вчера 11:00'],
     ['30 hours ago', '2025-03-04T01:00:00Z', 'Вчера 6:00'],
     ['two days ago', '2025-03-03T12:00:00', '2 дн. назад'],
-    ['6 days 23 hours ago', '2025-02-26T13:00:00', '6 дн. назад'],
+    ['six calendar days back', '2025-02-27T08:00:00', '6 дн. назад'],
+    ['6 days 23 hours ago, seven calendar days back', '2025-02-26T13:00:00', '26.2.2025'],
     ['exactly 7 days ago', '2025-02-26T12:00:00', '26.2.2025'],
     ['10 days ago', '2025-02-23T08:00:00Z', '23.2.2025'],
     ['an hour ahead of the clock', '2025-03-05T13:00:00', 'Сегодня 13:00'],
     ['two days ahead of the clock', '2025-03-07T12:00:00', '7.3.2025'],
+    ['tomorrow by the clock', '2025-03-06T00:30:00', '6.3.2025'],
   ])('%s', (_, text, expected) => {
     expect(relativeDate(at(text), now)).toBe(expected);
   });
@@ -160,7 +161,7 @@ describe('relativeDate', () => {
     ['tg', '2025-02-23T08:00:00Z', '23.2.2025'],
     ['en', '2025-03-05T09:05:00', 'Today 9:05'],
     ['en', '2025-03-04T11:00:00', 'Yesterday 11:00'],
-    ['en', '2025-02-26T13:00:00', '6 days ago'],
+    ['en', '2025-02-27T13:00:00', '6 days ago'],
     ['en', '2025-02-26T12:00:00', '26.2.2025'],
   ])('in %s, %s reads %p', (locale, text, expected) => {
     expect(relativeDate(at(text), now, locale)).toBe(expected);
@@ -176,7 +177,14 @@ describe('relativeDate', () => {
     expect(relativeDate(at('2025-03-03T12:00:00'), now)).toBe('2 дн. назад');
   });
 
-  it('counts whole 24-hour periods, not calendar days', () => {
-    expect(relativeDate(new Date(now.getTime() - 23 * HOUR), now)).toBe('Сегодня 13:00');
+  // The test run's zone is Asia/Dushanbe (UTC+5): local midnight is 19:00 UTC.
+  it.each([
+    ['00:13', '2025-03-04T18:13:00Z', '2025-03-04T19:13:00Z', 'Вчера 23:13'],
+    ['00:01', '2025-03-04T18:59:00Z', '2025-03-04T19:01:00Z', 'Вчера 23:59'],
+    ['23:59', '2025-03-04T19:01:00Z', '2025-03-05T18:59:00Z', 'Сегодня 0:01'],
+    ['00:05', '2025-03-03T19:30:00Z', '2025-03-04T19:05:00Z', 'Вчера 0:30'],
+    ['00:05', '2025-03-03T18:30:00Z', '2025-03-04T19:05:00Z', '2 дн. назад'],
+  ])('at %s in Dushanbe, %s reads %p by calendar days', (_, order, clock, expected) => {
+    expect(relativeDate(at(order), at(clock))).toBe(expected);
   });
 });

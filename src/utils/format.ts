@@ -123,21 +123,29 @@ export function formatDate(date: Date): string {
   return `${date.getDate()}.${date.getMonth() + 1}.${date.getFullYear()}`;
 }
 
-/** Whole 24-hour periods from `date` to `now`, the fraction cut off towards zero. */
-export function wholeDaysBetween(date: Date, now: Date): number {
-  return Math.trunc((now.getTime() - date.getTime()) / DAY_MS);
+/** Local midnight of the calendar day `date` falls on, in the phone's zone. */
+function dayStart(date: Date): number {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
 }
 
 /**
- * "Сегодня 9:05", "Вчера 9:05", "3 дн. назад", else "5.3.2025". Days count whole 24-hour periods,
- * not calendar days. A time more than a day ahead of the clock shows its date.
+ * Calendar days in the phone's zone from `date`'s day to `today`'s: 0 the same day, 1 the day
+ * before, negative for a later day. Rounding absorbs a daylight-saving hour.
+ */
+export function calendarDaysBefore(date: Date, today: Date): number {
+  return Math.round((dayStart(today) - dayStart(date)) / DAY_MS);
+}
+
+/**
+ * "Сегодня 9:05", "Вчера 9:05", "3 дн. назад", else "5.3.2025", by calendar days in the phone's
+ * zone: at 00:13 an order of 23:13 reads "Вчера 23:13". A later day than the clock's shows its date.
  */
 export function relativeDate(
   date: Date,
   now: Date = new Date(),
   locale: string = currentLanguage(),
 ): string {
-  const days = wholeDaysBetween(date, now);
+  const days = calendarDaysBefore(date, now);
   const lng = languageOf(locale);
   if (days === 0) return t('formats:today', { time: formatTime(date), lng });
   if (days === 1) return t('formats:yesterday', { time: formatTime(date), lng });

@@ -1,12 +1,10 @@
 // The week chart's figures, apart from drawing so they can be checked against a fixed clock.
 import { currentLanguage } from '@/i18n';
-import { weekDayLabel } from '@/utils/format';
+import { calendarDaysBefore, weekDayLabel } from '@/utils/format';
 
 export const MIN_BAR_HEIGHT = 4;
 export const MAX_BAR_HEIGHT = 80;
 export const CHART_DAYS = 7;
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface FeeEntry {
   readonly deliveryFee: number;
@@ -23,16 +21,6 @@ export interface WeekChartColumn {
 /** Monday 0 … Sunday 6, in the phone's zone. */
 export function mondayIndex(date: Date): number {
   return (date.getDay() + 6) % 7;
-}
-
-/** Local midnight of the calendar day `date` falls on, in the phone's zone. */
-function dayStart(date: Date): number {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
-}
-
-/** Calendar days from `date`'s day back from `today`'s (0 = same day); rounding absorbs a DST hour. */
-export function calendarDaysBefore(date: Date, today: Date): number {
-  return Math.round((dayStart(today) - dayStart(date)) / DAY_MS);
 }
 
 /**

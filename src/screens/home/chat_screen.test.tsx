@@ -160,7 +160,7 @@ describe('the conversation', () => {
         msg(4, { created_at: '2025-06-01T11:00:00' }),
       ],
     });
-    expect(screen.getByText('31.05.2025')).toBeTruthy();
+    expect(screen.getByText('Вчера')).toBeTruthy();
     expect(screen.getAllByText('Сегодня')).toHaveLength(1);
   });
 

@@ -2,6 +2,7 @@
 import { t } from '@/i18n';
 import type { ChatMessage } from '@/models/chat_message';
 import type { SendMessageRequest } from '@/services/api_contract';
+import { calendarDaysBefore } from '@/utils/format';
 
 export { readMessage, type ChatMessage } from '@/models/chat_message';
 
@@ -26,13 +27,7 @@ export function isOwnMessage(
   return message.senderRole === 'courier';
 }
 
-function sameLocalDay(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate()
-  );
-}
+const sameLocalDay = (a: Date, b: Date) => calendarDaysBefore(a, b) === 0;
 
 /** False when either date is missing, so a message without a date never starts a new day. */
 export function isDifferentDay(a: Date | null, b: Date | null): boolean {
@@ -46,17 +41,12 @@ export function showsDateChip(messages: readonly ChatMessage[], index: number): 
   return isDifferentDay(messages[index - 1].createdAt, messages[index].createdAt);
 }
 
-/** "Сегодня", "Вчера" (same month only) or d.MM.yyyy, all in local time; empty without a date. */
+/** "Сегодня", "Вчера" or d.MM.yyyy, by calendar days in local time; empty without a date. */
 export function dateChipLabel(date: Date | null, now: Date): string {
   if (!date) return '';
-  if (sameLocalDay(date, now)) return t('chat:today');
-  if (
-    date.getFullYear() === now.getFullYear() &&
-    date.getMonth() === now.getMonth() &&
-    date.getDate() === now.getDate() - 1
-  ) {
-    return t('chat:yesterday');
-  }
+  const days = calendarDaysBefore(date, now);
+  if (days === 0) return t('chat:today');
+  if (days === 1) return t('chat:yesterday');
   const month = String(date.getMonth() + 1).padStart(2, '0');
   return `${date.getDate()}.${month}.${date.getFullYear()}`;
 }
