@@ -13,6 +13,8 @@ import { pushMessaging } from '@/platform/push';
 import type { PushMessaging } from '@/platform/push/port';
 import { SIGNED_IN_ROUTES, useSignedInGuard } from '@/providers/courier_session';
 import { setRouteLoaders } from '@/screens/route_prefetch';
+import { rememberStartAddress } from '@/screens/splash/start_address';
+import { links, type Links } from '@/platform/links';
 import { AppSettingsProvider } from '@/providers/app_settings_provider';
 import {
   appHolders,
@@ -123,9 +125,12 @@ export async function main(
     crashReports?: CrashReports;
     /** Settles when the courier's language is known and its texts are loaded. */
     languageReady?: () => Promise<void>;
+    links?: Pick<Links, 'startAddress'>;
   } = {},
 ): Promise<void> {
   (deps.crashReports ?? crashReports).start();
+  // Before the router mounts and moves the page to the splash.
+  rememberStartAddress(deps.links ?? links);
   setRouteLoaders(ROUTE_LOADERS);
   // The first screen draws in the courier's language, never in another one first.
   const language = (deps.languageReady ?? appLanguageReady)();

@@ -6,7 +6,10 @@ import { refusal } from '../../test/fakes/scripted_api';
 
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 
+import { FakeLinks } from '../../test/fakes/links';
+
 import { pageSplash } from './splash/page_splash';
+import { rememberStartAddress, signedInAddress, takeStartAddress } from './splash/start_address';
 
 const PROFILE = {
   courier: { id: 'c1', userId: 'u1', fullName: 'Фарход', phoneNumber: '+992901234567' },
@@ -164,5 +167,45 @@ describe('the signed-in guard', () => {
       expect(app.getPathname()).toBe('/login');
     }
     for (const shown of SIGNED_IN_TEXTS) expect(screen.queryByText(shown)).toBeNull();
+  });
+});
+
+describe('the address the app was opened at', () => {
+  afterEach(() => rememberStartAddress(new FakeLinks()));
+
+  test.each([
+    ['/delivery?orderId=A', 'T1', '/delivery', { orderId: 'A' }],
+    ['/main?tab=home&orderId=o-9', 'T1', '/main', { tab: 'home', orderId: 'o-9' }],
+    ['/', 'T1', '/main', {}],
+    ['/delivery?orderId=A', null, '/login', {}],
+  ])('opened at %s with token %s: %s %j after the splash', async (address, token, path, params) => {
+    const links = new FakeLinks();
+    links.started = 'http://localhost:8081' + address;
+    rememberStartAddress(links);
+    const app = await renderAuthRoutes({
+      stored: token ? { jwt_token: token } : {},
+      handler: byPath({ '/couriers/profile': PROFILE }),
+      initialUrl: address,
+    });
+    await advance(1600);
+    expect(app.getPathname()).toBe(path);
+    expect(app.getSearchParams()).toEqual(params);
+    expect(app.stack()).toHaveLength(1);
+    // Handed out once: a later splash (after a logout and a login) opens the main screen.
+    await expect(takeStartAddress()).resolves.toBeNull();
+  });
+
+  test.each([
+    ['https://courier.example/delivery?orderId=A%2FB', '/delivery?orderId=A%2FB'],
+    ['tevan://delivery?orderId=A', '/delivery?orderId=A'],
+    ['tevan:///main?tab=home', '/main?tab=home'],
+    ['http://localhost:8081/main/', '/main'],
+    ['http://localhost:8081/', null],
+    ['http://localhost:8081/login?next=/delivery', null],
+    ['javascript:alert(1)', null],
+    ['//evil.example/delivery', null],
+    [null, null],
+  ])('%s reads as %s', (url, address) => {
+    expect(signedInAddress(url)).toBe(address);
   });
 });

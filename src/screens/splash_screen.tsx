@@ -17,6 +17,7 @@ import { lightPalette, type Palette } from '@/theme/palette';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { prefetchRoutes } from './route_prefetch';
 import { pageSplash } from './splash/page_splash';
+import { takeStartAddress } from './splash/start_address';
 
 export const SPLASH_DELAY_MS = 1500;
 export const INIT_POLL_MS = 100;
@@ -55,9 +56,12 @@ async function _checkAuth(
   for (let i = 0; i < INIT_POLL_LIMIT && !auth.isInitialized; i++) {
     if (!(await wait(INIT_POLL_MS))) return;
   }
+  // A reload or a link keeps its screen: "/delivery?orderId=A" opens that order, not the first.
+  const started = await takeStartAddress();
+  const address = auth.token ? (started ?? '/main') : '/login';
   pageSplash.followed();
   // The splash stays until the next screen is built, in slices that leave the page responsive.
-  router.replace(auth.token ? '/main' : '/login', { inTransition: true });
+  router.replace(address as '/main', { inTransition: true });
 }
 
 export function SplashScreen() {

@@ -6,6 +6,8 @@ export class FakeLinks implements Links {
   readonly asked: string[] = [];
   openable: (url: string) => boolean = () => true;
   openFails: unknown = null;
+  /** The address the app was opened at. */
+  started: string | null = null;
 
   async canOpen(url: string): Promise<boolean> {
     this.asked.push(url);
@@ -14,5 +16,8 @@ export class FakeLinks implements Links {
   async open(url: string): Promise<void> {
     if (this.openFails) throw this.openFails;
     this.opened.push(url);
+  }
+  async startAddress(): Promise<string | null> {
+    return this.started;
   }
 }

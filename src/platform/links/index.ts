@@ -9,4 +9,5 @@ export const links: Links = {
   open: async (url) => {
     await Linking.openURL(url);
   },
+  startAddress: async () => (await Linking.getInitialURL()) ?? null,
 };

@@ -268,11 +268,19 @@ describe('which order is shown', () => {
     expect(screen.getByText('Заказ #FIRST000')).toBeTruthy();
   });
 
-  it('with an id: that order', async () => {
-    await setup([orderJson({ id: 'first0001' }), orderJson({ id: 'second002' })], {
-      orderId: 'second002',
-    });
-    expect(screen.getByText('Заказ #SECOND00')).toBeTruthy();
+  // A reload at "/delivery?orderId=…" (the splash keeps the address): one or two active orders.
+  it.each([
+    [['first0001'], 'first0001', 'Заказ #FIRST000'],
+    [['first0001'], 'gone00009', 'Заказ #FIRST000'],
+    [['first0001', 'second002'], 'first0001', 'Заказ #FIRST000'],
+    [['first0001', 'second002'], 'second002', 'Заказ #SECOND00'],
+    [['first0001', 'second002'], 'gone00009', 'Заказ #FIRST000'],
+  ])('active %j, addressed %s: shows %s', async (ids, orderId, title) => {
+    await setup(
+      ids.map((id) => orderJson({ id })),
+      { orderId },
+    );
+    expect(screen.getByText(title)).toBeTruthy();
   });
 
   it('with an id before the restore has ended: the empty screen, then the order once restored', async () => {
