@@ -294,15 +294,17 @@ export class DeliveryProvider extends ChangeNotifier {
     }
     await this.restored;
     if (!claim.current) return false;
-    // The server's record wins; the copy taken before stands in when the answer named none.
+    // The server's record wins as it wrote it, so the next list's copy of it compares equal and
+    // draws nothing; the copy taken before stands in when the answer named none.
     await this._active.add(
-      new Order({
-        ...source,
-        ...(accepted ?? {}),
-        courierId: undefined,
-        status: 'assigned',
-        updatedAt: new Date(this._clock.now()),
-      }),
+      accepted
+        ? new Order({ ...source, ...accepted })
+        : new Order({
+            ...source,
+            courierId: undefined,
+            status: 'assigned',
+            updatedAt: new Date(this._clock.now()),
+          }),
     );
     this._available.remove(orderId);
     return true;

@@ -2,19 +2,12 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { courierSession } from '@/providers/courier_session';
-import { DeliveryProvider } from '@/providers/delivery_provider';
-import { ApiClient } from '@/services/api_client';
-import { API_BASE_PATH } from '@/services/api_contract';
-import { ServerReachability } from '@/services/server_reachability';
-import { SessionLapses } from '@/services/session_lapse';
 
 import { start, type RunningServer } from '../../server/app';
 import { one } from '../../server/db';
-import { FakeFiles } from '../fakes/files';
-import { FakeHaptics } from '../fakes/haptics';
-import { FakeKeyValueStore, FakeProtectedStore } from '../fakes/stores';
+
+import { courierPhone } from './courier_phone';
 
 // A login the server will no longer renew, met by an order step against the local API.
 
@@ -24,7 +17,7 @@ beforeEach(async () => {
   server = await start({
     databasePath: ':memory:',
     simulator: false,
-    uploadsDir: mkdtempSync(join(tmpdir(), 'lapsed-login-')),
+    dataDir: mkdtempSync(join(tmpdir(), 'lapsed-login-')),
   });
 });
 afterEach(() => {
@@ -36,38 +29,9 @@ const statusOf = (id: string) =>
   one(server.ctx.db, 'SELECT status FROM orders WHERE id = ?', id)!.status;
 
 async function signedInPhone(email = 'sukhrob@tevan.tj') {
-  const protectedStore = new FakeProtectedStore();
-  const reachability = new ServerReachability();
-  const lapses = new SessionLapses();
-  const api = new ApiClient({
-    baseUrl: server.url + API_BASE_PATH,
-    protectedStore,
-    files: new FakeFiles(),
-    reachability,
-    lapses,
-  });
-  const store = new FakeKeyValueStore();
-  const auth = new CourierAuthProvider({
-    api,
-    protectedStore,
-    keyValueStore: store,
-    files: new FakeFiles(),
-    ensureNotifications: () => {},
-    beforeLogout: async () => {},
-    lapses,
-  });
-  const delivery = new DeliveryProvider({
-    api,
-    uploader: api,
-    notifications: {
-      showNewOrderNotification: async () => {},
-      showOrderStatusNotification: async () => {},
-    },
-    haptics: new FakeHaptics(),
-    store,
-    reachability,
-  });
-  holders.push(delivery, auth);
+  const phone = courierPhone(server);
+  holders.push(phone);
+  const { auth, delivery, protectedStore } = phone;
   expect(await auth.login(email, 'courier123')).toBe(true);
   await delivery.restored;
   await delivery.fetchAvailableOrders();
