@@ -188,6 +188,34 @@ describe('in the chosen language', () => {
   });
 });
 
+describe('refusals by their code', () => {
+  afterAll(() => applyLanguage('ru'));
+  const coded = (status: number, code: string, message = 'Текст сервера') =>
+    refused(status, { error: { message, code } });
+
+  it.each<[Language, ApiFailure, string]>([
+    ['en', coded(429, 'LOGIN_LOCKED'), 'Too many failed sign-in attempts. Try again later.'],
+    ['tg', coded(409, 'PENDING_EXISTS'), 'Шумо аллакай дархости дар баррасӣ доред'],
+    ['en', coded(409, 'TOO_MANY_ORDERS'), 'You can carry at most two orders at a time'],
+    // The local API's spelling of the same refusal.
+    ['en', coded(409, 'TOO_MANY_ACTIVE'), 'You can carry at most two orders at a time'],
+    ['en', coded(409, 'INVALID_TRANSITION'), 'This step is no longer possible for the order'],
+    [
+      'en',
+      coded(429, 'RESET_LIMITED'),
+      'The code has been sent several times. Try again in an hour.',
+    ],
+    ['ru', coded(400, 'INSUFFICIENT_BALANCE', 'Low funds'), 'Недостаточно средств'],
+    // Unknown codes, and names that only look like keys, keep the server's words.
+    ['en', coded(409, 'SOMETHING_NEW', 'Новая причина'), 'Новая причина'],
+    ['en', coded(409, 'constructor', 'Своё'), 'Своё'],
+  ])('in %s, %s reads from the catalogue of its code', async (language, failure, expected) => {
+    await applyLanguage(language);
+    expect(orderErrorMessage(failure)).toBe(expected);
+    expect(accountErrorMessage(failure)).toBe(expected);
+  });
+});
+
 describe('ApiFailure', () => {
   it.each<[string, unknown, string | undefined]>([
     ['"error"."code"', { error: { message: 'x', code: 'PENDING_EXISTS' } }, 'PENDING_EXISTS'],

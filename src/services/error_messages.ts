@@ -2,6 +2,7 @@
 // None of them throws, whatever shape the failure or its body has.
 import { t } from '@/i18n';
 import { errors as russian } from '@/i18n/ru/errors';
+import { refusals } from '@/i18n/ru/refusals';
 import { isPermissionDenied } from '@/platform/media_picker/port';
 
 import { ApiFailure } from './api_client';
@@ -19,6 +20,26 @@ export const NO_CAMERA_ACCESS = russian.noCameraAccess;
 export const NO_GALLERY_ACCESS = russian.noGalleryAccess;
 
 const text = (key: ErrorKey): string => t(`errors:${key}`);
+
+type RefusalKey = keyof typeof refusals;
+
+// Codes other servers spell otherwise, read as the catalogue's one.
+const CODE_ALIASES: Readonly<Record<string, RefusalKey>> = { TOO_MANY_ACTIVE: 'TOO_MANY_ORDERS' };
+
+/**
+ * A refusal whose code the app knows, in the courier's language; undefined for an unknown code (the
+ * server's own text is shown then) or a failure without one.
+ */
+export function knownRefusalText(failure: unknown): string | undefined {
+  const code = failure instanceof ApiFailure ? failure.code : undefined;
+  if (code === undefined) return undefined;
+  const key = Object.prototype.hasOwnProperty.call(refusals, code)
+    ? (code as RefusalKey)
+    : Object.prototype.hasOwnProperty.call(CODE_ALIASES, code)
+      ? CODE_ALIASES[code]
+      : undefined;
+  return key === undefined ? undefined : t(`refusals:${key}`);
+}
 
 /** What to tell the courier when a pick failed: the refused access, or that the picker failed. */
 export function pickerFailureMessage(e: unknown): string {
@@ -95,9 +116,11 @@ function responseOf(failure: unknown): { status: number; data: unknown } | undef
   return failure instanceof ApiFailure ? failure.response : undefined;
 }
 
-/** Account operations: the server's message, else what the status, the kind or the fault's words point to. */
+/** Account operations: a known code's text, the server's message, else what the status, the kind or the fault's words point to. */
 export function accountErrorMessage(failure: unknown): string {
   try {
+    const known = knownRefusalText(failure);
+    if (known !== undefined) return known;
     const body = responseOf(failure)?.data;
     if (isJsonObject(body)) {
       const error = body.error;
@@ -124,9 +147,11 @@ export function accountErrorMessage(failure: unknown): string {
   }
 }
 
-/** Order operations: the message under the body's "error" (even an empty one), else network or generic. */
+/** Order operations: a known code's text, the message under the body's "error" (even an empty one), else network or generic. */
 export function orderErrorMessage(failure: unknown): string {
   try {
+    const known = knownRefusalText(failure);
+    if (known !== undefined) return known;
     const body = responseOf(failure)?.data;
     if (isJsonObject(body) && isJsonObject(body.error)) {
       const server = textOf(body.error.message);

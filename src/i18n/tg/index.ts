@@ -15,6 +15,7 @@ import { tracking } from './tracking';
 import { support } from './support';
 import { session } from './session';
 import { map } from './map';
+import { refusals } from './refusals';
 
 // One namespace per area of the app; each area's texts live in its own file.
 export const tg = {
@@ -35,4 +36,5 @@ export const tg = {
   support,
   session,
   map,
+  refusals,
 };

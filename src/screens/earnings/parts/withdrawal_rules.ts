@@ -1,7 +1,8 @@
 import { t } from '@/i18n';
 import { ApiFailure } from '@/services/api_client';
 import { MIN_WITHDRAWAL_AMOUNT, WithdrawalErrorCode } from '@/services/api_contract';
-import { failureText } from '@/services/error_messages';
+import { failureText, knownRefusalText } from '@/services/error_messages';
+import { isJsonObject } from '@/services/response';
 import { formatMoney } from '@/utils/format';
 
 export type PayoutMethodValue = 'card' | 'alif' | 'vasl' | 'cash';
@@ -88,7 +89,17 @@ export function withdrawalFailureMessage(failure: unknown): string {
   const has = (code: string) => texts.some((text) => text.includes(code));
   if (has(WithdrawalErrorCode.insufficientBalance)) return t('earnings:notEnoughMoney');
   if (has(WithdrawalErrorCode.pendingExists)) return t('earnings:pendingExists');
-  return t('earnings:requestFailed');
+  // Another code the app knows reads from the catalogue; an unknown one as the server wrote it.
+  const known = knownRefusalText(failure);
+  if (known !== undefined) return known;
+  const server = failure instanceof ApiFailure ? serverMessage(failure.response?.data) : undefined;
+  return server ?? t('earnings:requestFailed');
+}
+
+function serverMessage(body: unknown): string | undefined {
+  const error = isJsonObject(body) ? body.error : undefined;
+  const message = isJsonObject(error) ? error.message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 
 function bodyText(body: unknown): string {
