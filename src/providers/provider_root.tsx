@@ -25,8 +25,7 @@ import { refreshAfterOrderFinished } from './refresh_rules';
 import { ArrivalProvider } from './arrival_provider';
 import { CourierPositionProvider } from './courier_position_provider';
 import { ShiftProvider } from './shift_provider';
-import { t } from '@/i18n';
-import { wayTexts } from '@/utils/order_texts';
+import { offerWayLine } from '@/utils/order_texts';
 
 export type { HolderType };
 /** A holder's type and how to make it; the registry is passed for holders that reach others later. */
@@ -44,13 +43,12 @@ export const defaultHolderFactories = (): HolderFactory[] => [
     (holders) =>
       new DeliveryProvider({
         onOrderFinished: refreshAfterOrderFinished((type) => holders.lookup(type)),
-        describeWay: (order) => {
-          const position = holders.lookup(CourierPositionProvider).position;
-          if (!position) return null;
-          const vehicle = holders.lookup(CourierAuthProvider).courier?.vehicleType;
-          const { distances, eta } = wayTexts(order, position, vehicle);
-          return t('shift:wayParts', { first: distances, second: eta });
-        },
+        describeWay: (order) =>
+          offerWayLine(
+            order,
+            holders.lookup(CourierPositionProvider).position,
+            holders.lookup(CourierAuthProvider).courier?.vehicleType,
+          ),
         onDelivered: (order, pressedAt) =>
           holders.lookup(ShiftProvider).recordDelivery(order, pressedAt),
       }),

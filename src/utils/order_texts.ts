@@ -21,6 +21,21 @@ export function wayTexts(
   };
 }
 
+/**
+ * The offer notification's line: "1,2 км до заведения · 3,4 км до клиента · ≈ 14 мин"; null while no
+ * position is known (the line would say nothing).
+ */
+export function offerWayLine(
+  order: Order,
+  courier: LatLng | null,
+  vehicleType: string | null | undefined,
+  language: string = currentLanguage(),
+): string | null {
+  if (!courier) return null;
+  const { distances, eta } = wayTexts(order, courier, vehicleType, language);
+  return t('shift:wayParts', { first: distances, second: eta, lng: language });
+}
+
 /** "Наличные: получить 2 510,75 сом" or "Оплачено картой". */
 export function paymentText(order: Order, language: string = currentLanguage()): string {
   const cash = cashToCollect(order);
