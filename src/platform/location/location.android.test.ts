@@ -86,10 +86,16 @@ describe('positions, through the location library', () => {
   });
 
   it('changes a running watch in place', async () => {
-    const stop = await location.watch({ accuracy: 'balanced' }, jest.fn(), jest.fn());
+    const stop = await location.watch(
+      { accuracy: 'balanced', distanceFilter: 50 },
+      jest.fn(),
+      jest.fn(),
+    );
     const watch = watches.at(-1)!;
     expect(watch.profile).toBe('default');
-    expect(location.adjustWatch({ accuracy: 'high', intervalMs: 10_000 })).toBe(true);
+    expect(location.adjustWatch({ accuracy: 'high', distanceFilter: 10, intervalMs: 10_000 })).toBe(
+      true,
+    );
     await stop();
     expect(watch.calls).toEqual([
       'listen positionChanged',
@@ -99,6 +105,6 @@ describe('positions, through the location library', () => {
       'unlisten positionChanged',
       'release',
     ]);
-    expect(location.adjustWatch({ accuracy: 'high' })).toBe(false);
+    expect(location.adjustWatch({ accuracy: 'high', distanceFilter: 10 })).toBe(false);
   });
 });
