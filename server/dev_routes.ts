@@ -136,6 +136,8 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, hooks: DevHo
   app.post('/dev/reset', async () => {
     await resetToSeed(ctx.db, ctx.now());
     ctx.lastResetCodes.clear();
+    // The seed's couriers start without failed logins, as after a fresh start.
+    ctx.limits.login.clear();
     hooks.faults.set(NO_FAULTS);
     return { ok: true };
   });

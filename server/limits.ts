@@ -100,6 +100,10 @@ export class LoginThrottle {
   succeed(key: string): void {
     this.failures.delete(key);
   }
+
+  clear(): void {
+    this.failures.clear();
+  }
 }
 
 /** Values kept for a short time by key, at most `MAX_KEYS` of them. */

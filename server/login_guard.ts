@@ -92,6 +92,12 @@ export class LoginGuard {
     entry.unseen.set(slot, (entry.unseen.get(slot) ?? 0) + 1);
   }
 
+  /** Forgets every count (the development reset to the seed). */
+  clear(): void {
+    this.pairs.clear();
+    this.accounts.clear();
+  }
+
   /** Answers how many failed attempts from other addresses came since the account's last login. */
   succeed(email: string, address: string): number {
     this.pairs.succeed(pairKey(email, address));

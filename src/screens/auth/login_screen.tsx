@@ -70,9 +70,11 @@ export function LoginScreen() {
     if (ok) {
       const failed = auth.takeFailedLoginAttempts();
       if (failed > 0) {
+        // Shown on the main screen the courier lands on.
         showFloatingMessage({
           text: lookupText('auth:failedLoginAttempts', { n: failed }),
           kind: 'info',
+          keepOnLeave: true,
         });
       }
       // The form stays busy while the main screen is built behind it, in slices that leave the
