@@ -3,10 +3,8 @@ import type { Position } from '@/platform/location/port';
 import { SHIFT_LOG_KEY } from '@/services/storage_keys';
 import { ChangeNotifier } from '@/utils/change_notifier';
 
-import { orderJson, quietNotifications } from '@/screens/home/active_delivery/delivery_fixtures';
-import { FakeHaptics } from '../../test/fakes/haptics';
-import { refusal, ScriptedApi } from '../../test/fakes/scripted_api';
-import { DeliveryProvider } from './delivery_provider';
+import { deliverySetup, orderJson } from '@/screens/home/active_delivery/delivery_fixtures';
+import { refusal } from '../../test/fakes/scripted_api';
 import { FakeClock } from '../../test/fakes/clock';
 import { FakeKeyValueStore } from '../../test/fakes/stores';
 import { courierSession } from './courier_session';
@@ -115,22 +113,14 @@ describe('ShiftProvider', () => {
       orderJson({ id: 'cancel', status: 'in_transit', deliveryFee: 20 }),
       orderJson({ id: 'refused', status: 'in_transit', deliveryFee: 30 }),
     ];
-    const api = new ScriptedApi((call) => {
-      if (call.path === '/couriers/active-orders') return { data: { orders } };
-      if (call.path.includes('/refused/'))
-        return { failure: refusal(409, { message: 'Заказ отменён' }) };
-      return { data: {} };
-    });
-    const delivery = new DeliveryProvider({
-      api,
-      uploader: api,
-      notifications: quietNotifications,
-      haptics: new FakeHaptics(),
-      store: new FakeKeyValueStore(),
-      clock,
-      onDelivered: (o, at) => shifts.recordDelivery(o, at),
-    });
-    await delivery.restored;
+    const { delivery } = await deliverySetup(
+      orders,
+      (call) =>
+        call.path.includes('/refused/')
+          ? { failure: refusal(409, { message: 'Заказ отменён' }) }
+          : undefined,
+      { clock, onDelivered: (o, at) => shifts.recordDelivery(o, at) },
+    );
     status.set(true);
     expect(await delivery.completeDelivery('cash')).toBe(true);
     expect(await delivery.completeDelivery('card')).toBe(true);

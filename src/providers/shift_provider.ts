@@ -57,7 +57,6 @@ export class ShiftProvider extends ChangeNotifier {
   private _wasOnline = false;
   private _changes: Promise<void>;
   private _lastWrite = 0;
-  private _unwritten = false;
   private _epoch = 0;
   private readonly _scope = new CourierScope(() => this._forget());
   private readonly _unsubscribe: (() => void)[] = [];
@@ -163,21 +162,14 @@ export class ShiftProvider extends ChangeNotifier {
   private async _save(isReport: boolean): Promise<void> {
     const now = this._clock.now();
     if (isReport && now - this._lastWrite < REPORT_WRITE_MS) {
-      this._unwritten = true;
       return;
     }
     this._lastWrite = now;
-    this._unwritten = false;
     try {
       await this._store.setString(SHIFT_LOG_KEY, JSON.stringify(shiftLogToJson(this._log)));
     } catch (e) {
       log(`Error saving the shift record: ${failureText(e)}`);
     }
-  }
-
-  /** Whether some distance is only in memory (tests; a stop writes it with the shift's end). */
-  get hasUnwritten(): boolean {
-    return this._unwritten;
   }
 
   private async _load(): Promise<void> {

@@ -1,9 +1,9 @@
-// What every view of one order tells the courier the same way: the pay, the cash to take and the
-// way there, from the courier's last position.
+// What the offer card and the delivery screen tell of one order the same way: the cash to take and
+// the way there, from the courier's last position.
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { useLanguage, useT } from '@/i18n';
+import { useLanguage } from '@/i18n';
 import { cashToCollect, type Order } from '@/models/order';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { CourierPositionProvider } from '@/providers/courier_position_provider';
@@ -37,7 +37,6 @@ export const PaymentLine = memo(function PaymentLine({ order }: { order: Order }
   const styles = useStyles();
   const c = useColors();
   const language = useLanguage();
-  useT();
   const cash = cashToCollect(order) !== null;
   return (
     <View style={[styles.row, cash && styles.cashRow]}>

@@ -1,6 +1,6 @@
 // Orders and holders for the delivery screens' tests: a real DeliveryProvider over a scripted API.
 import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
-import { DeliveryProvider } from '@/providers/delivery_provider';
+import { DeliveryProvider, type DeliveryProviderDeps } from '@/providers/delivery_provider';
 import { EarningsProvider } from '@/providers/earnings_provider';
 import { HolderRegistry } from '@/providers/provider_root';
 import { refreshAfterOrderFinished } from '@/providers/refresh_rules';
@@ -37,7 +37,11 @@ export const quietNotifications = {
   showOrderStatusNotification: async () => {},
 };
 
-export async function deliverySetup(orders: unknown[], handler?: FixtureHandler) {
+export async function deliverySetup(
+  orders: unknown[],
+  handler?: FixtureHandler,
+  more: Pick<DeliveryProviderDeps, 'clock' | 'onDelivered'> = {},
+) {
   const api = new ScriptedApi((call) => {
     const answer = handler?.(call);
     if (answer === 'pending') return undefined;
@@ -60,6 +64,7 @@ export async function deliverySetup(orders: unknown[], handler?: FixtureHandler)
     haptics: new FakeHaptics(),
     store: new FakeKeyValueStore(),
     onOrderFinished: refreshAfterOrderFinished((type) => holders.lookup(type)),
+    ...more,
   });
   await delivery.restored;
   return { api, delivery, history, earnings };
