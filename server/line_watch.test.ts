@@ -38,6 +38,10 @@ async function onLine(email: string, pushToken: string) {
         body: { isOnline: true, lat: 38.5598, lng: 68.787 },
       }),
     switchOn: () => s.call('PUT', '/couriers/status', { token, body: { isOnline: true } }),
+    profile: async () =>
+      (await s.call('GET', '/couriers/profile', { token })).body.data.courier as {
+        offlineReason: string | null;
+      },
     isOnline: () =>
       Boolean(one(s.ctx.db, 'SELECT is_online FROM couriers WHERE id = ?', id)!.is_online),
   };
@@ -55,6 +59,8 @@ describe('couriers whose phone went quiet', () => {
     clock += 1 * MINUTE;
     expect(await takeSilentOffLine(s.ctx)).toEqual([silent.id]);
     expect([reporting.isOnline(), silent.isOnline()]).toEqual([true, false]);
+    // A phone that missed the message hears it from the profile at its next start.
+    expect((await silent.profile()).offlineReason).toBe(NO_LOCATION);
     expect(transport.sent).toEqual([
       { token: 'fcm-token-silent-bbbbbbbbbbb', data: { type: 'account', offline: NO_LOCATION } },
     ]);
@@ -78,6 +84,7 @@ describe('couriers whose phone went quiet', () => {
     ]);
     const back = await courier.switchOn();
     expect([back.status, back.body.data.isOnline]).toEqual([200, true]);
+    expect((await courier.profile()).offlineReason).toBeNull();
     expect((await courier.report()).status).toBe(200);
     clock += SILENCE_LIMIT_MS - MINUTE;
     expect(await takeSilentOffLine(s.ctx)).toEqual([]);

@@ -161,6 +161,7 @@ describe('Courier.toJson', () => {
       'approvalStatus',
       'rejectionReason',
       'isOnline',
+      'offlineReason',
       'isBlocked',
       'currentLat',
       'currentLng',

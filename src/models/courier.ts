@@ -86,6 +86,8 @@ export class Courier {
   readonly approvalStatus: string;
   readonly rejectionReason?: string;
   readonly isOnline: boolean;
+  /** Why the server took the courier off the line itself ("no_location": 15 minutes without a position). */
+  readonly offlineReason?: string;
   readonly isBlocked: boolean;
   readonly currentLat?: number;
   readonly currentLng?: number;
@@ -104,6 +106,7 @@ export class Courier {
     this.approvalStatus = f.approvalStatus;
     this.rejectionReason = f.rejectionReason;
     this.isOnline = f.isOnline;
+    this.offlineReason = f.offlineReason;
     this.isBlocked = f.isBlocked;
     this.currentLat = f.currentLat;
     this.currentLng = f.currentLng;
@@ -140,6 +143,7 @@ export class Courier {
       approvalStatus: readApproval(json),
       rejectionReason: readOptionalText(pick('rejectionReason', 'rejection_reason')),
       isOnline: parseBool(pick('isOnline', 'is_online')),
+      offlineReason: readOptionalText(pick('offlineReason', 'offline_reason')),
       isBlocked: parseBool(pick('isBlocked', 'is_blocked')),
       currentLat: readCoordinate(pick('currentLat', 'current_lat'), '"currentLat"'),
       currentLng: readCoordinate(pick('currentLng', 'current_lng'), '"currentLng"'),
@@ -177,6 +181,7 @@ export class Courier {
       approvalStatus: this.approvalStatus,
       rejectionReason: this.rejectionReason ?? null,
       isOnline: this.isOnline,
+      offlineReason: this.offlineReason ?? null,
       isBlocked: this.isBlocked,
       currentLat: this.currentLat ?? null,
       currentLng: this.currentLng ?? null,

@@ -41,6 +41,8 @@ export interface CourierStatusProviderDeps {
 
 /** The server's code for a report of a courier it took off the line for silence. */
 export const OFF_LINE_NO_LOCATION = 'OFF_LINE_NO_LOCATION';
+/** The profile's `offlineReason` of a courier the server took off the line for silence. */
+const NO_LOCATION = 'no_location';
 
 /** What happened to the position reports without the courier's doing, told once each. */
 export type TrackingNotice =
@@ -176,9 +178,11 @@ export class CourierStatusProvider extends ChangeNotifier {
    * The online flag of the courier's profile as the server keeps it, taken once per login unless
    * the courier has switched meanwhile: after a restart the app goes on where the server is.
    */
-  adoptServerStatus(isOnline: boolean): void {
+  adoptServerStatus(isOnline: boolean, offlineReason?: string): void {
     if (this._statusKnown) return;
     this._statusKnown = true;
+    // The server took the courier off the line while the app was not there to hear its message.
+    if (!isOnline && offlineReason === NO_LOCATION) this._tookOffLine();
     // Offline on the server: a foreground service left from the last run must not come back.
     if (!isOnline) {
       this._reportLog.forget();

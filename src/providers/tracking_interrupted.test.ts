@@ -122,6 +122,18 @@ describe('taken off the line by the server', () => {
     ]);
   });
 
+  it('by the profile at start, when its push was missed', async () => {
+    const r = run(new FakeKeyValueStore(), new FakeClock());
+    r.holder.adoptServerStatus(false, 'no_location');
+    expect(r.holder.isOnline).toBe(false);
+    expect(r.holder.takeNotices().map(trackingNoticeText)).toEqual([
+      'Вы сняты с линии: нет геопозиции 15 мин',
+    ]);
+    const plain = run(new FakeKeyValueStore(), new FakeClock());
+    plain.holder.adoptServerStatus(false);
+    expect(plain.holder.takeNotices()).toEqual([]);
+  });
+
   it('by the answer to a report: the same, and the next start tells no gap', async () => {
     const store = new FakeKeyValueStore();
     const clock = new FakeClock();

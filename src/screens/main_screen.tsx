@@ -178,7 +178,7 @@ export function MainScreen() {
     tellTracking();
     // After a restart the app takes the status the server keeps, from the courier's profile.
     const adoptStatus = () => {
-      if (auth.courier) status.adoptServerStatus(auth.courier.isOnline);
+      if (auth.courier) status.adoptServerStatus(auth.courier.isOnline, auth.courier.offlineReason);
     };
     adoptStatus();
     auth.addListener(adoptStatus);

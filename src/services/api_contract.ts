@@ -171,6 +171,8 @@ export interface CourierJson {
   approvalStatus: ApprovalStatus;
   rejectionReason: string | null;
   isOnline: boolean;
+  /** Set when the server took the courier off the line itself: "no_location". */
+  offlineReason?: string | null;
   isBlocked: boolean;
   currentLat: number | null;
   currentLng: number | null;
