@@ -12,6 +12,7 @@ const CUSTOMER = { latitude: 38.5598, longitude: 68.787 };
 
 class Positions extends ChangeNotifier {
   position: Fix | null = null;
+  isLive = true;
   constructor(private readonly clock: FakeClock) {
     super();
   }
@@ -86,7 +87,7 @@ describe('ArrivalProvider', () => {
     expect(arrival.proposal('a')).toBeNull();
   });
 
-  it('holds a silent fix only for a while, and asks the phone for nothing', () => {
+  it('holds a silent fix only while counting and while the stream is open; asks the phone for nothing', () => {
     const { positions, orders, arrival, timers, wait } = setUp();
     orders.set(order('a', 'assigned'));
     positions.at(VENDOR, 200);
@@ -95,11 +96,24 @@ describe('ArrivalProvider', () => {
     expect(timers.pending).toBe(1);
     positions.at(VENDOR, 400);
     expect(timers.pending).toBe(0);
+    // Offline: the stream is closed, its silence says nothing about where the courier is.
     positions.at(VENDOR);
-    wait(10);
-    positions.at(VENDOR, 300);
-    wait(30);
+    positions.isLive = false;
+    wait(60);
     expect(arrival.proposal('a')).toBeNull();
     expect(timers.pending).toBe(0);
+  });
+
+  it('counts from the last fix for an order accepted while already at its vendor', () => {
+    const { positions, orders, arrival, wait } = setUp();
+    positions.at(VENDOR);
+    wait(120);
+    orders.set(order('a', 'assigned'));
+    // Other changes of the list (polls) add no fix of their own: the wait is not cut short.
+    for (let i = 0; i < 5; i++) orders.set(order('a', 'assigned'), order('b', 'picked_up'));
+    wait(15);
+    expect(arrival.proposal('a')).toBeNull();
+    wait(5);
+    expect(arrival.proposal('a')).toBe('vendor');
   });
 });

@@ -16,11 +16,10 @@ import type { LatLng } from '@/utils/route_estimate';
 /** Where the courier is proposed a step: at the vendor ("Забрал заказ") or the customer. */
 export type ArrivalPlace = 'vendor' | 'customer';
 
-/** A fix stands again only this long after the phone's last one: after that the stream has gone. */
-const HOLD_LIMIT_MS = 30_000;
-
 export interface PositionSource {
   readonly position: Fix | null;
+  /** Whether the phone's stream is open: only then does its silence mean the courier stayed put. */
+  readonly isLive: boolean;
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
 }
@@ -68,7 +67,13 @@ export class ArrivalProvider extends ChangeNotifier {
   private _seen: Fix | null = null;
   private _cancelHold: (() => void) | null = null;
   private readonly _onPosition = () => this._onFix();
-  private readonly _onOrders = () => this._settle();
+  // A place that has just become the one to reach (an order accepted while at its vendor) counts
+  // from the last fix at once: a phone lying still sends no new one.
+  private readonly _onOrders = () => {
+    const seen = this._seen;
+    if (seen && this._positions.isLive) this._take({ ...seen, at: this._clock.now() }, true);
+    else this._settle();
+  };
 
   constructor(deps: ArrivalProviderDeps) {
     super();
@@ -99,23 +104,28 @@ export class ArrivalProvider extends ChangeNotifier {
     this._take(fix);
   }
 
-  private _take(fix: Fix): void {
-    this._cancelHold?.();
-    this._cancelHold = null;
+  /** Runs the rule on a fix; `onlyNew`: for places not followed yet only. */
+  private _take(fix: Fix, onlyNew = false): void {
+    let added = false;
     for (const order of this._orders.activeOrders) {
       const target = placeOf(order);
       if (!target || !known(target.at)) continue;
       const key = `${order.id}:${target.place}`;
+      if (onlyNew && this._states.has(key)) continue;
+      added = true;
       this._states.set(key, nextArrival(this._states.get(key) ?? NOT_ARRIVED, target.at, fix));
     }
     this._settle();
+    if (onlyNew && !added) return;
+    this._cancelHold?.();
+    this._cancelHold = null;
     const seen = this._seen;
     if (seen && [...this._states.values()].some(isCounting))
       this._cancelHold = this._schedule(HOLD_FIX_MS, () => {
         this._cancelHold = null;
-        const now = this._clock.now();
         // The phone sends nothing while it stays put (its stream is filtered by distance).
-        if (this._seen === seen && now - seen.at <= HOLD_LIMIT_MS) this._take({ ...seen, at: now });
+        if (this._seen === seen && this._positions.isLive)
+          this._take({ ...seen, at: this._clock.now() });
       });
   }
 

@@ -7,9 +7,11 @@ import { ChangeNotifier } from '@/utils/change_notifier';
 
 import { CourierScope } from './courier_session';
 
+type PositionFeed = Pick<LocationService, 'onPosition'> &
+  Partial<Pick<LocationService, 'latestPosition' | 'isTracking'>>;
+
 export interface CourierPositionProviderDeps {
-  positions?: Pick<LocationService, 'onPosition'> &
-    Partial<Pick<LocationService, 'latestPosition'>>;
+  positions?: PositionFeed;
   clock?: Clock;
 }
 
@@ -20,6 +22,7 @@ export interface CourierPositionProviderDeps {
 export class CourierPositionProvider extends ChangeNotifier {
   private _position: Fix | null = null;
   private readonly _clock: Clock;
+  private readonly _positions: PositionFeed;
   private readonly _unsubscribe: () => void;
   private readonly _scope = new CourierScope(() => {
     this._position = null;
@@ -30,6 +33,7 @@ export class CourierPositionProvider extends ChangeNotifier {
     super();
     this._clock = deps.clock ?? systemClock;
     const positions = deps.positions ?? LocationService.instance;
+    this._positions = positions;
     // Taken at the phone's clock, as every wait here is: a fix's own stamp may come from elsewhere.
     const take = (p: Position): Fix => ({
       latitude: p.latitude,
@@ -49,6 +53,11 @@ export class CourierPositionProvider extends ChangeNotifier {
   /** Null until the phone has given one. */
   get position(): Fix | null {
     return this._position;
+  }
+
+  /** Whether positions are being watched now (the courier is online). */
+  get isLive(): boolean {
+    return this._positions.isTracking ?? true;
   }
 
   override dispose(): void {
