@@ -24,9 +24,9 @@ test('registration, two document photos, then home as a pending courier', async 
   await field(page, 'Пароль').fill('secret12');
   await field(page, 'Подтвердите пароль').fill('secret12 ');
   await field(page, 'Полное имя').fill('Фирдавс Олимов');
-  // Blanks are dropped as typed; the number is still one digit short.
-  await field(page, 'Номер телефона').pressSequentially('+992 93 123 456');
-  await expect(field(page, 'Номер телефона')).toHaveValue('+99293123456');
+  // The number as people say it, after the fixed +992, grouped as typed; still one digit short.
+  await field(page, 'Номер телефона').pressSequentially('93 123 456');
+  await expect(field(page, 'Номер телефона')).toHaveValue('93 123 45 6');
   await field(page, 'Номер водительского удостоверения').fill('AB 12');
   await register.click();
   await expect(page.getByText('Пароли не совпадают')).toBeVisible();
@@ -35,9 +35,9 @@ test('registration, two document photos, then home as a pending courier', async 
   await field(page, 'Подтвердите пароль').fill('secret12');
   await field(page, 'Номер телефона').press('End');
   await field(page, 'Номер телефона').pressSequentially('7');
-  await expect(field(page, 'Номер телефона')).toHaveValue('+992931234567');
+  await expect(field(page, 'Номер телефона')).toHaveValue('93 123 45 67');
   await field(page, 'Номер телефона').pressSequentially('8');
-  await expect(field(page, 'Номер телефона')).toHaveValue('+992931234567');
+  await expect(field(page, 'Номер телефона')).toHaveValue('93 123 45 67');
   await register.click();
   await expect(page.getByText('Выберите тип транспорта')).toBeVisible();
   await expect(page).toHaveURL(/\/register$/);

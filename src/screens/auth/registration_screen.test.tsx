@@ -5,7 +5,7 @@ import { byPath, disposeAuthHarness, renderAuthRoutes } from '../../../test/auth
 import type { AuthHarnessOptions } from '../../../test/auth_harness';
 import { refusal } from '../../../test/fakes/scripted_api';
 
-import { filterPhoneInput, registrationErrors } from './parts/form_rules';
+import { registrationErrors } from './parts/form_rules';
 
 afterEach(disposeAuthHarness);
 
@@ -54,21 +54,17 @@ describe('registration rules', () => {
     expect(registrationErrors({ ...VALID, [field]: value, ...confirmation })).toEqual(expected);
   });
 
-  test('a valid form passes, "AB 12" included', () => {
-    expect(registrationErrors({ ...VALID, licenseNumber: 'AB 12' })).toEqual({});
+  test('a bicycle asks for the passport or ID card number in the same field', () => {
+    expect(registrationErrors({ ...VALID, licenseNumber: '' }, 'passport')).toEqual({
+      licenseNumber: 'Введите номер паспорта или ID-карты',
+    });
+    expect(registrationErrors({ ...VALID, licenseNumber: 'A12' }, 'passport')).toEqual({
+      licenseNumber: 'Минимум 5 символов',
+    });
   });
 
-  test.each([
-    ['+992 90 123 45 67', '', '+992901234567'],
-    ['+992-90-123-45-678', '', '+992901234567'],
-    ['abc+9', '', '+9'],
-    // A 14th character typed into a full field is refused, wherever the cursor stands.
-    ['+9929012345678', '+992901234567', '+992901234567'],
-    ['+99290123456789', '+992901234567', '+992901234567'],
-    ['+9925901234567', '+992901234567', '+992901234567'],
-    ['+99290123456a', '+99290123456', '+99290123456'],
-  ])('the phone field turns %j (after %j) into %j', (typed, previous, kept) => {
-    expect(filterPhoneInput(typed, previous)).toBe(kept);
+  test('a valid form passes, "AB 12" included', () => {
+    expect(registrationErrors({ ...VALID, licenseNumber: 'AB 12' })).toEqual({});
   });
 });
 
@@ -79,8 +75,11 @@ async function openRegistration(options: AuthHarnessOptions = {}) {
   return app;
 }
 
+// The phone as the courier types it after the fixed "+992".
+const TYPED = { ...VALID, phoneNumber: '90 123 45 67' };
+
 async function fillValid() {
-  for (const [field, value] of Object.entries(VALID)) {
+  for (const [field, value] of Object.entries(TYPED)) {
     await fireEvent.changeText(screen.getByLabelText(LABELS[field as keyof typeof VALID]), value);
   }
 }
@@ -109,13 +108,38 @@ describe('RegistrationScreen', () => {
     expect(app.api.calls).toHaveLength(0);
   });
 
-  test('a pasted number with blanks is filtered whole, not cut at 13 characters first', async () => {
+  test.each([
+    ['93 555 12 34', '93 555 12 34'],
+    ['935551234', '93 555 12 34'],
+    ['+992 (93) 555-12-34', '93 555 12 34'],
+    ['992935551234', '93 555 12 34'],
+    ['9355', '93 55'],
+    // A tenth digit is refused.
+    ['93 555 12 345', '93 555 12 34'],
+  ])('the phone field after the fixed +992 reads %j as %j', async (typed, shown) => {
+    await openRegistration();
+    expect(screen.getByText('+992')).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('Номер телефона'), typed);
+    expect(screen.getByLabelText('Номер телефона').props.value).toBe(shown);
+  });
+
+  test('a pasted number is read whole, not cut by a length cap first', async () => {
     await openRegistration();
     const field = screen.getByLabelText('Номер телефона');
-    // A native length cap would keep "+992 90 123 4" of the paste before the filter sees it.
     expect(field.props.maxLength).toBeUndefined();
     await userEvent.setup().paste(field, '+992 90 123 45 67');
-    expect(screen.getByLabelText('Номер телефона').props.value).toBe('+992901234567');
+    expect(screen.getByLabelText('Номер телефона').props.value).toBe('90 123 45 67');
+  });
+
+  test('a bicycle courier is asked for the passport or ID card number, not a licence', async () => {
+    await openRegistration();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Велосипед' }));
+    await fireEvent.press(screen.getByText('Зарегистрироваться'));
+    expect(screen.getByText('Введите номер паспорта или ID-карты')).toBeTruthy();
+    expect(screen.queryByText('Введите номер удостоверения')).toBeNull();
+    expect(screen.queryByLabelText('Номер водительского удостоверения')).toBeNull();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Скутер' }));
+    expect(screen.getByText('Введите номер удостоверения')).toBeTruthy();
   });
 
   test('a valid form without a vehicle shows only "Выберите тип транспорта", until one is chosen', async () => {
@@ -159,6 +183,7 @@ describe('RegistrationScreen', () => {
     expect(screen.getByRole('radio', { name: 'Велосипед' }).props.accessibilityState.selected).toBe(
       true,
     );
+    expect(screen.getByLabelText('Номер паспорта или ID-карты').props.value).toBe(' AB 123 ');
     await fireEvent.press(screen.getByText('Зарегистрироваться'));
     expect(await screen.findByText('Загрузите документы')).toBeTruthy();
     expect(app.api.calls[0].body).toEqual({

@@ -6,10 +6,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { t as lookupText, useLanguage, useT, type Language } from '@/i18n';
 import { vehicleTypeLabel, VEHICLE_TYPES } from '@/models/courier';
 import type { VehicleTypeValue } from '@/models/courier';
+import { idNumberKind } from '@/models/vehicle_documents';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { useProviderLookup } from '@/providers/provider_root';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { closeToLogin } from '@/utils/navigation';
+import { fullPhone, groupNational, nationalDigits, PHONE_PREFIX } from '@/utils/phone';
 import { useIsMounted } from '@/utils/use_mounted';
 import { hideFloatingMessage, showFloatingMessage } from '@/widgets/floating_message';
 import { GradientButton } from '@/widgets/gradient_button';
@@ -20,7 +22,7 @@ import type { IconName } from '@/widgets/icon_name';
 import { AuthTextField, EmailField, PasswordField } from './parts/auth_text_field';
 import { GradientCard } from './parts/gradient_card';
 import { InfoNote } from './parts/info_note';
-import { filterPhoneInput, hasErrors, registrationErrors } from './parts/form_rules';
+import { hasErrors, registrationErrors } from './parts/form_rules';
 import type { FieldErrors, RegistrationForm } from './parts/form_rules';
 import { VehicleCard } from './parts/vehicle_card';
 
@@ -54,6 +56,12 @@ const EMPTY_FORM: RegistrationForm = {
   licenseNumber: '',
 };
 
+// The checks see the number as it is sent: "+992" and the digits typed.
+const registrationForm = (form: RegistrationForm): RegistrationForm => ({
+  ...form,
+  phoneNumber: form.phoneNumber === '' ? '' : fullPhone(form.phoneNumber),
+});
+
 export function RegistrationScreen() {
   const t = useT();
   const language = useLanguage();
@@ -63,12 +71,14 @@ export function RegistrationScreen() {
   const lookup = useProviderLookup();
   const isMounted = useIsMounted();
   const [form, setForm] = useState(EMPTY_FORM);
-  const [vehicleType, setVehicleType] = useState<string | null>(null);
   // After the first press the messages follow what is typed: a fixed field loses its message.
   const [checked, setChecked] = useState(false);
+  const [vehicleType, setVehicleType] = useState<string | null>(null);
+  // Before a vehicle is chosen the field asks for the licence, as most vehicles do.
+  const idNumber = vehicleType ? idNumberKind(vehicleType) : 'licence';
   const errors = useMemo<FieldErrors<keyof RegistrationForm>>(
-    () => (checked ? registrationErrors(form) : {}),
-    [checked, form],
+    () => (checked ? registrationErrors(registrationForm(form), idNumber) : {}),
+    [checked, form, idNumber],
   );
   const vehicleMessage = useRef<number | null>(null);
   useEffect(() => {
@@ -85,15 +95,15 @@ export function RegistrationScreen() {
     password: (password: string) => setForm((f) => ({ ...f, password })),
     confirmation: (confirmation: string) => setForm((f) => ({ ...f, confirmation })),
     fullName: (fullName: string) => setForm((f) => ({ ...f, fullName })),
-    phoneNumber: (text: string) =>
-      setForm((f) => ({ ...f, phoneNumber: filterPhoneInput(text, f.phoneNumber) })),
+    // Only the nine national digits are kept; the field shows them grouped after the fixed +992.
+    phoneNumber: (text: string) => setForm((f) => ({ ...f, phoneNumber: nationalDigits(text) })),
     licenseNumber: (licenseNumber: string) => setForm((f) => ({ ...f, licenseNumber })),
   }));
 
   const _register = useCallback(async () => {
     if (busy.current) return;
     setChecked(true);
-    if (hasErrors(registrationErrors(form))) return;
+    if (hasErrors(registrationErrors(registrationForm(form), idNumber))) return;
     if (!vehicleType) {
       vehicleMessage.current = showFloatingMessage({
         text: lookupText('auth:chooseVehicle'),
@@ -108,7 +118,7 @@ export function RegistrationScreen() {
       email: form.email,
       password: form.password,
       fullName: form.fullName.trim(),
-      phoneNumber: form.phoneNumber.trim(),
+      phoneNumber: fullPhone(form.phoneNumber),
       vehicleType,
       licenseNumber: form.licenseNumber.trim(),
     });
@@ -125,7 +135,7 @@ export function RegistrationScreen() {
       kind: 'error',
     });
     auth.clearError();
-  }, [form, vehicleType, lookup, isMounted]);
+  }, [form, vehicleType, idNumber, lookup, isMounted]);
   // The press does not wait for the request.
   const onRegister = useCallback(() => void _register(), [_register]);
 
@@ -178,10 +188,11 @@ export function RegistrationScreen() {
           />
           <AuthTextField
             label={t('auth:phoneLabel')}
-            value={form.phoneNumber}
+            value={groupNational(form.phoneNumber)}
             onChangeText={setters.phoneNumber}
             icon="phone-outline"
-            placeholder="+992XXXXXXXXX"
+            prefix={PHONE_PREFIX}
+            placeholder="93 555 12 34"
             keyboardType="phone-pad"
             error={errors.phoneNumber}
           />
@@ -202,13 +213,19 @@ export function RegistrationScreen() {
 
           <Text style={styles.section}>{t('auth:documents')}</Text>
           <AuthTextField
-            label={t('auth:licenseLabel')}
+            label={t(idNumber === 'passport' ? 'auth:passportNumberLabel' : 'auth:licenseLabel')}
             value={form.licenseNumber}
             onChangeText={setters.licenseNumber}
-            icon="card-account-details-outline"
-            placeholder="AB1234567"
+            icon={
+              idNumber === 'passport'
+                ? 'badge-account-horizontal-outline'
+                : 'card-account-details-outline'
+            }
+            placeholder={idNumber === 'passport' ? 'A1234567' : 'AB1234567'}
             autoCapitalize="characters"
             error={errors.licenseNumber}
+            returnKeyType="done"
+            onSubmitEditing={onRegister}
           />
 
           <View style={styles.submit}>

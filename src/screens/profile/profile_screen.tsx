@@ -40,7 +40,7 @@ import { ProfileHeader } from './parts/profile_header';
 import { DocumentSheet, PhotoSheet, type PhotoSource } from './parts/profile_sheets';
 import { _RejectedBanner, _StandingBanner } from './parts/status_banners';
 import { SupportCard } from './parts/support_card';
-import { vehicleProfile } from './vehicle_documents';
+import { vehicleProfile } from '@/models/vehicle_documents';
 
 const PHOTO_QUALITY = 80;
 const openPhoneCheck = () => router.push('/phone-check');

@@ -23,6 +23,11 @@ export interface AuthTextFieldProps {
   autoCorrect?: boolean;
   maxLength?: number;
   disabled?: boolean;
+  /** A fixed text before what is typed (the country code), in the icon's place. */
+  prefix?: string;
+  /** The keyboard's Enter: the next field, or the form's main button in the last one. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: TextInputProps['returnKeyType'];
 }
 
 /** The app's text field with its label, icon and the message of the last check. */
@@ -39,6 +44,9 @@ export const AuthTextField = memo(function AuthTextField({
   autoCorrect = false,
   maxLength,
   disabled,
+  prefix,
+  onSubmitEditing,
+  returnKeyType,
 }: AuthTextFieldProps) {
   const [hidden, setHidden] = useState(true);
   const t = useT();
@@ -60,8 +68,16 @@ export const AuthTextField = memo(function AuthTextField({
         disabled={disabled}
         secureTextEntry={secret && hidden}
         error={!!error}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={returnKeyType}
         // Decoration only: hidden from screen readers and the tab order (it would be a nameless button).
-        left={<TextInput.Icon icon={icon} color={c.greyText} aria-hidden focusable={false} />}
+        left={
+          prefix ? (
+            <TextInput.Affix text={prefix} textStyle={styles.prefix} />
+          ) : (
+            <TextInput.Icon icon={icon} color={c.greyText} aria-hidden focusable={false} />
+          )
+        }
         right={
           secret ? (
             <TextInput.Icon
@@ -83,7 +99,10 @@ export const AuthTextField = memo(function AuthTextField({
   );
 });
 
-type PresetProps = Pick<AuthTextFieldProps, 'value' | 'onChangeText' | 'error' | 'disabled'>;
+type PresetProps = Pick<
+  AuthTextFieldProps,
+  'value' | 'onChangeText' | 'error' | 'disabled' | 'onSubmitEditing' | 'returnKeyType'
+>;
 
 /** The account's email, the same on every page that asks for it. */
 export function EmailField(props: PresetProps) {
@@ -118,7 +137,8 @@ export function PasswordField({
   );
 }
 
-const useStyles = makeStyles(() => ({
+const useStyles = makeStyles((c) => ({
   field: { marginBottom: 14 },
+  prefix: { color: c.darkText, fontWeight: '600' },
   helper: { paddingHorizontal: 4 },
 }));

@@ -1,4 +1,5 @@
 import { t } from '@/i18n';
+import type { IdNumberKind } from '@/models/vehicle_documents';
 import { Validators } from '@/utils/validators';
 
 // The checks each auth form runs when its main button is pressed. A field absent from the result
@@ -30,7 +31,14 @@ export interface RegistrationForm {
 // A word character is a Latin letter, a digit or "_"; the domain is exactly one name, a dot and one more.
 const REGISTRATION_EMAIL = /^[\w.-]+@[\w-]+\.\w+$/;
 
-export function registrationErrors(form: RegistrationForm): FieldErrors<keyof RegistrationForm> {
+/**
+ * The registration form's messages. The number of the documents section is the driving licence's,
+ * or the passport's or ID card's for a vehicle that needs no licence (a bicycle).
+ */
+export function registrationErrors(
+  form: RegistrationForm,
+  idNumber: IdNumberKind = 'licence',
+): FieldErrors<keyof RegistrationForm> {
   const errors: FieldErrors<keyof RegistrationForm> = {};
   if (form.email.trim() === '') errors.email = t('auth:emailRequired');
   else if (!REGISTRATION_EMAIL.test(form.email.trim())) errors.email = t('auth:emailInvalid');
@@ -43,21 +51,13 @@ export function registrationErrors(form: RegistrationForm): FieldErrors<keyof Re
   if (form.phoneNumber === '') errors.phoneNumber = t('auth:phoneRequired');
   else if (!Validators.isValidPhoneNumber(form.phoneNumber))
     errors.phoneNumber = t('auth:phoneInvalid');
-  if (form.licenseNumber === '') errors.licenseNumber = t('auth:licenseRequired');
+  if (form.licenseNumber === '')
+    errors.licenseNumber = t(
+      idNumber === 'passport' ? 'auth:passportNumberRequired' : 'auth:licenseRequired',
+    );
   else if (!Validators.isValidLicenseNumber(form.licenseNumber))
     errors.licenseNumber = t('auth:licenseTooShort');
   return errors;
-}
-
-/**
- * The phone field keeps only digits and "+", at most 13 of them. A character typed into a full field
- * is refused (the field stays as it was) rather than pushing the last digit out; a pasted number is
- * filtered and cut to 13.
- */
-export function filterPhoneInput(text: string, previous = ''): string {
-  const kept = text.replace(/[^0-9+]/g, '');
-  if (kept.length > 13 && previous.length === 13 && kept.length === 14) return previous;
-  return kept.slice(0, 13);
 }
 
 /** The first failing check of the reset step, or undefined when it may be sent. */

@@ -11,7 +11,7 @@ import { countOf, Plurals } from '@/utils/plural';
 import { SectionCaption } from '@/widgets/section_caption';
 import { AppIcon } from '@/widgets/app_icon';
 
-import type { _DocItem, VehicleProfile } from '../vehicle_documents';
+import type { _DocItem, VehicleProfile } from '@/models/vehicle_documents';
 import { _card as Card, redText } from './profile_card';
 
 export interface DocumentSectionProps {

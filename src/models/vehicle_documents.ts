@@ -1,9 +1,17 @@
+// What each vehicle type asks of a courier: the number typed at registration and the documents sent
+// for review. Registration, the documents screen and the profile all read this one table.
 import { t } from '@/i18n';
 import type { profile as ProfileTexts } from '@/i18n/ru/profile';
 import { vehicleTypeLabel } from '@/models/courier';
-import type { IconName } from '@/widgets/icon_name';
 
-export type DocIcon = IconName;
+/** The app icon font's names of the documents' icons. */
+export type DocIcon =
+  | 'card-account-details-outline'
+  | 'badge-account-horizontal-outline'
+  | 'car'
+  | 'motorbike'
+  | 'shield-check-outline'
+  | 'face-recognition';
 /** A role of the app palette, resolved where the row is drawn. */
 export type DocAccent = 'blue' | 'deepOrange' | 'amber' | 'successGreen';
 
@@ -28,6 +36,12 @@ interface DocEntry extends Omit<_DocItem, 'title' | 'hint'> {
   readonly title: TextKey;
   readonly hint: TextKey;
 }
+
+/**
+ * The number typed at registration (sent as `licenseNumber`): a driving licence for a motor
+ * vehicle, the passport or ID card for a bicycle.
+ */
+export type IdNumberKind = 'licence' | 'passport';
 
 const CARD: DocIcon = 'card-account-details-outline';
 const BADGE: DocIcon = 'badge-account-horizontal-outline';
@@ -93,6 +107,18 @@ const documentTable: Readonly<Record<string, readonly DocEntry[]>> = Object.free
   ],
 });
 
+function documentsOf(type: string): readonly DocEntry[] {
+  return has(documentTable, type) ? documentTable[type] : documentTable.bicycle;
+}
+
+/**
+ * The number a vehicle type asks for at registration: the licence where its documents hold one,
+ * otherwise the passport or ID card (a bicycle).
+ */
+export function idNumberKind(vehicleType: string): IdNumberKind {
+  return documentsOf(vehicleType).some((d) => d.key === 'driver_license') ? 'licence' : 'passport';
+}
+
 interface VehicleTexts {
   readonly emoji: string;
   readonly note: TextKey;
@@ -124,6 +150,7 @@ const has = (table: object, key: string) => Object.prototype.hasOwnProperty.call
 const GENERAL_NOTE: TextKey = 'profile:noteGeneral';
 
 export interface VehicleProfile {
+  readonly idNumber: IdNumberKind;
   readonly emoji: string;
   readonly note: string;
   /** The vehicle type the screen works with. */
@@ -139,13 +166,13 @@ export interface VehicleProfile {
 export function vehicleProfile(vehicleType: string | null | undefined): VehicleProfile {
   const type = vehicleType || 'bicycle';
   const texts = has(vehicleTexts, type) ? vehicleTexts[type] : { emoji: '🚲', note: GENERAL_NOTE };
-  const entries = has(documentTable, type) ? documentTable[type] : documentTable.bicycle;
-  const documents = entries.map((d) => ({ ...d, title: t(d.title), hint: t(d.hint) }));
+  const documents = documentsOf(type).map((d) => ({ ...d, title: t(d.title), hint: t(d.hint) }));
   return {
     type,
     label: vehicleTypeLabel(type),
     emoji: texts.emoji,
     note: t(texts.note),
+    idNumber: idNumberKind(type),
     documents,
   };
 }
