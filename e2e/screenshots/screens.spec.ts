@@ -59,14 +59,16 @@ test('documents after registration, home while pending', async ({ page }) => {
   await page.getByRole('radio', { name: 'Скутер' }).click();
   await page.getByRole('button', { name: 'Зарегистрироваться', exact: true }).click();
   await expect(page.getByText('Загрузите документы')).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Выбрать документы' }).click();
-  await pickFiles(page, page.getByRole('button', { name: 'Выбрать из галереи' }), [
-    photo('license.png', [41, 121, 255]),
-    photo('passport.png', [0, 200, 83]),
-  ]);
+  for (const [title, file] of [
+    ['Водительское удостоверение', photo('license.png', [41, 121, 255])],
+    ['Паспорт', photo('passport.png', [0, 200, 83])],
+  ] as const) {
+    await page.getByRole('button', { name: new RegExp(title) }).click();
+    await pickFiles(page, page.getByRole('button', { name: 'Выбрать из галереи' }), [file]);
+  }
   await snap(page, 'documents');
-  await page.getByRole('button', { name: 'Загрузить документы' }).click();
-  await expect(page.getByText('Ожидание верификации')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: /^Отправить \d/ }).click();
+  await expect(page.getByText('Документы на проверке')).toBeVisible({ timeout: 20_000 });
   await snap(page, 'home_pending');
 });
 

@@ -42,19 +42,23 @@ test('profile: a rejected courier sends the documents; the photo survives a relo
   await pickFiles(page, page.getByRole('button', { name: 'Выбрать из галереи' }), [
     photo('license.png', [41, 121, 255]),
   ]);
-  await expect(page.getByText('1/4')).toBeVisible();
+  // Picked is not sent.
+  await expect(page.getByText('Выбрано — не отправлено')).toHaveCount(1);
+  await expect(page.getByText('0/4')).toBeVisible();
   await expect(licenseRow).toBeFocused();
   const banner = page.getByRole('button', { name: 'Загрузить документы' });
   await banner.click();
   await pickFiles(page, page.getByRole('button', { name: 'Выбрать из галереи' }), [
     photo('passport.png', [230, 74, 25]),
   ]);
-  await expect(page.getByText('2/4')).toBeVisible();
-  await expect(page.getByText('✓ Загружен')).toHaveCount(2);
+  await expect(page.getByText('Выбрано — не отправлено')).toHaveCount(2);
   await expect(banner).toBeFocused();
 
-  await page.getByRole('button', { name: 'Отправить 2 документ(ов)' }).click();
-  await expect(page.getByText('2 документов отправлено на проверку')).toBeVisible();
+  await page.getByRole('button', { name: 'Отправить 2 документа' }).click();
+  await expect(page.getByText('2 документа отправлены на проверку')).toBeVisible();
+  await expect(page.getByText('Отправлено', { exact: true })).toHaveCount(2);
+  await expect(page.getByText('2/4')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Отправить \d/ })).toHaveCount(0);
   // Sending after a refusal puts the profile back in review.
   await expect(page.getByText('Профиль ожидает проверки')).toBeVisible();
   const courier = (await (await CourierApi.of(page)).get('/couriers/profile')).data.courier;
@@ -73,6 +77,9 @@ test('profile: a rejected courier sends the documents; the photo survives a relo
   await expect(page.getByText(/^Привет, /)).toBeVisible({ timeout: 20_000 });
   await openTab(page, 'Профиль');
   await expect(page.getByTestId('profile-photo')).toBeVisible();
+  // What was sent still reads so after a reload.
+  await expect(page.getByText('Отправлено', { exact: true })).toHaveCount(2);
+  await expect(page.getByText('2/4')).toBeVisible();
   await page.getByRole('button', { name: 'Изменить фото профиля' }).click();
   await expect(page.getByRole('button', { name: 'Удалить фото' })).toBeVisible();
   // A tap above the sheet closes it.

@@ -28,7 +28,7 @@ export interface _DocItem {
 // The table's plain texts (no placeholders), so `t` takes them without options.
 type TextKey = Exclude<
   Extract<`profile:${keyof typeof ProfileTexts}`, `profile:doc${string}` | `profile:note${string}`>,
-  'profile:documentsSent' | 'profile:documentsCaption'
+  'profile:documentsCaption'
 >;
 
 /** A document as the table keeps it: its texts by catalogue key, read when the profile is built. */

@@ -19,6 +19,7 @@ import {
   DATA_OWNER_KEY,
   LOGIN_EMAIL_KEY,
   PHOTO_PATH_KEY,
+  SENT_DOCUMENTS_KEY,
   SHIFT_LOG_KEY,
   REFRESH_TOKEN_KEY,
 } from '@/services/storage_keys';
@@ -52,6 +53,15 @@ export const LOGOUT_LIMIT_MS = 5_000;
 
 export type RegistrationData = courierApi.Registration;
 
+/** A document to send: its file and, where the screen knows it, which document it is. */
+export interface DocumentFile {
+  readonly path: string;
+  readonly key?: string;
+}
+
+/** The most the server takes in one list of documents. */
+export const MAX_DOCUMENTS = 10;
+
 export interface PasswordReset {
   code: string;
   email: string;
@@ -64,6 +74,8 @@ export class CourierAuthProvider extends ChangeNotifier {
   private _token: string | undefined;
   private _isLoading = false;
   private _sentDocumentCount = 0;
+  private _sentDocuments: Readonly<Record<string, string>> = {};
+  private _lastSent: readonly DocumentFile[] = [];
   private _error: string | undefined;
   private _isInitialized = false;
   private _failedLoginAttempts = 0;
@@ -82,6 +94,7 @@ export class CourierAuthProvider extends ChangeNotifier {
     this._clock = deps.clock ?? systemClock;
     this._offLapse = (deps.lapses ?? sessionLapses).onLapse(() => void this._endLapsedLogin());
     void this._loadToken();
+    void this._loadSentDocuments();
   }
 
   get courier(): Courier | undefined {
@@ -93,6 +106,25 @@ export class CourierAuthProvider extends ChangeNotifier {
   /** How many documents the last successful `uploadDocuments` actually sent (uploads without an address are skipped). */
   get sentDocumentCount(): number {
     return this._sentDocumentCount;
+  }
+
+  /**
+   * Per document kind, the address of the copy this phone last sent. A kind counts as sent while
+   * the server still lists that address (`isDocumentSent`).
+   */
+  get sentDocuments(): Readonly<Record<string, string>> {
+    return this._sentDocuments;
+  }
+
+  /** The files the last successful `sendDocuments` delivered (an upload without an address is not). */
+  get lastSentFiles(): readonly DocumentFile[] {
+    return this._lastSent;
+  }
+
+  /** The server holds the copy of `key` this phone sent. */
+  isDocumentSent(key: string): boolean {
+    const url = this._sentDocuments[key];
+    return url !== undefined && (this._courier?.documentUrls ?? []).includes(url);
   }
 
   get isLoading(): boolean {
@@ -212,6 +244,19 @@ export class CourierAuthProvider extends ChangeNotifier {
   }
 
   /** Used when a token is held without a profile. */
+  /**
+   * Asks for the profile again without the loading state (a background check, say whether the
+   * review has ended); a failure is only logged.
+   */
+  async refreshProfile(): Promise<void> {
+    if (!this._token) return;
+    try {
+      await this._loadCourierProfile();
+    } catch (e) {
+      log(`Profile refresh error: ${failureText(e)}`);
+    }
+  }
+
   async loadUser(): Promise<void> {
     if (this._isLoading) return;
     this._isLoading = true;
@@ -286,9 +331,18 @@ export class CourierAuthProvider extends ChangeNotifier {
 
   /** Uploads each image, then hands the stored addresses over as the courier's documents. */
   async uploadDocuments(paths: readonly string[]): Promise<boolean> {
+    return this.sendDocuments(paths.map((path) => ({ path })));
+  }
+
+  /**
+   * Uploads each file and hands the server the documents it already holds followed by the new
+   * ones (the server replaces its list with what it is sent). A kind sent again replaces the copy
+   * of it this phone sent before.
+   */
+  async sendDocuments(files: readonly DocumentFile[]): Promise<boolean> {
     return this._accountOperation(async () => {
-      const urls: string[] = [];
-      for (const path of paths) {
+      const sent: { key?: string; path: string; url: string }[] = [];
+      for (const { path, key } of files) {
         const image = await asLocal('Could not read the file', () => this._files.readBase64(path));
         const extension = fileExtension(path);
         const url = await courierApi.uploadDocument(this._api, {
@@ -296,11 +350,20 @@ export class CourierAuthProvider extends ChangeNotifier {
           filename: `doc_${this._clock.now()}.${extension}`,
           mimeType: extension === 'png' ? 'image/png' : 'image/jpeg',
         });
-        if (url !== undefined) urls.push(url);
+        if (url !== undefined) sent.push({ key, path, url });
       }
-      if (urls.length === 0) return t('errors:noFilesUploaded');
-      await courierApi.submitDocuments(this._api, urls);
-      this._sentDocumentCount = urls.length;
+      if (sent.length === 0) return t('errors:noFilesUploaded');
+      const replaced = new Set(sent.flatMap(({ key }) => (key && this._sentDocuments[key]) || []));
+      const held = (this._courier?.documentUrls ?? []).filter((url) => !replaced.has(url));
+      const urls = [...new Set([...held, ...sent.map((s) => s.url)])];
+      // Over the server's limit the oldest give way: what was just sent must reach it.
+      await courierApi.submitDocuments(this._api, urls.slice(-MAX_DOCUMENTS));
+      this._sentDocumentCount = sent.length;
+      this._lastSent = sent.map(({ key, path }) => ({ key, path }));
+      const kinds = { ...this._sentDocuments };
+      for (const { key, url } of sent) if (key) kinds[key] = url;
+      this._sentDocuments = kinds;
+      await this._keepSentDocuments();
       await this._loadCourierProfile();
       return undefined;
     });
@@ -384,6 +447,31 @@ export class CourierAuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  private async _loadSentDocuments(): Promise<void> {
+    try {
+      const raw = await this._keyValue.getString(SENT_DOCUMENTS_KEY);
+      const kept: unknown = raw ? JSON.parse(raw) : {};
+      if (kept && typeof kept === 'object' && !Array.isArray(kept)) {
+        const entries = Object.entries(kept).filter(([, v]) => typeof v === 'string');
+        if (entries.length === 0) return;
+        // What was sent meanwhile (this run) wins over what was kept.
+        this._sentDocuments = { ...Object.fromEntries(entries), ...this._sentDocuments };
+        this.notifyListeners();
+      }
+    } catch (e) {
+      log(`Error reading the sent documents: ${failureText(e)}`);
+    }
+  }
+
+  private async _keepSentDocuments(): Promise<void> {
+    try {
+      await this._keyValue.setString(SENT_DOCUMENTS_KEY, JSON.stringify(this._sentDocuments));
+    } catch (e) {
+      // The server has them; only the rows' "Отправлено" after a restart is lost.
+      log(`Error keeping the sent documents: ${failureText(e)}`);
+    }
+  }
+
   /** Drops what the phone keeps for another courier before this one sees any screen. */
   private async _claimKeptData(userId: string): Promise<void> {
     const owner = await this._keyValue.getString(DATA_OWNER_KEY);
@@ -391,6 +479,8 @@ export class CourierAuthProvider extends ChangeNotifier {
     await this._keyValue.remove(ACTIVE_ORDERS_KEY);
     await this._keyValue.remove(PHOTO_PATH_KEY);
     await this._keyValue.remove(SHIFT_LOG_KEY);
+    await this._keyValue.remove(SENT_DOCUMENTS_KEY);
+    this._sentDocuments = {};
     await courierSession.startNewCourier();
     if (userId !== '') await this._keyValue.setString(DATA_OWNER_KEY, userId);
     else await this._keyValue.remove(DATA_OWNER_KEY);

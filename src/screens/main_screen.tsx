@@ -8,6 +8,7 @@ import { useT } from '@/i18n';
 import { connectivity } from '@/platform/connectivity';
 import { appLifecycle } from '@/platform/lifecycle';
 import { useSignedInAlerts } from '@/alerts';
+import { useReviewWatch } from './review_watch';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { ChatUnreadProvider } from '@/providers/chat_unread_provider';
 import { CourierStatusProvider } from '@/providers/courier_status_provider';
@@ -80,6 +81,7 @@ export function MainScreen() {
   const lookup = useProviderLookup();
   const indexRef = useRef(0);
   useSignedInAlerts();
+  useReviewWatch();
   useEffect(() => {
     if (builtTabs < TAB_SCREENS.length)
       startTransition(() => setBuiltTabs((built) => Math.min(built + 1, TAB_SCREENS.length)));

@@ -10,6 +10,8 @@ export const LOGIN_EMAIL_KEY = 'login_email';
 
 /** Key-value store: the courier (user id) whose data the phone keeps. */
 export const DATA_OWNER_KEY = 'courier_data_owner';
+/** Key-value store: per document kind ("passport", …), the address of the copy last sent (JSON object). */
+export const SENT_DOCUMENTS_KEY = 'courier_sent_documents_v1';
 /** Key-value store: the kept active orders (a JSON array of orders). */
 export const ACTIVE_ORDERS_KEY = 'courier_active_orders_v2';
 /** Key-value store: the path of the courier's own profile photo. */

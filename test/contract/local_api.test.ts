@@ -254,6 +254,29 @@ describe('the app against the local API', () => {
     );
   });
 
+  it('keeps the documents the server holds when more are sent, and replaces a kind sent again', async () => {
+    const { auth, files } = await session(server);
+    await auth.login('pending@tevan.tj', 'courier123');
+    for (const name of ['licence', 'passport', 'passport2'])
+      files.put(`/docs/${name}.jpg`, new Uint8Array([0xff, 0xd8, 0xff, name.length]));
+    expect(await auth.sendDocuments([{ key: 'driver_license', path: '/docs/licence.jpg' }])).toBe(
+      true,
+    );
+    const [licence] = auth.courier!.documentUrls!;
+    // A second send from the profile: the licence stays.
+    expect(await auth.sendDocuments([{ key: 'passport', path: '/docs/passport.jpg' }])).toBe(true);
+    const afterPassport = auth.courier!.documentUrls!;
+    expect(afterPassport).toHaveLength(2);
+    expect(afterPassport[0]).toBe(licence);
+    expect(auth.isDocumentSent('driver_license') && auth.isDocumentSent('passport')).toBe(true);
+    // The passport again: its new copy takes the old one's place, the licence is kept.
+    expect(await auth.sendDocuments([{ key: 'passport', path: '/docs/passport2.jpg' }])).toBe(true);
+    const urls = auth.courier!.documentUrls!;
+    expect(urls).toHaveLength(2);
+    expect(urls[0]).toBe(licence);
+    expect(urls).not.toContain(afterPassport[1]);
+  });
+
   it('resets the password with the mailed code', async () => {
     const { auth } = await session(server);
     expect(await auth.forgotPassword(' Approved@tevan.tj')).toBe(true);

@@ -52,22 +52,9 @@ export const auth: Catalogue['auth'] = {
 
   documentsCardHeading: 'Upload your documents',
   documentsCardLine: 'To verify your account',
-  requiredDocuments: 'REQUIRED DOCUMENTS',
-  docLicense: 'Driving licence',
-  docPassport: 'Passport or ID card',
-  docVehiclePhoto: 'Photo of the vehicle',
-  chosenCount: 'Selected: {{count}} document(s)',
-  removeFile: 'Remove {{name}}',
-  pickDocuments: 'Choose documents',
-  uploadDocuments: 'Upload documents',
   skipDocuments: 'Skip (upload later)',
   documentsNote:
     'An administrator will check your documents. You will get a notification once approved.',
-  addDocuments: 'Add documents',
-  takePhoto: 'Take a photo',
-  pickFromGallery: 'Choose from gallery',
-  noDocuments: 'Choose at least one document',
-  uploadFailed: 'Document upload failed',
 
   enterCode: 'Enter the code',
   codeSentTo: 'Code sent to',

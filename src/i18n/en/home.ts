@@ -44,4 +44,8 @@ export const home: Catalogue['home'] = {
   notificationsWhyText:
     'A new order rings even when the app is in the background or the screen is off. Allow notifications in the next window.',
   notificationsContinue: 'Continue',
+  documentsMissingTitle: 'Upload your documents ({{sent}} of {{total}})',
+  documentsMissingText: 'Without them the administrator cannot review your profile.',
+  documentsMissingButton: 'Upload documents',
+  documentsInReviewTitle: 'Documents under review',
 };

@@ -52,22 +52,9 @@ export const auth = {
 
   documentsCardHeading: 'Загрузите документы',
   documentsCardLine: 'Для верификации аккаунта',
-  requiredDocuments: 'НЕОБХОДИМЫЕ ДОКУМЕНТЫ',
-  docLicense: 'Водительское удостоверение',
-  docPassport: 'Паспорт или ID карта',
-  docVehiclePhoto: 'Фото транспортного средства',
-  chosenCount: 'Выбрано: {{count}} документ(ов)',
-  removeFile: 'Убрать {{name}}',
-  pickDocuments: 'Выбрать документы',
-  uploadDocuments: 'Загрузить документы',
   skipDocuments: 'Пропустить (загрузить позже)',
   documentsNote:
     'Документы будут проверены администратором. Вы получите уведомление после одобрения.',
-  addDocuments: 'Добавить документы',
-  takePhoto: 'Сфотографировать',
-  pickFromGallery: 'Выбрать из галереи',
-  noDocuments: 'Выберите хотя бы один документ',
-  uploadFailed: 'Ошибка загрузки документов',
 
   enterCode: 'Введите код',
   codeSentTo: 'Код отправлен на',

@@ -42,4 +42,8 @@ export const home = {
   notificationsWhyText:
     'Новый заказ зазвонит, даже когда приложение свёрнуто или экран выключен. Разрешите уведомления в следующем окне.',
   notificationsContinue: 'Продолжить',
+  documentsMissingTitle: 'Загрузите документы ({{sent}} из {{total}})',
+  documentsMissingText: 'Без них администратор не сможет проверить профиль.',
+  documentsMissingButton: 'Загрузить документы',
+  documentsInReviewTitle: 'Документы на проверке',
 } as const;

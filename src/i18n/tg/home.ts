@@ -44,4 +44,8 @@ export const home: Catalogue['home'] = {
   notificationsWhyText:
     'Фармоиши нав ҳатто вақте ки барнома пинҳон ё экран хомӯш аст, занг мезанад. Дар равзанаи навбатӣ огоҳиномаҳоро иҷозат диҳед.',
   notificationsContinue: 'Идома додан',
+  documentsMissingTitle: 'Ҳуҷҷатҳоро бор кунед ({{sent}} аз {{total}})',
+  documentsMissingText: 'Бе онҳо маъмур профилро санҷида наметавонад.',
+  documentsMissingButton: 'Бор кардани ҳуҷҷатҳо',
+  documentsInReviewTitle: 'Ҳуҷҷатҳо дар санҷиш',
 };

@@ -27,18 +27,17 @@ async function openDocuments(picker: FakeMediaPicker) {
   app.auth();
   await act(async () => {});
   await act(async () => router.push('/documents'));
-  // A chosen file and the open sheet show the counted line and the sheet's choices too.
+  // A picked document and the open sheet show the row's state and the sheet's choices too.
   picker.queuePhotos({ path: '/dcim/a.jpg', name: 'a.jpg', kind: 'photo' });
-  await fireEvent.press(screen.getByRole('button', { name: pickLabel() }));
-  await fireEvent.press(screen.getByRole('button', { name: galleryLabel() }));
+  await fireEvent.press(screen.getByRole('button', { name: new RegExp(profile().docPassport) }));
+  await fireEvent.press(screen.getByText(profile().fromGallery));
   await act(async () => {});
-  await fireEvent.press(screen.getByRole('button', { name: pickLabel() }));
+  await fireEvent.press(screen.getByRole('button', { name: new RegExp(profile().docSelfie) }));
 }
 
 let language: Language = 'ru';
 const auth = (key: keyof typeof resources.ru.auth) => resources[language].auth[key];
-const pickLabel = () => auth('pickDocuments');
-const galleryLabel = () => auth('pickFromGallery');
+const profile = () => resources[language].profile;
 
 // Each screen, opened and pushed into its states that show the most texts.
 const SCREENS: [string, () => Promise<unknown>, () => string][] = [
@@ -75,7 +74,7 @@ const SCREENS: [string, () => Promise<unknown>, () => string][] = [
   [
     'documents, one chosen, sheet open',
     () => openDocuments(new FakeMediaPicker()),
-    () => auth('takePhoto'),
+    () => profile().photographDocument,
   ],
 ];
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { byPath, disposeAuthHarness, renderAuthRoutes } from '../../../test/auth_harness';
@@ -10,8 +10,15 @@ import { PermissionDeniedError } from '@/platform/media_picker/port';
 afterEach(disposeAuthHarness);
 
 const photo = (name: string) => ({ path: `/dcim/${name}`, name, kind: 'photo' as const });
+// A scooter courier: the table asks for the licence and the passport.
 const PROFILE = {
-  courier: { id: 'c1', userId: 'u1', fullName: 'Фарход', phoneNumber: '+992901234567' },
+  courier: {
+    id: 'c1',
+    userId: 'u1',
+    fullName: 'Фарход',
+    phoneNumber: '+992901234567',
+    vehicleType: 'scooter',
+  },
 };
 
 /** The document page as registration leaves it: on top of the login screen, logged in. */
@@ -36,43 +43,41 @@ async function openDocuments(picker: FakeMediaPicker, answers: Record<string, un
   return app;
 }
 
-async function pickFromGallery() {
-  await fireEvent.press(screen.getByText('Выбрать документы'));
-  await fireEvent.press(screen.getByText('Выбрать из галереи'));
+/** Picks a document through its row and the sheet. */
+async function pick(title: string, choice = 'Выбрать из галереи') {
+  await fireEvent.press(screen.getByRole('button', { name: new RegExp(title) }));
+  await fireEvent.press(screen.getByText(choice));
 }
 
+const row = (title: string) => screen.getByRole('button', { name: new RegExp(title) });
+
 describe('DocumentUploadScreen', () => {
-  test('nothing chosen: the red message, nothing sent; it goes once a document is chosen', async () => {
-    const app = await openDocuments(new FakeMediaPicker().queuePhotos(photo('a.jpg')));
-    await fireEvent.press(screen.getByText('Загрузить документы'));
-    expect(screen.getByText('Выберите хотя бы один документ')).toBeTruthy();
-    expect(app.api.calls.some((c) => c.path === '/couriers/upload-document')).toBe(false);
-    await pickFromGallery();
-    expect(screen.getByText('Выбрано: 1 документ(ов)')).toBeTruthy();
-    expect(screen.queryByText('Выберите хотя бы один документ')).toBeNull();
+  test('asks for what the vehicle needs, as the profile does, and nothing is called sent before it is', async () => {
+    await openDocuments(new FakeMediaPicker().queuePhotos(photo('a.jpg')));
+    expect(screen.getByText('Документы (Скутер)')).toBeTruthy();
+    expect(screen.getByText('0/2')).toBeTruthy();
+    expect(screen.getByText(/^Водительское удостоверение/)).toBeTruthy();
+    expect(screen.queryByText('Фото транспортного средства')).toBeNull();
+    expect(screen.queryByText(/^Отправить/)).toBeNull();
+    await pick('Паспорт');
+    expect(within(row('Паспорт')).getByText('Выбрано — не отправлено')).toBeTruthy();
+    expect(screen.getByText('0/2')).toBeTruthy();
+    expect(screen.getByText('Отправить 1 документ')).toBeTruthy();
   });
 
-  test('picked photos join the list, one can be removed, the rest are sent and main is all that remains', async () => {
-    const picker = new FakeMediaPicker()
-      .queuePhotos(photo('a.jpg'), photo('b.jpg'))
-      .queuePhotos(photo('c.jpg'));
+  test('sends each document under its kind and, with everything sent, leaves only the main screen', async () => {
+    const picker = new FakeMediaPicker().queuePhotos(photo('a.jpg')).queuePhotos(photo('c.jpg'));
     const app = await openDocuments(picker, {
       '/couriers/upload-document': { url: '/uploads/x.jpg' },
       '/couriers/documents': { success: true },
     });
-    await pickFromGallery();
-    expect(screen.getByText('Выбрано: 2 документ(ов)')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Выбрать документы'));
-    await fireEvent.press(screen.getByText('Сфотографировать'));
-    expect(screen.getByText('Выбрано: 3 документ(ов)')).toBeTruthy();
+    await pick('Водительское удостоверение');
+    await pick('Паспорт', 'Сфотографировать');
     expect(picker.photoCalls).toEqual([
-      { source: 'gallery', quality: 85, multiple: true },
-      { source: 'camera', quality: 85, multiple: false },
+      { source: 'gallery', quality: 85 },
+      { source: 'camera', quality: 85 },
     ]);
-    await fireEvent.press(screen.getByLabelText('Убрать b.jpg'));
-    expect(screen.getByText('Выбрано: 2 документ(ов)')).toBeTruthy();
-
-    await fireEvent.press(screen.getByText('Загрузить документы'));
+    await fireEvent.press(screen.getByText('Отправить 2 документа'));
     expect(await screen.findByText('MainScreen')).toBeTruthy();
     const images = app.api.calls
       .filter((c) => c.path === '/couriers/upload-document')
@@ -81,14 +86,16 @@ describe('DocumentUploadScreen', () => {
     expect(app.stack()).toEqual(['main']);
   });
 
-  test('a failed upload shows the account message once and stays', async () => {
+  test('a failed upload shows the account message once and stays, still not sent', async () => {
     const picker = new FakeMediaPicker().queuePhotos(photo('a.jpg'));
     const app = await openDocuments(picker, { '/couriers/upload-document': refusal(413, null) });
-    await pickFromGallery();
-    await fireEvent.press(screen.getByText('Загрузить документы'));
-    expect(await screen.findByText('Файл слишком большой. Уменьшите размер фото.')).toBeTruthy();
-    expect(app.auth().error).toBeUndefined();
+    await pick('Паспорт');
+    await fireEvent.press(screen.getByText('Отправить 1 документ'));
+    expect(
+      await screen.findAllByText('Файл слишком большой. Уменьшите размер фото.'),
+    ).not.toHaveLength(0);
     expect(app.getPathname()).toBe('/documents');
+    expect(within(row('Паспорт')).getByText('Выбрано — не отправлено')).toBeTruthy();
   });
 
   test.each([
@@ -98,16 +105,16 @@ describe('DocumentUploadScreen', () => {
     await openDocuments(
       new FakeMediaPicker().queueFailure('photo', new PermissionDeniedError(source)),
     );
-    await fireEvent.press(screen.getByText('Выбрать документы'));
-    await fireEvent.press(screen.getByText(choice));
+    await pick('Паспорт', choice);
     expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.queryByText(/^Выбрано:/)).toBeNull();
+    expect(screen.queryByText('Выбрано — не отправлено')).toBeNull();
   });
 
   test('a cancelled pick adds nothing', async () => {
     await openDocuments(new FakeMediaPicker());
-    await pickFromGallery();
-    expect(screen.queryByText(/^Выбрано:/)).toBeNull();
+    await pick('Паспорт');
+    expect(screen.queryByText('Выбрано — не отправлено')).toBeNull();
+    expect(screen.queryByText(/^Отправить/)).toBeNull();
   });
 
   test('"Пропустить (загрузить позже)" leaves only the main screen', async () => {

@@ -1,28 +1,27 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppIcon } from '@/widgets/app_icon';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useLanguage, useT } from '@/i18n';
+import { vehicleProfile } from '@/models/vehicle_documents';
+import { log } from '@/platform/log';
 import { mediaPicker as defaultMediaPicker } from '@/platform/media_picker';
-import type { MediaPicker, PickedMedia } from '@/platform/media_picker/port';
+import type { MediaPicker } from '@/platform/media_picker/port';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
-import { useProviderLookup } from '@/providers/provider_root';
-import { pickerFailureMessage } from '@/services/error_messages';
-import { t as lookupText, useT } from '@/i18n';
-import { tint } from '@/theme/app_theme';
+import { useProvider } from '@/providers/provider_root';
+import { failureText, pickerFailureMessage } from '@/services/error_messages';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { replaceAllWith } from '@/utils/navigation';
 import { useIsMounted } from '@/utils/use_mounted';
-import { BottomSheet } from '@/widgets/bottom_sheet';
-import { hideFloatingMessage, showFloatingMessage } from '@/widgets/floating_message';
-import { GradientButton } from '@/widgets/gradient_button';
-import { SectionCaption } from '@/widgets/section_caption';
+import { useServerUnreachable } from '@/screens/connection_bar';
+import { showFloatingMessage } from '@/widgets/floating_message';
 import { TextButton } from '@/widgets/text_button';
 
+import { DocumentSection } from '../profile/parts/document_section';
+import { DocumentSheet, type PhotoSource } from '../profile/parts/profile_sheets';
+import { useDocumentPicks } from '../profile/parts/use_document_picks';
 import { GradientCard } from './parts/gradient_card';
 import { InfoNote } from './parts/info_note';
-import { RequiredDocuments } from './parts/required_documents';
 
 const PHOTO_QUALITY = 85;
 
@@ -31,83 +30,53 @@ function _openMain() {
   replaceAllWith('/main');
 }
 
+/**
+ * The documents the new courier's vehicle needs, from the same table as the profile's: each row
+ * opens the camera or the gallery for that document; sent ones say so.
+ */
 export function DocumentUploadScreen({
   mediaPicker = defaultMediaPicker,
 }: { mediaPicker?: MediaPicker } = {}) {
   const t = useT();
+  const language = useLanguage();
   const c = useColors();
   const styles = useStyles();
-  const lookup = useProviderLookup();
+  const auth = useProvider(CourierAuthProvider);
   const isMounted = useIsMounted();
-  const [files, setFiles] = useState<PickedMedia[]>([]);
-  const [uploading, setUploading] = useState(false);
-  const [sheetShown, setSheetShown] = useState(false);
-  const busy = useRef(false);
-  // "Выберите хотя бы один документ" goes as soon as a document is chosen.
-  const noFilesMessage = useRef<number | null>(null);
-  useEffect(() => {
-    if (files.length > 0 && noFilesMessage.current !== null) {
-      hideFloatingMessage(noFilesMessage.current);
-      noFilesMessage.current = null;
-    }
-  }, [files.length]);
+  const offline = useServerUnreachable();
+  const { courier, isLoading, error } = auth;
+  const vehicle = useMemo(
+    () => vehicleProfile(courier?.vehicleType),
+    // The language is a dependency: the texts are read in it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [courier?.vehicleType, language],
+  );
+  const documents = useDocumentPicks(auth, vehicle);
+  const { picked, sentPaths, sentKeys, setPick, send } = documents;
+  const [documentKey, setDocumentKey] = useState<string | null>(null);
 
-  const _pickDocuments = useCallback(() => setSheetShown(true), []);
-  const closeSheet = useCallback(() => setSheetShown(false), []);
-
-  const pickFrom = useCallback(
-    async (source: 'camera' | 'gallery') => {
-      setSheetShown(false);
-      let picked: PickedMedia[];
+  const closeSheet = useCallback(() => setDocumentKey(null), []);
+  const onSource = useCallback(
+    async (source: PhotoSource) => {
+      const key = documentKey;
+      if (key === null) return;
+      setDocumentKey(null);
       try {
-        picked = await mediaPicker.pickPhotos({
-          source,
-          quality: PHOTO_QUALITY,
-          multiple: source === 'gallery',
-        });
+        const [photo] = await mediaPicker.pickPhotos({ source, quality: PHOTO_QUALITY });
+        if (photo && isMounted()) setPick(key, photo);
       } catch (e) {
+        log(`Error picking a document: ${failureText(e)}`);
         if (isMounted()) showFloatingMessage({ text: pickerFailureMessage(e), kind: 'error' });
-        return;
       }
-      if (!isMounted() || picked.length === 0) return;
-      setFiles((current) => [
-        ...current,
-        ...picked.filter((p) => !current.some((c) => c.path === p.path)),
-      ]);
     },
-    [isMounted, mediaPicker],
+    [documentKey, mediaPicker, isMounted, setPick],
   );
 
-  const removeFile = useCallback(
-    (path: string) => setFiles((current) => current.filter((f) => f.path !== path)),
-    [],
-  );
-
-  const _uploadDocuments = useCallback(async () => {
-    if (busy.current) return;
-    if (files.length === 0) {
-      noFilesMessage.current = showFloatingMessage({
-        text: lookupText('auth:noDocuments'),
-        kind: 'error',
-      });
-      return;
-    }
-    busy.current = true;
-    setUploading(true);
-    const auth = lookup(CourierAuthProvider);
-    const ok = await auth.uploadDocuments(files.map((f) => f.path));
-    busy.current = false;
-    if (!isMounted()) return;
-    setUploading(false);
-    if (ok) {
-      _openMain();
-      return;
-    }
-    showFloatingMessage({ text: auth.error ?? lookupText('auth:uploadFailed'), kind: 'error' });
-    auth.clearError();
-  }, [files, lookup, isMounted]);
-  // The press does not wait for the request.
-  const onUploadDocuments = useCallback(() => void _uploadDocuments(), [_uploadDocuments]);
+  const onSend = useCallback(async () => {
+    // Everything picked has reached the server: the courier goes on to the main screen.
+    if (await send()) _openMain();
+  }, [send]);
+  const clearError = useCallback(() => auth.clearError(), [auth]);
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
@@ -117,82 +86,45 @@ export function DocumentUploadScreen({
         </Text>
       </View>
       <ScrollView contentContainerStyle={styles.scroll}>
-        <GradientCard
-          icon="cloud-upload-outline"
-          heading={t('auth:documentsCardHeading')}
-          line={t('auth:documentsCardLine')}
+        <View style={styles.inset}>
+          <GradientCard
+            icon="cloud-upload-outline"
+            heading={t('auth:documentsCardHeading')}
+            line={t('auth:documentsCardLine')}
+          />
+        </View>
+
+        <DocumentSection
+          vehicle={vehicle}
+          picked={picked}
+          sentPaths={sentPaths}
+          sentKeys={sentKeys}
+          serverCount={courier?.documentUrls?.length ?? 0}
+          accepted={false}
+          isLoading={isLoading}
+          error={error}
+          onPickDocument={setDocumentKey}
+          onSend={() => void onSend()}
+          offline={offline}
+          onClearError={clearError}
         />
 
-        <SectionCaption text={t('auth:requiredDocuments')} />
-        <RequiredDocuments />
-
-        {files.length > 0 ? (
-          <View style={styles.chosen}>
-            <View style={styles.countRow}>
-              <AppIcon name="check-circle" size={20} color={c.successGreen} />
-              <Text style={styles.countText}>{t('auth:chosenCount', { count: files.length })}</Text>
-            </View>
-            {files.map((file) => (
-              <View key={file.path} style={styles.fileRow}>
-                <AppIcon name="file-image-outline" size={20} color={c.greyText} />
-                <Text style={styles.fileName} numberOfLines={1}>
-                  {file.name}
-                </Text>
-                <IconButton
-                  icon="close"
-                  size={18}
-                  disabled={uploading}
-                  onPress={() => removeFile(file.path)}
-                  accessibilityLabel={t('auth:removeFile', { name: file.name })}
-                />
-              </View>
-            ))}
-          </View>
-        ) : null}
-
-        <TextButton
-          mode="outlined"
-          icon="image-plus"
-          style={styles.pick}
-          disabled={uploading}
-          onPress={_pickDocuments}
-          label={t('auth:pickDocuments')}
-        />
-
-        <GradientButton
-          keepClear
-          label={t('auth:uploadDocuments')}
-          onPress={onUploadDocuments}
-          loading={uploading}
-          disabled={uploading}
-        />
-
-        <TextButton
-          style={styles.skip}
-          color={c.greyText}
-          onPress={_openMain}
-          label={t('auth:skipDocuments')}
-        />
-
-        <InfoNote text={t('auth:documentsNote')} />
+        <View style={styles.inset}>
+          <TextButton
+            style={styles.skip}
+            color={c.greyText}
+            onPress={_openMain}
+            label={t('auth:skipDocuments')}
+          />
+          <InfoNote text={t('auth:documentsNote')} />
+        </View>
       </ScrollView>
 
-      <BottomSheet visible={sheetShown} onDismiss={closeSheet} title={t('auth:addDocuments')}>
-        <TextButton
-          icon="camera-outline"
-          style={styles.option}
-          color={c.darkText}
-          onPress={() => void pickFrom('camera')}
-          label={t('auth:takePhoto')}
-        />
-        <TextButton
-          icon="image-multiple-outline"
-          style={styles.option}
-          color={c.darkText}
-          onPress={() => void pickFrom('gallery')}
-          label={t('auth:pickFromGallery')}
-        />
-      </BottomSheet>
+      <DocumentSheet
+        visible={documentKey !== null}
+        onPick={(source) => void onSource(source)}
+        onDismiss={closeSheet}
+      />
     </SafeAreaView>
   );
 }
@@ -201,25 +133,8 @@ const useStyles = makeStyles((c) => ({
   page: { flex: 1, backgroundColor: c.pageBackground },
   topBar: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 8 },
   topTitle: { fontSize: 20, fontWeight: '700', color: c.darkText },
-  scroll: { padding: 20, paddingBottom: 40 },
-  chosen: {
-    backgroundColor: tint(c.successGreen, 0.1),
-    borderRadius: 14,
-    padding: 12,
-    marginTop: 16,
-  },
-  countRow: { flexDirection: 'row', alignItems: 'center' },
-  countText: {
-    flex: 1,
-    minWidth: 0,
-    marginLeft: 10,
-    fontSize: 14,
-    fontWeight: '600',
-    color: c.greenText,
-  },
-  fileRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  fileName: { flex: 1, marginLeft: 10, fontSize: 13, color: c.darkText },
-  pick: { marginTop: 20, marginBottom: 12 },
-  skip: { marginTop: 8 },
-  option: { minHeight: 52, justifyContent: 'flex-start' },
+  // The document section keeps the profile's 16-unit margins; the rest lines up with it.
+  scroll: { paddingVertical: 20, paddingBottom: 40 },
+  inset: { marginHorizontal: 16 },
+  skip: { marginTop: 16 },
 }));

@@ -65,16 +65,29 @@ async function show(setUp: HolderSetUp & { online?: boolean } = {}) {
 }
 
 describe('HomeScreen by profile state', () => {
-  it('shows a pending courier "Проверка", no switch, no orders, and the verification card', async () => {
+  it('sends a pending courier without documents to them: "Проверка", no switch, no orders', async () => {
     await show({
-      courier: courierJson({ approvalStatus: 'pending' }),
+      courier: courierJson({ approvalStatus: 'pending', vehicleType: 'scooter' }),
       online: true,
       available: [orderJson('o-1')],
     });
     expect(screen.getByText('Проверка')).toBeOnTheScreen();
     expect(screen.queryByRole('switch')).toBeNull();
     expect(screen.queryByText('Доступные заказы')).toBeNull();
-    expect(screen.getByText('Ожидание верификации')).toBeOnTheScreen();
+    expect(screen.getByText('Загрузите документы (0 из 2)')).toBeOnTheScreen();
+    expect(screen.queryByText(/на проверке/)).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Загрузить документы' }));
+    expect(router.push).toHaveBeenCalledWith('/documents');
+  });
+
+  it.each([
+    [['/uploads/a.jpg'], 'Загрузите документы (1 из 2)'],
+    [['/uploads/a.jpg', '/uploads/b.jpg'], 'Документы на проверке'],
+  ])('counts the documents a pending courier has sent (%p)', async (documentUrls, title) => {
+    await show({
+      courier: courierJson({ approvalStatus: 'pending', vehicleType: 'scooter', documentUrls }),
+    });
+    expect(screen.getByText(title)).toBeOnTheScreen();
   });
 
   it.each([
@@ -107,9 +120,11 @@ describe('HomeScreen by profile state', () => {
   });
 
   it('reads a status it does not know as under review, everywhere alike', async () => {
-    await show({ courier: courierJson({ approvalStatus: 'on_hold' }) });
+    await show({
+      courier: courierJson({ approvalStatus: 'on_hold', documentUrls: ['/a.jpg', '/b.jpg'] }),
+    });
     expect(screen.getByText('Проверка')).toBeOnTheScreen();
-    expect(screen.getByText('Ожидание верификации')).toBeOnTheScreen();
+    expect(screen.getByText('Документы на проверке')).toBeOnTheScreen();
     expect(screen.queryByText(/отклон/i)).toBeNull();
   });
 

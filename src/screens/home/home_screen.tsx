@@ -3,7 +3,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { FlatList, RefreshControl, Text, View } from 'react-native';
 
+import type { Courier } from '@/models/courier';
 import { standingView } from '@/models/courier_standing';
+import { vehicleProfile } from '@/models/vehicle_documents';
 import type { Order } from '@/models/order';
 import { connectivity } from '@/platform/connectivity';
 import { appLifecycle } from '@/platform/lifecycle';
@@ -44,6 +46,21 @@ type Section = 'none' | 'list' | 'offline' | 'maxOrders';
 
 /** The courier's workplace: status, online switch, active deliveries and the orders on offer. */
 const selectUnread = (h: ChatUnreadProvider) => h.counts;
+
+/** The required documents sent of the vehicle's, or null when none is missing. */
+function missingDocuments(
+  courier: Courier,
+  auth: CourierAuthProvider,
+): { sent: number; total: number } | null {
+  const required = vehicleProfile(courier.vehicleType).documents.filter((d) => d.required);
+  const total = required.length;
+  const sentKinds = required.filter((d) => auth.isDocumentSent(d.key)).length;
+  // Kinds sent from another phone are unknown here: the server's count stands in for them.
+  const sent = Math.min(total, Math.max(sentKinds, courier.documentUrls?.length ?? 0));
+  return sent < total ? { sent, total } : null;
+}
+
+const openDocuments = () => router.push('/documents');
 
 export function HomeScreen() {
   const auth = useProvider(CourierAuthProvider);
@@ -154,6 +171,9 @@ export function HomeScreen() {
   const { activeOrders, availableOrders, isLoadingList: isLoading, error } = delivery;
   const approved = courier?.approvalStatus === 'approved';
   const standing = courier ? standingView(courier) : null;
+  // Under review with documents missing: what is missing and where to send it.
+  const documentsNeeded =
+    courier && standing?.standing === 'pending' ? missingDocuments(courier, auth) : null;
   const section: Section = !approved
     ? 'none'
     : !isOnline
@@ -224,10 +244,20 @@ export function HomeScreen() {
       {showsOrders && availableOrders.length === 0 ? <HomeStateCard kind="empty" /> : null}
       {section === 'offline' ? <HomeStateCard kind="offline" /> : null}
       {section === 'maxOrders' ? <HomeStateCard kind="maxOrders" /> : null}
-      {standing?.card ? (
+      {documentsNeeded ? (
+        <HomeStandingCard
+          tone="warning"
+          title={t('home:documentsMissingTitle', documentsNeeded)}
+          text={t('home:documentsMissingText')}
+          action={t('home:documentsMissingButton')}
+          onAction={openDocuments}
+        />
+      ) : standing?.card ? (
         <HomeStandingCard
           tone={standing.tone}
-          title={standing.card.title}
+          title={
+            standing.standing === 'pending' ? t('home:documentsInReviewTitle') : standing.card.title
+          }
           text={standing.card.text}
         />
       ) : null}

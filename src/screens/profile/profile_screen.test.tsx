@@ -263,10 +263,11 @@ describe('ProfileScreen documents', () => {
     expect(screen.queryByText(/^Отправить/)).toBeNull();
 
     await pickDocument(picker, 'Паспорт', '/tmp/passport.jpg');
-    expect(await screen.findByText('1/4')).toBeTruthy();
-    expect(screen.getByText('Отправить 1 документ(ов)')).toBeTruthy();
+    // Picked is not sent: the counter stays, the row says so.
+    expect(await screen.findByText('Отправить 1 документ')).toBeTruthy();
+    expect(screen.getByText('0/4')).toBeTruthy();
     const row = screen.getByRole('button', { name: /Паспорт/ });
-    expect(within(row).getByText('✓ Загружен')).toBeTruthy();
+    expect(within(row).getByText('Выбрано — не отправлено')).toBeTruthy();
     expect(picker.photoCalls).toEqual([expect.objectContaining({ source: 'camera', quality: 85 })]);
   });
 
@@ -292,18 +293,33 @@ describe('ProfileScreen documents', () => {
     await pickDocument(picker, 'Паспорт', '/tmp/p1.jpg');
     await pickDocument(picker, 'Водительское удостоверение', '/tmp/l.jpg');
     await pickDocument(picker, 'Паспорт', '/tmp/p2.jpg');
-    expect(await screen.findByText('2/4')).toBeTruthy();
+    expect(await screen.findByText('Отправить 2 документа')).toBeTruthy();
     expect(thumbnail('passport')).toBe('/tmp/p2.jpg');
 
-    await fireEvent.press(screen.getByText('Отправить 2 документ(ов)'));
-    expect(await screen.findByText('2 документов отправлено на проверку')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Отправить 2 документа'));
+    expect(await screen.findByText('2 документа отправлены на проверку')).toBeTruthy();
     const sent = api.calls
       .filter((c) => c.path === '/couriers/upload-document')
       .map((c) => Buffer.from(String(c.body?.image), 'base64').toString());
     expect(sent).toEqual(['second passport', 'licence']);
-    // The profile is reloaded by the holder; the picks stay.
+    // The profile is reloaded by the holder; what was sent says so and is not offered again.
     expect(api.calls.filter((c) => c.path === '/couriers/profile')).toHaveLength(2);
-    expect(screen.getByText('Отправить 2 документ(ов)')).toBeTruthy();
+    expect(screen.getAllByText('Отправлено')).toHaveLength(2);
+    expect(screen.getByText('2/4')).toBeTruthy();
+    expect(screen.queryByText(/^Отправить/)).toBeNull();
+    expect(screen.queryByText('Выбрано — не отправлено')).toBeNull();
+  });
+
+  it('sends the new documents together with those the server already holds', async () => {
+    const held = { ...reviewing, documentUrls: ['/uploads/a.jpg', '/uploads/b.jpg'] };
+    const { picker, files, api } = await renderProfile({ courier: held });
+    files.put('/tmp/p.jpg', 'passport');
+    await pickDocument(picker, 'Паспорт', '/tmp/p.jpg');
+    await fireEvent.press(await screen.findByText('Отправить 1 документ'));
+    expect(await screen.findByText('1 документ отправлен на проверку')).toBeTruthy();
+    expect(api.calls.find((c) => c.path === '/couriers/documents')?.body).toEqual({
+      documentUrls: ['/uploads/a.jpg', '/uploads/b.jpg', '/uploads/1.jpg'],
+    });
   });
 
   it('counts only the documents actually sent', async () => {
@@ -313,11 +329,15 @@ describe('ProfileScreen documents', () => {
     await screen.findByText('0/4');
     await pickDocument(picker, 'Паспорт', '/tmp/p.jpg');
     await pickDocument(picker, 'Водительское удостоверение', '/tmp/l.jpg');
-    await fireEvent.press(await screen.findByText('Отправить 2 документ(ов)'));
-    expect(await screen.findByText('1 документов отправлено на проверку')).toBeTruthy();
+    await fireEvent.press(await screen.findByText('Отправить 2 документа'));
+    expect(await screen.findByText('1 документ отправлен на проверку')).toBeTruthy();
     expect(api.calls.find((c) => c.path === '/couriers/documents')?.body).toEqual({
       documentUrls: ['/uploads/2.jpg'],
     });
+    // The passport got no address: it is still to be sent.
+    const passport = screen.getByRole('button', { name: /Паспорт/ });
+    expect(within(passport).getByText('Выбрано — не отправлено')).toBeTruthy();
+    expect(screen.getByText('Отправить 1 документ')).toBeTruthy();
   });
 
   it('keeps nothing when the picker is cancelled', async () => {
@@ -333,11 +353,11 @@ describe('ProfileScreen documents', () => {
     files.put('/tmp/p.jpg', 'passport');
     await screen.findByText('0/4');
     await pickDocument(picker, 'Паспорт', '/tmp/p.jpg');
-    await fireEvent.press(await screen.findByText('Отправить 1 документ(ов)'));
+    await fireEvent.press(await screen.findByText('Отправить 1 документ'));
     await waitFor(() => expect(auth.error).toBeTruthy());
     const message = auth.error as string;
     expect(await screen.findAllByText(message)).toHaveLength(2);
-    expect(screen.getByText('Отправить 1 документ(ов)')).toBeTruthy();
+    expect(screen.getByText('Отправить 1 документ')).toBeTruthy();
 
     await fireEvent.press(screen.getByLabelText('Закрыть сообщение об ошибке'));
     expect(auth.error).toBeUndefined();
@@ -464,7 +484,7 @@ describe('ProfileScreen language and theme', () => {
     await fireEvent.press(screen.getByRole('button', { name: new RegExp(texts.theme) }));
     const shown = shownTexts(screen.toJSON() as ShownNode);
     expect(shown).toEqual(
-      expect.arrayContaining([texts.logout, texts.themeSystem, texts.uploaded]),
+      expect.arrayContaining([texts.logout, texts.themeSystem, texts.pickedNotSent]),
     );
     expect(rawKeys(shown)).toEqual([]);
     // No Russian catalogue text is left (the courier's name and vehicle data are the server's).

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, Switch, Text, View } from 'react-native';
 
 import { useLanguage, useT } from '@/i18n';
@@ -40,6 +40,7 @@ import { ProfileHeader } from './parts/profile_header';
 import { DocumentSheet, PhotoSheet, type PhotoSource } from './parts/profile_sheets';
 import { _RejectedBanner, _StandingBanner } from './parts/status_banners';
 import { SupportCard } from './parts/support_card';
+import { useDocumentPicks } from './parts/use_document_picks';
 import { vehicleProfile } from '@/models/vehicle_documents';
 
 const PHOTO_QUALITY = 80;
@@ -76,7 +77,6 @@ export function ProfileScreen({
   const photo = lookup(ProfilePhotoProvider);
   const { courier, isLoading, error } = auth;
 
-  const [picked, setPicked] = useState<ReadonlyMap<string, PickedMedia>>(() => new Map());
   const [sheet, setSheet] = useState<Sheet>(null);
 
   const isMounted = useIsMounted();
@@ -93,6 +93,8 @@ export function ProfileScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [courier?.vehicleType, language],
   );
+  const documents = useDocumentPicks(auth, vehicle);
+  const { picked, sentPaths, sentKeys, setPick } = documents;
 
   const closeSheet = useCallback(() => setSheet(null), []);
   const _pickPhoto = useCallback(() => setSheet({ kind: 'photo' }), []);
@@ -133,29 +135,12 @@ export function ProfileScreen({
       if (documentKey === null) return;
       setSheet(null);
       const photo = await pickOne(source, DOCUMENT_QUALITY);
-      // A Map keeps a key's first place when it is set again.
-      if (photo) setPicked((previous) => new Map(previous).set(documentKey, photo));
+      if (photo) setPick(documentKey, photo);
     },
-    [documentKey, pickOne],
+    [documentKey, pickOne, setPick],
   );
 
-  const sending = useRef(false);
-  const sendDocuments = useCallback(async () => {
-    if (sending.current) return;
-    sending.current = true;
-    const paths = [...picked.values()].map((file) => file.path);
-    const ok = await auth.uploadDocuments(paths);
-    sending.current = false;
-    if (!isMounted()) return;
-    if (ok) {
-      showFloatingMessage({
-        text: t('profile:documentsSent', { count: auth.sentDocumentCount }),
-        kind: 'success',
-      });
-    } else {
-      showFloatingMessage({ text: auth.error || t('profile:sendFailed'), kind: 'error' });
-    }
-  }, [auth, picked, isMounted, t]);
+  const sendDocuments = useCallback(() => void documents.send(), [documents]);
 
   const clearError = useCallback(() => auth.clearError(), [auth]);
   const toggleOnline = useCallback(() => void status.toggleOnlineStatus(), [status]);
@@ -274,6 +259,8 @@ export function ProfileScreen({
         <DocumentSection
           vehicle={vehicle}
           picked={picked}
+          sentPaths={sentPaths}
+          sentKeys={sentKeys}
           serverCount={courier?.documentUrls?.length ?? 0}
           accepted={standing?.standing === 'approved'}
           isLoading={isLoading}

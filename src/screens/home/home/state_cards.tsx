@@ -62,23 +62,44 @@ export const HomeStandingCard = memo(function HomeStandingCard({
   tone,
   title,
   text,
+  action,
+  onAction,
 }: {
   tone: StandingTone;
   title: string;
   text: string;
+  /** A button under the text (what the courier should do next). */
+  action?: string;
+  onAction?: () => void;
 }) {
   const c = useColors();
+  const styles = useStyles();
   const look = STANDING_LOOKS[tone];
-  return <CardFrame icon={look.icon} color={look.color(c)} title={title} text={text} />;
+  return (
+    <CardFrame icon={look.icon} color={look.color(c)} title={title} text={text}>
+      {action && onAction ? (
+        <Pressable onPress={onAction} style={styles.retry} accessibilityRole="button">
+          <Text style={styles.retryLabel}>{action}</Text>
+        </Pressable>
+      ) : null}
+    </CardFrame>
+  );
 });
 
-function CardFrame(card: { icon: IconName; color: string; title: string; text: string }) {
+function CardFrame(card: {
+  icon: IconName;
+  color: string;
+  title: string;
+  text: string;
+  children?: React.ReactNode;
+}) {
   const styles = useStyles();
   return (
     <View style={styles.card}>
-      <AppIcon name={card.icon} size={56} color={card.color} />
+      <AppIcon name={card.icon} size={56} color={card.color} aria-hidden />
       <Text style={styles.title}>{card.title}</Text>
       <Text style={styles.text}>{card.text}</Text>
+      {card.children}
     </View>
   );
 }

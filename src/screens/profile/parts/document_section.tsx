@@ -17,6 +17,10 @@ import { _card as Card, redText } from './profile_card';
 export interface DocumentSectionProps {
   vehicle: VehicleProfile;
   picked: ReadonlyMap<string, PickedMedia>;
+  /** Per document, the file of it whose sending succeeded here. */
+  sentPaths: ReadonlyMap<string, string>;
+  /** The documents the server holds in the copy this phone sent. */
+  sentKeys: ReadonlySet<string>;
   /** How many documents the server holds for the courier. */
   serverCount: number;
   /** The administrator has approved the profile, and with it its documents. */
@@ -31,8 +35,13 @@ export interface DocumentSectionProps {
 }
 
 export const DocumentSection = memo(function DocumentSection(props: DocumentSectionProps) {
-  const { vehicle, picked, serverCount, accepted, isLoading, error, onPickDocument } = props;
-  const count = picked.size;
+  const { vehicle, picked, sentPaths, sentKeys, serverCount, accepted, isLoading, error } = props;
+  const { onPickDocument } = props;
+  const states = vehicle.documents.map((d) =>
+    documentState(d.key, { picked, sentPaths, sentKeys, accepted }),
+  );
+  const sentCount = states.filter((s) => s !== 'picked' && s !== 'none').length;
+  const count = [...picked].filter(([key, file]) => sentPaths.get(key) !== file.path).length;
   const total = vehicle.documents.length;
   const t = useT();
   const c = useColors();
@@ -45,7 +54,7 @@ export const DocumentSection = memo(function DocumentSection(props: DocumentSect
         </View>
         <View style={styles.counter}>
           <Text style={styles.counterText}>
-            {`${documentsCounted({ total, serverCount, picked: count, accepted })}/${total}`}
+            {`${documentsCounted({ total, serverCount, sent: sentCount, accepted })}/${total}`}
           </Text>
         </View>
       </View>
@@ -65,6 +74,7 @@ export const DocumentSection = memo(function DocumentSection(props: DocumentSect
             <DocRow
               item={item}
               file={picked.get(item.key)}
+              state={states[index]}
               accepted={accepted}
               onPress={onPickDocument}
             />
@@ -75,7 +85,11 @@ export const DocumentSection = memo(function DocumentSection(props: DocumentSect
         <View style={styles.send}>
           <GradientButton
             keepClear
-            label={isLoading ? t('profile:sending') : t('profile:sendDocuments', { count })}
+            label={
+              isLoading
+                ? t('profile:sending')
+                : t('profile:sendDocuments', { documents: countOf(count, Plurals.document) })
+            }
             icon="send"
             loading={isLoading}
             disabled={isLoading || props.offline === true}
@@ -101,28 +115,48 @@ export const DocumentSection = memo(function DocumentSection(props: DocumentSect
   );
 });
 
+/** What a document's row says: picked but not sent, sent, accepted with the profile, or nothing. */
+export type DocumentState = 'picked' | 'sent' | 'accepted' | 'none';
+
+export function documentState(
+  key: string,
+  d: {
+    picked: ReadonlyMap<string, PickedMedia>;
+    sentPaths: ReadonlyMap<string, string>;
+    sentKeys: ReadonlySet<string>;
+    accepted: boolean;
+  },
+): DocumentState {
+  const file = d.picked.get(key);
+  if (file && d.sentPaths.get(key) !== file.path) return 'picked';
+  if (d.accepted) return 'accepted';
+  return file || d.sentKeys.has(key) ? 'sent' : 'none';
+}
+
 /**
- * Documents on the counter: all of an approved profile's; otherwise those the server holds, or
- * the ones picked here when more (the server keeps the last set sent, so the two never add up).
+ * Documents on the counter: all of an approved profile's; otherwise the ones sent, or the number
+ * the server holds when more (sent from another phone, whose kinds this one does not know).
  */
 export function documentsCounted(d: {
   total: number;
   serverCount: number;
-  picked: number;
+  sent: number;
   accepted: boolean;
 }): number {
   if (d.accepted) return d.total;
-  return Math.min(d.total, Math.max(d.serverCount, d.picked));
+  return Math.min(d.total, Math.max(d.serverCount, d.sent));
 }
 
 const DocRow = memo(function DocRow({
   item,
   file,
+  state,
   accepted,
   onPress,
 }: {
   item: _DocItem;
   file: PickedMedia | undefined;
+  state: DocumentState;
   accepted: boolean;
   onPress: (key: string) => void;
 }) {
@@ -162,13 +196,15 @@ const DocRow = memo(function DocRow({
           {item.hint}
         </Text>
       </View>
-      {file ? (
-        <View style={styles.pill}>
-          <Text style={styles.pillText}>{t('profile:uploaded')}</Text>
+      {state === 'picked' ? (
+        <View style={[styles.pill, styles.pendingPill]}>
+          <Text style={[styles.pillText, styles.pendingText]}>{t('profile:pickedNotSent')}</Text>
         </View>
-      ) : accepted ? (
+      ) : state !== 'none' ? (
         <View style={styles.pill}>
-          <Text style={styles.pillText}>{t('profile:accepted')}</Text>
+          <Text style={styles.pillText}>
+            {t(state === 'accepted' ? 'profile:accepted' : 'profile:sent')}
+          </Text>
         </View>
       ) : (
         <AppIcon name="upload" size={22} color={c.brandOrange} />
@@ -235,6 +271,9 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: 3,
   },
   pillText: { color: c.greenText, fontSize: 12, fontWeight: '600' },
+  // Picked is not sent: amber, not the green of what the server has.
+  pendingPill: { backgroundColor: tint(c.amber, 0.18), flexShrink: 1 },
+  pendingText: { color: c.orangeText },
   send: { marginHorizontal: 16, marginTop: 16 },
   errorBox: {
     flexDirection: 'row',
