@@ -204,6 +204,8 @@ export function ForgotPasswordScreen() {
                 value={newPassword}
                 onChangeText={setNewPassword}
                 disabled={locked}
+                returnKeyType="done"
+                onSubmitEditing={locked ? undefined : onResetPassword}
               />
               <GradientButton
                 label={text('auth:changePassword')}
@@ -221,7 +223,13 @@ export function ForgotPasswordScreen() {
             </>
           ) : (
             <>
-              <EmailField value={email} onChangeText={setEmail} disabled={locked} />
+              <EmailField
+                value={email}
+                onChangeText={setEmail}
+                disabled={locked}
+                returnKeyType="send"
+                onSubmitEditing={locked ? undefined : onSendCode}
+              />
               <GradientButton
                 label={text('auth:sendCode')}
                 onPress={onSendCode}

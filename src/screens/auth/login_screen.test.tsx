@@ -67,6 +67,18 @@ describe('LoginScreen submit', () => {
     expect(app.getPathname()).toBe('/login');
   });
 
+  test('Enter in the password field logs in, as the button does', async () => {
+    const app = await openLogin({ handler: byPath({ '/auth/login': { token: 'T', user: USER } }) });
+    await fill('a@b.tj', 'secret1');
+    await fireEvent(screen.getByLabelText('Пароль'), 'submitEditing');
+    expect(app.api.calls[0].body).toEqual({
+      email: 'a@b.tj',
+      password: 'secret1',
+      role: 'courier',
+    });
+    expect(await screen.findByText('MainScreen')).toBeTruthy();
+  });
+
   test('success replaces the login screen by the main screen', async () => {
     const app = await openLogin({ handler: byPath({ '/auth/login': { token: 'T', user: USER } }) });
     await fill('a@b.tj', 'secret1');

@@ -122,7 +122,13 @@ export function LoginScreen() {
           ) : null}
 
           <EmailField value={email} onChangeText={onEmail} error={errors.email} />
-          <PasswordField value={password} onChangeText={onPassword} error={errors.password} />
+          <PasswordField
+            value={password}
+            onChangeText={onPassword}
+            error={errors.password}
+            returnKeyType="go"
+            onSubmitEditing={onLogin}
+          />
 
           <View style={styles.forgotRow}>
             <TextButton label={t('auth:forgotPassword')} onPress={openForgotPassword} />
