@@ -49,6 +49,7 @@ const routesWith = (mediaPicker: MediaPicker) => ({
   chat: () => <Text>CourierChatScreen</Text>,
   withdrawal: () => <Text>WithdrawalScreen</Text>,
   'delivery-details': () => <Text>DeliveryDetailsScreen</Text>,
+  'phone-check': () => <Text>PhoneCheckScreen</Text>,
 });
 
 export interface AuthHarnessOptions {
