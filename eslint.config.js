@@ -8,6 +8,38 @@ const prettier = require('eslint-config-prettier');
 const ENDPOINT_PATH = String.raw`/^\/(couriers|auth)(\/|\?|$)|^\/chat\//`;
 const ENDPOINT_MESSAGE =
   'Endpoint paths are written only in src/services/courier_api/: call its function for the endpoint.';
+const ENDPOINT_SELECTORS = [
+  { selector: `Literal[value=${ENDPOINT_PATH}]`, message: ENDPOINT_MESSAGE },
+  {
+    selector: `TemplateLiteral > TemplateElement:first-child[value.raw=${ENDPOINT_PATH}]`,
+    message: ENDPOINT_MESSAGE,
+  },
+];
+
+// Cyrillic text in code outside the catalogues (src/i18n/) is a text that does not follow the
+// courier's language. Allowed: names that are the same in every language (brands, apps).
+const CYRILLIC = String.raw`/[\u0400-\u04FF]/`;
+const CYRILLIC_ALLOWED = [
+  // The brand's letters on the splash screen, a logo rather than a text.
+  'ТЕВАН',
+  // Map apps, named as they name themselves.
+  '2ГИС',
+  'Яндекс Карты',
+  'Яндекс Навигатор',
+  // Letters drawn out of sight so the page lays its Cyrillic faces out before a screen needs them.
+  'Аа 09',
+];
+// Whole texts only, the blanks around a JSX text aside.
+const notAllowed = (attribute) =>
+  CYRILLIC_ALLOWED.map((text) => `:not([${attribute}=/^\\s*${text}\\s*$/])`).join('');
+const CYRILLIC_MESSAGE =
+  'Texts the courier reads come from the catalogues in src/i18n/ (all three languages).';
+const CYRILLIC_SELECTORS = [
+  { selector: `Literal[value=${CYRILLIC}]${notAllowed('value')}`, message: CYRILLIC_MESSAGE },
+  { selector: `TemplateElement[value.raw=${CYRILLIC}]`, message: CYRILLIC_MESSAGE },
+  { selector: `JSXText[value=${CYRILLIC}]${notAllowed('value')}`, message: CYRILLIC_MESSAGE },
+];
+const TEST_FILES = ['src/**/*.test.{ts,tsx}', 'src/**/test_holders.ts', 'src/**/*_fixtures.ts'];
 
 // Device modules are reached only through src/platform; icons come from the app's subset font.
 const DEVICE_RESTRICTIONS = {
@@ -169,23 +201,15 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', SCREEN_RESTRICTIONS] },
   },
   {
-    // One road to the server: only the courier API module knows the endpoints.
+    // One road to the server: only the courier API module knows the endpoints. Texts the courier
+    // reads live in the catalogues.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/services/courier_api/**',
-      'src/**/*.test.{ts,tsx}',
-      'src/**/test_holders.ts',
-      'src/**/*_fixtures.ts',
-    ],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        { selector: `Literal[value=${ENDPOINT_PATH}]`, message: ENDPOINT_MESSAGE },
-        {
-          selector: `TemplateLiteral > TemplateElement:first-child[value.raw=${ENDPOINT_PATH}]`,
-          message: ENDPOINT_MESSAGE,
-        },
-      ],
-    },
+    ignores: [...TEST_FILES, 'src/services/courier_api/**', 'src/i18n/**'],
+    rules: { 'no-restricted-syntax': ['error', ...ENDPOINT_SELECTORS, ...CYRILLIC_SELECTORS] },
+  },
+  {
+    files: ['src/services/courier_api/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-syntax': ['error', ...CYRILLIC_SELECTORS] },
   },
 ]);

@@ -94,7 +94,7 @@ describe('OrderItem.fromJson', () => {
     ['quantity 2.5', { quantity: 2.5 }, { quantity: 1 }],
     ['quantity text 2.0', { quantity: '2.0' }, { quantity: 1 }],
     ['quantity a word', { quantity: 'two' }, { quantity: 1 }],
-    ['quantity missing', {}, { quantity: 1, productName: 'Товар' }],
+    ['quantity missing', {}, { quantity: 1, productName: '' }],
     ['unit_price is the last fallback', { unit_price: '9.5' }, { productPrice: 9.5 }],
     ['product_price before unit_price', { product_price: 4, unit_price: 9 }, { productPrice: 4 }],
   ])('%s', (_, json, expected) => {

@@ -79,7 +79,8 @@ export class OrderItem {
       id: readText(json.id, ''),
       orderId: readText(firstPresent(json, 'orderId', 'order_id'), ''),
       productId: readText(firstPresent(json, 'productId', 'product_id'), ''),
-      productName: readText(firstPresent(json, 'productName', 'product_name'), 'Товар'),
+      // No name is kept as none: the screens name it in the courier's language.
+      productName: readText(firstPresent(json, 'productName', 'product_name'), ''),
       productPrice: toDouble(firstPresent(json, 'productPrice', 'product_price', 'unit_price')),
       quantity: toInteger(json.quantity ?? 1) ?? 1,
       subtotal: toDouble(json.subtotal),

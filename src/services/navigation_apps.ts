@@ -2,6 +2,8 @@
 // built from the two coordinates written as plain decimal numbers, nothing else.
 import { Platform } from 'react-native';
 
+import { t } from '@/i18n';
+
 import type { AppProbe, InstalledApps } from '@/platform/installed_apps/port';
 import type { KeyValueStore } from '@/platform/key_value_store/port';
 import { log } from '@/platform/log';
@@ -64,7 +66,9 @@ export const PHONE_APPS: readonly NavigationApp[] = [
 /** A "geo:" link, which the phone offers to any map app it has. */
 export const OTHER_APP: NavigationApp = {
   id: 'other',
-  label: 'Другое приложение',
+  get label() {
+    return t('delivery:otherApp');
+  },
   link: (lat, lng) => `geo:${at(lat, lng)}?q=${at(lat, lng)}`,
 };
 

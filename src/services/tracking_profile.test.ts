@@ -33,15 +33,18 @@ describe('trackingProfile', () => {
     ['level -1',                  order(true, { level: -1, charging: false }),   'carrying',   'high',     10, 5_000,  null,   true,  false],
   ];
 
-  it.each(rows)('%s', (_label, situation, name, accuracy, metres, ms, fixMs, reportsMovement, saving) => {
-    expect(trackingProfile(situation)).toEqual({
-      name,
-      accuracy,
-      distanceFilterM: metres,
-      intervalMs: ms,
-      fixIntervalMs: fixMs,
-      reportsMovement,
-      saving,
-    });
-  });
+  it.each(rows)(
+    '%s',
+    (_label, situation, name, accuracy, metres, ms, fixMs, reportsMovement, saving) => {
+      expect(trackingProfile(situation)).toEqual({
+        name,
+        accuracy,
+        distanceFilterM: metres,
+        intervalMs: ms,
+        fixIntervalMs: fixMs,
+        reportsMovement,
+        saving,
+      });
+    },
+  );
 });

@@ -1,7 +1,7 @@
 // The lines every view of one order reads the same way (offer card, delivery screen, offer
 // notification): the cash to take and the way there.
 import { currentLanguage, t } from '@/i18n';
-import { cashToCollect, type Order } from '@/models/order';
+import { cashToCollect, type Order, type OrderItem } from '@/models/order';
 
 import { formatMoney } from './format';
 import { formatEta, formatOrderWay, orderWay, placesOf, type LatLng } from './route_estimate';
@@ -34,6 +34,11 @@ export function offerWayLine(
   if (!courier) return null;
   const { distances, eta } = wayTexts(order, courier, vehicleType, language);
   return t('shift:wayParts', { first: distances, second: eta, lng: language });
+}
+
+/** An item's name; one the server gave none reads "Товар" in the courier's language. */
+export function itemName(item: Pick<OrderItem, 'productName'>): string {
+  return item.productName || t('delivery:productFallback');
 }
 
 /** "Наличные: получить 2 510,75 сом" or "Оплачено картой". */

@@ -47,7 +47,7 @@ export const NavigationAppSheet = memo(function NavigationAppSheet<App extends S
         <NavigationAppRow
           key={app.id}
           // The apps' own names stay; only the catch-all row is the app's own words.
-          label={app.id === 'other' ? t('delivery:otherApp') : app.label}
+          label={app.label}
           icon={app.id === 'other' ? 'map-search-outline' : 'navigation-variant-outline'}
           selected={selectedId === app.id}
           onPress={() => onPick(app)}

@@ -30,4 +30,5 @@ export const chat: Catalogue['chat'] = {
   sending: 'Sending',
   loading: 'Loading...',
   sendFailed: 'Could not send the message',
+  photoUnsent: '📷 [Photo]',
 };

@@ -61,4 +61,5 @@ export const delivery: Catalogue['delivery'] = {
   orderEndedDelivered: '{{number}} completed',
   orderEndedCancelled: '{{number}} cancelled',
   otherApp: 'Another app',
+  productFallback: 'Item',
 };

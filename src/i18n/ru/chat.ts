@@ -28,4 +28,5 @@ export const chat = {
   sending: 'Отправка',
   loading: 'Загрузка...',
   sendFailed: 'Не удалось отправить сообщение',
+  photoUnsent: '📷 [Фото]',
 } as const;

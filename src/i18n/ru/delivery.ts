@@ -59,4 +59,5 @@ export const delivery = {
   orderEndedDelivered: '{{number}} завершён',
   orderEndedCancelled: '{{number}} отменён',
   otherApp: 'Другое приложение',
+  productFallback: 'Товар',
 } as const;

@@ -30,4 +30,5 @@ export const chat: Catalogue['chat'] = {
   sending: 'Фиристода мешавад',
   loading: 'Бор мешавад...',
   sendFailed: 'Паёмро фиристодан нашуд',
+  photoUnsent: '📷 [Акс]',
 };

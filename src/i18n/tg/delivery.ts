@@ -61,4 +61,5 @@ export const delivery: Catalogue['delivery'] = {
   orderEndedDelivered: '{{number}} анҷом ёфт',
   orderEndedCancelled: '{{number}} бекор шуд',
   otherApp: 'Барномаи дигар',
+  productFallback: 'Мол',
 };

@@ -216,7 +216,7 @@ export function CourierChat({
       mediaUrl = 'data:image/jpeg;base64,' + (await filesPort.readBase64(picked));
     } catch (e) {
       log(`Image send error: ${failureText(e)}`);
-      await _send({ text: '📷 [Фото]' });
+      await _send({ text: translate('chat:photoUnsent') });
       return;
     }
     await _send({ mediaUrl, type: 'image' });

@@ -6,6 +6,7 @@ import type { OrderItem } from '@/models/order';
 import { makeStyles, useAppTheme } from '@/theme/theme_context';
 import { formatMoney } from '@/utils/format';
 import { UnbrokenText } from '@/widgets/unbroken_text';
+import { itemName } from '@/utils/order_texts';
 
 /** The order's lines with a divider between them, none before the first. */
 export const OrderLines = memo(function OrderLines({ items }: { items: readonly OrderItem[] }) {
@@ -21,7 +22,7 @@ export const OrderLines = memo(function OrderLines({ items }: { items: readonly 
             <View style={styles.quantity}>
               <Text style={styles.quantityText}>{item.quantity}</Text>
             </View>
-            <UnbrokenText style={styles.name}>{item.productName}</UnbrokenText>
+            <UnbrokenText style={styles.name}>{itemName(item)}</UnbrokenText>
             <Text style={styles.subtotal}>{formatMoney(item.subtotal, language)}</Text>
           </View>
         </Fragment>

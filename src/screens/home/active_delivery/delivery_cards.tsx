@@ -9,6 +9,7 @@ import { countOf, Plurals } from '@/utils/plural';
 import { AppIcon } from '@/widgets/app_icon';
 import { LabelValueRow } from '@/widgets/label_value_row';
 import { UnbrokenText } from '@/widgets/unbroken_text';
+import { itemName } from '@/utils/order_texts';
 
 import { OrderWayLine } from '../order_facts';
 
@@ -186,7 +187,7 @@ export function ItemsCard({ order }: { order: Order }) {
           <View style={styles.quantityBox}>
             <Text style={styles.quantityText}>{item.quantity}</Text>
           </View>
-          <UnbrokenText style={styles.itemName}>{item.productName}</UnbrokenText>
+          <UnbrokenText style={styles.itemName}>{itemName(item)}</UnbrokenText>
           <Text style={styles.itemPrice}>{formatMoney(item.subtotal, language)}</Text>
         </View>
       ))}
