@@ -59,6 +59,19 @@ function aarsUnder(dir) {
   });
 }
 
+let warnedNoUnzip = false;
+// An AAR is a zip with the library's manifest at its root.
+function aarManifest(aar) {
+  try {
+    return execFileSync('unzip', ['-p', aar, 'AndroidManifest.xml'], { encoding: 'utf8' });
+  } catch (e) {
+    if (e.code !== 'ENOENT') throw e;
+    if (!warnedNoUnzip) console.log('prebuilt AAR manifests not read: no unzip on this machine');
+    warnedNoUnzip = true;
+    return null;
+  }
+}
+
 /** Every library manifest merged into the app: `{ library, file, namespace, xml }`. */
 export function libraryManifests(projectRoot) {
   const found = [];
@@ -75,8 +88,8 @@ export function libraryManifests(projectRoot) {
       found.push({ library, file: manifest, namespace: namespace ?? attr(xml, 'package'), xml });
     }
     for (const aar of aarsUnder(path.join(path.dirname(sourceDir), 'local-maven-repo'))) {
-      const xml = execFileSync('unzip', ['-p', aar, 'AndroidManifest.xml'], { encoding: 'utf8' });
-      found.push({ library, file: aar, namespace: attr(xml, 'package'), xml });
+      const xml = aarManifest(aar);
+      if (xml !== null) found.push({ library, file: aar, namespace: attr(xml, 'package'), xml });
     }
   }
   return found;
