@@ -27,7 +27,6 @@ import { appTheme, AppThemeProvider } from '@/theme/theme_context';
 import { AppErrorBoundary } from '@/widgets/app_error_boundary';
 import { FloatingMessageHost } from '@/widgets/floating_message';
 import { AppShownScope } from '@/widgets/shown';
-import { toolkitTextsFor } from '@/widgets/toolkit_texts';
 import { ListenerSet } from '@/utils/listener_set';
 import { AppIcon, type IconName } from '@/widgets/app_icon';
 
@@ -160,21 +159,23 @@ function CourierShell() {
   );
 }
 
-/** Follows the courier's language and theme choices (the phone's until one is made), at once. */
+/**
+ * Follows the courier's theme choice (the phone's until one is made) at once. The language is not
+ * read here: a switch redraws only what shows a text, not the navigator and every screen under it.
+ */
 function Shell() {
-  const language = useProvider(AppSettingsProvider, (s) => s.language);
   const themeChoice = useProvider(AppSettingsProvider, (s) => s.theme);
   const system = useColorScheme();
   const dark = themeChoice === 'dark' || (themeChoice === 'system' && system === 'dark');
   const theme = appTheme(dark);
+  // No screen has a header; the title is the page's (the same in every language).
   const screenOptions = useMemo(
     () => ({
       headerShown: false,
       title: t('common:appTitle'),
-      headerBackTitle: toolkitTextsFor(language).back,
       contentStyle: { backgroundColor: theme.colors.pageBackground },
     }),
-    [language, theme],
+    [theme],
   );
   return (
     <AppThemeProvider dark={dark}>

@@ -28,18 +28,10 @@ export interface TextOptions {
 
 export type TextLookup = (key: TextKey, options?: TextOptions) => string;
 
-const loaded = new Map<Language, Catalogue>();
-let language: Language = DEFAULT_LANGUAGE;
-let switches = 0;
-const listeners = new Set<() => void>();
-
-function catalogueOf(wanted: Language): Catalogue | undefined {
-  let catalogue = loaded.get(wanted);
-  if (!catalogue) {
-    catalogue = catalogueNow(wanted);
-    if (catalogue) loaded.set(wanted, catalogue);
-  }
-  return catalogue;
+/** Where catalogues come from: at once when at hand, else when fetched. */
+export interface CatalogueSource {
+  catalogueNow(language: Language): Catalogue | undefined;
+  loadCatalogue(language: Language): Promise<Catalogue>;
 }
 
 const pluralRules = new Map<Language, Intl.PluralRules>();
@@ -49,91 +41,105 @@ function pluralForm(wanted: Language, count: number): string {
   return rules.select(count);
 }
 
-function lookUp(wanted: Language, ns: string, name: string, count: number | undefined) {
-  const table = catalogueOf(wanted)?.[ns as Namespace];
-  if (!table) return undefined;
-  if (count !== undefined) {
-    const form = table[`${name}_${pluralForm(wanted, count)}`] ?? table[`${name}_other`];
-    if (form !== undefined) return form;
-  }
-  return table[name];
-}
-
 const PLACEHOLDER = /\{\{\s*(\w+)\s*\}\}/g;
 
-function translate(shown: Language, key: string, options?: TextOptions): string {
-  const colon = key.indexOf(':');
-  const ns = colon > 0 ? key.slice(0, colon) : 'common';
-  const name = colon > 0 ? key.slice(colon + 1) : key;
-  const wanted = isLanguage(options?.lng) ? options.lng : shown;
-  const count = typeof options?.count === 'number' ? options.count : undefined;
-  const text =
-    lookUp(wanted, ns, name, count) ??
-    (wanted === shown ? undefined : lookUp(shown, ns, name, count)) ??
-    lookUp(DEFAULT_LANGUAGE, ns, name, count) ??
-    key;
-  if (!options) return text;
-  return text.replace(PLACEHOLDER, (whole, placeholder: string) =>
-    placeholder in options ? String(options[placeholder]) : whole,
-  );
-}
+/** The texts over a source of catalogues: the app has one (below); tests make their own. */
+export function createTexts(source: CatalogueSource) {
+  const loaded = new Map<Language, Catalogue>();
+  let language: Language = DEFAULT_LANGUAGE;
+  let switches = 0;
+  const listeners = new Set<() => void>();
 
-// One stable look-up per language: a component redraws with a new one only when the language changes.
-const lookups = Object.fromEntries(
-  LANGUAGES.map((each) => [
-    each,
-    (key: TextKey, options?: TextOptions) => translate(each, key, options),
-  ]),
-) as Record<Language, TextLookup>;
-
-/** A text in the current language, for code outside components (holders, notifications). */
-export const t: TextLookup = (key, options) => translate(language, key, options);
-
-export function currentLanguage(): Language {
-  return language;
-}
-
-/** Whether the language's texts are at hand now (a switch to it applies at once). */
-export function isLanguageLoaded(wanted: Language): boolean {
-  return catalogueOf(wanted) !== undefined;
-}
-
-/**
- * Switches every text at once, once the language's catalogue is at hand: until then the texts
- * stay in the language they were in, never in a third. The last switch asked for wins.
- */
-export function applyLanguage(next: Language): Promise<void> {
-  const ticket = ++switches;
-  const show = () => {
-    if (ticket !== switches || language === next) return;
-    language = next;
-    for (const listener of [...listeners]) listener();
-  };
-  if (catalogueOf(next)) {
-    show();
-    return Promise.resolve();
+  function catalogueOf(wanted: Language): Catalogue | undefined {
+    let catalogue = loaded.get(wanted);
+    if (!catalogue) {
+      catalogue = source.catalogueNow(wanted);
+      if (catalogue) loaded.set(wanted, catalogue);
+    }
+    return catalogue;
   }
-  return loadCatalogue(next).then((catalogue) => {
-    loaded.set(next, catalogue);
-    show();
-  });
-}
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
+  function lookUp(wanted: Language, ns: string, name: string, count: number | undefined) {
+    const table = catalogueOf(wanted)?.[ns as Namespace];
+    if (!table) return undefined;
+    if (count !== undefined) {
+      const form = table[`${name}_${pluralForm(wanted, count)}`] ?? table[`${name}_other`];
+      if (form !== undefined) return form;
+    }
+    return table[name];
+  }
+
+  function translate(shown: Language, key: string, options?: TextOptions): string {
+    const colon = key.indexOf(':');
+    const ns = colon > 0 ? key.slice(0, colon) : 'common';
+    const name = colon > 0 ? key.slice(colon + 1) : key;
+    const wanted = isLanguage(options?.lng) ? options.lng : shown;
+    const count = typeof options?.count === 'number' ? options.count : undefined;
+    const text =
+      lookUp(wanted, ns, name, count) ??
+      (wanted === shown ? undefined : lookUp(shown, ns, name, count)) ??
+      lookUp(DEFAULT_LANGUAGE, ns, name, count) ??
+      key;
+    if (!options) return text;
+    return text.replace(PLACEHOLDER, (whole, placeholder: string) =>
+      placeholder in options ? String(options[placeholder]) : whole,
+    );
+  }
+
+  // One stable look-up per language: a component gets a new one only when the language changes.
+  const lookups = Object.fromEntries(
+    LANGUAGES.map((each) => [
+      each,
+      (key: TextKey, options?: TextOptions) => translate(each, key, options),
+    ]),
+  ) as Record<Language, TextLookup>;
+
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
+  const readLanguage = () => language;
+
+  /** The current language, for formatters in components (redraws on change). */
+  function useLanguage(): Language {
+    return useSyncExternalStore(subscribe, readLanguage, readLanguage);
+  }
+
+  return {
+    /** A text in the current language, for code outside components (holders, notifications). */
+    t: ((key, options) => translate(language, key, options)) as TextLookup,
+    currentLanguage: (): Language => language,
+    /** Whether the language's texts are at hand now (a switch to it applies at once). */
+    isLanguageLoaded: (wanted: Language): boolean => catalogueOf(wanted) !== undefined,
+    /**
+     * Switches every text at once, once the language's catalogue is at hand: until then the texts
+     * stay in the language they were in, never in a third. The last switch asked for wins.
+     */
+    applyLanguage(next: Language): Promise<void> {
+      const ticket = ++switches;
+      const show = () => {
+        if (ticket !== switches || language === next) return;
+        language = next;
+        for (const listener of [...listeners]) listener();
+      };
+      if (catalogueOf(next)) {
+        show();
+        return Promise.resolve();
+      }
+      return source.loadCatalogue(next).then((catalogue) => {
+        loaded.set(next, catalogue);
+        show();
+      });
+    },
+    useLanguage,
+    /** The text look-up for a component; it redraws when the language changes. */
+    useT(): TextLookup {
+      return lookups[useLanguage()];
+    },
   };
 }
 
-const readLanguage = () => language;
-
-/** The current language, for formatters in components (redraws on change). */
-export function useLanguage(): Language {
-  return useSyncExternalStore(subscribe, readLanguage, readLanguage);
-}
-
-/** The text look-up for a component; it redraws when the language changes. */
-export function useT(): TextLookup {
-  return lookups[useLanguage()];
-}
+export const { t, currentLanguage, isLanguageLoaded, applyLanguage, useLanguage, useT } =
+  createTexts({ catalogueNow, loadCatalogue });
