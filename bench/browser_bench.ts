@@ -9,7 +9,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs';
 import { freePort, serveStatic } from '../e2e/static_server.mjs';
-import { start } from '../server/app';
+import { start, type RunningServer } from '../server/app';
 import { exportWeb } from './web_export.mjs';
 
 export const EMAIL = 'approved@tevan.tj';
@@ -26,6 +26,8 @@ export const option = (name: string): string | undefined => {
 
 export interface Bench {
   apiUrl: string;
+  /** The local API's own database, for filling it beyond the seed. */
+  db: RunningServer['ctx']['db'];
   appUrl: string;
   browser: Browser;
   close(): Promise<void>;
@@ -74,6 +76,7 @@ export async function openBench({
   );
   return {
     apiUrl: api.url,
+    db: api.ctx.db,
     appUrl,
     browser,
     close: async () => {

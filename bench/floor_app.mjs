@@ -1,25 +1,39 @@
 // The floor the bundle sizes are judged against: the same package.json, lock, app config, Metro,
 // Babel and page as the app, the same installed packages, but the routes replaced by a hello app of
 // two screens inside the UI toolkit's provider.
-import { cpSync, mkdirSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdirSync,
+  readdirSync,
+  realpathSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import { root } from './web_export.mjs';
 
-const SAME_AS_THE_APP = [
-  'package.json',
-  'package-lock.json',
-  'app.config.ts',
-  'metro.config.js',
-  'babel.config.js',
-  'tsconfig.json',
-  'public',
-  'scripts',
-  'assets',
-  // The Metro config points the toolkit's icon family at the app's own (a font built per export).
-  'src/widgets/toolkit_icon_family.ts',
-  'src/widgets/app_icon.tsx',
-];
+// Everything at the top of the checkout but the app's own code, tests and outputs: the package
+// files, app config and its plugins, Metro, Babel, the page, the build scripts and assets.
+const NOT_THE_FLOOR = new Set([
+  'src',
+  'node_modules',
+  'test',
+  'e2e',
+  'server',
+  'bench',
+  'docs',
+  'dist',
+  'dist-e2e',
+  'test-results',
+  'playwright-report',
+  'coverage',
+  'android',
+  'ios',
+]);
+// The Metro config points the toolkit's icon family at the app's own (a font built per export).
+const APP_FILES = ['src/widgets/toolkit_icon_family.ts', 'src/widgets/app_icon.tsx'];
 
 const FILES = {
   'index.ts': `import 'expo-router/entry';\n`,
@@ -70,7 +84,10 @@ export default function Second() {
 export function buildFloor(dir) {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
-  for (const entry of SAME_AS_THE_APP) {
+  const shared = readdirSync(root).filter(
+    (name) => !name.startsWith('.') && !NOT_THE_FLOOR.has(name),
+  );
+  for (const entry of [...shared, ...APP_FILES]) {
     mkdirSync(path.dirname(path.join(dir, entry)), { recursive: true });
     cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
   }

@@ -1,13 +1,17 @@
 // What standing still costs: main-thread time per minute on the login screen, and logged in and
 // online with each tab shown in turn (the courier does nothing; the app polls and reports as it
-// does for a real courier). Also React commits and requests in the same window.
-// Run: npx tsx bench/idle_cost.ts [--reuse] [--runs N] [--seconds S]
+// does for a real courier). Also React commits and requests in the same window. Then driving: an
+// order under way, its delivery screen open, a position fix a second along a street at 1 m/s.
+// Run: npx tsx bench/idle_cost.ts [--reuse] [--runs N] [--seconds S] [--driving-only]
 import type { CDPSession, Page } from 'playwright-core';
 
 import {
   argv,
   benchDir,
   devCall,
+  EMAIL,
+  PASSWORD,
+  POSITION,
   goOnline,
   login,
   median,
@@ -22,7 +26,10 @@ import {
 const runs = Number(option('--runs') ?? 3);
 const seconds = Number(option('--seconds') ?? 30);
 const SETTLE_MS = 3000;
-const TABS = ['Главная', 'Заработок', 'История', 'Профиль'] as const;
+const drivingOnly = argv.includes('--driving-only');
+const TABS = drivingOnly
+  ? ([] as const)
+  : (['Главная', 'Заработок', 'История', 'Профиль'] as const);
 
 interface Window {
   /** Main-thread task time per minute, seconds. */
@@ -92,6 +99,64 @@ async function onlineTabs(bench: Bench): Promise<Record<string, Window>> {
   }
 }
 
+/** Logs the courier in through the API, goes online and accepts a fresh order. */
+async function orderUnderWay(apiUrl: string): Promise<void> {
+  const v1 = `${apiUrl}/tevan-api/api/v1`;
+  const call = async (path: string, method: string, body: unknown, token?: string) => {
+    const response = await fetch(v1 + path, {
+      method,
+      headers: {
+        'Content-Type': 'application/json',
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+    return response.json();
+  };
+  const { token } = await call('/auth/login', 'POST', { email: EMAIL, password: PASSWORD });
+  await call(
+    '/couriers/status',
+    'PUT',
+    { isOnline: true, lat: POSITION.latitude, lng: POSITION.longitude },
+    token,
+  );
+  const order = await devCall(apiUrl, '/orders', { status: 'ready' });
+  await call(`/couriers/orders/${order.id}/accept`, 'POST', {}, token);
+}
+
+// About 1 m of latitude: a fix a second at 1 m/s.
+const METRE_DEG = 1 / 111_320;
+
+async function driving(bench: Bench): Promise<Window> {
+  const context = await newContext(bench.browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  let moving: ReturnType<typeof setInterval> | undefined;
+  try {
+    await devCall(bench.apiUrl, '/reset');
+    await orderUnderWay(bench.apiUrl);
+    await login(page, bench.appUrl);
+    // With an order under way the main screen opens the delivery screen by itself.
+    await page
+      .getByRole('button', { name: 'Чат с клиентом' })
+      .filter({ visible: true })
+      .waitFor({ timeout: 30_000 });
+    let metres = 0;
+    const step = () =>
+      void context
+        .setGeolocation({ ...POSITION, latitude: POSITION.latitude + ++metres * METRE_DEG })
+        .catch(() => {});
+    moving = setInterval(step, 1000);
+    await page.waitForTimeout(SETTLE_MS);
+    return await measureWindow(page, cdp);
+  } finally {
+    clearInterval(moving);
+    await context.close();
+  }
+}
+
 const s = (x: number) => `${x.toFixed(2)} s`;
 
 async function main() {
@@ -100,13 +165,16 @@ async function main() {
     console.log(`${runs} runs, ${seconds} s windows after ${SETTLE_MS / 1000} s of settling\n`);
     const logins: Window[] = [];
     const tabs: Record<string, Window[]> = Object.fromEntries(TABS.map((t) => [t, []]));
+    const drives: Window[] = [];
     for (let i = 0; i < runs; i++) {
       logins.push(await loginScreen(bench));
-      const online = await onlineTabs(bench);
+      const online = drivingOnly ? {} : await onlineTabs(bench);
       for (const t of TABS) tabs[t].push(online[t]);
+      drives.push(await driving(bench));
       console.log(
         `run ${i + 1}: login ${s(logins[i].taskPerMin)}/min; ` +
-          TABS.map((t) => `${t} ${s(online[t].taskPerMin)}`).join(', '),
+          TABS.map((t) => `${t} ${s(online[t].taskPerMin)}`).join(', ') +
+          `; driving ${s(drives[i].taskPerMin)} (${drives[i].commitsPerMin.toFixed(0)} commits/min)`,
       );
     }
     const baseline = median(logins.map((w) => w.taskPerMin));
@@ -126,13 +194,14 @@ async function main() {
     console.log('\nmedians (main-thread time per minute)');
     row('login screen', logins);
     for (const t of TABS) row(`online, ${t} shown`, tabs[t]);
+    row('driving, delivery open', drives);
   } finally {
     await bench.close();
   }
 }
 
 if (argv.includes('--help'))
-  console.log('npx tsx bench/idle_cost.ts [--reuse] [--runs N] [--seconds S]');
+  console.log('npx tsx bench/idle_cost.ts [--reuse] [--runs N] [--seconds S] [--driving-only]');
 else
   main().catch((error) => {
     console.error(error);

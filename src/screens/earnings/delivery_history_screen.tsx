@@ -132,6 +132,11 @@ export function DeliveryHistoryScreen({ lifecycle }: DeliveryHistoryScreenProps 
         onLayout={onLayout}
         onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={16}
+        // Two screens of cards kept above and below what is shown (the default is ten each way): a
+        // long scroll gives back the cards it passed instead of holding them all.
+        windowSize={5}
+        maxToRenderPerBatch={8}
+        removeClippedSubviews
         // Also when the loaded cards do not fill the screen, so nothing can be scrolled.
         onEndReached={loadMore}
         onEndReachedThreshold={0.1}
