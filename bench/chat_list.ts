@@ -1,4 +1,5 @@
-// Opening and scrolling the chat with the customer in the web export, at 1000 and at 50 messages.
+// Opening and scrolling the chat with the customer in the web export, at 1000 and at 50 messages,
+// then what its reloads bring while nothing new comes.
 // Run: npx tsx bench/chat_list.ts [--reuse] [--runs N] [--sizes 1000,50] [--step PX] [--profile]
 //   --reuse    keep the export of an earlier run (its API port is stored beside it)
 //   --step     pixels per wheel turn while scrolling to the oldest message (240)
@@ -30,6 +31,7 @@ const reuse = argv.includes('--reuse');
 const profile = argv.includes('--profile');
 const runs = Number(option('--runs') ?? 3);
 const wheelStep = Number(option('--step') ?? 240);
+const RELOAD_WINDOW_MS = 10_000;
 const sizes = (option('--sizes') ?? '1000,50').split(',').map(Number);
 
 const outDir = process.env.BENCH_WEB_DIR ?? path.join(os.tmpdir(), 'tevan-bench-chat-web');
@@ -146,6 +148,10 @@ function frameStats(deltas: number[]): FrameStats {
 }
 
 interface Run {
+  /** Reloads of the open chat in the reload window, those answered 304, and their body bytes. */
+  reloads: number;
+  reloadsNotModified: number;
+  reloadBodyBytes: number;
   chatMountedMs: number;
   routePushedMs: number;
   routeChunkMs: number;
@@ -364,6 +370,26 @@ async function measure(browser: Browser, appUrl: string, profilePath: string | n
     }
     const bubblesAtTop = await page.locator(BUBBLES).count();
     const heapAtTopMb = await heapMb(cdp);
+    // The open chat's reloads over a while with nothing new: what each one brings.
+    const reloads: { status: number; bytes: Promise<number> }[] = [];
+    const onResponse = (response: import('playwright-core').Response) => {
+      const request = response.request();
+      if (
+        request.method() === 'GET' &&
+        /\/chat\/[^/]+\/messages$/.test(new URL(response.url()).pathname)
+      )
+        reloads.push({
+          status: response.status(),
+          bytes: response.body().then(
+            (b) => b.length,
+            () => 0,
+          ),
+        });
+    };
+    page.on('response', onResponse);
+    await page.waitForTimeout(RELOAD_WINDOW_MS);
+    page.off('response', onResponse);
+    const reloadBytes = await Promise.all(reloads.map((r) => r.bytes));
     return {
       chatMountedMs: open.mounted,
       routePushedMs: open.pushed,
@@ -387,6 +413,9 @@ async function measure(browser: Browser, appUrl: string, profilePath: string | n
       },
       bubblesAtTop,
       heapAtTopMb,
+      reloads: reloads.length,
+      reloadsNotModified: reloads.filter((r) => r.status === 304).length,
+      reloadBodyBytes: reloadBytes.reduce((sum, b) => sum + b, 0),
     };
   } finally {
     await context.close();
@@ -410,6 +439,9 @@ function report(size: number, results: Run[]) {
     `  click → messages requested / answered ${ms(m((r) => r.messagesRequestMs))} / ${ms(m((r) => r.messagesAnswerMs))}`,
   );
   console.log(`  click → first bubble faded in        ${ms(m((r) => r.firstBubbleOpaqueMs))}`);
+  console.log(
+    `  reloads in ${RELOAD_WINDOW_MS / 1000} s with nothing new: ${m((r) => r.reloads)}, answered 304: ${m((r) => r.reloadsNotModified)}, body bytes ${m((r) => r.reloadBodyBytes)}`,
+  );
   console.log(
     `  frames while opening: median ${ms(m((r) => r.openFrames.median))}, p95 ${ms(m((r) => r.openFrames.p95))}, max ${ms(m((r) => r.openFrames.max))}, over 50 ms ${m((r) => r.openFrames.over50)}`,
   );
