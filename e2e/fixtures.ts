@@ -13,8 +13,8 @@ const DEV_HEADERS = { 'X-Dev-Token': process.env.E2E_DEV_TOKEN ?? '' };
 // console error. A scenario names the statuses it provokes on purpose; any other one fails it.
 const REFUSED = /^Failed to load resource: the server responded with a status of (\d+)/;
 
-// A scenario that takes the browser offline expects it to log its failed requests.
-const OFFLINE = /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED/;
+// A scenario that takes the browser offline, or the server away, expects it to log its failed requests.
+const OFFLINE = /^Failed to load resource: net::ERR_(INTERNET_DISCONNECTED|CONNECTION_REFUSED)/;
 
 type Fixtures = {
   dev: DevApi;

@@ -50,12 +50,12 @@ test('a whole delivery: online, accept, three steps, then history and earnings; 
     const p = await api.profile();
     return p.isOnline && p.currentLat === START.latitude && p.currentLng === START.longitude;
   }, 'the starting position');
-  // Reports are at most one per 5 s, and a fix that comes sooner is dropped, not delayed.
-  await page.waitForTimeout(5_500);
+  // Without an order reports are at most one per 30 s; a fix that comes sooner goes out then.
   await context.setGeolocation(MOVED);
   await waitForServer(
     async () => (await api.profile()).currentLat === MOVED.latitude,
     'the moved position',
+    40_000,
   );
 
   // The newest order is listed first.

@@ -20,7 +20,7 @@ test('the health line after going online; reports go on while the page is hidden
   page,
   context,
 }) => {
-  test.setTimeout(150_000);
+  test.setTimeout(200_000);
   await context.setGeolocation(START);
   await loginToHome(page, 'approved@tevan.tj');
   const api = await CourierApi.of(page);
@@ -42,11 +42,10 @@ test('the health line after going online; reports go on while the page is hidden
       document.dispatchEvent(new Event('visibilitychange'));
     }, hidden);
   await setHidden(true);
-  // A fix within 5 s of the last report is dropped, not delayed.
-  await page.waitForTimeout(5_500);
+  // Without an order a report goes at most every 30 s; a fix that comes sooner goes out then.
   for (const point of ROUTE) {
     await context.setGeolocation(point);
-    await page.waitForTimeout(15_000);
+    await page.waitForTimeout(30_000);
     await waitForServer(
       async () => (await api.profile()).currentLat === point.latitude,
       `the position ${point.latitude} while hidden`,

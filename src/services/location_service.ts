@@ -130,6 +130,9 @@ export class LocationService {
   private _anchor: Position | null = null;
   private _lastMovedAt = 0;
   private _cancelStillCheck: (() => void) | null = null;
+  /** A position that came too soon after the last report, sent when the interval is over. */
+  private _later: Position | null = null;
+  private _cancelLaterTimer: (() => void) | null = null;
   private _profile: TrackingProfile = trackingProfile({
     carryingOrder: false,
     moving: true,
@@ -447,6 +450,7 @@ export class LocationService {
     this._cancelStillTimer = null;
     this._cancelStillCheck?.();
     this._cancelStillCheck = null;
+    this._cancelLater();
     this._pending = null;
     this._latest = null;
     await this._stopSession();
@@ -502,6 +506,25 @@ export class LocationService {
     });
   }
 
+  // With a long interval the phone's fixes come about as often as reports may go, and one a hair
+  // early would wait a whole interval more; the browser's stream may give no next fix at all. The
+  // newest such position goes out when the interval is over.
+  private _sendLater(position: Position, inMs: number): void {
+    this._later = position;
+    this._cancelLaterTimer ??= this._schedule(Math.max(0, inMs), () => {
+      this._cancelLaterTimer = null;
+      const later = this._later;
+      this._later = null;
+      if (later && this._acceptingPositions) void this._sendLocationUpdate(later);
+    });
+  }
+
+  private _cancelLater(): void {
+    this._cancelLaterTimer?.();
+    this._cancelLaterTimer = null;
+    this._later = null;
+  }
+
   private _sendPending(): void {
     const pending = this._pending;
     if (pending && this._acceptingPositions) void this._sendLocationUpdate(pending);
@@ -522,8 +545,11 @@ export class LocationService {
     ) {
       // Too soon to send; an unsent position is still replaced, so the newest one goes next.
       if (this._pending) this._pending = position;
+      else if (this._profile.fixIntervalMs !== null)
+        this._sendLater(position, this._lastUpdateTime + this._profile.intervalMs - startedAt);
       return;
     }
+    this._cancelLater();
     const seq = ++this._reportSeq;
     let online: boolean | undefined;
     try {

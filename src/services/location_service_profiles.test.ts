@@ -62,6 +62,27 @@ describe('LocationService tracking profiles', () => {
     ]);
   });
 
+  it('without an order, sends the newest position that came too soon once the 30 s are over', async () => {
+    const { api, location, clock, timers } = await setUp(false);
+    const north = (metres: number) => ({ latitude: 38.56 + metres / 111_195, longitude: 68.78 });
+    location.emit(north(0));
+    await flush();
+    clock.advance(20_000);
+    location.emit(north(60));
+    clock.advance(5_000);
+    location.emit(north(120));
+    await flush();
+    expect(api.calls).toHaveLength(1);
+    // The timer was set for the end of the interval, 10 s after the first early fix.
+    clock.advance(5_000);
+    timers.runDue(10_000);
+    await flush();
+    expect(api.calls.map((c) => c.body?.lat)).toEqual([north(0).latitude, north(120).latitude]);
+    timers.runDue(30_000);
+    await flush();
+    expect(api.calls).toHaveLength(2);
+  });
+
   it('changes the running stream in place when an order is taken, without a new session', async () => {
     const { service, location, session } = await setUp(false);
     service.setCarryingOrder(true);
