@@ -14,14 +14,14 @@ import { serverReachability, type ServerReachability } from '@/services/server_r
 
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { courierSession, CourierScope } from './courier_session';
-import { ActiveOrders } from './delivery/active_orders';
+import { ActiveOrders, type TakenAwayOrder } from './delivery/active_orders';
 import { AvailableOrders, type FetchOptions } from './delivery/available_orders';
 import { NoticeBox, type DeliveryNotice } from './delivery/notice_box';
 import { OrderStepSender, type CancelProof, type StepResult } from './delivery/order_step_sender';
 import { Pending } from './delivery/pending';
 import { isFinishing } from './order_steps';
 
-export type { CancelProof, DeliveryNotice, FetchOptions, StepResult };
+export type { CancelProof, DeliveryNotice, FetchOptions, StepResult, TakenAwayOrder };
 
 type Api = Pick<ApiClient, 'get' | 'post' | 'put'>;
 type Uploader = Pick<ApiClient, 'uploadFile'>;
@@ -188,6 +188,15 @@ export class DeliveryProvider extends ChangeNotifier {
   /** Whether the order has steps that the server has not confirmed yet ("Ожидает отправки"). */
   isAwaitingSend(orderId: string): boolean {
     return this._active.isAwaitingSend(orderId);
+  }
+
+  /** Orders taken away from the courier (handed to another, cancelled by the service), until closed. */
+  get takenAway(): readonly TakenAwayOrder[] {
+    return this._active.takenAway;
+  }
+
+  dismissTakenAway(orderId: string): void {
+    this._active.dismissTakenAway(orderId);
   }
 
   /** The notices not yet shown, oldest first; each is handed out once. */

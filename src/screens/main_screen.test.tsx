@@ -149,7 +149,13 @@ describe('MainScreen and the connection', () => {
     await wait(600);
     activeList = [];
     await act(() => delivery.syncActiveOrders());
-    expect(screen.getByText('Заказ #GONE0001 отменён')).toBeTruthy();
+    // Not in the courier's history: handed to another courier. Told until closed.
+    expect(screen.getByText('Заказ #GONE0001 передан другому курьеру')).toBeTruthy();
+    expect(screen.getByText('Верните заказ в заведение, если вы его уже забрали')).toBeTruthy();
+    await wait(10_000);
+    expect(screen.getByText('Заказ #GONE0001 передан другому курьеру')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Закрыть'));
+    expect(screen.queryByText('Заказ #GONE0001 передан другому курьеру')).toBeNull();
 
     await act(async () => network.setConnected(false));
     expect(screen.getByText('Нет связи с сервером — данные могут быть устаревшими')).toBeTruthy();

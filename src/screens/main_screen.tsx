@@ -38,6 +38,7 @@ import {
 import type { IconName } from '@/widgets/icon_name';
 import { ShownScope } from '@/widgets/shown';
 
+import { TakenAwayDialog } from './home/taken_away_dialog';
 import { prefetchRoutes } from './route_prefetch';
 
 const REOPEN_DELAY_MS = 500;
@@ -288,6 +289,7 @@ export function MainScreen() {
       </View>
       {/* The first switch online with battery optimisation on; the check screen draws its own. */}
       {onTop ? <BatteryAdviceSheet /> : null}
+      {onTop ? <TakenAwayDialog /> : null}
     </View>
   );
 }

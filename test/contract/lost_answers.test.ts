@@ -223,22 +223,47 @@ describe('the outbox', () => {
 });
 
 describe('an order the server ends while the app shows it', () => {
-  it.each([
-    ['delivered', 'завершён'],
-    ['cancelled', 'отменён'],
-  ])('leaves the list when it is %s, told once as "%s"', async (status, word) => {
+  it('leaves the list when it is delivered, told once as "завершён"', async () => {
     const { delivery } = await loggedIn();
     const order = delivery.availableOrders[0];
     await delivery.acceptOrder(order.id);
     server.ctx.db
       .prepare('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?')
-      .run(status, new Date().toISOString(), order.id);
+      .run('delivered', new Date().toISOString(), order.id);
     await delivery.fetchAvailableOrders({ quiet: true });
     expect(delivery.activeOrders).toEqual([]);
     expect(delivery.takeNotices()).toEqual([
-      { text: `Заказ #${order.id.slice(0, 8).toUpperCase()} ${word}`, kind: 'info' },
+      { text: `Заказ #${order.id.slice(0, 8).toUpperCase()} завершён`, kind: 'info' },
     ]);
     expect(delivery.takeNotices()).toEqual([]);
+    expect(delivery.takenAway).toEqual([]);
+  });
+
+  it.each([
+    ['cancelled by the service', { status: 'cancelled' }, 'cancelled'],
+    ['handed to another courier', { status: 'assigned', courierId: 'other' }, 'reassigned'],
+  ])('keeps an order %s until the courier closes it', async (_, change, reason) => {
+    const { delivery } = await loggedIn();
+    const order = delivery.availableOrders[0];
+    await delivery.acceptOrder(order.id);
+    const other = one(
+      server.ctx.db,
+      'SELECT id FROM couriers WHERE id != (SELECT courier_id FROM orders WHERE id = ?) LIMIT 1',
+      order.id,
+    )!;
+    const body = 'courierId' in change ? { ...change, courierId: other.id } : change;
+    const answer = await devPost(`/dev/orders/${order.id}/status`, body);
+    expect(answer.status).toBe(200);
+    await delivery.fetchAvailableOrders({ quiet: true });
+    expect(delivery.activeOrders).toEqual([]);
+    expect(delivery.takeNotices()).toEqual([]);
+    expect(delivery.takenAway).toEqual([
+      expect.objectContaining({ orderId: order.id, reason, vendorName: order.vendor?.name }),
+    ]);
+    await delivery.fetchAvailableOrders({ quiet: true });
+    expect(delivery.takenAway).toHaveLength(1);
+    delivery.dismissTakenAway(order.id);
+    expect(delivery.takenAway).toEqual([]);
   });
 
   it('reads a refusal of a step already done as done, and of an ended order as ended', async () => {
@@ -258,9 +283,7 @@ describe('an order the server ends while the app shows it', () => {
     expect(delivery.error).toBeNull();
     expect(await delivery.takeStep(b.id, 'cancelled', CANCEL)).toEqual({ kind: 'ended' });
     expect(delivery.error).toBeNull();
-    expect(delivery.takeNotices().map((n) => n.text)).toEqual([
-      `Заказ #${b.id.slice(0, 8).toUpperCase()} отменён`,
-    ]);
+    expect(delivery.takenAway.map((o) => [o.orderId, o.reason])).toEqual([[b.id, 'cancelled']]);
     expect(delivery.activeOrders.map((o) => [o.id, o.status])).toEqual([[a.id, 'in_transit']]);
   });
 });

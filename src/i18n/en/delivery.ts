@@ -59,7 +59,6 @@ export const delivery: Catalogue['delivery'] = {
   delivered: 'Delivered',
   tooManyOrders: 'At most 2 orders at a time. Finish the current ones.',
   orderEndedDelivered: '{{number}} completed',
-  orderEndedCancelled: '{{number}} cancelled',
   otherApp: 'Another app',
   productFallback: 'Item',
 };

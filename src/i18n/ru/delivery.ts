@@ -57,7 +57,6 @@ export const delivery = {
   delivered: 'Доставлено',
   tooManyOrders: 'Максимум 2 заказа одновременно. Завершите текущие.',
   orderEndedDelivered: '{{number}} завершён',
-  orderEndedCancelled: '{{number}} отменён',
   otherApp: 'Другое приложение',
   productFallback: 'Товар',
 } as const;

@@ -59,7 +59,6 @@ export const delivery: Catalogue['delivery'] = {
   delivered: 'Расонида шуд',
   tooManyOrders: 'Ҳамзамон ҳадди аксар 2 фармоиш. Фармоишҳои ҷориро анҷом диҳед.',
   orderEndedDelivered: '{{number}} анҷом ёфт',
-  orderEndedCancelled: '{{number}} бекор шуд',
   otherApp: 'Барномаи дигар',
   productFallback: 'Мол',
 };

@@ -18,6 +18,16 @@ import type { NoticeBox } from './notice_box';
 
 type Api = Pick<ApiClient, 'get'>;
 
+/** An order that left the courier's list without their step: told until they close it. */
+export interface TakenAwayOrder {
+  orderId: string;
+  /** Handed to another courier, cancelled by the service, or gone for a reason not known. */
+  reason: 'reassigned' | 'cancelled' | 'unknown';
+  vendorName?: string;
+  /** The vendor's phone, when the order named one: the courier may have the food with them. */
+  vendorPhone?: string;
+}
+
 export interface ActiveOrdersDeps {
   api: Api;
   store: () => KeyValueStore;
@@ -35,6 +45,7 @@ export class ActiveOrders extends ChangeNotifier {
   private _serverOrders: Order[] = [];
   private _orders: Order[] = [];
   private _pendingIds: ReadonlySet<string> = new Set();
+  private _takenAway: readonly TakenAwayOrder[] = [];
   // Bumped by every change of `_serverOrders` made here, so a list answer older than it is retried.
   private _localChanges = 0;
   private _reloading: Promise<boolean> | null = null;
@@ -60,6 +71,18 @@ export class ActiveOrders extends ChangeNotifier {
 
   isAwaitingSend(orderId: string): boolean {
     return this._pendingIds.has(orderId);
+  }
+
+  /** The orders taken away from the courier that they have not closed yet, oldest first. */
+  get takenAway(): readonly TakenAwayOrder[] {
+    return this._takenAway;
+  }
+
+  dismissTakenAway(orderId: string): void {
+    const left = this._takenAway.filter((o) => o.orderId !== orderId);
+    if (left.length === this._takenAway.length) return;
+    this._takenAway = left;
+    this.notifyListeners();
   }
 
   /** The outbox changed: the shown orders follow it. */
@@ -166,25 +189,46 @@ export class ActiveOrders extends ChangeNotifier {
     return false;
   }
 
-  /** "Заказ #… завершён" when the order ended delivered (as the history says), "отменён" otherwise. */
+  /**
+   * A delivered order is told once ("Заказ #… завершён"); one taken away (in the history cancelled,
+   * or not there at all: handed to another courier) stays until the courier closes it.
+   */
   private async _tellEnded(orders: Order[]): Promise<void> {
     const claim = this._scope.claim();
-    let history: readonly Order[] = [];
+    let history: readonly Order[] | null = null;
     try {
       history = await courierApi.fetchHistoryPage(this._deps.api, 1);
     } catch (e) {
       log(`Error loading the history of ended orders: ${failureText(e)}`);
     }
     if (!claim.current) return;
+    const takenAway: TakenAwayOrder[] = [];
     for (const order of orders) {
-      const status = history.find((h) => h.id === order.id)?.status ?? order.status;
-      const number = orderNumber(order.id.toUpperCase());
-      const text =
-        status === 'delivered'
-          ? t('delivery:orderEndedDelivered', { number })
-          : t('delivery:orderEndedCancelled', { number });
-      this._deps.notices.push({ text, kind: 'info' });
+      const found = history?.find((h) => h.id === order.id);
+      if ((found?.status ?? order.status) === 'delivered') {
+        const number = orderNumber(order.id.toUpperCase());
+        this._deps.notices.push({
+          text: t('delivery:orderEndedDelivered', { number }),
+          kind: 'info',
+        });
+        continue;
+      }
+      const reason =
+        found?.status === 'cancelled'
+          ? 'cancelled'
+          : history !== null && found === undefined
+            ? 'reassigned'
+            : 'unknown';
+      const vendor = order.vendor;
+      takenAway.push({
+        orderId: order.id,
+        reason,
+        ...(vendor?.name ? { vendorName: vendor.name } : {}),
+        ...(vendor?.phone ? { vendorPhone: vendor.phone } : {}),
+      });
     }
+    const known = new Set(this._takenAway.map((o) => o.orderId));
+    this._takenAway = [...this._takenAway, ...takenAway.filter((o) => !known.has(o.orderId))];
     this.notifyListeners();
   }
 
@@ -239,6 +283,7 @@ export class ActiveOrders extends ChangeNotifier {
     this._serverOrders = [];
     this._orders = [];
     this._pendingIds = new Set();
+    this._takenAway = [];
     this._localChanges++;
     this.notifyListeners();
     try {

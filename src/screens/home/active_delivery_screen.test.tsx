@@ -195,7 +195,7 @@ describe('the action button', () => {
 });
 
 describe('an order that changes without a tap', () => {
-  it('closes the screen when the server ends the order; the notice says why', async () => {
+  it('closes the screen when the server ends the order; the order stays told until closed', async () => {
     let ended = false;
     const { back, delivery } = await setup([orderJson()], {
       handler: (call) => {
@@ -209,7 +209,9 @@ describe('an order that changes without a tap', () => {
     ended = true;
     await act(() => delivery.syncActiveOrders());
     expect(back).toHaveBeenCalledTimes(1);
-    expect(delivery.takeNotices()).toEqual([{ text: 'Заказ #ORD12345 отменён', kind: 'info' }]);
+    expect(delivery.takenAway).toEqual([
+      { orderId: 'ord12345abcdef', reason: 'cancelled', vendorName: 'Кафе Роҳат' },
+    ]);
   });
 
   it('a cancellation that empties the list closes the dialog with its result, then the screen', async () => {
