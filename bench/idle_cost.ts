@@ -1,7 +1,8 @@
 // What standing still costs: main-thread time per minute on the login screen, and logged in and
-// online with each tab shown in turn (the courier does nothing; the app polls and reports as it
-// does for a real courier). Also React commits and requests in the same window. Then driving: an
-// order under way, its delivery screen open, a position fix a second along a street at 1 m/s.
+// online with each tab shown in turn, and on the delivery screen of an accepted order with its map
+// drawn (the courier does nothing; the app polls and reports as it does for a real courier). Also
+// React commits and requests in the same window. Then driving: an order under way, its delivery
+// screen open, a position fix a second along a street at 1 m/s.
 // Run: npx tsx bench/idle_cost.ts [--reuse] [--runs N] [--seconds S] [--driving-only]
 import type { CDPSession, Page } from 'playwright-core';
 
@@ -99,6 +100,27 @@ async function onlineTabs(bench: Bench): Promise<Record<string, Window>> {
   }
 }
 
+/** An accepted order's delivery screen, its map drawn with its pins, then left alone. */
+async function deliveryWithMap(bench: Bench): Promise<Window> {
+  const context = await newContext(bench.browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  try {
+    await devCall(bench.apiUrl, '/reset');
+    await devCall(bench.apiUrl, '/orders', { vendorId: 'vendor-rohat', status: 'ready' });
+    await login(page, bench.appUrl);
+    await goOnline(page);
+    await page.getByRole('button', { name: 'Принять' }).first().click();
+    for (const name of ['Заведение', 'Клиент', 'Вы'])
+      await page.getByRole('img', { name, exact: true }).waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(SETTLE_MS);
+    return await measureWindow(page, cdp);
+  } finally {
+    await context.close();
+  }
+}
+
 /** Logs the courier in through the API, goes online and accepts a fresh order. */
 async function orderUnderWay(apiUrl: string): Promise<void> {
   const v1 = `${apiUrl}/tevan-api/api/v1`;
@@ -166,14 +188,17 @@ async function main() {
     const logins: Window[] = [];
     const tabs: Record<string, Window[]> = Object.fromEntries(TABS.map((t) => [t, []]));
     const drives: Window[] = [];
+    const deliveries: Window[] = [];
     for (let i = 0; i < runs; i++) {
       logins.push(await loginScreen(bench));
       const online = drivingOnly ? {} : await onlineTabs(bench);
       for (const t of TABS) tabs[t].push(online[t]);
       drives.push(await driving(bench));
+      if (!drivingOnly) deliveries.push(await deliveryWithMap(bench));
       console.log(
         `run ${i + 1}: login ${s(logins[i].taskPerMin)}/min; ` +
           TABS.map((t) => `${t} ${s(online[t].taskPerMin)}`).join(', ') +
+          (drivingOnly ? '' : `; delivery with map ${s(deliveries[i].taskPerMin)}`) +
           `; driving ${s(drives[i].taskPerMin)} (${drives[i].commitsPerMin.toFixed(0)} commits/min)`,
       );
     }
@@ -194,6 +219,7 @@ async function main() {
     console.log('\nmedians (main-thread time per minute)');
     row('login screen', logins);
     for (const t of TABS) row(`online, ${t} shown`, tabs[t]);
+    if (!drivingOnly) row('delivery with its map', deliveries);
     row('driving, delivery open', drives);
   } finally {
     await bench.close();

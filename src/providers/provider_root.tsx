@@ -24,6 +24,7 @@ import { ProfilePhotoProvider } from './profile_photo_provider';
 import { refreshAfterOrderFinished } from './refresh_rules';
 import { ArrivalProvider } from './arrival_provider';
 import { CourierPositionProvider } from './courier_position_provider';
+import { RoadRouteProvider } from './road_route_provider';
 import { ShiftProvider } from './shift_provider';
 import { offerWayLine } from '@/utils/order_texts';
 
@@ -69,6 +70,7 @@ export const defaultHolderFactories = (): HolderFactory[] => [
       }),
   ],
   [CourierPositionProvider, () => new CourierPositionProvider()],
+  [RoadRouteProvider, () => new RoadRouteProvider()],
   [
     ArrivalProvider,
     (holders) =>

@@ -8,8 +8,10 @@ import { cashToCollect, type Order } from '@/models/order';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { CourierPositionProvider } from '@/providers/courier_position_provider';
 import { useProvider } from '@/providers/provider_root';
+import { RoadRouteProvider } from '@/providers/road_route_provider';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { paymentText, wayTexts } from '@/utils/order_texts';
+import { formatEta } from '@/utils/route_estimate';
 import { AppIcon } from '@/widgets/app_icon';
 
 /** The way line; redrawn only when its rounded text changes, not on every fix. */
@@ -22,7 +24,10 @@ export const OrderWayLine = memo(function OrderWayLine({ order }: { order: Order
     const { distances, eta } = wayTexts(order, p.position, vehicle, language);
     return `${distances}\n${eta}`;
   });
-  const [distances, eta] = text.split('\n');
+  const [distances, estimate] = text.split('\n');
+  // The routing service's time on the road, once the order's map has asked it for the road.
+  const roadSeconds = useProvider(RoadRouteProvider, (r) => r.secondsFor(order.id));
+  const eta = roadSeconds === null ? estimate : formatEta(roadSeconds / 60, language);
   return (
     <View style={styles.row}>
       <AppIcon name="navigation-variant-outline" size={18} color={c.blue} />

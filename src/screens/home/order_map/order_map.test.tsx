@@ -4,6 +4,7 @@ import type { Position } from '@/platform/location/port';
 import { CourierPositionProvider } from '@/providers/courier_position_provider';
 import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
 import { DeliveryProvider } from '@/providers/delivery_provider';
+import { RoadRouteProvider, type RoadRouteProviderDeps } from '@/providers/road_route_provider';
 import { NavigationChoice } from '@/services/navigation_apps';
 import { NAVIGATION_APP_KEY } from '@/services/storage_keys';
 import { Order } from '@/models/order';
@@ -39,7 +40,11 @@ function positions(first: Position | null) {
   return { holder, move };
 }
 
-async function openDelivery(status: string, courier: Position | null = null) {
+async function openDelivery(
+  status: string,
+  courier: Position | null = null,
+  route: RoadRouteProviderDeps['route'] = async () => null,
+) {
   const parts = await deliverySetup([orderJson({ status })]);
   const links = new FakeLinks();
   const position = positions(courier);
@@ -59,6 +64,7 @@ async function openDelivery(status: string, courier: Position | null = null) {
         [DeliveryProvider, () => parts.delivery],
         [DeliveryHistoryProvider, () => parts.history],
         [CourierPositionProvider, () => position.holder],
+        [RoadRouteProvider, () => new RoadRouteProvider({ route })],
       ],
     },
   );
@@ -114,6 +120,24 @@ describe('the delivery screen map', () => {
     expect(links.opened).toEqual([
       `geo:${VENDOR.latitude},${VENDOR.longitude}?q=${VENDOR.latitude},${VENDOR.longitude}`,
     ]);
+  });
+
+  it('with a routing service: the road on the map and its time on the way line; without an answer, the straight line and the estimate', async () => {
+    const ROAD = [COURIER, { latitude: 38.563, longitude: 68.785 }, VENDOR, CUSTOMER];
+    const asked: string[] = [];
+    await openDelivery('assigned', { ...COURIER, timestamp: 0 }, async (stops) => {
+      asked.push(stops.map(at).join(' → '));
+      return { line: ROAD, seconds: 412 };
+    });
+    await act(() => Promise.resolve());
+    expect(asked).toEqual([[COURIER, VENDOR, CUSTOMER].map(at).join(' → ')]);
+    expect(line()).toBe(ROAD.map(at).join(' → '));
+    expect(screen.getByText('≈ 7 мин')).toBeTruthy();
+
+    await openDelivery('assigned', { ...COURIER, timestamp: 0 }, async () => null);
+    await act(() => Promise.resolve());
+    expect(line()).toBe([COURIER, VENDOR, CUSTOMER].map(at).join(' → '));
+    expect(screen.queryByText('≈ 7 мин')).toBeNull();
   });
 
   it('shows no map for an order without a known place', async () => {

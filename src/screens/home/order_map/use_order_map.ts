@@ -1,17 +1,13 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { useT } from '@/i18n';
 import type { Order } from '@/models/order';
 import type { MapColors, MapPin } from '@/platform/map/port';
 import { mapStyleUrl } from '@/services/map_config';
-import { roadRoute, type RoadRoute } from '@/services/road_route';
+import { useProvider, useProviderLookup } from '@/providers/provider_root';
+import { RoadRouteProvider } from '@/providers/road_route_provider';
 import { useColors } from '@/theme/theme_context';
 import { isKnown, placesOf, type LatLng } from '@/utils/route_estimate';
-
-// A road route is asked again only when the courier has gone about this far (3 decimals ≈ 100 m).
-const ROUTE_GRID = 1e3;
-const onGrid = (p: LatLng) =>
-  `${Math.round(p.latitude * ROUTE_GRID)},${Math.round(p.longitude * ROUTE_GRID)}`;
 
 export interface OrderMapData {
   styleUrl: string;
@@ -19,16 +15,10 @@ export interface OrderMapData {
   /** Courier → pickup (until picked up) → customer: the road when a routing service gave one. */
   line: LatLng[];
   colors: MapColors;
-  /** The routing service's time on the way, when it gave a route. */
-  roadSeconds: number | null;
 }
 
 /** What the order's map shows, redrawn only when a point, the theme or the route changes. */
-export function useOrderMap(
-  order: Order,
-  courier: LatLng | null,
-  route: typeof roadRoute = roadRoute,
-): OrderMapData {
+export function useOrderMap(order: Order, courier: LatLng | null): OrderMapData {
   const t = useT();
   const c = useColors();
   const places = placesOf(order);
@@ -58,19 +48,10 @@ export function useOrderMap(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, places.pickedUp]);
 
-  const routeKey = stops.map(onGrid).join(';');
-  const [road, setRoad] = useState<{ key: string; route: RoadRoute } | null>(null);
-  useEffect(() => {
-    let live = true;
-    void route(stops).then((found) => {
-      if (live && found) setRoad({ key: routeKey, route: found });
-    });
-    return () => {
-      live = false;
-    };
-    // Asked again only when a stop has moved on the grid, not on every accepted position.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [routeKey, route]);
+  // The road, when a routing service gives one; asked again only when a stop has moved on.
+  const roads = useProviderLookup()(RoadRouteProvider);
+  useEffect(() => roads.follow(order.id, stops), [roads, order.id, stops]);
+  const road = useProvider(RoadRouteProvider, (r) => r.routeFor(order.id));
 
   const colors = useMemo<MapColors>(
     () => ({
@@ -80,12 +61,10 @@ export function useOrderMap(
     }),
     [c],
   );
-  const current = road && road.key === routeKey ? road.route : null;
   return {
     styleUrl: mapStyleUrl(c.dark),
     pins,
-    line: current ? current.line : stops,
+    line: road ? road.line : stops,
     colors,
-    roadSeconds: current ? current.seconds : null,
   };
 }
