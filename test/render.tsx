@@ -7,7 +7,6 @@ import type { TestInstance } from 'test-renderer';
 import { AlertPermissionProvider } from '@/providers/alert_permission_provider';
 import { ChatUnreadProvider } from '@/providers/chat_unread_provider';
 import { HolderRegistry, ProviderRoot } from '@/providers/provider_root';
-import { RoadRouteProvider } from '@/providers/road_route_provider';
 import { NotificationService } from '@/services/notification_service';
 import type { HolderFactory } from '@/providers/provider_root';
 import { AppTheme } from '@/theme/app_theme';
@@ -76,8 +75,6 @@ export function withAmbient(holders: HolderFactory[]): HolderFactory[] {
           lifecycle: new FakeLifecycle(),
         }),
     ],
-    // No routing service: the map's straight line and the way's estimate.
-    [RoadRouteProvider, () => new RoadRouteProvider({ route: async () => null })],
   ];
   return withShiftHolders([...holders, ...ambient.filter(([type]) => !named.has(type))]);
 }

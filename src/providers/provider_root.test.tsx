@@ -16,6 +16,7 @@ import { ProfilePhotoProvider } from './profile_photo_provider';
 import { PhoneCheckProvider } from './phone_check_provider';
 import { ArrivalProvider } from './arrival_provider';
 import { CourierPositionProvider } from './courier_position_provider';
+import { RoadRouteProvider } from './road_route_provider';
 import { ShiftProvider } from './shift_provider';
 import {
   appHolders,
@@ -77,6 +78,7 @@ describe('HolderRegistry', () => {
       AlertPermissionProvider,
       PhoneCheckProvider,
       CourierPositionProvider,
+      RoadRouteProvider,
       ArrivalProvider,
       ShiftProvider,
     ]);

@@ -6,6 +6,7 @@ import { CourierPositionProvider } from '@/providers/courier_position_provider';
 import { CourierStatusProvider } from '@/providers/courier_status_provider';
 import { DeliveryProvider } from '@/providers/delivery_provider';
 import type { HolderFactory, HolderRegistry } from '@/providers/provider_root';
+import { RoadRouteProvider } from '@/providers/road_route_provider';
 import { ShiftProvider } from '@/providers/shift_provider';
 import { ChangeNotifier } from '@/utils/change_notifier';
 
@@ -47,6 +48,8 @@ export function shiftHolders(): HolderFactory[] {
         return shifts;
       },
     ],
+    // No routing service: the map's straight line and the way's estimate.
+    [RoadRouteProvider, () => new RoadRouteProvider({ route: async () => null })],
     [
       CourierAuthProvider,
       () =>
