@@ -4,6 +4,7 @@
 import type {
   DataDrivenPropertyValueSpecification,
   FilterSpecification,
+  LineLayerSpecification,
   StyleSpecification,
 } from 'maplibre-gl';
 
@@ -49,6 +50,27 @@ const isKind = (...kinds: string[]): FilterSpecification => [
   ['literal', kinds],
 ];
 
+const MAIN_ROADS = isKind('primary', 'secondary');
+
+/** A rounded line layer of the tile set. */
+function line(
+  id: string,
+  sourceLayer: string,
+  colour: string,
+  lineWidth: DataDrivenPropertyValueSpecification<number>,
+  more: Pick<LineLayerSpecification, 'filter' | 'minzoom'> = {},
+): LineLayerSpecification {
+  return {
+    id,
+    type: 'line',
+    source: 'city',
+    'source-layer': sourceLayer,
+    ...more,
+    layout: { 'line-cap': 'round', 'line-join': 'round' },
+    paint: { 'line-color': colour, 'line-width': lineWidth },
+  };
+}
+
 /** The style over the tile set at `archiveUrl` (an absolute address of its PMTiles file). */
 export function mapStyle(theme: MapTheme, archiveUrl: string): StyleSpecification {
   const c = COLOURS[theme];
@@ -78,42 +100,10 @@ export function mapStyle(theme: MapTheme, archiveUrl: string): StyleSpecificatio
         'source-layer': 'water',
         paint: { 'fill-color': c.water },
       },
-      {
-        id: 'river',
-        type: 'line',
-        source: 'city',
-        'source-layer': 'waterways',
-        layout: { 'line-cap': 'round', 'line-join': 'round' },
-        paint: { 'line-color': c.water, 'line-width': width(2, 22) },
-      },
-      {
-        id: 'streets',
-        type: 'line',
-        source: 'city',
-        'source-layer': 'roads',
-        filter: isKind('street'),
-        minzoom: 13,
-        layout: { 'line-cap': 'round', 'line-join': 'round' },
-        paint: { 'line-color': c.street, 'line-width': width(1, 9) },
-      },
-      {
-        id: 'main-roads-casing',
-        type: 'line',
-        source: 'city',
-        'source-layer': 'roads',
-        filter: isKind('primary', 'secondary'),
-        layout: { 'line-cap': 'round', 'line-join': 'round' },
-        paint: { 'line-color': c.casing, 'line-width': width(2.5, 18) },
-      },
-      {
-        id: 'main-roads',
-        type: 'line',
-        source: 'city',
-        'source-layer': 'roads',
-        filter: isKind('primary', 'secondary'),
-        layout: { 'line-cap': 'round', 'line-join': 'round' },
-        paint: { 'line-color': c.road, 'line-width': width(1.5, 15) },
-      },
+      line('river', 'waterways', c.water, width(2, 22)),
+      line('streets', 'roads', c.street, width(1, 9), { filter: isKind('street'), minzoom: 13 }),
+      line('main-roads-casing', 'roads', c.casing, width(2.5, 18), { filter: MAIN_ROADS }),
+      line('main-roads', 'roads', c.road, width(1.5, 15), { filter: MAIN_ROADS }),
     ],
   };
 }

@@ -28,6 +28,15 @@ async function snap(page: Page, name: string) {
   await page.screenshot({ path: path.join(OUT, `${name}.png`) });
 }
 
+/** The order's map with its three pins, its tiles given a moment to draw. */
+async function mapDrawn(page: Page) {
+  for (const name of ['Заведение', 'Клиент', 'Вы'])
+    await expect(page.getByRole('img', { name, exact: true }).first()).toBeVisible({
+      timeout: 15_000,
+    });
+  await page.waitForTimeout(1500);
+}
+
 async function goOnline(page: Page) {
   await page.getByRole('button', { name: /Вы офлайн/ }).click();
   await expect(page.getByText('Доступные заказы')).toBeVisible();
@@ -88,6 +97,7 @@ test('home offline and online, active delivery, cancel dialog, chat', async ({ p
   await snap(page, 'home_online');
   await page.getByRole('button', { name: 'Принять' }).first().click();
   await expect(page.getByText(orderNumber(order.id), { exact: true })).toBeVisible();
+  await mapDrawn(page);
   await snap(page, 'active_delivery');
   await page.getByRole('button', { name: 'Отмена заказа' }).click();
   await page.getByRole('radio', { name: 'Клиент не отвечает на звонки' }).click();
@@ -179,6 +189,28 @@ for (const look of LOOKS) {
       await snap(page, at('earnings'));
       await tabs.nth(3).click();
       await snap(page, at('profile'));
+    });
+  });
+}
+
+// The delivery screen with its map in the dark theme, and at the largest text (the step button and
+// the cards stay reachable under the map).
+for (const look of [
+  { dir: 'dark', colorScheme: 'dark' },
+  { dir: 'large_text', textZoom: 2 },
+] as const) {
+  test.describe(`delivery with its map, ${look.dir}`, () => {
+    test.use({ colorScheme: 'colorScheme' in look ? look.colorScheme : 'light' });
+
+    test(`active delivery (${look.dir})`, async ({ page, dev }) => {
+      if ('textZoom' in look) await zoomText(page, look.textZoom);
+      const order = await dev.createOrder({ vendorId: 'vendor-rohat', customerId: 'customer-2' });
+      await loginToHome(page, 'approved@tevan.tj');
+      await goOnline(page);
+      await page.getByRole('button', { name: 'Принять' }).first().click();
+      await expect(page.getByText(orderNumber(order.id), { exact: true })).toBeVisible();
+      await mapDrawn(page);
+      await snap(page, path.join(look.dir, 'active_delivery'));
     });
   });
 }

@@ -5,6 +5,8 @@ import { gzipSync } from 'node:zlib';
 
 import { zxyToTileId } from 'pmtiles';
 
+import { ByteWriter } from './byte_writer';
+
 export interface TileInput {
   z: number;
   x: number;
@@ -24,23 +26,6 @@ const ROOT_DIRECTORY_MAX = 16_384 - HEADER_BYTES;
 const GZIP = 2;
 const MVT = 1;
 
-class Bytes {
-  private out: number[] = [];
-
-  varint(value: number): void {
-    let v = value;
-    while (v > 0x7f) {
-      this.out.push((v & 0x7f) | 0x80);
-      v = Math.floor(v / 128);
-    }
-    this.out.push(v);
-  }
-
-  finish(): Uint8Array {
-    return Uint8Array.from(this.out);
-  }
-}
-
 interface Entry {
   tileId: number;
   offset: number;
@@ -48,7 +33,7 @@ interface Entry {
 }
 
 function directory(entries: readonly Entry[]): Uint8Array {
-  const b = new Bytes();
+  const b = new ByteWriter();
   b.varint(entries.length);
   let last = 0;
   for (const e of entries) {

@@ -2,6 +2,8 @@
 // Written here rather than borrowed: the renderers keep positions in 16 bits, so geometry must be
 // cut at the tile's edge (plus a small buffer), and that is all this set needs.
 
+import { ByteWriter } from './byte_writer';
+
 export type LngLat = readonly [lng: number, lat: number];
 
 export interface LineFeature {
@@ -157,40 +159,6 @@ function signedArea(ring: readonly Point[]): number {
 
 // ---- protobuf ----
 
-class Writer {
-  private bytes: number[] = [];
-
-  varint(value: number): this {
-    let v = value;
-    while (v > 0x7f) {
-      this.bytes.push((v & 0x7f) | 0x80);
-      v = Math.floor(v / 128);
-    }
-    this.bytes.push(v);
-    return this;
-  }
-
-  key(field: number, wire: 0 | 2): this {
-    return this.varint((field << 3) | wire);
-  }
-
-  message(field: number, body: Uint8Array): this {
-    this.key(field, 2).varint(body.length);
-    for (const b of body) this.bytes.push(b);
-    return this;
-  }
-
-  packed(field: number, values: readonly number[]): this {
-    const inner = new Writer();
-    for (const v of values) inner.varint(v);
-    return this.message(field, inner.finish());
-  }
-
-  finish(): Uint8Array {
-    return Uint8Array.from(this.bytes);
-  }
-}
-
 const text = (s: string) => new TextEncoder().encode(s);
 const zigzag = (n: number) => (n << 1) ^ (n >> 31);
 const command = (id: number, count: number) => (id & 0x7) | (count << 3);
@@ -228,7 +196,7 @@ export function encodeTile(
     const [wx, wy] = project(p, z);
     return [wx - x * EXTENT, wy - y * EXTENT];
   };
-  const tile = new Writer();
+  const tile = new ByteWriter();
   let any = false;
   for (const layer of layers) {
     const keys: string[] = [];
@@ -255,7 +223,7 @@ export function encodeTile(
         index(keys, k),
         index(values, v),
       ]);
-      const w = new Writer()
+      const w = new ByteWriter()
         .packed(2, tags)
         .key(3, 0)
         .varint(type)
@@ -264,10 +232,10 @@ export function encodeTile(
     }
     if (features.length === 0) continue;
     any = true;
-    const l = new Writer().key(15, 0).varint(2).message(1, text(layer.name));
+    const l = new ByteWriter().key(15, 0).varint(2).message(1, text(layer.name));
     for (const f of features) l.message(2, f);
     for (const k of keys) l.message(3, text(k));
-    for (const v of values) l.message(4, new Writer().message(1, text(v)).finish());
+    for (const v of values) l.message(4, new ByteWriter().message(1, text(v)).finish());
     l.key(5, 0).varint(EXTENT);
     tile.message(3, l.finish());
   }
