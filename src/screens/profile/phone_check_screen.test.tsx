@@ -75,6 +75,7 @@ describe('PhoneCheckScreen', () => {
     ] as const) {
       expect(stateOf(id, label)).toBeOnTheScreen();
     }
+    expect(screen.getByText('В порядке')).toBeOnTheScreen();
     // Nothing to fix: no row offers a button.
     expect(screen.queryByText('Разрешить')).toBeNull();
     expect(screen.queryByText('Отключить')).toBeNull();
@@ -85,6 +86,7 @@ describe('PhoneCheckScreen', () => {
     expect(
       row('notifications').getByText('Запрещены — вы не услышите новые заказы'),
     ).toBeOnTheScreen();
+    expect(screen.getByText('Нужно исправить')).toBeOnTheScreen();
     shown.allowed = true;
     await act(async () => {
       await fireEvent.press(row('notifications').getByText('Разрешить'));

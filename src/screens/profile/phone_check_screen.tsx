@@ -74,17 +74,21 @@ export function PhoneCheckScreen({ deps }: { deps?: PhoneCheckScreenDeps } = {})
 
   const { facts, guidance, device, isChecking } = holder;
   const rows = facts ? checkRows(facts, live, device, now) : null;
+  const summary = rows
+    ? t(rows.some((row) => row.ok === false) ? 'phoneCheck:needsFix' : 'phoneCheck:fine')
+    : undefined;
   return (
     <View style={theme.page}>
-      <GradientHeader title={t('phoneCheck:title')} onBack={closeToMain} />
+      <GradientHeader title={t('phoneCheck:title')} subtitle={summary} onBack={closeToMain} />
       <ScrollView contentContainerStyle={styles.content} tabIndex={0}>
         <Text style={styles.intro}>{t('phoneCheck:intro')}</Text>
         {rows ? (
           <View style={styles.card}>
-            {rows.map((row) => (
+            {rows.map((row, index) => (
               <CheckRowView
                 key={row.id}
                 row={row}
+                last={index === rows.length - 1}
                 onFix={onFix}
                 extra={row.id === 'battery' ? whyBattery : undefined}
               />

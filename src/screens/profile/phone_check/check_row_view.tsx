@@ -13,8 +13,10 @@ export const CheckRowView = memo(function CheckRowView({
   row,
   onFix,
   extra,
+  last = false,
 }: {
   row: CheckRow;
+  last?: boolean;
   onFix: (fix: CheckFix) => void;
   extra?: { label: string; onPress: () => void };
 }) {
@@ -28,7 +30,7 @@ export const CheckRowView = memo(function CheckRowView({
     row.ok === true ? 'check-circle' : row.ok === false ? 'alert-circle' : 'information-outline';
   const colour = row.ok === true ? c.greenText : row.ok === false ? c.orangeText : c.greyText;
   return (
-    <View style={styles.row} testID={`check-${row.id}`}>
+    <View style={[styles.row, last && styles.lastRow]} testID={`check-${row.id}`}>
       <View style={styles.line} accessible accessibilityLabel={`${row.label}: ${row.state}`}>
         <AppIcon name={icon} size={22} color={colour} />
         <View style={styles.texts}>
@@ -55,6 +57,7 @@ const useStyles = makeStyles((c) => ({
     borderBottomColor: c.divider,
     gap: 8,
   },
+  lastRow: { borderBottomWidth: 0 },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   texts: { flex: 1, minWidth: 0, gap: 2 },
   label: { fontSize: 13, color: c.greyText },
