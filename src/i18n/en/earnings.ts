@@ -79,4 +79,7 @@ export const earnings: Catalogue['earnings'] = {
   stateRejected: 'Rejected',
   statePending: 'Under review',
   note: 'Note: {{note}}',
+  amountDecimals: 'At most two digits after the decimal mark: for example 15.50',
+  amountFormat: 'Enter the amount in digits, for example 15.50',
+  availableFormula: '{{total}} − {{pending}} in requests = {{available}}',
 };

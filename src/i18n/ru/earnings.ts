@@ -77,4 +77,7 @@ export const earnings = {
   stateRejected: 'Отклонено',
   statePending: 'На рассмотрении',
   note: 'Примечание: {{note}}',
+  amountDecimals: 'Не больше двух знаков после запятой: например 15,50',
+  amountFormat: 'Введите сумму цифрами, например 15,50',
+  availableFormula: '{{total}} − {{pending}} в заявках = {{available}}',
 } as const;

@@ -79,4 +79,7 @@ export const earnings: Catalogue['earnings'] = {
   stateRejected: 'Рад шуд',
   statePending: 'Дар баррасӣ',
   note: 'Эзоҳ: {{note}}',
+  amountDecimals: 'На зиёда аз ду рақам пас аз вергул: масалан 15,50',
+  amountFormat: 'Маблағро бо рақам ворид кунед, масалан 15,50',
+  availableFormula: '{{total}} − {{pending}} дар дархостҳо = {{available}}',
 };

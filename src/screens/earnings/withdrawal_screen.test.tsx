@@ -98,12 +98,12 @@ describe('WithdrawalScreen form', () => {
     },
   );
 
-  it('takes digits only; a quick amount over the balance is off, and a typed one is refused', async () => {
+  it('keeps digits, blanks and the decimal mark; a quick amount over the balance is off, a typed one refused', async () => {
     const { api } = await openWithdrawal({ balance: '500' });
-    await fireEvent.changeText(amountField(), '12a.5-');
-    expect(amountField().props.value).toBe('125');
+    await fireEvent.changeText(amountField(), '12a,5-');
+    expect(amountField().props.value).toBe('12,5');
     await fireEvent.press(screen.getByText('1000'));
-    expect(amountField().props.value).toBe('125');
+    expect(amountField().props.value).toBe('12,5');
     await fireEvent.press(screen.getByText('500'));
     expect(amountField().props.value).toBe('500');
     await fireEvent.changeText(amountField(), '1000');
@@ -127,6 +127,38 @@ describe('WithdrawalScreen form', () => {
     expect(posts(api).map((c) => [c.path, c.body])).toEqual([
       ['/couriers/withdrawal', { amount: 50, paymentMethod: value, paymentDetails: '12345' }],
     ]);
+  });
+});
+
+describe('amounts typed as people type them', () => {
+  // The smallest payout is 50 сом, so the decimals are shown on amounts above it.
+  it.each([
+    ['65,50', 65.5],
+    ['65.50', 65.5],
+    ['1 500', 1500],
+    ['50,5', 50.5],
+  ])('%p sends %p', async (typed, amount) => {
+    const { api } = await openWithdrawal({ balance: '2000' });
+    await fill(typed, '12345');
+    await send();
+    expect(posts(api).map((c) => c.body?.amount)).toEqual([amount]);
+  });
+
+  it('refuses a third decimal with a clear message, sending nothing', async () => {
+    const { api } = await openWithdrawal({ balance: '2000' });
+    await fill('65,505', '12345');
+    await send();
+    expect(screen.getByText('Не больше двух знаков после запятой: например 15,50')).toBeTruthy();
+    expect(posts(api)).toHaveLength(0);
+  });
+
+  it('shows how the available amount comes from the balance', async () => {
+    await openWithdrawal({
+      balance: '59',
+      summary: { totalEarnings: 259, pendingPayments: 200 },
+      loaded: true,
+    });
+    expect(screen.getByText('259 сом − 200 сом в заявках = 59 сом')).toBeTruthy();
   });
 });
 

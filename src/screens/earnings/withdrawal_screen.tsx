@@ -132,7 +132,7 @@ export function WithdrawalScreen() {
 
   const header = (
     <View style={styles.top}>
-      <BalanceCard balance={balance} />
+      <BalanceCard balance={balance} figures={summary} />
       <WithdrawalForm
         amount={amount}
         details={details}

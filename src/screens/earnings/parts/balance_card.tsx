@@ -6,10 +6,21 @@ import { Text, View } from 'react-native';
 import { useLanguage, useT } from '@/i18n';
 import { greenGradient } from '@/theme/app_theme';
 import { makeStyles, useColors } from '@/theme/theme_context';
+import type { BalanceFigures } from '@/models/payout_balance';
 import { formatMoney } from '@/utils/format';
 
-/** The money the courier may ask for, as handed over when the screen opened. */
-export const BalanceCard = memo(function BalanceCard({ balance }: { balance: number }) {
+/**
+ * The money the courier may ask for, and, while requests hold some back, how it comes from the
+ * balance: "259 сом − 200 сом в заявках = 59 сом".
+ */
+export const BalanceCard = memo(function BalanceCard({
+  balance,
+  figures,
+}: {
+  balance: number;
+  /** The summary it is worked out from, when known. */
+  figures?: BalanceFigures | null;
+}) {
   const t = useT();
   const styles = useStyles();
   const c = useColors();
@@ -27,6 +38,15 @@ export const BalanceCard = memo(function BalanceCard({ balance }: { balance: num
       <View style={styles.body}>
         <Text style={styles.label}>{t('earnings:availableBalance')}</Text>
         <Text style={styles.amount}>{formatMoney(balance, language)}</Text>
+        {figures && figures.pendingPayments > 0 ? (
+          <Text style={styles.formula}>
+            {t('earnings:availableFormula', {
+              total: formatMoney(figures.totalEarnings, language),
+              pending: formatMoney(figures.pendingPayments, language),
+              available: formatMoney(balance, language),
+            })}
+          </Text>
+        ) : null}
       </View>
     </LinearGradient>
   );
@@ -45,4 +65,5 @@ const useStyles = makeStyles((c) => ({
   body: { flex: 1, minWidth: 0, gap: 4 },
   label: { color: c.onBrand, fontSize: 14 },
   amount: { color: c.onBrand, fontSize: 30, fontWeight: '800' },
+  formula: { color: c.onBrand, fontSize: 13 },
 }));

@@ -19,7 +19,9 @@ export interface WithdrawalFormErrors {
   details: string | null;
 }
 
-const onlyDigits = (text: string) => text.replace(/\D+/g, '');
+// What an amount may hold as typed: digits, the blanks between groups and a decimal mark; the
+// rules read it (a second mark or a third decimal is told, not dropped).
+const amountCharacters = (text: string) => text.replace(/[^\d.,\s\u00a0\u202f]+/g, '');
 
 /** The payout request form; its checks start with the first press of the button. */
 export const WithdrawalForm = memo(function WithdrawalForm({
@@ -53,7 +55,7 @@ export const WithdrawalForm = memo(function WithdrawalForm({
   onSubmit: () => void;
 }) {
   const typeAmount = useCallback(
-    (text: string) => onAmountChange(onlyDigits(text)),
+    (text: string) => onAmountChange(amountCharacters(text)),
     [onAmountChange],
   );
   const chooseMethod = useCallback(
@@ -84,7 +86,7 @@ export const WithdrawalForm = memo(function WithdrawalForm({
           placeholder={t('earnings:amountHint')}
           value={amount}
           onChangeText={typeAmount}
-          keyboardType="number-pad"
+          keyboardType="decimal-pad"
           inputMode="numeric"
           error={errors.amount !== null}
           right={<TextInput.Affix text={t('earnings:amountSuffix')} />}

@@ -2,6 +2,7 @@ import { withdrawalsOf } from '@/services/courier_api';
 import { refusal, networkFailure } from '../../../../test/fakes/scripted_api';
 import {
   payoutDestination,
+  readAmount,
   readWithdrawal,
   validateAmount,
   validateDetails,
@@ -24,6 +25,39 @@ describe('validateAmount', () => {
     ['51', 50.5, 'Недостаточно средств'],
     ['1000', 500, 'Недостаточно средств'],
     ['100', 0, 'Недостаточно средств'],
+  ])('amount %p with balance %p gives %p', (text, balance, message) => {
+    expect(validateAmount(text, balance)).toBe(message);
+  });
+});
+
+describe('readAmount: amounts as people type them', () => {
+  it.each<[string, ReturnType<typeof readAmount>]>([
+    ['15,50', { amount: 15.5 }],
+    ['15.50', { amount: 15.5 }],
+    ['1 500', { amount: 1500 }],
+    ['1\u00a0500,25', { amount: 1500.25 }],
+    ['  50,5 ', { amount: 50.5 }],
+    ['50,', { amount: 50 }],
+    [',5', { amount: 0.5 }],
+    ['0,1', { amount: 0.1 }],
+    ['1500', { amount: 1500 }],
+    ['15,505', { error: 'decimals' }],
+    ['1.500', { error: 'decimals' }],
+    ['1,500.50', { error: 'format' }],
+    ['15,5,0', { error: 'format' }],
+    ['12a', { error: 'format' }],
+    ['-5', { error: 'format' }],
+    ['1e3', { error: 'format' }],
+    [',', { error: 'format' }],
+  ])('%p reads as %j', (text, reading) => {
+    expect(readAmount(text)).toEqual(reading);
+  });
+
+  it.each([
+    ['15,505', 1000, 'Не больше двух знаков после запятой: например 15,50'],
+    ['1,500.50', 5000, 'Введите сумму цифрами, например 15,50'],
+    ['50,50', 50.5, null],
+    ['50,51', 50.5, 'Недостаточно средств'],
   ])('amount %p with balance %p gives %p', (text, balance, message) => {
     expect(validateAmount(text, balance)).toBe(message);
   });

@@ -54,18 +54,39 @@ export function payoutDestination(method: string, details: string): string {
 export const QUICK_AMOUNTS = [100, 300, 500, 1000] as const;
 const MIN_DETAILS_LENGTH = 5;
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// Digits grouped by blanks (plain, no-break, thin), then one decimal mark (comma or point) and
+// its digits: "1 500", "15,50", "15.50", ",5".
+const AMOUNT = /^(\d*)(?:[.,](\d*))?$/;
+const GROUP_BLANKS = /[\s\u00a0\u202f]+/g;
+
+export type AmountReading = { amount: number } | { error: 'format' | 'decimals' };
+
+/**
+ * The typed amount as people type it: "15,50" and "15.50" are 15.5, "1 500" is 1500. More than two
+ * decimals, a second mark or anything but digits is refused, never read as another number.
+ */
+export function readAmount(text: string): AmountReading {
+  const match = AMOUNT.exec(text.trim().replace(GROUP_BLANKS, ''));
+  if (!match || (match[1] === '' && !match[2])) return { error: 'format' };
+  const [, whole, fraction = ''] = match;
+  if (fraction.length > 2) return { error: 'decimals' };
+  const cents = Number(whole || '0') * 100 + Number(fraction.padEnd(2, '0'));
+  return { amount: cents / 100 };
+}
 
 /** The typed amount as a number; text that does not read as one counts as 0. */
 export function parseAmount(text: string): number {
-  const trimmed = text.trim();
-  return DECIMAL.test(trimmed) ? Number(trimmed) : 0;
+  const reading = readAmount(text);
+  return 'amount' in reading ? reading.amount : 0;
 }
 
 /** The amount's message, or null when it may be sent. Order matters: the balance before the minimum. */
 export function validateAmount(text: string, balance: number): string | null {
-  if (text === '') return t('earnings:enterAmount');
-  const amount = parseAmount(text);
+  if (text.trim() === '') return t('earnings:enterAmount');
+  const reading = readAmount(text);
+  if ('error' in reading)
+    return t(reading.error === 'decimals' ? 'earnings:amountDecimals' : 'earnings:amountFormat');
+  const { amount } = reading;
   if (amount <= 0) return t('earnings:amountAboveZero');
   if (amount > balance) return t('earnings:notEnoughMoney');
   if (amount < MIN_WITHDRAWAL_AMOUNT)
