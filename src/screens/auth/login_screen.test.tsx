@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { byPath, disposeAuthHarness, renderAuthRoutes } from '../../../test/auth_harness';
 import type { AuthHarnessOptions } from '../../../test/auth_harness';
 import { refusal } from '../../../test/fakes/scripted_api';
+import { floatingMessageScreenChanged } from '@/widgets/floating_message';
 import { SessionLapses } from '@/services/session_lapse';
 
 const USER = { id: 'c1', userId: 'u1', fullName: 'Фарход', phoneNumber: '+992901234567' };
@@ -95,7 +96,11 @@ describe('LoginScreen submit', () => {
     await fill('a@b.tj', 'secret1');
     await press('Войти');
     expect(await screen.findByText('MainScreen')).toBeTruthy();
+    // The change of screen to the main one keeps it; the next one takes it away.
+    await act(() => floatingMessageScreenChanged());
     expect(screen.getByText('Были неудачные попытки входа: 7')).toBeTruthy();
+    await act(() => floatingMessageScreenChanged());
+    expect(screen.queryByText('Были неудачные попытки входа: 7')).toBeNull();
     expect(app.auth().takeFailedLoginAttempts()).toBe(0);
   });
 
