@@ -53,8 +53,9 @@ export class WindowCounter {
 }
 
 /**
- * Failed logins per account: after `free` failures every further attempt waits twice as long as the
- * one before (1 s, 2 s, 4 s … up to `maxDelayMs`); a success or a quiet day clears the count.
+ * Failed logins per key (an account and an address): after `free` failures every further attempt
+ * waits twice as long as the one before (1 s, 2 s, 4 s … up to `maxDelayMs`); a success or a quiet
+ * day clears the count.
  */
 export class LoginThrottle {
   private readonly failures = new Map<string, { count: number; lastAt: number }>();
@@ -65,7 +66,7 @@ export class LoginThrottle {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** How long the account must still wait before a password is checked; 0 when it need not. */
+  /** How long the key must still wait before a password is checked; 0 when it need not. */
   waitMs(key: string): number {
     const entry = this.failures.get(key);
     if (!entry) return 0;
@@ -84,7 +85,7 @@ export class LoginThrottle {
     return this.failures.get(key)?.lastAt;
   }
 
-  /** Records a failure and answers the account's count of failures. */
+  /** Records a failure and answers the key's count of failures. */
   fail(key: string): number {
     const entry = this.failures.get(key) ?? { count: 0, lastAt: 0 };
     if (!this.failures.has(key) && this.failures.size >= MAX_KEYS) {

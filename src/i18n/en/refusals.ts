@@ -19,4 +19,6 @@ export const refusals = {
   UPLOAD_QUOTA: 'Too many files this hour. Try again later.',
   FILE_TOO_LARGE: 'The file is too large. Make the photo smaller.',
   UNSUPPORTED_MEDIA: 'Only photos and videos are accepted',
+  UPLOADS_BUSY: 'Too many files are uploading at once. Try again in a moment.',
+  IDEMPOTENCY_LIMITED: 'Too many requests. Try again later.',
 };
