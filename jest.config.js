@@ -14,6 +14,7 @@ const appProject = {
   ...appShared,
   displayName: 'app',
   preset: 'jest-expo',
+  setupFilesAfterEnv: [...appShared.setupFilesAfterEnv, '<rootDir>/test/app_setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/test/app/**/*.test.{ts,tsx}'],
   testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx?$'],
 };

@@ -16,6 +16,9 @@ import {
 import { CourierAuthProvider, fileExtension } from './courier_auth_provider';
 import { CourierScope, courierSession } from './courier_session';
 
+// The phone as jest has it, with no Firebase app: a logout finds no push token to give back.
+jest.unmock('@/platform/push');
+
 const PROFILE = {
   id: 'c1',
   userId: 'u1',

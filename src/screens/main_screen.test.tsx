@@ -13,23 +13,7 @@ import { serverReachability } from '@/services/server_reachability';
 import { MainScreen } from './main_screen';
 import { buildHolders, courierJson, orderJson, type HolderSetUp } from './home/home/test_holders';
 
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissAll: jest.fn() },
-  usePathname: jest.fn(() => '/main'),
-}));
-jest.mock('@/platform/lifecycle', () => {
-  const { FakeLifecycle } = require('../../test/fakes/lifecycle');
-  return { appLifecycle: new FakeLifecycle() };
-});
-jest.mock('@/platform/connectivity', () => {
-  const { FakeConnectivity } = require('../../test/fakes/connectivity');
-  return { connectivity: new FakeConnectivity() };
-});
-jest.mock('@/platform/push', () => {
-  const { FakePush } = require('../../test/fakes/push');
-  return { pushMessaging: new FakePush() };
-});
+jest.mock('expo-router', () => require('../../test/mocks/expo_router'));
 // The tabs are their own screens with their own tests; here each only tells whether it is shown.
 function mockTab(name: string) {
   return function Tab() {

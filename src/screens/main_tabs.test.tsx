@@ -13,27 +13,7 @@ import { PHOTO_PATH_KEY } from '@/services/storage_keys';
 import { MainScreen } from './main_screen';
 import { buildHolders } from './home/home/test_holders';
 
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissAll: jest.fn() },
-  usePathname: jest.fn(() => '/main'),
-}));
-jest.mock('@/platform/lifecycle', () => {
-  const { FakeLifecycle } = require('../../test/fakes/lifecycle');
-  return { appLifecycle: new FakeLifecycle() };
-});
-jest.mock('@/platform/connectivity', () => {
-  const { FakeConnectivity } = require('../../test/fakes/connectivity');
-  return { connectivity: new FakeConnectivity() };
-});
-jest.mock('@/platform/push', () => {
-  const { FakePush } = require('../../test/fakes/push');
-  return { pushMessaging: new FakePush() };
-});
-jest.mock('@/platform/media_picker', () => {
-  const { FakeMediaPicker } = require('../../test/fakes/media_picker');
-  return { mediaPicker: new FakeMediaPicker() };
-});
+jest.mock('expo-router', () => require('../../test/mocks/expo_router'));
 jest.mock('@/screens/earnings/earnings_screen', () => ({ EarningsScreen: () => null }));
 jest.mock('@/screens/earnings/delivery_history_screen', () => ({
   DeliveryHistoryScreen: () => null,

@@ -13,10 +13,6 @@ import { SIGNED_IN_ROUTES } from '@/providers/courier_session';
 import { AppErrorBoundary } from './app_error_boundary';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/crash_reports', () => {
-  const { FakeCrashReports: Fake } = require('../../test/fakes/crash_reports');
-  return { crashReports: new Fake() };
-});
 const rootReports: FakeCrashReports = require('@/platform/crash_reports').crashReports;
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -26,22 +26,7 @@ import { CourierChat } from './chat_screen';
 import { buildHolders, orderJson } from './home/test_holders';
 import { HomeScreen } from './home_screen';
 
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissAll: jest.fn() },
-}));
-jest.mock('@/platform/lifecycle', () => {
-  const { FakeLifecycle } = require('../../../test/fakes/lifecycle');
-  return { appLifecycle: new FakeLifecycle() };
-});
-jest.mock('@/platform/connectivity', () => {
-  const { FakeConnectivity } = require('../../../test/fakes/connectivity');
-  return { connectivity: new FakeConnectivity() };
-});
-jest.mock('@/platform/key_value_store', () => {
-  const { FakeKeyValueStore: Store } = require('../../../test/fakes/stores');
-  return { keyValueStore: new Store() };
-});
+jest.mock('expo-router', () => require('../../../test/mocks/expo_router'));
 
 type Table = Readonly<Record<string, string>>;
 const OWN = ['home', 'delivery', 'chat', 'alerts', 'common', 'shift'] as const;

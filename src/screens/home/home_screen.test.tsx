@@ -19,23 +19,7 @@ import { ShownScope } from '@/widgets/shown';
 import { buildHolders, courierJson, orderJson, type HolderSetUp } from './home/test_holders';
 import { HomeScreen } from './home_screen';
 
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissAll: jest.fn() },
-  useLocalSearchParams: jest.fn(() => ({})),
-}));
-jest.mock('@/platform/lifecycle', () => {
-  const { FakeLifecycle } = require('../../../test/fakes/lifecycle');
-  return { appLifecycle: new FakeLifecycle() };
-});
-jest.mock('@/platform/connectivity', () => {
-  const { FakeConnectivity } = require('../../../test/fakes/connectivity');
-  return { connectivity: new FakeConnectivity() };
-});
-jest.mock('@/platform/key_value_store', () => {
-  const { FakeKeyValueStore } = require('../../../test/fakes/stores');
-  return { keyValueStore: new FakeKeyValueStore() };
-});
+jest.mock('expo-router', () => require('../../../test/mocks/expo_router'));
 
 const photoStore = keyValueStore as FakeKeyValueStore;
 const lifecycle = appLifecycle as FakeLifecycle;

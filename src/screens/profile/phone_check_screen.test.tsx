@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
@@ -11,11 +10,6 @@ import { RootWrapper } from '../../../test/render';
 import { refusal } from '../../../test/fakes/scripted_api';
 import { buildHolders, type HolderSetUp } from '../home/home/test_holders';
 import { PhoneCheckScreen } from './phone_check_screen';
-
-jest.mock('@/platform/lifecycle', () => {
-  const { FakeLifecycle } = require('../../../test/fakes/lifecycle');
-  return { appLifecycle: new FakeLifecycle() };
-});
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

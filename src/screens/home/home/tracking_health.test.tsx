@@ -15,26 +15,7 @@ import { TrackingHealthLine } from './tracking_health_line';
 
 const NOT_SENT = 'Геопозиция не передаётся';
 
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissAll: jest.fn() },
-}));
-jest.mock('@/platform/lifecycle', () => {
-  const { FakeLifecycle } = require('../../../../test/fakes/lifecycle');
-  return { appLifecycle: new FakeLifecycle() };
-});
-jest.mock('@/platform/connectivity', () => {
-  const { FakeConnectivity } = require('../../../../test/fakes/connectivity');
-  return { connectivity: new FakeConnectivity() };
-});
-jest.mock('@/platform/key_value_store', () => {
-  const { FakeKeyValueStore } = require('../../../../test/fakes/stores');
-  return { keyValueStore: new FakeKeyValueStore() };
-});
-jest.mock('@/platform/settings', () => {
-  const { FakeSettings } = require('../../../../test/fakes/settings');
-  return { systemSettings: new FakeSettings() };
-});
+jest.mock('expo-router', () => require('../../../../test/mocks/expo_router'));
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
