@@ -5,6 +5,8 @@ import './plural_rules';
 
 import { useSyncExternalStore } from 'react';
 
+import { ListenerSet } from '@/utils/listener_set';
+
 import type { Catalogue, Namespace } from './catalogue';
 import { catalogueNow, loadCatalogue } from './catalogue_loader';
 import { DEFAULT_LANGUAGE, isLanguage, LANGUAGES, type Language } from './languages';
@@ -48,7 +50,7 @@ export function createTexts(source: CatalogueSource) {
   const loaded = new Map<Language, Catalogue>();
   let language: Language = DEFAULT_LANGUAGE;
   let switches = 0;
-  const listeners = new Set<() => void>();
+  const listeners = new ListenerSet();
 
   function catalogueOf(wanted: Language): Catalogue | undefined {
     let catalogue = loaded.get(wanted);
@@ -94,12 +96,7 @@ export function createTexts(source: CatalogueSource) {
     ]),
   ) as Record<Language, TextLookup>;
 
-  const subscribe = (listener: () => void) => {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  };
+  const subscribe = (listener: () => void) => listeners.add(listener);
   const readLanguage = () => language;
 
   /** The current language, for formatters in components (redraws on change). */
@@ -122,7 +119,7 @@ export function createTexts(source: CatalogueSource) {
       const show = () => {
         if (ticket !== switches || language === next) return;
         language = next;
-        for (const listener of [...listeners]) listener();
+        listeners.notify();
       };
       if (catalogueOf(next)) {
         show();

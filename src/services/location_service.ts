@@ -17,6 +17,7 @@ import {
   type TrackingProfile,
 } from '@/services/tracking_profile';
 import { straightMetres } from '@/utils/route_estimate';
+import { ListenerSet } from '@/utils/listener_set';
 
 /** A position this far from where the phone last moved, beyond its own accuracy, is movement. */
 const MOVED_M = 20;
@@ -60,13 +61,6 @@ function isRefusal(e: unknown): boolean {
   const status = e instanceof ApiFailure ? e.response?.status : undefined;
   // 401 is the client's to renew; when renewal fails the login holder ends the login.
   return status !== undefined && status >= 400 && status < 500 && status !== 401;
-}
-
-function follow<T>(listeners: Set<(value: T) => void>, listener: (value: T) => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
 }
 
 export interface LocationServiceDeps {
@@ -139,10 +133,10 @@ export class LocationService {
     battery: UNKNOWN_BATTERY,
   });
   private _unsubscribeWhileTracking: (() => void)[] = [];
-  private readonly _healthListeners = new Set<() => void>();
-  private readonly _refusalListeners = new Set<(e: unknown) => void>();
-  private readonly _positionListeners = new Set<(position: Position) => void>();
-  private readonly _acceptedListeners = new Set<(position: Position) => void>();
+  private readonly _healthListeners = new ListenerSet();
+  private readonly _refusalListeners = new ListenerSet<[e: unknown]>();
+  private readonly _positionListeners = new ListenerSet<[position: Position]>();
+  private readonly _acceptedListeners = new ListenerSet<[position: Position]>();
   private readonly _reportsUnderWay = new Set<Promise<void>>();
   // Starts and stops run one after the other, so a stop never overtakes a start still asking for permission.
   private _queue: Promise<unknown> = Promise.resolve();
@@ -180,23 +174,17 @@ export class LocationService {
 
   /** Called whenever `health` may have changed. */
   onHealthChange(listener: () => void): () => void {
-    this._healthListeners.add(listener);
-    return () => {
-      this._healthListeners.delete(listener);
-    };
+    return this._healthListeners.add(listener);
   }
 
   /** Called when the server refuses a position report; tracking has already stopped then. */
   onRefusal(listener: (e: unknown) => void): () => void {
-    this._refusalListeners.add(listener);
-    return () => {
-      this._refusalListeners.delete(listener);
-    };
+    return this._refusalListeners.add(listener);
   }
 
   /** Every position the phone gives while tracking, reported or not: for followers that ask for none. */
   onPosition(listener: (position: Position) => void): () => void {
-    return follow(this._positionListeners, listener);
+    return this._positionListeners.add(listener);
   }
 
   /** The newest position the phone gave while tracking; null before the first. */
@@ -206,7 +194,7 @@ export class LocationService {
 
   /** Each position whose report the server accepted. */
   onReportAccepted(listener: (position: Position) => void): () => void {
-    return follow(this._acceptedListeners, listener);
+    return this._acceptedListeners.add(listener);
   }
 
   async requestPermissions(): Promise<boolean> {
@@ -468,7 +456,7 @@ export class LocationService {
     if (!this._acceptingPositions) return;
     this._latest = position;
     if (this._problem === 'streamError') this._setProblem(null);
-    for (const listener of [...this._positionListeners]) listener(position);
+    this._positionListeners.notify(position);
     // A position kept from a failed report is stale: any newer one goes out in its place.
     const replacesUnsent = this._pending !== null;
     this._noteMovement(position);
@@ -577,7 +565,7 @@ export class LocationService {
     // Two reports may overlap; the later start is the one the next interval counts from.
     this._lastUpdateTime = Math.max(this._lastUpdateTime ?? startedAt, startedAt);
     this._emitHealth();
-    for (const listener of [...this._acceptedListeners]) listener(position);
+    this._acceptedListeners.notify(position);
     if (this._acceptingPositions) this._scheduleStillReport();
     if (online === false) await this._refused('the answer says offline');
   }
@@ -588,7 +576,7 @@ export class LocationService {
     // Not through the queue: the stop waits for the reports under way, this one among them.
     this._acceptingPositions = false;
     void this.stopTracking();
-    for (const listener of [...this._refusalListeners]) listener(reason);
+    this._refusalListeners.notify(reason);
   }
 
   private _setProblem(problem: TrackingProblem | null): void {
@@ -598,7 +586,7 @@ export class LocationService {
   }
 
   private _emitHealth(): void {
-    for (const listener of [...this._healthListeners]) listener();
+    this._healthListeners.notify();
   }
 
   // Device adapters load on first use, so tests that inject fakes never pull in native modules.

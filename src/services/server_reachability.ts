@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/utils/change_notifier';
+import { ListenerSet } from '@/utils/listener_set';
 
 /**
  * Whether the app can reach the server: not while requests fail without an answer, or while the
@@ -7,7 +8,7 @@ import { ChangeNotifier } from '@/utils/change_notifier';
 export class ServerReachability extends ChangeNotifier {
   private _unanswered = false;
   private _networkDown = false;
-  private readonly _answerListeners = new Set<() => void>();
+  private readonly _answerListeners = new ListenerSet();
 
   get unreachable(): boolean {
     return this._unanswered || this._networkDown;
@@ -15,15 +16,12 @@ export class ServerReachability extends ChangeNotifier {
 
   reportAnswered(): void {
     this._set(false, this._networkDown);
-    for (const listener of [...this._answerListeners]) listener();
+    this._answerListeners.notify();
   }
 
   /** Told of every answered request, whether or not the server looked unreachable before. */
   onAnswered(listener: () => void): () => void {
-    this._answerListeners.add(listener);
-    return () => {
-      this._answerListeners.delete(listener);
-    };
+    return this._answerListeners.add(listener);
   }
 
   reportUnanswered(): void {

@@ -1,19 +1,18 @@
+import { ListenerSet } from '@/utils/listener_set';
+
 /**
  * Told when the server refused to renew the login a request was sent with: the login is over,
  * whichever request met it (a step, the list, the profile).
  */
 export class SessionLapses {
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet();
 
   onLapse(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.add(listener);
   }
 
   report(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
 

@@ -1,3 +1,5 @@
+import { ListenerSet } from '@/utils/listener_set';
+
 import { log } from '../log';
 import type { LocalNotifications, NotificationEvent } from './port';
 
@@ -13,7 +15,7 @@ function api(): typeof Notification | null {
   return typeof Notification === 'undefined' ? null : Notification;
 }
 
-const listeners = new Set<(event: NotificationEvent) => void>();
+const listeners = new ListenerSet<[event: NotificationEvent]>();
 const shown = new Map<number, Notification>();
 
 // The browser's own notifications when the page may post them; otherwise only the log. Page
@@ -60,7 +62,7 @@ export const localNotifications: LocalNotifications = {
         notificationId: notification.id,
         payload: notification.payload,
       };
-      for (const listener of [...listeners]) listener(event);
+      listeners.notify(event);
     };
   },
   async cancel(id) {
@@ -68,10 +70,7 @@ export const localNotifications: LocalNotifications = {
     shown.delete(id);
   },
   onEvent(listener) {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+    return listeners.add(listener);
   },
   // A page is never woken without a screen: every tap reaches the running page's listeners.
   setBackgroundEventHandler() {},
