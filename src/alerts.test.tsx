@@ -10,7 +10,7 @@ import { appAlertHost, registerBackgroundAlerts, useSignedInAlerts } from './ale
 import { buildHolders, orderJson } from './screens/home/home/test_holders';
 import type { OrderAlerts } from './services/order_alerts';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('expo-router', () => jest.requireActual('../test/mocks/expo_router'));
 
 function recordingAlerts() {
   const seen: string[] = [];

@@ -13,7 +13,7 @@ import { serverReachability } from '@/services/server_reachability';
 import { MainScreen } from './main_screen';
 import { buildHolders, courierJson, orderJson, type HolderSetUp } from './home/home/test_holders';
 
-jest.mock('expo-router', () => require('../../test/mocks/expo_router'));
+jest.mock('expo-router', () => jest.requireActual('../../test/mocks/expo_router'));
 // The tabs are their own screens with their own tests; here each only tells whether it is shown.
 function mockTab(name: string) {
   return function Tab() {

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // The main screen with its real home and profile tabs: what one tab does shows in the other, and
 // the refresh rules fire once however many tabs are mounted.
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -13,7 +12,7 @@ import { PHOTO_PATH_KEY } from '@/services/storage_keys';
 import { MainScreen } from './main_screen';
 import { buildHolders } from './home/home/test_holders';
 
-jest.mock('expo-router', () => require('../../test/mocks/expo_router'));
+jest.mock('expo-router', () => jest.requireActual('../../test/mocks/expo_router'));
 jest.mock('@/screens/earnings/earnings_screen', () => ({ EarningsScreen: () => null }));
 jest.mock('@/screens/earnings/delivery_history_screen', () => ({
   DeliveryHistoryScreen: () => null,

@@ -1,7 +1,7 @@
 // The router for a screen drawn without a navigator: the imperative calls are recorded, the
 // location hooks answer what a test sets. Opted into per file, since most screen tests run the
 // real router through `renderRouter`:
-//   jest.mock('expo-router', () => require('<relative>/test/mocks/expo_router'));
+//   jest.mock('expo-router', () => jest.requireActual('<relative>/test/mocks/expo_router'));
 const actual = jest.requireActual('expo-router');
 
 module.exports = {

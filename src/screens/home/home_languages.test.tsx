@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { applyLanguage, type Language } from '@/i18n';
@@ -26,7 +25,7 @@ import { CourierChat } from './chat_screen';
 import { buildHolders, orderJson } from './home/test_holders';
 import { HomeScreen } from './home_screen';
 
-jest.mock('expo-router', () => require('../../../test/mocks/expo_router'));
+jest.mock('expo-router', () => jest.requireActual('../../../test/mocks/expo_router'));
 
 type Table = Readonly<Record<string, string>>;
 const OWN = ['home', 'delivery', 'chat', 'alerts', 'common', 'shift'] as const;

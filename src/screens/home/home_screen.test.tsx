@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
@@ -19,7 +18,7 @@ import { ShownScope } from '@/widgets/shown';
 import { buildHolders, courierJson, orderJson, type HolderSetUp } from './home/test_holders';
 import { HomeScreen } from './home_screen';
 
-jest.mock('expo-router', () => require('../../../test/mocks/expo_router'));
+jest.mock('expo-router', () => jest.requireActual('../../../test/mocks/expo_router'));
 
 const photoStore = keyValueStore as FakeKeyValueStore;
 const lifecycle = appLifecycle as FakeLifecycle;

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Profiler, useState } from 'react';
@@ -15,7 +14,7 @@ import { TrackingHealthLine } from './tracking_health_line';
 
 const NOT_SENT = 'Геопозиция не передаётся';
 
-jest.mock('expo-router', () => require('../../../../test/mocks/expo_router'));
+jest.mock('expo-router', () => jest.requireActual('../../../../test/mocks/expo_router'));
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
