@@ -161,7 +161,8 @@ const LOOKS = [
   { dir: 'tg', locale: 'tg-TJ', texts: tgAuth },
   { dir: 'en', locale: 'en-US', texts: enAuth },
   { dir: 'dark', colorScheme: 'dark', texts: ruAuth },
-  { dir: 'large_text', textZoom: 2, texts: ruAuth },
+  // The narrowest phone the app supports, at Android's largest font scale.
+  { dir: 'large_text', textZoom: 2, texts: ruAuth, viewport: { width: 320, height: 640 } },
 ] as const;
 
 for (const look of LOOKS) {
@@ -169,6 +170,7 @@ for (const look of LOOKS) {
     test.use({
       locale: 'locale' in look ? look.locale : 'ru-RU',
       colorScheme: 'colorScheme' in look ? look.colorScheme : 'light',
+      ...('viewport' in look ? { viewport: look.viewport } : {}),
     });
 
     test(`login, home, earnings, profile (${look.dir})`, async ({ page }) => {
@@ -187,6 +189,18 @@ for (const look of LOOKS) {
       await snap(page, at('home'));
       await tabs.nth(1).click();
       await snap(page, at('earnings'));
+      if ('textZoom' in look) {
+        // The payout screen opens from the earnings tab's first button.
+        await page
+          .getByRole('button', { name: /Вывести/ })
+          .first()
+          .click();
+        await expect(page).toHaveURL(/\/withdrawal/);
+        await snap(page, at('payout'));
+        await page.goBack();
+        await tabs.nth(2).click();
+        await snap(page, at('history'));
+      }
       await tabs.nth(3).click();
       await snap(page, at('profile'));
     });

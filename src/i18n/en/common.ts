@@ -51,4 +51,5 @@ export const common: Catalogue['common'] = {
   standingBlockedStrip: 'Your profile was blocked by an administrator. Contact support.',
   standingBlockedCardText: 'Orders are unavailable. Contact support.',
   standingContactSupport: 'Contact support.',
+  noRatings: 'No ratings',
 };

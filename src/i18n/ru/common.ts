@@ -51,4 +51,5 @@ export const common = {
   standingBlockedStrip: 'Ваш профиль заблокирован администратором. Обратитесь в поддержку.',
   standingBlockedCardText: 'Заказы недоступны. Обратитесь в поддержку.',
   standingContactSupport: 'Обратитесь в поддержку.',
+  noRatings: 'Нет оценок',
 } as const;

@@ -50,4 +50,5 @@ export const common: Catalogue['common'] = {
   standingBlockedStrip: 'Профили шуморо маъмур баст. Ба хадамоти дастгирӣ муроҷиат кунед.',
   standingBlockedCardText: 'Фармоишҳо дастрас нестанд. Ба хадамоти дастгирӣ муроҷиат кунед.',
   standingContactSupport: 'Ба хадамоти дастгирӣ муроҷиат кунед.',
+  noRatings: 'Баҳо нест',
 };

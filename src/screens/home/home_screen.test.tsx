@@ -111,6 +111,12 @@ describe('HomeScreen by profile state', () => {
     expect(screen.queryByText(/отклон/i)).toBeNull();
   });
 
+  it('says "Нет оценок" for a courier nobody has rated yet, not 0.0', async () => {
+    await show({ courier: courierJson({ rating: 0 }) });
+    expect(screen.getByText('Нет оценок')).toBeOnTheScreen();
+    expect(screen.queryByText('0.0')).toBeNull();
+  });
+
   it('greets by first name with the statistics, and falls back to "?" for an empty name', async () => {
     const { unmount } = await show();
     expect(screen.getByText('Привет, Фаррух!')).toBeOnTheScreen();

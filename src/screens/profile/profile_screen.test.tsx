@@ -145,7 +145,17 @@ describe('ProfileScreen header and information', () => {
     {
       name: 'no courier',
       courier: null,
-      texts: ['?', 'Курьер', '⭐ 0.0', '🚀 0', '🚲', 'Велосипед', 'Ожидает проверки', '—', '0/2'],
+      texts: [
+        '?',
+        'Курьер',
+        'Нет оценок',
+        '🚀 0',
+        '🚲',
+        'Велосипед',
+        'Ожидает проверки',
+        '—',
+        '0/2',
+      ],
     },
   ])('shows $name', async ({ courier, texts }) => {
     await renderProfile({ courier });

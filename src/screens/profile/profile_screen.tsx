@@ -176,7 +176,7 @@ export function ProfileScreen({
           initial={courier?.fullName ? [...courier.fullName][0].toUpperCase() : '?'}
           fullName={courier ? courier.fullName : t('profile:courierFallback')}
           phoneNumber={courier ? formatPhone(courier.phoneNumber) : ''}
-          rating={(courier?.rating ?? 0).toFixed(1)}
+          rating={courier && courier.rating > 0 ? courier.rating.toFixed(1) : null}
           deliveries={String(courier?.totalDeliveries ?? 0)}
           vehicleEmoji={vehicle.emoji}
           vehicleLabel={vehicle.label}

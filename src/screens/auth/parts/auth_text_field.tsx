@@ -75,7 +75,14 @@ export const AuthTextField = memo(function AuthTextField({
           prefix ? (
             <TextInput.Affix text={prefix} textStyle={styles.prefix} />
           ) : (
-            <TextInput.Icon icon={icon} color={c.greyText} aria-hidden focusable={false} />
+            <TextInput.Icon
+              icon={icon}
+              color={c.greyText}
+              aria-hidden
+              focusable={false}
+              // The web's Pressable takes its tab stop from this alone.
+              tabIndex={-1}
+            />
           )
         }
         right={

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useLanguage } from '@/i18n';
 import { makeStyles } from '@/theme/theme_context';
 import { formatMoney } from '@/utils/format';
+import { FitLabel } from '@/widgets/fit_label';
 import type { IconName } from '@/widgets/icon_name';
 
 import { TintedIcon, type StatusRole } from './tinted';
@@ -28,10 +29,11 @@ export const PeriodCard = memo(function PeriodCard({
   return (
     <View style={styles.card}>
       <TintedIcon name={icon} role={role} size={40} />
-      <Text style={[styles.amount, pending && styles.pending]}>
+      {/* A narrow column at large text: drawn smaller rather than broken inside a word or number. */}
+      <FitLabel style={[styles.amount, pending && styles.pending]}>
         {formatMoney(amount, language)}
-      </Text>
-      <Text style={styles.title}>{title}</Text>
+      </FitLabel>
+      <FitLabel style={styles.title}>{title}</FitLabel>
     </View>
   );
 });

@@ -6,6 +6,8 @@ import { makeStyles, useColors } from '@/theme/theme_context';
 import { formatMoney } from '@/utils/format';
 import type { IconName } from '@/widgets/icon_name';
 
+import { FitLabel } from '@/widgets/fit_label';
+
 import { useListRow } from './list_row';
 import { StatusChip, statusTextColor, TintedIcon, type StatusRole } from './tinted';
 import { payoutDestination } from './withdrawal_rules';
@@ -42,9 +44,10 @@ export const WithdrawalItem = memo(function WithdrawalItem({ entry }: { entry: W
       <TintedIcon name={look.icon} role={look.role} />
       <View style={listRow.body}>
         <Text style={listRow.amount}>{formatMoney(entry.amount, language)}</Text>
-        <Text style={listRow.secondary} numberOfLines={1} ellipsizeMode="tail">
+        {/* One line, drawn smaller at large text: a wallet's number is never split or cut. */}
+        <FitLabel style={listRow.secondary}>
           {payoutDestination(entry.paymentMethod, entry.paymentDetails)}
-        </Text>
+        </FitLabel>
         {entry.adminNote ? (
           <Text style={[styles.note, { color: statusTextColor(look.role, c) }]}>
             {t('earnings:note', { note: entry.adminNote })}

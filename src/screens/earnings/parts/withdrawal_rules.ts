@@ -1,3 +1,4 @@
+import { formatPhone } from '@/utils/phone';
 import { t } from '@/i18n';
 import { ApiFailure } from '@/services/api_client';
 import { MIN_WITHDRAWAL_AMOUNT, WithdrawalErrorCode } from '@/services/api_contract';
@@ -45,7 +46,9 @@ export function payoutDestination(method: string, details: string): string {
     METHOD_NAMES as Record<string, (typeof METHOD_NAMES)[PayoutMethodValue] | undefined>
   )[method];
   const name = key ? t(key) : method;
-  if (method !== 'card') return details ? `${name} • ${details}` : name;
+  // The wallets are reached by the courier's phone number: shown as every number is.
+  const shown = method === 'alif' || method === 'vasl' ? formatPhone(details) : details;
+  if (method !== 'card') return shown ? `${name} • ${shown}` : name;
   const digits = details.replace(/\D+/g, '');
   if (digits.length < 4) return name;
   return `${name} • •••• ${digits.slice(-4)}`;

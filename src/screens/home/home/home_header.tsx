@@ -176,10 +176,15 @@ function Statistics({
   return (
     <View style={styles.stats}>
       <View style={styles.stat}>
-        <View style={styles.statValueRow}>
-          <Text style={styles.statValue}>{courier.rating.toFixed(1)}</Text>
-          <AppIcon name="star" size={16} color={c.amber} />
-        </View>
+        {courier.rating > 0 ? (
+          <View style={styles.statValueRow}>
+            <Text style={styles.statValue}>{courier.rating.toFixed(1)}</Text>
+            <AppIcon name="star" size={16} color={c.amber} />
+          </View>
+        ) : (
+          // A new courier has no ratings yet, not a rating of nought.
+          <Text style={styles.statValue}>{t('common:noRatings')}</Text>
+        )}
         <Text style={styles.statCaption}>{t('home:rating')}</Text>
       </View>
       <View style={[styles.stat, styles.statDivided]}>

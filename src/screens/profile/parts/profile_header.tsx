@@ -30,7 +30,8 @@ export interface ProfileHeaderProps {
   initial: string;
   fullName: string;
   phoneNumber: string;
-  rating: string;
+  /** One decimal, or null for a courier nobody has rated yet. */
+  rating: string | null;
   deliveries: string;
   vehicleEmoji: string;
   vehicleLabel: string;
@@ -82,7 +83,10 @@ export const ProfileHeader = memo(function ProfileHeader(props: ProfileHeaderPro
         {phoneNumber}
       </Text>
       <View style={styles.stats}>
-        <HeaderStat value={`⭐ ${props.rating}`} label={t('profile:rating')} />
+        <HeaderStat
+          value={props.rating === null ? t('common:noRatings') : `⭐ ${props.rating}`}
+          label={t('profile:rating')}
+        />
         <View style={styles.separator} />
         <HeaderStat value={`🚀 ${props.deliveries}`} label={t('profile:deliveries')} />
         <View style={styles.separator} />
