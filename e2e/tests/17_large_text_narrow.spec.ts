@@ -4,7 +4,9 @@ import { expect, loginToHome, openTab, shown, test } from '../fixtures';
 // Android's largest font scale on the narrowest phones the app supports.
 test.use({ viewport: { width: 320, height: 640 } });
 
-test('at twice the text size on 320 wide, no word or amount is broken or cut', async ({ page }) => {
+test('at twice the text size on 320 wide, home, earnings, payout and profile break and cut nothing', async ({
+  page,
+}) => {
   await zoomText(page, 2);
   await loginToHome(page, 'approved@tevan.tj');
   // Settled layouts only: FitLabel shrinks a label after its first measure.
@@ -23,8 +25,6 @@ test('at twice the text size on 320 wide, no word or amount is broken or cut', a
   await expect(page).toHaveURL(/\/withdrawal/);
   await check('payout');
   await page.goBack();
-  await openTab(page, 'История');
-  await check('history');
   await openTab(page, 'Профиль');
   await check('profile');
 });

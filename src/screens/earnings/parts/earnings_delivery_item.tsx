@@ -1,9 +1,11 @@
 import { memo } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useLanguage, useT } from '@/i18n';
 import type { EarningsBreakdown } from '@/models/earnings';
 import { formatMoney, relativeDate } from '@/utils/format';
+
+import { FitLabel } from '@/widgets/fit_label';
 
 import { useListRow } from './list_row';
 import { StatusChip, TintedIcon } from './tinted';
@@ -26,10 +28,10 @@ export const EarningsDeliveryItem = memo(function EarningsDeliveryItem({
     <View style={listRow.row}>
       <TintedIcon name="moped" role={role} />
       <View style={listRow.body}>
-        <Text style={listRow.amount}>{formatMoney(entry.deliveryFee, language)}</Text>
-        <Text style={listRow.secondary}>
+        <FitLabel style={listRow.amount}>{formatMoney(entry.deliveryFee, language)}</FitLabel>
+        <FitLabel style={listRow.secondary}>
           {relativeDate(entry.completedAt, new Date(now), language)}
-        </Text>
+        </FitLabel>
       </View>
       <View style={listRow.side}>
         <StatusChip label={t(paid ? 'earnings:feePaid' : 'earnings:feeWaiting')} role={role} />

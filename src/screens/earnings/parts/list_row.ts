@@ -18,16 +18,14 @@ export const useListRow = makeStyles((c) => ({
   row: {
     ...cardLook(c),
     flexDirection: 'row',
-    // At large text on a narrow phone the chip moves under the texts rather than breaking them.
-    flexWrap: 'wrap',
     alignItems: 'center',
     padding: 14,
     gap: 12,
     marginBottom: 10,
   },
-  // As wide as its texts at the least (an amount or a date is never broken), growing into the rest.
-  body: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', gap: 2 },
-  side: { flexGrow: 1, maxWidth: '100%', alignItems: 'flex-end', gap: 6 },
+  body: { flex: 1, minWidth: 0, gap: 2 },
+  // At large text the chip's label wraps rather than pushing the texts out of the card.
+  side: { maxWidth: '45%', alignItems: 'flex-end', gap: 6 },
   amount: { color: c.darkText, fontSize: 16, fontWeight: '700' },
   secondary: { color: c.greyText, fontSize: 12 },
 }));

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { tint, type Palette } from '@/theme/app_theme';
 import { makeStyles, useColors } from '@/theme/theme_context';
+import { FitLabel } from '@/widgets/fit_label';
 import type { IconName } from '@/widgets/icon_name';
 import { AppIcon } from '@/widgets/app_icon';
 
@@ -65,7 +66,8 @@ export const StatusChip = memo(function StatusChip({
   const c = useColors();
   return (
     <View style={[styles.chip, { backgroundColor: tint(c[role], 0.12) }]}>
-      <Text style={[styles.chipText, { color: statusTextColor(role, c) }]}>{label}</Text>
+      {/* At large text on a narrow phone the label is drawn smaller, never broken inside a word. */}
+      <FitLabel style={[styles.chipText, { color: statusTextColor(role, c) }]}>{label}</FitLabel>
     </View>
   );
 });
