@@ -80,6 +80,8 @@ const useStyles = makeStyles(() => ({
     paddingVertical: 4,
     alignSelf: 'flex-end',
     flexShrink: 1,
+    // Never wider than its column, so a label too long for it is drawn smaller, not out of it.
+    maxWidth: '100%',
   },
   chipText: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
 }));

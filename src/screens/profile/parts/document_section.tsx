@@ -10,6 +10,7 @@ import { GradientButton } from '@/widgets/gradient_button';
 import { countOf, Plurals } from '@/utils/plural';
 import { SectionCaption } from '@/widgets/section_caption';
 import { AppIcon } from '@/widgets/app_icon';
+import { FitLabel } from '@/widgets/fit_label';
 
 import type { _DocItem, VehicleProfile } from '@/models/vehicle_documents';
 import { _card as Card, redText } from './profile_card';
@@ -188,23 +189,26 @@ const DocRow = memo(function DocRow({
         )}
       </View>
       <View style={styles.rowTexts}>
-        <Text style={styles.title}>
+        {/* Beside the tile and the pill at large text: drawn smaller rather than broken. */}
+        <FitLabel style={styles.title} lines={2}>
           {item.title}
           {item.required && !accepted ? <Text style={styles.required}> *</Text> : null}
-        </Text>
-        <Text style={styles.hint} numberOfLines={2}>
+        </FitLabel>
+        <FitLabel style={styles.hint} lines={2}>
           {item.hint}
-        </Text>
+        </FitLabel>
       </View>
       {state === 'picked' ? (
         <View style={[styles.pill, styles.pendingPill]}>
-          <Text style={[styles.pillText, styles.pendingText]}>{t('profile:pickedNotSent')}</Text>
+          <FitLabel style={[styles.pillText, styles.pendingText]} lines={2}>
+            {t('profile:pickedNotSent')}
+          </FitLabel>
         </View>
       ) : state !== 'none' ? (
         <View style={styles.pill}>
-          <Text style={styles.pillText}>
+          <FitLabel style={styles.pillText}>
             {t(state === 'accepted' ? 'profile:accepted' : 'profile:sent')}
-          </Text>
+          </FitLabel>
         </View>
       ) : (
         <AppIcon name="upload" size={22} color={c.brandOrange} />
@@ -265,6 +269,7 @@ const useStyles = makeStyles((c) => ({
   required: { color: redText(c) },
   hint: { marginTop: 2, fontSize: 12, color: c.greyText },
   pill: {
+    maxWidth: '40%',
     backgroundColor: tint(c.successGreen, 0.15),
     borderRadius: 12,
     paddingHorizontal: 8,

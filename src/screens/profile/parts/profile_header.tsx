@@ -9,6 +9,7 @@ import { brandGradient } from '@/theme/app_theme';
 import { lightPalette } from '@/theme/palette';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
+import { FitLabel } from '@/widgets/fit_label';
 
 /** Value above its label; a long label wraps rather than being cut. */
 export { HeaderStat as _headerStat };
@@ -17,10 +18,9 @@ function HeaderStat({ value, label }: { value: string; label: string }) {
   const styles = useStyles();
   return (
     <View style={styles.stat}>
-      <Text style={styles.statValue} numberOfLines={1} ellipsizeMode="tail">
-        {value}
-      </Text>
-      <Text style={styles.statLabel}>{label}</Text>
+      {/* A third of a narrow phone: at large text drawn smaller, never broken or cut. */}
+      <FitLabel style={styles.statValue}>{value}</FitLabel>
+      <FitLabel style={styles.statLabel}>{label}</FitLabel>
     </View>
   );
 }
