@@ -23,6 +23,7 @@ const FILLS: Role[] = [
   'gradientStart',
   'deepOrange',
   'darkGreen',
+  'inTransit',
 ];
 // Fills that carry a shaded chip with white text on it (header badges, counters).
 const SHADED: Role[] = ['gradientStart', 'deepOrange', 'successFill', 'darkGreen'];
@@ -83,7 +84,7 @@ describe.each([
       const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
       return (h * 60 + 360) % 360;
     };
-    for (const role of ['brandOrange', 'successGreen', 'errorRed', 'blue'] as const)
+    for (const role of ['brandOrange', 'successGreen', 'errorRed', 'blue', 'inTransit'] as const)
       expect([role, Math.abs(hue(palette[role]) - hue(lightPalette[role])) < 15]).toEqual([
         role,
         true,

@@ -44,6 +44,17 @@ export interface Palette {
    */
   fillShade: string;
   blue: string;
+  /** The hue of an order on its way to the customer (a status dot and tint, like `blue`, `amber`). */
+  inTransit: string;
+  /**
+   * Marks and chips drawn on the orange header or an own message: light hues that stay apart
+   * from the orange in both themes.
+   */
+  onBrandSuccess: string;
+  onBrandWarning: string;
+  onBrandError: string;
+  /** The colour of shadows under raised cards and bars. */
+  shadow: string;
   pageBackground: string;
   fieldFill: string;
   outline: string;
@@ -76,6 +87,11 @@ export const lightPalette: Palette = {
   onAmber: '#1A1A2E',
   fillShade: '#00000029',
   blue: '#2979FF',
+  inTransit: '#9C27B0',
+  onBrandSuccess: '#B9F6CA',
+  onBrandWarning: '#FFE57F',
+  onBrandError: '#FF8A80',
+  shadow: '#000000',
   pageBackground: '#F5F5F7',
   fieldFill: '#F0F0F3',
   outline: '#E8E8EC',
@@ -108,6 +124,11 @@ export const darkPalette: Palette = {
   onAmber: '#1A1A2E',
   fillShade: '#00000029',
   blue: '#6EA8FF',
+  inTransit: '#9C27B0',
+  onBrandSuccess: '#B9F6CA',
+  onBrandWarning: '#FFE57F',
+  onBrandError: '#FF8A80',
+  shadow: '#000000',
   pageBackground: '#121318',
   fieldFill: '#23252D',
   outline: '#343743',

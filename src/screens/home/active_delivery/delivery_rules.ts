@@ -10,7 +10,7 @@ export { plainDecimal };
 const STATUS_COLORS: Record<string, (c: Palette) => string> = {
   assigned: (c) => c.blue,
   picked_up: (c) => c.amber,
-  in_transit: () => '#9C27B0',
+  in_transit: (c) => c.inTransit,
   delivered: (c) => c.successGreen,
 };
 export const UNKNOWN_STATUS_COLOR = lightPalette.mutedGrey;

@@ -10,6 +10,7 @@ import { AppIcon } from '@/widgets/app_icon';
 import { ChatImage } from './chat_image';
 import { chatTime, entranceDelay, type ChatMessage } from './chat_rules';
 import { NATIVE_DRIVER } from './motion';
+import { typeScale } from '@/theme/typography';
 
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 
@@ -95,7 +96,7 @@ function MessageRowView({ row, initial, maxWidth, onOpenImage }: Props) {
         <AppIcon
           name={message.isRead ? 'check-all' : 'check'}
           size={14}
-          color={message.isRead ? '#B9F6CA' : 'rgba(255,255,255,0.7)'}
+          color={message.isRead ? lightPalette.onBrandSuccess : 'rgba(255,255,255,0.7)'}
           accessibilityLabel={message.isRead ? t('chat:read') : t('chat:sent')}
         />
       ) : null}
@@ -161,7 +162,7 @@ const useStyles = makeStyles((c) => ({
   chip: {
     backgroundColor: c.outline,
     color: c.greyText,
-    fontSize: 12,
+    fontSize: typeScale.caption,
     fontWeight: '600',
     paddingHorizontal: 12,
     paddingVertical: 4,
@@ -188,13 +189,13 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
     marginRight: 6,
   },
-  avatarText: { color: c.onBrand, fontSize: 12, fontWeight: '700' },
+  avatarText: { color: c.onBrand, fontSize: typeScale.caption, fontWeight: '700' },
   bubble: { borderRadius: 20 },
   ownBubble: { borderBottomRightRadius: 6 },
   theirBubble: { backgroundColor: c.surface, borderBottomLeftRadius: 6 },
   wide: { paddingHorizontal: 14, paddingVertical: 10 },
   narrow: { padding: 4 },
-  text: { fontSize: 15, lineHeight: 21 },
+  text: { fontSize: typeScale.bodyLarge, lineHeight: 21 },
   ownText: { color: c.onBrand },
   theirText: { color: c.darkText },
   photo: { width: 200, height: 200, borderRadius: 16 },
@@ -206,6 +207,6 @@ const useStyles = makeStyles((c) => ({
     marginTop: 4,
     paddingHorizontal: 4,
   },
-  ownTime: { fontSize: 11, color: c.onBrand },
-  theirTime: { fontSize: 11, color: c.greyText },
+  ownTime: { fontSize: typeScale.micro, color: c.onBrand },
+  theirTime: { fontSize: typeScale.micro, color: c.greyText },
 }));
