@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT } from '@/i18n';
 import { serverReachability, type ServerReachability } from '@/services/server_reachability';
 import { makeStyles, useColors } from '@/theme/theme_context';
+import { typeScale } from '@/theme/typography';
 
 /** Whether the server cannot be reached now; redraws the caller when that changes. */
 export function useServerUnreachable(
@@ -60,7 +61,7 @@ const useStyles = makeStyles((c) => ({
     flex: 1,
     minWidth: 0,
     color: c.dark ? c.darkText : c.onBrand,
-    fontSize: 12,
+    fontSize: typeScale.caption,
     fontWeight: '500',
   },
 }));

@@ -40,6 +40,7 @@ import { ShownScope } from '@/widgets/shown';
 
 import { TakenAwayDialog } from './home/taken_away_dialog';
 import { prefetchRoutes } from './route_prefetch';
+import { typeScale } from '@/theme/typography';
 
 const REOPEN_DELAY_MS = 500;
 /** The screens opened from here load once the main screen's own start has settled. */
@@ -414,7 +415,7 @@ const useStyles = makeStyles((c) => ({
   hiddenPage: { display: 'none' },
   bar: {
     backgroundColor: c.surface,
-    shadowColor: '#000',
+    shadowColor: c.shadow,
     shadowOffset: { width: 0, height: -2 },
     shadowOpacity: 0.06,
     shadowRadius: 10,
@@ -430,6 +431,6 @@ const useStyles = makeStyles((c) => ({
     borderRadius: 14,
   },
   icons: { width: 24, height: 24 },
-  label: { fontSize: 11, marginTop: 2, fontWeight: '500', textAlign: 'center' },
+  label: { fontSize: typeScale.micro, marginTop: 2, fontWeight: '500', textAlign: 'center' },
   labelSelected: { fontWeight: '700' },
 }));

@@ -18,6 +18,7 @@ import { makeStyles, useColors } from '@/theme/theme_context';
 import { prefetchRoutes } from './route_prefetch';
 import { pageSplash } from './splash/page_splash';
 import { takeStartAddress } from './splash/start_address';
+import { typeScale } from '@/theme/typography';
 
 export const SPLASH_DELAY_MS = 1500;
 export const INIT_POLL_MS = 100;
@@ -158,19 +159,19 @@ const useStyles = makeStyles((c) => ({
     width: 112,
     height: 112,
     borderRadius: 30,
-    backgroundColor: c.dark ? c.lightOrangeTint : '#FFFFFF',
+    backgroundColor: c.dark ? c.lightOrangeTint : c.surface,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 28,
     elevation: 8,
-    shadowColor: '#000000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },
   },
   brand: {
     color: c.dark ? c.darkText : c.onBrand,
-    fontSize: 44,
+    fontSize: typeScale.brand,
     fontWeight: '900',
     letterSpacing: 8,
   },
@@ -183,7 +184,7 @@ const useStyles = makeStyles((c) => ({
   },
   tagText: {
     color: c.dark ? c.darkText : c.onBrand,
-    fontSize: 12,
+    fontSize: typeScale.caption,
     fontWeight: '700',
     letterSpacing: 3,
     textAlign: 'center',

@@ -5,8 +5,10 @@ import { configureFonts, MD3DarkTheme, MD3LightTheme } from 'react-native-paper'
 import type { MD3Theme } from 'react-native-paper';
 
 import { darkPalette, lightPalette, type Palette } from './palette';
+import { typeScale } from './typography';
 
 export { darkPalette, lightPalette, type Palette } from './palette';
+export { typeScale, type TypeRole } from './typography';
 
 /** The light palette by role; screens that follow the phone's theme read `useColors()` instead. */
 export const AppColors = lightPalette;
@@ -158,7 +160,11 @@ function buildPresets(c: Palette) {
     textColor: c.onBrand,
     style: { borderRadius: 16, elevation: 0, shadowOpacity: 0 } satisfies ViewStyle,
     contentStyle: buttonContent,
-    labelStyle: { fontWeight: '700', fontSize: 16, marginVertical: 0 } satisfies TextStyle,
+    labelStyle: {
+      fontWeight: '700',
+      fontSize: typeScale.label,
+      marginVertical: 0,
+    } satisfies TextStyle,
   };
 
   const outlinedButton = {
@@ -170,7 +176,11 @@ function buildPresets(c: Palette) {
       borderColor: c.brandOrange,
     } satisfies ViewStyle,
     contentStyle: buttonContent,
-    labelStyle: { fontWeight: '700', fontSize: 16, marginVertical: 0 } satisfies TextStyle,
+    labelStyle: {
+      fontWeight: '700',
+      fontSize: typeScale.label,
+      marginVertical: 0,
+    } satisfies TextStyle,
   };
 
   /**
@@ -219,11 +229,11 @@ function buildPresets(c: Palette) {
   };
 
   const text = {
-    title: { color: c.darkText, fontSize: 18, fontWeight: '700' } satisfies TextStyle,
-    body: { color: c.darkText, fontSize: 14 } satisfies TextStyle,
-    secondary: { color: c.greyText, fontSize: 14 } satisfies TextStyle,
-    small: { color: c.greyText, fontSize: 12 } satisfies TextStyle,
-    meta: { color: c.mutedGrey, fontSize: 12 } satisfies TextStyle,
+    title: { color: c.darkText, fontSize: typeScale.title, fontWeight: '700' } satisfies TextStyle,
+    body: { color: c.darkText, fontSize: typeScale.body } satisfies TextStyle,
+    secondary: { color: c.greyText, fontSize: typeScale.body } satisfies TextStyle,
+    small: { color: c.greyText, fontSize: typeScale.caption } satisfies TextStyle,
+    meta: { color: c.mutedGrey, fontSize: typeScale.caption } satisfies TextStyle,
   };
   return {
     page: { flex: 1, backgroundColor: c.pageBackground } satisfies ViewStyle,

@@ -10,6 +10,7 @@ import { makeStyles, useColors } from '@/theme/theme_context';
 
 import { AppIcon } from './app_icon';
 import { GradientButton } from './gradient_button';
+import { typeScale } from '@/theme/typography';
 
 export interface AppErrorBoundaryProps {
   children: ReactNode;
@@ -101,7 +102,7 @@ const useStyles = makeStyles((c) => ({
   title: {
     marginTop: 16,
     marginBottom: 32,
-    fontSize: 20,
+    fontSize: typeScale.headline,
     fontWeight: '700',
     color: c.darkText,
     textAlign: 'center',

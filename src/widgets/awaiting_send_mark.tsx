@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { makeStyles, useColors } from '@/theme/theme_context';
+import { typeScale } from '@/theme/typography';
 
 /** The small mark of a step taken without a connection: done here, not yet on the server. */
 export const AwaitingSendMark = memo(function AwaitingSendMark({
@@ -36,5 +37,5 @@ const useStyles = makeStyles((c) => ({
   },
   onLight: { backgroundColor: c.fieldFill },
   onDark: { backgroundColor: 'rgba(255,255,255,0.2)' },
-  text: { flexShrink: 1, fontSize: 12, fontWeight: '600' },
+  text: { flexShrink: 1, fontSize: typeScale.caption, fontWeight: '600' },
 }));

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { makeStyles } from '@/theme/theme_context';
 
 import { useToolkitTexts } from './toolkit_texts';
+import { typeScale } from '@/theme/typography';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -69,5 +70,5 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.outline,
     marginBottom: 16,
   },
-  title: { color: c.darkText, fontSize: 18, fontWeight: '700', marginBottom: 12 },
+  title: { color: c.darkText, fontSize: typeScale.title, fontWeight: '700', marginBottom: 12 },
 }));

@@ -9,6 +9,7 @@ import { ListenerSet } from '@/utils/listener_set';
 import { AppIcon } from './app_icon';
 import type { IconName } from './icon_name';
 import { useToolkitTexts } from './toolkit_texts';
+import { typeScale } from '@/theme/typography';
 
 export type FloatingMessageKind = 'error' | 'success' | 'info';
 
@@ -228,5 +229,5 @@ const useStyles = makeStyles((c) => ({
   successFill: { backgroundColor: c.successFill },
   infoFill: { backgroundColor: c.infoFill },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, flexShrink: 1, minWidth: 0 },
-  text: { color: c.onBrand, fontSize: 14, fontWeight: '500', flexShrink: 1 },
+  text: { color: c.onBrand, fontSize: typeScale.body, fontWeight: '500', flexShrink: 1 },
 }));

@@ -10,6 +10,7 @@ import { AppIcon } from './app_icon';
 import { useFloatingMessageClearance } from './floating_message';
 import type { IconName } from './icon_name';
 import { Spinner } from './spinner';
+import { typeScale } from '@/theme/typography';
 
 export interface GradientButtonProps {
   label: string;
@@ -95,5 +96,11 @@ const useStyles = makeStyles((c) => ({
   },
   // A long label (large text, a longer language) wraps inside the button instead of being cut.
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1, maxWidth: '100%' },
-  label: { color: c.onBrand, fontSize: 16, fontWeight: '700', flexShrink: 1, textAlign: 'center' },
+  label: {
+    color: c.onBrand,
+    fontSize: typeScale.label,
+    fontWeight: '700',
+    flexShrink: 1,
+    textAlign: 'center',
+  },
 }));

@@ -9,6 +9,7 @@ import { makeStyles, useColors } from '@/theme/theme_context';
 
 import { AppIcon } from './app_icon';
 import { useToolkitTexts } from './toolkit_texts';
+import { typeScale } from '@/theme/typography';
 
 export interface GradientHeaderProps {
   title: string;
@@ -76,6 +77,6 @@ const useStyles = makeStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   back: { padding: 4 },
   titles: { flex: 1, minWidth: 0 },
-  title: { color: c.onBrand, fontSize: 22, fontWeight: '700' },
-  subtitle: { color: c.onBrand, fontSize: 14, marginTop: 4 },
+  title: { color: c.onBrand, fontSize: typeScale.heading, fontWeight: '700' },
+  subtitle: { color: c.onBrand, fontSize: typeScale.body, marginTop: 4 },
 }));

@@ -8,6 +8,7 @@ import { makeStyles, useColors } from '@/theme/theme_context';
 
 import { AppIcon } from './app_icon';
 import type { IconName } from './icon_name';
+import { typeScale } from '@/theme/typography';
 
 export interface IconInfoRowProps {
   icon: IconName;
@@ -81,6 +82,6 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
   },
   texts: { flex: 1, minWidth: 0 },
-  label: { color: c.greyText, fontSize: 12 },
-  value: { color: c.darkText, fontSize: 15, fontWeight: '500', marginTop: 2 },
+  label: { color: c.greyText, fontSize: typeScale.caption },
+  value: { color: c.darkText, fontSize: typeScale.bodyLarge, fontWeight: '500', marginTop: 2 },
 }));

@@ -6,6 +6,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { useColors } from '@/theme/theme_context';
 
 import type { IconName } from './icon_name';
+import { typeScale } from '@/theme/typography';
 
 export interface IconTileButtonProps {
   icon: IconName;
@@ -74,5 +75,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 11, fontWeight: '700' },
+  badgeText: { fontSize: typeScale.micro, fontWeight: '700' },
 });

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { makeStyles } from '@/theme/theme_context';
+import { typeScale } from '@/theme/typography';
 
 export interface LabelValueRowProps {
   label: string;
@@ -51,14 +52,14 @@ const useStyles = makeStyles((c) => ({
     gap: 12,
   },
   // Both sides wrap at large text rather than push each other off the row.
-  label: { color: c.greyText, fontSize: 14, flexShrink: 1, minWidth: 0 },
+  label: { color: c.greyText, fontSize: typeScale.body, flexShrink: 1, minWidth: 0 },
   value: {
     color: c.darkText,
-    fontSize: 14,
+    fontSize: typeScale.body,
     fontWeight: '600',
     flexShrink: 1,
     textAlign: 'right',
   },
-  emphasized: { fontWeight: '700', fontSize: 16 },
-  emphasizedLabel: { color: c.darkText, fontWeight: '700', fontSize: 16 },
+  emphasized: { fontWeight: '700', fontSize: typeScale.label },
+  emphasizedLabel: { color: c.darkText, fontWeight: '700', fontSize: typeScale.label },
 }));

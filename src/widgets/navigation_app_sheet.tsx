@@ -7,6 +7,7 @@ import { makeStyles, useAppTheme, useColors } from '@/theme/theme_context';
 
 import { AppIcon } from './app_icon';
 import { BottomSheet } from './bottom_sheet';
+import { typeScale } from '@/theme/typography';
 
 /** What the sheet shows of an app; "other" is the catch-all row. */
 export interface SheetApp {
@@ -111,7 +112,7 @@ const useStyles = makeStyles((c) => ({
     borderRadius: 14,
     marginBottom: 8,
   },
-  label: { flex: 1, minWidth: 0, color: c.darkText, fontSize: 16, fontWeight: '600' },
+  label: { flex: 1, minWidth: 0, color: c.darkText, fontSize: typeScale.label, fontWeight: '600' },
   remember: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -120,5 +121,5 @@ const useStyles = makeStyles((c) => ({
     paddingHorizontal: 4,
     paddingTop: 6,
   },
-  rememberText: { flex: 1, minWidth: 0, color: c.darkText, fontSize: 15 },
+  rememberText: { flex: 1, minWidth: 0, color: c.darkText, fontSize: typeScale.bodyLarge },
 }));

@@ -5,6 +5,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { makeStyles, useColors } from '@/theme/theme_context';
 
 import { AppIcon } from './app_icon';
+import { typeScale } from '@/theme/typography';
 
 export interface RadioRowProps {
   label: string;
@@ -55,5 +56,11 @@ export const RadioRow = memo(function RadioRow({
 
 const useStyles = makeStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  label: { color: c.darkText, fontSize: 15, textAlign: 'left', flexShrink: 1, minWidth: 0 },
+  label: {
+    color: c.darkText,
+    fontSize: typeScale.bodyLarge,
+    textAlign: 'left',
+    flexShrink: 1,
+    minWidth: 0,
+  },
 }));

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { makeStyles } from '@/theme/theme_context';
+import { typeScale } from '@/theme/typography';
 
 /** The small bold grey heading above a group of rows or cards. */
 export const SectionCaption = memo(function SectionCaption({
@@ -23,7 +24,7 @@ export const SectionCaption = memo(function SectionCaption({
 const useStyles = makeStyles((c) => ({
   caption: {
     color: c.greyText,
-    fontSize: 13,
+    fontSize: typeScale.footnote,
     fontWeight: '700',
     letterSpacing: 0.5,
     marginBottom: 8,

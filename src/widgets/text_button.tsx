@@ -6,6 +6,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { makeStyles, useColors } from '@/theme/theme_context';
 
 import type { IconName } from './icon_name';
+import { typeScale } from '@/theme/typography';
 
 export interface TextButtonProps {
   label: string;
@@ -73,5 +74,5 @@ const useStyles = makeStyles((c) => ({
   outlined: { borderWidth: 1.5, borderColor: c.brandOrange, minHeight: 52 },
   pressed: { backgroundColor: c.lightOrangeTint },
   disabled: { opacity: 0.45 },
-  label: { fontSize: 15, fontWeight: '600', textAlign: 'center', flexShrink: 1 },
+  label: { fontSize: typeScale.bodyLarge, fontWeight: '600', textAlign: 'center', flexShrink: 1 },
 }));

@@ -22,6 +22,7 @@ import { DocumentSheet, type PhotoSource } from '../profile/parts/profile_sheets
 import { useDocumentPicks } from '../profile/parts/use_document_picks';
 import { GradientCard } from './parts/gradient_card';
 import { InfoNote } from './parts/info_note';
+import { typeScale } from '@/theme/typography';
 
 const PHOTO_QUALITY = 85;
 
@@ -132,7 +133,7 @@ export function DocumentUploadScreen({
 const useStyles = makeStyles((c) => ({
   page: { flex: 1, backgroundColor: c.pageBackground },
   topBar: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 8 },
-  topTitle: { fontSize: 20, fontWeight: '700', color: c.darkText },
+  topTitle: { fontSize: typeScale.headline, fontWeight: '700', color: c.darkText },
   // The document section keeps the profile's 16-unit margins; the rest lines up with it.
   scroll: { paddingVertical: 20, paddingBottom: 40 },
   inset: { marginHorizontal: 16 },

@@ -20,6 +20,7 @@ import { TextButton } from '@/widgets/text_button';
 
 import { AuthTextField, EmailField, PasswordField } from './parts/auth_text_field';
 import { resetError } from './parts/form_rules';
+import { typeScale } from '@/theme/typography';
 
 const ENTRANCE_MS = 600;
 export const CLOSE_AFTER_RESET_MS = 1000;
@@ -259,7 +260,7 @@ const useStyles = makeStyles((c) => ({
     width: 84,
     height: 84,
     borderRadius: 42,
-    backgroundColor: c.dark ? c.surface : '#FFFFFF',
+    backgroundColor: c.surface,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 24,
@@ -267,12 +268,12 @@ const useStyles = makeStyles((c) => ({
   },
   title: {
     color: c.onBrand,
-    fontSize: 24,
+    fontSize: typeScale.display,
     fontWeight: '800',
     marginBottom: 6,
     textAlign: 'center',
   },
-  subtitle: { color: c.onBrand, fontSize: 14, textAlign: 'center' },
+  subtitle: { color: c.onBrand, fontSize: typeScale.body, textAlign: 'center' },
   body: { paddingHorizontal: 24, paddingTop: 28 },
   sentBox: {
     flexDirection: 'row',
@@ -282,6 +283,6 @@ const useStyles = makeStyles((c) => ({
     padding: 14,
     marginBottom: 18,
   },
-  sentText: { flex: 1, minWidth: 0, marginLeft: 12, color: c.greenText, fontSize: 14 },
+  sentText: { flex: 1, minWidth: 0, marginLeft: 12, color: c.greenText, fontSize: typeScale.body },
   again: { marginTop: 12 },
 }));

@@ -21,6 +21,7 @@ import { prefetchRoutes } from '../route_prefetch';
 import { EmailField, PasswordField } from './parts/auth_text_field';
 import { hasErrors, loginErrors } from './parts/form_rules';
 import type { FieldErrors } from './parts/form_rules';
+import { typeScale } from '@/theme/typography';
 
 const openForgotPassword = () => router.push('/forgot-password');
 const selectLapsedEmail = (auth: CourierAuthProvider) => auth.lapsedEmail;
@@ -168,16 +169,16 @@ const useStyles = makeStyles((c) => ({
     width: 84,
     height: 84,
     borderRadius: 24,
-    backgroundColor: c.dark ? c.surface : '#FFFFFF',
+    backgroundColor: c.surface,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 18,
   },
-  title: { color: c.onBrand, fontSize: 26, fontWeight: '800', textAlign: 'center' },
-  subtitle: { color: c.onBrand, fontSize: 14, marginTop: 6, textAlign: 'center' },
+  title: { color: c.onBrand, fontSize: typeScale.hero, fontWeight: '800', textAlign: 'center' },
+  subtitle: { color: c.onBrand, fontSize: typeScale.body, marginTop: 6, textAlign: 'center' },
   body: { paddingHorizontal: 24, paddingTop: 28 },
-  heading: { fontSize: 22, fontWeight: '800', color: c.darkText },
-  hint: { fontSize: 14, color: c.greyText, marginTop: 4, marginBottom: 22 },
+  heading: { fontSize: typeScale.heading, fontWeight: '800', color: c.darkText },
+  hint: { fontSize: typeScale.body, color: c.greyText, marginTop: 4, marginBottom: 22 },
   lapsed: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -187,7 +188,7 @@ const useStyles = makeStyles((c) => ({
     marginBottom: 18,
     backgroundColor: c.errorFill,
   },
-  lapsedText: { flex: 1, color: c.onBrand, fontSize: 14, fontWeight: '600' },
+  lapsedText: { flex: 1, color: c.onBrand, fontSize: typeScale.body, fontWeight: '600' },
   forgotRow: { alignItems: 'flex-end', marginTop: -6, marginBottom: 14 },
   register: { marginTop: 16 },
 }));

@@ -25,6 +25,7 @@ import { InfoNote } from './parts/info_note';
 import { hasErrors, registrationErrors } from './parts/form_rules';
 import type { FieldErrors, RegistrationForm } from './parts/form_rules';
 import { VehicleCard } from './parts/vehicle_card';
+import { typeScale } from '@/theme/typography';
 
 const VEHICLE_ICONS: Readonly<Record<VehicleTypeValue, IconName>> = {
   motorcycle: 'motorbike',
@@ -257,13 +258,13 @@ const useStyles = makeStyles((c) => ({
     flex: 1,
     minWidth: 0,
     marginLeft: 14,
-    fontSize: 20,
+    fontSize: typeScale.headline,
     fontWeight: '700',
     color: c.darkText,
   },
   scroll: { padding: 20, paddingBottom: 40 },
   section: {
-    fontSize: 16,
+    fontSize: typeScale.label,
     fontWeight: '700',
     color: c.darkText,
     marginTop: 8,

@@ -25,6 +25,7 @@ import { deliveryLook, finishedAt } from './parts/delivery_look';
 import { ErrorView } from './parts/error_view';
 import { InfoCard, InfoSection } from './parts/info_card';
 import { OrderLines } from './parts/order_lines';
+import { typeScale } from '@/theme/typography';
 
 function firstParam(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
@@ -230,7 +231,12 @@ const useStyles = makeStyles((c) => ({
   content: { padding: 16, paddingBottom: 32 },
   fill: { flex: 1 },
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
-  missingText: { color: c.greyText, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  missingText: {
+    color: c.greyText,
+    fontSize: typeScale.label,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
   headerChip: {
     flexShrink: 1,
     backgroundColor: 'rgba(0,0,0,0.18)',
@@ -238,7 +244,12 @@ const useStyles = makeStyles((c) => ({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  headerChipText: { color: c.onBrand, fontSize: 13, fontWeight: '700', textAlign: 'center' },
+  headerChipText: {
+    color: c.onBrand,
+    fontSize: typeScale.footnote,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
   result: {
     borderRadius: 20,
     padding: 20,
@@ -248,11 +259,11 @@ const useStyles = makeStyles((c) => ({
     marginBottom: 20,
   },
   resultTexts: { flex: 1, minWidth: 0 },
-  resultLabel: { color: c.onBrand, fontSize: 14 },
-  resultAmount: { color: c.onBrand, fontSize: 30, fontWeight: '800' },
+  resultLabel: { color: c.onBrand, fontSize: typeScale.body },
+  resultAmount: { color: c.onBrand, fontSize: typeScale.amount, fontWeight: '800' },
   unpaidAmount: {
     color: c.onBrand,
-    fontSize: 30,
+    fontSize: typeScale.amount,
     fontWeight: '800',
     textDecorationLine: 'line-through',
   },

@@ -20,6 +20,7 @@ import { Spinner } from '@/widgets/spinner';
 import { ErrorView } from './parts/error_view';
 import { HistoryCard } from './parts/history_card';
 import { useNow } from './parts/use_now';
+import { typeScale } from '@/theme/typography';
 
 /** Share of the largest scroll offset past which the next page is asked for. */
 const PAGING_SHARE = 0.9;
@@ -217,6 +218,11 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
     marginBottom: 8,
   },
-  emptyTitle: { color: c.darkText, fontSize: 17, fontWeight: '700', textAlign: 'center' },
-  emptyText: { color: c.greyText, fontSize: 14, textAlign: 'center' },
+  emptyTitle: {
+    color: c.darkText,
+    fontSize: typeScale.cardTitle,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+  emptyText: { color: c.greyText, fontSize: typeScale.body, textAlign: 'center' },
 }));

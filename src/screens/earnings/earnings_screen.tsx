@@ -25,6 +25,7 @@ import type { StatusRole } from './parts/tinted';
 import { useNow } from './parts/use_now';
 import { WeekChartCard } from './parts/week_chart_card';
 import { TodayShiftCard } from '../shift/shift_figures';
+import { typeScale } from '@/theme/typography';
 
 const NO_BREAKDOWN: readonly EarningsBreakdown[] = [];
 
@@ -226,7 +227,7 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'center',
     flexShrink: 1,
   },
-  balance: { color: c.onBrand, fontSize: 36, fontWeight: '800', marginTop: 16 },
+  balance: { color: c.onBrand, fontSize: typeScale.balance, fontWeight: '800', marginTop: 16 },
   countChip: {
     alignSelf: 'flex-start',
     backgroundColor: 'rgba(0,0,0,0.18)',
@@ -235,7 +236,7 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: 6,
     marginTop: 8,
   },
-  countText: { color: c.onBrand, fontSize: 13, fontWeight: '600' },
+  countText: { color: c.onBrand, fontSize: typeScale.footnote, fontWeight: '600' },
   body: { padding: 16, gap: 16 },
   grid: { gap: 12 },
   gridRow: { flexDirection: 'row', gap: 12 },

@@ -35,6 +35,7 @@ import {
   type PayoutMethodValue,
   type WithdrawalEntry,
 } from './parts/withdrawal_rules';
+import { typeScale } from '@/theme/typography';
 
 /** The balance handed over by the earnings tab; anything unreadable is no money. */
 function readBalance(param: string | string[] | undefined): number {
@@ -188,9 +189,9 @@ const renderItem = ({ item }: { item: WithdrawalEntry }) => <WithdrawalItem entr
 const useStyles = makeStyles((c) => ({
   content: { padding: 16, paddingBottom: 32 },
   top: { gap: 16, marginBottom: 12 },
-  heading: { color: c.darkText, fontSize: 16, fontWeight: '700' },
+  heading: { color: c.darkText, fontSize: typeScale.label, fontWeight: '700' },
   spinner: { marginVertical: 24 },
   emptyCard: { ...cardLook(c), alignItems: 'center', padding: 24, gap: 8 },
-  emptyIcon: { fontSize: 32 },
-  emptyText: { color: c.greyText, fontSize: 14, textAlign: 'center' },
+  emptyIcon: { fontSize: typeScale.symbol },
+  emptyText: { color: c.greyText, fontSize: typeScale.body, textAlign: 'center' },
 }));

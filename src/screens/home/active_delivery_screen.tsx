@@ -47,6 +47,7 @@ import { useKeepAwake } from './active_delivery/use_keep_awake';
 import { useNavigation, type NavigationDeps } from './active_delivery/use_navigation';
 import { useCancelOrderDialog, type CancelOrderDialogDeps } from './cancel_order_dialog';
 import { DeliveryMapCard } from './order_map/delivery_map_card';
+import { typeScale } from '@/theme/typography';
 
 export interface ChatParams {
   orderId: string;
@@ -342,5 +343,10 @@ const useStyles = makeStyles((c) => ({
   page: { flex: 1, backgroundColor: c.pageBackground },
   body: { padding: 16, gap: 14, paddingBottom: 24 },
   nothing: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  nothingText: { fontSize: 16, color: c.greyText, textAlign: 'center', paddingHorizontal: 24 },
+  nothingText: {
+    fontSize: typeScale.label,
+    color: c.greyText,
+    textAlign: 'center',
+    paddingHorizontal: 24,
+  },
 }));

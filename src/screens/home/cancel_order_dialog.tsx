@@ -29,6 +29,7 @@ import {
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
 import { Spinner } from '@/widgets/spinner';
+import { typeScale } from '@/theme/typography';
 
 export interface CancelOrderDialogDeps {
   api?: Pick<ApiClient, 'uploadFile'>;
@@ -311,10 +312,10 @@ const useStyles = makeStyles((c) => ({
     marginRight: 12,
   },
   headerText: { flex: 1, minWidth: 0 },
-  title: { fontSize: 18, fontWeight: '700', color: c.darkText },
-  subtitle: { fontSize: 13, color: c.greyText, marginTop: 2 },
+  title: { fontSize: typeScale.title, fontWeight: '700', color: c.darkText },
+  subtitle: { fontSize: typeScale.footnote, color: c.greyText, marginTop: 2 },
   caption: {
-    fontSize: 14,
+    fontSize: typeScale.body,
     fontWeight: '600',
     color: c.darkText,
     marginTop: 12,
@@ -330,7 +331,7 @@ const useStyles = makeStyles((c) => ({
     marginBottom: 6,
   },
   reasonSelected: { backgroundColor: c.lightRedTint },
-  reasonText: { fontSize: 14, flex: 1, color: c.darkText },
+  reasonText: { fontSize: typeScale.body, flex: 1, color: c.darkText },
   reasonTextSelected: { fontWeight: '600' },
   otherField: { marginTop: 4 },
   errorBox: {
@@ -342,7 +343,7 @@ const useStyles = makeStyles((c) => ({
     padding: 12,
     marginTop: 14,
   },
-  errorText: { fontSize: 14, flex: 1 },
+  errorText: { fontSize: typeScale.body, flex: 1 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 18 },
   button: {
     flexGrow: 1,
@@ -355,8 +356,18 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
   },
   back: { borderWidth: 1, borderColor: c.outline },
-  backText: { textAlign: 'center', color: c.darkText, fontSize: 15, fontWeight: '600' },
+  backText: {
+    textAlign: 'center',
+    color: c.darkText,
+    fontSize: typeScale.bodyLarge,
+    fontWeight: '600',
+  },
   submit: { backgroundColor: c.errorFill },
-  submitText: { textAlign: 'center', color: c.onBrand, fontSize: 15, fontWeight: '700' },
+  submitText: {
+    textAlign: 'center',
+    color: c.onBrand,
+    fontSize: typeScale.bodyLarge,
+    fontWeight: '700',
+  },
   disabled: { opacity: 0.6 },
 }));

@@ -39,6 +39,7 @@ import { PreciseLocationNotice } from './home/precise_location_notice';
 import { useProfileReload } from './home/profile_reload';
 import { HomeErrorCard, HomeStandingCard, HomeStateCard } from './home/state_cards';
 import { TrackingHealthLine } from './home/tracking_health_line';
+import { typeScale } from '@/theme/typography';
 
 const EMPTY: readonly Order[] = [];
 
@@ -362,7 +363,12 @@ const useStyles = makeStyles((c) => ({
   list: { flex: 1, backgroundColor: c.pageBackground },
   content: { flexGrow: 1 },
   loading: { alignItems: 'center', justifyContent: 'center', gap: 16, paddingVertical: 48 },
-  loadingText: { color: c.greyText, fontSize: 15, textAlign: 'center', paddingHorizontal: 24 },
+  loadingText: {
+    color: c.greyText,
+    fontSize: typeScale.bodyLarge,
+    textAlign: 'center',
+    paddingHorizontal: 24,
+  },
   sectionHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -370,7 +376,7 @@ const useStyles = makeStyles((c) => ({
     marginHorizontal: 16,
     marginTop: 24,
   },
-  sectionTitle: { flexShrink: 1, fontSize: 18, fontWeight: '700', color: c.darkText },
+  sectionTitle: { flexShrink: 1, fontSize: typeScale.title, fontWeight: '700', color: c.darkText },
   countPill: {
     flexShrink: 0,
     paddingHorizontal: 10,
@@ -379,7 +385,7 @@ const useStyles = makeStyles((c) => ({
     overflow: 'hidden',
     backgroundColor: c.brandFill,
     color: c.onBrand,
-    fontSize: 13,
+    fontSize: typeScale.footnote,
     fontWeight: '700',
   },
   spinner: { marginTop: 32 },

@@ -13,6 +13,7 @@ import { makeStyles, useColors } from '@/theme/theme_context';
 import { paymentText, wayTexts } from '@/utils/order_texts';
 import { formatEta } from '@/utils/route_estimate';
 import { AppIcon } from '@/widgets/app_icon';
+import { typeScale } from '@/theme/typography';
 
 /** The way line; redrawn only when its rounded text changes, not on every fix. */
 export const OrderWayLine = memo(function OrderWayLine({ order }: { order: Order }) {
@@ -60,8 +61,8 @@ const useStyles = makeStyles((c) => ({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  payment: { color: c.greyText, fontSize: 14, fontWeight: '600' },
+  payment: { color: c.greyText, fontSize: typeScale.body, fontWeight: '600' },
   cashText: { color: c.onAmber, fontWeight: '700' },
-  distances: { flexShrink: 1, color: c.darkText, fontSize: 14 },
-  eta: { color: c.blueText, fontSize: 14, fontWeight: '700' },
+  distances: { flexShrink: 1, color: c.darkText, fontSize: typeScale.body },
+  eta: { color: c.blueText, fontSize: typeScale.body, fontWeight: '700' },
 }));

@@ -13,6 +13,7 @@ import { orderNumber } from '@/utils/format';
 import { dialLink, formatPhone } from '@/utils/phone';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { SupportButton } from '@/widgets/support_button';
+import { typeScale } from '@/theme/typography';
 
 const TITLES = {
   reassigned: 'steps:orderReassigned',
@@ -78,8 +79,8 @@ export function TakenAwayDialog({ links = defaultLinks }: { links?: Links }) {
 const useStyles = makeStyles((c) => ({
   dialog: { borderRadius: 20, backgroundColor: c.surface },
   title: { color: c.darkText },
-  text: { fontSize: 16, color: c.darkText },
-  vendor: { fontSize: 15, color: c.greyText, marginTop: 8 },
+  text: { fontSize: typeScale.label, color: c.darkText },
+  vendor: { fontSize: typeScale.bodyLarge, color: c.greyText, marginTop: 8 },
   support: { marginTop: 12 },
   actions: { flexWrap: 'wrap' },
 }));

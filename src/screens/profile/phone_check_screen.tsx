@@ -18,6 +18,7 @@ import { TextButton } from '@/widgets/text_button';
 import { BatteryAdviceSheet } from './phone_check/battery_advice_sheet';
 import { CheckRowView } from './phone_check/check_row_view';
 import { checkRows, type LiveFacts } from './phone_check/check_rows';
+import { typeScale } from '@/theme/typography';
 
 /** The "2 мин назад" of the last report moves on while the screen is open. */
 const TICK_MS = 15 * 1000;
@@ -130,7 +131,7 @@ export function PhoneCheckScreen({ deps }: { deps?: PhoneCheckScreenDeps } = {})
 
 const useStyles = makeStyles((c) => ({
   content: { padding: 16, gap: 12, paddingBottom: 32 },
-  intro: { fontSize: 14, color: c.greyText },
+  intro: { fontSize: typeScale.body, color: c.greyText },
   card: {
     backgroundColor: c.surface,
     borderRadius: 16,
@@ -138,8 +139,8 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: 4,
   },
   waiting: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
-  waitingText: { fontSize: 15, color: c.darkText },
+  waitingText: { fontSize: typeScale.bodyLarge, color: c.darkText },
   caption: { marginTop: 8 },
-  makerTitle: { fontSize: 16, fontWeight: '700', color: c.darkText, paddingTop: 12 },
-  steps: { fontSize: 15, lineHeight: 22, color: c.darkText, paddingVertical: 8 },
+  makerTitle: { fontSize: typeScale.label, fontWeight: '700', color: c.darkText, paddingTop: 12 },
+  steps: { fontSize: typeScale.bodyLarge, lineHeight: 22, color: c.darkText, paddingVertical: 8 },
 }));

@@ -42,6 +42,7 @@ import { _RejectedBanner, _StandingBanner } from './parts/status_banners';
 import { SupportCard } from './parts/support_card';
 import { useDocumentPicks } from './parts/use_document_picks';
 import { vehicleProfile } from '@/models/vehicle_documents';
+import { typeScale } from '@/theme/typography';
 
 const PHOTO_QUALITY = 80;
 const openPhoneCheck = () => router.push('/phone-check');
@@ -320,8 +321,8 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
   },
   onlineTexts: { flex: 1, minWidth: 0 },
-  onlineTitle: { fontSize: 16, fontWeight: '700', color: c.darkText },
-  onlineSubtitle: { marginTop: 2, fontSize: 13, color: c.greyText },
+  onlineTitle: { fontSize: typeScale.label, fontWeight: '700', color: c.darkText },
+  onlineSubtitle: { marginTop: 2, fontSize: typeScale.footnote, color: c.greyText },
   settingsCard: { marginTop: 12 },
   caption: { marginHorizontal: 16, marginTop: 24, marginBottom: 8 },
   logout: {
@@ -339,5 +340,5 @@ const useStyles = makeStyles((c) => ({
     gap: 8,
   },
   pressed: { opacity: 0.8 },
-  logoutText: { color: redText(c), fontSize: 16, fontWeight: '600', flexShrink: 1 },
+  logoutText: { color: redText(c), fontSize: typeScale.label, fontWeight: '600', flexShrink: 1 },
 }));

@@ -14,6 +14,7 @@ import { formatDistance } from '@/utils/route_estimate';
 import { AppIcon } from '@/widgets/app_icon';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { LabelValueRow } from '@/widgets/label_value_row';
+import { typeScale } from '@/theme/typography';
 
 const MINUTE_MS = 60_000;
 
@@ -105,6 +106,6 @@ const useStyles = makeStyles((c) => ({
   close: { marginTop: 16, borderRadius: 14 },
   card: { backgroundColor: c.surface, borderRadius: 16, padding: 16 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
-  title: { fontSize: 16, fontWeight: '700', color: c.darkText },
-  none: { fontSize: 14, color: c.greyText },
+  title: { fontSize: typeScale.label, fontWeight: '700', color: c.darkText },
+  none: { fontSize: typeScale.body, color: c.greyText },
 }));

@@ -5,6 +5,7 @@ import { brandGradient } from '@/theme/app_theme';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import type { IconName } from '@/widgets/icon_name';
 import { AppIcon } from '@/widgets/app_icon';
+import { typeScale } from '@/theme/typography';
 
 /** The orange card that opens the registration and document pages. */
 export function GradientCard({
@@ -51,6 +52,6 @@ const useStyles = makeStyles((c) => ({
     marginRight: 16,
   },
   texts: { flex: 1, minWidth: 0 },
-  heading: { color: c.onBrand, fontSize: 20, fontWeight: '800' },
-  line: { color: c.onBrand, fontSize: 14, marginTop: 4 },
+  heading: { color: c.onBrand, fontSize: typeScale.headline, fontWeight: '800' },
+  line: { color: c.onBrand, fontSize: typeScale.body, marginTop: 4 },
 }));

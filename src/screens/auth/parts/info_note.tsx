@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import { AppIcon } from '@/widgets/app_icon';
 import { tint } from '@/theme/app_theme';
 import { makeStyles, useColors } from '@/theme/theme_context';
+import { typeScale } from '@/theme/typography';
 
 /** A light blue note with an info icon. */
 export function InfoNote({ text }: { text: string }) {
@@ -25,5 +26,5 @@ const useStyles = makeStyles((c) => ({
     padding: 14,
     marginTop: 20,
   },
-  text: { flex: 1, minWidth: 0, marginLeft: 12, color: c.blueText, fontSize: 13 },
+  text: { flex: 1, minWidth: 0, marginLeft: 12, color: c.blueText, fontSize: typeScale.footnote },
 }));

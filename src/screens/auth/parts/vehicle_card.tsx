@@ -4,6 +4,7 @@ import { Animated, Pressable } from 'react-native';
 import type { IconName } from '@/widgets/icon_name';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
+import { typeScale } from '@/theme/typography';
 
 interface Props {
   value: string;
@@ -80,5 +81,5 @@ const useStyles = makeStyles(() => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { marginTop: 8, fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  label: { marginTop: 8, fontSize: typeScale.body, fontWeight: '600', textAlign: 'center' },
 }));

@@ -8,6 +8,7 @@ import { greenGradient } from '@/theme/app_theme';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import type { BalanceFigures } from '@/models/payout_balance';
 import { formatMoney } from '@/utils/format';
+import { typeScale } from '@/theme/typography';
 
 /**
  * The money the courier may ask for, and, while requests hold some back, how it comes from the
@@ -63,7 +64,7 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
   },
   body: { flex: 1, minWidth: 0, gap: 4 },
-  label: { color: c.onBrand, fontSize: 14 },
-  amount: { color: c.onBrand, fontSize: 30, fontWeight: '800' },
-  formula: { color: c.onBrand, fontSize: 13 },
+  label: { color: c.onBrand, fontSize: typeScale.body },
+  amount: { color: c.onBrand, fontSize: typeScale.amount, fontWeight: '800' },
+  formula: { color: c.onBrand, fontSize: typeScale.footnote },
 }));

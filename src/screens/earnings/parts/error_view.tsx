@@ -5,6 +5,7 @@ import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { makeStyles, useAppTheme } from '@/theme/theme_context';
+import { typeScale } from '@/theme/typography';
 
 /** A failed load in place of a screen's content, with a way to try again. */
 export const ErrorView = memo(function ErrorView({
@@ -40,5 +41,5 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  message: { color: c.greyText, fontSize: 15, textAlign: 'center' },
+  message: { color: c.greyText, fontSize: typeScale.bodyLarge, textAlign: 'center' },
 }));

@@ -11,6 +11,7 @@ import { countOf, Plurals } from '@/utils/plural';
 import { deliveryLook, finishedAt } from './delivery_look';
 import { useListRow } from './list_row';
 import { StatusChip, TintedIcon } from './tinted';
+import { typeScale } from '@/theme/typography';
 
 /** One past order; tapping it anywhere opens its details. */
 export const HistoryCard = memo(function HistoryCard({
@@ -74,19 +75,19 @@ export const HistoryCard = memo(function HistoryCard({
 });
 
 const useStyles = makeStyles((c) => ({
-  title: { color: c.darkText, fontSize: 15, fontWeight: '700' },
-  address: { color: c.greyText, fontSize: 13 },
+  title: { color: c.darkText, fontSize: typeScale.bodyLarge, fontWeight: '700' },
+  address: { color: c.greyText, fontSize: typeScale.footnote },
   // Date and count wrap under each other when large text leaves no room beside.
   meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8 },
   metaItem: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
-  metaText: { color: c.mutedGrey, fontSize: 12, flexShrink: 1 },
-  fee: { color: c.greenText, fontSize: 16, fontWeight: '700', textAlign: 'right' },
+  metaText: { color: c.mutedGrey, fontSize: typeScale.caption, flexShrink: 1 },
+  fee: { color: c.greenText, fontSize: typeScale.label, fontWeight: '700', textAlign: 'right' },
   unpaidFee: {
     color: c.greyText,
-    fontSize: 16,
+    fontSize: typeScale.label,
     fontWeight: '700',
     textAlign: 'right',
     textDecorationLine: 'line-through',
   },
-  unpaid: { color: c.greyText, fontSize: 11, marginTop: -4, textAlign: 'right' },
+  unpaid: { color: c.greyText, fontSize: typeScale.micro, marginTop: -4, textAlign: 'right' },
 }));

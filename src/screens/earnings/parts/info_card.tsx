@@ -8,6 +8,7 @@ import { SectionCaption } from '@/widgets/section_caption';
 
 import { TintedIcon, type StatusRole } from './tinted';
 import { cardLook } from './list_row';
+import { typeScale } from '@/theme/typography';
 
 /** A rounded card holding rows one under the other. */
 export function InfoCard({ children }: { children: ReactNode }) {
@@ -69,6 +70,6 @@ const useStyles = makeStyles((c) => ({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 8 },
   texts: { flex: 1, minWidth: 0, gap: 2 },
-  title: { color: c.darkText, fontSize: 15, fontWeight: '600' },
-  subtitle: { color: c.greyText, fontSize: 13 },
+  title: { color: c.darkText, fontSize: typeScale.bodyLarge, fontWeight: '600' },
+  subtitle: { color: c.greyText, fontSize: typeScale.footnote },
 }));

@@ -2,6 +2,7 @@ import type { ViewStyle } from 'react-native';
 
 import type { Palette } from '@/theme/app_theme';
 import { makeStyles } from '@/theme/theme_context';
+import { typeScale } from '@/theme/typography';
 
 /** The rounded card of the money screens, for their style sheets. */
 export function cardLook(c: Palette): ViewStyle {
@@ -26,6 +27,6 @@ export const useListRow = makeStyles((c) => ({
   body: { flex: 1, minWidth: 0, gap: 2 },
   // At large text the chip's label wraps rather than pushing the texts out of the card.
   side: { maxWidth: '45%', alignItems: 'flex-end', gap: 6 },
-  amount: { color: c.darkText, fontSize: 16, fontWeight: '700' },
-  secondary: { color: c.greyText, fontSize: 12 },
+  amount: { color: c.darkText, fontSize: typeScale.label, fontWeight: '700' },
+  secondary: { color: c.greyText, fontSize: typeScale.caption },
 }));

@@ -7,6 +7,7 @@ import { makeStyles, useAppTheme } from '@/theme/theme_context';
 import { formatMoney } from '@/utils/format';
 import { UnbrokenText } from '@/widgets/unbroken_text';
 import { itemName } from '@/utils/order_texts';
+import { typeScale } from '@/theme/typography';
 
 /** The order's lines with a divider between them, none before the first. */
 export const OrderLines = memo(function OrderLines({ items }: { items: readonly OrderItem[] }) {
@@ -42,12 +43,12 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  quantityText: { color: c.orangeText, fontWeight: '700', fontSize: 13 },
-  name: { flex: 1, minWidth: 0, color: c.darkText, fontSize: 14 },
+  quantityText: { color: c.orangeText, fontWeight: '700', fontSize: typeScale.footnote },
+  name: { flex: 1, minWidth: 0, color: c.darkText, fontSize: typeScale.body },
   subtotal: {
     flexShrink: 1,
     color: c.darkText,
-    fontSize: 14,
+    fontSize: typeScale.body,
     fontWeight: '600',
     textAlign: 'right',
   },

@@ -9,6 +9,7 @@ import type { IconName } from '@/widgets/icon_name';
 
 import { TintedIcon, type StatusRole } from './tinted';
 import { cardLook } from './list_row';
+import { typeScale } from '@/theme/typography';
 
 /** One period's amount; a pending amount is shown in amber, as money not yet paid. */
 export const PeriodCard = memo(function PeriodCard({
@@ -46,8 +47,8 @@ const useStyles = makeStyles((c) => ({
     padding: 16,
     gap: 8,
   },
-  amount: { color: c.darkText, fontSize: 18, fontWeight: '700' },
+  amount: { color: c.darkText, fontSize: typeScale.title, fontWeight: '700' },
   // Amber itself is too light to read as text; the orange text role keeps it a warm "not yet".
   pending: { color: c.orangeText },
-  title: { color: c.greyText, fontSize: 13 },
+  title: { color: c.greyText, fontSize: typeScale.footnote },
 }));

@@ -6,6 +6,7 @@ import { makeStyles, useColors } from '@/theme/theme_context';
 import { FitLabel } from '@/widgets/fit_label';
 import type { IconName } from '@/widgets/icon_name';
 import { AppIcon } from '@/widgets/app_icon';
+import { typeScale } from '@/theme/typography';
 
 /** A status colour of the palette: fills, icons and tints. */
 export type StatusRole =
@@ -83,5 +84,5 @@ const useStyles = makeStyles(() => ({
     // Never wider than its column, so a label too long for it is drawn smaller, not out of it.
     maxWidth: '100%',
   },
-  chipText: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
+  chipText: { fontSize: typeScale.caption, fontWeight: '600', textAlign: 'center' },
 }));

@@ -10,6 +10,7 @@ import { formatAmount } from '@/utils/format';
 import { buildWeekChart, MAX_BAR_HEIGHT, type WeekChartColumn } from '../week_chart';
 import { cardLook } from './list_row';
 import { useIsShown } from '@/widgets/shown';
+import { typeScale } from '@/theme/typography';
 
 const BAR_ANIMATION_MS = 600;
 const EMPTY: readonly EarningsBreakdown[] = [];
@@ -107,14 +108,14 @@ const useStyles = makeStyles((c) => ({
     padding: 16,
     gap: 16,
   },
-  heading: { color: c.darkText, fontSize: 16, fontWeight: '700' },
+  heading: { color: c.darkText, fontSize: typeScale.label, fontWeight: '700' },
   columns: { flexDirection: 'row', alignItems: 'flex-end', minHeight: MAX_BAR_HEIGHT + 40 },
   column: { flex: 1, minWidth: 0, alignItems: 'center', justifyContent: 'flex-end', gap: 6 },
-  value: { color: c.greyText, fontSize: 11, fontWeight: '600' },
+  value: { color: c.greyText, fontSize: typeScale.micro, fontWeight: '600' },
   bar: { width: 22, borderRadius: 6 },
   todayBar: { backgroundColor: c.brandOrange },
   otherBar: { backgroundColor: tint(c.brandOrange, 0.3) },
-  label: { color: c.greyText, fontSize: 12 },
+  label: { color: c.greyText, fontSize: typeScale.caption },
   todayText: { color: c.orangeText },
   todayLabel: { color: c.orangeText, fontWeight: '700' },
 }));

@@ -13,6 +13,7 @@ import { AppIcon } from '@/widgets/app_icon';
 
 import { cardLook } from './list_row';
 import { PAYOUT_METHODS, QUICK_AMOUNTS, type PayoutMethodValue } from './withdrawal_rules';
+import { typeScale } from '@/theme/typography';
 
 export interface WithdrawalFormErrors {
   amount: string | null;
@@ -186,7 +187,7 @@ const QuickAmount = memo(function QuickAmount({
 
 const useStyles = makeStyles((c) => ({
   card: { ...cardLook(c), padding: 16, gap: 14 },
-  heading: { color: c.darkText, fontSize: 16, fontWeight: '700' },
+  heading: { color: c.darkText, fontSize: typeScale.label, fontWeight: '700' },
   // Four amounts side by side, two rows of two when large text needs the room.
   quickRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   quick: {
@@ -208,6 +209,12 @@ const useStyles = makeStyles((c) => ({
     borderRadius: 12,
     backgroundColor: tint(c.amber, 0.12),
   },
-  pendingText: { flex: 1, minWidth: 0, color: c.darkText, fontSize: 14, fontWeight: '600' },
+  pendingText: {
+    flex: 1,
+    minWidth: 0,
+    color: c.darkText,
+    fontSize: typeScale.body,
+    fontWeight: '600',
+  },
   methodRow: { paddingVertical: 10 },
 }));

@@ -12,6 +12,7 @@ import { useListRow } from './list_row';
 import { StatusChip, statusTextColor, TintedIcon, type StatusRole } from './tinted';
 import { payoutDestination } from './withdrawal_rules';
 import type { WithdrawalEntry, WithdrawalState } from './withdrawal_rules';
+import { typeScale } from '@/theme/typography';
 
 const STATE_LOOKS: Record<
   WithdrawalState,
@@ -62,5 +63,5 @@ export const WithdrawalItem = memo(function WithdrawalItem({ entry }: { entry: W
 });
 
 const useStyles = makeStyles(() => ({
-  note: { fontSize: 12, fontStyle: 'italic' },
+  note: { fontSize: typeScale.caption, fontStyle: 'italic' },
 }));

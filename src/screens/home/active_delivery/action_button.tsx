@@ -6,6 +6,7 @@ import { AppIcon } from '@/widgets/app_icon';
 import { Spinner } from '@/widgets/spinner';
 
 import type { DeliveryAction } from './delivery_rules';
+import { typeScale } from '@/theme/typography';
 
 export function ActionButton({
   action,
@@ -54,5 +55,5 @@ const useStyles = makeStyles(() => ({
     gap: 10,
   },
   loading: { opacity: 0.8 },
-  label: { fontSize: 18, fontWeight: '700', flexShrink: 1, textAlign: 'center' },
+  label: { fontSize: typeScale.title, fontWeight: '700', flexShrink: 1, textAlign: 'center' },
 }));

@@ -6,6 +6,7 @@ import { ArrivalProvider } from '@/providers/arrival_provider';
 import { useProvider } from '@/providers/provider_root';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
+import { typeScale } from '@/theme/typography';
 
 /**
  * Over the step button when the phone has been at the place a while: it asks, the button below
@@ -61,7 +62,13 @@ const useStyles = makeStyles((c) => ({
     borderRadius: 14,
     backgroundColor: c.blue + '1F',
   },
-  question: { flexGrow: 1, flexShrink: 1, fontSize: 16, fontWeight: '700', color: c.darkText },
+  question: {
+    flexGrow: 1,
+    flexShrink: 1,
+    fontSize: typeScale.label,
+    fontWeight: '700',
+    color: c.darkText,
+  },
   call: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -71,5 +78,5 @@ const useStyles = makeStyles((c) => ({
     borderRadius: 10,
     backgroundColor: c.successFill,
   },
-  callText: { color: c.onBrand, fontSize: 14, fontWeight: '600' },
+  callText: { color: c.onBrand, fontSize: typeScale.body, fontWeight: '600' },
 }));

@@ -5,6 +5,7 @@ import { useLanguage, useT } from '@/i18n';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { cashToCollect, type Order } from '@/models/order';
 import { formatMoney, orderNumber } from '@/utils/format';
+import { typeScale } from '@/theme/typography';
 
 /** The step that pays the courier and closes the order is never taken by one stray touch. */
 export function ConfirmDeliveryDialog({
@@ -59,6 +60,6 @@ export function ConfirmDeliveryDialog({
 const useStyles = makeStyles((c) => ({
   dialog: { borderRadius: 20, backgroundColor: c.surface },
   title: { color: c.darkText },
-  number: { fontSize: 16, color: c.darkText },
-  card: { fontSize: 15, color: c.greyText, marginTop: 8 },
+  number: { fontSize: typeScale.label, color: c.darkText },
+  card: { fontSize: typeScale.bodyLarge, color: c.greyText, marginTop: 8 },
 }));

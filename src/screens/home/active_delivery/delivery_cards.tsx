@@ -12,6 +12,7 @@ import { UnbrokenText } from '@/widgets/unbroken_text';
 import { itemName } from '@/utils/order_texts';
 
 import { OrderWayLine } from '../order_facts';
+import { typeScale } from '@/theme/typography';
 
 /** The dot in the status colour, the label in readable text, on a light tint of the colour. */
 export const StatusPill = memo(function StatusPill({
@@ -258,7 +259,7 @@ const useStyles = makeStyles((c) => ({
     borderRadius: 20,
   },
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: 8 },
-  pillText: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: c.darkText },
+  pillText: { flexShrink: 1, fontSize: typeScale.body, fontWeight: '700', color: c.darkText },
   card: {
     backgroundColor: c.surface,
     borderRadius: 16,
@@ -276,9 +277,9 @@ const useStyles = makeStyles((c) => ({
     marginRight: 12,
   },
   placeText: { flex: 1, minWidth: 0 },
-  caption: { fontSize: 12, fontWeight: '600', marginBottom: 2 },
-  placeTitle: { fontSize: 16, fontWeight: '700', color: c.darkText },
-  placeAddress: { fontSize: 14, color: c.greyText, marginTop: 2 },
+  caption: { fontSize: typeScale.caption, fontWeight: '600', marginBottom: 2 },
+  placeTitle: { fontSize: typeScale.label, fontWeight: '700', color: c.darkText },
+  placeAddress: { fontSize: typeScale.body, color: c.greyText, marginTop: 2 },
   buttonRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   // As wide as its label at least: two that do not fit side by side wrap onto two lines.
   smallButton: {
@@ -292,7 +293,7 @@ const useStyles = makeStyles((c) => ({
     paddingHorizontal: 8,
     borderRadius: 10,
   },
-  smallButtonText: { flexShrink: 1, color: c.onBrand, fontWeight: '600', fontSize: 14 },
+  smallButtonText: { flexShrink: 1, color: c.onBrand, fontWeight: '600', fontSize: typeScale.body },
   headingRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -301,8 +302,8 @@ const useStyles = makeStyles((c) => ({
     gap: 6,
     marginBottom: 12,
   },
-  heading: { fontSize: 13, fontWeight: '700', color: c.greyText, letterSpacing: 1 },
-  headingNote: { fontSize: 13, color: c.greyText },
+  heading: { fontSize: typeScale.footnote, fontWeight: '700', color: c.greyText, letterSpacing: 1 },
+  headingNote: { fontSize: typeScale.footnote, color: c.greyText },
   // Large text leaves a long word no room beside the price: the price moves to its own line.
   itemRow: {
     flexDirection: 'row',
@@ -327,12 +328,17 @@ const useStyles = makeStyles((c) => ({
     flexShrink: 1,
     flexBasis: 0,
     minWidth: '50%',
-    fontSize: 15,
+    fontSize: typeScale.bodyLarge,
     color: c.darkText,
   },
-  itemPrice: { marginLeft: 'auto', fontSize: 15, fontWeight: '600', color: c.darkText },
+  itemPrice: {
+    marginLeft: 'auto',
+    fontSize: typeScale.bodyLarge,
+    fontWeight: '600',
+    color: c.darkText,
+  },
   chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
-  chipText: { fontSize: 13, fontWeight: '600', color: c.darkText },
+  chipText: { fontSize: typeScale.footnote, fontWeight: '600', color: c.darkText },
   collect: {
     alignSelf: 'flex-start',
     marginBottom: 12,
@@ -342,7 +348,7 @@ const useStyles = makeStyles((c) => ({
     overflow: 'hidden',
     backgroundColor: c.amber,
     color: c.onAmber,
-    fontSize: 16,
+    fontSize: typeScale.label,
     fontWeight: '700',
   },
   divider: { height: 1, backgroundColor: c.divider, marginVertical: 8 },

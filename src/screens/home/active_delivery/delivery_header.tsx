@@ -8,6 +8,7 @@ import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
 import { FitLabel } from '@/widgets/fit_label';
 import { IconTileButton } from '@/widgets/icon_tile_button';
+import { typeScale } from '@/theme/typography';
 
 /** The chat button's name says how many customer messages wait. */
 export function chatLabel(unread: number): string {
@@ -146,7 +147,7 @@ const useStyles = makeStyles((c) => ({
     flexShrink: 1,
     flexBasis: 120,
     color: c.onBrand,
-    fontSize: 16,
+    fontSize: typeScale.label,
     fontWeight: '700',
     marginHorizontal: 4,
   },
@@ -156,7 +157,7 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: 6,
     borderRadius: 14,
   },
-  chipText: { color: c.onBrand, fontSize: 12, fontWeight: '600' },
+  chipText: { color: c.onBrand, fontSize: typeScale.caption, fontWeight: '600' },
   navRow: { flexDirection: 'row', gap: 10, marginTop: 14 },
   navButton: {
     flex: 1,
@@ -173,7 +174,7 @@ const useStyles = makeStyles((c) => ({
     flexShrink: 1,
     color: c.onBrand,
     fontWeight: '600',
-    fontSize: 14,
+    fontSize: typeScale.body,
     textAlign: 'center',
   },
   plainBar: {
@@ -184,5 +185,5 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.surface,
     gap: 8,
   },
-  plainTitle: { flexShrink: 1, fontSize: 18, fontWeight: '700', color: c.darkText },
+  plainTitle: { flexShrink: 1, fontSize: typeScale.title, fontWeight: '700', color: c.darkText },
 }));

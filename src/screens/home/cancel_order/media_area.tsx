@@ -4,6 +4,7 @@ import { useT } from '@/i18n';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
 import { BottomSheet } from '@/widgets/bottom_sheet';
+import { typeScale } from '@/theme/typography';
 
 interface AreaProps {
   path: string | null;
@@ -122,13 +123,13 @@ const useStyles = makeStyles((c) => ({
   },
   emptyTitle: {
     marginTop: 6,
-    fontSize: 14,
+    fontSize: typeScale.body,
     color: c.darkText,
     fontWeight: '500',
     textAlign: 'center',
   },
   // The palette's grey text: the lighter grey is too faint to read on the light box.
-  emptyNote: { fontSize: 12, color: c.greyText, textAlign: 'center' },
+  emptyNote: { fontSize: typeScale.caption, color: c.greyText, textAlign: 'center' },
   fill: { width: '100%', height: 120, borderRadius: 12 },
   video: { backgroundColor: '#1F2937', alignItems: 'center', justifyContent: 'center' },
   remove: {
@@ -151,7 +152,7 @@ const useStyles = makeStyles((c) => ({
     paddingHorizontal: 12,
     paddingVertical: 5,
   },
-  replaceText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  replaceText: { color: '#FFFFFF', fontSize: typeScale.caption, fontWeight: '600' },
   sheetRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -167,5 +168,5 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
     marginRight: 14,
   },
-  sheetText: { flex: 1, minWidth: 0, fontSize: 16, color: c.darkText },
+  sheetText: { flex: 1, minWidth: 0, fontSize: typeScale.label, color: c.darkText },
 }));

@@ -10,6 +10,7 @@ import { IconTileButton } from '@/widgets/icon_tile_button';
 
 import { AVATAR_GRADIENT } from './message_row';
 import { NATIVE_DRIVER } from './motion';
+import { typeScale } from '@/theme/typography';
 
 interface Props {
   name: string;
@@ -101,7 +102,7 @@ const useStyles = makeStyles((c) => ({
     paddingHorizontal: 12,
     paddingBottom: 12,
     gap: 10,
-    shadowColor: '#000000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -116,11 +117,11 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { color: c.onBrand, fontSize: 18, fontWeight: '700' },
+  avatarText: { color: c.onBrand, fontSize: typeScale.title, fontWeight: '700' },
   info: { flex: 1, minWidth: 0 },
-  name: { fontSize: 16, fontWeight: '700', color: c.darkText },
-  open: { fontSize: 12, color: c.greenText, fontWeight: '600', marginTop: 2 },
-  closed: { fontSize: 12, color: c.greyText, marginTop: 2 },
+  name: { fontSize: typeScale.label, fontWeight: '700', color: c.darkText },
+  open: { fontSize: typeScale.caption, color: c.greenText, fontWeight: '600', marginTop: 2 },
+  closed: { fontSize: typeScale.caption, color: c.greyText, marginTop: 2 },
   call: { width: 44, height: 44, borderRadius: 14, backgroundColor: c.successFill },
   banner: {
     flexDirection: 'row',
@@ -132,5 +133,5 @@ const useStyles = makeStyles((c) => ({
     marginTop: 10,
     borderRadius: 12,
   },
-  bannerText: { flex: 1, minWidth: 0, color: BANNER_TEXT, fontSize: 14 },
+  bannerText: { flex: 1, minWidth: 0, color: BANNER_TEXT, fontSize: typeScale.body },
 }));

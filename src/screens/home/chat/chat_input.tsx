@@ -10,6 +10,7 @@ import { IconTileButton } from '@/widgets/icon_tile_button';
 import { Spinner } from '@/widgets/spinner';
 
 import { NATIVE_DRIVER } from './motion';
+import { typeScale } from '@/theme/typography';
 
 export interface ChatInputHandle {
   /** Empties the field only while it still holds exactly `sent`: text typed since then stays. */
@@ -149,7 +150,7 @@ const useStyles = makeStyles((c) => ({
     paddingTop: 10,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    shadowColor: '#000000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: -2 },
@@ -165,7 +166,7 @@ const useStyles = makeStyles((c) => ({
     paddingHorizontal: 16,
     paddingTop: 12,
     paddingBottom: 12,
-    fontSize: 15,
+    fontSize: typeScale.bodyLarge,
     lineHeight: LINE,
     color: c.darkText,
   },

@@ -8,6 +8,7 @@ import { AppIcon } from '@/widgets/app_icon';
 
 import { QUICK_REPLIES } from './chat_rules';
 import { NATIVE_DRIVER } from './motion';
+import { typeScale } from '@/theme/typography';
 
 export function EmptyState({
   active,
@@ -68,8 +69,14 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { textAlign: 'center', marginTop: 16, fontSize: 18, fontWeight: '700', color: c.darkText },
-  line: { marginTop: 6, fontSize: 14, color: c.greyText, textAlign: 'center' },
+  title: {
+    textAlign: 'center',
+    marginTop: 16,
+    fontSize: typeScale.title,
+    fontWeight: '700',
+    color: c.darkText,
+  },
+  line: { marginTop: 6, fontSize: typeScale.body, color: c.greyText, textAlign: 'center' },
   replies: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -85,5 +92,5 @@ const useStyles = makeStyles((c) => ({
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  replyText: { color: c.orangeText, fontSize: 14, fontWeight: '500' },
+  replyText: { color: c.orangeText, fontSize: typeScale.body, fontWeight: '500' },
 }));

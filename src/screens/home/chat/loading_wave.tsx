@@ -6,6 +6,7 @@ import { makeStyles } from '@/theme/theme_context';
 import { useIsShown } from '@/widgets/shown';
 
 import { NATIVE_DRIVER } from './motion';
+import { typeScale } from '@/theme/typography';
 
 const SAMPLES = 24;
 const INPUT = Array.from({ length: SAMPLES + 1 }, (_, k) => k / SAMPLES);
@@ -78,5 +79,5 @@ const useStyles = makeStyles((c) => ({
     borderRadius: 6,
     backgroundColor: c.mutedGrey,
   },
-  text: { marginTop: 12, color: c.greyText, fontSize: 14 },
+  text: { marginTop: 12, color: c.greyText, fontSize: typeScale.body },
 }));

@@ -10,6 +10,7 @@ import { makeStyles, useColors } from '@/theme/theme_context';
 import { formatMoney, orderNumber } from '@/utils/format';
 import { AppIcon } from '@/widgets/app_icon';
 import { AwaitingSendMark } from '@/widgets/awaiting_send_mark';
+import { typeScale } from '@/theme/typography';
 
 // Only the steps the courier drives are named here; any other status shows as the server wrote it.
 const COURIER_STEPS: ReadonlySet<string> = new Set([
@@ -94,9 +95,9 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
   },
   texts: { flex: 1, minWidth: 0 },
-  title: { color: c.onBrand, fontSize: 16, fontWeight: '700' },
-  line: { color: c.onBrand, fontSize: 13, marginTop: 2, marginBottom: 2 },
-  stop: { color: c.onBrand, fontSize: 15, fontWeight: '700', marginTop: 4 },
+  title: { color: c.onBrand, fontSize: typeScale.label, fontWeight: '700' },
+  line: { color: c.onBrand, fontSize: typeScale.footnote, marginTop: 2, marginBottom: 2 },
+  stop: { color: c.onBrand, fontSize: typeScale.bodyLarge, fontWeight: '700', marginTop: 4 },
   chip: {
     alignSelf: 'flex-start',
     marginTop: 6,
@@ -107,6 +108,14 @@ const useStyles = makeStyles((c) => ({
     fontWeight: '700',
   },
   // The same in both themes: amber with its dark ink, white with the light theme's orange text.
-  cash: { backgroundColor: lightPalette.amber, color: lightPalette.onAmber, fontSize: 13 },
-  unread: { backgroundColor: lightPalette.surface, color: lightPalette.orangeText, fontSize: 12 },
+  cash: {
+    backgroundColor: lightPalette.amber,
+    color: lightPalette.onAmber,
+    fontSize: typeScale.footnote,
+  },
+  unread: {
+    backgroundColor: lightPalette.surface,
+    color: lightPalette.orangeText,
+    fontSize: typeScale.caption,
+  },
 }));

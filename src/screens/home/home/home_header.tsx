@@ -7,6 +7,7 @@ import { useT } from '@/i18n';
 import type { Courier } from '@/models/courier';
 import { standingView, type StandingTone } from '@/models/courier_standing';
 import { brandGradient } from '@/theme/app_theme';
+import { lightPalette } from '@/theme/palette';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { formatPhone } from '@/utils/phone';
 import { AppIcon } from '@/widgets/app_icon';
@@ -14,6 +15,7 @@ import { FitLabel } from '@/widgets/fit_label';
 import { Spinner } from '@/widgets/spinner';
 import type { IconName } from '@/widgets/icon_name';
 import { SupportButton } from '@/widgets/support_button';
+import { typeScale } from '@/theme/typography';
 
 const BLOCKED_GRADIENT = ['#616161', '#424242'] as const;
 const FAINT_WHITE = 'rgba(255,255,255,0.5)';
@@ -153,9 +155,9 @@ const CHIP_ICONS: Record<StandingTone, IconName> = {
 
 // On the orange header: light hues that stay apart from it.
 const CHIP_COLORS: Record<StandingTone, string> = {
-  success: '#B9F6CA',
-  warning: '#FFE57F',
-  error: '#FF8A80',
+  success: lightPalette.onBrandSuccess,
+  warning: lightPalette.onBrandWarning,
+  error: lightPalette.onBrandError,
 };
 
 function Statistics({
@@ -228,11 +230,11 @@ const useStyles = makeStyles((c) => ({
     overflow: 'hidden',
   },
   avatarImage: { width: 52, height: 52 },
-  initial: { color: c.orangeText, fontSize: 22, fontWeight: '700' },
+  initial: { color: c.orangeText, fontSize: typeScale.heading, fontWeight: '700' },
   identity: { flex: 1, minWidth: 0 },
-  greeting: { color: c.onBrand, fontSize: 20, fontWeight: '700' },
+  greeting: { color: c.onBrand, fontSize: typeScale.headline, fontWeight: '700' },
   phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  phone: { flexShrink: 1, color: c.onBrand, fontSize: 13 },
+  phone: { flexShrink: 1, color: c.onBrand, fontSize: typeScale.footnote },
   headerButton: {
     width: 40,
     height: 40,
@@ -249,7 +251,13 @@ const useStyles = makeStyles((c) => ({
   },
   warningRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   warningSupport: { marginTop: 8 },
-  warningText: { flex: 1, minWidth: 0, color: c.onBrand, fontSize: 13, fontWeight: '500' },
+  warningText: {
+    flex: 1,
+    minWidth: 0,
+    color: c.onBrand,
+    fontSize: typeScale.footnote,
+    fontWeight: '500',
+  },
   // Three equal columns; at large text a column as wide as its longest word, the last ones wrapping
   // to a line below rather than sticking out.
   stats: {
@@ -281,9 +289,14 @@ const useStyles = makeStyles((c) => ({
     flexShrink: 1,
     textAlign: 'center',
     color: c.onBrand,
-    fontSize: 16,
+    fontSize: typeScale.label,
     fontWeight: '700',
   },
-  statCaption: { flexShrink: 1, textAlign: 'center', color: c.onBrand, fontSize: 12 },
+  statCaption: {
+    flexShrink: 1,
+    textAlign: 'center',
+    color: c.onBrand,
+    fontSize: typeScale.caption,
+  },
   dot: { width: 8, height: 8, borderRadius: 4 },
 }));

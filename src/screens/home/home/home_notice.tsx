@@ -5,6 +5,7 @@ import { tint } from '@/theme/app_theme';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
 import type { IconName } from '@/widgets/icon_name';
+import { typeScale } from '@/theme/typography';
 
 /** Something on the phone keeps orders from the courier, with the one tap that fixes it. */
 export const HomeNotice = memo(function HomeNotice({
@@ -43,7 +44,7 @@ const useStyles = makeStyles((c) => ({
     gap: 10,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  text: { flex: 1, minWidth: 0, color: c.darkText, fontSize: 14, fontWeight: '600' },
+  text: { flex: 1, minWidth: 0, color: c.darkText, fontSize: typeScale.body, fontWeight: '600' },
   button: {
     alignSelf: 'flex-start',
     paddingHorizontal: 14,

@@ -7,6 +7,7 @@ import { CANCEL_STEP } from '@/services/order_outbox';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { orderNumber } from '@/utils/format';
 import { AppIcon } from '@/widgets/app_icon';
+import { typeScale } from '@/theme/typography';
 
 /**
  * An order whose last step ("Доставлено" or the cancellation) is kept on the phone, not yet on the
@@ -48,6 +49,6 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.fieldFill,
   },
   texts: { flex: 1, minWidth: 0 },
-  number: { color: c.darkText, fontSize: 15, fontWeight: '700' },
-  state: { color: c.greyText, fontSize: 13, marginTop: 2 },
+  number: { color: c.darkText, fontSize: typeScale.bodyLarge, fontWeight: '700' },
+  state: { color: c.greyText, fontSize: typeScale.footnote, marginTop: 2 },
 }));

@@ -7,6 +7,7 @@ import { useT } from '@/i18n';
 import { greenGradient, tint } from '@/theme/app_theme';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
+import { typeScale } from '@/theme/typography';
 
 const CHANGE_MS = 300;
 
@@ -98,7 +99,7 @@ const useStyles = makeStyles((c) => ({
     borderRadius: 20,
     overflow: 'hidden',
     backgroundColor: c.surface,
-    shadowColor: '#000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
@@ -110,7 +111,7 @@ const useStyles = makeStyles((c) => ({
   iconOnline: { backgroundColor: tint(c.onBrand, 0.2) },
   iconOffline: { backgroundColor: c.fieldFill },
   texts: { flex: 1, minWidth: 0 },
-  title: { fontSize: 17, fontWeight: '700' },
-  subtitle: { fontSize: 13, color: c.greyText, marginTop: 2 },
+  title: { fontSize: typeScale.cardTitle, fontWeight: '700' },
+  subtitle: { fontSize: typeScale.footnote, color: c.greyText, marginTop: 2 },
   subtitleOnline: { color: c.onBrand },
 }));

@@ -8,6 +8,7 @@ import { useProvider, useProviderLookup } from '@/providers/provider_root';
 import { makeStyles, useColors } from '@/theme/theme_context';
 
 import { HomeNotice } from './home_notice';
+import { typeScale } from '@/theme/typography';
 
 const selectState = (h: AlertPermissionProvider) => h.state;
 
@@ -63,5 +64,5 @@ export const OrderAlertsPermission = memo(function OrderAlertsPermission() {
 const useStyles = makeStyles((c) => ({
   dialog: { borderRadius: 20, backgroundColor: c.surface },
   title: { color: c.darkText, textAlign: 'center' },
-  text: { fontSize: 15, lineHeight: 21, color: c.darkText },
+  text: { fontSize: typeScale.bodyLarge, lineHeight: 21, color: c.darkText },
 }));

@@ -14,6 +14,7 @@ import { GradientButton } from '@/widgets/gradient_button';
 import { OrderWayLine, PaymentLine } from '../order_facts';
 import { OrderMapButton } from '../order_map/order_map_button';
 import type { IconName } from '@/widgets/icon_name';
+import { typeScale } from '@/theme/typography';
 
 export interface OrderCardProps {
   order: Order;
@@ -120,7 +121,7 @@ const useStyles = makeStyles((c) => ({
     borderRadius: 18,
     backgroundColor: c.surface,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.05,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -136,18 +137,24 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: 12,
     backgroundColor: c.lightOrangeTint,
   },
-  earn: { flexGrow: 1, flexShrink: 1, fontSize: 20, fontWeight: '800', color: c.greenText },
-  number: { fontSize: 13, fontWeight: '600', color: c.greyText },
+  earn: {
+    flexGrow: 1,
+    flexShrink: 1,
+    fontSize: typeScale.headline,
+    fontWeight: '800',
+    color: c.greenText,
+  },
+  number: { fontSize: typeScale.footnote, fontWeight: '600', color: c.greyText },
   rows: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
-  rowLabel: { color: c.greyText, fontSize: 13 },
+  rowLabel: { color: c.greyText, fontSize: typeScale.footnote },
   rowValue: {
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: 120,
     minWidth: 0,
     color: c.darkText,
-    fontSize: 14,
+    fontSize: typeScale.body,
     fontWeight: '500',
   },
   // Each button at least as wide as its label: at large text they stack instead of cutting it.
@@ -168,7 +175,7 @@ const useStyles = makeStyles((c) => ({
   declineLabel: {
     textAlign: 'center',
     color: c.dark ? c.errorRed : c.errorFill,
-    fontSize: 15,
+    fontSize: typeScale.bodyLarge,
     fontWeight: '700',
   },
   accept: { flexGrow: 2, flexBasis: 'auto', minWidth: 160, alignSelf: 'auto' },

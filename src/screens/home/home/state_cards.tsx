@@ -7,6 +7,7 @@ import type { Palette } from '@/theme/palette';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
 import type { IconName } from '@/widgets/icon_name';
+import { typeScale } from '@/theme/typography';
 
 export type HomeCardKind = 'empty' | 'offline' | 'maxOrders';
 
@@ -140,8 +141,13 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'center',
     gap: 10,
   },
-  title: { fontSize: 17, fontWeight: '700', color: c.darkText, textAlign: 'center' },
-  text: { fontSize: 14, color: c.greyText, textAlign: 'center', lineHeight: 20 },
+  title: {
+    fontSize: typeScale.cardTitle,
+    fontWeight: '700',
+    color: c.darkText,
+    textAlign: 'center',
+  },
+  text: { fontSize: typeScale.body, color: c.greyText, textAlign: 'center', lineHeight: 20 },
   error: { color: c.dark ? c.errorRed : c.errorFill },
   retry: {
     marginTop: 6,
@@ -150,5 +156,10 @@ const useStyles = makeStyles((c) => ({
     borderRadius: 14,
     backgroundColor: c.brandFill,
   },
-  retryLabel: { color: c.onBrand, textAlign: 'center', fontSize: 15, fontWeight: '700' },
+  retryLabel: {
+    color: c.onBrand,
+    textAlign: 'center',
+    fontSize: typeScale.bodyLarge,
+    fontWeight: '700',
+  },
 }));

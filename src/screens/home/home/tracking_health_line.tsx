@@ -13,6 +13,7 @@ import { AppIcon } from '@/widgets/app_icon';
 import { useIsShown } from '@/widgets/shown';
 
 import { ageLine, shownAge, untilNextChange } from './tracking_health';
+import { typeScale } from '@/theme/typography';
 
 const selectProblem = (status: CourierStatusProvider) => status.trackingProblem;
 const selectSaving = (status: CourierStatusProvider) => status.batterySaving;
@@ -109,7 +110,7 @@ const useStyles = makeStyles((c) => ({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: tint(c.onBrand, 0.4),
   },
-  text: { flex: 1, minWidth: 0, color: c.onBrand, fontSize: 13, fontWeight: '600' },
+  text: { flex: 1, minWidth: 0, color: c.onBrand, fontSize: typeScale.footnote, fontWeight: '600' },
   fix: {
     paddingHorizontal: 12,
     paddingVertical: 6,
@@ -117,5 +118,5 @@ const useStyles = makeStyles((c) => ({
     // A white chip on the green card in both themes, with the light theme's readable green on it.
     backgroundColor: c.onBrand,
   },
-  fixText: { color: lightPalette.greenText, fontSize: 13, fontWeight: '700' },
+  fixText: { color: lightPalette.greenText, fontSize: typeScale.footnote, fontWeight: '700' },
 }));

@@ -11,6 +11,7 @@ import { AppIcon } from '@/widgets/app_icon';
 import { FullOrderMap } from './full_order_map';
 import { LazyOrderMap } from './lazy_order_map';
 import { useOrderMap } from './use_order_map';
+import { typeScale } from '@/theme/typography';
 
 export const PREVIEW_HEIGHT = 180;
 
@@ -95,6 +96,6 @@ const useStyles = makeStyles((c) => ({
     minHeight: 48,
     paddingHorizontal: 14,
   },
-  headingText: { flex: 1, fontSize: 15, fontWeight: '700', color: c.darkText },
+  headingText: { flex: 1, fontSize: typeScale.bodyLarge, fontWeight: '700', color: c.darkText },
   preview: { height: PREVIEW_HEIGHT },
 }));

@@ -8,6 +8,7 @@ import { GradientButton } from '@/widgets/gradient_button';
 
 import { LazyOrderMap } from './lazy_order_map';
 import type { OrderMapData } from './use_order_map';
+import { typeScale } from '@/theme/typography';
 
 /** The order's map over the whole screen, to pan and zoom, with "Навигация" under it. */
 export function FullOrderMap({
@@ -72,7 +73,7 @@ const useStyles = makeStyles((c) => ({
   page: { flex: 1, backgroundColor: c.pageBackground },
   bar: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   close: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 18, fontWeight: '700', color: c.darkText },
+  title: { flex: 1, fontSize: typeScale.title, fontWeight: '700', color: c.darkText },
   map: { flex: 1 },
   actions: { paddingHorizontal: 16, paddingTop: 12 },
 }));

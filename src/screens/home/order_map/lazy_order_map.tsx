@@ -9,6 +9,7 @@ import { Spinner } from '@/widgets/spinner';
 import { TextButton } from '@/widgets/text_button';
 
 import { loadMap } from './map_loader';
+import { typeScale } from '@/theme/typography';
 
 let LazyMap = lazy(loadMap);
 
@@ -86,5 +87,5 @@ const useStyles = makeStyles((c) => ({
     padding: 16,
     backgroundColor: c.fieldFill,
   },
-  noticeText: { color: c.greyText, fontSize: 14, textAlign: 'center' },
+  noticeText: { color: c.greyText, fontSize: typeScale.body, textAlign: 'center' },
 }));

@@ -14,6 +14,7 @@ import { FitLabel } from '@/widgets/fit_label';
 
 import type { _DocItem, VehicleProfile } from '@/models/vehicle_documents';
 import { _card as Card, redText } from './profile_card';
+import { typeScale } from '@/theme/typography';
 
 export interface DocumentSectionProps {
   vehicle: VehicleProfile;
@@ -234,7 +235,7 @@ const useStyles = makeStyles((c) => ({
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  counterText: { color: c.orangeText, fontWeight: '700', fontSize: 13 },
+  counterText: { color: c.orangeText, fontWeight: '700', fontSize: typeScale.footnote },
   note: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -245,8 +246,8 @@ const useStyles = makeStyles((c) => ({
     borderRadius: 12,
     backgroundColor: tint(c.blue, 0.1),
   },
-  noteText: { flex: 1, minWidth: 0, fontSize: 13, color: c.darkText },
-  sent: { marginHorizontal: 16, marginBottom: 12, fontSize: 13, color: c.greyText },
+  noteText: { flex: 1, minWidth: 0, fontSize: typeScale.footnote, color: c.darkText },
+  sent: { marginHorizontal: 16, marginBottom: 12, fontSize: typeScale.footnote, color: c.greyText },
   listCard: { paddingVertical: 4 },
   divider: {
     height: StyleSheet.hairlineWidth,
@@ -265,9 +266,9 @@ const useStyles = makeStyles((c) => ({
   },
   thumbnail: { width: TILE, height: TILE },
   rowTexts: { flex: 1, minWidth: 0 },
-  title: { fontSize: 15, fontWeight: '600', color: c.darkText },
+  title: { fontSize: typeScale.bodyLarge, fontWeight: '600', color: c.darkText },
   required: { color: redText(c) },
-  hint: { marginTop: 2, fontSize: 12, color: c.greyText },
+  hint: { marginTop: 2, fontSize: typeScale.caption, color: c.greyText },
   pill: {
     maxWidth: '40%',
     backgroundColor: tint(c.successGreen, 0.15),
@@ -275,7 +276,7 @@ const useStyles = makeStyles((c) => ({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  pillText: { color: c.greenText, fontSize: 12, fontWeight: '600' },
+  pillText: { color: c.greenText, fontSize: typeScale.caption, fontWeight: '600' },
   // Picked is not sent: amber, not the green of what the server has.
   pendingPill: { backgroundColor: tint(c.amber, 0.18), flexShrink: 1 },
   pendingText: { color: c.orangeText },
@@ -289,5 +290,5 @@ const useStyles = makeStyles((c) => ({
     borderRadius: 12,
     backgroundColor: c.lightRedTint,
   },
-  errorText: { flex: 1, minWidth: 0, fontSize: 13, color: redText(c) },
+  errorText: { flex: 1, minWidth: 0, fontSize: typeScale.footnote, color: redText(c) },
 }));

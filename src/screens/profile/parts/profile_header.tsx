@@ -10,6 +10,7 @@ import { lightPalette } from '@/theme/palette';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
 import { FitLabel } from '@/widgets/fit_label';
+import { typeScale } from '@/theme/typography';
 
 /** Value above its label; a long label wraps rather than being cut. */
 export { HeaderStat as _headerStat };
@@ -112,12 +113,12 @@ const useStyles = makeStyles((c) => ({
     width: AVATAR,
     height: AVATAR,
     borderRadius: AVATAR / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: c.onBrand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   photo: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
-  initial: { fontSize: 40, fontWeight: '700', color: lightPalette.orangeText },
+  initial: { fontSize: typeScale.avatar, fontWeight: '700', color: lightPalette.orangeText },
   badge: {
     position: 'absolute',
     pointerEvents: 'none',
@@ -126,7 +127,7 @@ const useStyles = makeStyles((c) => ({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: c.onBrand,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
@@ -134,12 +135,12 @@ const useStyles = makeStyles((c) => ({
   },
   name: {
     marginTop: 12,
-    fontSize: 20,
+    fontSize: typeScale.headline,
     fontWeight: '700',
     color: c.onBrand,
     textAlign: 'center',
   },
-  phone: { marginTop: 2, fontSize: 14, color: c.onBrand },
+  phone: { marginTop: 2, fontSize: typeScale.body, color: c.onBrand },
   stats: {
     marginTop: 16,
     alignSelf: 'stretch',
@@ -150,10 +151,15 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: 10,
   },
   stat: { flex: 1, minWidth: 0, alignItems: 'center', paddingHorizontal: 4 },
-  statValue: { fontSize: 16, fontWeight: '700', color: c.onBrand, textAlign: 'center' },
+  statValue: {
+    fontSize: typeScale.label,
+    fontWeight: '700',
+    color: c.onBrand,
+    textAlign: 'center',
+  },
   statLabel: {
     marginTop: 2,
-    fontSize: 12,
+    fontSize: typeScale.caption,
     color: c.onBrand,
     textAlign: 'center',
   },

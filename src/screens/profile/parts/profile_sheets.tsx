@@ -10,6 +10,7 @@ import { BottomSheet } from '@/widgets/bottom_sheet';
 import { AppIcon } from '@/widgets/app_icon';
 
 import { redText } from './profile_card';
+import { typeScale } from '@/theme/typography';
 
 export type PhotoSource = 'camera' | 'gallery';
 
@@ -139,5 +140,5 @@ const useStyles = makeStyles(() => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  optionText: { fontSize: 16, fontWeight: '600', flexShrink: 1, minWidth: 0 },
+  optionText: { fontSize: typeScale.label, fontWeight: '600', flexShrink: 1, minWidth: 0 },
 }));

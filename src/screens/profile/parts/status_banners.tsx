@@ -12,6 +12,7 @@ import { AppIcon } from '@/widgets/app_icon';
 import { SupportButton } from '@/widgets/support_button';
 
 import { redText } from './profile_card';
+import { typeScale } from '@/theme/typography';
 
 interface FrameProps {
   /** Fill of the icon tile and hue of the border. */
@@ -131,8 +132,8 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
   },
   texts: { flex: 1, minWidth: 0, marginLeft: 12 },
-  title: { fontSize: 15, fontWeight: '700' },
-  subtitle: { fontSize: 13, color: c.greyText, marginTop: 2 },
+  title: { fontSize: typeScale.bodyLarge, fontWeight: '700' },
+  subtitle: { fontSize: typeScale.footnote, color: c.greyText, marginTop: 2 },
   support: { marginTop: 8 },
   button: {
     marginTop: 12,
@@ -148,5 +149,5 @@ const useStyles = makeStyles((c) => ({
     gap: 8,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: c.onBrand, fontSize: 15, fontWeight: '600', flexShrink: 1 },
+  buttonText: { color: c.onBrand, fontSize: typeScale.bodyLarge, fontWeight: '600', flexShrink: 1 },
 }));

@@ -8,6 +8,7 @@ import { makeStyles } from '@/theme/theme_context';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { GradientButton } from '@/widgets/gradient_button';
 import { TextButton } from '@/widgets/text_button';
+import { typeScale } from '@/theme/typography';
 
 const selectOpen = (holder: PhoneCheckProvider) => holder.batterySheetOpen;
 
@@ -34,5 +35,5 @@ export const BatteryAdviceSheet = memo(function BatteryAdviceSheet() {
 
 const useStyles = makeStyles((c) => ({
   body: { gap: 12 },
-  text: { fontSize: 15, lineHeight: 21, color: c.darkText },
+  text: { fontSize: typeScale.bodyLarge, lineHeight: 21, color: c.darkText },
 }));

@@ -7,6 +7,7 @@ import { AppIcon } from '@/widgets/app_icon';
 import { TextButton } from '@/widgets/text_button';
 
 import type { CheckRow } from './check_rows';
+import { typeScale } from '@/theme/typography';
 
 /** One cause: its icon and colour, and its state in words (a screen reader hears both). */
 export const CheckRowView = memo(function CheckRowView({
@@ -60,7 +61,7 @@ const useStyles = makeStyles((c) => ({
   lastRow: { borderBottomWidth: 0 },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   texts: { flex: 1, minWidth: 0, gap: 2 },
-  label: { fontSize: 13, color: c.greyText },
-  state: { fontSize: 15, fontWeight: '600' },
+  label: { fontSize: typeScale.footnote, color: c.greyText },
+  state: { fontSize: typeScale.bodyLarge, fontWeight: '600' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingLeft: 34 },
 }));
