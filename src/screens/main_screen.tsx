@@ -299,7 +299,8 @@ export function MainScreen() {
 // accessibility tree, and their animations stop. Once built and hidden, a tab is frozen: what its
 // holders announce meanwhile (the first answers, every poll) is drawn once when it is shown, not in
 // the background each time. It freezes a render after it was hidden, so its content has seen that
-// it is no longer shown (and stopped its animations); it thaws in the render that shows it.
+// it is no longer shown (and stopped its animations); it thaws in the render that shows it. The
+// shown tab freezes too while another screen (the delivery, the chat) lies over the main screen.
 const TabPage = memo(function TabPage({
   visible,
   onTop,
@@ -313,16 +314,17 @@ const TabPage = memo(function TabPage({
   const built = children != null;
   const [hiddenSettled, setHiddenSettled] = useState(false);
   // The second render is the point: the content must commit "not shown" before it is frozen.
+  const shown = visible && onTop;
   // eslint-disable-next-line react-hooks/set-state-in-effect
-  useEffect(() => setHiddenSettled(built && !visible), [built, visible]);
+  useEffect(() => setHiddenSettled(built && !shown), [built, shown]);
   return (
     <View
       style={visible ? styles.page : styles.hiddenPage}
       aria-hidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
     >
-      <ShownScope shown={visible && onTop}>
-        <Freeze freeze={!visible && hiddenSettled}>{children}</Freeze>
+      <ShownScope shown={shown}>
+        <Freeze freeze={!shown && hiddenSettled}>{children}</Freeze>
       </ShownScope>
     </View>
   );

@@ -13,6 +13,7 @@ import { MainScreen } from './main_screen';
 import { buildHolders } from './home/home/test_holders';
 
 jest.mock('expo-router', () => jest.requireActual('../../test/mocks/expo_router'));
+const pathname = jest.requireMock('expo-router').usePathname as jest.Mock;
 jest.mock('@/screens/earnings/earnings_screen', () => ({ EarningsScreen: () => null }));
 jest.mock('@/screens/earnings/delivery_history_screen', () => ({
   DeliveryHistoryScreen: () => null,
@@ -21,7 +22,10 @@ jest.mock('@/screens/earnings/delivery_history_screen', () => ({
 const lifecycle = appLifecycle as FakeLifecycle;
 const picker = mediaPicker as unknown as FakeMediaPicker;
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  pathname.mockReturnValue('/main');
+});
 afterEach(async () => {
   await act(() => jest.advanceTimersByTimeAsync(1000));
   jest.useRealTimers();
@@ -61,6 +65,20 @@ describe('MainScreen with its tabs', () => {
     await wait(0);
     expect(keyValueStore.values.get(PHOTO_PATH_KEY)).toBe('/tmp/me.jpg');
     // The home tab, kept alive but frozen behind the profile tab, draws the change when shown.
+    await fireEvent.press(screen.getByRole('tab', { name: 'Главная' }));
+    expect(homePhoto()?.props.source).toEqual({ uri: '/tmp/me.jpg' });
+  });
+
+  it('draws nothing of the shown tab while another screen lies over the main screen', async () => {
+    // The delivery screen is on top: the home tab under it is kept but frozen.
+    pathname.mockReturnValue('/delivery');
+    const { photo } = await show();
+    const homePhoto = () => screen.queryByLabelText('Фото профиля');
+    await act(() => photo.savePhoto('/tmp/me.jpg'));
+    expect(homePhoto()).toBeNull();
+    // Back on top, it draws what changed meanwhile.
+    pathname.mockReturnValue('/main');
+    await fireEvent.press(screen.getByRole('tab', { name: 'Профиль' }));
     await fireEvent.press(screen.getByRole('tab', { name: 'Главная' }));
     expect(homePhoto()?.props.source).toEqual({ uri: '/tmp/me.jpg' });
   });

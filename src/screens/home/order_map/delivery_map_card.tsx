@@ -1,10 +1,11 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import type { Order } from '@/models/order';
 import { CourierPositionProvider } from '@/providers/courier_position_provider';
 import { useProvider } from '@/providers/provider_root';
+import type { Fix } from '@/utils/arrival_rule';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
 
@@ -14,6 +15,28 @@ import { useOrderMap } from './use_order_map';
 import { typeScale } from '@/theme/typography';
 
 export const PREVIEW_HEIGHT = 180;
+
+// The preview fits the whole way into a small card, metres to a pixel: its courier pin moves on a
+// grid of about 10 m, so a fix a second at walking pace does not draw the map again each time. The
+// full-screen map follows every fix.
+const PREVIEW_GRID = 1e4;
+const sameCell = (a: Fix, b: Fix) =>
+  Math.round(a.latitude * PREVIEW_GRID) === Math.round(b.latitude * PREVIEW_GRID) &&
+  Math.round(a.longitude * PREVIEW_GRID) === Math.round(b.longitude * PREVIEW_GRID);
+
+function useShownPosition(exact: boolean): Fix | null {
+  const shown = useRef<Fix | null>(null);
+  const select = useCallback(
+    (holder: CourierPositionProvider) => {
+      const now = holder.position;
+      if (exact || now === null || shown.current === null || !sameCell(now, shown.current))
+        shown.current = now;
+      return shown.current;
+    },
+    [exact],
+  );
+  return useProvider(CourierPositionProvider, select);
+}
 
 /**
  * The order on a map above the delivery cards: a still preview fitted to the points that opens the
@@ -34,7 +57,7 @@ export const DeliveryMapCard = memo(function DeliveryMapCard({
   const [open, setOpen] = useState(true);
   const [full, setFull] = useState(false);
   // The position tracking already takes while online: the map asks the phone for nothing.
-  const courier = useProvider(CourierPositionProvider, (p) => p.position);
+  const courier = useShownPosition(full);
   const map = useOrderMap(order, courier);
   if (map.pins.length === 0) return null;
   return (

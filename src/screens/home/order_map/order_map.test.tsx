@@ -104,6 +104,17 @@ describe('the delivery screen map', () => {
     expect(line().startsWith('38.558,68.783 → ')).toBe(true);
   });
 
+  it('moves the courier on the preview by about 10 m, not at every fix of a walk', async () => {
+    const { move } = await openDelivery('assigned', { ...COURIER, timestamp: 0 });
+    const before = lastMap();
+    // A metre a second for three seconds: the preview is not drawn again.
+    for (const metres of [1, 2, 3])
+      await move({ latitude: COURIER.latitude + metres / 111_320, longitude: COURIER.longitude });
+    expect(lastMap().pins).toBe(before.pins);
+    await move({ latitude: COURIER.latitude + 30 / 111_320, longitude: COURIER.longitude });
+    expect(lastMap().pins).not.toBe(before.pins);
+  });
+
   it('folds away while the step button stays, and opens full screen with "Навигация" to the next place', async () => {
     const { links } = await openDelivery('assigned');
     await fireEvent.press(screen.getByRole('button', { name: 'Карта' }));
