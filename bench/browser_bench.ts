@@ -60,6 +60,8 @@ export async function openBench({
     simulator: false,
     port,
     loginRateLimit: { max: 1000, timeWindow: 60_000 },
+    // Seeding sends thousands of requests a minute.
+    requestRateLimit: { max: 100_000, timeWindow: 60_000 },
     devToken,
   });
   if (!reused) {

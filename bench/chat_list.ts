@@ -65,6 +65,8 @@ async function startApi(port: number): Promise<Api> {
     simulator: false,
     port,
     loginRateLimit: { max: 1000, timeWindow: 60_000 },
+    // Seeding sends thousands of requests a minute.
+    requestRateLimit: { max: 100_000, timeWindow: 60_000 },
     now: () => new Date(frozen ?? Date.now()),
   });
   return {
@@ -185,7 +187,7 @@ async function login(page: Page, appUrl: string) {
 }
 
 async function measure(browser: Browser, appUrl: string, profilePath: string | null): Promise<Run> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'ru-RU' });
   // tsx names the functions it compiles with a helper the page lacks.
   await context.addInitScript('window.__name = (f) => f');
   const page = await context.newPage();

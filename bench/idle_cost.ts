@@ -2,7 +2,7 @@
 // online with each tab shown in turn, and on the delivery screen of an accepted order with its map
 // drawn (the courier does nothing; the app polls and reports as it does for a real courier). Also
 // React commits and requests in the same window. Then driving: an order under way, its delivery
-// screen open, a position fix a second along a street at 1 m/s.
+// screen open, a position fix a second along a street at 1 m/s (then with its map card folded).
 // Run: npx tsx bench/idle_cost.ts [--reuse] [--runs N] [--seconds S] [--driving-only]
 import type { CDPSession, Page } from 'playwright-core';
 
@@ -150,7 +150,8 @@ async function orderUnderWay(apiUrl: string): Promise<void> {
 // About 1 m of latitude: a fix a second at 1 m/s.
 const METRE_DEG = 1 / 111_320;
 
-async function driving(bench: Bench): Promise<Window> {
+/** Driving with the delivery screen open, then the same with its map card folded. */
+async function driving(bench: Bench): Promise<{ open: Window; folded: Window }> {
   const context = await newContext(bench.browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -172,7 +173,13 @@ async function driving(bench: Bench): Promise<Window> {
         .catch(() => {});
     moving = setInterval(step, 1000);
     await page.waitForTimeout(SETTLE_MS);
-    return await measureWindow(page, cdp);
+    const open = await measureWindow(page, cdp);
+    await page
+      .getByRole('button', { name: 'Карта', exact: true })
+      .filter({ visible: true })
+      .click();
+    await page.waitForTimeout(SETTLE_MS);
+    return { open, folded: await measureWindow(page, cdp) };
   } finally {
     clearInterval(moving);
     await context.close();
@@ -189,17 +196,20 @@ async function main() {
     const tabs: Record<string, Window[]> = Object.fromEntries(TABS.map((t) => [t, []]));
     const drives: Window[] = [];
     const deliveries: Window[] = [];
+    const foldedDrives: Window[] = [];
     for (let i = 0; i < runs; i++) {
       logins.push(await loginScreen(bench));
       const online = drivingOnly ? {} : await onlineTabs(bench);
       for (const t of TABS) tabs[t].push(online[t]);
-      drives.push(await driving(bench));
+      const drive = await driving(bench);
+      drives.push(drive.open);
+      foldedDrives.push(drive.folded);
       if (!drivingOnly) deliveries.push(await deliveryWithMap(bench));
       console.log(
         `run ${i + 1}: login ${s(logins[i].taskPerMin)}/min; ` +
           TABS.map((t) => `${t} ${s(online[t].taskPerMin)}`).join(', ') +
           (drivingOnly ? '' : `; delivery with map ${s(deliveries[i].taskPerMin)}`) +
-          `; driving ${s(drives[i].taskPerMin)} (${drives[i].commitsPerMin.toFixed(0)} commits/min)`,
+          `; driving ${s(drives[i].taskPerMin)} (${drives[i].commitsPerMin.toFixed(0)} commits/min), map folded ${s(foldedDrives[i].taskPerMin)} (${foldedDrives[i].commitsPerMin.toFixed(0)})`,
       );
     }
     const baseline = median(logins.map((w) => w.taskPerMin));
@@ -221,6 +231,7 @@ async function main() {
     for (const t of TABS) row(`online, ${t} shown`, tabs[t]);
     if (!drivingOnly) row('delivery with its map', deliveries);
     row('driving, delivery open', drives);
+    row('the same, map folded', foldedDrives);
   } finally {
     await bench.close();
   }
