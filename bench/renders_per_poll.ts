@@ -2,7 +2,8 @@
 // that brings the same list, and a poll that brings one new order. Counted with the hook React
 // DevTools uses, in a web export built without minification so components keep their names.
 // Counted are the commits from the moment the poll's request goes out to one second after its
-// answer; between polls (the rest of the 15 s) is shown apart.
+// answer; between polls (the rest of the 15 s) is shown apart. Last, the same on the delivery screen
+// of an order just accepted.
 // Run: npx tsx bench/renders_per_poll.ts [--reuse] [--polls N]
 import type { Page } from 'playwright-core';
 
@@ -89,6 +90,15 @@ async function main() {
         `  ${await cards()} cards: commits ${c.commits}, component renders ${c.renders}, OrderCard ${c.byName.OrderCard ?? 0}  (${top(c)});` +
           ` between polls: ${between.commits} commits, ${between.renders} renders`,
       );
+    }
+    // The delivery screen of an order just accepted: the next refresh brings the same order from the
+    // active list, which must compare equal to the accepted one and draw nothing.
+    console.log('\nthe delivery screen after "Принять"');
+    await page.getByRole('button', { name: 'Принять' }).filter({ visible: true }).first().click();
+    await page.getByRole('button', { name: 'Забрал заказ' }).waitFor();
+    for (let i = 0; i < polls; i++) {
+      const { during: c } = await nextPoll(page);
+      console.log(`  commits ${c.commits}, component renders ${c.renders}  (${top(c)})`);
     }
     await context.close();
   } finally {

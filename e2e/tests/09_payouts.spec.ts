@@ -73,10 +73,13 @@ test('payouts: what is free to pay out, a request under review holds the form, e
   await expect(page.getByText('Введите сумму')).toBeVisible();
   await expect(page.getByText('Введите реквизиты')).toBeVisible();
 
-  // Only digits can be typed; after the first press the messages follow the fields.
+  // Digits, blanks and the decimal mark can be typed; after the first press the messages follow
+  // the fields.
   await amount.pressSequentially('0a-,');
-  await expect(amount).toHaveValue('0');
+  await expect(amount).toHaveValue('0,');
   await expect(page.getByText('Сумма должна быть больше 0')).toBeVisible();
+  await amount.fill('65,505');
+  await expect(page.getByText('Не больше двух знаков после запятой: например 15,50')).toBeVisible();
   await details.fill('    1234');
   await expect(page.getByText('Слишком короткое значение')).toBeVisible();
 
