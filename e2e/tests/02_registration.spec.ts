@@ -93,6 +93,7 @@ test('a bicycle courier registers with an ID number; a number typed as said is k
 }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Зарегистрироваться как курьер' }).click();
+  await expect(page.getByText('Станьте курьером')).toBeVisible();
   await field(page, 'Email').fill('bike.courier@tevan.tj');
   await field(page, 'Пароль').fill('secret12');
   await field(page, 'Подтвердите пароль').fill('secret12');
