@@ -23,7 +23,9 @@ jest.mock('@/platform/locale', () => ({ preferredLanguage: jest.fn(() => 'ru') }
 // have contract tests.
 // A thenable that answers at once: React.lazy then draws the map in the same pass, inside act().
 jest.mock('@/screens/home/order_map/map_loader', () => ({
-  loadMap: () => ({ then: (loaded: (module: unknown) => void) => loaded(require('./fakes/map')) }),
+  loadMap: jest.fn(() => ({
+    then: (loaded: (module: unknown) => void) => loaded(require('./fakes/map')),
+  })),
 }));
 // eslint-disable-next-line import/first
 import { act } from '@testing-library/react-native';
