@@ -165,6 +165,15 @@ export class CourierApi {
       }),
     );
   }
+  async put(path: string, body: unknown): Promise<any> {
+    return json(
+      await fetch(`${API}${path}`, {
+        method: 'PUT',
+        headers: { Authorization: `Bearer ${this.token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      }),
+    );
+  }
   async profile(): Promise<{
     isOnline: boolean;
     currentLat: number | null;

@@ -149,3 +149,36 @@ test('a reload on order A with two active opens A', async ({ page, dev }) => {
     await expect(page).toHaveURL(new RegExp(`orderId=${addressed.id}`));
   }
 });
+
+test('at 00:13, an order delivered the day before reads "Вчера" with its time', async ({
+  page,
+  dev,
+}) => {
+  // Delivered now, on the server, by the courier's own requests.
+  const order = await dev.createOrder({ vendorId: 'vendor-paykar' });
+  const api = await CourierApi.login('approved@tevan.tj');
+  await api.put('/couriers/status', { isOnline: true });
+  await api.post(`/couriers/orders/${order.id}/accept`);
+  for (const status of ['picked_up', 'in_transit', 'delivered'])
+    await api.put(`/couriers/orders/${order.id}/status`, { status });
+  await api.put('/couriers/status', { isOnline: false });
+  const [done] = (await api.get('/couriers/delivery-history?page=1&limit=20')).data.deliveries;
+  const deliveredAt = Date.parse(done.updated_at ?? done.updatedAt);
+
+  // The phone's clock (Asia/Dushanbe, UTC+5) at 00:13 of the next day there.
+  const DAY = 24 * 3_600_000;
+  const ZONE = 5 * 3_600_000;
+  const local = new Date(deliveredAt + ZONE);
+  const nextMidnight = Math.floor((deliveredAt + ZONE) / DAY) * DAY + DAY - ZONE;
+  const time = `${local.getUTCHours()}:${String(local.getUTCMinutes()).padStart(2, '0')}`;
+  // Delivered in the first 13 minutes of a day, it would be less than a day old: nothing to show.
+  test.skip(
+    local.getUTCHours() === 0 && local.getUTCMinutes() < 13,
+    'delivered just after midnight',
+  );
+  await page.clock.install({ time: nextMidnight + 13 * 60_000 });
+
+  await loginToHome(page, 'approved@tevan.tj');
+  await page.getByRole('tab', { name: 'История' }).click();
+  await expect(shown(page, `Вчера ${time}`, true)).toBeVisible();
+});
