@@ -39,7 +39,7 @@ const CYRILLIC_SELECTORS = [
   { selector: `TemplateElement[value.raw=${CYRILLIC}]`, message: CYRILLIC_MESSAGE },
   { selector: `JSXText[value=${CYRILLIC}]${notAllowed('value')}`, message: CYRILLIC_MESSAGE },
 ];
-const TEST_FILES = ['src/**/*.test.{ts,tsx}', 'src/**/test_holders.ts', 'src/**/*_fixtures.ts'];
+const TEST_FILES = ['src/**/*.test.{ts,tsx}'];
 
 // Device modules are reached only through src/platform; icons come from the app's subset font.
 const DEVICE_RESTRICTIONS = {
@@ -197,7 +197,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/screens/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/test_holders.ts', 'src/**/*_fixtures.ts'],
+    ignores: TEST_FILES,
     rules: { 'no-restricted-imports': ['error', SCREEN_RESTRICTIONS] },
   },
   {

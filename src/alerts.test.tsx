@@ -7,7 +7,8 @@ import { FakeNotifications } from '../test/fakes/notifications';
 import { FakePush } from '../test/fakes/push';
 import { refusal } from '../test/fakes/scripted_api';
 import { appAlertHost, registerBackgroundAlerts, useSignedInAlerts } from './alerts';
-import { buildHolders, orderJson } from './screens/home/home/test_holders';
+import { buildHolders } from '../test/holders/home_holders';
+import { offeredOrderJson } from '../test/records';
 import type { OrderAlerts } from './services/order_alerts';
 
 jest.mock('expo-router', () => jest.requireActual('../test/mocks/expo_router'));
@@ -46,7 +47,10 @@ describe('alerts registered when the bundle runs', () => {
 describe('the app’s side of an alert', () => {
   it('"Принять" from a notification keeps the limit of two and says what came of it', async () => {
     const full = buildHolders({
-      active: [orderJson('a-1', { status: 'assigned' }), orderJson('a-2', { status: 'assigned' })],
+      active: [
+        offeredOrderJson('a-1', { status: 'assigned' }),
+        offeredOrderJson('a-2', { status: 'assigned' }),
+      ],
     });
     const fullHost = appAlertHost(() => full.registry);
     await full.delivery.fetchAvailableOrders();
@@ -72,7 +76,7 @@ describe('the app’s side of an alert', () => {
     expect(taken.delivery.error).toBeNull();
 
     const free = buildHolders({
-      available: [orderJson('o-9', { deliveryAddress: 'ул. Айни 12' })],
+      available: [offeredOrderJson('o-9', { deliveryAddress: 'ул. Айни 12' })],
     });
     await free.delivery.fetchAvailableOrders();
     await expect(appAlertHost(() => free.registry).acceptOrder('o-9')).resolves.toEqual({

@@ -1,5 +1,5 @@
 import { Order } from '@/models/order';
-import { orderJson } from '@/screens/home/active_delivery/delivery_fixtures';
+import { orderJson } from '../../test/records';
 import type { Fix } from '@/utils/arrival_rule';
 import { ChangeNotifier } from '@/utils/change_notifier';
 

@@ -1,3 +1,4 @@
+import { orderJson } from '../../test/records';
 import { ScriptedApi, refusal, type ScriptedCall } from '../../test/fakes/scripted_api';
 import { GENERIC_ERROR, NETWORK_ERROR as NETWORK } from '@/services/error_messages';
 
@@ -5,11 +6,9 @@ import { courierSession } from './courier_session';
 import { DeliveryHistoryProvider } from './delivery_history_provider';
 
 const orders = (count: number, prefix = 'o') =>
-  Array.from({ length: count }, (_, i) => ({
-    id: `${prefix}${i + 1}`,
-    status: 'delivered',
-    deliveryFee: 10,
-  }));
+  Array.from({ length: count }, (_, i) =>
+    orderJson({ id: `${prefix}${i + 1}`, status: 'delivered', deliveryFee: 10 }),
+  );
 
 const made: DeliveryHistoryProvider[] = [];
 

@@ -4,6 +4,7 @@ import { captureLog } from '../../test/fakes/log';
 import { FakeNotifications } from '../../test/fakes/notifications';
 import { refusal, ScriptedApi, type ScriptedCall } from '../../test/fakes/scripted_api';
 import { FakeKeyValueStore } from '../../test/fakes/stores';
+import { orderSnakeJson } from '../../test/records';
 import { NotificationService } from '@/services/notification_service';
 import { ACTIVE_ORDERS_KEY } from '@/services/storage_keys';
 
@@ -11,22 +12,6 @@ import { courierSession } from './courier_session';
 import { DeliveryProvider } from './delivery_provider';
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-function orderJson(id: string, extra: Record<string, unknown> = {}) {
-  return {
-    id,
-    customer_id: 'cu-1',
-    vendor_id: 'v-1',
-    status: 'ready',
-    delivery_address: 'ул. Рудаки 12',
-    total: 120,
-    delivery_fee: 15,
-    vendor: { id: 'v-1', name: 'Рохат' },
-    created_at: '2026-06-01T08:00:00Z',
-    updated_at: '2026-06-01T08:05:00Z',
-    ...extra,
-  };
-}
 
 type Route = (call: ScriptedCall) => { data: unknown } | { failure: unknown } | undefined;
 
@@ -72,7 +57,10 @@ const storedIds = (store: FakeKeyValueStore) => {
 
 describe('restoring active orders', () => {
   it('restores the stored copy when the server cannot be reached', async () => {
-    const { holder, notified } = await setUp({ active: 'fail', stored: [orderJson('s-1')] });
+    const { holder, notified } = await setUp({
+      active: 'fail',
+      stored: [orderSnakeJson({ id: 's-1' })],
+    });
     expect(holder.activeOrders.map((o) => o.id)).toEqual(['s-1']);
     expect(holder.activeOrder?.deliveryAddress).toBe('ул. Рудаки 12');
     expect(notified()).toBe(1);
@@ -82,8 +70,8 @@ describe('restoring active orders', () => {
 
   it("lets the server's list win over the stored copy and stores it", async () => {
     const { holder, store } = await setUp({
-      active: [orderJson('a-1'), orderJson('a-2')],
-      stored: [orderJson('s-1')],
+      active: [orderSnakeJson({ id: 'a-1' }), orderSnakeJson({ id: 'a-2' })],
+      stored: [orderSnakeJson({ id: 's-1' })],
     });
     expect(holder.activeOrders.map((o) => o.id)).toEqual(['a-1', 'a-2']);
     expect(storedIds(store)).toEqual(['a-1', 'a-2']);
@@ -91,7 +79,7 @@ describe('restoring active orders', () => {
   });
 
   it("takes the server's empty list over the stored copy, and forgets the copy", async () => {
-    const { holder, store } = await setUp({ active: [], stored: [orderJson('s-1')] });
+    const { holder, store } = await setUp({ active: [], stored: [orderSnakeJson({ id: 's-1' })] });
     expect(holder.hasActiveOrder).toBe(false);
     expect(store.values.has(ACTIVE_ORDERS_KEY)).toBe(false);
   });
@@ -99,7 +87,7 @@ describe('restoring active orders', () => {
   it.each([
     {
       name: "the server's late list keeps an order accepted meanwhile",
-      answer: (call: ScriptedCall) => call.reply({ orders: [orderJson('a-1')] }),
+      answer: (call: ScriptedCall) => call.reply({ orders: [orderSnakeJson({ id: 'a-1' })] }),
       active: ['a-1', 'new'],
     },
     {
@@ -112,7 +100,7 @@ describe('restoring active orders', () => {
       call.path === '/couriers/active-orders' ? undefined : { data: { success: true } },
     );
     const store = new FakeKeyValueStore({
-      [ACTIVE_ORDERS_KEY]: JSON.stringify([orderJson('s-1')]),
+      [ACTIVE_ORDERS_KEY]: JSON.stringify([orderSnakeJson({ id: 's-1' })]),
     });
     holder = new DeliveryProvider({ api, store, haptics: new FakeHaptics() });
     const accepted = holder.acceptOrder('new');
@@ -138,15 +126,20 @@ describe('fetchAvailableOrders', () => {
   it('announces every id not listed before since the login, whatever the count does', async () => {
     const lists = [
       [],
-      [orderJson('o-1'), orderJson('o-2'), orderJson('o-3')],
+      [orderSnakeJson({ id: 'o-1' }), orderSnakeJson({ id: 'o-2' }), orderSnakeJson({ id: 'o-3' })],
       [
-        orderJson('n-1', { total: 150, vendor: null }),
-        orderJson('n-2', { total: 99.5 }),
-        orderJson('o-1'),
-        orderJson('o-2'),
-        orderJson('o-3'),
+        orderSnakeJson({ id: 'n-1', total: 150, vendor: null }),
+        orderSnakeJson({ id: 'n-2', total: 99.5 }),
+        orderSnakeJson({ id: 'o-1' }),
+        orderSnakeJson({ id: 'o-2' }),
+        orderSnakeJson({ id: 'o-3' }),
       ],
-      [orderJson('o-1'), orderJson('o-3'), orderJson('o-4'), orderJson('n-2')],
+      [
+        orderSnakeJson({ id: 'o-1' }),
+        orderSnakeJson({ id: 'o-3' }),
+        orderSnakeJson({ id: 'o-4' }),
+        orderSnakeJson({ id: 'n-2' }),
+      ],
     ];
     let next = 0;
     const { holder, shown, haptics } = await setUp({
@@ -189,7 +182,7 @@ describe('fetchAvailableOrders', () => {
       route: () =>
         fail
           ? { failure: refusal(500, { error: { message: 'Сервис недоступен' } }) }
-          : { data: { orders: [orderJson('o-1')] } },
+          : { data: { orders: [orderSnakeJson({ id: 'o-1' })] } },
     });
     await holder.fetchAvailableOrders();
     fail = true;
@@ -213,7 +206,7 @@ describe('fetchAvailableOrders', () => {
           return { failure: refusal(409, { error: { message: 'Заказ уже принят' } }) };
         if (call.method === 'GET' && failList)
           return { failure: refusal(500, { error: { message: 'Сервис недоступен' } }) };
-        return { data: { orders: [orderJson('o-1')] } };
+        return { data: { orders: [orderSnakeJson({ id: 'o-1' })] } };
       },
     });
     await holder.acceptOrder('o-1');
@@ -240,7 +233,7 @@ describe('fetchAvailableOrders', () => {
 
 describe('a refresh that brings what is shown', () => {
   it('keeps the list and its orders, and tells nobody, when nothing changed', async () => {
-    let answer = [orderJson('o-1'), orderJson('o-2')];
+    let answer = [orderSnakeJson({ id: 'o-1' }), orderSnakeJson({ id: 'o-2' })];
     const { holder, notified } = await setUp({ route: () => ({ data: { orders: answer } }) });
     await holder.fetchAvailableOrders();
     const shown = holder.availableOrders;
@@ -249,7 +242,11 @@ describe('a refresh that brings what is shown', () => {
     expect(holder.availableOrders).toBe(shown);
     expect(notified()).toBe(before);
 
-    answer = [orderJson('o-3'), orderJson('o-1'), orderJson('o-2', { delivery_fee: 20 })];
+    answer = [
+      orderSnakeJson({ id: 'o-3' }),
+      orderSnakeJson({ id: 'o-1' }),
+      orderSnakeJson({ id: 'o-2', delivery_fee: 20 }),
+    ];
     await holder.fetchAvailableOrders({ quiet: true });
     expect(notified()).toBe(before + 1);
     const [added, first, second] = holder.availableOrders;
@@ -260,7 +257,9 @@ describe('a refresh that brings what is shown', () => {
   });
 
   it('still ends a fetch the courier asked for with a notice', async () => {
-    const { holder } = await setUp({ route: () => ({ data: { orders: [orderJson('o-1')] } }) });
+    const { holder } = await setUp({
+      route: () => ({ data: { orders: [orderSnakeJson({ id: 'o-1' })] } }),
+    });
     await holder.fetchAvailableOrders();
     const flags: boolean[] = [];
     holder.addListener(() => flags.push(holder.isLoadingList));
@@ -293,10 +292,17 @@ describe('acceptOrder', () => {
 
   it('copies the available order without its courier id, and never adds a second entry', async () => {
     const { holder, store } = await setUp({
-      active: [orderJson('o-2', { status: 'picked_up' })],
+      active: [orderSnakeJson({ id: 'o-2', status: 'picked_up' })],
       route: (call) =>
         call.method === 'GET'
-          ? { data: { orders: [orderJson('o-1', { courier_id: 'c-7' }), orderJson('o-2')] } }
+          ? {
+              data: {
+                orders: [
+                  orderSnakeJson({ id: 'o-1', courier_id: 'c-7' }),
+                  orderSnakeJson({ id: 'o-2' }),
+                ],
+              },
+            }
           : undefined,
     });
     await holder.fetchAvailableOrders();
@@ -333,7 +339,7 @@ describe('declineOrder', () => {
     const { holder } = await setUp({
       route: (call) =>
         call.method === 'GET'
-          ? { data: { orders: [orderJson('o-1'), orderJson('o-2')] } }
+          ? { data: { orders: [orderSnakeJson({ id: 'o-1' }), orderSnakeJson({ id: 'o-2' })] } }
           : fail
             ? { failure: undefined }
             : undefined,
@@ -354,7 +360,11 @@ describe('declineOrder', () => {
 });
 
 describe('updateOrderStatus', () => {
-  const stored = orderJson('o-1', { status: 'assigned', updatedAt: '2026-06-01T08:05:00.000Z' });
+  // A stored copy in the app's own spelling: its camelCase key beside the server's snake_case one.
+  const stored = {
+    ...orderSnakeJson({ id: 'o-1', status: 'assigned' }),
+    updatedAt: '2026-06-01T08:05:00.000Z',
+  };
   it.each([
     {
       name: 'snake_case "updated_at" under "order" loses to the stored camelCase key',
@@ -416,7 +426,7 @@ describe('a status notification that cannot be posted', () => {
     },
   ])('$name, and is only logged', async ({ run, left }) => {
     const { holder, store, shown } = await setUp({
-      active: [orderJson('o-1', { status: 'assigned' })],
+      active: [orderSnakeJson({ id: 'o-1', status: 'assigned' })],
       route: () => ({ data: {} }),
     });
     shown.showFails = new Error('posting refused');
@@ -434,7 +444,7 @@ describe('finishing an order', () => {
     { name: 'completing one of two keeps the other stored', active: ['o-1', 'o-2'], left: ['o-2'] },
   ])('$name', async ({ active, left }) => {
     const { api, holder, store, shown } = await setUp({
-      active: active.map((id) => orderJson(id)),
+      active: active.map((id) => orderSnakeJson({ id })),
     });
     expect(await holder.completeDelivery('o-1')).toBe(true);
     expect(api.calls.at(-1)).toMatchObject({ method: 'PUT', body: { status: 'delivered' } });
@@ -444,7 +454,7 @@ describe('finishing an order', () => {
   });
 
   it('cancels with the reason and photo address, without a notification', async () => {
-    const { api, holder, store, shown } = await setUp({ active: [orderJson('o-1')] });
+    const { api, holder, store, shown } = await setUp({ active: [orderSnakeJson({ id: 'o-1' })] });
     expect(await holder.cancelOrderByCourier('o-1', 'Клиент не отвечает', 'http://x/u/1.jpg')).toBe(
       true,
     );
@@ -465,9 +475,14 @@ describe('another courier logging in', () => {
     const api = new ScriptedApi((call) => {
       if (call.path === '/couriers/active-orders') {
         activeCalls++;
-        return { data: { orders: activeCalls === 1 ? [orderJson('old')] : [orderJson('new')] } };
+        return {
+          data: {
+            orders:
+              activeCalls === 1 ? [orderSnakeJson({ id: 'old' })] : [orderSnakeJson({ id: 'new' })],
+          },
+        };
       }
-      return { data: { orders: [orderJson('o-1')] } };
+      return { data: { orders: [orderSnakeJson({ id: 'o-1' })] } };
     });
     const store = new FakeKeyValueStore();
     holder = new DeliveryProvider({ api, store, haptics: new FakeHaptics() });

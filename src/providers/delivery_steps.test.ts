@@ -8,21 +8,14 @@ import {
   type ScriptedCall,
 } from '../../test/fakes/scripted_api';
 import { FakeKeyValueStore } from '../../test/fakes/stores';
+import { orderSnakeJson } from '../../test/records';
 import { ApiFailure } from '@/services/api_client';
 import { ServerReachability } from '@/services/server_reachability';
 
 import { DeliveryProvider, type DeliveryProviderDeps } from './delivery_provider';
 
-const order = (id: string, status = 'assigned') => ({
-  id,
-  customer_id: 'cu-1',
-  vendor_id: 'v-1',
-  status,
-  delivery_address: 'ул. Рудаки 12',
-  total: 120,
-  created_at: '2026-06-01T08:00:00Z',
-  updated_at: '2026-06-01T08:05:00Z',
-});
+const order = (id: string, status = 'assigned') =>
+  orderSnakeJson({ id, status, delivery_fee: undefined, vendor: undefined });
 
 type Notifier = NonNullable<DeliveryProviderDeps['notifications']>;
 const quiet: Notifier = {

@@ -1,20 +1,11 @@
 import { ScriptedApi, refusal, type ScriptedCall } from '../../test/fakes/scripted_api';
+import { earningsJson } from '../../test/records';
 import { GENERIC_ERROR, NETWORK_ERROR as NETWORK } from '@/services/error_messages';
 
 import { courierSession } from './courier_session';
 import { EarningsProvider } from './earnings_provider';
 
-const summary = (totalEarnings: number) => ({
-  dailyEarnings: 10,
-  weeklyEarnings: 70,
-  monthlyEarnings: 300,
-  pendingPayments: 25,
-  totalEarnings,
-  completedDeliveries: 12,
-  breakdown: [
-    { orderId: 'a1', deliveryFee: 15, status: 'paid', completedAt: '2026-12-15T10:00:00Z' },
-  ],
-});
+const summary = (totalEarnings: number) => earningsJson({ totalEarnings });
 
 const made: EarningsProvider[] = [];
 function setUp() {

@@ -3,7 +3,8 @@ import type { Position } from '@/platform/location/port';
 import { SHIFT_LOG_KEY } from '@/services/storage_keys';
 import { ChangeNotifier } from '@/utils/change_notifier';
 
-import { deliverySetup, orderJson } from '@/screens/home/active_delivery/delivery_fixtures';
+import { deliverySetup } from '../../test/holders/delivery_holders';
+import { orderJson } from '../../test/records';
 import { refusal } from '../../test/fakes/scripted_api';
 import { FakeClock } from '../../test/fakes/clock';
 import { FakeKeyValueStore } from '../../test/fakes/stores';

@@ -11,7 +11,8 @@ import { appLifecycle } from '@/platform/lifecycle';
 import { serverReachability } from '@/services/server_reachability';
 
 import { MainScreen } from './main_screen';
-import { buildHolders, courierJson, orderJson, type HolderSetUp } from './home/home/test_holders';
+import { buildHolders, type HolderSetUp } from '../../test/holders/home_holders';
+import { courierJson, offeredOrderJson } from '../../test/records';
 
 jest.mock('expo-router', () => jest.requireActual('../../test/mocks/expo_router'));
 // The tabs are their own screens with their own tests; here each only tells whether it is shown.
@@ -51,7 +52,9 @@ const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 describe('MainScreen start', () => {
   it('reopens an active order restored within 500 ms, on top of the main screen', async () => {
-    const { fetches } = await show({ active: [orderJson('act-1', { status: 'picked_up' })] });
+    const { fetches } = await show({
+      active: [offeredOrderJson('act-1', { status: 'picked_up' })],
+    });
     await wait(499);
     expect(push).not.toHaveBeenCalled();
     expect(fetches()).toBe(0);
@@ -61,7 +64,7 @@ describe('MainScreen start', () => {
   });
 
   it('does not open an order the courier accepted within the first 500 ms a second time', async () => {
-    const { delivery } = await show({ available: [orderJson('new-1')] });
+    const { delivery } = await show({ available: [offeredOrderJson('new-1')] });
     await wait(100);
     await act(() => delivery.acceptOrder('new-1'));
     expect(delivery.activeOrder?.id).toBe('new-1');
@@ -73,7 +76,7 @@ describe('MainScreen start', () => {
   it('does not open the delivery again when one is already shown over the main screen', async () => {
     pathname.mockReturnValue('/delivery');
     try {
-      await show({ active: [orderJson('act-1')] });
+      await show({ active: [offeredOrderJson('act-1')] });
       await wait(600);
       expect(push).not.toHaveBeenCalled();
     } finally {
@@ -85,11 +88,13 @@ describe('MainScreen start', () => {
     // The server lists the order as the courier's once it is accepted.
     let accepted = false;
     const { delivery } = await show({
-      available: [orderJson('new-1')],
+      available: [offeredOrderJson('new-1')],
       route: (call) => {
         if (call.path.endsWith('/accept')) accepted = true;
         if (call.path !== '/couriers/active-orders') return undefined;
-        return { data: { orders: accepted ? [orderJson('new-1', { status: 'assigned' })] : [] } };
+        return {
+          data: { orders: accepted ? [offeredOrderJson('new-1', { status: 'assigned' })] : [] },
+        };
       },
     });
     await wait(100);
@@ -110,7 +115,7 @@ describe('MainScreen start', () => {
     await act(() =>
       api.calls
         .find((c) => c.path === '/couriers/active-orders')!
-        .reply({ orders: [orderJson('late')] }),
+        .reply({ orders: [offeredOrderJson('late')] }),
     );
     await wait(1000);
     expect(delivery.activeOrder?.id).toBe('late');
@@ -121,7 +126,7 @@ describe('MainScreen start', () => {
 describe('MainScreen and the connection', () => {
   it('says once why an order left; shows the bar while the network is gone; sends kept steps when it is back', async () => {
     let online = true;
-    let activeList = [orderJson('gone0001', { status: 'picked_up' })];
+    let activeList = [offeredOrderJson('gone0001', { status: 'picked_up' })];
     const { delivery, callsTo } = await show({
       route: (call) => {
         if (!online) return { failure: undefined };
@@ -144,7 +149,7 @@ describe('MainScreen and the connection', () => {
     await act(async () => network.setConnected(false));
     expect(screen.getByText('Нет связи с сервером — данные могут быть устаревшими')).toBeTruthy();
     online = false;
-    activeList = [orderJson('kept0001', { status: 'assigned' })];
+    activeList = [offeredOrderJson('kept0001', { status: 'assigned' })];
     await act(() => delivery.fetchAvailableOrders());
     online = true;
     await act(() => delivery.syncActiveOrders());

@@ -10,7 +10,7 @@ import { mediaPicker } from '@/platform/media_picker';
 import { PHOTO_PATH_KEY } from '@/services/storage_keys';
 
 import { MainScreen } from './main_screen';
-import { buildHolders } from './home/home/test_holders';
+import { buildHolders } from '../../test/holders/home_holders';
 
 jest.mock('expo-router', () => jest.requireActual('../../test/mocks/expo_router'));
 const pathname = jest.requireMock('expo-router').usePathname as jest.Mock;

@@ -1,5 +1,5 @@
 import { Order } from '@/models/order';
-import { orderJson } from '@/screens/home/active_delivery/delivery_fixtures';
+import { orderJson } from '../../test/records';
 
 import { offerWayLine, paymentText, wayTexts } from './order_texts';
 

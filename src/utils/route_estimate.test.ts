@@ -1,6 +1,6 @@
 import { applyLanguage } from '@/i18n';
 import { Order } from '@/models/order';
-import { orderJson } from '@/screens/home/active_delivery/delivery_fixtures';
+import { orderJson } from '../../test/records';
 
 import {
   formatDistance,

@@ -16,7 +16,8 @@ import { FakeKeyValueStore } from '../../../test/fakes/stores';
 import { fireTwiceInOneFrame, renderWithRoot } from '../../../test/render';
 
 import { ActiveDelivery } from './active_delivery_screen';
-import { deliverySetup, orderJson, quietNotifications } from './active_delivery/delivery_fixtures';
+import { deliverySetup, quietNotifications } from '../../../test/holders/delivery_holders';
+import { orderJson } from '../../../test/records';
 
 async function setup(
   orders: unknown[],

@@ -11,9 +11,9 @@ import { renderWithRoot } from '../../../test/render';
 
 import {
   deliverySetup,
-  orderJson,
   type FixtureHandler as Handler,
-} from './active_delivery/delivery_fixtures';
+} from '../../../test/holders/delivery_holders';
+import { orderJson } from '../../../test/records';
 import { useCancelOrderDialog } from './cancel_order_dialog';
 
 const REASON_ERROR = 'Выберите или укажите причину отмены';

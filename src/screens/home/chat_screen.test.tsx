@@ -10,6 +10,7 @@ import { captureLog } from '../../../test/fakes/log';
 import { FakeMediaPicker, pickedPhoto } from '../../../test/fakes/media_picker';
 import { networkFailure, ScriptedApi } from '../../../test/fakes/scripted_api';
 import { FakeProtectedStore } from '../../../test/fakes/stores';
+import { messageJson } from '../../../test/records';
 import { renderWithRoot } from '../../../test/render';
 
 import { CourierChat } from './chat_screen';
@@ -25,17 +26,12 @@ class SignedInAuth extends CourierAuthProvider {
 
 const PATH = '/chat/o%2F1/messages';
 
-function msg(id: number, over: Record<string, unknown> = {}) {
-  return {
-    id,
-    sender_id: 'cust',
-    sender_role: 'customer',
-    message_type: 'text',
-    content: `Сообщение ${id}`,
-    created_at: '2025-06-01T10:00:00',
-    ...over,
-  };
-}
+// A message of the chat numbered as the test needs; `over` may also send a field of a wrong type.
+const msg = (id: number, over: Record<string, unknown> = {}) => ({
+  ...messageJson({ content: `Сообщение ${id}` }),
+  id,
+  ...over,
+});
 
 async function setup(
   opts: {

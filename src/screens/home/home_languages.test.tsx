@@ -20,9 +20,10 @@ import { renderWithRoot } from '../../../test/render';
 import { rawKeys, russianLeft, shownTexts, type ShownNode } from '../../../test/shown_texts';
 
 import { ActiveDelivery } from './active_delivery_screen';
-import { deliverySetup, orderJson as deliveryOrder } from './active_delivery/delivery_fixtures';
+import { deliverySetup } from '../../../test/holders/delivery_holders';
 import { CourierChat } from './chat_screen';
-import { buildHolders, orderJson } from './home/test_holders';
+import { buildHolders } from '../../../test/holders/home_holders';
+import { messageJson, offeredOrderJson, orderJson as deliveryOrder } from '../../../test/records';
 import { HomeScreen } from './home_screen';
 
 jest.mock('expo-router', () => jest.requireActual('../../../test/mocks/expo_router'));
@@ -36,7 +37,7 @@ const text = (ns: (typeof OWN)[number], key: string) => catalogue(language)[ns][
 
 async function homeOnline() {
   const holders = buildHolders({
-    available: [orderJson('avail-1')],
+    available: [offeredOrderJson('avail-1')],
     active: [deliveryOrder({ id: 'act-1', status: 'picked_up' })],
   });
   await holders.delivery.restored;
@@ -120,12 +121,8 @@ async function chat(status: string, messages: unknown[]) {
 }
 
 const MESSAGE = {
+  ...messageJson({ sender_id: 'u1', sender_role: 'courier', content: 'Salom' }),
   id: 1,
-  sender_id: 'u1',
-  sender_role: 'courier',
-  message_type: 'text',
-  content: 'Salom',
-  created_at: '2025-06-01T10:00:00',
 };
 
 // Each screen in the state that shows the most of its texts, and one text it must show.

@@ -15,7 +15,8 @@ import { serverReachability } from '@/services/server_reachability';
 import { PHOTO_PATH_KEY } from '@/services/storage_keys';
 import { ShownScope } from '@/widgets/shown';
 
-import { buildHolders, courierJson, orderJson, type HolderSetUp } from './home/test_holders';
+import { buildHolders, type HolderSetUp } from '../../../test/holders/home_holders';
+import { courierJson, offeredOrderJson } from '../../../test/records';
 import { HomeScreen } from './home_screen';
 
 jest.mock('expo-router', () => jest.requireActual('../../../test/mocks/expo_router'));
@@ -52,7 +53,7 @@ describe('HomeScreen by profile state', () => {
     await show({
       courier: courierJson({ approvalStatus: 'pending', vehicleType: 'scooter' }),
       online: true,
-      available: [orderJson('o-1')],
+      available: [offeredOrderJson('o-1')],
     });
     expect(screen.getByText('Проверка')).toBeOnTheScreen();
     expect(screen.queryByRole('switch')).toBeNull();
@@ -144,8 +145,8 @@ describe('HomeScreen order section', () => {
     await show({
       online: true,
       available: [
-        orderJson('ab12cd34ef'),
-        orderJson('x-2', { vendor: null, paymentMethod: 'card', deliveryFee: 15.5 }),
+        offeredOrderJson('ab12cd34ef'),
+        offeredOrderJson('x-2', { vendor: null, paymentMethod: 'card', deliveryFee: 15.5 }),
       ],
     });
     expect(screen.getByText('Доступные заказы')).toBeOnTheScreen();
@@ -169,7 +170,7 @@ describe('HomeScreen order section', () => {
   });
 
   it('shows the offline card while offline although orders were fetched', async () => {
-    const { fetches } = await show({ available: [orderJson('o-1')] });
+    const { fetches } = await show({ available: [offeredOrderJson('o-1')] });
     expect(fetches()).toBe(1);
     expect(screen.queryByText('Доступные заказы')).toBeNull();
     expect(screen.getAllByText('Вы офлайн').length).toBeGreaterThan(0);
@@ -195,8 +196,8 @@ describe('HomeScreen order section', () => {
   it('opens the delivery after accepting a second order; then two banners and the max-orders card', async () => {
     await show({
       online: true,
-      active: [orderJson('act-1', { status: 'in_transit' })],
-      available: [orderJson('new-1'), orderJson('new-2')],
+      active: [offeredOrderJson('act-1', { status: 'in_transit' })],
+      available: [offeredOrderJson('new-1'), offeredOrderJson('new-2')],
     });
     expect(screen.getByText('Заказ #act-1 • В пути')).toBeOnTheScreen();
     await fireEvent.press(screen.getAllByRole('button', { name: 'Принять' })[0]);
@@ -218,8 +219,8 @@ describe('HomeScreen order section', () => {
   it('refuses a second accept while the first is under way with one order active', async () => {
     const { callsTo } = await show({
       online: true,
-      active: [orderJson('act-1')],
-      available: [orderJson('new-1'), orderJson('new-2')],
+      active: [offeredOrderJson('act-1')],
+      available: [offeredOrderJson('new-1'), offeredOrderJson('new-2')],
       route: (call) => (call.path.endsWith('/accept') ? 'wait' : undefined),
     });
     await fireEvent.press(screen.getAllByRole('button', { name: 'Принять' })[0]);
@@ -234,7 +235,7 @@ describe('HomeScreen order section', () => {
   });
 
   it('declines without confirmation', async () => {
-    const { callsTo } = await show({ online: true, available: [orderJson('o-1')] });
+    const { callsTo } = await show({ online: true, available: [offeredOrderJson('o-1')] });
     await fireEvent.press(screen.getByRole('button', { name: 'Отклонить' }));
     await settle();
     expect(callsTo('/couriers/orders/o-1/decline')).toHaveLength(1);
@@ -359,7 +360,7 @@ describe('HomeScreen order alerts', () => {
       jest.mocked(useLocalSearchParams).mockReturnValue({ tab: 'home', orderId });
       const { delivery } = await show({
         online: true,
-        available: ['o-1', 'o-2', 'o-3'].map((id) => orderJson(id)),
+        available: ['o-1', 'o-2', 'o-3'].map((id) => offeredOrderJson(id)),
       });
       await act(() => delivery.fetchAvailableOrders());
       await act(() => jest.advanceTimersByTimeAsync(100));
@@ -370,7 +371,7 @@ describe('HomeScreen order alerts', () => {
 
     it('waits while the tab is out of sight and scrolls once it is shown', async () => {
       jest.mocked(useLocalSearchParams).mockReturnValue({ tab: 'home', orderId: 'o-2' });
-      const holders = buildHolders({ available: ['o-1', 'o-2'].map((id) => orderJson(id)) });
+      const holders = buildHolders({ available: ['o-1', 'o-2'].map((id) => offeredOrderJson(id)) });
       await holders.delivery.restored;
       await holders.status.toggleOnlineStatus();
       let reveal = () => {};
@@ -422,7 +423,7 @@ describe('HomeScreen without a profile', () => {
   });
 
   it('still shows the orders the courier carries, and opens them', async () => {
-    await show({ courier: null, active: [orderJson('carried1', { status: 'picked_up' })] });
+    await show({ courier: null, active: [offeredOrderJson('carried1', { status: 'picked_up' })] });
     expect(screen.getByText('Загрузка профиля...')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Заказ #carried1 • Забран'));
     expect(router.push).toHaveBeenCalledWith({
@@ -436,7 +437,7 @@ describe('HomeScreen without a connection', () => {
   afterEach(() => serverReachability.reportAnswered());
 
   it('takes no tap on "Принять" while the server cannot be reached, and again once it answers', async () => {
-    const { callsTo } = await show({ online: true, available: [orderJson('o-1')] });
+    const { callsTo } = await show({ online: true, available: [offeredOrderJson('o-1')] });
     await act(async () => serverReachability.reportUnanswered());
     expect(screen.getByRole('button', { name: 'Принять' })).toBeDisabled();
     await fireEvent.press(screen.getByRole('button', { name: 'Принять' }));
@@ -447,7 +448,7 @@ describe('HomeScreen without a connection', () => {
 
   it('marks an order whose step waits to be sent', async () => {
     const { delivery } = await show({
-      active: [orderJson('carried1', { status: 'assigned' })],
+      active: [offeredOrderJson('carried1', { status: 'assigned' })],
       route: (call) => (call.method === 'PUT' ? { failure: undefined } : undefined),
     });
     await act(async () => {
@@ -460,7 +461,7 @@ describe('HomeScreen without a connection', () => {
   it('leaves a row "Доставлен · Ожидает отправки" for a kept delivery, until it is sent', async () => {
     let answered = false;
     const { delivery } = await show({
-      active: [orderJson('carried1', { status: 'in_transit' })],
+      active: [offeredOrderJson('carried1', { status: 'in_transit' })],
       route: (call) =>
         call.method === 'PUT' ? (answered ? { data: {} } : { failure: undefined }) : undefined,
     });

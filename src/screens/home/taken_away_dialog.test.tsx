@@ -4,7 +4,8 @@ import { FakeLinks } from '../../../test/fakes/links';
 import { renderWithRoot } from '../../../test/render';
 import { DeliveryProvider } from '@/providers/delivery_provider';
 
-import { deliverySetup, orderJson } from './active_delivery/delivery_fixtures';
+import { deliverySetup } from '../../../test/holders/delivery_holders';
+import { orderJson } from '../../../test/records';
 import { TakenAwayDialog } from './taken_away_dialog';
 
 /** An order that leaves the list while the history holds `history` for it. */

@@ -8,7 +8,7 @@ import type { Clock } from '@/platform/clock';
 import { FakeLifecycle } from '../../../test/fakes/lifecycle';
 import { RootWrapper } from '../../../test/render';
 import { refusal } from '../../../test/fakes/scripted_api';
-import { buildHolders, type HolderSetUp } from '../home/home/test_holders';
+import { buildHolders, type HolderSetUp } from '../../../test/holders/home_holders';
 import { PhoneCheckScreen } from './phone_check_screen';
 
 beforeEach(() => jest.useFakeTimers());

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { applyLanguage } from '@/i18n';
 import { Order } from '@/models/order';
 import { ShiftProvider } from '@/providers/shift_provider';
-import { orderJson } from '@/screens/home/active_delivery/delivery_fixtures';
+import { orderJson } from '../../../test/records';
 import { ChangeNotifier } from '@/utils/change_notifier';
 
 import { FakeClock } from '../../../test/fakes/clock';

@@ -10,7 +10,8 @@ import { FakeLinks } from '../../../../test/fakes/links';
 import { ManualSchedule } from '../../../../test/fakes/tracking';
 import { renderWithRoot } from '../../../../test/render';
 import { ActiveDelivery } from '../active_delivery_screen';
-import { deliverySetup, orderJson } from './delivery_fixtures';
+import { deliverySetup } from '../../../../test/holders/delivery_holders';
+import { orderJson } from '../../../../test/records';
 
 const VENDOR = { lat: 38.57, lng: 68.79 };
 

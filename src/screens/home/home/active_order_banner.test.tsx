@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Order } from '@/models/order';
 
 import { chatLabel } from '../active_delivery/delivery_header';
-import { orderJson } from '../active_delivery/delivery_fixtures';
+import { orderJson } from '../../../../test/records';
 import { ActiveOrderBanner } from './active_order_banner';
 
 describe('ActiveOrderBanner', () => {

@@ -8,7 +8,7 @@ import { systemSettings } from '@/platform/settings';
 import { ShownScope } from '@/widgets/shown';
 
 import { HomeScreen } from '../home_screen';
-import { buildHolders, type HolderSetUp } from './test_holders';
+import { buildHolders, type HolderSetUp } from '../../../../test/holders/home_holders';
 import { healthLine } from './tracking_health';
 import { TrackingHealthLine } from './tracking_health_line';
 

@@ -16,7 +16,8 @@ import { FakeKeyValueStore } from '../../../../test/fakes/stores';
 import { renderWithRoot } from '../../../../test/render';
 
 import { ActiveDelivery } from '../active_delivery_screen';
-import { deliverySetup, orderJson } from '../active_delivery/delivery_fixtures';
+import { deliverySetup } from '../../../../test/holders/delivery_holders';
+import { orderJson } from '../../../../test/records';
 import { OrderCard } from '../home/order_card';
 
 const COURIER = { latitude: 38.556, longitude: 68.781 };

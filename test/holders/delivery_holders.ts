@@ -5,32 +5,14 @@ import { EarningsProvider } from '@/providers/earnings_provider';
 import { HolderRegistry } from '@/providers/provider_root';
 import { refreshAfterOrderFinished } from '@/providers/refresh_rules';
 
-import { FakeHaptics } from '../../../../test/fakes/haptics';
-import { ScriptedApi, type ScriptedCall } from '../../../../test/fakes/scripted_api';
-import { FakeKeyValueStore } from '../../../../test/fakes/stores';
+import { FakeHaptics } from '../fakes/haptics';
+import { ScriptedApi, type ScriptedCall } from '../fakes/scripted_api';
+import { FakeKeyValueStore } from '../fakes/stores';
 
 /** An answer, a failure, 'pending' to leave the call for the test to settle, or undefined for the default. */
 export type FixtureHandler = (
   call: ScriptedCall,
 ) => { data: unknown } | { failure: unknown } | 'pending' | undefined;
-
-export function orderJson(over: Record<string, unknown> = {}) {
-  return {
-    id: 'ord12345abcdef',
-    status: 'assigned',
-    deliveryAddress: 'ул. Рудаки 10',
-    deliveryLat: 38.5598,
-    deliveryLng: 68.787,
-    subtotal: 100,
-    deliveryFee: 15,
-    total: 115,
-    paymentMethod: 'cash',
-    items: [{ id: 'i1', productName: 'Плов', quantity: 2, subtotal: 100 }],
-    vendor: { id: 'v1', name: 'Кафе Роҳат', address: 'пр. Сомони 1', lat: 38.57, lng: 68.79 },
-    customer: { id: 'c1', fullName: 'Алия Каримова', phoneNumber: '+992901234567' },
-    ...over,
-  };
-}
 
 export const quietNotifications = {
   showNewOrderNotification: async () => {},

@@ -1,13 +1,13 @@
 // Test support: the three holders the main and home screens read, built on scripted answers and fakes.
-import { FakeClock } from '../../../../test/fakes/clock';
-import { FakeHaptics } from '../../../../test/fakes/haptics';
-import { FakeLifecycle } from '../../../../test/fakes/lifecycle';
-import { FakeNotifications } from '../../../../test/fakes/notifications';
-import { ScriptedApi, type ScriptedCall } from '../../../../test/fakes/scripted_api';
-import { FakeKeyValueStore, FakeProtectedStore } from '../../../../test/fakes/stores';
-import { fakePhoneCheck } from '../../../../test/fakes/phone_check';
-import { fakeLocationService } from '../../../../test/fakes/tracking';
-import { withShiftHolders } from '../../../../test/fakes/shift_holders';
+import { FakeClock } from '../fakes/clock';
+import { FakeHaptics } from '../fakes/haptics';
+import { FakeLifecycle } from '../fakes/lifecycle';
+import { FakeNotifications } from '../fakes/notifications';
+import { ScriptedApi, type ScriptedCall } from '../fakes/scripted_api';
+import { FakeKeyValueStore, FakeProtectedStore } from '../fakes/stores';
+import { fakePhoneCheck } from '../fakes/phone_check';
+import { fakeLocationService } from '../fakes/tracking';
+import { withShiftHolders } from '../fakes/shift_holders';
 import { AlertPermissionProvider } from '@/providers/alert_permission_provider';
 import { AppSettingsProvider } from '@/providers/app_settings_provider';
 import { ChatUnreadProvider } from '@/providers/chat_unread_provider';
@@ -19,34 +19,9 @@ import { PhoneCheckProvider } from '@/providers/phone_check_provider';
 import { HolderRegistry } from '@/providers/provider_root';
 import { NotificationService } from '@/services/notification_service';
 
+import { courierJson } from '../records';
+
 export type Answer = { data: unknown } | { failure: unknown } | undefined;
-
-export function courierJson(extra: Record<string, unknown> = {}) {
-  return {
-    id: 'c-1',
-    userId: 'u-1',
-    fullName: 'Фаррух Назаров',
-    phoneNumber: '+992901234567',
-    approvalStatus: 'approved',
-    isBlocked: false,
-    rating: 4.9,
-    totalDeliveries: 37,
-    ...extra,
-  };
-}
-
-export function orderJson(id: string, extra: Record<string, unknown> = {}) {
-  return {
-    id,
-    status: 'ready',
-    deliveryAddress: 'ул. Рудаки 12',
-    total: 120.4,
-    deliveryFee: 15,
-    vendor: { id: 'v-1', name: 'Рохат' },
-    items: [{ id: 'i-1', productName: 'Плов' }, { id: 'i-2' }],
-    ...extra,
-  };
-}
 
 export interface HolderSetUp {
   /** Answers chosen by the test: "wait" leaves the call for the test to settle, undefined gives the default. */
