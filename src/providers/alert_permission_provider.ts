@@ -7,6 +7,8 @@ import { NOTIFICATIONS_ASKED_KEY } from '@/services/storage_keys';
 
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { refreshOnForeground } from './refresh_rules';
+import { keyValueStore as platformKeyValueStore } from '@/platform/key_value_store';
+import { appLifecycle as platformAppLifecycle } from '@/platform/lifecycle';
 
 /**
  * `checking` until the phone has answered; `unasked` before the phone's dialog was ever shown;
@@ -40,8 +42,7 @@ export class AlertPermissionProvider extends ChangeNotifier {
     this._storeDep = deps.store;
     this.ready = this._check();
     this._unsubscribe = refreshOnForeground(
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      deps.lifecycle ?? (require('@/platform/lifecycle').appLifecycle as AppLifecycle),
+      deps.lifecycle ?? platformAppLifecycle,
       () => void this._check(),
     );
   }
@@ -107,7 +108,6 @@ export class AlertPermissionProvider extends ChangeNotifier {
   }
 
   private get _store(): KeyValueStore {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return this._storeDep ?? (require('@/platform/key_value_store').keyValueStore as KeyValueStore);
+    return this._storeDep ?? platformKeyValueStore;
   }
 }

@@ -6,6 +6,7 @@ import { failureText } from '@/services/error_messages';
 import { LANGUAGE_KEY, THEME_KEY } from '@/services/storage_keys';
 
 import { ChangeNotifier } from '@/utils/change_notifier';
+import { keyValueStore as platformKeyValueStore } from '@/platform/key_value_store';
 
 export const THEME_CHOICES = ['system', 'light', 'dark'] as const;
 export type ThemeChoice = (typeof THEME_CHOICES)[number];
@@ -106,7 +107,6 @@ export class AppSettingsProvider extends ChangeNotifier {
   }
 
   private get _store(): KeyValueStore {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return this._storeDep ?? (require('@/platform/key_value_store').keyValueStore as KeyValueStore);
+    return this._storeDep ?? platformKeyValueStore;
   }
 }

@@ -8,6 +8,7 @@ import { failureText } from '@/services/error_messages';
 import { CHAT_READ_KEY } from '@/services/storage_keys';
 
 import { CourierDataHolder } from './courier_data_holder';
+import { keyValueStore as platformKeyValueStore } from '@/platform/key_value_store';
 
 export interface ChatUnreadDeps {
   api?: Pick<ApiClient, 'get'>;
@@ -146,7 +147,6 @@ export class ChatUnreadProvider extends CourierDataHolder {
   }
 
   private get _store(): KeyValueStore {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return this._storeDep ?? (require('@/platform/key_value_store').keyValueStore as KeyValueStore);
+    return this._storeDep ?? platformKeyValueStore;
   }
 }

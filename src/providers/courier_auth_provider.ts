@@ -26,6 +26,12 @@ import {
 
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { courierSession } from './courier_session';
+import { crashReports as platformCrashReports } from '@/platform/crash_reports';
+import { files as platformFiles } from '@/platform/files';
+import { keyValueStore as platformKeyValueStore } from '@/platform/key_value_store';
+import { protectedStore as platformProtectedStore } from '@/platform/protected_store';
+import { NotificationService } from '@/services/notification_service';
+import { PushRegistration } from '@/services/push_registration';
 
 /** The part of the API client this holder uses (tests may pass a scripted one). */
 export type AuthApi = Pick<ApiClient, 'get' | 'post'>;
@@ -162,25 +168,22 @@ export class CourierAuthProvider extends ChangeNotifier {
     return this._courier?.approvalStatus === 'approved';
   }
 
-  // Device adapters load on first use, so tests that inject fakes never pull in native modules.
-  /* eslint-disable @typescript-eslint/no-require-imports */
   private get _store(): ProtectedStore {
-    return (this._deps.protectedStore ??= require('@/platform/protected_store').protectedStore);
+    return (this._deps.protectedStore ??= platformProtectedStore);
   }
   private get _keyValue(): KeyValueStore {
-    return (this._deps.keyValueStore ??= require('@/platform/key_value_store').keyValueStore);
+    return (this._deps.keyValueStore ??= platformKeyValueStore);
   }
   private get _files(): Files {
-    return (this._deps.files ??= require('@/platform/files').files);
+    return (this._deps.files ??= platformFiles);
   }
   private get _crashReports(): CrashReports {
-    return (this._deps.crashReports ??= require('@/platform/crash_reports').crashReports);
+    return (this._deps.crashReports ??= platformCrashReports);
   }
   private _ensureNotifications(): void {
     if (this._deps.ensureNotifications) this._deps.ensureNotifications();
-    else void require('@/services/notification_service').NotificationService.instance;
+    else void NotificationService.instance;
   }
-  /* eslint-enable @typescript-eslint/no-require-imports */
 
   // Crash reports name the courier by id alone, whichever operation changed the login.
   protected override notifyListeners(): void {
@@ -304,10 +307,7 @@ export class CourierAuthProvider extends ChangeNotifier {
     if (this._isLoggingOut) return;
     this._isLoggingOut = true;
     this.notifyListeners();
-    const unregister =
-      this._deps.beforeLogout ??
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (() => require('@/services/push_registration').PushRegistration.instance.unregister());
+    const unregister = this._deps.beforeLogout ?? (() => PushRegistration.instance.unregister());
     const limit = this._deps.logoutLimitMs ?? LOGOUT_LIMIT_MS;
     // Both leave while the token is still stored, so the server can end this session.
     await Promise.all([

@@ -20,6 +20,7 @@ import { NoticeBox, type DeliveryNotice } from './delivery/notice_box';
 import { OrderStepSender, type CancelProof, type StepResult } from './delivery/order_step_sender';
 import { Pending } from './delivery/pending';
 import { isFinishing } from './order_steps';
+import { keyValueStore as platformKeyValueStore } from '@/platform/key_value_store';
 
 export type { CancelProof, DeliveryNotice, FetchOptions, StepResult, TakenAwayOrder };
 
@@ -84,11 +85,9 @@ export class DeliveryProvider extends ChangeNotifier {
     this._clock = deps.clock ?? systemClock;
     this._reachability = deps.reachability ?? serverReachability;
     const storeDep = deps.store;
-    // Device adapters load on first use, so tests that inject fakes never pull in native modules.
-    const store = () =>
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      storeDep ?? (require('@/platform/key_value_store').keyValueStore as KeyValueStore);
+    const store = () => storeDep ?? platformKeyValueStore;
     const hapticsDep = deps.haptics;
+    // Loaded on first use: expo-haptics ships ES modules only, which the node-side tests cannot load.
     const haptics = () =>
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       hapticsDep ?? (require('@/platform/haptics').haptics as Haptics);

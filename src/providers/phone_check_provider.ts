@@ -16,6 +16,10 @@ import { ChangeNotifier } from '@/utils/change_notifier';
 
 import type { AlertPermissionProvider } from './alert_permission_provider';
 import type { CourierStatusProvider } from './courier_status_provider';
+import { battery as platformBattery } from '@/platform/battery';
+import { deviceInfo as platformDeviceInfo } from '@/platform/device';
+import { keyValueStore as platformKeyValueStore } from '@/platform/key_value_store';
+import { systemSettings as platformSystemSettings } from '@/platform/settings';
 
 export type NotificationFact = 'ok' | 'refused' | 'blocked' | 'silenced';
 export type LocationFact = 'ok' | 'servicesOff' | 'denied' | 'deniedForever' | 'approximate';
@@ -273,22 +277,22 @@ export class PhoneCheckProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  // Device adapters load on first use, so tests that inject fakes never pull in native modules.
-  /* eslint-disable @typescript-eslint/no-require-imports */
   private get _notifications(): NonNullable<PhoneCheckDeps['notifications']> {
     return (this._deps.notifications ??= NotificationService.instance);
   }
   private get _location(): NonNullable<PhoneCheckDeps['location']> {
+    // Loaded on first use: expo-location looks its native module up at load, which only a phone has.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     return (this._deps.location ??= require('@/platform/location').location);
   }
   private get _tracker(): NonNullable<PhoneCheckDeps['tracker']> {
     return (this._deps.tracker ??= LocationService.instance);
   }
   private get _battery(): NonNullable<PhoneCheckDeps['battery']> {
-    return (this._deps.battery ??= require('@/platform/battery').battery);
+    return (this._deps.battery ??= platformBattery);
   }
   private get _settings(): SystemSettings {
-    return (this._deps.settings ??= require('@/platform/settings').systemSettings);
+    return (this._deps.settings ??= platformSystemSettings);
   }
   private get _push(): NonNullable<PhoneCheckDeps['push']> {
     return (this._deps.push ??= PushRegistration.instance);
@@ -297,10 +301,9 @@ export class PhoneCheckProvider extends ChangeNotifier {
     return (this._deps.api ??= ApiClient.instance);
   }
   private get _store(): KeyValueStore {
-    return (this._deps.store ??= require('@/platform/key_value_store').keyValueStore);
+    return (this._deps.store ??= platformKeyValueStore);
   }
   private get _device(): DeviceInfo {
-    return (this._deps.device ??= require('@/platform/device').deviceInfo);
+    return (this._deps.device ??= platformDeviceInfo);
   }
-  /* eslint-enable @typescript-eslint/no-require-imports */
 }

@@ -4,6 +4,7 @@ import { PHOTO_PATH_KEY } from '@/services/storage_keys';
 
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { CourierScope } from './courier_session';
+import { keyValueStore as platformKeyValueStore } from '@/platform/key_value_store';
 
 export interface ProfilePhotoProviderDeps {
   store?: KeyValueStore;
@@ -83,8 +84,6 @@ export class ProfilePhotoProvider extends ChangeNotifier {
 
   // The device adapter loads on first use, so tests that inject fakes never pull in native modules.
   private get _store(): KeyValueStore {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return (this._storeDep ??= require('@/platform/key_value_store')
-      .keyValueStore as KeyValueStore);
+    return (this._storeDep ??= platformKeyValueStore);
   }
 }

@@ -24,6 +24,7 @@ import { SHIFT_LOG_KEY } from '@/services/storage_keys';
 import { ChangeNotifier } from '@/utils/change_notifier';
 
 import { courierSession, CourierScope } from './courier_session';
+import { keyValueStore as platformKeyValueStore } from '@/platform/key_value_store';
 
 /** Reports are many: the distance they add is written at most this often (the rest is written at once). */
 const REPORT_WRITE_MS = 60_000;
@@ -199,9 +200,7 @@ export class ShiftProvider extends ChangeNotifier {
 
   // The device adapter loads on first use, so tests that inject fakes never pull in native modules.
   private get _store(): KeyValueStore {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return (this._storeDep ??= require('@/platform/key_value_store')
-      .keyValueStore as KeyValueStore);
+    return (this._storeDep ??= platformKeyValueStore);
   }
 }
 

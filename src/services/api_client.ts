@@ -17,6 +17,9 @@ import { serverReachability, type ServerReachability } from './server_reachabili
 import { sessionLapses, type SessionLapses } from './session_lapse';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './storage_keys';
 import { uploadDescriptor } from './upload_types';
+import { files as platformFiles } from '@/platform/files';
+import { protectedStore as platformProtectedStore } from '@/platform/protected_store';
+import { sharedLock as platformSharedLock } from '@/platform/shared_lock';
 
 export { API_BASE_PATH };
 
@@ -170,19 +173,15 @@ export class ApiClient {
 
   // The device adapters load on first use, so tests that inject fakes never pull in native modules.
   private get _store(): ProtectedStore {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return (this._storeDep ??= require('@/platform/protected_store')
-      .protectedStore as ProtectedStore);
+    return (this._storeDep ??= platformProtectedStore);
   }
 
   private get _files(): Files {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return (this._filesDep ??= require('@/platform/files').files as Files);
+    return (this._filesDep ??= platformFiles);
   }
 
   private get _lock(): SharedLock {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return (this._lockDep ??= require('@/platform/shared_lock').sharedLock as SharedLock);
+    return (this._lockDep ??= platformSharedLock);
   }
 
   /**

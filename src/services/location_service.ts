@@ -18,6 +18,9 @@ import {
 } from '@/services/tracking_profile';
 import { straightMetres } from '@/utils/route_estimate';
 import { ListenerSet } from '@/utils/listener_set';
+import { battery as platformBattery } from '@/platform/battery';
+import { connectivity as platformConnectivity } from '@/platform/connectivity';
+import { appLifecycle as platformAppLifecycle } from '@/platform/lifecycle';
 
 /** A position this far from where the phone last moved, beyond its own accuracy, is movement. */
 const MOVED_M = 20;
@@ -589,22 +592,23 @@ export class LocationService {
     this._healthListeners.notify();
   }
 
-  // Device adapters load on first use, so tests that inject fakes never pull in native modules.
-  /* eslint-disable @typescript-eslint/no-require-imports */
   private get _location(): LocationPort {
+    // Loaded on first use: expo-location looks its native module up at load, which only a phone has.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     return (this._deps.location ??= require('@/platform/location').location);
   }
   private get _session(): BackgroundSession {
+    // The same: the background session is expo-location's too.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     return (this._deps.session ??= require('@/platform/background_session').backgroundSession);
   }
   private get _lifecycle(): AppLifecycle {
-    return (this._deps.lifecycle ??= require('@/platform/lifecycle').appLifecycle);
+    return (this._deps.lifecycle ??= platformAppLifecycle);
   }
   private get _connectivity(): Connectivity {
-    return (this._deps.connectivity ??= require('@/platform/connectivity').connectivity);
+    return (this._deps.connectivity ??= platformConnectivity);
   }
   private get _batteryPort(): Battery {
-    return (this._deps.battery ??= require('@/platform/battery').battery);
+    return (this._deps.battery ??= platformBattery);
   }
-  /* eslint-enable @typescript-eslint/no-require-imports */
 }

@@ -12,6 +12,7 @@ import { ListenerSet } from '@/utils/listener_set';
 
 import { failureText } from './error_messages';
 import { NAVIGATION_APP_KEY } from './storage_keys';
+import { keyValueStore as platformKeyValueStore } from '@/platform/key_value_store';
 
 export type NavigationAppId =
   'googleMaps' | 'yandexNavigator' | 'yandexMaps' | 'dgis' | 'organicMaps' | 'other';
@@ -168,7 +169,6 @@ export class NavigationChoice {
   }
 
   private get _store(): KeyValueStore {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return this._storeDep ?? require('@/platform/key_value_store').keyValueStore;
+    return this._storeDep ?? platformKeyValueStore;
   }
 }

@@ -9,6 +9,7 @@ import type {
 import { t } from '@/i18n';
 import { failureText } from '@/services/error_messages';
 import { formatMoney, orderNumber } from '@/utils/format';
+import { localNotifications as platformLocalNotifications } from '@/platform/notifications';
 
 // Channel names are read when a channel is made, so they follow the language of that moment.
 export const ordersChannel = (): NotificationChannel => ({
@@ -381,7 +382,7 @@ export class NotificationService {
   // The device adapter loads on first use, so tests that inject fakes never pull in native modules.
   private get _notifications(): LocalNotifications {
     if (this._notificationsDep) return this._notificationsDep;
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return require('@/platform/notifications').localNotifications as LocalNotifications;
+
+    return platformLocalNotifications;
   }
 }

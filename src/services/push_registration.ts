@@ -5,6 +5,7 @@ import { ApiClient } from './api_client';
 import type { PushTokenRequest } from './api_contract';
 import { registerPushToken, removePushToken } from './courier_api';
 import { failureText } from './error_messages';
+import { pushMessaging as platformPushMessaging } from '@/platform/push';
 
 export interface PushRegistrationDeps {
   api?: Pick<ApiClient, 'post' | 'delete'>;
@@ -78,7 +79,6 @@ export class PushRegistration {
   }
 
   private get _push(): NonNullable<PushRegistrationDeps['push']> {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return this._deps.push ?? (require('@/platform/push').pushMessaging as PushMessaging);
+    return this._deps.push ?? platformPushMessaging;
   }
 }

@@ -4,6 +4,7 @@ import type { KeyValueStore } from '@/platform/key_value_store/port';
 import { log } from '@/platform/log';
 import { failureText } from '@/services/error_messages';
 import { LAST_REPORT_KEY } from '@/services/storage_keys';
+import { keyValueStore as platformKeyValueStore } from '@/platform/key_value_store';
 
 /** Positions stopped for longer than this while online are told at the next start. */
 export const TRACKING_GAP_MS = 2 * 60 * 1000;
@@ -66,7 +67,6 @@ export class ReportLog {
 
   // The device store loads on first use, so tests that inject fakes never pull in native modules.
   private get _store(): KeyValueStore {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return (this._deps.store ??= require('@/platform/key_value_store').keyValueStore);
+    return (this._deps.store ??= platformKeyValueStore);
   }
 }

@@ -11,6 +11,8 @@ import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from './app_icon';
 import { GradientButton } from './gradient_button';
 import { typeScale } from '@/theme/typography';
+import { appRestart as platformAppRestart } from '@/platform/app_restart';
+import { crashReports as platformCrashReports } from '@/platform/crash_reports';
 
 export interface AppErrorBoundaryProps {
   children: ReactNode;
@@ -26,12 +28,6 @@ interface State {
 
 const toError = (e: unknown) => (e instanceof Error ? e : new Error(String(e)));
 
-// The platform modules load on first use, so tests that pass fakes never pull them in.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const platformCrashReports = (): CrashReports => require('@/platform/crash_reports').crashReports;
-const platformRestart = (): AppRestart => require('@/platform/app_restart').appRestart;
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 /** The root's last line: a screen that throws shows a restart page, not a white screen, and is reported. */
 export class AppErrorBoundary extends Component<AppErrorBoundaryProps, State> {
   override state: State = { error: null };
@@ -45,12 +41,12 @@ export class AppErrorBoundary extends Component<AppErrorBoundaryProps, State> {
     log(`Screen error: ${e.message}`);
     if (info.componentStack)
       log(`Component stack:${info.componentStack.split('\n', 6).join('\n')}`);
-    (this.props.crashReports ?? platformCrashReports()).recordError(e, 'root error boundary');
+    (this.props.crashReports ?? platformCrashReports).recordError(e, 'root error boundary');
   }
 
   private readonly _restart = async () => {
     try {
-      await (this.props.restart ?? platformRestart()).restart(
+      await (this.props.restart ?? platformAppRestart).restart(
         'The courier asked after a screen error',
       );
     } catch (e) {
