@@ -26,13 +26,13 @@ import { makeStyles, useColors } from '@/theme/theme_context';
 import { useIsMounted } from '@/utils/use_mounted';
 import { useServerUnreachable } from '@/screens/connection_bar';
 import { showFloatingMessage } from '@/widgets/floating_message';
+import { OnlineCard } from '@/widgets/online_card';
 import { useIsShown } from '@/widgets/shown';
 import { Spinner } from '@/widgets/spinner';
 
 import { ActiveOrderBanner } from './home/active_order_banner';
 import { HomeHeader } from './home/home_header';
 import { KeptFinishRow } from './home/kept_finish_row';
-import { OnlineToggleCard } from './home/online_toggle_card';
 import { OrderAlertsPermission } from './home/order_alerts_permission';
 import { OrderCard } from './home/order_card';
 import { PreciseLocationNotice } from './home/precise_location_notice';
@@ -195,11 +195,15 @@ export function HomeScreen() {
         loggingOut={loggingOut}
       />
       {courier && approved && !courier.isBlocked ? (
-        <OnlineToggleCard
+        <OnlineCard
           isOnline={isOnline}
+          title={isOnline ? t('home:youOnline') : t('home:youOffline')}
+          subtitle={isOnline ? t('home:takingOrders') : t('home:tapToStart')}
+          switchLabel={t('home:online')}
           onPress={onCardPress}
           onSwitch={onSwitch}
           footer={healthFooter}
+          style={styles.onlineCard}
         />
       ) : null}
       {needsPrecise && !isOnline ? <PreciseLocationNotice /> : null}
@@ -360,6 +364,7 @@ const selectPhotoPath = (photo: ProfilePhotoProvider) => photo.photoPath;
 const selectLoggingOut = (auth: CourierAuthProvider) => auth.isLoggingOut;
 
 const useStyles = makeStyles((c) => ({
+  onlineCard: { marginHorizontal: 16, marginTop: 16 },
   list: { flex: 1, backgroundColor: c.pageBackground },
   content: { flexGrow: 1 },
   loading: { alignItems: 'center', justifyContent: 'center', gap: 16, paddingVertical: 48 },

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useLanguage, useT } from '@/i18n';
 
@@ -15,8 +15,7 @@ import { CourierStatusProvider } from '@/providers/courier_status_provider';
 import { ProfilePhotoProvider } from '@/providers/profile_photo_provider';
 import { useProvider, useProviderLookup } from '@/providers/provider_root';
 import { failureText, pickerFailureMessage } from '@/services/error_messages';
-import { tint } from '@/theme/app_theme';
-import { makeStyles, useAppTheme, useColors } from '@/theme/theme_context';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import type { Palette } from '@/theme/palette';
 import { replaceAllWith } from '@/utils/navigation';
 import { formatPhone } from '@/utils/phone';
@@ -24,6 +23,7 @@ import type { SupportContact } from '@/utils/support_contact';
 import { useIsMounted } from '@/utils/use_mounted';
 import { useServerUnreachable } from '@/screens/connection_bar';
 import { showFloatingMessage } from '@/widgets/floating_message';
+import { OnlineCard } from '@/widgets/online_card';
 import { IconInfoRow } from '@/widgets/icon_info_row';
 import { SectionCaption } from '@/widgets/section_caption';
 import { AppIcon } from '@/widgets/app_icon';
@@ -86,7 +86,6 @@ export function ProfileScreen({
   const t = useT();
   const language = useLanguage();
   const c = useColors();
-  const theme = useAppTheme();
   const styles = useStyles();
   // The language is a dependency: the profile's texts are read in it.
   const vehicle = useMemo(
@@ -186,38 +185,14 @@ export function ProfileScreen({
 
         {courier ? _buildStatusBanner(courier) : null}
 
-        <Card style={styles.onlineCard}>
-          <View style={styles.onlineRow}>
-            <View
-              style={[
-                styles.onlineTile,
-                {
-                  backgroundColor: isOnline ? tint(c.successGreen, 0.15) : c.fieldFill,
-                },
-              ]}
-            >
-              <AppIcon
-                name={isOnline ? 'wifi' : 'wifi-off'}
-                size={24}
-                color={isOnline ? c.successGreen : c.mutedGrey}
-              />
-            </View>
-            <View style={styles.onlineTexts}>
-              <Text style={styles.onlineTitle}>
-                {isOnline ? t('profile:youAreOnline') : t('profile:youAreOffline')}
-              </Text>
-              <Text style={styles.onlineSubtitle}>
-                {isOnline ? t('profile:takingOrders') : t('profile:notTakingOrders')}
-              </Text>
-            </View>
-            <Switch
-              value={isOnline}
-              onValueChange={toggleOnline}
-              {...theme.switchColors(isOnline)}
-              accessibilityLabel={t('profile:onlineSwitch')}
-            />
-          </View>
-        </Card>
+        <OnlineCard
+          isOnline={isOnline}
+          title={isOnline ? t('profile:youAreOnline') : t('profile:youAreOffline')}
+          subtitle={isOnline ? t('profile:takingOrders') : t('profile:notTakingOrders')}
+          switchLabel={t('profile:onlineSwitch')}
+          onSwitch={toggleOnline}
+          style={styles.onlineCard}
+        />
 
         <View style={styles.caption}>
           <SectionCaption text={t('profile:infoCaption')} />
@@ -311,18 +286,7 @@ export function ProfileScreen({
 const useStyles = makeStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.pageBackground },
   content: { flexGrow: 1, paddingBottom: 32 },
-  onlineCard: { marginTop: 16 },
-  onlineRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  onlineTile: {
-    width: 48,
-    height: 48,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  onlineTexts: { flex: 1, minWidth: 0 },
-  onlineTitle: { fontSize: typeScale.label, fontWeight: '700', color: c.darkText },
-  onlineSubtitle: { marginTop: 2, fontSize: typeScale.footnote, color: c.greyText },
+  onlineCard: { marginHorizontal: 16, marginTop: 16 },
   settingsCard: { marginTop: 12 },
   caption: { marginHorizontal: 16, marginTop: 24, marginBottom: 8 },
   logout: {

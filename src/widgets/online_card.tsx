@@ -1,36 +1,46 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import { useT } from '@/i18n';
 import { greenGradient, tint } from '@/theme/app_theme';
 import { makeStyles, useColors } from '@/theme/theme_context';
-import { AppIcon } from '@/widgets/app_icon';
 import { typeScale } from '@/theme/typography';
+
+import { AppIcon } from './app_icon';
 
 const CHANGE_MS = 300;
 
-export interface OnlineToggleCardProps {
+export interface OnlineCardProps {
   isOnline: boolean;
-  /** Tapping the card. */
-  onPress: () => void;
+  /** The two lines beside the icon, in the screen's own words for each state. */
+  title: string;
+  subtitle: string;
+  /** The switch's spoken name. */
+  switchLabel: string;
   /** Flipping the switch. */
   onSwitch: () => void;
+  /** Tapping the card beside the switch; without it only the switch acts. */
+  onPress?: () => void;
   /** Shown under the row while online: how the position reports stand. */
   footer?: ReactNode;
+  style?: StyleProp<ViewStyle>;
 }
 
-/** Going online and offline; the green look fades in over 300 ms. */
-export const OnlineToggleCard = memo(function OnlineToggleCard({
+/** Going online and offline (home and profile); the green look fades in over 300 ms. */
+export const OnlineCard = memo(function OnlineCard({
   isOnline,
-  onPress,
+  title,
+  subtitle,
+  switchLabel,
   onSwitch,
+  onPress,
   footer,
-}: OnlineToggleCardProps) {
+  style,
+}: OnlineCardProps) {
   const styles = useStyles();
   const c = useColors();
-  const t = useT();
   const [online] = useState(() => new Animated.Value(isOnline ? 1 : 0));
   const fade = useMemo(() => ({ opacity: online }), [online]);
   useEffect(() => {
@@ -44,9 +54,24 @@ export const OnlineToggleCard = memo(function OnlineToggleCard({
     return () => change.stop();
   }, [online, isOnline]);
   const textColor = isOnline ? c.onBrand : c.darkText;
+  const lines = (
+    <>
+      <View style={[styles.icon, isOnline ? styles.iconOnline : styles.iconOffline]}>
+        <AppIcon
+          name={isOnline ? 'wifi' : 'wifi-off'}
+          size={26}
+          color={isOnline ? c.onBrand : c.greyText}
+        />
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: textColor }]}>{title}</Text>
+        <Text style={[styles.subtitle, isOnline ? styles.subtitleOnline : null]}>{subtitle}</Text>
+      </View>
+    </>
+  );
   return (
     // The switch sits beside the pressable area, not inside it, so one touch never counts twice.
-    <View style={styles.card}>
+    <View style={[styles.card, style]}>
       <Animated.View style={[StyleSheet.absoluteFill, fade]}>
         <LinearGradient
           colors={greenGradient}
@@ -56,33 +81,23 @@ export const OnlineToggleCard = memo(function OnlineToggleCard({
         />
       </Animated.View>
       <View style={styles.row}>
-        <Pressable
-          onPress={onPress}
-          style={styles.tapArea}
-          // Named by its two visible lines, so the spoken name matches what is shown.
-          accessibilityRole="button"
-        >
-          <View style={[styles.icon, isOnline ? styles.iconOnline : styles.iconOffline]}>
-            <AppIcon
-              name={isOnline ? 'wifi' : 'wifi-off'}
-              size={26}
-              color={isOnline ? c.onBrand : c.greyText}
-            />
-          </View>
-          <View style={styles.texts}>
-            <Text style={[styles.title, { color: textColor }]}>
-              {isOnline ? t('home:youOnline') : t('home:youOffline')}
-            </Text>
-            <Text style={[styles.subtitle, isOnline ? styles.subtitleOnline : null]}>
-              {isOnline ? t('home:takingOrders') : t('home:tapToStart')}
-            </Text>
-          </View>
-        </Pressable>
+        {onPress ? (
+          <Pressable
+            onPress={onPress}
+            style={styles.tapArea}
+            // Named by its two visible lines, so the spoken name matches what is shown.
+            accessibilityRole="button"
+          >
+            {lines}
+          </Pressable>
+        ) : (
+          <View style={styles.tapArea}>{lines}</View>
+        )}
         <Switch
           value={isOnline}
           onValueChange={onSwitch}
           color={isOnline ? c.onBrand : c.successGreen}
-          accessibilityLabel={t('home:online')}
+          accessibilityLabel={switchLabel}
           accessibilityState={{ checked: isOnline }}
         />
       </View>
@@ -93,8 +108,6 @@ export const OnlineToggleCard = memo(function OnlineToggleCard({
 
 const useStyles = makeStyles((c) => ({
   card: {
-    marginHorizontal: 16,
-    marginTop: 16,
     padding: 18,
     borderRadius: 20,
     overflow: 'hidden',
