@@ -26,11 +26,12 @@ function requiredText(json: JsonMap, key: string): string {
 export interface EarningsBreakdownFields {
   orderId: string;
   deliveryFee: number;
-  status: string;
+  /** "paid" once the fee has been paid out; any other value awaits payment. */
+  status: 'paid' | 'pending' | string;
   completedAt: Date;
 }
 
-export class EarningsBreakdown {
+export class EarningsBreakdown implements EarningsBreakdownFields {
   readonly orderId: string;
   readonly deliveryFee: number;
   /** "paid" once the fee has been paid out; any other value awaits payment. */
@@ -68,17 +69,22 @@ export class EarningsBreakdown {
   }
 }
 
-export interface EarningsFields {
+/** The summary's figures, as the server sends them and the app keeps them (one home for both). */
+export interface EarningsFigures {
   dailyEarnings: number;
   weeklyEarnings: number;
   monthlyEarnings: number;
   pendingPayments: number;
+  /** The courier's balance: the earnings total and what a payout may take. */
   totalEarnings: number;
   completedDeliveries: number;
+}
+
+export interface EarningsFields extends EarningsFigures {
   breakdown: readonly EarningsBreakdown[];
 }
 
-export class Earnings {
+export class Earnings implements EarningsFields {
   readonly dailyEarnings: number;
   readonly weeklyEarnings: number;
   readonly monthlyEarnings: number;

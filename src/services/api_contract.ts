@@ -3,6 +3,8 @@
 // Answers are read leniently by the app: a payload may sit under "data", records may use snake_case.
 // The paths and the reading of answers live in src/services/courier_api/.
 
+import type { EarningsBreakdownFields, EarningsFigures } from '../models/earnings';
+
 export const API_BASE_PATH = '/tevan-api/api/v1';
 
 /** The map the local API serves under the same base path: a style per theme and its tile archive. */
@@ -181,22 +183,12 @@ export interface CourierJson {
   createdAt: string;
 }
 
-export interface EarningsBreakdownJson {
-  orderId: string;
-  deliveryFee: number;
-  /** "paid" when paid out; anything else still awaits payment. */
-  status: 'paid' | 'pending' | string;
+/** A breakdown entry as sent: its time as ISO 8601 text. */
+export interface EarningsBreakdownJson extends Omit<EarningsBreakdownFields, 'completedAt'> {
   completedAt: string;
 }
 
-export interface EarningsJson {
-  dailyEarnings: number;
-  weeklyEarnings: number;
-  monthlyEarnings: number;
-  pendingPayments: number;
-  /** The balance: what the courier may still ask to be paid out. */
-  totalEarnings: number;
-  completedDeliveries: number;
+export interface EarningsJson extends EarningsFigures {
   breakdown: EarningsBreakdownJson[];
 }
 
