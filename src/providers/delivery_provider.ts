@@ -261,6 +261,15 @@ export class DeliveryProvider extends ChangeNotifier {
     return isTaken(await this.takeStep(orderId, 'delivered'));
   }
 
+  /**
+   * The proof of a cancellation, uploaded before the courier sends it: its address, or its file
+   * when the upload got no answer (then uploaded with the cancellation once a connection is back).
+   */
+  async uploadCancelProof(path: string): Promise<CancelProof> {
+    const photoUrl = await this._steps.uploadProof(path);
+    return photoUrl === undefined ? { photoPath: path } : { photoUrl };
+  }
+
   /** False when refused: `takeFailure(orderId)` then says why. */
   async cancelOrderByCourier(
     orderId: string,

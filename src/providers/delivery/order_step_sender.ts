@@ -212,7 +212,7 @@ export class OrderStepSender extends ChangeNotifier {
       if (entry.step === CANCEL_STEP) {
         let photoUrl = entry.photoUrl;
         if (photoUrl === undefined) {
-          photoUrl = await this._uploadProof(entry.photoPath ?? '');
+          photoUrl = await this.uploadProof(entry.photoPath ?? '');
           if (photoUrl === undefined) return { kind: 'unanswered' };
           await outbox.update(entry.key, { photoUrl, photoPath: undefined });
         }
@@ -243,8 +243,11 @@ export class OrderStepSender extends ChangeNotifier {
     }
   }
 
-  /** The proof's address; undefined when the upload got no answer (it is tried again later). */
-  private async _uploadProof(path: string): Promise<string | undefined> {
+  /**
+   * Uploads a cancellation's proof: its address; the local fallback when refused or answered with
+   * none; undefined when no answer came (the file is kept and uploaded with the cancellation).
+   */
+  async uploadProof(path: string): Promise<string | undefined> {
     try {
       return (
         (await courierApi.uploadFile(this._deps.uploader(), path)) ?? proofFallbackAddress(path)

@@ -34,7 +34,7 @@ async function setup(
   const back = jest.fn();
   const openChat = jest.fn();
   const picker = new FakeMediaPicker();
-  const cancelDialog = { api: parts.api, mediaPicker: picker };
+  const cancelDialog = { mediaPicker: picker };
   const choiceStore = new FakeKeyValueStore(opts.kept ? { [NAVIGATION_APP_KEY]: opts.kept } : {});
   const navigation = {
     installedApps: new FakeInstalledApps(new Set(opts.installed ?? [])),

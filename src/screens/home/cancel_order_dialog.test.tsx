@@ -44,7 +44,7 @@ async function setup(handler?: Handler) {
   const parts = await deliverySetup([orderJson()], handler);
   const picker = new FakeMediaPicker();
   const results: boolean[] = [];
-  await renderWithRoot(<Host deps={{ api: parts.api, mediaPicker: picker }} results={results} />, {
+  await renderWithRoot(<Host deps={{ mediaPicker: picker }} results={results} />, {
     holders: [
       [DeliveryProvider, () => parts.delivery],
       [DeliveryHistoryProvider, () => parts.history],

@@ -6,11 +6,8 @@ import { Dialog, Portal } from 'react-native-paper';
 import { t as translate, useT } from '@/i18n';
 import { mediaPicker as defaultMediaPicker, type MediaPicker } from '@/platform/media_picker';
 import { DeliveryProvider, type CancelProof } from '@/providers/delivery_provider';
-import { gotNoAnswer } from '@/providers/order_steps';
 import { useProviderLookup } from '@/providers/provider_root';
 import { log } from '@/platform/log';
-import { ApiClient } from '@/services/api_client';
-import * as courierApi from '@/services/courier_api';
 import { failureText } from '@/services/error_messages';
 import { useIsMounted } from '@/utils/use_mounted';
 import { AppTextField } from '@/widgets/app_text_field';
@@ -21,7 +18,6 @@ import { MediaArea, MediaPickerSheet, type PickChoice } from './cancel_order/med
 import {
   CANCEL_REASONS,
   cancelCheck,
-  localAddress,
   OTHER_REASON,
   resolveReason,
   type CancelReason,
@@ -32,7 +28,6 @@ import { Spinner } from '@/widgets/spinner';
 import { typeScale } from '@/theme/typography';
 
 export interface CancelOrderDialogDeps {
-  api?: Pick<ApiClient, 'uploadFile'>;
   mediaPicker?: MediaPicker;
 }
 
@@ -62,7 +57,6 @@ export function CancelOrderDialog({ orderId, onClose, deps }: Props) {
   const red = c.dark ? c.errorRed : c.errorFill;
 
   const picker = deps?.mediaPicker ?? defaultMediaPicker;
-  const api = deps?.api;
 
   const _pickMedia = useCallback(
     async (source: 'camera' | 'gallery', { video = false }: { video?: boolean } = {}) => {
@@ -97,17 +91,11 @@ export function CancelOrderDialog({ orderId, onClose, deps }: Props) {
     [_pickMedia],
   );
 
-  // The proof's address; with no answer at all, the file itself goes to the holder, which uploads
-  // it with the cancellation once a connection is back.
+  // Uploaded here, so that closing the dialog during the upload sends no cancellation.
   const _uploadMedia = async (path: string): Promise<CancelProof> => {
     setUploading(true);
     try {
-      return {
-        photoUrl:
-          (await courierApi.uploadFile(api ?? ApiClient.instance, path)) ?? localAddress(path),
-      };
-    } catch (e) {
-      return gotNoAnswer(e) ? { photoPath: path } : { photoUrl: localAddress(path) };
+      return await lookup(DeliveryProvider).uploadCancelProof(path);
     } finally {
       if (isMounted()) setUploading(false);
     }

@@ -62,7 +62,7 @@ async function delivery(opts: { cancel: boolean }) {
         back: jest.fn(),
         openChat: jest.fn(),
         keepAwake: new FakeKeepAwake(),
-        cancelDialog: { api: parts.api, mediaPicker: new FakeMediaPicker() },
+        cancelDialog: { mediaPicker: new FakeMediaPicker() },
         navigation: {
           installedApps: new FakeInstalledApps(new Set()),
           choice: new NavigationChoice(new FakeKeyValueStore()),

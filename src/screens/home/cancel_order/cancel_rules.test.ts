@@ -1,13 +1,8 @@
 import { applyLanguage } from '@/i18n';
 import { uploadedAddress } from '@/services/courier_api';
+import { proofFallbackAddress as localAddress } from '@/services/order_outbox';
 
-import {
-  cancelCheck,
-  CANCEL_REASONS,
-  localAddress,
-  OTHER_REASON,
-  resolveReason,
-} from './cancel_rules';
+import { cancelCheck, CANCEL_REASONS, OTHER_REASON, resolveReason } from './cancel_rules';
 
 const REASON_ERROR = 'Выберите или укажите причину отмены';
 const MEDIA_ERROR = 'Прикрепите фото или видео';

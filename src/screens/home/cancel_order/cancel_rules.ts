@@ -1,6 +1,5 @@
-// Pure rules of the cancel dialog: the reasons, the checks in their order, and the media address.
+// Pure rules of the cancel dialog: the reasons and the checks in their order.
 import { DEFAULT_LANGUAGE, t } from '@/i18n';
-import { proofFallbackAddress } from '@/services/order_outbox';
 
 export type CancelReason =
   | 'delivery:reasonNoAnswer'
@@ -33,6 +32,3 @@ export function cancelCheck(reason: string, mediaPath: string | null): string | 
   if (mediaPath === null) return t('delivery:mediaError');
   return null;
 }
-
-/** The address sent when the upload fails or answers none. */
-export const localAddress = proofFallbackAddress;
