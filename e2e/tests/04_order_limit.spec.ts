@@ -29,8 +29,8 @@ test('two accepted orders fill the limit; one taken on another device counts too
   await expect(page.getByRole('button', { name: /Активная доставка/ })).toHaveCount(1);
   await expect(shown(page, orderNumber(first.id))).toBeVisible();
   await page.getByRole('button', { name: 'Принять' }).first().click();
-  // Opened without an id after accepting: it shows the first active order.
-  await expect(page.getByText(orderNumber(second.id), { exact: true })).toBeVisible();
+  // The delivery screen opens on the order just accepted, not on the older active one.
+  await expect(page.getByText(orderNumber(first.id), { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).click();
 
   await expect(page.getByRole('button', { name: /Активная доставка/ })).toHaveCount(2);
