@@ -4,7 +4,7 @@ import { expect, loginToHome, openTab, shown, test } from '../fixtures';
 // Android's largest font scale on the narrowest phones the app supports.
 test.use({ viewport: { width: 320, height: 640 } });
 
-test('at twice the text size on 320 wide, the home and earnings tabs break and cut nothing', async ({
+test('at twice the text size on 320 wide, the home, earnings and profile tabs break and cut nothing', async ({
   page,
 }) => {
   await zoomText(page, 2);
@@ -18,4 +18,6 @@ test('at twice the text size on 320 wide, the home and earnings tabs break and c
   await openTab(page, 'Заработок');
   await expect(shown(page, 'Заработок', true)).toBeVisible();
   await check('earnings');
+  await openTab(page, 'Профиль');
+  await check('profile');
 });

@@ -190,7 +190,7 @@ const DocRow = memo(function DocRow({
         )}
       </View>
       <View style={styles.rowTexts}>
-        {/* Beside the tile and the pill at large text: drawn smaller rather than broken. */}
+        {/* The whole width beside the tile: its state sits under it, so no word is squeezed. */}
         <FitLabel style={styles.title} lines={2}>
           {item.title}
           {item.required && !accepted ? <Text style={styles.required}> *</Text> : null}
@@ -198,22 +198,19 @@ const DocRow = memo(function DocRow({
         <FitLabel style={styles.hint} lines={2}>
           {item.hint}
         </FitLabel>
+        {state === 'picked' ? (
+          <View style={[styles.pill, styles.pendingPill]}>
+            <Text style={[styles.pillText, styles.pendingText]}>{t('profile:pickedNotSent')}</Text>
+          </View>
+        ) : state !== 'none' ? (
+          <View style={styles.pill}>
+            <Text style={styles.pillText}>
+              {t(state === 'accepted' ? 'profile:accepted' : 'profile:sent')}
+            </Text>
+          </View>
+        ) : null}
       </View>
-      {state === 'picked' ? (
-        <View style={[styles.pill, styles.pendingPill]}>
-          <FitLabel style={[styles.pillText, styles.pendingText]} lines={2}>
-            {t('profile:pickedNotSent')}
-          </FitLabel>
-        </View>
-      ) : state !== 'none' ? (
-        <View style={styles.pill}>
-          <FitLabel style={styles.pillText}>
-            {t(state === 'accepted' ? 'profile:accepted' : 'profile:sent')}
-          </FitLabel>
-        </View>
-      ) : (
-        <AppIcon name="upload" size={22} color={c.brandOrange} />
-      )}
+      {state === 'none' ? <AppIcon name="upload" size={22} color={c.brandOrange} /> : null}
     </Pressable>
   );
 });
@@ -270,7 +267,8 @@ const useStyles = makeStyles((c) => ({
   required: { color: redText(c) },
   hint: { marginTop: 2, fontSize: typeScale.caption, color: c.greyText },
   pill: {
-    maxWidth: '40%',
+    alignSelf: 'flex-start',
+    marginTop: 6,
     backgroundColor: tint(c.successGreen, 0.15),
     borderRadius: 12,
     paddingHorizontal: 8,
@@ -278,7 +276,7 @@ const useStyles = makeStyles((c) => ({
   },
   pillText: { color: c.greenText, fontSize: typeScale.caption, fontWeight: '600' },
   // Picked is not sent: amber, not the green of what the server has.
-  pendingPill: { backgroundColor: tint(c.amber, 0.18), flexShrink: 1 },
+  pendingPill: { backgroundColor: tint(c.amber, 0.18) },
   pendingText: { color: c.orangeText },
   send: { marginHorizontal: 16, marginTop: 16 },
   errorBox: {
