@@ -22,6 +22,8 @@ import { AuthTextField, EmailField, PasswordField } from './parts/auth_text_fiel
 import { resetError } from './parts/form_rules';
 import { typeScale } from '@/theme/typography';
 
+import { authPageStyles } from './parts/auth_page_styles';
+
 const ENTRANCE_MS = 600;
 export const CLOSE_AFTER_RESET_MS = 1000;
 const useNativeDriver = Platform.OS !== 'web';
@@ -163,7 +165,7 @@ export function ForgotPasswordScreen() {
             onPress={closeToLogin}
             style={[styles.back, inset.back]}
           />
-          <View style={styles.lockCircle}>
+          <View style={styles.emblem}>
             <AppIcon name="lock-reset" size={40} color={c.brandOrange} />
           </View>
           <Text style={styles.title} accessibilityRole="header">
@@ -246,35 +248,14 @@ export function ForgotPasswordScreen() {
 }
 
 const useStyles = makeStyles((c) => ({
-  page: { flex: 1, backgroundColor: c.pageBackground },
-  scroll: { flexGrow: 1, paddingBottom: 32 },
-  header: {
-    alignItems: 'center',
-    paddingBottom: 36,
-    paddingHorizontal: 24,
-    borderBottomLeftRadius: 36,
-    borderBottomRightRadius: 36,
-  },
+  ...authPageStyles(c, {
+    headerBottom: 36,
+    emblemRadius: 42,
+    emblemTop: 24,
+    titleSize: typeScale.display,
+    titleBottom: 6,
+  }),
   back: { position: 'absolute', left: 20, backgroundColor: 'rgba(255,255,255,0.22)' },
-  lockCircle: {
-    width: 84,
-    height: 84,
-    borderRadius: 42,
-    backgroundColor: c.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 24,
-    marginBottom: 18,
-  },
-  title: {
-    color: c.onBrand,
-    fontSize: typeScale.display,
-    fontWeight: '800',
-    marginBottom: 6,
-    textAlign: 'center',
-  },
-  subtitle: { color: c.onBrand, fontSize: typeScale.body, textAlign: 'center' },
-  body: { paddingHorizontal: 24, paddingTop: 28 },
   sentBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -23,6 +23,8 @@ import { hasErrors, loginErrors } from './parts/form_rules';
 import type { FieldErrors } from './parts/form_rules';
 import { typeScale } from '@/theme/typography';
 
+import { authPageStyles } from './parts/auth_page_styles';
+
 const openForgotPassword = () => router.push('/forgot-password');
 const selectLapsedEmail = (auth: CourierAuthProvider) => auth.lapsedEmail;
 const openRegistration = () => router.push('/register');
@@ -103,7 +105,7 @@ export function LoginScreen() {
           {...brandGradient.header}
           style={[styles.header, headerInset]}
         >
-          <View style={styles.logo}>
+          <View style={styles.emblem}>
             <AppIcon name="moped" size={44} color={c.brandOrange} />
           </View>
           <Text style={styles.title} accessibilityRole="header">
@@ -156,27 +158,12 @@ export function LoginScreen() {
 }
 
 const useStyles = makeStyles((c) => ({
-  page: { flex: 1, backgroundColor: c.pageBackground },
-  scroll: { flexGrow: 1, paddingBottom: 32 },
-  header: {
-    alignItems: 'center',
-    paddingHorizontal: 24,
-    paddingBottom: 40,
-    borderBottomLeftRadius: 36,
-    borderBottomRightRadius: 36,
-  },
-  logo: {
-    width: 84,
-    height: 84,
-    borderRadius: 24,
-    backgroundColor: c.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 18,
-  },
-  title: { color: c.onBrand, fontSize: typeScale.hero, fontWeight: '800', textAlign: 'center' },
-  subtitle: { color: c.onBrand, fontSize: typeScale.body, marginTop: 6, textAlign: 'center' },
-  body: { paddingHorizontal: 24, paddingTop: 28 },
+  ...authPageStyles(c, {
+    headerBottom: 40,
+    emblemRadius: 24,
+    titleSize: typeScale.hero,
+    subtitleTop: 6,
+  }),
   heading: { fontSize: typeScale.heading, fontWeight: '800', color: c.darkText },
   hint: { fontSize: typeScale.body, color: c.greyText, marginTop: 4, marginBottom: 22 },
   lapsed: {
