@@ -11,6 +11,7 @@ import { AppColors } from '@/theme/app_theme';
 import { FakeLifecycle } from '../../../test/fakes/lifecycle';
 import { ScriptedApi } from '../../../test/fakes/scripted_api';
 import { RootWrapper } from '../../../test/render';
+import { orderJson } from '../../../test/records';
 
 import { DeliveryHistoryScreen } from './delivery_history_screen';
 
@@ -18,13 +19,16 @@ const HOUR = 60 * 60 * 1000;
 const NOW = new Date(2026, 11, 16, 14, 0).getTime();
 
 const order = (i: number, extra: Record<string, unknown> = {}) => ({
-  id: `order-${String(i).padStart(4, '0')}-xyz`,
-  status: 'delivered',
-  deliveryFee: 15,
-  deliveryAddress: `ул. Рудаки ${i}`,
-  createdAt: new Date(NOW - 3 * HOUR).toISOString(),
-  updatedAt: new Date(NOW - 2 * HOUR).toISOString(),
-  items: [],
+  ...orderJson({
+    id: `order-${String(i).padStart(4, '0')}-xyz`,
+    status: 'delivered',
+    deliveryAddress: `ул. Рудаки ${i}`,
+    createdAt: new Date(NOW - 3 * HOUR).toISOString(),
+    updatedAt: new Date(NOW - 2 * HOUR).toISOString(),
+    items: [],
+    vendor: undefined,
+    customer: undefined,
+  }),
   ...extra,
 });
 const page = (from: number, count: number) =>

@@ -14,6 +14,7 @@ import { AppThemeProvider } from '@/theme/theme_context';
 import { ScriptedApi, type ScriptedCall } from '../../../test/fakes/scripted_api';
 import { RootWrapper } from '../../../test/render';
 import { rawKeys, russianLeft, shownTexts, type ShownNode } from '../../../test/shown_texts';
+import { orderJson } from '../../../test/records';
 
 import { DeliveryDetailsScreen } from './delivery_details_screen';
 import { DeliveryHistoryScreen } from './delivery_history_screen';
@@ -24,21 +25,22 @@ const NOW = new Date(2026, 11, 16, 14, 0).getTime();
 const HOUR = 60 * 60 * 1000;
 const ago = (hours: number) => new Date(NOW - hours * HOUR).toISOString();
 
-const order = (id: string, status: string, hours: number) => ({
-  id,
-  status,
-  deliveryAddress: 'Rudaki 10',
-  subtotal: 120,
-  deliveryFee: 18.4,
-  discountAmount: 10,
-  total: 128.4,
-  paymentMethod: 'cash',
-  customer: { id: 'c1', fullName: 'Zarina', phoneNumber: '+992900111222' },
-  items: [{ id: 'i1', productName: 'Plov', quantity: 2, subtotal: 80 }],
-  createdAt: ago(hours + 1),
-  updatedAt: ago(hours),
-  estimatedDeliveryTime: ago(hours),
-});
+const order = (id: string, status: string, hours: number) =>
+  orderJson({
+    id,
+    status,
+    deliveryAddress: 'Rudaki 10',
+    subtotal: 120,
+    deliveryFee: 18.4,
+    discountAmount: 10,
+    total: 128.4,
+    vendor: undefined,
+    customer: { id: 'c1', fullName: 'Zarina', phoneNumber: '+992900111222' },
+    items: [{ id: 'i1', productName: 'Plov', quantity: 2, subtotal: 80 }],
+    createdAt: ago(hours + 1),
+    updatedAt: ago(hours),
+    estimatedDeliveryTime: ago(hours),
+  });
 const ORDERS = [order('abcdef123456', 'delivered', 2), order('zz9', 'cancelled', 30)];
 
 const API = new ScriptedApi((call: ScriptedCall) => {

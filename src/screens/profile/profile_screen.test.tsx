@@ -20,6 +20,7 @@ import { FakeKeyValueStore, FakeProtectedStore } from '../../../test/fakes/store
 import { fakeLocationService } from '../../../test/fakes/tracking';
 import { fireTwiceInOneFrame, renderWithRoot, RootWrapper } from '../../../test/render';
 import { rawKeys, russianLeft, shownTexts, type ShownNode } from '../../../test/shown_texts';
+import { courierJson } from '../../../test/records';
 
 import { ProfileScreen } from './profile_screen';
 
@@ -36,16 +37,15 @@ interface Setup {
   support?: SupportContact;
 }
 
-const baseCourier: Json = {
+const baseCourier: Json = courierJson({
   id: 'c1',
   userId: 'u1',
   fullName: 'Фарход Рахимов',
   phoneNumber: '+992900000001',
   vehicleType: 'car',
-  approvalStatus: 'approved',
   rating: 4.76,
   totalDeliveries: 12,
-};
+});
 
 const built: HolderRegistry[] = [];
 afterEach(() => {
