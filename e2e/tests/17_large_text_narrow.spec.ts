@@ -4,7 +4,7 @@ import { expect, loginToHome, openTab, shown, test } from '../fixtures';
 // Android's largest font scale on the narrowest phones the app supports.
 test.use({ viewport: { width: 320, height: 640 } });
 
-test('at twice the text size on 320 wide, the home, earnings and profile tabs break and cut nothing', async ({
+test('at twice the text size on 320 wide, home, earnings, payout and profile break and cut nothing', async ({
   page,
 }) => {
   await zoomText(page, 2);
@@ -18,6 +18,13 @@ test('at twice the text size on 320 wide, the home, earnings and profile tabs br
   await openTab(page, 'Заработок');
   await expect(shown(page, 'Заработок', true)).toBeVisible();
   await check('earnings');
+  await page
+    .getByRole('button', { name: /Вывести/ })
+    .first()
+    .click();
+  await expect(page).toHaveURL(/\/withdrawal/);
+  await check('payout');
+  await page.goBack();
   await openTab(page, 'Профиль');
   await check('profile');
 });

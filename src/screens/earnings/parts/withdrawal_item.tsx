@@ -44,7 +44,11 @@ export const WithdrawalItem = memo(function WithdrawalItem({ entry }: { entry: W
     <View style={listRow.row}>
       <TintedIcon name={look.icon} role={look.role} />
       <View style={listRow.body}>
-        <Text style={listRow.amount}>{formatMoney(entry.amount, language)}</Text>
+        {/* The amount beside its state; the state goes under it when large text leaves no room. */}
+        <View style={styles.top}>
+          <Text style={[listRow.amount, styles.amount]}>{formatMoney(entry.amount, language)}</Text>
+          <StatusChip label={t(look.label)} role={look.role} />
+        </View>
         {/* One line, drawn smaller at large text: a wallet's number is never split or cut. */}
         <FitLabel style={listRow.secondary}>
           {payoutDestination(entry.paymentMethod, entry.paymentDetails)}
@@ -55,13 +59,19 @@ export const WithdrawalItem = memo(function WithdrawalItem({ entry }: { entry: W
           </Text>
         ) : null}
       </View>
-      <View style={listRow.side}>
-        <StatusChip label={t(look.label)} role={look.role} />
-      </View>
     </View>
   );
 });
 
 const useStyles = makeStyles(() => ({
+  top: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 8,
+    rowGap: 4,
+  },
+  amount: { flexShrink: 0 },
   note: { fontSize: typeScale.caption, fontStyle: 'italic' },
 }));
