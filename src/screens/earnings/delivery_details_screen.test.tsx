@@ -7,11 +7,13 @@ import { DeliveryHistoryProvider } from '@/providers/delivery_history_provider';
 import { HolderRegistry } from '@/providers/provider_root';
 import { NETWORK_ERROR } from '@/services/error_messages';
 import { ScriptedApi } from '../../../test/fakes/scripted_api';
+import { orderJson } from '../../../test/records';
 import { RootWrapper } from '../../../test/render';
 
 import { DeliveryDetailsScreen } from './delivery_details_screen';
 
-const delivered = {
+// The factory's place and defaults are left out where the record has none: each field shows.
+const delivered = orderJson({
   id: 'abcdef123456',
   status: 'delivered',
   deliveryAddress: 'ул. Айни 45, кв. 12',
@@ -29,9 +31,11 @@ const delivered = {
   createdAt: '2026-12-16T09:05:00+05:00',
   updatedAt: '2026-12-16T10:30:00+05:00',
   estimatedDeliveryTime: '2026-12-16T10:00:00+05:00',
-};
+  deliveryLat: undefined,
+  deliveryLng: undefined,
+});
 
-const cancelled = {
+const cancelled = orderJson({
   id: 'zz9',
   status: 'cancelled',
   deliveryAddress: 'ул. Шотемур 3',
@@ -42,7 +46,12 @@ const cancelled = {
   vendor: { name: 'Лавка', address: '' },
   createdAt: '2026-03-05T09:05:00+05:00',
   updatedAt: '2026-03-05T09:40:00+05:00',
-};
+  deliveryLat: undefined,
+  deliveryLng: undefined,
+  subtotal: undefined,
+  items: undefined,
+  customer: undefined,
+});
 
 const registries: HolderRegistry[] = [];
 afterEach(() => registries.splice(0).forEach((r) => r.dispose()));
