@@ -17,6 +17,25 @@ const native = fakeNativeModule('ExponentImagePicker', {
   launchImageLibraryAsync: async (_options: object): Promise<object> => cancelled,
 });
 
+// The re-encoder's JavaScript is a thin face over its native module: the calls below are what
+// the phone's side receives.
+const saveAsync = jest.fn(async (_options: object) => ({
+  uri: 'file:///cache/ImageManipulator/b2.jpg',
+  width: 1600,
+  height: 1200,
+}));
+interface FakeContext {
+  resize: jest.Mock<FakeContext, [object]>;
+  renderAsync: jest.Mock<Promise<{ saveAsync: typeof saveAsync }>, []>;
+}
+const context: FakeContext = {
+  resize: jest.fn((_size: object) => context),
+  renderAsync: jest.fn(async () => ({ saveAsync })),
+};
+const manipulatorNative = fakeNativeModule('ExpoImageManipulator', {
+  manipulate: (_uri: string) => context,
+});
+
 // Imports run before the code above: the adapter loads the library at once, so it comes after.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { mediaPicker, isPermissionDenied } = require('./index') as typeof import('./index');
@@ -87,5 +106,35 @@ describe('native media picker', () => {
     expect(failure).toMatchObject(
       denied ? { source: 'gallery' } : { message: 'Activity not found' },
     );
+  });
+});
+
+describe('native photo shrinking', () => {
+  const big = {
+    uri: 'file:///cache/ImagePicker/big.jpg',
+    width: 4000,
+    height: 3000,
+    type: 'image',
+  };
+
+  it('shrinks a photo over the limits to fit them and re-encodes it at the asked quality', async () => {
+    native.launchCameraAsync.mockResolvedValueOnce({ canceled: false, assets: [big] });
+    const [photo] = await mediaPicker.pickPhotos({ ...camera, maxWidth: 1600, maxHeight: 1600 });
+    expect(manipulatorNative.manipulate).toHaveBeenCalledWith(big.uri);
+    expect(context.resize).toHaveBeenCalledWith({ width: 1600 });
+    expect(saveAsync).toHaveBeenCalledWith({ compress: 0.85, format: 'jpeg', base64: false });
+    expect(photo).toEqual({
+      path: 'file:///cache/ImageManipulator/b2.jpg',
+      name: 'b2.jpg',
+      kind: 'photo',
+      mimeType: 'image/jpeg',
+    });
+  });
+
+  it('keeps the picker’s copy when re-encoding fails', async () => {
+    native.launchCameraAsync.mockResolvedValueOnce({ canceled: false, assets: [big] });
+    context.renderAsync.mockRejectedValueOnce(new Error('Out of memory'));
+    const [photo] = await mediaPicker.pickPhotos({ ...camera, maxWidth: 1600 });
+    expect(photo).toMatchObject({ path: big.uri, name: 'big.jpg' });
   });
 });

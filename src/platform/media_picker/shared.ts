@@ -1,5 +1,6 @@
 import type { ImagePickerAsset } from 'expo-image-picker';
 
+import { loadImageManipulator } from './image_manipulator';
 import type { PhotoOptions } from './port';
 
 /** Scale that fits width × height inside the limits without enlarging. */
@@ -32,8 +33,7 @@ export async function shrinkPhoto(
 ): Promise<{ uri: string; mimeType: string } | null> {
   const scale = fitScale(asset.width, asset.height, options.maxWidth, options.maxHeight);
   if (scale >= 1 && !base64) return null;
-  // Loaded when a photo is first taken: the web build fetches it then, not with the first page.
-  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
+  const { ImageManipulator, SaveFormat } = await loadImageManipulator();
   const context = ImageManipulator.manipulate(asset.uri);
   if (scale < 1) context.resize({ width: Math.round(asset.width * scale) });
   const image = await context.renderAsync();
