@@ -153,6 +153,11 @@ function buildPresets(c: Palette) {
   };
 
   const buttonContent: ViewStyle = { paddingHorizontal: 24, paddingVertical: 16 };
+  const buttonLabel = {
+    fontWeight: '700',
+    fontSize: typeScale.label,
+    marginVertical: 0,
+  } satisfies TextStyle;
 
   const filledButton = {
     mode: 'contained' as const,
@@ -160,11 +165,7 @@ function buildPresets(c: Palette) {
     textColor: c.onBrand,
     style: { borderRadius: 16, elevation: 0, shadowOpacity: 0 } satisfies ViewStyle,
     contentStyle: buttonContent,
-    labelStyle: {
-      fontWeight: '700',
-      fontSize: typeScale.label,
-      marginVertical: 0,
-    } satisfies TextStyle,
+    labelStyle: buttonLabel,
   };
 
   const outlinedButton = {
@@ -176,11 +177,7 @@ function buildPresets(c: Palette) {
       borderColor: c.brandOrange,
     } satisfies ViewStyle,
     contentStyle: buttonContent,
-    labelStyle: {
-      fontWeight: '700',
-      fontSize: typeScale.label,
-      marginVertical: 0,
-    } satisfies TextStyle,
+    labelStyle: buttonLabel,
   };
 
   /**
