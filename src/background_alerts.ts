@@ -1,0 +1,1 @@
+export { registerBackgroundAlerts } from './alerts';
