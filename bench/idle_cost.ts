@@ -3,7 +3,9 @@
 // drawn (the courier does nothing; the app polls and reports as it does for a real courier). Also
 // React commits and requests in the same window. Then driving: an order under way, its delivery
 // screen open, a position fix a second along a street at 1 m/s (then with its map card folded).
-// Run: npx tsx bench/idle_cost.ts [--reuse] [--runs N] [--seconds S] [--driving-only]
+// With --names the export is built without minification and each window lists the components that
+// rendered in it, by name.
+// Run: npx tsx bench/idle_cost.ts [--reuse] [--runs N] [--seconds S] [--driving-only] [--names]
 import type { CDPSession, Page } from 'playwright-core';
 
 import {
@@ -28,6 +30,7 @@ const runs = Number(option('--runs') ?? 3);
 const seconds = Number(option('--seconds') ?? 30);
 const SETTLE_MS = 3000;
 const drivingOnly = argv.includes('--driving-only');
+const names = argv.includes('--names');
 const TABS = drivingOnly
   ? ([] as const)
   : (['Главная', 'Заработок', 'История', 'Профиль'] as const);
@@ -38,6 +41,8 @@ interface Window {
   scriptPerMin: number;
   commitsPerMin: number;
   requestsPerMin: number;
+  /** The components that rendered most in the window, with their counts. */
+  top: string;
 }
 
 async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
@@ -61,6 +66,11 @@ async function measureWindow(page: Page, cdp: CDPSession): Promise<Window> {
     scriptPerMin: (after.ScriptDuration - before.ScriptDuration) * perMin,
     commitsPerMin: renders.commits * perMin,
     requestsPerMin: requests * perMin,
+    top: Object.entries(renders.byName)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 12)
+      .map(([name, n]) => `${name} ${n}`)
+      .join(', '),
   };
 }
 
@@ -189,7 +199,10 @@ async function driving(bench: Bench): Promise<{ open: Window; folded: Window }> 
 const s = (x: number) => `${x.toFixed(2)} s`;
 
 async function main() {
-  const bench = await openBench({ outDir: benchDir('idle') });
+  const bench = await openBench({
+    outDir: benchDir(names ? 'idle-names' : 'idle'),
+    exportArgs: names ? ['--no-minify'] : [],
+  });
   try {
     console.log(`${runs} runs, ${seconds} s windows after ${SETTLE_MS / 1000} s of settling\n`);
     const logins: Window[] = [];
@@ -211,6 +224,10 @@ async function main() {
           (drivingOnly ? '' : `; delivery with map ${s(deliveries[i].taskPerMin)}`) +
           `; driving ${s(drives[i].taskPerMin)} (${drives[i].commitsPerMin.toFixed(0)} commits/min), map folded ${s(foldedDrives[i].taskPerMin)} (${foldedDrives[i].commitsPerMin.toFixed(0)})`,
       );
+      if (names)
+        console.log(
+          `  rendered driving: ${drives[i].top || '—'}\n  rendered, map folded: ${foldedDrives[i].top || '—'}`,
+        );
     }
     const baseline = median(logins.map((w) => w.taskPerMin));
     const row = (label: string, list: Window[]) => {
@@ -238,7 +255,9 @@ async function main() {
 }
 
 if (argv.includes('--help'))
-  console.log('npx tsx bench/idle_cost.ts [--reuse] [--runs N] [--seconds S] [--driving-only]');
+  console.log(
+    'npx tsx bench/idle_cost.ts [--reuse] [--runs N] [--seconds S] [--driving-only] [--names]',
+  );
 else
   main().catch((error) => {
     console.error(error);

@@ -12,6 +12,7 @@ import type { ReactNode } from 'react';
 import { AlertPermissionProvider } from './alert_permission_provider';
 import { AppSettingsProvider } from './app_settings_provider';
 import { ChangeNotifier, type HolderType } from '@/utils/change_notifier';
+import { useFreezeGate } from '@/utils/freeze_gate';
 import { ChatUnreadProvider } from './chat_unread_provider';
 import { CourierAuthProvider } from './courier_auth_provider';
 import { CourierStatusProvider } from './courier_status_provider';
@@ -204,12 +205,18 @@ export function useProvider<T extends ChangeNotifier, S>(
   select?: (holder: T) => S,
 ): T | S {
   const holder = useHolderRegistry().lookup(type);
+  const gate = useFreezeGate();
   const subscribe = useCallback(
     (onChange: () => void) => {
-      holder.addListener(onChange);
-      return () => holder.removeListener(onChange);
+      // Inside a frozen part the notice waits until it thaws.
+      const listener = gate ? () => gate.pass(onChange) : onChange;
+      holder.addListener(listener);
+      return () => {
+        holder.removeListener(listener);
+        gate?.drop(onChange);
+      };
     },
-    [holder],
+    [holder, gate],
   );
   const snapshot = useSyncExternalStore<S | number>(
     subscribe,

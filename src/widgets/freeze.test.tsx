@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { createContext, startTransition, useContext, useEffect, useState } from 'react';
+import { createContext, Profiler, startTransition, useContext, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { HolderRegistry, ProviderRoot, useProvider } from '@/providers/provider_root';
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { Freeze } from './freeze';
 
@@ -78,6 +79,39 @@ describe('Freeze', () => {
     await act(async () => control.freeze([]));
     expect(['b', 'c', 'd'].map(shown)).toEqual(['b 2 1', 'c 2 1', 'd 2 1']);
     expect(log.filter((line) => /subscribe/.test(line))).toEqual([]);
+  });
+
+  it('holds a holder’s notices to a frozen part: no commit per notice, the latest value once thawed', async () => {
+    const holder = new Counter();
+    const commits: string[] = [];
+    function Reader() {
+      return <Text>{`read ${useProvider(Counter, (c) => c.value)}`}</Text>;
+    }
+    function Switch() {
+      const [frozen, setFrozen] = useState(false);
+      useEffect(() => {
+        control = { freeze: (names) => setFrozen(names.length > 0), nextRound: () => {} };
+      }, []);
+      return (
+        <Freeze freeze={frozen}>
+          <Reader />
+        </Freeze>
+      );
+    }
+    await render(
+      <Profiler id="root" onRender={(id) => commits.push(id)}>
+        <ProviderRoot registry={new HolderRegistry([[Counter, () => holder]])}>
+          <Switch />
+        </ProviderRoot>
+      </Profiler>,
+    );
+    await act(async () => control.freeze(['all']));
+    await act(async () => holder.bump());
+    commits.length = 0;
+    for (let i = 0; i < 5; i++) await act(async () => holder.bump());
+    expect(commits).toEqual([]);
+    await act(async () => control.freeze([]));
+    expect(screen.getByText(/^read/).props.children).toBe('read 6');
   });
 
   it('lets a transition through frozen parts commit', async () => {

@@ -93,6 +93,8 @@ function WebOrderMap({ styleUrl, pins, line, interactive, colors, label, style }
       dragRotate: false,
       pitchWithRotate: false,
       attributionControl: { compact: false },
+      // Labels fading after each change of the line would draw some 18 frames a position.
+      fadeDuration: 0,
       ...(bounds
         ? { bounds, fitBoundsOptions: { padding: FIT_PADDING, maxZoom: MAX_FIT_ZOOM } }
         : {}),

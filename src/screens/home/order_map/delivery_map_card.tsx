@@ -1,11 +1,13 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import type { Order } from '@/models/order';
 import { CourierPositionProvider } from '@/providers/courier_position_provider';
 import { useProvider } from '@/providers/provider_root';
+import { FIT_PADDING, MAX_FIT_ZOOM } from '@/platform/map/port';
 import type { Fix } from '@/utils/arrival_rule';
+import { isKnown, placesOf, straightMetres, type LatLng } from '@/utils/route_estimate';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { AppIcon } from '@/widgets/app_icon';
 
@@ -16,24 +18,49 @@ import { typeScale } from '@/theme/typography';
 
 export const PREVIEW_HEIGHT = 180;
 
-// The preview fits the whole way into a small card, metres to a pixel: its courier pin moves on a
-// grid of about 10 m, so a fix a second at walking pace does not draw the map again each time. The
+// The preview fits the whole way into a small card, often tens of metres to a pixel: its courier pin
+// moves once the courier has gone a few pixels at the preview's scale, so fixes that would move it
+// less than that draw nothing (each move draws the map again). Folded, it follows nothing; the
 // full-screen map follows every fix.
-const PREVIEW_GRID = 1e4;
-const sameCell = (a: Fix, b: Fix) =>
-  Math.round(a.latitude * PREVIEW_GRID) === Math.round(b.latitude * PREVIEW_GRID) &&
-  Math.round(a.longitude * PREVIEW_GRID) === Math.round(b.longitude * PREVIEW_GRID);
+const PIN_STEP_PX = 3;
+const CARD_INSET = 32;
+const EARTH_M = 40_075_016.686;
+const DEG_M = EARTH_M / 360;
 
-function useShownPosition(exact: boolean): Fix | null {
+/** Metres the courier goes before the preview's pin moves: a few pixels of the fitted view. */
+function previewStep(points: readonly LatLng[], width: number): number {
+  const lats = points.map((p) => p.latitude);
+  const lngs = points.map((p) => p.longitude);
+  const cos = Math.cos((((Math.min(...lats) + Math.max(...lats)) / 2) * Math.PI) / 180);
+  const high = (Math.max(...lats) - Math.min(...lats)) * DEG_M;
+  const wide = (Math.max(...lngs) - Math.min(...lngs)) * DEG_M * cos;
+  const perPixel = Math.max(
+    high / (PREVIEW_HEIGHT - 2 * FIT_PADDING),
+    wide / Math.max(1, width - 2 * FIT_PADDING),
+    // The fit goes no closer than its zoom limit (tiles of 512 pixels).
+    (EARTH_M * cos) / (512 * 2 ** MAX_FIT_ZOOM),
+  );
+  return perPixel * PIN_STEP_PX;
+}
+
+type Follow = 'exact' | 'preview' | 'none';
+
+function useShownPosition(order: Order, follow: Follow): Fix | null {
   const shown = useRef<Fix | null>(null);
+  const width = useWindowDimensions().width - CARD_INSET;
   const select = useCallback(
     (holder: CourierPositionProvider) => {
       const now = holder.position;
-      if (exact || now === null || shown.current === null || !sameCell(now, shown.current))
-        shown.current = now;
+      const was = shown.current;
+      if (now === null || was === null || follow === 'exact') shown.current = now;
+      else if (follow === 'preview') {
+        const { vendor, customer } = placesOf(order);
+        const points = [vendor, customer, was].filter(isKnown);
+        if (straightMetres(now, was) >= previewStep(points, width)) shown.current = now;
+      }
       return shown.current;
     },
-    [exact],
+    [order, follow, width],
   );
   return useProvider(CourierPositionProvider, select);
 }
@@ -57,7 +84,7 @@ export const DeliveryMapCard = memo(function DeliveryMapCard({
   const [open, setOpen] = useState(true);
   const [full, setFull] = useState(false);
   // The position tracking already takes while online: the map asks the phone for nothing.
-  const courier = useShownPosition(full);
+  const courier = useShownPosition(order, full ? 'exact' : open ? 'preview' : 'none');
   const map = useOrderMap(order, courier);
   if (map.pins.length === 0) return null;
   return (

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import type { Position } from '@/platform/location/port';
 import { CourierPositionProvider } from '@/providers/courier_position_provider';
@@ -45,6 +46,7 @@ async function openDelivery(
   status: string,
   courier: Position | null = null,
   route: RoadRouteProviderDeps['route'] = async () => null,
+  onCommit?: (id: string) => void,
 ) {
   const parts = await deliverySetup([orderJson({ status })]);
   const links = new FakeLinks();
@@ -57,9 +59,11 @@ async function openDelivery(
   };
   drawnMaps.length = 0;
   await renderWithRoot(
-    <ActiveDelivery
-      deps={{ links, back: jest.fn(), navigation, keepAwake: new FakeKeepAwake() }}
-    />,
+    <Profiler id="delivery" onRender={(id) => onCommit?.(id)}>
+      <ActiveDelivery
+        deps={{ links, back: jest.fn(), navigation, keepAwake: new FakeKeepAwake() }}
+      />
+    </Profiler>,
     {
       holders: [
         [DeliveryProvider, () => parts.delivery],
@@ -105,15 +109,34 @@ describe('the delivery screen map', () => {
     expect(line().startsWith('38.558,68.783 → ')).toBe(true);
   });
 
-  it('moves the courier on the preview by about 10 m, not at every fix of a walk', async () => {
-    const { move } = await openDelivery('assigned', { ...COURIER, timestamp: 0 });
-    const before = lastMap();
-    // A metre a second for three seconds: the preview is not drawn again.
-    for (const metres of [1, 2, 3])
+  it('draws nothing for fixes that move the courier less than a few pixels of the preview', async () => {
+    const commits: string[] = [];
+    const { move } = await openDelivery('assigned', { ...COURIER, timestamp: 0 }, undefined, (id) =>
+      commits.push(id),
+    );
+    const drawn = drawnMaps.length;
+    commits.length = 0;
+    // A metre a second for ten seconds, the way line's text unchanged ("2,3 км до заведения"); the
+    // preview spans 1.6 km in 108 px, some 14 m a pixel.
+    for (let metres = 1; metres <= 10; metres++)
       await move({ latitude: COURIER.latitude + metres / 111_320, longitude: COURIER.longitude });
-    expect(lastMap().pins).toBe(before.pins);
-    await move({ latitude: COURIER.latitude + 30 / 111_320, longitude: COURIER.longitude });
-    expect(lastMap().pins).not.toBe(before.pins);
+    expect(commits).toEqual([]);
+    expect(drawnMaps.length).toBe(drawn);
+    // Some 7 pixels on: the pin moves, the rest of the screen stays as it was.
+    await move({ latitude: COURIER.latitude + 100 / 111_320, longitude: COURIER.longitude });
+    expect(drawnMaps.length).toBe(drawn + 1);
+    expect(line().startsWith(`${COURIER.latitude + 100 / 111_320},`)).toBe(true);
+  });
+
+  it('follows nothing while folded, and shows where the courier is once opened again', async () => {
+    const { move } = await openDelivery('assigned', { ...COURIER, timestamp: 0 });
+    await fireEvent.press(screen.getByRole('button', { name: 'Карта' }));
+    const drawn = drawnMaps.length;
+    const far = { latitude: 38.55, longitude: 68.78 };
+    await move(far);
+    expect(drawnMaps.length).toBe(drawn);
+    await fireEvent.press(screen.getByRole('button', { name: 'Карта' }));
+    expect(line().startsWith(at(far))).toBe(true);
   });
 
   it('folds away while the step button stays, and opens full screen with "Навигация" to the next place', async () => {
