@@ -1,7 +1,7 @@
 import { captureLog } from '../../test/fakes/log';
 import { refusal, ScriptedApi } from '../../test/fakes/scripted_api';
 import { fakeLocationService } from '../../test/fakes/tracking';
-import { STILL_REPORT_MS } from './location_service';
+import { STILL_REPORT_MS, STREAM_ERROR_GRACE_MS } from './location_service';
 
 let restoreLog: (() => void) | undefined;
 
@@ -301,7 +301,7 @@ describe('LocationService standing still', () => {
 
 describe('LocationService health', () => {
   it('follows the last accepted report, and names what stops the reports', async () => {
-    const { api, location, clock, service } = setUp('manual');
+    const { api, location, clock, timers, service } = setUp('manual');
     const changes: unknown[] = [];
     service.onHealthChange(() => changes.push(service.health));
     location.serviceEnabled = false;
@@ -322,8 +322,32 @@ describe('LocationService health', () => {
     await flush();
     expect(service.health.lastReportAt).toBe(sentAt);
     location.emitError(new Error('ERR_LOCATION_SERVICES_DISABLED'));
+    timers.runDue(STREAM_ERROR_GRACE_MS);
     expect(service.health.problem).toBe('streamError');
     expect(changes.length).toBeGreaterThanOrEqual(4);
+  });
+
+  it('tells a stream error only when no position follows it within the grace', async () => {
+    const { location, timers, service, logs } = setUp();
+    await service.startTracking();
+    const changes: unknown[] = [];
+    service.onHealthChange(() => changes.push(service.health.problem));
+    // A hiccup before each fix (as a browser sends with every emulated move): nothing is told.
+    for (let i = 1; i <= 3; i++) {
+      location.emitError(new Error('POSITION_UNAVAILABLE'));
+      location.emitError(new Error('POSITION_UNAVAILABLE'));
+      location.emit({ latitude: 38.5 + i / 1000, longitude: 68.7 });
+      timers.runDue(STREAM_ERROR_GRACE_MS);
+    }
+    expect(changes.filter((problem) => problem !== null)).toEqual([]);
+    expect(logs.lines.filter((l) => l.startsWith('Location tracking error'))).toHaveLength(3);
+    // An error that no position answers is told once the grace is over, and cleared by the next fix.
+    location.emitError(new Error('POSITION_UNAVAILABLE'));
+    expect(service.health.problem).toBeNull();
+    timers.runDue(STREAM_ERROR_GRACE_MS);
+    expect(service.health.problem).toBe('streamError');
+    location.emit({ latitude: 38.6, longitude: 68.7 });
+    expect(service.health.problem).toBeNull();
   });
 
   it('sees a permission taken away while in the background', async () => {

@@ -54,6 +54,9 @@ export interface TrackingHealth {
 
 export type Schedule = (ms: number, run: () => void) => () => void;
 
+/** How long a stream error may go unanswered by a position before the courier is told. */
+export const STREAM_ERROR_GRACE_MS = 5000;
+
 const timerSchedule: Schedule = (ms, run) => {
   const timer = setTimeout(run, ms);
   return () => clearTimeout(timer);
@@ -130,6 +133,7 @@ export class LocationService {
   /** A position that came too soon after the last report, sent when the interval is over. */
   private _later: Position | null = null;
   private _cancelLaterTimer: (() => void) | null = null;
+  private _cancelStreamErrorCheck: (() => void) | null = null;
   private _profile: TrackingProfile = trackingProfile({
     carryingOrder: false,
     moving: true,
@@ -309,11 +313,25 @@ export class LocationService {
     return this._location.watch(
       options,
       (position) => this._onPosition(position),
-      (error) => {
-        log(`Location tracking error: ${failureText(error)}`);
-        this._setProblem('streamError');
-      },
+      (error) => this._onStreamError(error),
     );
+  }
+
+  // A stream error followed by a position within the grace was a hiccup (browsers send one before
+  // every emulated move, phones one when a fix times out): told only when no position follows.
+  private _onStreamError(error: unknown): void {
+    if (this._cancelStreamErrorCheck) return;
+    log(`Location tracking error: ${failureText(error)}`);
+    this._cancelStreamErrorCheck = this._schedule(STREAM_ERROR_GRACE_MS, () => {
+      this._cancelStreamErrorCheck = null;
+      if (this._acceptingPositions) this._setProblem('streamError');
+    });
+  }
+
+  private _clearStreamError(): void {
+    this._cancelStreamErrorCheck?.();
+    this._cancelStreamErrorCheck = null;
+    if (this._problem === 'streamError') this._setProblem(null);
   }
 
   private async _readBattery(): Promise<BatteryReading> {
@@ -442,6 +460,8 @@ export class LocationService {
     this._cancelStillCheck?.();
     this._cancelStillCheck = null;
     this._cancelLater();
+    this._cancelStreamErrorCheck?.();
+    this._cancelStreamErrorCheck = null;
     this._pending = null;
     this._latest = null;
     await this._stopSession();
@@ -458,7 +478,7 @@ export class LocationService {
   private _onPosition(position: Position): void {
     if (!this._acceptingPositions) return;
     this._latest = position;
-    if (this._problem === 'streamError') this._setProblem(null);
+    this._clearStreamError();
     this._positionListeners.notify(position);
     // A position kept from a failed report is stale: any newer one goes out in its place.
     const replacesUnsent = this._pending !== null;
