@@ -47,6 +47,8 @@ test('login, registration, documents, password reset', async ({ page }) => {
   await expect(page.getByText('Вход в аккаунт')).toBeVisible({ timeout: 15_000 });
   await snap(page, 'login');
   await page.getByRole('button', { name: 'Зарегистрироваться как курьер' }).click();
+  // The route's script may still be arriving: a field filled before the form is drawn is lost.
+  await expect(page.getByText('Станьте курьером')).toBeVisible();
   await field(page, 'Email').fill('new.courier@tevan.tj');
   await field(page, 'Полное имя').fill('Фирдавс Олимов');
   await page.getByRole('radio', { name: 'Мотоцикл' }).click();
@@ -59,11 +61,13 @@ test('login, registration, documents, password reset', async ({ page }) => {
 test('documents after registration, home while pending', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Зарегистрироваться как курьер' }).click();
+  // The route's script may still be arriving: a field filled before the form is drawn is lost.
+  await expect(page.getByText('Станьте курьером')).toBeVisible();
   await field(page, 'Email').fill('new.courier@tevan.tj');
   await field(page, 'Пароль').fill('secret12');
   await field(page, 'Подтвердите пароль').fill('secret12');
   await field(page, 'Полное имя').fill('Фирдавс Олимов');
-  await field(page, 'Номер телефона').fill('+992931234567');
+  await field(page, 'Номер телефона').fill('93 123 45 67');
   await field(page, 'Номер водительского удостоверения').fill('AB1234567');
   await page.getByRole('radio', { name: 'Скутер' }).click();
   await page.getByRole('button', { name: 'Зарегистрироваться', exact: true }).click();
