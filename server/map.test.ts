@@ -1,6 +1,6 @@
 // The embedded map as the map libraries meet it: a style they accept, naming an archive that the
 // `pmtiles` reader opens through ranges of this server, with tiles where the orders are.
-// The map libraries' own style validator (MapLibre's style specification package).
+// The map libraries' own style validator, from MapLibre's style package.
 import { validateStyleMin } from '@maplibre/maplibre-gl-style-spec';
 import { PMTiles, type RangeResponse, type Source } from 'pmtiles';
 

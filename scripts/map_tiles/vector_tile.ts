@@ -146,7 +146,7 @@ function at(p: Point, q: Point, axis: 0 | 1, value: number): Point {
   return axis === 0 ? [value, p[1] + t * (q[1] - p[1])] : [p[0] + t * (q[0] - p[0]), value];
 }
 
-/** Twice the signed area; positive is clockwise on screen (y down), the spec's outer ring. */
+/** Twice the signed area; positive is clockwise on screen (y down), how a vector tile winds an outer ring. */
 function signedArea(ring: readonly Point[]): number {
   let sum = 0;
   for (let i = 0; i < ring.length; i++) {
