@@ -67,7 +67,7 @@ test('registration, two document photos, then home as a pending courier', async 
   await page.getByRole('button', { name: 'Отправить 2 документа' }).click();
   await expect(page.getByText('Привет, Фирдавс!')).toBeVisible({ timeout: 20_000 });
   await expect(page).toHaveURL(/\/main/);
-  await expect(page.getByText('Проверка')).toBeVisible();
+  await expect(page.getByText('Проверка', { exact: true })).toBeVisible();
   // Two of the motorcycle's three are sent: the home tab says what is missing, not "на проверке".
   await expect(page.getByText('Загрузите документы (2 из 3)')).toBeVisible();
   await expect(page.getByText(/на проверке/)).toHaveCount(0);
