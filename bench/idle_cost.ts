@@ -6,7 +6,7 @@
 // With --names the export is built without minification and each window lists the components that
 // rendered in it, by name.
 // Run: npx tsx bench/idle_cost.ts [--reuse] [--runs N] [--seconds S] [--driving-only] [--names]
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page, Request } from 'playwright-core';
 
 import {
   argv,
@@ -41,6 +41,8 @@ interface Window {
   scriptPerMin: number;
   commitsPerMin: number;
   requestsPerMin: number;
+  /** The requests of the window by method and path, with their counts. */
+  paths: string;
   /** The components that rendered most in the window, with their counts. */
   top: string;
 }
@@ -52,7 +54,12 @@ async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
 
 async function measureWindow(page: Page, cdp: CDPSession): Promise<Window> {
   let requests = 0;
-  const onRequest = () => requests++;
+  const byPath = new Map<string, number>();
+  const onRequest = (request: Request) => {
+    requests++;
+    const key = `${request.method()} ${new URL(request.url()).pathname.replace(/\/[0-9a-f-]{8,}/g, '/:id')}`;
+    byPath.set(key, (byPath.get(key) ?? 0) + 1);
+  };
   page.on('request', onRequest);
   await resetRenders(page);
   const before = await metrics(cdp);
@@ -66,6 +73,7 @@ async function measureWindow(page: Page, cdp: CDPSession): Promise<Window> {
     scriptPerMin: (after.ScriptDuration - before.ScriptDuration) * perMin,
     commitsPerMin: renders.commits * perMin,
     requestsPerMin: requests * perMin,
+    paths: [...byPath].map(([path, n]) => `${path} ${n}`).join(', '),
     top: Object.entries(renders.byName)
       .sort((a, b) => b[1] - a[1])
       .slice(0, 12)
@@ -223,6 +231,9 @@ async function main() {
           TABS.map((t) => `${t} ${s(online[t].taskPerMin)}`).join(', ') +
           (drivingOnly ? '' : `; delivery with map ${s(deliveries[i].taskPerMin)}`) +
           `; driving ${s(drives[i].taskPerMin)} (${drives[i].commitsPerMin.toFixed(0)} commits/min), map folded ${s(foldedDrives[i].taskPerMin)} (${foldedDrives[i].commitsPerMin.toFixed(0)})`,
+      );
+      console.log(
+        `  requests driving: ${drives[i].paths || '—'}\n  requests, map folded: ${foldedDrives[i].paths || '—'}`,
       );
       if (names)
         console.log(
