@@ -225,6 +225,13 @@ export async function acceptNewOrder(page: Page, dev: DevApi, fields: OrderField
   return order;
 }
 
+/** A new ready order accepted as above, its delivery screen waiting for the pick-up. */
+export async function acceptForPickUp(page: Page, dev: DevApi): Promise<Order> {
+  const order = await acceptNewOrder(page, dev, { vendorId: 'vendor-paykar' });
+  await expect(page.getByRole('button', { name: 'Забрал заказ' })).toBeVisible();
+  return order;
+}
+
 /** The order number as the app shows it (matched without regard to case). */
 export function orderNumber(id: string): string {
   return `Заказ #${id.slice(0, 8).toUpperCase()}`;

@@ -1,29 +1,14 @@
-import type { Page } from '@playwright/test';
-
 import {
+  acceptForPickUp,
   CourierApi,
   expect,
-  loginToHome,
   orderNumber,
   shown,
   takeStep,
   test,
-  type DevApi,
-  type Order,
 } from '../fixtures';
 
 const NO_CONNECTION = 'Нет связи с сервером — данные могут быть устаревшими';
-
-/** A new order, accepted by a courier who goes online for it; its delivery screen is open. */
-async function acceptedOrder(page: Page, dev: DevApi): Promise<Order> {
-  const order = await dev.createOrder({ vendorId: 'vendor-paykar' });
-  await loginToHome(page, 'approved@tevan.tj');
-  await page.getByRole('button', { name: /Вы офлайн/ }).click();
-  await page.getByRole('button', { name: 'Принять' }).first().click();
-  await expect(page).toHaveURL(/\/delivery/);
-  await expect(page.getByRole('button', { name: 'Забрал заказ' })).toBeVisible();
-  return order;
-}
 
 test.describe('steps without a connection', () => {
   test.use({ expectsOffline: true });
@@ -33,7 +18,7 @@ test.describe('steps without a connection', () => {
     context,
     dev,
   }) => {
-    const order = await acceptedOrder(page, dev);
+    const order = await acceptForPickUp(page, dev);
     const api = await CourierApi.of(page);
 
     const statusPath = `/orders/${order.id}/status`;
@@ -84,7 +69,7 @@ test('the server ending the order while its screen is open closes it with the re
   page,
   dev,
 }) => {
-  const order = await acceptedOrder(page, dev);
+  const order = await acceptForPickUp(page, dev);
 
   await dev.setOrderStatus(order.id, 'cancelled');
   // The 15-second refresh while online brings the server's list.
@@ -98,7 +83,7 @@ test('a restart with the server listing nothing leaves the stored copy unused', 
   page,
   dev,
 }) => {
-  const order = await acceptedOrder(page, dev);
+  const order = await acceptForPickUp(page, dev);
   expect(await page.evaluate(() => localStorage.getItem('courier_active_orders_v2'))).toContain(
     order.id,
   );

@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import {
+  acceptForPickUp,
   API,
   CourierApi,
   expect,
@@ -9,25 +10,12 @@ import {
   shown,
   takeStep,
   test,
-  type DevApi,
-  type Order,
 } from '../fixtures';
 
 // Kept steps go out by themselves, each action has its own wait, and a lapsed or ended login tells
 // the courier: against the local API, with the server taken away by the browser's own routing.
 
 const KEPT = 'Сохранено — отправим, когда появится связь';
-
-/** Orders made for the approved courier, who goes online and accepts the newest. */
-async function acceptOne(page: Page, dev: DevApi): Promise<Order> {
-  const order = await dev.createOrder({ vendorId: 'vendor-paykar' });
-  await loginToHome(page, 'approved@tevan.tj');
-  await page.getByRole('button', { name: /Вы офлайн/ }).click();
-  await page.getByRole('button', { name: 'Принять' }).first().click();
-  await expect(page).toHaveURL(/\/delivery\?orderId=/);
-  await expect(page.getByRole('button', { name: 'Забрал заказ' })).toBeVisible();
-  return order;
-}
 
 /** Every API request fails as if the server were gone, while the phone's network stays up. */
 const serverGone = (page: Page) =>
@@ -40,7 +28,7 @@ test.describe('a kept step', () => {
     page,
     dev,
   }) => {
-    const order = await acceptOne(page, dev);
+    const order = await acceptForPickUp(page, dev);
     const api = await CourierApi.of(page);
     // Off the line, so no refresh beat runs: only the kept step's own timer can send it.
     await page.getByRole('button', { name: 'Назад' }).first().click();
@@ -81,7 +69,7 @@ test('the step button stays live while the list of orders on offer hangs', async
   page,
   dev,
 }) => {
-  const order = await acceptOne(page, dev);
+  const order = await acceptForPickUp(page, dev);
   const api = await CourierApi.of(page);
   // The list never answers from now on.
   await page.route(`${API}/couriers/available-orders**`, () => undefined);
@@ -118,7 +106,7 @@ test.describe('a lapsed login', () => {
     page,
     dev,
   }) => {
-    await acceptOne(page, dev);
+    await acceptForPickUp(page, dev);
     // The server no longer knows either token (revoked elsewhere).
     await page.evaluate(() => {
       localStorage.setItem('protected:jwt_token', 'expired-access');
