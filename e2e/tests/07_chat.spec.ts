@@ -34,8 +34,11 @@ test('chat: quick reply, text and photo; the customer answers within a reload; a
   await expect(shown(page, 'Уже еду к вам!', true)).toBeVisible();
 
   const input = page.getByLabel('Сообщение...', { exact: true });
-  await input.fill('Подъезжаю через 2 минуты');
-  await page.getByRole('button', { name: 'Отправить', exact: true }).click();
+  // From a computer's keyboard: Shift+Enter breaks the line, Enter sends.
+  await input.fill('Подъезжаю');
+  await input.press('Shift+Enter');
+  await input.pressSequentially('через 2 минуты');
+  await input.press('Enter');
   await expect(shown(page, 'Подъезжаю через 2 минуты', true)).toBeVisible();
   await expect(input).toHaveValue('');
 
@@ -52,6 +55,7 @@ test('chat: quick reply, text and photo; the customer answers within a reload; a
     ['courier', 'text'],
     ['courier', 'image'],
   ]);
+  expect(sent[1].content).toBe('Подъезжаю\nчерез 2 минуты');
   expect(sent[2].media_url).toMatch(/^data:image\/jpeg;base64,/);
 
   // The conversation reloads by itself; the 3-second beat is pinned with a fake clock in the

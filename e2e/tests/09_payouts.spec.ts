@@ -96,9 +96,12 @@ test('payouts: what is free to pay out, a request under review holds the form, e
 
   await page.getByRole('button', { name: '100', exact: true }).click();
   await expect(amount).toHaveValue('100');
+  // By keyboard: Enter in the amount goes on to the details, Enter there sends.
+  await amount.press('Enter');
+  await expect(details).toBeFocused();
   await details.fill(' 8600 1111 2222 3333 ');
   await expect(page.getByText('Минимальная сумма 50 сом')).toHaveCount(0);
-  await send.click();
+  await details.press('Enter');
   await expect(page.getByText('✅ Заявка отправлена! Ожидайте перевода.')).toBeVisible();
   await expect(amount).toHaveValue('');
   await expect(details).toHaveValue('');

@@ -1,10 +1,18 @@
 import { memo, useCallback, useState } from 'react';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, Ref } from 'react';
 import { TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '@/theme/theme_context';
 
-export type AppTextFieldProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 'outlineStyle'>;
+/** What a form does with a field it moves the focus to. */
+export interface AppTextFieldHandle {
+  focus(): void;
+}
+
+export type AppTextFieldProps = Omit<
+  ComponentProps<typeof TextInput>,
+  'mode' | 'outlineStyle' | 'ref'
+> & { ref?: Ref<AppTextFieldHandle> };
 
 type FocusEvent = Parameters<NonNullable<AppTextFieldProps['onFocus']>>[0];
 
@@ -17,6 +25,7 @@ export const AppTextField = memo(function AppTextField({
   onFocus,
   onBlur,
   style,
+  ref,
   ...props
 }: AppTextFieldProps) {
   const [focused, setFocused] = useState(false);
@@ -48,6 +57,8 @@ export const AppTextField = memo(function AppTextField({
       outlineStyle={focused ? focusedOutlineStyle : outlineStyle}
       onFocus={handleFocus}
       onBlur={handleBlur}
+      // Paper types its ref as both the native field and its own handles; each has focus().
+      ref={ref as never}
     />
   );
 });

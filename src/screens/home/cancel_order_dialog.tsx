@@ -171,6 +171,9 @@ export function CancelOrderDialog({ orderId, onClose, deps }: Props) {
             accessibilityLabel={t('delivery:reasonPlaceholder')}
             value={otherText}
             onChangeText={setOtherText}
+            // The proof comes next: the keyboard's key puts the keyboard away to show it.
+            returnKeyType="done"
+            submitBehavior="blurAndSubmit"
             style={styles.otherField}
           />
         ) : null}

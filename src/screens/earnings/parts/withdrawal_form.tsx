@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -7,7 +7,7 @@ import { tint } from '@/theme/app_theme';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { formatMoney } from '@/utils/format';
 import { RadioRow } from '@/widgets/radio_row';
-import { AppTextField } from '@/widgets/app_text_field';
+import { AppTextField, type AppTextFieldHandle } from '@/widgets/app_text_field';
 import { GradientButton } from '@/widgets/gradient_button';
 import { AppIcon } from '@/widgets/app_icon';
 
@@ -68,6 +68,8 @@ export const WithdrawalForm = memo(function WithdrawalForm({
   const c = useColors();
   const language = useLanguage();
   const hint = PAYOUT_METHODS.find((m) => m.value === method)?.hint() ?? '';
+  const detailsField = useRef<AppTextFieldHandle>(null);
+  const locked = submitting || offline || pendingAmount !== null;
 
   return (
     <View style={styles.card}>
@@ -89,6 +91,9 @@ export const WithdrawalForm = memo(function WithdrawalForm({
           onChangeText={typeAmount}
           keyboardType="decimal-pad"
           inputMode="numeric"
+          returnKeyType="next"
+          onSubmitEditing={() => detailsField.current?.focus()}
+          submitBehavior="submit"
           error={errors.amount !== null}
           right={<TextInput.Affix text={t('earnings:amountSuffix')} />}
         />
@@ -125,6 +130,9 @@ export const WithdrawalForm = memo(function WithdrawalForm({
           placeholder={hint}
           value={details}
           onChangeText={onDetailsChange}
+          ref={detailsField}
+          returnKeyType="send"
+          onSubmitEditing={locked ? undefined : onSubmit}
           error={errors.details !== null}
         />
         {errors.details ? <HelperText type="error">{errors.details}</HelperText> : null}
@@ -136,7 +144,7 @@ export const WithdrawalForm = memo(function WithdrawalForm({
         icon="send"
         loading={submitting}
         loadingLabel={t('earnings:sending')}
-        disabled={submitting || offline || pendingAmount !== null}
+        disabled={locked}
         onPress={onSubmit}
       />
     </View>

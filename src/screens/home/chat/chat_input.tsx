@@ -1,5 +1,6 @@
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, TextInput, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, TextInput, View } from 'react-native';
+import type { TextInputKeyPressEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n';
@@ -55,6 +56,15 @@ export const ChatInput = forwardRef<ChatInputHandle, Props>(function ChatInput(
     const next = value.trim() !== '';
     setHasText((prev) => (prev === next ? prev : next));
   }
+
+  // A computer's Enter sends and Shift+Enter breaks the line; a phone's keyboard keeps its
+  // newline key and sends with the button, as messengers there do.
+  const sendOnEnter = (event: TextInputKeyPressEvent) => {
+    const key = event as unknown as KeyboardEvent;
+    if (key.key !== 'Enter' || key.shiftKey || key.isComposing) return;
+    event.preventDefault();
+    if (!sending) onSend(textRef.current);
+  };
 
   const lit = hasText || sending;
   useEffect(() => {
@@ -115,6 +125,7 @@ export const ChatInput = forwardRef<ChatInputHandle, Props>(function ChatInput(
         autoCapitalize="sentences"
         multiline
         numberOfLines={1}
+        onKeyPress={Platform.OS === 'web' ? sendOnEnter : undefined}
         style={styles.field}
       />
       <Pressable
