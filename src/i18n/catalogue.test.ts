@@ -1,5 +1,6 @@
 import { resources } from './resources';
 import { LANGUAGES, type Language } from './languages';
+import { PLURAL_CATEGORIES } from './plural_rules';
 
 const PLURAL = /_(zero|one|two|few|many|other)$/;
 const baseKey = (key: string) => key.replace(PLURAL, '');
@@ -44,7 +45,7 @@ describe('message catalogues', () => {
 
     it.each(LANGUAGES)('%s has the plural forms its own rules need', (language) => {
       const table = catalogue(language)[ns];
-      const needed = new Intl.PluralRules(language).resolvedOptions().pluralCategories;
+      const needed = PLURAL_CATEGORIES[language];
       const counted = new Set(
         Object.keys(catalogue('ru')[ns])
           .filter((key) => PLURAL.test(key))

@@ -1,8 +1,6 @@
 // One look-up of every text the courier reads: a catalogue per language (Russian the default and
-// the fallback), plurals by the language's own rules (Intl.PluralRules), "{{name}}" placeholders.
+// the fallback), plurals by the language's own rules (`plural_rules`), "{{name}}" placeholders.
 // Only the language in use is loaded (see catalogue_loader).
-import './plural_rules';
-
 import { useSyncExternalStore } from 'react';
 
 import { ListenerSet } from '@/utils/listener_set';
@@ -10,9 +8,11 @@ import { ListenerSet } from '@/utils/listener_set';
 import type { Catalogue, Namespace } from './catalogue';
 import { catalogueNow, loadCatalogue } from './catalogue_loader';
 import { DEFAULT_LANGUAGE, isLanguage, LANGUAGES, type Language } from './languages';
+import { pluralCategory } from './plural_rules';
 import type { ru } from './ru';
 
 export * from './languages';
+export { pluralCategory, PLURAL_CATEGORIES, type PluralCategory } from './plural_rules';
 
 type PluralForm = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
 type Plain<K> = K extends `${infer Base}_${PluralForm}` ? Base : K;
@@ -34,13 +34,6 @@ export type TextLookup = (key: TextKey, options?: TextOptions) => string;
 export interface CatalogueSource {
   catalogueNow(language: Language): Catalogue | undefined;
   loadCatalogue(language: Language): Promise<Catalogue>;
-}
-
-const pluralRules = new Map<Language, Intl.PluralRules>();
-function pluralForm(wanted: Language, count: number): string {
-  let rules = pluralRules.get(wanted);
-  if (!rules) pluralRules.set(wanted, (rules = new Intl.PluralRules(wanted)));
-  return rules.select(count);
 }
 
 const PLACEHOLDER = /\{\{\s*(\w+)\s*\}\}/g;
@@ -65,7 +58,7 @@ export function createTexts(source: CatalogueSource) {
     const table = catalogueOf(wanted)?.[ns as Namespace];
     if (!table) return undefined;
     if (count !== undefined) {
-      const form = table[`${name}_${pluralForm(wanted, count)}`] ?? table[`${name}_other`];
+      const form = table[`${name}_${pluralCategory(wanted, count)}`] ?? table[`${name}_other`];
       if (form !== undefined) return form;
     }
     return table[name];

@@ -1,21 +1,9 @@
-import { currentLanguage, t } from '@/i18n';
+import { currentLanguage, pluralCategory, t, type PluralCategory } from '@/i18n';
 
 import { languageOf } from './format';
 
 /** The word forms a count needs: Russian uses one (1, 21), few (2–4, 22) and many (5–20, 11). */
-export type PluralForms = Partial<Record<Intl.LDMLPluralRule, string>> & { other: string };
-
-// Intl.PluralRules is there on every engine: `@/i18n` loads a polyfill where Hermes lacks it.
-const rules = new Map<string, Intl.PluralRules>();
-
-function rulesFor(locale: string): Intl.PluralRules {
-  let found = rules.get(locale);
-  if (!found) {
-    found = new Intl.PluralRules(locale);
-    rules.set(locale, found);
-  }
-  return found;
-}
+export type PluralForms = Partial<Record<PluralCategory, string>> & { other: string };
 
 /** The form of the word that goes with `count` in the language ("позиция", "позиции", "позиций"). */
 export function pluralForm(
@@ -23,7 +11,7 @@ export function pluralForm(
   forms: PluralForms,
   locale: string = currentLanguage(),
 ): string {
-  return forms[rulesFor(locale).select(count)] ?? forms.other;
+  return forms[pluralCategory(languageOf(locale), count)] ?? forms.other;
 }
 
 /** Words counted on several screens, so each reads the same everywhere: catalogue keys. */

@@ -1,2 +1,0 @@
-// Every browser the web build runs in has Intl.PluralRules: nothing to load.
-export {};
