@@ -1,7 +1,9 @@
 // Size of the web export: the JS the login route loads first, all JS, icon fonts, and the
 // packages that weigh most; beside a floor app (bench/floor_app.mjs) built in the same run, the
 // ratios of the first-load JS (gzip) and of the Android Hermes bytecode.
-// Run: node bench/bundle.mjs [--reuse]   (--reuse measures the exports of an earlier run again)
+// Run: node bench/bundle.mjs [--reuse] [--by-file]
+//   --reuse    measures the exports of an earlier run again
+//   --by-file  also lists the app's own files in the first load, heaviest first
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -57,8 +59,11 @@ async function firstLoad(dir, route = '/login', text = 'Вход в аккаун
   }
 }
 
-/** Minified bytes per npm package (or "app" for the project's own code) from the source maps. */
-function bytesByPackage(jsFiles) {
+/**
+ * Minified bytes per npm package (or "app" for the project's own code) from the source maps; with
+ * `byFile`, per source file of the app's own code instead.
+ */
+function bytesByPackage(jsFiles, byFile = false) {
   const sizes = new Map();
   for (const file of jsFiles) {
     const mapFile = file + '.map';
@@ -69,8 +74,9 @@ function bytesByPackage(jsFiles) {
     const add = (mapping, end) => {
       if (!mapping.source) return;
       const parts = mapping.source.split('node_modules/');
-      let owner = 'app';
+      let owner = byFile ? mapping.source.replace(/^.*?\/(src|index\.ts)/, '$1') : 'app';
       if (parts.length > 1) {
+        if (byFile) return;
         const rest = parts[parts.length - 1].split('/');
         owner = rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
       }
@@ -174,6 +180,13 @@ async function main() {
   };
   show('Heaviest packages in the first load', bytesByPackage(loadedJs));
   show('Heaviest packages in all JS', bytesByPackage(allJs));
+  if (process.argv.includes('--by-file')) {
+    const files = bytesByPackage(loadedJs, true);
+    console.log(`\nThe app's own files in the first load (minified bytes, from the source maps):`);
+    for (const [name, bytes] of files.slice(0, 80))
+      console.log(`  ${name.padEnd(64)} ${kb(bytes).padStart(10)}`);
+    console.log(`  (${files.length} files, ${kb(files.reduce((s, [, b]) => s + b, 0))})`);
+  }
 }
 
 main().catch((error) => {

@@ -9,9 +9,12 @@ import { t } from '@/i18n';
 import { log } from '@/platform/log';
 import type { ProtectedStore } from '@/platform/protected_store/port';
 import { ApiClient, ApiFailure, asLocal } from '@/services/api_client';
-import * as courierApi from '@/services/courier_api';
-import type { SessionGrant } from '@/services/courier_api';
+// Only the calls the login makes: the courier API's index brings every area's models.
+import * as accountApi from '@/services/courier_api/auth';
+import type { Registration, SessionGrant } from '@/services/courier_api/auth';
+import { fetchProfile, submitDocuments, uploadDocument } from '@/services/courier_api/courier';
 import { accountErrorMessage, failureText } from '@/services/error_messages';
+import { leavePushMessages, startNotifications } from '@/services/login_services';
 import { sessionLapses, type SessionLapses } from '@/services/session_lapse';
 import {
   ACCESS_TOKEN_KEY,
@@ -30,8 +33,6 @@ import { crashReports as platformCrashReports } from '@/platform/crash_reports';
 import { files as platformFiles } from '@/platform/files';
 import { keyValueStore as platformKeyValueStore } from '@/platform/key_value_store';
 import { protectedStore as platformProtectedStore } from '@/platform/protected_store';
-import { NotificationService } from '@/services/notification_service';
-import { PushRegistration } from '@/services/push_registration';
 
 /** The part of the API client this holder uses (tests may pass a scripted one). */
 export type AuthApi = Pick<ApiClient, 'get' | 'post'>;
@@ -57,7 +58,7 @@ export interface CourierAuthDeps {
 /** Logout waits this long for the server, then ends the login on the phone all the same. */
 export const LOGOUT_LIMIT_MS = 5_000;
 
-export type RegistrationData = courierApi.Registration;
+export type RegistrationData = Registration;
 
 /** A document to send: its file and, where the screen knows it, which document it is. */
 export interface DocumentFile {
@@ -182,7 +183,10 @@ export class CourierAuthProvider extends ChangeNotifier {
   }
   private _ensureNotifications(): void {
     if (this._deps.ensureNotifications) this._deps.ensureNotifications();
-    else void NotificationService.instance;
+    else
+      startNotifications().catch((e: unknown) =>
+        log(`Notifications not started: ${failureText(e)}`),
+      );
   }
 
   // Crash reports name the courier by id alone, whichever operation changed the login.
@@ -226,7 +230,7 @@ export class CourierAuthProvider extends ChangeNotifier {
     // Read as the request leaves, not waited for, so the request is not held back.
     const refreshBefore = this._readRefreshToken();
     try {
-      this._courier = reconcileRecord(this._courier, await courierApi.fetchProfile(this._api));
+      this._courier = reconcileRecord(this._courier, await fetchProfile(this._api));
       this.notifyListeners();
     } catch (e) {
       log(`Error loading courier profile: ${failureText(e)}`);
@@ -275,7 +279,7 @@ export class CourierAuthProvider extends ChangeNotifier {
 
   async login(email: string, password: string): Promise<boolean> {
     const ok = await this._accountOperation(async () => {
-      const grant = await courierApi.login(this._api, { email: normaliseEmail(email), password });
+      const grant = await accountApi.login(this._api, { email: normaliseEmail(email), password });
       await this._startSession(grant, normaliseEmail(email));
       this._failedLoginAttempts = grant.failedLoginAttempts ?? 0;
     });
@@ -291,7 +295,7 @@ export class CourierAuthProvider extends ChangeNotifier {
 
   async register(data: RegistrationData): Promise<boolean> {
     return this._accountOperation(async () => {
-      const grant = await courierApi.register(this._api, {
+      const grant = await accountApi.register(this._api, {
         ...data,
         email: normaliseEmail(data.email),
       });
@@ -307,12 +311,12 @@ export class CourierAuthProvider extends ChangeNotifier {
     if (this._isLoggingOut) return;
     this._isLoggingOut = true;
     this.notifyListeners();
-    const unregister = this._deps.beforeLogout ?? (() => PushRegistration.instance.unregister());
+    const unregister = this._deps.beforeLogout ?? leavePushMessages;
     const limit = this._deps.logoutLimitMs ?? LOGOUT_LIMIT_MS;
     // Both leave while the token is still stored, so the server can end this session.
     await Promise.all([
       withinLimit(unregister(), limit, 'leaving push messages'),
-      withinLimit(courierApi.logout(this._api), limit, 'logout'),
+      withinLimit(accountApi.logout(this._api), limit, 'logout'),
     ]);
     await this._forgetLogin();
     try {
@@ -345,7 +349,7 @@ export class CourierAuthProvider extends ChangeNotifier {
       for (const { path, key } of files) {
         const image = await asLocal('Could not read the file', () => this._files.readBase64(path));
         const extension = fileExtension(path);
-        const url = await courierApi.uploadDocument(this._api, {
+        const url = await uploadDocument(this._api, {
           image,
           filename: `doc_${this._clock.now()}.${extension}`,
           mimeType: extension === 'png' ? 'image/png' : 'image/jpeg',
@@ -357,7 +361,7 @@ export class CourierAuthProvider extends ChangeNotifier {
       const held = (this._courier?.documentUrls ?? []).filter((url) => !replaced.has(url));
       const urls = [...new Set([...held, ...sent.map((s) => s.url)])];
       // Over the server's limit the oldest give way: what was just sent must reach it.
-      await courierApi.submitDocuments(this._api, urls.slice(-MAX_DOCUMENTS));
+      await submitDocuments(this._api, urls.slice(-MAX_DOCUMENTS));
       this._sentDocumentCount = sent.length;
       this._lastSent = sent.map(({ key, path }) => ({ key, path }));
       const kinds = { ...this._sentDocuments };
@@ -371,13 +375,13 @@ export class CourierAuthProvider extends ChangeNotifier {
 
   async forgotPassword(email: string): Promise<boolean> {
     return this._accountOperation(async () => {
-      await courierApi.forgotPassword(this._api, normaliseEmail(email));
+      await accountApi.forgotPassword(this._api, normaliseEmail(email));
     });
   }
 
   async resetPassword({ code, email, newPassword }: PasswordReset): Promise<boolean> {
     return this._accountOperation(async () => {
-      await courierApi.resetPassword(this._api, {
+      await accountApi.resetPassword(this._api, {
         email: normaliseEmail(email),
         code: code.trim(),
         newPassword,
