@@ -165,7 +165,8 @@ describe('LocationService tracking', () => {
     location.emitError(new Error('gps lost'));
     location.emit({ latitude: 1, longitude: 2 });
     await flush();
-    expect(logs.lines).toContain('Location tracking error: gps lost');
+    // A hiccup a position answers is not worth a line (a browser sends one before every move).
+    expect(logs.lines.filter((l) => l.includes('gps lost'))).toEqual([]);
     expect(api.calls).toHaveLength(1);
   });
 
@@ -322,30 +323,42 @@ describe('LocationService health', () => {
     await flush();
     expect(service.health.lastReportAt).toBe(sentAt);
     location.emitError(new Error('ERR_LOCATION_SERVICES_DISABLED'));
+    clock.advance(STREAM_ERROR_GRACE_MS);
     timers.runDue(STREAM_ERROR_GRACE_MS);
     expect(service.health.problem).toBe('streamError');
     expect(changes.length).toBeGreaterThanOrEqual(4);
   });
 
   it('tells a stream error only when no position follows it within the grace', async () => {
-    const { location, timers, service, logs } = setUp();
+    const { location, timers, clock, service, logs } = setUp();
     await service.startTracking();
     const changes: unknown[] = [];
     service.onHealthChange(() => changes.push(service.health.problem));
-    // A hiccup before each fix (as a browser sends with every emulated move): nothing is told.
-    for (let i = 1; i <= 3; i++) {
-      location.emitError(new Error('POSITION_UNAVAILABLE'));
-      location.emitError(new Error('POSITION_UNAVAILABLE'));
-      location.emit({ latitude: 38.5 + i / 1000, longitude: 68.7 });
+    const hiccup = () => location.emitError(new Error('POSITION_UNAVAILABLE'));
+    const tick = (ms: number) => {
+      clock.advance(ms);
       timers.runDue(STREAM_ERROR_GRACE_MS);
+    };
+    // A hiccup before each fix, a fix a second (as a browser sends with every emulated move),
+    // one of them just before the check is due: nothing is told or logged.
+    for (let i = 1; i <= 12; i++) {
+      hiccup();
+      hiccup();
+      tick(i === 5 ? 900 : 0);
+      location.emit({ latitude: 38.5 + i / 1000, longitude: 68.7 });
+      tick(i === 5 ? 100 : 1000);
     }
     expect(changes.filter((problem) => problem !== null)).toEqual([]);
-    expect(logs.lines.filter((l) => l.startsWith('Location tracking error'))).toHaveLength(3);
+    expect(logs.lines.filter((l) => l.startsWith('Location tracking error'))).toEqual([]);
     // An error that no position answers is told once the grace is over, and cleared by the next fix.
-    location.emitError(new Error('POSITION_UNAVAILABLE'));
+    hiccup();
+    tick(STREAM_ERROR_GRACE_MS - 1);
     expect(service.health.problem).toBeNull();
-    timers.runDue(STREAM_ERROR_GRACE_MS);
+    tick(1);
     expect(service.health.problem).toBe('streamError');
+    expect(logs.lines.filter((l) => l.startsWith('Location tracking error'))).toEqual([
+      'Location tracking error: POSITION_UNAVAILABLE',
+    ]);
     location.emit({ latitude: 38.6, longitude: 68.7 });
     expect(service.health.problem).toBeNull();
   });

@@ -134,11 +134,15 @@ export class LocationService {
   private _later: Position | null = null;
   private _cancelLaterTimer: (() => void) | null = null;
   private _cancelStreamErrorCheck: (() => void) | null = null;
+  /** The first stream error since the last position, while no position has answered it. */
+  private _streamError: { error: unknown; at: number } | null = null;
   private _profile: TrackingProfile = trackingProfile({
     carryingOrder: false,
     moving: true,
     battery: UNKNOWN_BATTERY,
   });
+  /** Whether the phone was moving when the profile was last decided. */
+  private _profileMoving = true;
   private _unsubscribeWhileTracking: (() => void)[] = [];
   private readonly _healthListeners = new ListenerSet();
   private readonly _refusalListeners = new ListenerSet<[e: unknown]>();
@@ -318,19 +322,28 @@ export class LocationService {
   }
 
   // A stream error followed by a position within the grace was a hiccup (browsers send one before
-  // every emulated move, phones one when a fix times out): told only when no position follows.
+  // every emulated move, phones one when a fix times out): told, and logged, only when no position
+  // follows. A position only forgets the error; the one check under way looks again when it is due,
+  // so a hiccup a second costs no timer and no log line.
   private _onStreamError(error: unknown): void {
-    if (this._cancelStreamErrorCheck) return;
-    log(`Location tracking error: ${failureText(error)}`);
-    this._cancelStreamErrorCheck = this._schedule(STREAM_ERROR_GRACE_MS, () => {
+    this._streamError ??= { error, at: this._clock.now() };
+    if (!this._cancelStreamErrorCheck) this._checkStreamErrorIn(STREAM_ERROR_GRACE_MS);
+  }
+
+  private _checkStreamErrorIn(ms: number): void {
+    this._cancelStreamErrorCheck = this._schedule(ms, () => {
       this._cancelStreamErrorCheck = null;
-      if (this._acceptingPositions) this._setProblem('streamError');
+      const unanswered = this._streamError;
+      if (!unanswered || !this._acceptingPositions) return;
+      const left = unanswered.at + STREAM_ERROR_GRACE_MS - this._clock.now();
+      if (left > 0) return this._checkStreamErrorIn(left);
+      log(`Location tracking error: ${failureText(unanswered.error)}`);
+      this._setProblem('streamError');
     });
   }
 
   private _clearStreamError(): void {
-    this._cancelStreamErrorCheck?.();
-    this._cancelStreamErrorCheck = null;
+    this._streamError = null;
     if (this._problem === 'streamError') this._setProblem(null);
   }
 
@@ -343,10 +356,15 @@ export class LocationService {
     }
   }
 
+  private _isMoving(): boolean {
+    return this._clock.now() - this._lastMovedAt < STILL_AFTER_MS;
+  }
+
   private _decideProfile(): TrackingProfile {
+    this._profileMoving = this._isMoving();
     return trackingProfile({
       carryingOrder: this._carryingOrder,
-      moving: this._clock.now() - this._lastMovedAt < STILL_AFTER_MS,
+      moving: this._profileMoving,
       battery: this._battery,
     });
   }
@@ -375,14 +393,15 @@ export class LocationService {
     await old?.();
   }
 
-  private _noteMovement(position: Position): void {
+  /** True when the position is a move away from the last anchor. */
+  private _noteMovement(position: Position): boolean {
     const anchor = this._anchor;
     const threshold = Math.max(MOVED_M, position.accuracy ?? 0);
-    if (anchor === null || straightMetres(anchor, position) >= threshold) {
-      this._anchor = position;
-      this._lastMovedAt = this._clock.now();
-      this._scheduleStillCheck();
-    }
+    if (anchor !== null && straightMetres(anchor, position) < threshold) return false;
+    this._anchor = position;
+    this._lastMovedAt = this._clock.now();
+    this._scheduleStillCheck();
+    return true;
   }
 
   private _scheduleStillCheck(): void {
@@ -462,6 +481,7 @@ export class LocationService {
     this._cancelLater();
     this._cancelStreamErrorCheck?.();
     this._cancelStreamErrorCheck = null;
+    this._streamError = null;
     this._pending = null;
     this._latest = null;
     await this._stopSession();
@@ -482,8 +502,10 @@ export class LocationService {
     this._positionListeners.notify(position);
     // A position kept from a failed report is stale: any newer one goes out in its place.
     const replacesUnsent = this._pending !== null;
-    this._noteMovement(position);
-    this._updateProfile();
+    // A fix changes the profile only by whether the phone is moving (battery and order have their
+    // own notices): the profile is decided again only when that may have turned.
+    if (this._noteMovement(position) || this._isMoving() !== this._profileMoving)
+      this._updateProfile();
     const reportsMove = this._profile.reportsMovement && this._movedEnough(position);
     if (reportsMove || replacesUnsent || this._stillReportDue()) {
       this._lastDelivered = position;

@@ -4,7 +4,14 @@ import { currentLanguage, t } from '@/i18n';
 import { cashToCollect, type Order, type OrderItem } from '@/models/order';
 
 import { formatMoney } from './format';
-import { formatEta, formatOrderWay, orderWay, placesOf, type LatLng } from './route_estimate';
+import {
+  formatEta,
+  formatOrderWay,
+  orderWay,
+  placesOf,
+  type LatLng,
+  type OrderWay,
+} from './route_estimate';
 
 /** "1,2 км до заведения · 3,4 км до клиента" and "≈ 14 мин" in the language given. */
 export function wayTexts(
@@ -14,9 +21,17 @@ export function wayTexts(
   language: string = currentLanguage(),
 ): { distances: string; eta: string } {
   const places = placesOf(order);
-  const way = orderWay(courier, places, vehicleType);
+  return wayTextsOf(orderWay(courier, places, vehicleType), places.pickedUp, language);
+}
+
+/** The texts of a way already worked out (see `shownWay`). */
+export function wayTextsOf(
+  way: OrderWay,
+  pickedUp: boolean,
+  language: string = currentLanguage(),
+): { distances: string; eta: string } {
   return {
-    distances: formatOrderWay(way, places.pickedUp, language),
+    distances: formatOrderWay(way, pickedUp, language),
     eta: formatEta(way.minutes, language),
   };
 }

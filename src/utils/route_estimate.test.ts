@@ -8,6 +8,8 @@ import {
   formatOrderWay,
   orderWay,
   placesOf,
+  shownMetres,
+  shownMinutes,
   straightMetres,
   travelMinutes,
   wayMetres,
@@ -133,6 +135,24 @@ describe('as the courier reads it', () => {
     [121, '≈ 2 ч'],
   ])('time %p min reads %p', (minutes, text) => {
     expect(formatEta(minutes)).toBe(text);
+  });
+
+  it('rounds figures as their texts do, so equal figures are equal texts and a change is a new text', () => {
+    // The way line works the figures out at each fix and writes its text only when they change.
+    const distances = Array.from({ length: 4000 }, (_, i) => i * 3.7);
+    distances.push(9949, 9950, 9951, 1_250_000, 1_249_499);
+    for (const metres of distances) {
+      expect(formatDistance(shownMetres(metres))).toBe(formatDistance(metres));
+      expect(shownMetres(metres + 1) !== shownMetres(metres)).toBe(
+        formatDistance(metres + 1) !== formatDistance(metres),
+      );
+    }
+    for (let minutes = 0; minutes < 200; minutes += 0.13) {
+      expect(formatEta(shownMinutes(minutes))).toBe(formatEta(minutes));
+      expect(shownMinutes(minutes + 0.13) !== shownMinutes(minutes)).toBe(
+        formatEta(minutes + 0.13) !== formatEta(minutes),
+      );
+    }
   });
 
   it('follows the language given', () => {

@@ -129,14 +129,35 @@ export function orderWay(
 export function formatDistance(metres: number | null, locale: string = currentLanguage()): string {
   const lng = languageOf(locale);
   if (metres === null || !Number.isFinite(metres)) return t('shift:unknown', { lng });
+  const shown = shownMetres(metres);
+  if (shown < 1000) return t('shift:metres', { value: formatMeasure(shown, 0, locale), lng });
+  const km = shown / 1000;
+  return t('shift:kilometres', { value: formatMeasure(km, km < 10 ? 1 : 0, locale), lng });
+}
+
+/** Metres rounded as `formatDistance` shows them: equal results, equal texts. */
+export function shownMetres(metres: number): number {
   const tens = Math.round(metres / 10) * 10;
-  if (tens < 1000) return t('shift:metres', { value: formatMeasure(tens, 0, locale), lng });
+  if (tens < 1000) return tens;
   const km = metres / 1000;
-  const value =
-    km < 9.95
-      ? formatMeasure(Math.round(km * 10) / 10, 1, locale)
-      : formatMeasure(Math.round(km), 0, locale);
-  return t('shift:kilometres', { value, lng });
+  return km < 9.95 ? Math.round(km * 10) * 100 : Math.round(km) * 1000;
+}
+
+/** Minutes rounded as `formatEta` shows them: equal results, equal texts. */
+export function shownMinutes(minutes: number): number {
+  const whole = Math.max(1, Math.ceil(minutes - 1e-9));
+  return whole < 60 ? whole : Math.round(minutes / 5) * 5;
+}
+
+/** The way with its figures rounded as its texts show them: a fix that leaves them drew nothing. */
+export function shownWay(way: OrderWay): OrderWay {
+  const round = (x: number | null, by: (x: number) => number) =>
+    x === null || !Number.isFinite(x) ? null : by(x);
+  return {
+    toVendorMetres: round(way.toVendorMetres, shownMetres),
+    toCustomerMetres: round(way.toCustomerMetres, shownMetres),
+    minutes: round(way.minutes, shownMinutes),
+  };
 }
 
 /**
@@ -146,9 +167,8 @@ export function formatDistance(metres: number | null, locale: string = currentLa
 export function formatEta(minutes: number | null, locale: string = currentLanguage()): string {
   const lng = languageOf(locale);
   if (minutes === null || !Number.isFinite(minutes)) return t('shift:unknown', { lng });
-  const whole = Math.max(1, Math.ceil(minutes - 1e-9));
-  if (whole < 60) return t('shift:etaMinutes', { minutes: whole, lng });
-  const rounded = Math.round(minutes / 5) * 5;
+  const rounded = shownMinutes(minutes);
+  if (rounded < 60) return t('shift:etaMinutes', { minutes: rounded, lng });
   const hours = Math.floor(rounded / 60);
   const rest = rounded % 60;
   return rest === 0

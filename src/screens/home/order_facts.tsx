@@ -1,6 +1,6 @@
 // What the offer card and the delivery screen tell of one order the same way: the cash to take and
 // the way there, from the courier's last position.
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { Text, View } from 'react-native';
 
 import { useLanguage } from '@/i18n';
@@ -10,8 +10,8 @@ import { CourierPositionProvider } from '@/providers/courier_position_provider';
 import { useProvider } from '@/providers/provider_root';
 import { RoadRouteProvider } from '@/providers/road_route_provider';
 import { makeStyles, useColors } from '@/theme/theme_context';
-import { paymentText, wayTexts } from '@/utils/order_texts';
-import { formatEta } from '@/utils/route_estimate';
+import { paymentText, wayTextsOf } from '@/utils/order_texts';
+import { formatEta, orderWay, placesOf, shownWay } from '@/utils/route_estimate';
 import { AppIcon } from '@/widgets/app_icon';
 import { typeScale } from '@/theme/typography';
 
@@ -21,11 +21,16 @@ export const OrderWayLine = memo(function OrderWayLine({ order }: { order: Order
   const c = useColors();
   const language = useLanguage();
   const vehicle = useProvider(CourierAuthProvider, (a) => a.courier?.vehicleType);
-  const text = useProvider(CourierPositionProvider, (p) => {
-    const { distances, eta } = wayTexts(order, p.position, vehicle, language);
-    return `${distances}\n${eta}`;
+  // Each fix works out the figures only; the texts are written again when a shown figure changes.
+  const written = useRef<{ key: string; texts: { distances: string; eta: string } } | null>(null);
+  const { distances, eta: estimate } = useProvider(CourierPositionProvider, (p) => {
+    const places = placesOf(order);
+    const way = shownWay(orderWay(p.position, places, vehicle));
+    const key = `${way.toVendorMetres} ${way.toCustomerMetres} ${way.minutes} ${places.pickedUp} ${language}`;
+    if (written.current?.key !== key)
+      written.current = { key, texts: wayTextsOf(way, places.pickedUp, language) };
+    return written.current.texts;
   });
-  const [distances, estimate] = text.split('\n');
   // The routing service's time on the road, once the order's map has asked it for the road.
   const roadSeconds = useProvider(RoadRouteProvider, (r) => r.secondsFor(order.id));
   const eta = roadSeconds === null ? estimate : formatEta(roadSeconds / 60, language);
