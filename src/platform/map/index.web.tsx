@@ -64,10 +64,26 @@ function pinElement(pin: MapPin, colors: MapColors): HTMLElement {
   return el;
 }
 
+// A new camera draws the whole map again (and may ask for tiles): the preview keeps its view while
+// every pin is drawn whole inside it and the fit would change the zoom by less than this.
+const REFIT_ZOOM = 0.5;
+const PIN_MARGIN = Math.max(...Object.values(PIN_SIZE)) / 2;
+
 function fit(map: GlMap, pins: readonly MapPin[]) {
   const bounds = boundsOf(pins);
   if (!bounds) return;
-  map.fitBounds(bounds, { padding: FIT_PADDING, maxZoom: MAX_FIT_ZOOM, animate: false });
+  const options = { padding: FIT_PADDING, maxZoom: MAX_FIT_ZOOM };
+  const camera = map.cameraForBounds(bounds, options);
+  const { clientWidth: width, clientHeight: height } = map.getContainer();
+  const inView = pins.every((pin) => {
+    const { x, y } = map.project([pin.longitude, pin.latitude]);
+    return (
+      x >= PIN_MARGIN && x <= width - PIN_MARGIN && y >= PIN_MARGIN && y <= height - PIN_MARGIN
+    );
+  });
+  if (camera?.zoom !== undefined && inView && Math.abs(camera.zoom - map.getZoom()) < REFIT_ZOOM)
+    return;
+  map.fitBounds(bounds, { ...options, animate: false });
 }
 
 function WebOrderMap({ styleUrl, pins, line, interactive, colors, label, style }: OrderMapProps) {
@@ -148,7 +164,9 @@ function WebOrderMap({ styleUrl, pins, line, interactive, colors, label, style }
       } else {
         marker.setLngLat([pin.longitude, pin.latitude]);
       }
-      marker.getElement().setAttribute('aria-label', pin.label);
+      const element = marker.getElement();
+      if (element.getAttribute('aria-label') !== pin.label)
+        element.setAttribute('aria-label', pin.label);
     }
     // The preview keeps every point in view; a map the courier has moved stays where it was put.
     if (!movedByHand.current) fit(map, pins);

@@ -49,6 +49,8 @@ export class ActiveOrders extends ChangeNotifier {
   // Bumped by every change of `_serverOrders` made here, so a list answer older than it is retried.
   private _localChanges = 0;
   private _reloading: Promise<boolean> | null = null;
+  /** The list the store holds, as last written or read. */
+  private _stored: readonly Order[] | null = null;
   private readonly _scope = new CourierScope(() => this._forget());
 
   constructor(private readonly _deps: ActiveOrdersDeps) {
@@ -145,6 +147,7 @@ export class ActiveOrders extends ChangeNotifier {
       const decoded: unknown = JSON.parse(text);
       if (!Array.isArray(decoded)) throw new Error('Stored active orders are not a list');
       this._set(decoded.map((json) => Order.fromJson(json)));
+      this._stored = this._serverOrders;
       log(`Restored ${this._serverOrders.length} active orders from storage`);
       this.notifyListeners();
     } catch (e) {
@@ -176,8 +179,9 @@ export class ActiveOrders extends ChangeNotifier {
       const next = reconcileList(this._serverOrders, list);
       const changed = next !== this._serverOrders;
       if (changed) this._set(next);
-      await this._save();
-      log(`Loaded ${list.length} active orders from server`);
+      // An answer equal to the last costs no write and no line (it comes every poll).
+      if (this._stored !== this._serverOrders) await this._save();
+      if (changed) log(`Loaded ${list.length} active orders from server`);
       if (changed) this.notifyListeners();
       if (gone.length > 0) this._deps.onOrderFinished();
       const ended = gone.filter(
@@ -266,14 +270,12 @@ export class ActiveOrders extends ChangeNotifier {
   }
 
   private async _save(): Promise<void> {
+    const orders = this._serverOrders;
     try {
       const store = this._deps.store();
-      if (this._serverOrders.length === 0) await store.remove(ACTIVE_ORDERS_KEY);
-      else
-        await store.setString(
-          ACTIVE_ORDERS_KEY,
-          JSON.stringify(this._serverOrders.map((o) => o.toJson())),
-        );
+      if (orders.length === 0) await store.remove(ACTIVE_ORDERS_KEY);
+      else await store.setString(ACTIVE_ORDERS_KEY, JSON.stringify(orders.map((o) => o.toJson())));
+      this._stored = orders;
     } catch (e) {
       log(`Error saving active orders: ${failureText(e)}`);
     }

@@ -47,6 +47,8 @@ type Follow = 'exact' | 'preview' | 'none';
 
 function useShownPosition(order: Order, follow: Follow): Fix | null {
   const shown = useRef<Fix | null>(null);
+  // The step is worked out again only when the shown position moves, not at every fix.
+  const step = useRef<{ from: Fix; order: Order; width: number; metres: number } | null>(null);
   const width = useWindowDimensions().width - CARD_INSET;
   const select = useCallback(
     (holder: CourierPositionProvider) => {
@@ -54,9 +56,14 @@ function useShownPosition(order: Order, follow: Follow): Fix | null {
       const was = shown.current;
       if (now === null || was === null || follow === 'exact') shown.current = now;
       else if (follow === 'preview') {
-        const { vendor, customer } = placesOf(order);
-        const points = [vendor, customer, was].filter(isKnown);
-        if (straightMetres(now, was) >= previewStep(points, width)) shown.current = now;
+        let kept = step.current;
+        if (!kept || kept.from !== was || kept.order !== order || kept.width !== width) {
+          const { vendor, customer } = placesOf(order);
+          const points = [vendor, customer, was].filter(isKnown);
+          kept = { from: was, order, width, metres: previewStep(points, width) };
+          step.current = kept;
+        }
+        if (straightMetres(now, was) >= kept.metres) shown.current = now;
       }
       return shown.current;
     },

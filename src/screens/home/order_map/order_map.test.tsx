@@ -48,7 +48,9 @@ async function openDelivery(
   route: RoadRouteProviderDeps['route'] = async () => null,
   onCommit?: (id: string) => void,
 ) {
-  const parts = await deliverySetup([orderJson({ status })]);
+  // The server's stamps: each answer the same order, as a real server gives it.
+  const stamps = { createdAt: '2027-01-04T09:00:00Z', updatedAt: '2027-01-04T09:05:00Z' };
+  const parts = await deliverySetup([orderJson({ status, ...stamps })]);
   const links = new FakeLinks();
   const position = positions(courier);
   const navigation = {
@@ -126,6 +128,24 @@ describe('the delivery screen map', () => {
     await move({ latitude: COURIER.latitude + 100 / 111_320, longitude: COURIER.longitude });
     expect(drawnMaps.length).toBe(drawn + 1);
     expect(line().startsWith(`${COURIER.latitude + 100 / 111_320},`)).toBe(true);
+  });
+
+  it('draws nothing for a poll whose answer is the one before', async () => {
+    const commits: string[] = [];
+    const { delivery, api } = await openDelivery(
+      'assigned',
+      { ...COURIER, timestamp: 0 },
+      undefined,
+      (id) => commits.push(id),
+    );
+    const drawn = drawnMaps.length;
+    commits.length = 0;
+    const asked = api.calls.length;
+    await act(() => delivery.fetchAvailableOrders({ quiet: true }));
+    await act(() => delivery.syncActiveOrders());
+    expect(api.calls.length).toBeGreaterThan(asked);
+    expect(commits).toEqual([]);
+    expect(drawnMaps.length).toBe(drawn);
   });
 
   it('follows nothing while folded, and shows where the courier is once opened again', async () => {
