@@ -131,6 +131,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(field(page, 'Полное имя')).toBeVisible();
       await expectAccessible(page, `registration (${colorScheme})`, STRICT);
       await page.getByRole('button', { name: 'Назад' }).click();
+      // Back on the login form before logging in: a page load during the way back is cut short.
+      await expect(page).toHaveURL(/\/login$/);
 
       await loginToHome(page, 'approved@tevan.tj');
       await openTab(page, 'Заработок');
