@@ -4,7 +4,13 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { API_BASE_PATH } from '../src/services/api_contract';
-import { buildServer, start, type ServerOptions } from './app';
+import {
+  buildServer,
+  start,
+  type RunningServer,
+  type ServerOptions,
+  type StartOptions,
+} from './app';
 import { all } from './db';
 import { DEMO_PASSWORD } from './seed';
 
@@ -92,16 +98,28 @@ export interface LoopbackAnswer extends Answer {
 }
 
 /**
+ * The local API listening on 127.0.0.1, in memory, with a data folder of its own (never the
+ * checkout's `.data/`), removed when it closes.
+ */
+export async function localApi(options: StartOptions = {}): Promise<RunningServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'courier-data-'));
+  const running = await start({ databasePath: ':memory:', simulator: false, dataDir, ...options });
+  return {
+    ...running,
+    close: async () => {
+      await running.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
  * The server listening on 127.0.0.1, and requests from any loopback source address (127.0.0.2,
  * 127.0.0.3 … stand in for different clients).
  */
 export async function loopbackServer(options: ServerOptions = {}) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'courier-data-'));
-  const running = await start({
-    databasePath: ':memory:',
-    simulator: false,
+  const running = await localApi({
     production: false,
-    dataDir,
     devToken: TEST_DEV_TOKEN,
     ...LIMITS_OFF,
     ...options,
@@ -156,12 +174,7 @@ export async function loopbackServer(options: ServerOptions = {}) {
     return res.body as { token: string; refreshToken: string; failedLoginAttempts: number };
   }
 
-  async function close() {
-    await running.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
-
-  return { ...running, port: Number(port), send, login, close };
+  return { ...running, port: Number(port), send, login };
 }
 
 export type LoopbackServer = Awaited<ReturnType<typeof loopbackServer>>;

@@ -1,7 +1,3 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { courierSession } from '@/providers/courier_session';
 import { ChatUnreadProvider } from '@/providers/chat_unread_provider';
 import { ApiClient } from '@/services/api_client';
@@ -11,7 +7,8 @@ import { PushRegistration } from '@/services/push_registration';
 import { readMessage } from '@/models/chat_message';
 import { ACCESS_TOKEN_KEY } from '@/services/storage_keys';
 
-import { start, type RunningServer } from '../../server/app';
+import type { RunningServer } from '../../server/app';
+import { localApi } from '../../server/test_support';
 import type { PushData, PushTransport } from '../../server/push';
 import { one } from '../../server/db';
 import { FakeFiles } from '../fakes/files';
@@ -31,10 +28,7 @@ let server: RunningServer;
 let transport: RecordingTransport;
 beforeEach(async () => {
   transport = new RecordingTransport();
-  server = await start({
-    databasePath: ':memory:',
-    simulator: false,
-    dataDir: mkdtempSync(join(tmpdir(), 'contract-')),
+  server = await localApi({
     pushTransport: transport,
     devToken: 'contract-dev-token',
   });

@@ -1,14 +1,11 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { ApiClient } from '@/services/api_client';
 import { API_BASE_PATH } from '@/services/api_contract';
 import * as courierApi from '@/services/courier_api';
 import { ACCESS_TOKEN_KEY } from '@/services/storage_keys';
 
-import { start, type RunningServer } from '../../server/app';
+import type { RunningServer } from '../../server/app';
+import { localApi } from '../../server/test_support';
 import { FakeFiles } from '../fakes/files';
 import { json, startServer } from '../fakes/recording_server';
 import { FakeKeyValueStore, FakeProtectedStore } from '../fakes/stores';
@@ -18,10 +15,7 @@ import { FakeKeyValueStore, FakeProtectedStore } from '../fakes/stores';
 describe('chat reloads against the local API', () => {
   let server: RunningServer;
   beforeEach(async () => {
-    server = await start({
-      databasePath: ':memory:',
-      simulator: false,
-      dataDir: mkdtempSync(join(tmpdir(), 'chat-reload-')),
+    server = await localApi({
       devToken: 'chat-reload-dev-token',
     });
   });

@@ -1,10 +1,7 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { courierSession } from '@/providers/courier_session';
 
-import { start, type RunningServer } from '../../server/app';
+import type { RunningServer } from '../../server/app';
+import { localApi } from '../../server/test_support';
 import { one } from '../../server/db';
 
 import { courierPhone } from './courier_phone';
@@ -14,11 +11,7 @@ import { courierPhone } from './courier_phone';
 let server: RunningServer;
 const holders: { dispose(): void }[] = [];
 beforeEach(async () => {
-  server = await start({
-    databasePath: ':memory:',
-    simulator: false,
-    dataDir: mkdtempSync(join(tmpdir(), 'lapsed-login-')),
-  });
+  server = await localApi();
 });
 afterEach(() => {
   for (const holder of holders.splice(0)) holder.dispose();

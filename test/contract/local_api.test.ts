@@ -1,7 +1,3 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { Courier } from '@/models/courier';
 import { Order } from '@/models/order';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
@@ -11,7 +7,8 @@ import { EarningsProvider } from '@/providers/earnings_provider';
 import { ApiClient, ApiFailure } from '@/services/api_client';
 import { API_BASE_PATH } from '@/services/api_contract';
 
-import { start, type RunningServer } from '../../server/app';
+import type { RunningServer } from '../../server/app';
+import { localApi } from '../../server/test_support';
 import { FakeFiles } from '../fakes/files';
 import { FakeHaptics } from '../fakes/haptics';
 import { FakeKeyValueStore, FakeProtectedStore } from '../fakes/stores';
@@ -67,10 +64,7 @@ const DATE_ONLY: Parameters<typeof jest.useFakeTimers>[0] = {
 
 let server: RunningServer;
 beforeEach(async () => {
-  server = await start({
-    databasePath: ':memory:',
-    simulator: false,
-    dataDir: mkdtempSync(join(tmpdir(), 'contract-')),
+  server = await localApi({
     accessTokenTtlSeconds: 1,
     devToken: 'contract-dev-token',
   });

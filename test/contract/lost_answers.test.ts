@@ -1,7 +1,3 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { DeliveryProvider } from '@/providers/delivery_provider';
 import { ApiClient } from '@/services/api_client';
@@ -9,7 +5,8 @@ import { API_BASE_PATH } from '@/services/api_contract';
 import { OrderOutbox } from '@/services/order_outbox';
 import { ServerReachability } from '@/services/server_reachability';
 
-import { start, type RunningServer } from '../../server/app';
+import type { RunningServer } from '../../server/app';
+import { localApi } from '../../server/test_support';
 import { one } from '../../server/db';
 import { FakeFiles } from '../fakes/files';
 import { FakeHaptics } from '../fakes/haptics';
@@ -25,10 +22,7 @@ const quietNotifications = {
 
 let server: RunningServer;
 beforeEach(async () => {
-  server = await start({
-    databasePath: ':memory:',
-    simulator: false,
-    dataDir: mkdtempSync(join(tmpdir(), 'lost-answers-')),
+  server = await localApi({
     devToken: 'lost-answers-dev-token',
   });
 });

@@ -1,8 +1,5 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { start, type RunningServer } from '../../server/app';
+import type { RunningServer } from '../../server/app';
+import { localApi } from '../../server/test_support';
 
 import { courierPhone } from './courier_phone';
 
@@ -12,11 +9,7 @@ import { courierPhone } from './courier_phone';
 let server: RunningServer;
 let phone: ReturnType<typeof courierPhone> | undefined;
 beforeEach(async () => {
-  server = await start({
-    databasePath: ':memory:',
-    simulator: false,
-    dataDir: mkdtempSync(join(tmpdir(), 'unchanged-refresh-')),
-  });
+  server = await localApi();
 });
 afterEach(() => {
   phone?.dispose();
