@@ -21,7 +21,3 @@ export function catalogueNow(language: Language): Catalogue {
 export function loadCatalogue(language: Language): Promise<Catalogue> {
   return Promise.resolve(catalogueNow(language));
 }
-
-/** The phone's catalogues come whole. */
-export const loadSignedInAreas: ((language: Language) => Promise<Partial<Catalogue>>) | undefined =
-  undefined;

@@ -1,6 +1,5 @@
-// On the web each language's catalogue comes as two scripts, fetched when that language is first
-// wanted: the areas of the screens before a login, and the signed-in screens' areas once a courier
-// is signed in. A page carries only the courier's language, and the login page only its first half.
+// On the web each language's catalogue is a script of its own, fetched when that language is
+// first wanted: a page carries only the courier's language.
 import type { Catalogue } from './catalogue';
 import type { Language } from './languages';
 
@@ -8,24 +7,13 @@ export function catalogueNow(): Catalogue | undefined {
   return undefined;
 }
 
-export function loadCatalogue(language: Language): Promise<Partial<Catalogue>> {
+export function loadCatalogue(language: Language): Promise<Catalogue> {
   switch (language) {
     case 'tg':
-      return import('./tg/start').then((m) => m.start);
+      return import('./tg').then((m) => m.tg);
     case 'en':
-      return import('./en/start').then((m) => m.start);
+      return import('./en').then((m) => m.en);
     default:
-      return import('./ru/start').then((m) => m.start);
-  }
-}
-
-export function loadSignedInAreas(language: Language): Promise<Partial<Catalogue>> {
-  switch (language) {
-    case 'tg':
-      return import('./tg/signed_in').then((m) => m.signedIn);
-    case 'en':
-      return import('./en/signed_in').then((m) => m.signedIn);
-    default:
-      return import('./ru/signed_in').then((m) => m.signedIn);
+      return import('./ru').then((m) => m.ru);
   }
 }

@@ -6,7 +6,7 @@ import { useSyncExternalStore } from 'react';
 import { ListenerSet } from '@/utils/listener_set';
 
 import type { Catalogue, Namespace } from './catalogue';
-import { catalogueNow, loadCatalogue, loadSignedInAreas } from './catalogue_loader';
+import { catalogueNow, loadCatalogue } from './catalogue_loader';
 import { DEFAULT_LANGUAGE, isLanguage, LANGUAGES, type Language } from './languages';
 import { pluralCategory } from './plural_rules';
 import type { ru } from './ru';
@@ -32,27 +32,20 @@ export type TextLookup = (key: TextKey, options?: TextOptions) => string;
 
 /** Where catalogues come from: at once when at hand, else when fetched. */
 export interface CatalogueSource {
-  catalogueNow(language: Language): Partial<Catalogue> | undefined;
-  /** The whole catalogue, or where it comes in two halves, the areas of the screens before a login. */
-  loadCatalogue(language: Language): Promise<Partial<Catalogue>>;
-  /** Where it comes in two halves (the web): the areas only a signed-in courier's screens show. */
-  loadSignedInAreas?(language: Language): Promise<Partial<Catalogue>>;
+  catalogueNow(language: Language): Catalogue | undefined;
+  loadCatalogue(language: Language): Promise<Catalogue>;
 }
 
 const PLACEHOLDER = /\{\{\s*(\w+)\s*\}\}/g;
 
 /** The texts over a source of catalogues: the app has one (below); tests make their own. */
 export function createTexts(source: CatalogueSource) {
-  const loaded = new Map<Language, Partial<Catalogue>>();
-  // The signed-in half of each language fetched so far, where the source splits its catalogues.
-  const signedInAreas = new Map<Language, Partial<Catalogue>>();
-  const signedInLoads = new Map<Language, Promise<void>>();
-  let signedInWanted = false;
+  const loaded = new Map<Language, Catalogue>();
   let language: Language = DEFAULT_LANGUAGE;
   let switches = 0;
   const listeners = new ListenerSet();
 
-  function catalogueOf(wanted: Language): Partial<Catalogue> | undefined {
+  function catalogueOf(wanted: Language): Catalogue | undefined {
     let catalogue = loaded.get(wanted);
     if (!catalogue) {
       catalogue = source.catalogueNow(wanted);
@@ -61,39 +54,8 @@ export function createTexts(source: CatalogueSource) {
     return catalogue;
   }
 
-  const signedInAtHand = (wanted: Language) =>
-    !signedInWanted || !source.loadSignedInAreas || signedInAreas.has(wanted);
-  const atHand = (wanted: Language) => catalogueOf(wanted) !== undefined && signedInAtHand(wanted);
-
-  function loadSignedInHalf(wanted: Language, load: (l: Language) => Promise<Partial<Catalogue>>) {
-    let loading = signedInLoads.get(wanted);
-    if (!loading) {
-      loading = load(wanted).then(
-        (areas) => void signedInAreas.set(wanted, areas),
-        (e: unknown) => {
-          // A failed fetch may be asked again.
-          signedInLoads.delete(wanted);
-          throw e;
-        },
-      );
-      signedInLoads.set(wanted, loading);
-    }
-    return loading;
-  }
-
-  /** Fetches what the language lacks of the halves wanted now. */
-  function bringIn(wanted: Language): Promise<void> {
-    const loads: Promise<void>[] = [];
-    if (!catalogueOf(wanted))
-      loads.push(source.loadCatalogue(wanted).then((c) => void loaded.set(wanted, c)));
-    if (!signedInAtHand(wanted) && source.loadSignedInAreas)
-      loads.push(loadSignedInHalf(wanted, source.loadSignedInAreas));
-    return Promise.all(loads).then(() => undefined);
-  }
-
   function lookUp(wanted: Language, ns: string, name: string, count: number | undefined) {
-    const table =
-      catalogueOf(wanted)?.[ns as Namespace] ?? signedInAreas.get(wanted)?.[ns as Namespace];
+    const table = catalogueOf(wanted)?.[ns as Namespace];
     if (!table) return undefined;
     if (count !== undefined) {
       const form = table[`${name}_${pluralCategory(wanted, count)}`] ?? table[`${name}_other`];
@@ -140,35 +102,26 @@ export function createTexts(source: CatalogueSource) {
     t: ((key, options) => translate(language, key, options)) as TextLookup,
     currentLanguage: (): Language => language,
     /** Whether the language's texts are at hand now (a switch to it applies at once). */
-    isLanguageLoaded: atHand,
+    isLanguageLoaded: (wanted: Language): boolean => catalogueOf(wanted) !== undefined,
     /**
      * Switches every text at once, once the language's catalogue is at hand: until then the texts
      * stay in the language they were in, never in a third. The last switch asked for wins.
      */
     applyLanguage(next: Language): Promise<void> {
       const ticket = ++switches;
-      const show = (): Promise<void> | void => {
+      const show = () => {
         if (ticket !== switches || language === next) return;
-        // The signed-in half may have been asked for while this switch was fetching.
-        if (!atHand(next)) return bringIn(next).then(show);
         language = next;
         listeners.notify();
       };
-      if (atHand(next)) {
+      if (catalogueOf(next)) {
         show();
         return Promise.resolve();
       }
-      return bringIn(next).then(show);
-    },
-    /**
-     * From now on every language comes with the signed-in screens' areas too; settles once the
-     * language shown has them (at once where catalogues come whole).
-     */
-    /** Whether the language shown has the signed-in screens' areas at hand now. */
-    signedInTextsAtHand: (): boolean => !source.loadSignedInAreas || signedInAreas.has(language),
-    loadSignedInTexts(): Promise<void> {
-      signedInWanted = true;
-      return bringIn(language);
+      return source.loadCatalogue(next).then((catalogue) => {
+        loaded.set(next, catalogue);
+        show();
+      });
     },
     useLanguage,
     /** The text look-up for a component; it redraws when the language changes. */
@@ -178,13 +131,5 @@ export function createTexts(source: CatalogueSource) {
   };
 }
 
-export const {
-  t,
-  currentLanguage,
-  isLanguageLoaded,
-  applyLanguage,
-  loadSignedInTexts,
-  signedInTextsAtHand,
-  useLanguage,
-  useT,
-} = createTexts({ catalogueNow, loadCatalogue, loadSignedInAreas });
+export const { t, currentLanguage, isLanguageLoaded, applyLanguage, useLanguage, useT } =
+  createTexts({ catalogueNow, loadCatalogue });

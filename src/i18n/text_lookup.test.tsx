@@ -73,48 +73,4 @@ describe('text look-up', () => {
     await act(() => applyLanguage('tg'));
     expect(currentLanguage()).toBe('tg');
   });
-
-  it('on a split catalogue, the login page holds only its half; once a courier is signed in a switch waits for both halves of the new language', async () => {
-    const halves = (language: Language) => {
-      const { home, ...start } = real.catalogueNow(language);
-      return { start, signedIn: { home } };
-    };
-    const asked: string[] = [];
-    const waiting = new Map<string, () => void>();
-    const arrive = (what: string) => act(async () => waiting.get(what)!());
-    const ask = <T,>(what: string, value: T) =>
-      new Promise<T>((resolve) => {
-        asked.push(what);
-        waiting.set(what, () => resolve(value));
-      });
-    const split = createTexts({
-      catalogueNow: () => undefined,
-      loadCatalogue: (language) => ask(`${language} start`, halves(language).start),
-      loadSignedInAreas: (language) => ask(`${language} signed in`, halves(language).signedIn),
-    });
-
-    let ready = split.applyLanguage('ru');
-    await arrive('ru start');
-    await ready;
-    expect(split.t('common:appTitle')).toBe('ТЕВАН Курьер');
-    expect(split.signedInTextsAtHand()).toBe(false);
-    expect(asked).toEqual(['ru start']);
-
-    ready = split.loadSignedInTexts();
-    await arrive('ru signed in');
-    await ready;
-    expect(split.signedInTextsAtHand()).toBe(true);
-    expect(split.t('home:tabHome')).toBe(real.catalogueNow('ru').home.tabHome);
-
-    // English: its first half alone does not switch; both together do, at once.
-    const switched = split.applyLanguage('en');
-    expect(asked.slice(2).sort()).toEqual(['en signed in', 'en start']);
-    await arrive('en start');
-    expect(split.currentLanguage()).toBe('ru');
-    await arrive('en signed in');
-    await switched;
-    expect(split.currentLanguage()).toBe('en');
-    expect(split.t('home:tabHome')).toBe(real.catalogueNow('en').home.tabHome);
-    expect(split.signedInTextsAtHand()).toBe(true);
-  });
 });

@@ -2,8 +2,6 @@ import { useSyncExternalStore } from 'react';
 
 import { ListenerSet } from '@/utils/listener_set';
 
-import { signedInPart, useSignedInPartIn } from './signed_in_part';
-
 /**
  * Whether a login is held, as the route guard needs it. "unknown" until the login holder has read
  * the stored token: the guard must not create that holder itself (the splash does, after its wait).
@@ -33,8 +31,6 @@ export const courierSession = {
     owner = reporter;
     const next: CourierSessionState = signedIn ? 'signedIn' : 'signedOut';
     if (next === state) return;
-    // A signed-in screen will want its part: it is fetched while the rest of the login settles.
-    if (signedIn) void signedInPart.load();
     state = next;
     emit();
   },
@@ -139,15 +135,10 @@ export const SIGNED_IN_ROUTES = [
 ] as const;
 
 /**
- * The route guard of the signed-in screens. Until the stored login has been read (and the signed-in
- * screens' part is in), a blocked screen gives way to the splash, which routes by it; once the login
- * is known to be absent, to the login screen.
+ * The route guard of the signed-in screens. Until the stored login has been read, a blocked screen
+ * gives way to the splash, which routes by it; once it is known to be absent, to the login screen.
  */
 export function useSignedInGuard(): { guard: boolean; redirectTo: 'index' | 'login' } {
   const session = useCourierSession();
-  const partIn = useSignedInPartIn();
-  return {
-    guard: session === 'signedIn' && partIn,
-    redirectTo: session === 'signedOut' ? 'login' : 'index',
-  };
+  return { guard: session === 'signedIn', redirectTo: session === 'signedOut' ? 'login' : 'index' };
 }

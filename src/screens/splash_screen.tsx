@@ -10,7 +10,6 @@ import type { LayoutChangeEvent } from 'react-native';
 
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { useProviderLookup } from '@/providers/provider_root';
-import { signedInPart } from '@/providers/signed_in_part';
 import type { ChangeNotifier } from '@/utils/change_notifier';
 import type { HolderType } from '@/providers/provider_root';
 import { useT } from '@/i18n';
@@ -45,8 +44,7 @@ type Lookup = <T extends ChangeNotifier>(type: HolderType<T>) => T;
 
 /**
  * Waits, creates the login holder (its first lookup starts restoring the stored login), waits for
- * it to be initialised (and, with a login, for the signed-in screens' part), then leaves for the
- * login or main screen. Stops whenever the screen is gone.
+ * it to be initialised, then leaves for the login or main screen. Stops whenever the screen is gone.
  * The wait counts the time the page's own splash has already shown.
  */
 async function _checkAuth(
@@ -62,8 +60,6 @@ async function _checkAuth(
   // A reload or a link keeps its screen: "/delivery?orderId=A" opens that order, not the first.
   const started = await takeStartAddress();
   const address = auth.token ? (started ?? '/main') : '/login';
-  // A signed-in screen draws only once its part is in (fetched since the login was read).
-  if (auth.token) await signedInPart.load();
   pageSplash.followed();
   // The splash stays until the next screen is built, in slices that leave the page responsive.
   router.replace(address as '/main', { inTransition: true });

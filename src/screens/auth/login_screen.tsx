@@ -8,7 +8,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { useProvider, useProviderLookup } from '@/providers/provider_root';
-import { signedInPart } from '@/providers/signed_in_part';
 import { t as lookupText, useT } from '@/i18n';
 import { brandGradient } from '@/theme/app_theme';
 import { makeStyles, useAppTheme, useColors } from '@/theme/theme_context';
@@ -30,10 +29,6 @@ const openForgotPassword = () => router.push('/forgot-password');
 const selectLapsedEmail = (auth: CourierAuthProvider) => auth.lapsedEmail;
 const openRegistration = () => router.push('/register');
 const NEXT_ROUTES = ['main', 'register', 'forgot-password'] as const;
-const prefetchNext = () => {
-  prefetchRoutes(NEXT_ROUTES);
-  void signedInPart.load();
-};
 
 export function LoginScreen() {
   const t = useT();
@@ -56,11 +51,11 @@ export function LoginScreen() {
   // The screens the form leads to load in the background once the courier starts typing: while the
   // page is still starting, their scripts would only compete with it.
   const onEmail = useCallback((text: string) => {
-    prefetchNext();
+    prefetchRoutes(NEXT_ROUTES);
     setEmail(text);
   }, []);
   const onPassword = useCallback((text: string) => {
-    prefetchNext();
+    prefetchRoutes(NEXT_ROUTES);
     setPassword(text);
   }, []);
 
@@ -76,9 +71,6 @@ export function LoginScreen() {
     busy.current = false;
     if (!isMounted()) return;
     if (ok) {
-      // Fetched since the courier started typing; the main screen draws only once it is in.
-      await signedInPart.load();
-      if (!isMounted()) return;
       const failed = auth.takeFailedLoginAttempts();
       if (failed > 0) {
         // Shown on the main screen the courier lands on.

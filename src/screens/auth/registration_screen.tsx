@@ -9,7 +9,6 @@ import type { VehicleTypeValue } from '@/models/courier';
 import { idNumberKind } from '@/models/vehicle_documents';
 import { CourierAuthProvider } from '@/providers/courier_auth_provider';
 import { useProviderLookup } from '@/providers/provider_root';
-import { signedInPart } from '@/providers/signed_in_part';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { closeToLogin } from '@/utils/navigation';
 import { fullPhone, groupNational, nationalDigits, PHONE_PREFIX } from '@/utils/phone';
@@ -124,8 +123,6 @@ export function RegistrationScreen() {
       vehicleType,
       licenseNumber: form.licenseNumber.trim(),
     });
-    // The document page draws only once the signed-in screens' part is in (asked for at the login).
-    if (ok) await signedInPart.load();
     busy.current = false;
     if (!isMounted()) return;
     setLoading(false);
