@@ -4,8 +4,14 @@
 // React commits and requests in the same window. Then driving: an order under way, its delivery
 // screen open, a position fix a second along a street at 1 m/s (then with its map card folded).
 // With --names the export is built without minification and each window lists the components that
-// rendered in it, by name.
+// rendered in it, by name. With --profile DIR each run's driving window (delivery open) is also
+// written as a CPU profile for DevTools (the profiler's own cost inflates that window's figures).
+// --driving-settle S starts the driving window S seconds after the first move (default 3).
 // Run: npx tsx bench/idle_cost.ts [--reuse] [--runs N] [--seconds S] [--driving-only] [--names]
+//      [--profile DIR] [--driving-settle S]
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { CDPSession, Page, Request } from 'playwright-core';
 
 import {
@@ -31,6 +37,10 @@ const seconds = Number(option('--seconds') ?? 30);
 const SETTLE_MS = 3000;
 const drivingOnly = argv.includes('--driving-only');
 const names = argv.includes('--names');
+const profileDir = option('--profile');
+// The driving windows may start later than the others: the first seconds after a screen opens hold
+// V8's one memory-reducing collection of what the start left behind, which a minute later is gone.
+const DRIVING_SETTLE_MS = Number(option('--driving-settle') ?? SETTLE_MS / 1000) * 1000;
 const TABS = drivingOnly
   ? ([] as const)
   : (['Главная', 'Заработок', 'История', 'Профиль'] as const);
@@ -169,7 +179,7 @@ async function orderUnderWay(apiUrl: string): Promise<void> {
 const METRE_DEG = 1 / 111_320;
 
 /** Driving with the delivery screen open, then the same with its map card folded. */
-async function driving(bench: Bench): Promise<{ open: Window; folded: Window }> {
+async function driving(bench: Bench, run: number): Promise<{ open: Window; folded: Window }> {
   const context = await newContext(bench.browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -190,8 +200,19 @@ async function driving(bench: Bench): Promise<{ open: Window; folded: Window }> 
         .setGeolocation({ ...POSITION, latitude: POSITION.latitude + ++metres * METRE_DEG })
         .catch(() => {});
     moving = setInterval(step, 1000);
-    await page.waitForTimeout(SETTLE_MS);
+    await page.waitForTimeout(DRIVING_SETTLE_MS);
+    if (profileDir) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     const open = await measureWindow(page, cdp);
+    if (profileDir) {
+      const { profile } = await cdp.send('Profiler.stop');
+      mkdirSync(profileDir, { recursive: true });
+      const file = path.join(profileDir, `driving-${run + 1}.cpuprofile`);
+      writeFileSync(file, JSON.stringify(profile));
+      console.log(`  CPU profile of the driving window: ${file}`);
+    }
     await page
       .getByRole('button', { name: 'Карта', exact: true })
       .filter({ visible: true })
@@ -222,7 +243,7 @@ async function main() {
       logins.push(await loginScreen(bench));
       const online = drivingOnly ? {} : await onlineTabs(bench);
       for (const t of TABS) tabs[t].push(online[t]);
-      const drive = await driving(bench);
+      const drive = await driving(bench, i);
       drives.push(drive.open);
       foldedDrives.push(drive.folded);
       if (!drivingOnly) deliveries.push(await deliveryWithMap(bench));
@@ -267,7 +288,7 @@ async function main() {
 
 if (argv.includes('--help'))
   console.log(
-    'npx tsx bench/idle_cost.ts [--reuse] [--runs N] [--seconds S] [--driving-only] [--names]',
+    'npx tsx bench/idle_cost.ts [--reuse] [--runs N] [--seconds S] [--driving-only] [--names] [--profile DIR] [--driving-settle S]',
   );
 else
   main().catch((error) => {
