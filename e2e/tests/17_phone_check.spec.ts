@@ -147,10 +147,13 @@ test('online without an order, walking 1 m/s for 2 minutes sends at most 2–3 r
   expect(firstMinute + secondMinute).toBeGreaterThanOrEqual(2);
 
   // An order taken: positions go out densely again, without a restart of tracking.
+  const offers = page.getByRole('button', { name: 'Принять' });
+  const offered = await offers.count();
   const order = await dev.createOrder({ vendorId: 'vendor-rohat', status: 'ready' });
-  // The list's own beat brings it.
+  // The list's own beat brings it, the newest first.
   await page.clock.runFor(16_000);
-  await page.getByRole('button', { name: 'Принять' }).first().click();
+  await expect(offers).toHaveCount(offered + 1);
+  await offers.first().click();
   await expect(page.getByText(orderNumber(order.id), { exact: true })).toBeVisible();
   const carried = reports.length;
   await walk(60, 1);
