@@ -2,11 +2,7 @@ import type { Catalogue } from '../catalogue';
 
 export const profile: Catalogue['profile'] = {
   courierFallback: 'Courier',
-  youAreOnline: "You're online",
-  youAreOffline: "You're offline",
-  takingOrders: 'Taking orders',
   notTakingOrders: 'Not taking orders',
-  onlineSwitch: 'Online',
   infoCaption: 'Details',
   verificationStatus: 'Verification status',
   awaitingReview: 'Awaiting review',

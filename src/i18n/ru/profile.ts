@@ -1,11 +1,7 @@
 // The profile tab: the courier's card, standing, documents and the phone's own settings.
 export const profile = {
   courierFallback: 'Курьер',
-  youAreOnline: 'Вы онлайн',
-  youAreOffline: 'Вы офлайн',
-  takingOrders: 'Принимаете заказы',
   notTakingOrders: 'Не принимаете заказы',
-  onlineSwitch: 'Онлайн',
   infoCaption: 'Информация',
   verificationStatus: 'Статус верификации',
   awaitingReview: 'Ожидает проверки',

@@ -2,11 +2,7 @@ import type { Catalogue } from '../catalogue';
 
 export const profile: Catalogue['profile'] = {
   courierFallback: 'Курйер',
-  youAreOnline: 'Шумо онлайн ҳастед',
-  youAreOffline: 'Шумо офлайн ҳастед',
-  takingOrders: 'Фармоишҳоро қабул мекунед',
   notTakingOrders: 'Фармоишҳоро қабул намекунед',
-  onlineSwitch: 'Ҳолати онлайн',
   infoCaption: 'Маълумот',
   verificationStatus: 'Ҳолати тасдиқ',
   awaitingReview: 'Дар интизори санҷиш',

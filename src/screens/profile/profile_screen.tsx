@@ -187,9 +187,9 @@ export function ProfileScreen({
 
         <OnlineCard
           isOnline={isOnline}
-          title={isOnline ? t('profile:youAreOnline') : t('profile:youAreOffline')}
-          subtitle={isOnline ? t('profile:takingOrders') : t('profile:notTakingOrders')}
-          switchLabel={t('profile:onlineSwitch')}
+          title={isOnline ? t('home:youOnline') : t('home:youOffline')}
+          subtitle={isOnline ? t('home:takingOrders') : t('profile:notTakingOrders')}
+          switchLabel={t('home:online')}
           onSwitch={toggleOnline}
           style={styles.onlineCard}
         />
