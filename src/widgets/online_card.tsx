@@ -4,6 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Switch } from 'react-native-paper';
 
+import { useT } from '@/i18n';
 import { greenGradient, tint } from '@/theme/app_theme';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { typeScale } from '@/theme/typography';
@@ -14,11 +15,8 @@ const CHANGE_MS = 300;
 
 export interface OnlineCardProps {
   isOnline: boolean;
-  /** The two lines beside the icon, in the screen's own words for each state. */
-  title: string;
-  subtitle: string;
-  /** The switch's spoken name. */
-  switchLabel: string;
+  /** The line under "Вы офлайн", in the screen's own words: what going online means there. */
+  offlineHint: string;
   /** Flipping the switch. */
   onSwitch: () => void;
   /** Tapping the card beside the switch; without it only the switch acts. */
@@ -31,9 +29,7 @@ export interface OnlineCardProps {
 /** Going online and offline (home and profile); the green look fades in over 300 ms. */
 export const OnlineCard = memo(function OnlineCard({
   isOnline,
-  title,
-  subtitle,
-  switchLabel,
+  offlineHint,
   onSwitch,
   onPress,
   footer,
@@ -41,6 +37,9 @@ export const OnlineCard = memo(function OnlineCard({
 }: OnlineCardProps) {
   const styles = useStyles();
   const c = useColors();
+  const t = useT();
+  const title = t(isOnline ? 'home:youOnline' : 'home:youOffline');
+  const subtitle = isOnline ? t('home:takingOrders') : offlineHint;
   const [online] = useState(() => new Animated.Value(isOnline ? 1 : 0));
   const fade = useMemo(() => ({ opacity: online }), [online]);
   useEffect(() => {
@@ -97,7 +96,7 @@ export const OnlineCard = memo(function OnlineCard({
           value={isOnline}
           onValueChange={onSwitch}
           color={isOnline ? c.onBrand : c.successGreen}
-          accessibilityLabel={switchLabel}
+          accessibilityLabel={t('home:online')}
           accessibilityState={{ checked: isOnline }}
         />
       </View>

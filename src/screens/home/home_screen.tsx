@@ -197,9 +197,7 @@ export function HomeScreen() {
       {courier && approved && !courier.isBlocked ? (
         <OnlineCard
           isOnline={isOnline}
-          title={isOnline ? t('home:youOnline') : t('home:youOffline')}
-          subtitle={isOnline ? t('home:takingOrders') : t('home:tapToStart')}
-          switchLabel={t('home:online')}
+          offlineHint={t('home:tapToStart')}
           onPress={onCardPress}
           onSwitch={onSwitch}
           footer={healthFooter}

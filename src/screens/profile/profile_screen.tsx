@@ -187,9 +187,7 @@ export function ProfileScreen({
 
         <OnlineCard
           isOnline={isOnline}
-          title={isOnline ? t('home:youOnline') : t('home:youOffline')}
-          subtitle={isOnline ? t('home:takingOrders') : t('profile:notTakingOrders')}
-          switchLabel={t('home:online')}
+          offlineHint={t('profile:notTakingOrders')}
           onSwitch={toggleOnline}
           style={styles.onlineCard}
         />
